@@ -1,0 +1,21 @@
+import { Container } from '../../core/di/container';
+import { DatabaseManager, DatabaseManagerImpl } from '../../core/database/database-manager';
+import type { Platform } from '../../core/platform/platform';
+
+export interface SetUpOptions {
+  backgroundMode?: boolean;
+  platform: Platform;
+}
+
+/**
+ * Fills this worker's container once. The background worker fills a reduced one
+ * (database manager, item import, backup) with `backgroundMode: true`.
+ */
+export async function setUpServiceLocator({ backgroundMode = false, platform }: SetUpOptions): Promise<Container> {
+  const c = new Container();
+  c.registerLazySingleton(DatabaseManager, () => new DatabaseManagerImpl(platform.openDatabaseDriver));
+  if (backgroundMode) {
+    return c;
+  }
+  return c;
+}

@@ -1,0 +1,140 @@
+import { Connection, type SqlExecutor, type Transaction } from './connection';
+import type { Row, SqlValue, SqliteDriver } from './driver';
+import { openAndMigrate } from './migrations';
+
+export const DATABASE_FILE_NAME = 'velmora.db';
+export const SCHEMA_VERSION = 7;
+
+/** Opens a fresh driver on the books' file; supplied by the platform (Node, browser worker, Android). */
+export type DriverOpener = () => Promise<SqliteDriver>;
+
+export type SettingsRow = {
+  id: number;
+  created_at: string | null;
+  updated_at: string | null;
+  key: string;
+  value: string | null;
+};
+
+/** The only way any part of the app reaches SQLite. */
+export abstract class DatabaseManager {
+  abstract getDatabase(): Promise<Connection>;
+  abstract openAppDatabase(): Promise<Connection>;
+  abstract runInTransaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T>;
+  abstract runRawQuery<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]>;
+  abstract runRawInsert(sql: string, opts?: { args?: readonly SqlValue[]; txn?: Transaction }): Promise<number>;
+  abstract runRawUpdate(sql: string, opts?: { args?: readonly SqlValue[]; txn?: Transaction }): Promise<number>;
+  abstract runRawDelete(sql: string, txn: Transaction, opts?: { args?: readonly SqlValue[] }): Promise<number>;
+  abstract querySettingsTable(where: string, args: readonly SqlValue[], opts?: { limit?: number }): Promise<SettingsRow[]>;
+  abstract saveSettingsRow(row: Record<string, SqlValue>): Promise<number>;
+  abstract deleteSettingsRow(key: string): Promise<number>;
+  abstract updateAccountRow(values: Record<string, SqlValue>, id: number): Promise<number>;
+  abstract columnExists(db: SqlExecutor, table: string, column: string): Promise<boolean>;
+}
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names are never taken from outside input; this keeps it so. */
+export function assertIdentifier(name: string): string {
+  if (!IDENT.test(name)) throw new Error(`Invalid SQL identifier: ${name}`);
+  return name;
+}
+
+const SETTINGS_COLUMNS = new Set(['id', 'created_at', 'updated_at', 'key', 'value']);
+const ACCOUNT_COLUMNS = new Set([
+  'name', 'englash_name', 'address', 'phone_number', 'email', 'notes', 'account_type_id', 'add_date', 'code',
+]);
+
+export class DatabaseManagerImpl extends DatabaseManager {
+  /** The open connection of this worker; empty until the first request. */
+  private slot: Connection | null = null;
+  private opening: Promise<Connection> | null = null;
+
+  constructor(private readonly openDriver: DriverOpener) {
+    super();
+  }
+
+  async getDatabase(): Promise<Connection> {
+    if (!this.slot) {
+      if (!this.opening) {
+        this.opening = this.openAppDatabase().finally(() => (this.opening = null));
+      }
+      this.slot = await this.opening;
+    }
+    // Enforcement is per connection; queued ahead of the caller's own statements.
+    void this.slot.exec('PRAGMA foreign_keys = ON;').catch(() => undefined);
+    return this.slot;
+  }
+
+  async openAppDatabase(): Promise<Connection> {
+    const driver = await this.openDriver();
+    const connection = new Connection(driver);
+    try {
+      await openAndMigrate(connection, (db, table, column) => this.columnExists(db, table, column));
+    } catch (e) {
+      await connection.close().catch(() => undefined);
+      throw e;
+    }
+    return connection;
+  }
+
+  async runInTransaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    const db = await this.getDatabase();
+    return db.transaction(action);
+  }
+
+  async runRawQuery<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
+    return (await this.getDatabase()).query<T>(sql, args);
+  }
+
+  async runRawInsert(sql: string, opts: { args?: readonly SqlValue[]; txn?: Transaction } = {}): Promise<number> {
+    const ex: SqlExecutor = opts.txn ?? (await this.getDatabase());
+    return ex.insert(sql, opts.args);
+  }
+
+  async runRawUpdate(sql: string, opts: { args?: readonly SqlValue[]; txn?: Transaction } = {}): Promise<number> {
+    const ex: SqlExecutor = opts.txn ?? (await this.getDatabase());
+    return ex.update(sql, opts.args);
+  }
+
+  async runRawDelete(sql: string, txn: Transaction, opts: { args?: readonly SqlValue[] } = {}): Promise<number> {
+    return txn.delete(sql, opts.args);
+  }
+
+  async querySettingsTable(where: string, args: readonly SqlValue[], opts: { limit?: number } = {}): Promise<SettingsRow[]> {
+    // `where` is always one of the app's own literal clauses ("key = ?"); values are bound.
+    let sql = `SELECT * FROM settings WHERE ${where}`;
+    const bound = [...args];
+    if (opts.limit !== undefined) {
+      sql += ' LIMIT ?';
+      bound.push(opts.limit);
+    }
+    return (await this.getDatabase()).query<SettingsRow>(sql, bound);
+  }
+
+  async saveSettingsRow(row: Record<string, SqlValue>): Promise<number> {
+    const cols = Object.keys(row).filter((c) => {
+      if (!SETTINGS_COLUMNS.has(c)) throw new Error(`Unknown settings column: ${c}`);
+      return true;
+    });
+    const sql = `INSERT OR REPLACE INTO settings (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    return (await this.getDatabase()).insert(sql, cols.map((c) => row[c]));
+  }
+
+  async deleteSettingsRow(key: string): Promise<number> {
+    return (await this.getDatabase()).delete('DELETE FROM settings WHERE key = ?', [key]);
+  }
+
+  async updateAccountRow(values: Record<string, SqlValue>, id: number): Promise<number> {
+    const cols = Object.keys(values);
+    if (cols.length === 0) return 0;
+    for (const c of cols) if (!ACCOUNT_COLUMNS.has(c)) throw new Error(`Unknown accounts column: ${c}`);
+    const sql = `UPDATE accounts SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ? `;
+    return (await this.getDatabase()).update(sql, [...cols.map((c) => values[c]), id]);
+  }
+
+  async columnExists(db: SqlExecutor, table: string, column: string): Promise<boolean> {
+    const rows = await db.query<{ name: string }>(`PRAGMA table_info(${assertIdentifier(table)})`);
+    return rows.some((r) => r.name === column);
+  }
+}

@@ -1,0 +1,34 @@
+/**
+ * The low-level driver contract that every SQLite adapter implements: one connection,
+ * statements strictly in order. `Connection` (connection.ts) adds the queueing and the
+ * transaction handle on top, so the adapters stay thin.
+ */
+export type SqlValue = string | number | bigint | null | Uint8Array | boolean | undefined;
+export type Row = Record<string, unknown>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqliteDriver {
+  /** Runs one statement and returns its rows (empty for statements without rows). */
+  query(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs one statement and reports changed rows and the last inserted row id. */
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs a script of statements without arguments. */
+  exec(sql: string): Promise<void>;
+  /** Starts a write transaction; other connections wait until it ends. */
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+  /** False where the VFS cannot hold a write-ahead log (browser OPFS pool). */
+  readonly supportsWal: boolean;
+}
+
+/** Values SQLite accepts: booleans become 0/1 and undefined becomes NULL. */
+export function normaliseArgs(args: readonly SqlValue[] | undefined): (string | number | bigint | null | Uint8Array)[] {
+  if (!args) return [];
+  return args.map((v) => (v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v));
+}

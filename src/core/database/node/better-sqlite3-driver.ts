@@ -1,0 +1,100 @@
+import Database from 'better-sqlite3';
+import { SqliteError, SQLITE_CODES } from '../sqlite-error';
+import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+
+function toSqliteError(e: unknown): unknown {
+  if (e && typeof e === 'object' && 'code' in e && typeof (e as { code: unknown }).code === 'string') {
+    const code = (e as { code: string }).code;
+    if (code.startsWith('SQLITE_')) {
+      const n = SQLITE_CODES[code] ?? SQLITE_CODES[code.split('_').slice(0, 2).join('_')] ?? 1;
+      return new SqliteError((e as Error).message, n);
+    }
+  }
+  return e;
+}
+
+function wrap<T>(fn: () => T): Promise<T> {
+  try {
+    return Promise.resolve(fn());
+  } catch (e) {
+    return Promise.reject(toSqliteError(e));
+  }
+}
+
+/** better-sqlite3 on a file: the adapter for Node (tests, benchmarks, the `db` tool). */
+export class BetterSqliteDriver implements SqliteDriver {
+  readonly supportsWal = true;
+  private readonly db: Database.Database;
+  private readonly cache = new Map<string, Database.Statement>();
+
+  constructor(path: string) {
+    try {
+      this.db = new Database(path);
+    } catch (e) {
+      throw toSqliteError(e);
+    }
+    // better-sqlite3 switches foreign keys on by default; the manager decides, as on every platform.
+    this.db.pragma('foreign_keys = OFF');
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let st = this.cache.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      if (this.cache.size > 500) this.cache.clear();
+      this.cache.set(sql, st);
+    }
+    return st;
+  }
+
+  query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return wrap(() => {
+      const st = this.prepare(sql);
+      if (!st.reader) {
+        st.run(...normaliseArgs(args));
+        return [];
+      }
+      return st.all(...normaliseArgs(args)) as Row[];
+    });
+  }
+
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return wrap(() => {
+      const st = this.prepare(sql);
+      if (st.reader) {
+        st.all(...normaliseArgs(args));
+        return { changes: 0, lastInsertRowid: 0 };
+      }
+      const r = st.run(...normaliseArgs(args));
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    });
+  }
+
+  exec(sql: string): Promise<void> {
+    return wrap(() => {
+      this.db.exec(sql);
+    });
+  }
+
+  begin(): Promise<void> {
+    return wrap(() => {
+      this.db.exec('BEGIN IMMEDIATE');
+    });
+  }
+  commit(): Promise<void> {
+    return wrap(() => {
+      this.db.exec('COMMIT');
+    });
+  }
+  rollback(): Promise<void> {
+    return wrap(() => {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+    });
+  }
+  close(): Promise<void> {
+    return wrap(() => {
+      this.cache.clear();
+      this.db.close();
+    });
+  }
+}

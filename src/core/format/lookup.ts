@@ -1,0 +1,64 @@
+import { currentLanguage } from '../i18n/current-language';
+
+/** One row of account_type, currency, units or categories, or an account-type shortcut. */
+export class LookupItem {
+  constructor(
+    readonly id: number,
+    readonly arabicName: string,
+    readonly englishName: string | null,
+    readonly isSystem: boolean,
+  ) {}
+
+  static fromJson(map: Record<string, unknown>): LookupItem {
+    const id = map['id'];
+    const ar = map['arabic_name'];
+    const en = map['english_name'];
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('LookupItem: "id" must be an integer');
+    if (typeof ar !== 'string') throw new TypeError('LookupItem: "arabic_name" must be a text');
+    if (en !== null && en !== undefined && typeof en !== 'string') {
+      throw new TypeError('LookupItem: "english_name" must be a text or null');
+    }
+    return new LookupItem(id, ar, (en as string | null | undefined) ?? null, map['is_system'] === 1);
+  }
+
+  toJson(): { id: number; arabic_name: string; english_name: string | null; is_system: boolean } {
+    return { id: this.id, arabic_name: this.arabicName, english_name: this.englishName, is_system: this.isSystem };
+  }
+
+  /** Arabic in the Arabic interface; otherwise English when set, else Arabic. */
+  get displayName(): string {
+    if (currentLanguage.code === 'ar') return this.arabicName;
+    return this.englishName ? this.englishName : this.arabicName;
+  }
+}
+
+/** One option of a picker. */
+export interface DropdownItem {
+  readonly name: string;
+  readonly id: number;
+}
+
+export function toDropdownItem(item: LookupItem): DropdownItem {
+  return { name: item.displayName, id: item.id };
+}
+
+/** The display rule of every record that carries a pair of names (accounts, stock rows, lines). */
+export function pairedDisplayName(arabicName: string, englishName: string | null | undefined): string {
+  if (currentLanguage.code === 'en' && englishName) return englishName;
+  return arabicName;
+}
+
+/** An account offered in a picker. */
+export class AccountOption {
+  constructor(
+    readonly id: number,
+    readonly arabicName: string,
+    readonly englishName: string | null,
+  ) {}
+  get displayName(): string {
+    return pairedDisplayName(this.arabicName, this.englishName);
+  }
+  toDropdownItem(): DropdownItem {
+    return { name: this.displayName, id: this.id };
+  }
+}
