@@ -1,0 +1,24 @@
+import { mergeTables, type TranslationTable } from './table';
+import common from './tables/common';
+import foundation from './tables/foundation';
+import ledger from './tables/ledger';
+import inventory from './tables/inventory';
+import invoicing from './tables/invoicing';
+import reports from './tables/reports';
+import settings from './tables/settings';
+import spare from './tables/spare';
+
+/**
+ * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
+ * ./tables/<area>.ts and one import line plus one list entry here; later tables win on a clash.
+ */
+export const AppTranslations: TranslationTable = mergeTables([
+  common,
+  foundation,
+  ledger,
+  inventory,
+  invoicing,
+  reports,
+  settings,
+  spare,
+]);

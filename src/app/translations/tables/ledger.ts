@@ -1,0 +1,35 @@
+import { arabicKeyTable } from '../table';
+
+/** General ledger: vouchers, accounts, account types. */
+export default arabicKeyTable({
+  en: {
+    "صندوق الصرف": "Payment Fund",
+    "من حساب": "From Account",
+    "الى حساب": "To Account",
+    "صندوق القبض": "Receipt Fund",
+    "الحاله": "Status",
+    "مناولة": "Handed Over By",
+    "يجب تحديد الصندوق اولاً": "You must select the cash box first",
+    "يجب تحديد الحساب اولاً": "You must select the account first",
+    "اضف المبلغ اولاً": "Add the amount first",
+    "يجب تحديد العمله اولاً": "You must select the currency first",
+    "جميع العمليات (الاستاذ العام)": "All Operations (General Ledger)",
+    "نوع السند": "Voucher Type",
+    "سندات قبض": "Receipt Vouchers",
+    "سندات صرف": "Payment Vouchers",
+    "قيد بسيط": "Simple Entry",
+    "الاستاذ العام": "General Ledger",
+    "الحركة اليومية": "Daily Movement",
+    "سند صرف": "Payment Voucher",
+    "سند قبض": "Receipt Voucher",
+    "سند": "Voucher",
+    "تفاصيل السند": "Voucher Details",
+    "دليل انواع الحسابات": "Account Types Guide",
+    "تفاصيل الحساب": "Account Details",
+    "الاسم الحساب": "Account Name",
+    "الاسم الاجنبي:": "Foreign Name:",
+    "اضافه حساب جديد": "Add New Account",
+    "دليل انوع الحسابات": "Account Types Guide",
+  },
+  arabicOnly: ["الاسم الانجليزي", "الاسم الاجنبي :"],
+});
