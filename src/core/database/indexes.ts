@@ -1,0 +1,43 @@
+import type { SqlExecutor } from './connection';
+
+/**
+ * Indexes for the hot queries. They change no table and no stored value, so they are created
+ * with IF NOT EXISTS on every open (new, upgraded and current files alike) and the schema
+ * version stays 7; a file opened by an older build simply carries them along.
+ */
+export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: string }> = [
+  // A document's ledger rows (details, edit, delete and restore of vouchers and invoices).
+  {
+    name: 'idx_general_ledger_transaction_id',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_general_ledger_transaction_id ON general_ledger (transaction_id)',
+  },
+  // Balances and statements: per account and currency, by date, summing debit and credit
+  // straight from the index without touching the table.
+  {
+    name: 'idx_general_ledger_balances',
+    sql:
+      'CREATE INDEX IF NOT EXISTS idx_general_ledger_balances ON general_ledger ' +
+      '(account_number, currency_id, transaction_date, ledger_id, debit, credit)',
+  },
+  // Document lists and numbering: by kind, posting status and date.
+  {
+    name: 'idx_transcations_type_status_date',
+    sql:
+      'CREATE INDEX IF NOT EXISTS idx_transcations_type_status_date ON transcations ' +
+      '(transction_type_id, status, invoice_date)',
+  },
+  // The stock of one item in one store.
+  {
+    name: 'idx_inventory_product_store',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_inventory_product_store ON inventory (product_id, inventory_id)',
+  },
+  // The lines of an invoice.
+  {
+    name: 'idx_invoice_details_invoice_id',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_invoice_details_invoice_id ON invoice_details (invoice_id)',
+  },
+];
+
+export async function createIndexes(db: SqlExecutor): Promise<void> {
+  for (const index of INDEXES) await db.exec(index.sql);
+}

@@ -1,0 +1,338 @@
+import type { Connection, SqlExecutor, Transaction } from './connection';
+import type { SqlValue } from './driver';
+import { createIndexes } from './indexes';
+import {
+  CREATE_CUSTOMER_USAGE,
+  CREATE_PRODUCT_COUST,
+  CREATE_PROFIT_LOSS,
+  CREATE_SETTINGS_IF_MISSING,
+  TABLES,
+} from './schema';
+
+/** The schema version this build writes (the manager's SCHEMA_VERSION). */
+const TARGET_VERSION = 7;
+
+export type ColumnExists = (db: SqlExecutor, table: string, column: string) => Promise<boolean>;
+
+/** The books could not be brought to the current version; the file was left as it was. */
+export class SchemaUpgradeError extends Error {
+  constructor(
+    message: string,
+    readonly tables: readonly string[],
+  ) {
+    super(message);
+    this.name = 'SchemaUpgradeError';
+  }
+}
+
+/**
+ * Brings an open connection to schema version 7: creates and seeds a new file, upgrades an
+ * older one, and makes sure the indexes exist.
+ *
+ * Creation or upgrade, the seed rows and the new user_version are one transaction: when any
+ * step fails nothing of it is kept, the file stays at its old version and the error reaches
+ * the caller (the manager then closes the connection and the next open tries again).
+ */
+export async function openAndMigrate(conn: Connection, columnExists: ColumnExists): Promise<void> {
+  // The steps move and delete rows that other rows point at (account type 6); enforcement is
+  // off while they run and the result is checked as a whole before commit. The pragma has no
+  // effect inside a transaction, so it is set here, before it starts.
+  await conn.exec('PRAGMA foreign_keys = OFF');
+
+  await conn.transaction(async (tx) => {
+    // Read under the write lock: another worker may have upgraded the file meanwhile.
+    const version = await readUserVersion(tx);
+    if (version > TARGET_VERSION) return; // written by a newer build: leave its shape alone
+    if (version < TARGET_VERSION) {
+      if (version === 0) await createSchema(tx);
+      else await upgrade(tx, version, columnExists);
+      await assertNoBrokenReferences(tx);
+      await tx.exec(`PRAGMA user_version = ${TARGET_VERSION}`);
+    }
+    await createIndexes(tx);
+  });
+
+  await setJournalMode(conn);
+  await conn.exec('PRAGMA foreign_keys = ON');
+}
+
+async function readUserVersion(db: SqlExecutor): Promise<number> {
+  const rows = await db.query<{ user_version: number }>('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/**
+ * Journal mode is set after the schema work, outside any transaction, so that a failed
+ * upgrade leaves an old file exactly as it was (switching to WAL rewrites the file header).
+ *
+ * Where the file system can hold a write-ahead log we use it with synchronous = FULL: a
+ * committed posting then survives a power cut (NORMAL could lose the last commits), and WAL is
+ * still the faster choice here (about 0.42 ms against 2.6 ms per voucher transaction with the
+ * rollback journal). Elsewhere (the browser's OPFS pool) a persistent rollback journal saves
+ * re-creating the journal file on every commit.
+ */
+async function setJournalMode(conn: Connection): Promise<void> {
+  if (conn.driver.supportsWal) {
+    await conn.query('PRAGMA journal_mode = WAL');
+    await conn.exec('PRAGMA synchronous = FULL');
+  } else {
+    await conn.query('PRAGMA journal_mode = PERSIST');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// New file
+
+async function createSchema(tx: Transaction): Promise<void> {
+  for (const table of TABLES) await tx.exec(table.sql);
+  await seed(tx);
+}
+
+const EXPENSES = { arabicName: 'مصروفات', englishName: 'Expenses', code: 11 } as const;
+const REVENUES = { arabicName: 'ايرادات', englishName: 'Revenues', code: 10 } as const;
+
+function valuesList(rows: number, columns: number): string {
+  const one = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
+  return Array.from({ length: rows }, () => one).join(', ');
+}
+
+async function insertRows(tx: Transaction, table: string, columns: string[], rows: SqlValue[][]): Promise<void> {
+  await tx.run(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${valuesList(rows.length, columns.length)}`,
+    rows.flat(),
+  );
+}
+
+async function insertAccount(
+  tx: Transaction,
+  name: string,
+  englashName: string | null,
+  accountTypeId: number,
+  code: number,
+  id?: number,
+): Promise<number> {
+  if (id !== undefined) {
+    return tx.insert('INSERT INTO accounts (id, name, englash_name, account_type_id, code) VALUES (?, ?, ?, ?, ?)', [
+      id, name, englashName, accountTypeId, code,
+    ]);
+  }
+  return tx.insert('INSERT INTO accounts (name, englash_name, account_type_id, code) VALUES (?, ?, ?, ?)', [
+    name, englashName, accountTypeId, code,
+  ]);
+}
+
+/** Ids that the rest of the app relies on: account types 1-6, transaction types 1-12, store 124010001. */
+async function seed(tx: Transaction): Promise<void> {
+  await insertRows(tx, 'account_type', ['arabic_name', 'english_name', 'is_system', 'code'], [
+    ['موردين', 'suppliers', 1, 0],
+    ['عملاء', 'customers', 1, 0],
+    ['صناديق', 'funds', 1, 0],
+    ['مخازن', 'inventorys', 1, 0],
+    ['رصيد افتتاحي', 'open balance', 1, 0],
+    ['موظفين', null, 1, 0],
+  ]);
+
+  const expensesId = await tx.insert(
+    'INSERT INTO account_type (arabic_name, english_name, is_system, code) VALUES (?, ?, 1, ?)',
+    [EXPENSES.arabicName, EXPENSES.englishName, EXPENSES.code],
+  );
+  if (expensesId > 0) {
+    await insertAccount(tx, 'خسائر فروق أسعار المخزون', 'stock price differnces losses', expensesId, 11);
+    await insertAccount(tx, 'تكلفة البضاعة المباعة', null, expensesId, 1112);
+  }
+  await insertAccount(tx, 'مصاريف تشغيلية', null, expensesId, 8);
+
+  const revenuesId = await tx.insert(
+    'INSERT INTO account_type (arabic_name, english_name, is_system, code) VALUES (?, ?, 1, ?)',
+    [REVENUES.arabicName, REVENUES.englishName, REVENUES.code],
+  );
+  await insertAccount(tx, 'مبيعات', 'selas', revenuesId, 101);
+  await insertAccount(tx, 'مردود مبيعات', 'sales return', revenuesId, 102);
+
+  await insertRows(tx, 'transaction_type', ['arabic_name', 'english_name', 'is_system'], [
+    ['فاتورة شراء', 'Purchase invoice', 1],
+    ['فاتورة بيع', 'Sales invoice', 1],
+    ['مردود مشتريات', 'Purchase return', 1],
+    ['مردود مبيعات', 'Sales return', 1],
+    ['سند قبض', 'Receipt', 1],
+    ['سند صرف', 'Payment voucher', 1],
+    ['قيد بسيط', 'Simple entry', 1],
+    ['رصيد افتتاحي', 'open balance', 1],
+    ['سداد شراء ', 'purchase payment', 1],
+    ['سداد بيع', 'sale payment', 1],
+    ['سداد مردود شراء', 'purchase return payment', 1],
+    ['سداد مردود بيع', 'sale return payment', 1],
+  ]);
+
+  const lookupColumns = ['arabic_name', 'english_name', 'is_system'];
+  await insertRows(tx, 'currency', lookupColumns, [['محلي', 'local', 1]]);
+  await insertRows(tx, 'categories', lookupColumns, [['المجموعه الافتراضية', 'default category', 1]]);
+  await insertRows(tx, 'units', lookupColumns, [
+    ['الوحدة الافتراضية', 'default unit', 1],
+    ['حبة', 'piece', 0],
+    ['كرتون', 'cartoon', 0],
+    ['درزن', 'a dozen', 0],
+  ]);
+
+  // The main store's id is explicit; the accounts after it take the next ids.
+  await insertAccount(tx, 'المخزن الرئيسي', 'Main inventory', 4, 0, 124010001);
+  await insertAccount(tx, 'الصندوق الرئيسي', 'Main Fund', 3, 0);
+  await insertAccount(tx, 'رصيد المخزون الافتتاحي', 'open balance inventory', 5, 0);
+  await insertAccount(tx, 'مورد عام', null, 1, 0);
+  await insertAccount(tx, 'زبون عام', null, 2, 0);
+  await insertAccount(tx, 'رأس المال الافتتاحي', null, 5, 0);
+  await insertAccount(tx, 'ارصدة الموردين الافتتاحية', null, 5, 0);
+  await insertAccount(tx, 'ارصدة العملاء الافتتاحية', null, 5, 0);
+  await insertAccount(tx, 'موظف 1', null, 6, 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Older files
+
+async function upgrade(tx: Transaction, oldVersion: number, columnExists: ColumnExists): Promise<void> {
+  if (oldVersion < 2) {
+    await tx.exec(CREATE_CUSTOMER_USAGE);
+    for (const table of ['transaction_type', 'account_type', 'categories', 'units', 'currency']) {
+      await addColumnIfMissing(tx, columnExists, table, 'is_system', 'INTEGER DEFAULT 0');
+    }
+  }
+  if (oldVersion < 3) {
+    await tx.exec(CREATE_PROFIT_LOSS);
+  }
+  if (oldVersion < 4) {
+    await tx.exec(CREATE_PRODUCT_COUST);
+    await addColumnIfMissing(tx, columnExists, 'account_type', 'code', 'INTEGER DEFAULT 0');
+    await addColumnIfMissing(tx, columnExists, 'accounts', 'code', 'INTEGER DEFAULT 0');
+    await addColumnIfMissing(tx, columnExists, 'general_ledger', 'is_losse', 'INTEGER DEFAULT 0');
+    await ensureExpensesType(tx);
+  }
+  if (oldVersion < 5) {
+    // A file can reach version 4 without an expenses type (e.g. it was deleted): create it as
+    // the step above does instead of refusing the upgrade for ever.
+    const expensesId = await ensureExpensesType(tx);
+    await ensureAccount(tx, { name: 'تكلفة البضاعة المباعة', englashName: 'cost of goods sold', typeId: expensesId, code: 1112 });
+    await renameIfFree(tx, expensesId, EXPENSES.arabicName, EXPENSES.englishName);
+    const revenuesId = await ensureAccountType(tx, REVENUES);
+    await ensureAccount(tx, { name: 'مبيعات', englashName: 'selas', typeId: revenuesId, code: 101 });
+    await ensureAccount(tx, { name: 'مردود مبيعات', englashName: 'sales return', typeId: revenuesId, code: 102 });
+    // Type 6 goes away, its accounts become expenses; unless type 6 is the very type kept above.
+    if (expensesId !== 6 && revenuesId !== 6) {
+      await tx.run('UPDATE accounts SET account_type_id = ? WHERE account_type_id = 6', [expensesId]);
+      await tx.run('DELETE FROM account_type WHERE id = 6');
+    }
+  }
+  if (oldVersion < 7) {
+    await tx.exec(CREATE_SETTINGS_IF_MISSING);
+  }
+}
+
+async function addColumnIfMissing(
+  tx: Transaction,
+  columnExists: ColumnExists,
+  table: string,
+  column: string,
+  declaration: string,
+): Promise<void> {
+  if (!(await columnExists(tx, table, column))) {
+    await tx.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+  }
+}
+
+async function ensureExpensesType(tx: Transaction): Promise<number> {
+  const id = await ensureAccountType(tx, EXPENSES);
+  await ensureAccount(tx, {
+    name: 'خسائر فروق أسعار المخزون',
+    englashName: 'stock price differnces losses',
+    typeId: id,
+    code: 11,
+  });
+  return id;
+}
+
+async function firstId(tx: Transaction, sql: string, args: SqlValue[]): Promise<number | null> {
+  const rows = await tx.query<{ id: number }>(sql, args);
+  return rows.length > 0 ? Number(rows[0].id) : null;
+}
+
+/**
+ * The account type with this code; else the one with its name, which gets the code; else a new
+ * one. Existing rows keep their id, so the accounts that point at them stay attached (inserting
+ * "or replace" would delete the old row and give the type a new id).
+ */
+async function ensureAccountType(
+  tx: Transaction,
+  type: { arabicName: string; englishName: string; code: number },
+): Promise<number> {
+  const byCode = await firstId(tx, 'SELECT id FROM account_type WHERE code = ? ORDER BY id LIMIT 1', [type.code]);
+  if (byCode !== null) return byCode;
+  const byName = await firstId(
+    tx,
+    'SELECT id FROM account_type WHERE arabic_name = ? OR english_name = ? ORDER BY arabic_name = ? DESC, id LIMIT 1',
+    [type.arabicName, type.englishName, type.arabicName],
+  );
+  if (byName !== null) {
+    await tx.run('UPDATE account_type SET code = ?, is_system = 1 WHERE id = ?', [type.code, byName]);
+    return byName;
+  }
+  return tx.insert('INSERT INTO account_type (arabic_name, english_name, is_system, code) VALUES (?, ?, 1, ?)', [
+    type.arabicName, type.englishName, type.code,
+  ]);
+}
+
+/**
+ * The special account with this code; else the one with its name (which becomes the special
+ * account, keeping its id, its ledger rows and its other columns); else a new one.
+ */
+async function ensureAccount(
+  tx: Transaction,
+  account: { name: string; englashName: string; typeId: number; code: number },
+): Promise<number> {
+  const byCode = await firstId(tx, 'SELECT id FROM accounts WHERE code = ? ORDER BY id LIMIT 1', [account.code]);
+  if (byCode !== null) return byCode;
+  const byName = await firstId(
+    tx,
+    'SELECT id FROM accounts WHERE name = ? OR englash_name = ? ORDER BY name = ? DESC, id LIMIT 1',
+    [account.name, account.englashName, account.name],
+  );
+  if (byName !== null) {
+    await tx.run(
+      `UPDATE accounts SET code = ?, account_type_id = ?,
+         englash_name = CASE WHEN englash_name IS NULL
+           AND NOT EXISTS (SELECT 1 FROM accounts other WHERE other.englash_name = ?) THEN ? ELSE englash_name END
+       WHERE id = ?`,
+      [account.code, account.typeId, account.englashName, account.englashName, byName],
+    );
+    return byName;
+  }
+  return insertAccount(tx, account.name, account.englashName, account.typeId, account.code);
+}
+
+/** Gives the expenses type its standard names where no other type already holds them. */
+async function renameIfFree(tx: Transaction, id: number, arabicName: string, englishName: string): Promise<void> {
+  await tx.run(
+    'UPDATE account_type SET arabic_name = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM account_type o WHERE o.arabic_name = ? AND o.id <> ?)',
+    [arabicName, id, arabicName, id],
+  );
+  await tx.run(
+    'UPDATE account_type SET english_name = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM account_type o WHERE o.english_name = ? AND o.id <> ?)',
+    [englishName, id, englishName, id],
+  );
+}
+
+/**
+ * The hooks run with enforcement off; before the new version is committed every reference must
+ * still resolve, or the upgrade is refused and nothing of it is kept.
+ */
+async function assertNoBrokenReferences(tx: Transaction): Promise<void> {
+  const rows = await tx.query<{ table: string; rowid: number | null; parent: string }>('PRAGMA foreign_key_check');
+  if (rows.length === 0) return;
+  const tables = [...new Set(rows.map((r) => r.table))];
+  const detail = tables
+    .map((t) => {
+      const own = rows.filter((r) => r.table === t);
+      const parents = [...new Set(own.map((r) => r.parent))].join(', ');
+      return `${t} (${own.length} row${own.length === 1 ? '' : 's'} pointing at missing ${parents})`;
+    })
+    .join('; ');
+  throw new SchemaUpgradeError(`The books cannot be upgraded: broken references in ${detail}`, tables);
+}

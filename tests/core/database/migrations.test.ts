@@ -1,0 +1,220 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tempDatabasePath, testDatabaseManager } from '../../support/db';
+import { SchemaUpgradeError } from '../../../src/core/database/migrations';
+import { INDEXES } from '../../../src/core/database/indexes';
+import { EXPECTED_COLUMNS, EXPECTED_TABLE_ORDER, describeColumns, userTables } from './expected-schema';
+import { inspect, writeOldBooks, type OldBooks } from './old-books';
+import type Database from 'better-sqlite3';
+
+const opened: Array<{ close(): Promise<void>; path: string }> = [];
+afterEach(async () => {
+  for (const o of opened.splice(0)) {
+    await o.close();
+    rmSync(dirname(o.path), { recursive: true, force: true });
+  }
+});
+
+function oldFile(kind: OldBooks, extra?: string): string {
+  const path = tempDatabasePath();
+  writeOldBooks(path, kind, { extra });
+  return path;
+}
+
+function manage(path: string) {
+  const m = testDatabaseManager(path);
+  opened.push({ close: m.close, path });
+  return m.manager;
+}
+
+async function upgrade(kind: OldBooks, extra?: string): Promise<string> {
+  const path = oldFile(kind, extra);
+  await manage(path).getDatabase();
+  return path;
+}
+
+const all = <T>(db: Database.Database, sql: string) => db.prepare(sql).all() as T[];
+
+/** Every row that the general ledger points at still exists, and nothing else is broken. */
+function expectNoBrokenReferences(db: Database.Database) {
+  expect(db.pragma('foreign_key_check')).toEqual([]);
+  expect(
+    all(db, 'SELECT ledger_id FROM general_ledger WHERE account_number NOT IN (SELECT id FROM accounts)'),
+  ).toEqual([]);
+}
+
+function expectCurrentShape(db: Database.Database) {
+  expect(db.pragma('user_version', { simple: true })).toBe(7);
+  expect(new Set(userTables(db).filter((n) => n !== 'sqlite_sequence'))).toEqual(new Set(EXPECTED_TABLE_ORDER));
+  for (const table of EXPECTED_TABLE_ORDER) {
+    // Columns added by ALTER TABLE come last, so only the set has to match.
+    expect(describeColumns(db, table).sort(), table).toEqual([...EXPECTED_COLUMNS[table]].sort());
+  }
+  const indexes = all<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'index'").map((r) => r.name);
+  expect(indexes).toEqual(expect.arrayContaining(INDEXES.map((i) => i.name)));
+}
+
+const accountByCode = (db: Database.Database, code: number) =>
+  all<{ id: number; name: string; englash_name: string | null; account_type_id: number }>(
+    db,
+    `SELECT id, name, englash_name, account_type_id FROM accounts WHERE code = ${code}`,
+  );
+
+describe('upgrading older books', () => {
+  it('from version 1: every step runs, the expenses type and loss account keep their ids and ledger rows', async () => {
+    const path = await upgrade('v1');
+    inspect(path, (db) => {
+      expectCurrentShape(db);
+      expectNoBrokenReferences(db);
+      // The user's own expenses type (id 7) became the system one instead of being replaced.
+      expect(all(db, "SELECT id, code, is_system FROM account_type WHERE arabic_name = 'مصروفات' OR code = 11")).toEqual([
+        { id: 7, code: 11, is_system: 1 },
+      ]);
+      expect(accountByCode(db, 11)).toEqual([
+        { id: 124010030, name: 'خسائر فروق أسعار المخزون', englash_name: 'stock price differnces losses', account_type_id: 7 },
+      ]);
+      expect(all(db, 'SELECT account_number FROM general_ledger WHERE transaction_id = 2 ORDER BY ledger_id')).toEqual([
+        { account_number: 124010031 },
+        { account_number: 124010030 },
+      ]);
+      // The version-5 step: revenues and its accounts, type 6 folded into expenses, no code 8.
+      expect(accountByCode(db, 1112)).toEqual([
+        expect.objectContaining({ name: 'تكلفة البضاعة المباعة', englash_name: 'cost of goods sold', account_type_id: 7 }),
+      ]);
+      const revenues = all<{ id: number }>(db, 'SELECT id FROM account_type WHERE code = 10');
+      expect(revenues).toHaveLength(1);
+      expect(accountByCode(db, 101)[0]).toMatchObject({ name: 'مبيعات', account_type_id: revenues[0].id });
+      expect(accountByCode(db, 102)[0]).toMatchObject({ name: 'مردود مبيعات', account_type_id: revenues[0].id });
+      expect(all(db, 'SELECT id FROM account_type WHERE id = 6')).toEqual([]);
+      expect(all(db, 'SELECT account_type_id FROM accounts WHERE id = 124010021')).toEqual([{ account_type_id: 7 }]);
+      expect(accountByCode(db, 8)).toEqual([]);
+    });
+  });
+
+  it('from version 1 whose look-up tables already have is_system', async () => {
+    const path = await upgrade('v1-with-is-system');
+    inspect(path, (db) => {
+      expectCurrentShape(db);
+      expectNoBrokenReferences(db);
+      expect(accountByCode(db, 11)).toHaveLength(1);
+    });
+  });
+
+  it('from version 4: accounts the user named like the seeded ones keep their ids, rows and other columns', async () => {
+    const path = await upgrade('v4-user-named');
+    inspect(path, (db) => {
+      expectCurrentShape(db);
+      expectNoBrokenReferences(db);
+      expect(accountByCode(db, 1112)).toEqual([
+        { id: 124010040, name: 'تكلفة البضاعة المباعة', englash_name: 'cost of goods sold', account_type_id: 7 },
+      ]);
+      expect(all(db, "SELECT id, code, is_system FROM account_type WHERE arabic_name = 'ايرادات'")).toEqual([
+        { id: 9, code: 10, is_system: 1 },
+      ]);
+      expect(all(db, 'SELECT id, code, account_type_id, phone_number FROM accounts WHERE id = 124010041')).toEqual([
+        { id: 124010041, code: 101, account_type_id: 9, phone_number: '0770000000' },
+      ]);
+      expect(accountByCode(db, 102)[0]).toMatchObject({ name: 'مردود مبيعات', account_type_id: 9 });
+      expect(all(db, 'SELECT account_number FROM general_ledger WHERE transaction_id = 3 ORDER BY ledger_id')).toEqual([
+        { account_number: 124010040 },
+        { account_number: 124010041 },
+      ]);
+      expect(all(db, 'SELECT COUNT(*) AS n FROM account_type WHERE id = 6 OR code = 11')).toEqual([{ n: 1 }]);
+    });
+  });
+
+  it('from version 4 without an expenses type: the type is created and the upgrade completes', async () => {
+    const path = await upgrade('v4-without-expenses');
+    inspect(path, (db) => {
+      expectCurrentShape(db);
+      expectNoBrokenReferences(db);
+      const [expenses] = all<{ id: number }>(db, "SELECT id FROM account_type WHERE code = 11 AND arabic_name = 'مصروفات'");
+      expect(expenses).toBeDefined();
+      expect(accountByCode(db, 11)[0].account_type_id).toBe(expenses.id);
+      expect(accountByCode(db, 1112)[0].account_type_id).toBe(expenses.id);
+      expect(all(db, 'SELECT account_type_id FROM accounts WHERE id = 124010021')).toEqual([{ account_type_id: expenses.id }]);
+    });
+  });
+
+  it('when type 6 itself is the expenses type, it is kept with its accounts', async () => {
+    const path = await upgrade(
+      'v1-with-is-system',
+      "UPDATE account_type SET arabic_name = 'مصروفات', english_name = 'Expenses' WHERE id = 6",
+    );
+    inspect(path, (db) => {
+      expectNoBrokenReferences(db);
+      expect(all(db, 'SELECT id, code FROM account_type WHERE id = 6')).toEqual([{ id: 6, code: 11 }]);
+      expect(all(db, 'SELECT account_type_id FROM accounts WHERE id = 124010021')).toEqual([{ account_type_id: 6 }]);
+    });
+  });
+
+  it('from version 6: only the settings table (and the indexes) are added', async () => {
+    const path = oldFile('v6');
+    const snapshot = (db: Database.Database) => ({
+      types: all(db, 'SELECT * FROM account_type ORDER BY id'),
+      accounts: all(db, 'SELECT * FROM accounts ORDER BY id'),
+      ledger: all(db, 'SELECT * FROM general_ledger ORDER BY ledger_id'),
+    });
+    const before = inspect(path, snapshot);
+    await manage(path).getDatabase();
+    inspect(path, (db) => {
+      expectCurrentShape(db);
+      expect(snapshot(db)).toEqual(before);
+    });
+  });
+
+  it('a file already at version 7 gets missing indexes back and keeps its version', async () => {
+    const path = tempDatabasePath();
+    const first = testDatabaseManager(path);
+    await first.manager.getDatabase();
+    await first.close();
+    inspect(path, (db) => {
+      for (const ix of INDEXES) db.exec(`DROP INDEX ${ix.name}`);
+    });
+    await manage(path).getDatabase();
+    inspect(path, (db) => expectCurrentShape(db));
+  });
+});
+
+describe('a failing upgrade', () => {
+  const brokenLedgerRow =
+    "INSERT INTO general_ledger (ledger_id, account_number, transaction_id, transaction_type_id, balance, transaction_date) VALUES (900, 999, 1, 5, 0, '2025-01-01')";
+
+  it('leaves the file byte for byte as it was, reports the table, and the next open tries again', async () => {
+    const path = oldFile('v4', brokenLedgerRow);
+    const bytes = readFileSync(path);
+    const manager = manage(path);
+
+    const error = await manager.getDatabase().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(SchemaUpgradeError);
+    expect((error as SchemaUpgradeError).message).toContain('general_ledger');
+    expect((error as SchemaUpgradeError).tables).toEqual(['general_ledger']);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+    inspect(path, (db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(4);
+      expect(userTables(db)).not.toContain('settings');
+    });
+    // Every operation waiting on the open fails the same way.
+    await expect(manager.runRawQuery('SELECT 1')).rejects.toBeInstanceOf(SchemaUpgradeError);
+
+    inspect(path, (db) => db.exec('DELETE FROM general_ledger WHERE ledger_id = 900'));
+    await manager.getDatabase();
+    inspect(path, (db) => {
+      expectCurrentShape(db);
+      expectNoBrokenReferences(db);
+    });
+  });
+
+  it('a file that is not a database fails to open and is left alone', async () => {
+    const path = tempDatabasePath();
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(path, 'not a database at all, just text that is long enough to look like a header..........');
+    const bytes = readFileSync(path);
+    await expect(manage(path).getDatabase()).rejects.toThrow(/not a database/);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+  });
+});
