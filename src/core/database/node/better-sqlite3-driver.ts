@@ -7,7 +7,7 @@ function toSqliteError(e: unknown): unknown {
     const code = (e as { code: string }).code;
     if (code.startsWith('SQLITE_')) {
       const n = SQLITE_CODES[code] ?? SQLITE_CODES[code.split('_').slice(0, 2).join('_')] ?? 1;
-      return new SqliteError((e as Error).message, n);
+      return new SqliteError((e as unknown as Error).message, n);
     }
   }
   return e;
