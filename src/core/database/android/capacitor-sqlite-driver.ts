@@ -1,0 +1,86 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { DATABASE_FILE_NAME, SCHEMA_VERSION } from '../database-manager';
+import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+import { SqliteError } from '../sqlite-error';
+import { capacitorErrorToSqlite } from './capacitor-errors';
+
+/**
+ * The plugin names its files "<name>SQLite.db" in the app's databases folder, so the books
+ * live there as "velmoraSQLite.db"; a "velmora.db" left by an earlier install is moved in
+ * under that name before the first open.
+ */
+export const CONNECTION_NAME = DATABASE_FILE_NAME.replace(/\.db$/, '');
+
+function bridgeArgs(args: readonly SqlValue[] | undefined): unknown[] {
+  // Values cross the native bridge as JSON.
+  return normaliseArgs(args).map((v) => (typeof v === 'bigint' ? Number(v) : v instanceof Uint8Array ? Array.from(v) : v));
+}
+
+async function guard<T>(fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    throw e instanceof SqliteError ? e : capacitorErrorToSqlite(e);
+  }
+}
+
+/** `@capacitor-community/sqlite` on Android: the app's one native connection to the books. */
+export class CapacitorSqliteDriver implements SqliteDriver {
+  readonly supportsWal = true;
+  constructor(
+    private readonly db: SQLiteDBConnection,
+    private readonly sqlite: SQLiteConnection,
+  ) {}
+
+  query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return guard(async () => ((await this.db.query(sql, bridgeArgs(args))).values ?? []) as Row[]);
+  }
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    // transaction=false: the plugin would otherwise wrap each statement in a transaction of its own.
+    return guard(async () => {
+      const r = (await this.db.run(sql, bridgeArgs(args), false)).changes;
+      return { changes: r?.changes ?? 0, lastInsertRowid: r?.lastId ?? 0 };
+    });
+  }
+  exec(sql: string): Promise<void> {
+    return guard(async () => {
+      await this.db.execute(sql, false);
+    });
+  }
+  begin(): Promise<void> {
+    return guard(async () => {
+      await this.db.beginTransaction();
+    });
+  }
+  commit(): Promise<void> {
+    return guard(async () => {
+      await this.db.commitTransaction();
+    });
+  }
+  rollback(): Promise<void> {
+    return guard(async () => {
+      if ((await this.db.isTransactionActive()).result) await this.db.rollbackTransaction();
+    });
+  }
+  close(): Promise<void> {
+    return guard(async () => {
+      await this.sqlite.closeConnection(CONNECTION_NAME, false);
+    });
+  }
+}
+
+/** Opens (creating it when new) the books' file through the plugin. */
+export async function openCapacitorDriver(): Promise<SqliteDriver> {
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  return guard(async () => {
+    await sqlite.checkConnectionsConsistency();
+    if (!(await sqlite.isDatabase(CONNECTION_NAME)).result) {
+      await sqlite.moveDatabasesAndAddSuffix('default', [DATABASE_FILE_NAME]);
+    }
+    const db = (await sqlite.isConnection(CONNECTION_NAME, false)).result
+      ? await sqlite.retrieveConnection(CONNECTION_NAME, false)
+      : await sqlite.createConnection(CONNECTION_NAME, false, 'no-encryption', SCHEMA_VERSION, false);
+    if (!(await db.isDBOpen()).result) await db.open();
+    return new CapacitorSqliteDriver(db, sqlite);
+  });
+}

@@ -1,0 +1,268 @@
+import type { Row, RunResult, SqlValue } from '../driver';
+import { SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError } from './protocol';
+
+/** The one open database inside the worker; synchronous, as sqlite-wasm's oo1 API is. */
+export interface SqlEngine {
+  query(sql: string, args: readonly SqlValue[]): Row[];
+  run(sql: string, args: readonly SqlValue[]): RunResult;
+  exec(sql: string): void;
+  /** True while a transaction is open on the handle. */
+  inTransaction(): boolean;
+}
+
+/** The part of a MessagePort the host needs (browser and Node ports both fit). */
+export interface PortLike {
+  postMessage(message: unknown): void;
+  onmessage: ((ev: MessageEvent) => void) | null;
+  close(): void;
+}
+
+export interface HostOptions {
+  /** Opens the engine on the first `open` request; a failure is reported and retried on the next. */
+  openEngine: () => Promise<SqlEngine>;
+  toPlainError: (e: unknown) => PlainError;
+  /** A transaction whose port sends nothing for this long is rolled back. */
+  holdTimeoutMs?: number;
+}
+
+interface Session {
+  readonly port: PortLike;
+  opened: boolean;
+  closed: boolean;
+  /** Set when the host rolled this session's transaction back; its statements fail until it ends it. */
+  abandoned: boolean;
+  /** The foreign-key enforcement this port asked for last (null: never asked). */
+  foreignKeys: boolean | null;
+}
+
+interface Pending {
+  session: Session;
+  req: DbRequest;
+}
+
+export const DEFAULT_HOLD_TIMEOUT_MS = 30_000;
+
+const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
+
+/**
+ * Serves every port of the worker on the one database handle. Each port is a connection of
+ * its own: while one port holds a transaction, the other ports' requests wait in arrival order,
+ * so nothing slips into somebody else's transaction. A holder that falls silent is rolled back.
+ */
+export class DatabaseHost {
+  private engine: SqlEngine | null = null;
+  private opening: Promise<SqlEngine> | null = null;
+  private holder: Session | null = null;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly waiting: Pending[] = [];
+  /** What the shared handle enforces now, when known. */
+  private handleForeignKeys: boolean | null = null;
+  private readonly holdTimeoutMs: number;
+
+  constructor(private readonly options: HostOptions) {
+    this.holdTimeoutMs = options.holdTimeoutMs ?? DEFAULT_HOLD_TIMEOUT_MS;
+  }
+
+  /** Starts serving a new port; the port's owner must `open` before anything else. */
+  attach(port: PortLike): void {
+    const session: Session = { port, opened: false, closed: false, abandoned: false, foreignKeys: null };
+    port.onmessage = (ev: MessageEvent) => this.receive(session, ev.data as DbRequest);
+  }
+
+  private receive(session: Session, req: DbRequest): void {
+    if (session.closed || !req || typeof req.id !== 'number') return;
+    if (this.holder === session) this.armHoldTimer();
+    if (req.op === 'open') {
+      void this.open(session, req);
+      return;
+    }
+    if (req.op === 'close') {
+      this.close(session, req);
+      return;
+    }
+    if (!session.opened || !this.engine) {
+      this.fail(session, req, { kind: 'other', message: 'The books are not open on this connection.', extendedCode: 0 });
+      return;
+    }
+    this.waiting.push({ session, req });
+    this.pump();
+  }
+
+  private async open(session: Session, req: DbRequest): Promise<void> {
+    try {
+      if (!this.engine) {
+        this.opening ??= this.options.openEngine().finally(() => (this.opening = null));
+        this.engine = await this.opening;
+      }
+      session.opened = true;
+      this.reply(session, { id: req.id, ok: true });
+    } catch (e) {
+      this.fail(session, req, this.options.toPlainError(e));
+    }
+  }
+
+  private close(session: Session, req: DbRequest): void {
+    if (this.holder === session) this.abandonHolder(false);
+    session.closed = true;
+    for (let i = this.waiting.length - 1; i >= 0; i--) {
+      const p = this.waiting[i];
+      if (p.session === session) this.waiting.splice(i, 1);
+    }
+    this.reply(session, { id: req.id, ok: true });
+    session.port.onmessage = null;
+    session.port.close();
+    this.pump();
+  }
+
+  /** Runs every waiting request that may run now, the holder's first, in arrival order. */
+  private pump(): void {
+    let i = 0;
+    while (i < this.waiting.length) {
+      const p = this.waiting[i];
+      if (this.holder !== null && this.holder !== p.session) {
+        i++;
+        continue;
+      }
+      this.waiting.splice(i, 1);
+      const before = this.holder;
+      this.execute(p);
+      // A transaction began or ended: requests skipped so far may now run (or must now wait).
+      if (this.holder !== before) i = 0;
+    }
+  }
+
+  private execute({ session, req }: Pending): void {
+    const engine = this.engine!;
+    if (session.abandoned) {
+      if (req.op === 'rollback' || req.op === 'begin') {
+        session.abandoned = false;
+        if (req.op === 'rollback') {
+          this.reply(session, { id: req.id, ok: true });
+          return;
+        }
+      } else {
+        if (req.op === 'commit') session.abandoned = false;
+        this.fail(session, req, {
+          kind: 'sqlite',
+          message: `The transaction was rolled back: its connection sent nothing for ${Math.round(this.holdTimeoutMs / 1000)} s.`,
+          extendedCode: SQLITE_ABORT_ROLLBACK,
+        });
+        return;
+      }
+    }
+    let value: unknown;
+    let error: unknown;
+    let failed = false;
+    try {
+      this.applyForeignKeys(session);
+      const args = req.args ?? [];
+      switch (req.op) {
+        case 'query':
+          value = engine.query(req.sql ?? '', args);
+          break;
+        case 'run':
+          value = engine.run(req.sql ?? '', args);
+          break;
+        case 'exec':
+          engine.exec(req.sql ?? '');
+          break;
+        case 'begin':
+          engine.exec('BEGIN IMMEDIATE');
+          break;
+        case 'commit':
+          engine.exec('COMMIT');
+          break;
+        case 'rollback':
+          if (engine.inTransaction()) engine.exec('ROLLBACK');
+          break;
+        default:
+          throw new Error(`Unknown database request: ${String(req.op)}`);
+      }
+    } catch (e) {
+      failed = true;
+      error = e;
+    }
+    if (req.sql && /foreign_keys/i.test(req.sql)) {
+      this.handleForeignKeys = null;
+      if (!failed && FOREIGN_KEYS_PRAGMA.test(req.sql)) session.foreignKeys = this.readForeignKeys();
+    }
+    // Whoever opened a transaction holds the handle until it is over, however it was opened
+    // (begin, or a raw BEGIN) and however it ended (commit, rollback, or SQLite rolling back itself).
+    const open = engine.inTransaction();
+    if (open && this.holder === null) {
+      this.holder = session;
+      this.armHoldTimer();
+    } else if (!open && this.holder === session) {
+      this.releaseHolder();
+    }
+    if (failed) this.fail(session, req, this.options.toPlainError(error));
+    else this.reply(session, { id: req.id, ok: true, value });
+  }
+
+  /**
+   * All ports share one SQLite handle, but each keeps the foreign-key enforcement it asked for,
+   * as a connection of its own would: one port switching it off (a schema upgrade) must not
+   * switch it off for the others. SQLite ignores the pragma inside a transaction, and so do we.
+   */
+  private applyForeignKeys(session: Session): void {
+    const engine = this.engine!;
+    if (session.foreignKeys === null || engine.inTransaction()) return;
+    if ((this.handleForeignKeys ?? this.readForeignKeys()) !== session.foreignKeys) {
+      engine.exec(`PRAGMA foreign_keys = ${session.foreignKeys ? 'ON' : 'OFF'}`);
+      this.handleForeignKeys = session.foreignKeys;
+    }
+  }
+
+  private readForeignKeys(): boolean {
+    const row = this.engine!.query('PRAGMA foreign_keys', [])[0];
+    this.handleForeignKeys = Number(row ? Object.values(row)[0] : 0) === 1;
+    return this.handleForeignKeys;
+  }
+
+  private armHoldTimer(): void {
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+      if (this.holder) {
+        this.abandonHolder(true);
+        this.pump();
+      }
+    }, this.holdTimeoutMs);
+  }
+
+  private releaseHolder(): void {
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    this.holder = null;
+  }
+
+  /** Rolls the holder's transaction back and lets the other ports go on. */
+  private abandonHolder(markSession: boolean): void {
+    const session = this.holder!;
+    try {
+      if (this.engine?.inTransaction()) this.engine.exec('ROLLBACK');
+    } catch (e) {
+      console.error('========= Rolling back an abandoned transaction failed ============', e);
+    }
+    if (markSession) session.abandoned = true;
+    this.releaseHolder();
+  }
+
+  private fail(session: Session, req: DbRequest, error: PlainError): void {
+    this.reply(session, { id: req.id, ok: false, error });
+  }
+
+  private reply(session: Session, res: DbResponse): void {
+    if (session.closed && res.ok === false) return;
+    try {
+      session.port.postMessage(res);
+    } catch (e) {
+      // A value that cannot be cloned must still answer the request.
+      session.port.postMessage({
+        id: res.id,
+        ok: false,
+        error: { kind: 'other', message: e instanceof Error ? e.message : String(e), extendedCode: 0 },
+      } satisfies DbResponse);
+    }
+  }
+}

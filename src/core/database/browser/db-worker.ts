@@ -1,0 +1,72 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: the only owner of the books' file in the browser. Every other context
+ * (the screens, the background worker) talks to it over a MessagePort handed over with a
+ * `connect` message; each port is one connection.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DATABASE_FILE_NAME } from '../database-manager';
+import { BooksOpenElsewhereError } from './books-open-elsewhere';
+import { DatabaseHost, type SqlEngine } from './database-host';
+import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
+import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
+
+/** The books file, its journal and room for a restored copy and temporary files. */
+const POOL_CAPACITY = 8;
+/**
+ * How long to wait for the books' lock before telling the user another tab has them. A reload
+ * briefly overlaps the old page's worker, which still holds the lock until it is torn down.
+ */
+const LOCK_WAIT_MS = 2500;
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let lockHeld = false;
+let sqlite3: Sqlite3Static | null = null;
+let pool: SAHPoolUtil | null = null;
+let poolFailed = false;
+
+/** Holds the books' Web Lock for the rest of this worker's life. */
+function acquireBooksLock(): Promise<void> {
+  if (lockHeld || !('locks' in navigator) || !navigator.locks) return Promise.resolve();
+  return new Promise<void>((granted, refused) => {
+    navigator.locks
+      .request(BOOKS_LOCK_NAME, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        lockHeld = true;
+        granted();
+        return new Promise<never>(() => undefined);
+      })
+      .catch((e: unknown) => {
+        const name = (e as { name?: string } | null)?.name;
+        refused(name === 'TimeoutError' || name === 'AbortError' ? new BooksOpenElsewhereError() : e);
+      });
+  });
+}
+
+async function openEngine(): Promise<SqlEngine> {
+  await acquireBooksLock();
+  sqlite3 ??= await sqlite3InitModule();
+  if (!pool) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        // A failed start must never wipe the pool: it holds the books.
+        preserveOnInitFailure: true,
+        ...(poolFailed ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      poolFailed = true;
+      // Access handles still taken: some other context of this profile owns the pool.
+      if ((e as { name?: string } | null)?.name === 'NoModificationAllowedError') throw new BooksOpenElsewhereError();
+      throw e;
+    }
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  }
+  const db = new pool.OpfsSAHPoolDb(`/${DATABASE_FILE_NAME}`);
+  return wasmEngine(sqlite3, db);
+}
+
+const host = new DatabaseHost({ openEngine, toPlainError: wasmErrorToPlain });
+
+self.onmessage = (ev: MessageEvent<ConnectMessage>) => {
+  if (ev.data?.type === 'connect' && ev.data.port) host.attach(ev.data.port);
+};

@@ -1,0 +1,110 @@
+import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+import { SqliteError } from '../sqlite-error';
+import { BooksOpenElsewhereError } from './books-open-elsewhere';
+import type { DbOp, DbRequest, DbResponse, PlainError } from './protocol';
+
+/** The part of a MessagePort the driver needs. */
+export interface ClientPort {
+  postMessage(message: unknown): void;
+  onmessage: ((ev: MessageEvent) => void) | null;
+  close(): void;
+}
+
+export function errorFromPlain(e: PlainError): Error {
+  if (e.kind === 'sqlite') return new SqliteError(e.message, e.extendedCode);
+  if (e.kind === 'booksOpenElsewhere') return new BooksOpenElsewhereError();
+  return new Error(e.message);
+}
+
+/**
+ * One connection to the books held by the database worker, over a MessagePort of its own.
+ * The worker keeps this port's transaction apart from every other port's.
+ */
+export class PortDriver implements SqliteDriver {
+  /**
+   * The OPFS pool VFS has no shared-memory primitives, which a write-ahead log needs, so the
+   * books keep a rollback journal there.
+   */
+  readonly supportsWal = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private closed = false;
+
+  private constructor(private readonly port: ClientPort) {
+    port.onmessage = (ev: MessageEvent) => this.receive(ev.data as DbResponse);
+  }
+
+  /** Connects over `port` and waits until the worker has the books open. */
+  static async open(port: ClientPort): Promise<PortDriver> {
+    const driver = new PortDriver(port);
+    try {
+      await driver.call('open');
+    } catch (e) {
+      driver.dispose(e);
+      throw e;
+    }
+    return driver;
+  }
+
+  private receive(res: DbResponse): void {
+    const p = this.pending.get(res?.id);
+    if (!p) return;
+    this.pending.delete(res.id);
+    if (res.ok) p.resolve(res.value);
+    else p.reject(errorFromPlain(res.error));
+  }
+
+  private call(op: DbOp, sql?: string, args?: readonly SqlValue[]): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error('This database connection is closed.'));
+    const id = this.nextId++;
+    const req: DbRequest = { id, op };
+    if (sql !== undefined) req.sql = sql;
+    if (args && args.length) req.args = normaliseArgs(args);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.port.postMessage(req);
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  /** Fails whatever is still waiting (the worker is gone) and stops using the port. */
+  dispose(reason: unknown = new Error('This database connection is closed.')): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const p of this.pending.values()) p.reject(reason);
+    this.pending.clear();
+    this.port.onmessage = null;
+    this.port.close();
+  }
+
+  async query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.call('query', sql, args)) as Row[];
+  }
+  async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return (await this.call('run', sql, args)) as RunResult;
+  }
+  async exec(sql: string): Promise<void> {
+    await this.call('exec', sql);
+  }
+  async begin(): Promise<void> {
+    await this.call('begin');
+  }
+  async commit(): Promise<void> {
+    await this.call('commit');
+  }
+  async rollback(): Promise<void> {
+    await this.call('rollback');
+  }
+  async close(): Promise<void> {
+    if (this.closed) return;
+    try {
+      await this.call('close');
+    } finally {
+      this.dispose();
+    }
+  }
+}

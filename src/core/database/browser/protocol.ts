@@ -1,0 +1,38 @@
+import type { SqlValue } from '../driver';
+
+/**
+ * What travels over a database port. Every request carries an id; the worker answers each
+ * one exactly once, with the same id.
+ */
+export type DbOp = 'open' | 'query' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'close';
+
+export interface DbRequest {
+  id: number;
+  op: DbOp;
+  sql?: string;
+  args?: SqlValue[];
+}
+
+/**
+ * An error in a form that survives structured cloning. `sqlite` errors carry SQLite's own
+ * message (no wasm prefix) and the extended result code, exactly as the Node adapter reports them.
+ */
+export interface PlainError {
+  kind: 'sqlite' | 'booksOpenElsewhere' | 'other';
+  message: string;
+  extendedCode: number;
+}
+
+export type DbResponse = { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: PlainError };
+
+/** The one message the screens' thread sends to the worker itself: hand over a new port. */
+export interface ConnectMessage {
+  type: 'connect';
+  port: MessagePort;
+}
+
+/** Name of the Web Lock that the tab owning the books holds for as long as it lives. */
+export const BOOKS_LOCK_NAME = 'dafnara-books';
+
+/** Extended code used when the worker rolled back a transaction whose port fell silent. */
+export const SQLITE_ABORT_ROLLBACK = 516;
