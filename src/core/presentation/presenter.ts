@@ -15,7 +15,18 @@ export interface Presenter {
   showErrorDialog(message: string): void;
   showSnackbar(message: string): void;
   /** Asks a yes/no question; true when confirmed. */
-  confirm(message: string): Promise<boolean>;
+  confirm(message: string, options?: ConfirmOptions): Promise<boolean>;
+  /** The no-connection dialog. */
+  showOfflineDialog(): void;
+  /** A message dialog with one "موافق" button; true when that button closed it. */
+  showSuccessDialog(message: string, title?: string): Promise<boolean>;
+}
+
+export interface ConfirmOptions {
+  /** Shown unchanged above the message. */
+  title?: string;
+  /** The confirming button's text, shown unchanged; "متابعة" when absent. */
+  confirmLabel?: string;
 }
 
 export type PresenterEvent =
@@ -26,7 +37,9 @@ export type PresenterEvent =
   | { type: 'success'; message?: string }
   | { type: 'error'; message: string }
   | { type: 'snackbar'; message: string }
-  | { type: 'confirm'; message: string };
+  | { type: 'confirm'; message: string; options?: ConfirmOptions }
+  | { type: 'offline' }
+  | { type: 'successDialog'; message: string; title?: string };
 
 /** A presenter that records what a controller asked for; confirmations answer `confirmAnswer`. */
 export class RecordingPresenter implements Presenter {
@@ -39,9 +52,14 @@ export class RecordingPresenter implements Presenter {
   showSuccessMessage(message?: string): void { this.events.push({ type: 'success', message }); }
   showErrorDialog(message: string): void { this.events.push({ type: 'error', message }); }
   showSnackbar(message: string): void { this.events.push({ type: 'snackbar', message }); }
-  async confirm(message: string): Promise<boolean> {
-    this.events.push({ type: 'confirm', message });
+  async confirm(message: string, options?: ConfirmOptions): Promise<boolean> {
+    this.events.push(options ? { type: 'confirm', message, options } : { type: 'confirm', message });
     return this.confirmAnswer;
+  }
+  showOfflineDialog(): void { this.events.push({ type: 'offline' }); }
+  async showSuccessDialog(message: string, title?: string): Promise<boolean> {
+    this.events.push(title === undefined ? { type: 'successDialog', message } : { type: 'successDialog', message, title });
+    return true;
   }
   types(): string[] { return this.events.map((e) => e.type); }
   clear(): void { this.events.length = 0; }
