@@ -1,0 +1,81 @@
+import type { Transaction } from '../../../core/database/connection';
+import type { DatabaseManager } from '../../../core/database/database-manager';
+import { formatDateTime } from '../../../core/format/dates';
+
+/**
+ * The double-entry steps shared by the voucher and invoice postings. Every step runs on the
+ * transaction handle of the posting that calls it, so a posting stays one transaction.
+ */
+export class LedgerRowWriter {
+  constructor(
+    readonly databaseManager: DatabaseManager,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /**
+   * The number of a new document of `type`: every row of the type counts, deleted ones
+   * included, so a number is never given twice.
+   */
+  async nextVoucherNumber(tx: Transaction, type: number): Promise<number> {
+    const rows = await tx.query<{ n: number }>(
+      'SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?',
+      [type],
+    );
+    return Number(rows[0]?.n ?? 0) + 1;
+  }
+
+  /** One row of `general_ledger`, then the usage counter of its account. */
+  async insertLedgerRow(
+    accountId: number,
+    currencyId: number,
+    text: string,
+    date: Date,
+    documentId: number,
+    credit: number,
+    debit: number,
+    type: number,
+    tx: Transaction,
+    isLoss = false,
+  ): Promise<void> {
+    await this.databaseManager.runRawInsert(
+      'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, ' +
+        'transaction_date, transaction_type_id, notes, is_losse) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      {
+        args: [accountId, documentId, credit, debit, currencyId, 0, formatDateTime(date), type, text, isLoss ? 1 : 0],
+        txn: tx,
+      },
+    );
+    await this.recordAccountUsage(accountId, type, tx);
+  }
+
+  /** Counts one more operation of the account; the amount column is not accumulated. */
+  async recordAccountUsage(accountId: number, type: number, tx: Transaction): Promise<void> {
+    const rows = await tx.query<{ operations_count: unknown }>(
+      'SELECT operations_count FROM customer_usage WHERE customer_id = ?',
+      [accountId],
+    );
+    const at = formatDateTime(this.now());
+    if (rows.length === 0) {
+      await this.databaseManager.runRawInsert(
+        'INSERT INTO customer_usage (customer_id, operations_count, total_amount, last_operation_type, last_operation_at) ' +
+          'VALUES (?, ?, ?, ?, ?)',
+        { args: [accountId, 1, 0.0, type, at], txn: tx },
+      );
+      return;
+    }
+    const stored = rows[0].operations_count;
+    const count = stored === null || stored === undefined ? 0 : Number.parseInt(String(stored), 10);
+    if (!Number.isFinite(count)) throw new TypeError(`customer_usage.operations_count is not a number: ${String(stored)}`);
+    await this.databaseManager.runRawUpdate(
+      'UPDATE customer_usage SET operations_count = ?, total_amount = ?, last_operation_type = ?, last_operation_at = ? ' +
+        'WHERE customer_id = ?',
+      { args: [count + 1, 0.0, type, at, accountId], txn: tx },
+    );
+  }
+
+  async deleteLedgerRows(tx: Transaction, documentId: number): Promise<void> {
+    await this.databaseManager.runRawDelete('DELETE FROM general_ledger WHERE transaction_id = ?', tx, {
+      args: [documentId],
+    });
+  }
+}

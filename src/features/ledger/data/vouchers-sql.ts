@@ -1,0 +1,251 @@
+import type { SqlValue } from '../../../core/database/driver';
+import { nextDay } from '../../../core/format/dates';
+import { sqlDateText, STATUS_DELETED, VOUCHER_TYPES } from '../domain/voucher';
+import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../domain/voucher-query';
+
+/**
+ * The statements of the voucher lists and the daily movement.
+ *
+ * A page ordered by date is found in two steps. First the ids of the page: one arm per
+ * (type, posting status) walks idx_transcations_type_status_date backwards and SQLite merges the
+ * arms, so the first page reads about a hundred index entries whatever the size of the books
+ * (a single SELECT would read and sort every document of the scope). The arms keep exactly the
+ * documents the joins of the plain statement keep: only types of `transaction_type`, only
+ * documents whose currency exists. Then the rows of those ids with their names.
+ */
+export interface Statement {
+  readonly sql: string;
+  readonly args: SqlValue[];
+}
+
+const VOUCHER_COLUMNS = `SELECT transcations.id AS id, transcations.invoice_date AS vouchr_date,
+  transcations.transction_type_id AS vouchr_type, transaction_type.arabic_name AS vouchr_type_arabic_name,
+  transaction_type.english_name AS vouchr_type_english_name, transcations.beneficiary_id AS debit_id,
+  transcations.invoice_number AS vouchr_number, IFNULL(debit_account.name, '') AS debit_name,
+  transcations.funds_id AS credit_id, IFNULL(credit_account.name, '') AS credit_name,
+  transcations.invoice_time AS vouchr_time, transcations.total_amount AS amount, transcations.notes AS notes,
+  transcations.status AS status, transcations.currency_id AS currency_id, currency.arabic_name AS currency_arabic_name,
+  currency.english_name AS currency_english_name`;
+
+const DAILY_MOVEMENT_COLUMNS = `SELECT transcations.id AS id, transcations.beneficiary_id AS debit_number,
+  IFNULL(debit_account.name, '') AS debit_name, transcations.invoice_number AS invoice_number,
+  transcations.funds_id AS credit_number, IFNULL(credit_account.name, '') AS credit_account,
+  transcations.invoice_date AS invoice_date, transcations.total_after_discount AS total_after_discount,
+  transcations.transction_type_id AS transction_type_id, currency.arabic_name AS currency_arabic_name,
+  currency.english_name AS currency_english_name, transaction_type.arabic_name AS transaction_type_arabic_name,
+  transaction_type.english_name AS transaction_type_english_name`;
+
+/**
+ * Documents without their currency or type row are not listed. The account names are looked up
+ * with outer joins: `funds_id` has no foreign key, so the credit account of a deleted voucher may
+ * be gone, and that must not make the voucher unreadable.
+ */
+const JOINS = `JOIN currency ON transcations.currency_id = currency.id
+  JOIN transaction_type ON transcations.transction_type_id = transaction_type.id
+  LEFT JOIN accounts AS debit_account ON debit_account.id = transcations.beneficiary_id
+  LEFT JOIN accounts AS credit_account ON credit_account.id = transcations.funds_id`;
+const FROM = `FROM transcations\n  ${JOINS}`;
+
+const INNER_FROM = `FROM transcations JOIN currency ON transcations.currency_id = currency.id
+  JOIN transaction_type ON transcations.transction_type_id = transaction_type.id`;
+
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/** Which types a query may list: a fixed list, or every type (`null`). */
+type TypeScope = readonly number[] | null;
+
+/** The parts of a paged document query before it becomes a statement. */
+export interface PagedQuery {
+  /** Conditions on the document row, other than type and status. */
+  readonly conditions: readonly string[];
+  readonly args: readonly SqlValue[];
+  readonly types: TypeScope;
+  /** Status filter: list everything except deleted documents, only posted ones, or any. */
+  readonly status: 'notDeleted' | 'posted' | 'any';
+  readonly orderBy: 'date' | 'number';
+  readonly offset: number;
+}
+
+/**
+ * The filter of a voucher list. Every filter given applies; without a type the list holds the
+ * three voucher kinds, except a date range without an account (every kind of document in the
+ * range, invoices included) and an opening by id (any document, deleted ones included). The
+ * order is by number for a type alone or a type with an account and a full date range, by date
+ * otherwise.
+ */
+export function voucherListQuery(q: VoucherQuery): PagedQuery {
+  const { account, from, id, number, to, type } = q;
+  const conditions: string[] = [];
+  const args: SqlValue[] = [];
+  if (given(account)) {
+    conditions.push('(transcations.beneficiary_id = ? OR transcations.funds_id = ?)');
+    args.push(account, account);
+  }
+  if (given(number)) {
+    conditions.push('transcations.invoice_number = ?');
+    args.push(number);
+  }
+  if (given(from)) {
+    conditions.push('transcations.invoice_date >= ?');
+    args.push(sqlDateText(from));
+  }
+  if (given(to)) {
+    conditions.push('transcations.invoice_date < ?');
+    args.push(nextDay(sqlDateText(to)));
+  }
+  if (given(id)) {
+    conditions.push('transcations.id = ?');
+    args.push(id);
+  }
+
+  let types: TypeScope;
+  if (given(type)) types = [type];
+  else if (given(id)) types = null;
+  else if ((given(from) || given(to)) && !given(account)) types = null;
+  else types = VOUCHER_TYPES;
+
+  const byNumber =
+    given(type) && (given(account) ? given(from) && given(to) : !given(number));
+
+  return {
+    conditions,
+    args,
+    types,
+    status: given(id) ? 'any' : 'notDeleted',
+    orderBy: byNumber ? 'number' : 'date',
+    offset: q.offset ?? 0,
+  };
+}
+
+/**
+ * The daily movement: posted documents of every kind, from the start of the from day to the end
+ * of the to day; without dates, from today on.
+ */
+export function dailyMovementQuery(q: DailyMovementQuery, today: Date): PagedQuery {
+  const conditions: string[] = [];
+  const args: SqlValue[] = [];
+  if (!given(q.from) && !given(q.to)) {
+    conditions.push('transcations.invoice_date >= ?');
+    args.push(sqlDateText(today));
+  } else {
+    if (given(q.from)) {
+      conditions.push('transcations.invoice_date >= ?');
+      args.push(sqlDateText(q.from));
+    }
+    if (given(q.to)) {
+      conditions.push('transcations.invoice_date < ?');
+      args.push(nextDay(sqlDateText(q.to)));
+    }
+  }
+  return { conditions, args, types: null, status: 'posted', orderBy: 'date', offset: q.offset ?? 0 };
+}
+
+function typeAndStatus(p: PagedQuery): { conditions: string[]; args: SqlValue[] } {
+  const conditions: string[] = [];
+  const args: SqlValue[] = [];
+  if (p.types !== null) {
+    conditions.push(
+      p.types.length === 1
+        ? 'transcations.transction_type_id = ?'
+        : `transcations.transction_type_id IN (${p.types.map(() => '?').join(', ')})`,
+    );
+    args.push(...p.types);
+  }
+  if (p.status === 'notDeleted') {
+    conditions.push('transcations.status != ?');
+    args.push(STATUS_DELETED);
+  } else if (p.status === 'posted') {
+    conditions.push('transcations.status = ?');
+    args.push(0);
+  }
+  return { conditions, args };
+}
+
+function orderClause(p: PagedQuery): string {
+  return p.orderBy === 'number'
+    ? 'ORDER BY transcations.invoice_number DESC, transcations.id DESC'
+    : 'ORDER BY transcations.invoice_date DESC, transcations.id DESC';
+}
+
+/** The plain statement: filter, order and page in one SELECT. */
+export function plainStatement(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Statement {
+  const ts = typeAndStatus(p);
+  const where = [...ts.conditions, ...p.conditions];
+  const select = columns === 'voucher' ? VOUCHER_COLUMNS : DAILY_MOVEMENT_COLUMNS;
+  return {
+    sql:
+      `${select}\n${FROM}\n` +
+      (where.length > 0 ? `WHERE ${where.join(' AND ')}\n` : '') +
+      `${orderClause(p)}\nLIMIT ? OFFSET ?`,
+    args: [...ts.args, ...p.args, listPageSize, p.offset],
+  };
+}
+
+/** The ids of one page through the joins, then their rows: for orders that no index gives. */
+export function joinedPageStatement(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Statement {
+  const ts = typeAndStatus(p);
+  const where = [...ts.conditions, ...p.conditions];
+  const select = columns === 'voucher' ? VOUCHER_COLUMNS : DAILY_MOVEMENT_COLUMNS;
+  const inner =
+    `SELECT transcations.id AS id ${INNER_FROM}\n` +
+    (where.length > 0 ? `WHERE ${where.join(' AND ')}\n` : '') +
+    `${orderClause(p)}\nLIMIT ? OFFSET ?`;
+  return {
+    sql: `${select}\nFROM (${inner}) AS page\nJOIN transcations ON transcations.id = page.id\n  ${JOINS}\n${orderClause(p)}`,
+    args: [...ts.args, ...p.args, listPageSize, p.offset],
+  };
+}
+
+/** Beyond this many arms the merge costs more than it saves; the plain statement is used. */
+const MAX_ARMS = 64;
+
+/**
+ * The ids of one date-ordered page, merged from the index arms; null when the query does not
+ * suit it. `knownTypes` are the ids of `transaction_type`, the join partner of every list.
+ */
+export function mergedIdsStatement(p: PagedQuery, knownTypes: readonly number[]): Statement | null {
+  if (p.orderBy !== 'date' || p.status === 'any') return null;
+  const known = new Set(knownTypes);
+  const types = p.types === null ? knownTypes : p.types.filter((t) => known.has(t));
+  const arms: string[] = [];
+  const args: SqlValue[] = [];
+  const rest = [...p.conditions, 'transcations.currency_id IN (SELECT id FROM currency)'].join(' AND ');
+  const arm = (statusCondition: string, typeList: readonly number[], statusArgs: SqlValue[]) => {
+    const typeCondition =
+      typeList.length === 1
+        ? 'transcations.transction_type_id = ?'
+        : `transcations.transction_type_id IN (${typeList.map(() => '?').join(', ')})`;
+    arms.push(
+      'SELECT transcations.id AS id, transcations.invoice_date AS d FROM transcations ' +
+        `WHERE ${typeCondition} AND ${statusCondition} AND ${rest}`,
+    );
+    args.push(...typeList, ...statusArgs, ...p.args);
+  };
+  if (types.length === 0) {
+    // No listed type exists: nothing can match; keep one arm so the statement stays valid.
+    arm('transcations.status = ?', [-1], [0]);
+  }
+  const statuses = p.status === 'posted' ? [0] : [0, 1];
+  for (const t of types) for (const s of statuses) arm('transcations.status = ?', [t], [s]);
+  if (p.status === 'notDeleted' && types.length > 0) {
+    // Any other status than deleted: besides posted and suspended, values no writer uses today.
+    arm('transcations.status > ?', types, [STATUS_DELETED]);
+    arm('transcations.status < ?', types, [0]);
+  }
+  if (arms.length > MAX_ARMS) return null;
+  return {
+    sql: `${arms.join('\nUNION ALL\n')}\nORDER BY 2 DESC, 1 DESC\nLIMIT ? OFFSET ?`,
+    args: [...args, listPageSize, p.offset],
+  };
+}
+
+/** The rows of the given page ids, in page order. */
+export function rowsOfIdsStatement(ids: readonly number[], columns: 'voucher' | 'dailyMovement'): Statement {
+  const select = columns === 'voucher' ? VOUCHER_COLUMNS : DAILY_MOVEMENT_COLUMNS;
+  return {
+    sql:
+      `${select}\n${FROM}\nWHERE transcations.id IN (${ids.map(() => '?').join(', ')})\n` +
+      'ORDER BY transcations.invoice_date DESC, transcations.id DESC',
+    args: [...ids],
+  };
+}

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LocalQueryException } from '../../../src/core/errors/exceptions';
+import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
+import { VouchersLocalDataSourceImpl } from '../../../src/features/ledger/data/vouchers-local-data-source';
+import type { DailyMovementQuery, VoucherQuery } from '../../../src/features/ledger/domain/voucher-query';
+import { openTestDatabase, type TestDatabase } from '../../support/db';
+import { addTestAccounts, CASH_BOX, CUSTOMER, SUPPLIER, voucher } from './fixtures';
+
+const at = (month: number, day: number, h = 12, m = 0, s = 0, ms = 0) => new Date(2024, month - 1, day, h, m, s, ms);
+
+let t: TestDatabase;
+let source: VouchersLocalDataSourceImpl;
+
+/**
+ * The books of these tests (document id: kind, accounts, date):
+ *  1 receipt  CUSTOMER -> CASH_BOX  1 Mar        number 1
+ *  2 receipt  CUSTOMER -> CASH_BOX  31 Mar 23:59 number 2
+ *  3 receipt  SUPPLIER -> CASH_BOX  1 Apr 00:00  number 3
+ *  4 payment  CASH_BOX -> SUPPLIER  15 Mar
+ *  5 journal  SUPPLIER <- CUSTOMER  20 Mar
+ *  6 receipt  CUSTOMER              10 Feb       number 4, deleted
+ *  7 sales invoice (type 2)         10 Mar
+ *  8 receipt  CUSTOMER, suspended   5 Mar        number 5
+ */
+beforeAll(async () => {
+  t = await openTestDatabase();
+  await addTestAccounts(t.manager);
+  let now = at(3, 20, 8);
+  source = new VouchersLocalDataSourceImpl(t.manager, new LedgerRowWriter(t.manager), () => now);
+  await source.addVoucher(voucher({ date: at(3, 1, 9) }));
+  await source.addVoucher(voucher({ date: at(3, 31, 23, 59, 59, 999) }));
+  await source.addVoucher(voucher({ date: at(4, 1, 0), debitId: SUPPLIER }));
+  await source.addVoucher(voucher({ type: 6, date: at(3, 15), debitId: CASH_BOX, creditId: SUPPLIER }));
+  await source.addVoucher(voucher({ type: 7, date: at(3, 20), debitId: SUPPLIER, creditId: CUSTOMER }));
+  await source.addVoucher(voucher({ date: at(2, 10) }));
+  await source.deleteVoucher(voucher({ id: 6 }));
+  await t.manager.runRawInsert(
+    "INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time, status) VALUES (2, 2, 1, ?, ?, 50, 45, 1, '2024-03-10 12:00:00.000', '12:00:00.000', 0)",
+    { args: [CASH_BOX, CUSTOMER] },
+  );
+  await source.addVoucher(voucher({ date: at(3, 5), status: 1 }));
+  now = at(3, 20, 8);
+});
+afterAll(() => t.cleanup());
+
+const ids = async (q: VoucherQuery) => (await source.getVouchers(q)).map((v) => v.id);
+
+describe('voucher list filters', () => {
+  const march = { from: at(3, 1), to: at(3, 31) };
+  const cases: [string, VoucherQuery, number[]][] = [
+    ['no filter: the three voucher kinds, newest first, deleted left out', {}, [3, 2, 5, 4, 8, 1]],
+    ['a type alone, by number', { type: 5 }, [8, 3, 2, 1]],
+    ['a type with dates and no account applies the dates', { type: 5, ...march }, [8, 2, 1]],
+    ['an account on either side, by date', { account: CUSTOMER }, [2, 5, 8, 1]],
+    ['an account without type applies the dates', { account: CUSTOMER, from: at(3, 10), to: at(3, 31) }, [2, 5]],
+    ['an account and a type without dates, by date', { account: CUSTOMER, type: 5 }, [2, 8, 1]],
+    ['an account and a type with only a to date applies it', { account: CUSTOMER, type: 5, to: at(3, 4) }, [1]],
+    ['an account, a type and both dates, by number', { account: CUSTOMER, type: 5, ...march }, [8, 2, 1]],
+    ['dates alone: every kind of document in the range, the whole last day', march, [2, 5, 4, 7, 8, 1]],
+    ['a from date alone is open-ended', { from: at(3, 20) }, [3, 2, 5]],
+    ['a type and a number', { type: 5, number: 3 }, [3]],
+    ['a number without a type looks among the vouchers', { number: 2 }, [2]],
+    ['an id opens a deleted voucher too', { id: 6 }, [6]],
+    ['an id opens any document', { id: 7 }, [7]],
+    ['an unknown id gives nothing', { id: 99 }, []],
+  ];
+  it.each(cases)('%s', async (_name, q, expected) => {
+    expect(await ids(q)).toEqual(expected);
+  });
+
+  it('reads every field of a stored voucher', async () => {
+    const [v] = await source.getVouchers({ id: 2 });
+    expect(v.fields()).toEqual({
+      id: 2, date: at(3, 31, 23, 59, 59, 999), type: 5, typeArabicName: 'سند قبض', typeEnglishName: 'Receipt',
+      debitId: CUSTOMER, number: 2, debitName: 'زبون الاختبار', creditId: CASH_BOX, creditName: 'صندوق الاختبار',
+      time: '10:30:00.250', amount: 500, notes: 'دفعة/مناولة /أحمد', status: 0, currencyId: 1,
+      currencyArabicName: 'محلي', currencyEnglishName: 'local',
+    });
+  });
+});
+
+describe('daily movement', () => {
+  const cases: [string, DailyMovementQuery, number[]][] = [
+    ['posted documents of every kind in the range, the whole last day', { from: at(3, 1), to: at(3, 31) }, [2, 5, 4, 7, 1]],
+    ['a range of one day holds that day', { from: at(3, 31), to: at(3, 31) }, [2]],
+    ["without dates: from today on", {}, [3, 2, 5]],
+  ];
+  it.each(cases)('%s', async (_name, q, expected) => {
+    expect((await source.getDailyMovement({ offset: 0, ...q })).map((e) => e.id)).toEqual(expected);
+  });
+
+  it('reads an invoice row, its discount total included', async () => {
+    const [e] = await source.getDailyMovement({ from: at(3, 10), to: at(3, 10), offset: 0 });
+    expect(e).toMatchObject({
+      id: 7, debitNumber: CUSTOMER, debitName: 'زبون الاختبار', creditNumber: CASH_BOX, creditAccount: 'صندوق الاختبار',
+      invoiceNumber: 1, invoiceDate: '2024-03-10 12:00:00.000', totalAfterDiscount: 45, transactionTypeId: 2,
+      currencyArabicName: 'محلي', currencyEnglishName: 'local', transactionTypeArabicName: 'فاتورة بيع',
+    });
+  });
+});
+
+describe('readability of odd rows', () => {
+  it('a deleted voucher whose credit account was removed since is still readable', async () => {
+    const extra = await t.manager.runRawInsert(
+      "INSERT INTO accounts (name, account_type_id, add_date) VALUES ('صندوق مؤقت', 3, '2024-01-01 00:00:00.000')",
+    );
+    await source.addVoucher(voucher({ creditId: extra, date: at(1, 5) }));
+    const [{ id }] = await t.manager.runRawQuery<{ id: number }>('SELECT max(id) AS id FROM transcations');
+    await source.deleteVoucher(voucher({ id }));
+    await t.manager.runRawQuery('DELETE FROM accounts WHERE id = ?', [extra]);
+    const [v] = await source.getVouchers({ id });
+    expect(v).toMatchObject({ id, creditId: extra, creditName: '', status: 2 });
+  });
+
+  it('a currency without English name does not break the daily movement', async () => {
+    const c = await t.manager.runRawInsert("INSERT INTO currency (arabic_name) VALUES ('دينار')");
+    await source.addVoucher(voucher({ currencyId: c, date: at(6, 1) }));
+    const rows = await source.getDailyMovement({ from: at(6, 1), to: at(6, 1), offset: 0 });
+    expect(rows.map((r) => [r.currencyArabicName, r.currencyEnglishName])).toEqual([['دينار', '']]);
+  });
+
+  it('a stored row that cannot be read fails the query as a local query error', async () => {
+    await t.manager.runRawInsert(
+      "INSERT INTO transcations (transction_type_id, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time, status) VALUES (5, 9, ?, ?, 'abc', 1, 1, '2030-01-01 00:00:00.000', 't', 0)",
+      { args: [CASH_BOX, CUSTOMER] },
+    );
+    await expect(source.getVouchers({})).rejects.toBeInstanceOf(LocalQueryException);
+    await t.manager.runRawQuery("DELETE FROM transcations WHERE invoice_date = '2030-01-01 00:00:00.000'");
+  });
+});
+
+describe('paging', () => {
+  let p: TestDatabase;
+  let s: VouchersLocalDataSourceImpl;
+  beforeAll(async () => {
+    p = await openTestDatabase();
+    await addTestAccounts(p.manager);
+    s = new VouchersLocalDataSourceImpl(p.manager, new LedgerRowWriter(p.manager));
+    // 250 receipts, many of them on the same date-time, and one newer document without currency
+    for (let i = 0; i < 250; i++) await s.addVoucher(voucher({ date: at(3, 1 + (i % 5)) }));
+    await p.manager.runRawInsert(
+      "INSERT INTO transcations (transction_type_id, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time, status) VALUES (5, 999, ?, ?, 1, 1, NULL, '2025-01-01 00:00:00.000', 't', 0)",
+      { args: [CASH_BOX, CUSTOMER] },
+    );
+  });
+  afterAll(() => p.cleanup());
+
+  it.each([
+    ['all vouchers by date', {}],
+    ['one type by number', { type: 5 }],
+    ['daily movement', { from: at(3, 1), to: at(3, 31) }],
+  ] as [string, VoucherQuery][])('%s: pages of 100 that cover every row once', async (name, q) => {
+    const read = (offset: number) =>
+      name === 'daily movement'
+        ? s.getDailyMovement({ ...q, offset }).then((r) => r.map((e) => e.id))
+        : s.getVouchers({ ...q, offset }).then((r) => r.map((v) => v.id));
+    const pages = [await read(0), await read(100), await read(200), await read(300)];
+    expect(pages.map((pg) => pg.length)).toEqual([100, 100, 50, 0]);
+    const all = pages.flat();
+    expect(new Set(all).size).toBe(250);
+    expect(Math.max(...all)).toBe(250);
+  });
+
+  it('pages by date run newest first', async () => {
+    const rows = await s.getVouchers({ offset: 0 });
+    const dates = rows.map((v) => v.date.getTime());
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(rows[0].date).toEqual(at(3, 5));
+  });
+});
