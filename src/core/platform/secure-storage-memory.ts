@@ -1,0 +1,18 @@
+import { SecureStore } from './secure-storage';
+
+/** Secure storage held in memory: for Node tests and tools, gone when the process ends. */
+export class InMemorySecureStore extends SecureStore {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

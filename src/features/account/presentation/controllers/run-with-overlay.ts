@@ -1,0 +1,26 @@
+import type { Result } from '../../../../core/errors/result';
+import type { Presenter } from '../../../../core/presentation/presenter';
+import { errorText } from './error-text';
+
+/**
+ * The account controllers' pattern: open the loading overlay, run the use case, close the
+ * overlay. A thrown error closes the overlay and opens the error dialog; `undefined` then.
+ */
+export async function runWithOverlay<T>(presenter: Presenter, work: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
+  presenter.showLoadingDialog();
+  let result: Result<T>;
+  try {
+    result = await work();
+  } catch (e) {
+    presenter.back();
+    presenter.showErrorDialog(errorText(e));
+    return undefined;
+  }
+  presenter.back();
+  return result;
+}
+
+/** Starts a refresh without waiting for it; its errors are its own. */
+export function startWithoutWaiting(work: () => Promise<unknown>): void {
+  void work().catch(() => undefined);
+}
