@@ -1,6 +1,7 @@
 import { Container } from '../../core/di/container';
 import { DatabaseManager, DatabaseManagerImpl } from '../../core/database/database-manager';
 import type { Platform } from '../../core/platform/platform';
+import { registerServerServices } from '../../core/server/di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -17,5 +18,6 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   if (backgroundMode) {
     return c;
   }
+  await registerServerServices(c, platform);
   return c;
 }

@@ -26,3 +26,5 @@ export class NameTakenException extends AppException {}
 export class PhoneTakenException extends AppException {}
 export class ImageTypeException extends AppException {}
 export class ImageTooLargeException extends AppException {}
+/** A server address that is neither https nor on this device (loopback); nothing was sent. */
+export class InsecureServerAddressException extends AppException {}

@@ -68,6 +68,7 @@ const EXCEPTION_TO_FAILURE: ReadonlyArray<readonly [ExceptionClass, FailureClass
   [E.FacilityNameTakenException, FacilityNameTakenFailure],
   [E.NameTakenException, NameTakenFailure],
   [E.PhoneTakenException, PhoneTakenFailure],
+  [E.InsecureServerAddressException, InsecureServerAddressFailure],
 ];
 
 /** The exception-to-failure table, decided by the error's exact kind; anything else is unknown. */

@@ -2,9 +2,19 @@ import { join } from 'node:path';
 import { DATABASE_FILE_NAME } from '../database/database-manager';
 import { BetterSqliteDriver } from '../database/node/better-sqlite3-driver';
 import type { Platform } from './platform';
+import { createFetchHttpClient } from './http';
+import { createSettableConnectivity } from './network';
+import { createFilePreferences } from './preferences-file';
 
 /** Node (tests, tools): the books are `velmora.db` in the given folder. */
 export function nodePlatform({ databasesFolder }: { databasesFolder: string }): Platform {
   const path = join(databasesFolder, DATABASE_FILE_NAME);
-  return { name: 'node', openDatabaseDriver: async () => new BetterSqliteDriver(path) };
+  return {
+    name: 'node',
+    openDatabaseDriver: async () => new BetterSqliteDriver(path),
+    // Preferences beside the books, so a restart over the same folder finds them.
+    openPreferences: () => createFilePreferences(join(databasesFolder, 'preferences.json')),
+    http: createFetchHttpClient(),
+    connectivity: createSettableConnectivity(true),
+  };
 }

@@ -1,0 +1,41 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { HttpClient, NO_REPLY, type HttpReply, type HttpRequest } from './http';
+
+/** Capacitor's native HTTP (Android): no CORS, redirects switched off, text replies. */
+export class CapacitorHttpClient extends HttpClient {
+  async send(request: HttpRequest): Promise<HttpReply> {
+    const exchange = CapacitorHttp.request({
+      url: request.url,
+      method: request.method,
+      data: request.method === 'GET' ? undefined : request.body,
+      headers: request.headers ? { ...request.headers } : {},
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+      disableRedirects: true,
+      responseType: 'text',
+    }).then(
+      (res): HttpReply => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers ?? {})) headers[name.toLowerCase()] = String(value);
+        // A JSON content type makes the plugin hand back a parsed value whatever responseType says.
+        const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
+        return { status: res.status, body, headers };
+      },
+      (): HttpReply => NO_REPLY,
+    );
+    // The read time-out restarts with every chunk; hold the whole exchange to the limit.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<HttpReply>((resolve) => {
+      timer = setTimeout(() => resolve(NO_REPLY), request.timeoutMs);
+    });
+    try {
+      return await Promise.race([exchange, deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export function createCapacitorHttpClient(): HttpClient {
+  return new CapacitorHttpClient();
+}
