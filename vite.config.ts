@@ -1,8 +1,52 @@
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The app reads its configuration asset `/.env` at start. It is built from `.env` when the
+ * checkout has one (not committed), else from the committed `.env.example`. Everything in it
+ * is shipped to every user: never put a secret there.
+ */
+function envAsset(): Plugin {
+  const root = process.cwd();
+  let outDir = resolve(root, 'dist');
+  const source = () => {
+    const local = resolve(root, '.env');
+    return readFileSync(existsSync(local) ? local : resolve(root, '.env.example'), 'utf8');
+  };
+  const serve = (read: () => string | null) => (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    if ((req.url ?? '').split('?')[0] !== '/.env') return next();
+    const text = read();
+    if (text === null) return next();
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(text);
+  };
+  return {
+    name: 'dafnara-env-asset',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(serve(source));
+    },
+    // The preview's static server skips dot files; serve the built asset itself.
+    configurePreviewServer(server) {
+      server.middlewares.use(serve(() => {
+        const built = resolve(outDir, '.env');
+        return existsSync(built) ? readFileSync(built, 'utf8') : null;
+      }));
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '.env', source: source() });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), envAsset()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },

@@ -1,0 +1,67 @@
+#!/usr/bin/env node
+// `npm test`: the unit tests (Vitest), then the browser tests (Playwright), then one closing
+// line "N passed, N failed" summed over both. Exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const reports = join(root, 'test-results');
+const vitestJson = join(reports, 'vitest.json');
+const playwrightJson = join(reports, 'playwright.json');
+mkdirSync(reports, { recursive: true });
+for (const f of [vitestJson, playwrightJson]) rmSync(f, { force: true });
+
+// Vitest's reporter calls Map.groupBy, which Node 20 lacks: without it a run with a failing test
+// crashes while printing the failure and writes no report at all.
+const GROUP_BY = `for (const [T, make, add] of [[Map, () => new Map(), (m, k, v) => (m.get(k) ?? m.set(k, []).get(k)).push(v)],
+  [Object, () => Object.create(null), (o, k, v) => (o[k] ??= []).push(v)]]) {
+  if (typeof T.groupBy !== 'function') T.groupBy = (items, key) => { const out = make(); let i = 0; for (const v of items) add(out, key(v, i++), v); return out; };
+}`;
+const NODE_OPTIONS = [process.env.NODE_OPTIONS, `--import=data:text/javascript,${encodeURIComponent(GROUP_BY)}`]
+  .filter(Boolean)
+  .join(' ');
+
+function run(cmd, args, env = process.env) {
+  return spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env }).status ?? 1;
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return null;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Counts of one runner. A runner that failed without reporting a failed test (it crashed, the
+ * build broke, no report was written) still counts as one failure: never a green line by accident.
+ */
+function tally(status, counts) {
+  if (!counts) return { passed: 0, failed: 1 };
+  return { passed: counts.passed, failed: counts.failed + (status !== 0 && counts.failed === 0 ? 1 : 0) };
+}
+
+const unitStatus = run(join(root, 'node_modules', '.bin', 'vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+], { ...process.env, NODE_OPTIONS });
+const v = readJson(vitestJson);
+const unit = tally(unitStatus, v && { passed: v.numPassedTests ?? 0, failed: v.numFailedTests ?? 0 });
+
+const e2eStatus = run(process.execPath, [join(root, 'scripts', 'e2e.mjs')]);
+const p = readJson(playwrightJson);
+const e2e = tally(
+  e2eStatus,
+  p?.stats && { passed: (p.stats.expected ?? 0) + (p.stats.flaky ?? 0), failed: p.stats.unexpected ?? 0 },
+);
+
+const passed = unit.passed + e2e.passed;
+const failed = unit.failed + e2e.failed;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,27 @@
+import { BOOKS_OPEN_ELSEWHERE_KEY } from '../../core/database/browser/books-open-elsewhere';
+import { arabicKeyTable } from '../translations/table';
+
+export const START_TEXTS = {
+  appName: 'دفنارا',
+  opening: 'جارٍ فتح الدفاتر…',
+  opened: 'الدفاتر مفتوحة',
+  schemaVersion: 'إصدار قاعدة البيانات',
+  tableCount: 'عدد الجداول',
+  openFailed: 'تعذر فتح الدفاتر',
+  retry: 'إعادة المحاولة',
+  booksOpenElsewhere: BOOKS_OPEN_ELSEWHERE_KEY,
+} as const;
+
+/** Texts of the start page. */
+export default arabicKeyTable({
+  en: {
+    [START_TEXTS.appName]: 'Dafnara',
+    [START_TEXTS.opening]: 'Opening the books…',
+    [START_TEXTS.opened]: 'The books are open',
+    [START_TEXTS.schemaVersion]: 'Database version',
+    [START_TEXTS.tableCount]: 'Tables',
+    [START_TEXTS.openFailed]: 'The books could not be opened',
+    [START_TEXTS.retry]: 'Try again',
+    [START_TEXTS.booksOpenElsewhere]: 'The books are open in another tab of the app. Close it, then reload this page.',
+  },
+});

@@ -1,0 +1,47 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { EnvConfig } from './core/config/env-config';
+import { DatabaseManager } from './core/database/database-manager';
+import { detectPlatform, runningOn } from './core/platform/detect';
+import { setUpServiceLocator } from './app/di/service-locator';
+import { AppThemeProvider } from './app/theme/AppThemeProvider';
+import { keepServiceLocator, serviceLocator } from './app/start/app-references';
+import { StartPage } from './app/start/StartPage';
+import { showStartupError } from './app/start/startup-error';
+import { installTestHook } from './app/start/test-hook';
+
+/** Reads the configuration asset shipped with the app; null when it is not there. */
+async function fetchEnvAsset(): Promise<string | null> {
+  const res = await fetch(`${import.meta.env.BASE_URL}.env`, { cache: 'no-store' });
+  if (!res.ok) return null;
+  // A server answering every path with the app's page has no asset either.
+  if ((res.headers.get('content-type') ?? '').includes('text/html')) return null;
+  return res.text();
+}
+
+/**
+ * Local notifications: Android's plugin takes its default icon ("@mipmap/launcher_icon") from the
+ * app's Capacitor configuration and needs no tap handler; nothing runs here on other platforms.
+ */
+async function initNotifications(): Promise<void> {
+  if (runningOn() !== 'android') return;
+}
+
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element');
+  await EnvConfig.load(fetchEnvAsset);
+  await initNotifications();
+  keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform: await detectPlatform() }));
+  const db = serviceLocator!.get(DatabaseManager);
+  installTestHook(db);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppThemeProvider>
+        <StartPage db={db} />
+      </AppThemeProvider>
+    </StrictMode>,
+  );
+}
+
+main().catch(showStartupError);
