@@ -1,0 +1,94 @@
+/**
+ * Files in the browser's origin-private file system (OPFS), addressed by "/"-separated paths
+ * from its root. Paths are checked: no "..", no "." segments, no hidden names (the database
+ * worker keeps its pool in a hidden folder that nothing else may touch), no back-slashes.
+ */
+export function opfsSegments(path: string): string[] {
+  const parts = path.split('/').filter((p, i, all) => !(p === '' && (i === 0 || i === all.length - 1)));
+  if (parts.length === 0) throw new Error(`Invalid path: ${path}`);
+  for (const p of parts) {
+    if (p === '' || p.startsWith('.') || /[\\\0:]/.test(p) || p.length > 255) throw new Error(`Invalid path: ${path}`);
+  }
+  return parts;
+}
+
+
+async function root(): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage.getDirectory();
+}
+
+export async function opfsDirectory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await root();
+  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+  return dir;
+}
+
+async function parentAndName(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
+  const segs = opfsSegments(path);
+  const name = segs.pop() as string;
+  return [await opfsDirectory(segs, create), name];
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+export async function opfsExists(path: string): Promise<boolean> {
+  try {
+    const [dir, name] = await parentAndName(path, false);
+    try {
+      await dir.getFileHandle(name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+      await dir.getDirectoryHandle(name);
+    }
+    return true;
+  } catch (e) {
+    if (isNotFound(e)) return false;
+    throw e;
+  }
+}
+
+export async function opfsReadFile(path: string): Promise<Uint8Array> {
+  const [dir, name] = await parentAndName(path, false);
+  const file = await (await dir.getFileHandle(name)).getFile();
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+/** Writes a whole file; the browser swaps the new content in only when the write is complete. */
+export async function opfsWriteFile(path: string, bytes: Uint8Array, opts: { createFolders?: boolean } = {}): Promise<void> {
+  const [dir, name] = await parentAndName(path, opts.createFolders ?? false);
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
+}
+
+export async function opfsRemove(path: string): Promise<void> {
+  const [dir, name] = await parentAndName(path, false);
+  await dir.removeEntry(name);
+}
+
+export interface OpfsEntry {
+  name: string;
+  kind: 'file' | 'directory';
+  /** Last modification time of files. */
+  lastModified?: number;
+}
+
+export async function opfsList(path: string): Promise<OpfsEntry[]> {
+  const dir = await opfsDirectory(opfsSegments(path), false);
+  const out: OpfsEntry[] = [];
+  // entries() is not yet in every DOM typing
+  for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+    if (handle.kind === 'file') {
+      out.push({ name, kind: 'file', lastModified: (await (handle as FileSystemFileHandle).getFile()).lastModified });
+    } else out.push({ name, kind: 'directory' });
+  }
+  return out;
+}

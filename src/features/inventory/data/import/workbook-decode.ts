@@ -1,0 +1,58 @@
+import type { CellValue, Workbook } from 'exceljs';
+import { IMPORT_COLUMNS } from './import-row';
+
+/** The first sheet of a workbook as cell texts of columns A to E, row 1 (the header) first. */
+export interface DecodedWorkbook {
+  sheetCount: number;
+  rows: string[][];
+}
+
+type ExcelModule = typeof import('exceljs');
+
+let excel: Promise<ExcelModule> | null = null;
+/** exceljs is large: loaded on first use only. */
+export function loadExcel(): Promise<ExcelModule> {
+  excel ??= import('exceljs').then((m) => ((m as { default?: ExcelModule }).default ?? m) as ExcelModule);
+  return excel;
+}
+
+/** The text form of one cell's value, blanks trimmed; an empty cell is "". */
+export function cellText(value: CellValue | undefined): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
+  if (typeof value === 'object') {
+    if ('richText' in value && Array.isArray(value.richText)) {
+      return value.richText.map((r) => r.text ?? '').join('').trim();
+    }
+    if ('formula' in value || 'sharedFormula' in value) {
+      return cellText((value as { result?: CellValue }).result);
+    }
+    if ('hyperlink' in value && 'text' in value) {
+      return cellText((value as { text: CellValue }).text);
+    }
+    if ('error' in value) return String((value as { error: unknown }).error).trim();
+  }
+  return String(value).trim();
+}
+
+/** Decodes XLSX bytes; throws when the bytes are not a workbook. */
+export async function decodeWorkbook(bytes: Uint8Array): Promise<DecodedWorkbook> {
+  const ExcelJS = await loadExcel();
+  const wb: Workbook = new ExcelJS.Workbook();
+  // exceljs wants an ArrayBuffer-backed buffer of exactly these bytes
+  const copy = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+  await wb.xlsx.load(copy.buffer as ArrayBuffer);
+  const sheets = wb.worksheets;
+  if (sheets.length === 0) return { sheetCount: 0, rows: [] };
+  const ws = sheets[0];
+  const rows: string[][] = [];
+  for (let r = 1; r <= ws.rowCount; r++) {
+    const row = ws.getRow(r);
+    const cells: string[] = [];
+    for (let c = 1; c <= IMPORT_COLUMNS; c++) cells.push(cellText(row.getCell(c).value));
+    rows.push(cells);
+  }
+  return { sheetCount: sheets.length, rows };
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestDatabase, type TestDatabase } from '../../../support/db';
+import { ExcelImportLocalDataSourceImpl } from '../../../../src/features/inventory/data/import/excel-import-local-data-source';
+import { ExcelImportServiceImpl } from '../../../../src/features/inventory/data/import/excel-import-service';
+import { ExportFileEventType, type ExportFileEvent } from '../../../../src/features/inventory/data/import/export-file-event';
+import { parsePrice } from '../../../../src/features/inventory/data/import/import-row';
+import { InProcessWorkbookDecoder } from '../../../../src/features/inventory/data/import/workbook-decoder';
+import { UnknownFailure } from '../../../../src/core/errors/failures';
+import { EmptyWorkbookFailure, NotAWorkbookFailure } from '../../../../src/features/inventory/data/import/import-failures';
+import { HEADER, MemoryFiles, workbookBytes, type Cell } from './fixtures';
+
+let t: TestDatabase;
+let files: MemoryFiles;
+let service: ExcelImportServiceImpl;
+let events: ExportFileEvent[];
+const NOW = new Date(2026, 11, 21, 9, 30, 15, 250);
+
+beforeEach(async () => {
+  t = await openTestDatabase();
+  files = new MemoryFiles();
+  service = new ExcelImportServiceImpl(
+    new ExcelImportLocalDataSourceImpl(t.manager, () => NOW),
+    files,
+    new InProcessWorkbookDecoder(),
+  );
+  events = [];
+  service.events.subscribe((e) => events.push(e));
+});
+afterEach(() => t.cleanup());
+
+async function importSheets(sheets: { name: string; rows: Cell[][] }[]) {
+  files.files.set('/imports/w.xlsx', await workbookBytes(sheets));
+  await service.importFile('/imports/w.xlsx');
+}
+
+const products = () =>
+  t.manager.runRawQuery<Record<string, unknown>>(
+    'SELECT name, cost_price, selling_price, currency_id, unit_id, category_id, bar_code, has_expir_date, expir_date, notes, add_date FROM products ORDER BY id',
+  );
+const ends = () => events.filter((e) => e.isEnd);
+
+describe('parsePrice', () => {
+  it.each([
+    ['12.5', 12.5],
+    ['1,250', 1250],
+    ['1,250,000.75', 1250000.75],
+    ['١٢٣', 123],
+    ['٣٫٥', 3.5],
+    ['2٬500', 2500],
+    ['', 0],
+    ['abc', null],
+    ['12a', null],
+    ['-5', null],
+    ['1.2.3', null],
+  ])('%j -> %j', (text, expected) => {
+    expect(parsePrice(text)).toBe(expected);
+  });
+});
+
+describe('workbook import', () => {
+  it('stores good rows with the defaults, skips blank rows and reports rows it cannot import', async () => {
+    await importSheets([
+      {
+        name: 'Sheet1',
+        rows: [
+          HEADER,
+          ['  سكر  ', 12.5, '1,250', '00123', 'كيس'],
+          [null, null, null, null, null],
+          ['ارز', '١٠', 15],
+          [null, 5, 6],
+          ['زيت', 'غالي', 3],
+          [],
+          ['شاي', { formula: '2*3', result: 6 }, 7, null, { richText: [{ text: 'أخضر' }] }],
+        ],
+      },
+    ]);
+    const rows = await products();
+    expect(rows.map((r) => [r.name, r.cost_price, r.selling_price, r.notes])).toEqual([
+      ['سكر', 12.5, 1250, 'كيس'],
+      ['ارز', 10, 15, ''],
+      ['شاي', 6, 7, 'أخضر'],
+    ]);
+    for (const r of rows) {
+      expect([r.currency_id, r.unit_id, r.category_id, r.has_expir_date, r.expir_date]).toEqual([1, 1, 1, 0, null]);
+      expect(r.add_date).toBe('2026-12-21 09:30:15.250');
+    }
+    expect(rows[1].bar_code).toBeNull();
+    expect(ends()).toHaveLength(1);
+    expect(ends()[0].type).toBe(ExportFileEventType.completed);
+    expect(ends()[0].summary).toEqual({ imported: 3, duplicates: 0, rejected: 2, rejectedRows: [5, 6], blank: 2 });
+  });
+
+  it('skips names already stored or repeated in the sheet and goes on with the next row', async () => {
+    await t.manager.runRawInsert(
+      'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id) VALUES (?, 1, 1, 1, 1, 1)',
+      { args: ['قديم'] },
+    );
+    await importSheets([{ name: 'Sheet1', rows: [HEADER, ['قديم', 2, 3], ['جديد', 2, 3], ['جديد', 9, 9], ['اخير', 1, 1]] }]);
+    expect((await products()).map((r) => r.name)).toEqual(['قديم', 'جديد', 'اخير']);
+    expect(ends()[0].summary).toMatchObject({ imported: 2, duplicates: 2, rejected: 0 });
+  });
+
+  it.each([
+    ['only the header row', [{ name: 'Sheet1', rows: [HEADER] }], ExportFileEventType.completed, null],
+    ['an empty first sheet', [{ name: 'Sheet1', rows: [] }, { name: 'Items', rows: [HEADER, ['سكر', 1, 2]] }], ExportFileEventType.error, EmptyWorkbookFailure],
+  ])('%s: nothing stored', async (_label, sheets, end, failure) => {
+    await importSheets(sheets as { name: string; rows: Cell[][] }[]);
+    expect(await products()).toEqual([]);
+    expect(events.map((e) => e.type)).toEqual([ExportFileEventType.started, end]);
+    if (failure) expect(ends()[0].failure).toBeInstanceOf(failure);
+  });
+
+  it('reads the first sheet in workbook order, whatever the others hold', async () => {
+    await importSheets([
+      { name: 'ملخص', rows: [['المجموع', 'القيمة'], ['الكل', 'كثير']] },
+      { name: 'Sheet1', rows: [HEADER, ['سكر', 1, 2]] },
+    ]);
+    expect(await products()).toEqual([]);
+    expect(ends()[0].summary).toMatchObject({ imported: 0, rejected: 1, rejectedRows: [2] });
+  });
+
+  it('answers bytes that are not a workbook with one error event and stores nothing', async () => {
+    files.files.set('/imports/bad.xlsx', new TextEncoder().encode('name,price\nسكر,1\n'));
+    await service.importFile('/imports/bad.xlsx');
+    expect(events.map((e) => e.type)).toEqual([ExportFileEventType.started, ExportFileEventType.error]);
+    expect(events[1].failure).toBeInstanceOf(NotAWorkbookFailure);
+    expect(await products()).toEqual([]);
+  });
+
+  it('inserts in batches of 500 and reports the fraction after each', async () => {
+    const rows: Cell[][] = [HEADER];
+    for (let i = 1; i <= 1200; i++) rows.push([`صنف ${i}`, i, i + 1]);
+    await importSheets([{ name: 'Sheet1', rows }]);
+    expect(events.filter((e) => e.type === ExportFileEventType.progress).map((e) => e.progress)).toEqual([
+      501 / 1201,
+      1001 / 1201,
+      1,
+    ]);
+    expect((await t.manager.runRawQuery<{ n: number }>('SELECT COUNT(*) AS n FROM products'))[0].n).toBe(1200);
+  });
+
+  it('a cancel during a batch lets it finish, then ends with the cancel event alone', async () => {
+    const rows: Cell[][] = [HEADER];
+    for (let i = 1; i <= 1200; i++) rows.push([`صنف ${i}`, 1, 2]);
+    files.files.set('/imports/w.xlsx', await workbookBytes([{ name: 'Sheet1', rows }]));
+    const stop = service.events.subscribe((e) => {
+      if (e.type === ExportFileEventType.progress) service.cancel();
+    });
+    await service.importFile('/imports/w.xlsx');
+    stop();
+    expect(events.map((e) => e.type)).toEqual([
+      ExportFileEventType.started,
+      ExportFileEventType.progress,
+      ExportFileEventType.canceled,
+    ]);
+    expect((await t.manager.runRawQuery<{ n: number }>('SELECT COUNT(*) AS n FROM products'))[0].n).toBe(500);
+    // the flag does not outlive the run; the rows already stored count as duplicates
+    await service.importFile('/imports/w.xlsx');
+    expect(events.at(-1)!.type).toBe(ExportFileEventType.completed);
+    expect(events.at(-1)!.summary).toMatchObject({ imported: 700, duplicates: 500 });
+  });
+
+  it('a database error ends the run with one error event and keeps the rows stored before it', async () => {
+    await t.manager.runInTransaction((tx) =>
+      tx.exec(`CREATE TRIGGER refuse BEFORE INSERT ON products WHEN NEW.name = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END`),
+    );
+    await importSheets([{ name: 'Sheet1', rows: [HEADER, ['قبل', 1, 1], ['boom', 1, 1], ['بعد', 1, 1]] }]);
+    expect((await products()).map((r) => r.name)).toEqual(['قبل']);
+    expect(ends()).toHaveLength(1);
+    expect(ends()[0].type).toBe(ExportFileEventType.error);
+    expect(ends()[0].failure).toBeInstanceOf(UnknownFailure);
+    expect(service.running).toBe(false);
+  });
+
+  it('a missing file ends with an error event, not a thrown error', async () => {
+    await expect(service.importFile('/imports/none.xlsx')).resolves.toBeUndefined();
+    expect(events.map((e) => e.type)).toEqual([ExportFileEventType.started, ExportFileEventType.error]);
+  });
+});
