@@ -1,0 +1,2 @@
+/** The one page size of the paged lists (items, stock, item movement). */
+export const listPageSize = 100;

@@ -1,0 +1,70 @@
+import type { DatabaseManager } from '../../../core/database/database-manager';
+import type { SqlValue } from '../../../core/database/driver';
+import { EmptyResultException, LocalQueryException } from '../../../core/errors/exceptions';
+import { ProductModel } from './models/product';
+import { SearchResultModel } from './models/search-result';
+import { listPageSize } from './page-size';
+
+/**
+ * The item list: one page of items with their unit, group, currency and total stock over all
+ * stores (0 without stock rows). The total is summed only for the rows of the page, so a deep page
+ * costs no more sums than the first. Items read this way carry their notes, so an edit made from
+ * the list writes them back unchanged.
+ */
+const PRODUCTS_SELECT =
+  'SELECT products.id, products.name, units.arabic_name AS unit_arabic_name, ' +
+  'units.english_name AS unit_english_name, categories.arabic_name AS categorey_arabic_name, ' +
+  'categories.english_name AS categorey_english_name, products.category_id, products.currency_id, ' +
+  'products.unit_id, products.cost_price, products.selling_price, ' +
+  'currency.arabic_name AS currency_arabic_name, currency.english_name AS currency_english_name, ' +
+  'products.bar_code, products.has_expir_date, products.expir_date, products.add_date, products.notes, ' +
+  '(SELECT COALESCE(SUM(inventory.quantity), 0) FROM inventory WHERE inventory.product_id = products.id) AS quantity ' +
+  'FROM products ' +
+  'JOIN units ON products.unit_id = units.id ' +
+  'JOIN categories ON products.category_id = categories.id ' +
+  'JOIN currency ON products.currency_id = currency.id';
+
+/** The item list and the item search in the local books. */
+export class ProductLookupsLocalDataSource {
+  constructor(private readonly db: DatabaseManager) {}
+
+  getProducts(id: number | null | undefined, offset = 0): Promise<ProductModel[]> {
+    return queryProducts(this.db, id, offset);
+  }
+
+  searchProducts(text: string): Promise<SearchResultModel[]> {
+    return searchProductsByName(this.db, text);
+  }
+}
+
+/** One page of items, or the one item with `id`. No row at all (a page past the last) is an empty result. */
+export async function queryProducts(db: DatabaseManager, id: number | null | undefined, offset = 0): Promise<ProductModel[]> {
+  const args: SqlValue[] = [];
+  let sql = PRODUCTS_SELECT;
+  if (id !== null && id !== undefined) {
+    sql += ' WHERE products.id = ?';
+    args.push(id);
+  }
+  sql += ` ORDER BY products.id LIMIT ${listPageSize} OFFSET ?`;
+  args.push(offset);
+  let rows: Record<string, unknown>[];
+  try {
+    rows = await db.runInTransaction((tx) => tx.query(sql, args));
+  } catch (e) {
+    throw new LocalQueryException(e);
+  }
+  if (rows.length === 0) throw new EmptyResultException();
+  try {
+    return rows.map((r) => ProductModel.fromJson(r));
+  } catch (e) {
+    throw new LocalQueryException(e);
+  }
+}
+
+/** At most 10 items whose name contains `text` anywhere (the text is a bound value). */
+export async function searchProductsByName(db: DatabaseManager, text: string): Promise<SearchResultModel[]> {
+  const rows = await db.runInTransaction((tx) =>
+    tx.query('SELECT id, name FROM products WHERE name LIKE ? LIMIT 10', [`%${text}%`]),
+  );
+  return rows.map((r) => SearchResultModel.fromJson(r));
+}
