@@ -6,7 +6,9 @@ import inventory from './tables/inventory';
 import invoicing from './tables/invoicing';
 import reports from './tables/reports';
 import settings from './tables/settings';
+import server from './tables/server';
 import spare from './tables/spare';
+import start from '../start/start-texts';
 
 /**
  * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
@@ -20,5 +22,7 @@ export const AppTranslations: TranslationTable = mergeTables([
   invoicing,
   reports,
   settings,
+  server,
   spare,
+  start,
 ]);
