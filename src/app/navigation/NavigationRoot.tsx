@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { OverlayHost } from '../../core/ui/dialogs/OverlayHost';
+import { appNavigator, overlayStore, uiPresenter } from './app-navigation';
+import { installBackButton } from './back-button';
+import { NavigatorView } from './NavigatorView';
+import type { NamedRoute, PageComponent } from './navigator';
+
+export interface NavigationRootProps {
+  /** The first page. */
+  home: PageComponent;
+  homeArgs?: unknown;
+  namedRoutes?: Record<string, NamedRoute>;
+}
+
+/**
+ * The app frame inside `AppThemeProvider`: the page stack starting at `home`, the overlays
+ * over it, and Android's back button.
+ */
+export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootProps) {
+  useState(() => {
+    if (namedRoutes) appNavigator.registerNamedRoutes(namedRoutes);
+    if (appNavigator.routes.length === 0) void appNavigator.push(home, homeArgs ?? {});
+    return null;
+  });
+  useEffect(() => {
+    let undo: (() => void) | null = null;
+    let cancelled = false;
+    void installBackButton(uiPresenter, appNavigator, overlayStore).then((u) => (cancelled ? u() : (undo = u)));
+    return () => {
+      cancelled = true;
+      undo?.();
+    };
+  }, []);
+  return (
+    <>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <NavigatorView navigator={appNavigator} />
+      </div>
+      <OverlayHost presenter={uiPresenter} />
+    </>
+  );
+}

@@ -1,0 +1,142 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appColors } from '../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { FitText } from './FitText';
+
+export interface ActionButtonProps {
+  onClick: () => void;
+  title: string;
+  background?: string;
+  color?: string;
+  icon?: ReactNode;
+  fullWidth?: boolean;
+  disabled?: boolean;
+}
+
+/** The filled button of every form and dialog. */
+export const ActionButton = observer(function ActionButton({
+  onClick, title, background = appColors.primaryContainer, color = appColors.primary, icon, fullWidth, disabled,
+}: ActionButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      disabled={disabled}
+      aria-label={icon ? title : undefined}
+      sx={{
+        height: rf(45), minWidth: rf(64), px: 1.5, borderRadius: '4px', bgcolor: background, color,
+        width: fullWidth ? '100%' : undefined, fontWeight: 700, fontSize: rf(20), opacity: disabled ? 0.5 : 1,
+        boxShadow: '0 1px 2px rgba(0,0,0,.25)',
+      }}
+    >
+      {icon ?? <FitText>{title}</FitText>}
+    </ButtonBase>
+  );
+});
+
+export interface LabelButtonProps {
+  title: string;
+  background?: string;
+  color?: string;
+  onClick: () => void;
+}
+
+export const LabelButton = observer(function LabelButton({
+  title, background = appColors.primaryContainer, color = appColors.primary, onClick,
+}: LabelButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ width: rf(100), height: rf(30), mx: '10px', borderRadius: '2px', bgcolor: background, color, fontSize: rf(18), fontWeight: 700 }}
+    >
+      <FitText>{title}</FitText>
+    </ButtonBase>
+  );
+});
+
+export const IconChoiceButton = observer(function IconChoiceButton({
+  icon, caption, onClick,
+}: { icon: ReactNode; caption: string; onClick: () => void }) {
+  return (
+    <ButtonBase onClick={onClick} sx={{ flexDirection: 'column', color: appColors.primary, p: 1, borderRadius: 1 }}>
+      {icon}
+      <span style={{ fontSize: rf(18), fontWeight: 700 }}>{caption}</span>
+    </ButtonBase>
+  );
+});
+
+/** One entry of a menu or a grid of tiles. */
+export interface MenuItem {
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+  /** A picture (our own drawing or an asset URL), tinted in the primary colour when it is a mask. */
+  image?: ReactNode;
+  icon?: ReactNode;
+}
+
+export const MenuGridTile = observer(function MenuGridTile({ item }: { item: MenuItem }) {
+  return (
+    <ButtonBase
+      onClick={item.onTap}
+      sx={{ flexDirection: 'column', bgcolor: appColors.secondary, borderRadius: '4px', p: 1.5, width: '100%', color: appColors.primary }}
+    >
+      {item.image || item.icon ? (
+        <span style={{ height: rf(50), display: 'flex', alignItems: 'center', color: appColors.primary }}>{item.image ?? item.icon}</span>
+      ) : null}
+      <span style={{ height: 16 }} />
+      <FitText style={{ fontSize: rf(20), fontWeight: 700 }}>{item.title}</FitText>
+    </ButtonBase>
+  );
+});
+
+export function TappableListRow({
+  onTap, onLongPress, children,
+}: { onTap?: () => void; onLongPress?: () => void; children: ReactNode }) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let long = false;
+  const start = () => {
+    long = false;
+    if (onLongPress) timer = setTimeout(() => ((long = true), onLongPress()), 500);
+  };
+  const end = () => timer && clearTimeout(timer);
+  return (
+    <div style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}` }}>
+      <ButtonBase
+        onClick={() => !long && onTap?.()}
+        onPointerDown={start}
+        onPointerUp={end}
+        onPointerLeave={end}
+        onContextMenu={(e) => {
+          if (onLongPress) {
+            e.preventDefault();
+          }
+        }}
+        sx={{ display: 'block', width: '100%', textAlign: 'start', '& .MuiTouchRipple-child': { bgcolor: `${appColors.primary}64` } }}
+      >
+        {children}
+      </ButtonBase>
+    </div>
+  );
+}
+
+export const NavBarItem = observer(function NavBarItem({
+  image, label, selected, badge, onClick,
+}: { image: ReactNode; label: string; selected: boolean; badge?: boolean; onClick?: () => void }) {
+  const colour = selected ? appColors.primary : appColors.inactiveGrey;
+  return (
+    <ButtonBase onClick={onClick} aria-pressed={selected} sx={{ flexDirection: 'column', position: 'relative', px: 1, color: colour }}>
+      {badge ? (
+        <span
+          data-testid="nav-badge"
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: 5, height: 5, borderRadius: '50%', background: appColors.badgeRed }}
+        />
+      ) : null}
+      <span style={{ width: selected ? 29 : 30, height: selected ? 29 : 24, display: 'flex', alignItems: 'center', justifyContent: 'center', color: selected ? appColors.primary : undefined }}>
+        {image}
+      </span>
+      <span style={{ fontSize: 16, fontWeight: 700 }}>{label}</span>
+    </ButtonBase>
+  );
+});

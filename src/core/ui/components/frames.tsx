@@ -1,0 +1,67 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appColors } from '../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { LogoArt, MakerMark } from './art';
+
+/** The body of a page: a panel on the page background with curved top corners. */
+export function PageBody({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ flex: 1, marginTop: 10, background: appColors.background, borderRadius: '26px 26px 0 0', overflow: 'auto', minHeight: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+/** Form rows in a white card. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ margin: 8, padding: 16, background: appColors.secondary, borderRadius: 8, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {children}
+    </div>
+  );
+}
+
+/** Shown by forms until their look-up lists are loaded. */
+export function ProgressPlaceholder() {
+  return (
+    <div role="progressbar" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <CircularProgress />
+    </div>
+  );
+}
+
+/** Shown in place of a list while it is empty or its next page loads. */
+export function LoadingIndicator() {
+  return (
+    <Fade in timeout={800}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <CircularProgress />
+      </div>
+    </Fade>
+  );
+}
+
+export function EmptyBox() {
+  return <span />;
+}
+
+/** Blurs what lies beneath it (behind the login and sign-up forms). */
+export function BlurBackdrop() {
+  return <div aria-hidden style={{ position: 'fixed', inset: 0, backdropFilter: 'blur(10px)', background: 'rgba(255,255,255,0.03)' }} />;
+}
+
+export const LogoHeader = observer(function LogoHeader() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
+      <div style={{ flex: 1 }} />
+      <LogoArt width={rf(180)} />
+      <div style={{ flex: 1 }} />
+      <div style={{ height: 16 }} />
+      <MakerMark width={rf(30)} color={appColors.primary} />
+      <div style={{ height: 16 }} />
+    </div>
+  );
+});

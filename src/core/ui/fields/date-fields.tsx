@@ -1,0 +1,139 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import dayjs, { type Dayjs } from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { appColors } from '../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { formatDate } from '../../format/dates';
+import { Ltr } from '../components/direction';
+import { tr } from '../text';
+import { DATE_FIELD_FIRST, DATE_FIELD_LAST, dateButtonRange, startOfDay, withPickedDay } from './date-logic';
+
+interface CalendarDialogProps {
+  open: boolean;
+  initial: Date | null;
+  first: Date;
+  last: Date;
+  onPick: (day: Date) => void;
+  onCancel: () => void;
+  compact?: boolean;
+}
+
+/** A calendar in a dialog: "موافق" reports the chosen day, "رجوع" or a tap outside reports nothing. */
+function CalendarDialog({ open, initial, first, last, onPick, onCancel, compact }: CalendarDialogProps) {
+  const [chosen, setChosen] = useState<Dayjs | null>(initial ? dayjs(initial) : null);
+  return (
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      slotProps={{
+        paper: { sx: compact ? { width: 300, minHeight: 400, borderRadius: '10px', bgcolor: appColors.secondary } : { borderRadius: '10px' } },
+        backdrop: compact ? { sx: { bgcolor: 'rgba(255,255,255,0.3)' } } : undefined,
+      }}
+    >
+      <DateCalendar
+        value={chosen}
+        referenceDate={chosen ?? dayjs()}
+        minDate={dayjs(first)}
+        maxDate={dayjs(last)}
+        onChange={(v: Dayjs | null) => setChosen(v)}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+        <Button onClick={onCancel}>{tr('رجوع')}</Button>
+        <Button variant="contained" disabled={!chosen} onClick={() => chosen && onPick(chosen.toDate())}>
+          {tr('موافق')}
+        </Button>
+      </div>
+    </Dialog>
+  );
+}
+
+export interface DateFieldProps {
+  label: string;
+  enabled?: boolean;
+  onChange: (value: Date) => void;
+  value: Date;
+}
+
+/**
+ * A labelled date chip. Picking a day keeps the time of day of the shown value; cancelling
+ * changes nothing. Keeps the shown value itself, from `value` at start.
+ */
+export const DateField = observer(function DateField({ label, enabled = true, onChange, value }: DateFieldProps) {
+  const [shown, setShown] = useState(value);
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+      <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>{label}</span>
+      <ButtonBase
+        aria-label={label}
+        aria-disabled={!enabled || undefined}
+        onClick={() => enabled && setOpen(true)}
+        sx={{ bgcolor: appColors.secondary, borderRadius: '4px', px: 1.5, py: 0.5, color: appColors.primary, fontSize: rf(20), fontWeight: 700 }}
+      >
+        <Ltr>{formatDate(shown)}</Ltr>
+      </ButtonBase>
+      {open ? (
+        <CalendarDialog
+          open
+          initial={shown}
+          first={DATE_FIELD_FIRST}
+          last={DATE_FIELD_LAST}
+          onCancel={() => setOpen(false)}
+          onPick={(day) => {
+            setOpen(false);
+            const next = withPickedDay(shown, day);
+            setShown(next);
+            onChange(next);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+export interface DateButtonProps {
+  /** The date text, formatted by the caller. */
+  text: string;
+  onChange: (value: Date) => void;
+  label?: string;
+}
+
+/**
+ * A small date chip that opens a calendar with no day preselected. A chosen day is reported
+ * (local midnight); a cancelled calendar reports nothing, so the caller keeps its date.
+ */
+export const DateButton = observer(function DateButton({ text, onChange, label }: DateButtonProps) {
+  const [open, setOpen] = useState(false);
+  const range = dateButtonRange();
+  return (
+    <>
+      <ButtonBase
+        aria-label={label ?? text}
+        onClick={() => setOpen(true)}
+        sx={{ width: 100, minWidth: 100, height: 25, bgcolor: appColors.secondary, borderRadius: '4px', justifyContent: 'space-evenly', color: appColors.primary, fontSize: 16, fontWeight: 700 }}
+      >
+        <ArrowDropDown fontSize="small" />
+        <Ltr>{text}</Ltr>
+      </ButtonBase>
+      {open ? (
+        <CalendarDialog
+          open
+          compact
+          initial={null}
+          first={range.first}
+          last={range.last}
+          onCancel={() => setOpen(false)}
+          onPick={(day) => {
+            setOpen(false);
+            onChange(startOfDay(day));
+          }}
+        />
+      ) : null}
+    </>
+  );
+});

@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { appColors } from '../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { formatDate } from '../../format/dates';
+import { currentLanguage } from '../../i18n/current-language';
+import { ActionButton } from '../components/buttons';
+import { FitText } from '../components/FitText';
+import { DateButton } from '../fields/date-fields';
+import { LabeledDropdown } from '../fields/dropdowns';
+import { RequiredTextField } from '../fields/text-fields';
+import { AccountSearchField, type AccountSearch } from '../pickers/SearchFields';
+import { useDisposeOnUnmount } from '../screen/hooks';
+import { tr } from '../text';
+import { SearchFilterState, type SearchFilter } from './search-filter-state';
+
+export interface SearchFilterPanelProps {
+  onSearch: (filter: SearchFilter) => void;
+  onRefresh: () => void;
+  /** The word naming the document number, already translated ("سند", "الفاتورة"). */
+  label: string;
+  accountSearch: AccountSearch;
+}
+
+/** The filter block of the document lists: by beneficiary and dates, or by number. */
+export const SearchFilterPanel = observer(function SearchFilterPanel({ onSearch, onRefresh, label, accountSearch }: SearchFilterPanelProps) {
+  const [state] = useState(() => new SearchFilterState());
+  const [badNumber, setBadNumber] = useState(false);
+  useDisposeOnUnmount(state);
+  useEffect(() => state.numberText.addListener(() => setBadNumber(false)), [state]);
+  const arabic = currentLanguage.code === 'ar';
+  const modes = [
+    { id: 0, name: arabic ? 'اسم المستفيد' : 'Beneficiary Name' },
+    { id: 1, name: label },
+  ];
+  return (
+    <section data-testid="search-filter" style={{ background: appColors.primaryContainer, padding: 8, borderRadius: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <LabeledDropdown
+        label={arabic ? 'عنصر البحث' : 'Search item'}
+        selectedId={state.mode}
+        items={modes}
+        onChange={(item) => state.setMode(item.id === 1 ? 1 : 0)}
+      />
+      {state.mode === 0 ? (
+        <AccountSearchField
+          key={state.pickerGeneration}
+          search={accountSearch}
+          include={false}
+          onSelected={(o) => state.chooseAccount(o.id)}
+        />
+      ) : (
+        <div>
+          <RequiredTextField controller={state.numberText} hint={`${tr('ادخل رقم')} ${label}`} digits />
+          {badNumber ? <div role="alert" style={{ color: '#B00020' }}>{`${tr('ادخل رقم')} ${label}`}</div> : null}
+        </div>
+      )}
+      {state.mode === 0 ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: 'center', flexWrap: 'nowrap' }}>
+          <FitText style={{ width: 'auto', fontSize: rf(20), fontWeight: 700, color: appColors.primary }}>{tr('من')}</FitText>
+          <DateButton text={state.from ? formatDate(state.from) : '—'} label={tr('من')} onChange={(d) => state.setFrom(d)} />
+          <FitText style={{ width: 'auto', fontSize: rf(20), fontWeight: 700, color: appColors.primary }}>{tr('الى')}</FitText>
+          <DateButton text={formatDate(state.to)} label={tr('الى')} onChange={(d) => state.setTo(d)} />
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 1 }}>
+          <ActionButton
+            fullWidth
+            title={tr('عرض')}
+            background={appColors.primary}
+            color={appColors.secondary}
+            onClick={() => {
+              const filter = state.buildFilter();
+              if (filter) onSearch(filter);
+              else setBadNumber(true);
+            }}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <ActionButton
+            fullWidth
+            title={arabic ? 'تحديث' : 'Refresh'}
+            background={appColors.secondary}
+            onClick={() => {
+              state.refresh();
+              onRefresh();
+            }}
+          />
+        </div>
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { groupThousands } from '../../../src/core/ui/fields/amount-text';
+import { withPickedDay } from '../../../src/core/ui/fields/date-logic';
+import { FormState, requiredText } from '../../../src/core/ui/fields/form-state';
+import { TextController } from '../../../src/core/ui/fields/text-controller';
+import { parseAmount } from '../../../src/core/format/amount';
+import { ScreenViewState } from '../../../src/core/ui/screen/view-state';
+
+describe('amount typing', () => {
+  it.each([
+    ['', ''],
+    ['1234567', '1,234,567'],
+    ['1,2345', '12,345'],
+    ['0012', '12'],
+    ['1234.50', '1,234.50'],
+    ['1.2.3', '1.23'],
+    ['.5', '0.5'],
+    ['12a3', '123'],
+    ['-1500', '-1,500'],
+  ])('%j shows %j', (typed, shown) => expect(groupThousands(typed)).toBe(shown));
+
+  it('reads back the amount that was typed', () => {
+    for (const typed of ['1234567.25', '-1500', '0.5']) expect(parseAmount(groupThousands(typed))).toBe(Number(typed));
+  });
+});
+
+describe('date field', () => {
+  it('a picked day keeps the time of day of the shown value', () => {
+    const shown = new Date(2024, 4, 10, 14, 30, 45, 123);
+    expect(withPickedDay(shown, new Date(2024, 5, 1))).toEqual(new Date(2024, 5, 1, 14, 30, 45, 123));
+    // a day that does not exist in the shown month does not spill into the next
+    expect(withPickedDay(new Date(2024, 0, 31, 8), new Date(2024, 1, 29))).toEqual(new Date(2024, 1, 29, 8));
+  });
+});
+
+describe('form validation', () => {
+  it('an empty required field blocks the form; blanks pass', () => {
+    const form = new FormState();
+    const name = new TextController();
+    const reg = form.register(() => requiredText(name.text));
+    expect(form.validate()).toBe(false);
+    expect(form.errors.get(reg.id)).toBe('this filed is required');
+    name.setText('  ');
+    expect(form.validate()).toBe(true);
+    expect(form.errors.size).toBe(0);
+    name.clear();
+    reg.unregister();
+    expect(form.validate()).toBe(true);
+  });
+});
+
+describe('screen view state', () => {
+  it('disposes its text controllers, then runs the resets, once', () => {
+    const log: string[] = [];
+    class VS extends ScreenViewState {
+      readonly name = this.text('x');
+      constructor() {
+        super();
+        this.onCloseReset(() => log.push(`reset, name disposed: ${this.name.isDisposed}`));
+      }
+    }
+    const vs = new VS();
+    vs.dispose();
+    vs.dispose();
+    expect(log).toEqual(['reset, name disposed: true']);
+    vs.name.setText('late edit');
+    expect(vs.name.text).toBe('x');
+  });
+});
