@@ -2,6 +2,7 @@ import { Container } from '../../core/di/container';
 import { DatabaseManager, DatabaseManagerImpl } from '../../core/database/database-manager';
 import type { Platform } from '../../core/platform/platform';
 import { registerServerServices } from '../../core/server/di';
+import { registerAccount } from '../../features/account/di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -19,5 +20,6 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
     return c;
   }
   await registerServerServices(c, platform);
+  registerAccount(c, platform);
   return c;
 }

@@ -7,11 +7,3 @@ import { Failure } from '../../../core/errors/failures';
 export class NoAccountServerFailure extends Failure {
   readonly messageKey = 'No account server is set';
 }
-
-/** Texts of this feature for the translation table (key → Arabic). */
-export const ACCOUNT_TEXTS_AR: Readonly<Record<string, string>> = {
-  'No account server is set': 'لم يتم تعيين خادم الحسابات',
-  'Unexpected reply from the account server': 'رد غير متوقع من خادم الحسابات',
-  'The picture is too large': 'حجم الصورة كبير جداً',
-  'The picture type is not supported': 'نوع الصورة غير مدعوم',
-};
