@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AccountServerDouble } from '../../support/account-server';
 
 // The browser halves of the platform (IndexedDB secure store, canvas re-encoding) in Debian's
 // chromium, on a page of a 127.0.0.1 origin (IndexedDB needs a real origin).
@@ -119,5 +120,21 @@ describe.skipIf(!existsSync(CHROMIUM))('browser platform', () => {
       { in: [12000, 600], out: [4096, 205], mime: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
     ]);
     expect(sizes.refused).toBe('ImageTypeException');
+  });
+
+  it('the account-server double lets a page of another origin send signed-in requests', async () => {
+    const double = await AccountServerDouble.start();
+    try {
+      double.on('getUser', { status: 200, body: { user: { id: 1 } } });
+      const reply = await page.evaluate(async (url) => {
+        const res = await fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer t' } });
+        return { status: res.status, body: await res.json() };
+      }, `${double.apiBaseUrl}/user`);
+      expect(reply).toEqual({ status: 200, body: { user: { id: 1 } } });
+      expect(double.preflights).toBe(1);
+      expect(double.last('getUser')!.headers).toMatchObject({ authorization: 'Bearer t', origin });
+    } finally {
+      await double.close();
+    }
   });
 });
