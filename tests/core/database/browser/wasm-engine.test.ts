@@ -1,0 +1,75 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SqliteDriver } from '../../../../src/core/database/driver';
+import { BetterSqliteDriver } from '../../../../src/core/database/node/better-sqlite3-driver';
+import { DatabaseHost } from '../../../../src/core/database/browser/database-host';
+import { PortDriver } from '../../../../src/core/database/browser/port-driver';
+import { wasmEngine, wasmErrorToPlain } from '../../../../src/core/database/browser/wasm-engine';
+
+// The same statements through the browser path (real sqlite-wasm behind the worker's host and a
+// MessagePort; in memory, as Node allows) and through the Node adapter must give the same answers.
+
+const SCHEMA = `
+  PRAGMA foreign_keys = ON;
+  CREATE TABLE currency (id INTEGER PRIMARY KEY, arabic_name TEXT UNIQUE);
+  CREATE TABLE item (id INTEGER PRIMARY KEY, price INTEGER CHECK (price >= 0),
+    currency_id INTEGER REFERENCES currency(id) ON DELETE RESTRICT);
+  INSERT INTO currency (id, arabic_name) VALUES (1, 'دينار');
+  INSERT INTO item (id, price, currency_id) VALUES (1, 5, 1);`;
+
+let dir = '';
+let node: SqliteDriver;
+let browser: PortDriver;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'dafnara-wasm-'));
+  node = new BetterSqliteDriver(join(dir, 'velmora.db'));
+  await node.exec(SCHEMA);
+
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:');
+  db.exec(SCHEMA);
+  const host = new DatabaseHost({ openEngine: async () => wasmEngine(sqlite3, db), toPlainError: wasmErrorToPlain });
+  const channel = new MessageChannel();
+  host.attach(channel.port2);
+  browser = await PortDriver.open(channel.port1);
+});
+
+afterAll(async () => {
+  browser?.dispose();
+  await node?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function outcome(driver: SqliteDriver, sql: string, args: (string | number)[]) {
+  try {
+    return { ok: await driver.run(sql, args) };
+  } catch (e) {
+    const err = e as { name: string; message: string; extendedCode: number };
+    return { name: err.name, message: err.message, code: err.extendedCode };
+  }
+}
+
+describe('sqlite-wasm behind a port answers as the Node adapter does', () => {
+  it.each([
+    ['UNIQUE', 'INSERT INTO currency (arabic_name) VALUES (?)', ['دينار'], 2067],
+    ['foreign key on insert', 'INSERT INTO item (price, currency_id) VALUES (?, ?)', [1, 99], 787],
+    ['restricted delete', 'DELETE FROM currency WHERE id = ?', [1], 1811],
+    ['CHECK', 'UPDATE item SET price = ? WHERE id = ?', [-1, 1], 275],
+    ['an insert', 'INSERT INTO currency (id, arabic_name) VALUES (?, ?)', [7, 'دولار'], null],
+  ])('%s', async (_label, sql, args, code) => {
+    const fromNode = await outcome(node, sql, args);
+    const fromBrowser = await outcome(browser, sql, args);
+    expect(fromBrowser).toEqual(fromNode);
+    if (code === null) expect(fromBrowser).toEqual({ ok: { changes: 1, lastInsertRowid: 7 } });
+    else expect(fromBrowser).toMatchObject({ name: 'SqliteError', code });
+  });
+
+  it('reads rows with the same shape', async () => {
+    const sql = 'SELECT c.arabic_name, i.price FROM item i JOIN currency c ON c.id = i.currency_id WHERE i.id = ?';
+    expect(await browser.query(sql, [1])).toEqual(await node.query(sql, [1]));
+  });
+});
