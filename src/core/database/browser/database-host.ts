@@ -8,6 +8,8 @@ export interface SqlEngine {
   exec(sql: string): void;
   /** True while a transaction is open on the handle. */
   inTransaction(): boolean;
+  /** Reads and removes a backup copy written into the pool (see `takeFile` in protocol.ts). */
+  takeFile?(name: string): Uint8Array;
 }
 
 /** The part of a MessagePort the host needs (browser and Node ports both fit). */
@@ -174,6 +176,10 @@ export class DatabaseHost {
           break;
         case 'rollback':
           if (engine.inTransaction()) engine.exec('ROLLBACK');
+          break;
+        case 'takeFile':
+          if (!engine.takeFile) throw new Error('Backup copies are not available here.');
+          value = engine.takeFile(String(req.args?.[0] ?? ''));
           break;
         default:
           throw new Error(`Unknown database request: ${String(req.op)}`);

@@ -10,6 +10,7 @@ import { BooksOpenElsewhereError } from './books-open-elsewhere';
 import { DatabaseHost, type SqlEngine } from './database-host';
 import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
 import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
+import { poolFileTaker } from './snapshot-files';
 
 /** The books file, its journal and room for a restored copy and temporary files. */
 const POOL_CAPACITY = 8;
@@ -62,7 +63,7 @@ async function openEngine(): Promise<SqlEngine> {
     await pool.reserveMinimumCapacity(POOL_CAPACITY);
   }
   const db = new pool.OpfsSAHPoolDb(`/${DATABASE_FILE_NAME}`);
-  return wasmEngine(sqlite3, db);
+  return { ...wasmEngine(sqlite3, db), takeFile: poolFileTaker(pool) };
 }
 
 const host = new DatabaseHost({ openEngine, toPlainError: wasmErrorToPlain });

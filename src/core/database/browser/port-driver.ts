@@ -99,6 +99,10 @@ export class PortDriver implements SqliteDriver {
   async rollback(): Promise<void> {
     await this.call('rollback');
   }
+  /** The bytes of a backup copy this connection wrote into the pool; the copy leaves the pool. */
+  async takeFile(name: string): Promise<Uint8Array> {
+    return (await this.call('takeFile', undefined, [name])) as Uint8Array;
+  }
   async close(): Promise<void> {
     if (this.closed) return;
     try {

@@ -4,7 +4,14 @@ import type { SqlValue } from '../driver';
  * What travels over a database port. Every request carries an id; the worker answers each
  * one exactly once, with the same id.
  */
-export type DbOp = 'open' | 'query' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'close';
+export type DbOp = 'open' | 'query' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'close' | 'takeFile';
+
+/**
+ * `takeFile` (args: [name]) hands back the bytes of a backup copy that this connection wrote
+ * into the pool with "VACUUM INTO" and removes it from the pool. Only names of this form are
+ * served, never the books' own file.
+ */
+export const SNAPSHOT_FILE_PATTERN = /^\/backup-[A-Za-z0-9_-]{1,64}\.db$/;
 
 export interface DbRequest {
   id: number;

@@ -1,0 +1,172 @@
+import { DatabaseManager } from '../../../core/database/database-manager';
+import { AppException } from '../../../core/errors/exceptions';
+import { Done } from '../../../core/errors/result';
+import {
+  BACKUPS_FOLDER,
+  backupFileName,
+  joinPath,
+  parentOf,
+  sortNewestFirst,
+  type BackupFileEntry,
+  type BackupStorage,
+} from './backup-files';
+import type { DatabaseSnapshotter } from './database-snapshot';
+
+export const BACKUP_FOLDER_KEY = 'CASHED_PATH_BACKUP';
+export const AUTO_BACKUP_KEY = 'CASHED_AUTO_BACKUP';
+
+/** A backup operation failed (a file, the copy or the setting); the cause says why. */
+export class BackupException extends AppException {}
+
+/** Puts a backup file in the place of the books; provided by the restore feature. */
+export interface BackupRestorer {
+  restore(path: string): Promise<void>;
+}
+
+export abstract class BackupLocalDataSource {
+  abstract createBackup(): Promise<Done>;
+  abstract listBackups(): Promise<BackupFileEntry[]>;
+  abstract restoreBackup(path: string): Promise<Done>;
+  abstract deleteBackup(path: string): Promise<Done>;
+  abstract toggleAutoBackup(): Promise<Done>;
+  abstract isAutoBackupOn(): Promise<boolean>;
+  abstract saveBackupFolder(path: string): Promise<Done>;
+  abstract getBackupFolder(): Promise<string>;
+}
+
+export interface BackupDependencies {
+  storage: BackupStorage;
+  snapshotter: DatabaseSnapshotter;
+  restorer?: BackupRestorer;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
+  private readonly storage: BackupStorage;
+  private readonly snapshotter: DatabaseSnapshotter;
+  private readonly restorer: BackupRestorer | undefined;
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+  /** Backups of this worker run one after the other. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly db: DatabaseManager,
+    deps: BackupDependencies,
+  ) {
+    super();
+    this.storage = deps.storage;
+    this.snapshotter = deps.snapshotter;
+    this.restorer = deps.restorer;
+    this.now = deps.now ?? (() => new Date());
+    this.log = deps.log ?? ((l) => console.debug(l));
+  }
+
+  /** The base folder: the settings row, else the default folder. */
+  async readBackupFolderSetting(): Promise<string> {
+    const rows = await this.db.querySettingsTable('key = ? ', [BACKUP_FOLDER_KEY], { limit: 1 });
+    const value = rows[0]?.value;
+    if (value !== undefined && value !== null && String(value) !== '') return String(value);
+    return this.storage.defaultBackupFolder();
+  }
+
+  /** Makes a checked copy under "BACKUPS" in the base folder; returns its path. */
+  async copyDatabaseToBackupFolder(base: string): Promise<string> {
+    const folder = joinPath(base, BACKUPS_FOLDER);
+    // a chosen base folder that has gone missing is an error, not silently recreated
+    if (!(await this.storage.exists(folder))) await this.storage.makeFolder(folder, { recursive: false });
+    const target = joinPath(folder, backupFileName(this.now()));
+    await this.snapshotter.snapshot(this.db, target);
+    return target;
+  }
+
+  createBackup(): Promise<Done> {
+    const run = this.queue.then(async () => {
+      const base = await this.wrap(() => this.readBackupFolderSetting());
+      try {
+        const path = await this.copyDatabaseToBackupFolder(base);
+        this.log(`=============== Backup ${path} ==============`);
+        return Done;
+      } catch (e) {
+        this.log(`=============== Erorr Buckup ${e instanceof Error ? e.message : String(e)} ==============`);
+        throw new BackupException(e);
+      }
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async listBackups(): Promise<BackupFileEntry[]> {
+    const base = await this.wrap(() => this.readBackupFolderSetting());
+    const folder = joinPath(base, BACKUPS_FOLDER);
+    try {
+      if (!(await this.storage.exists(folder))) {
+        await this.storage.makeFolder(folder, { recursive: true });
+        return [];
+      }
+      return sortNewestFirst(await this.storage.listFiles(folder));
+    } catch (e) {
+      this.log(`=============== listing backups failed: ${e instanceof Error ? e.message : String(e)} ==============`);
+      return [];
+    }
+  }
+
+  async restoreBackup(path: string): Promise<Done> {
+    const restorer = this.restorer;
+    if (!restorer) throw new BackupException(new Error('Restoring a backup is not available on this device.'));
+    await this.wrap(() => restorer.restore(path));
+    return Done;
+  }
+
+  /** Deletes one file of the backups folder; paths elsewhere are refused. */
+  async deleteBackup(path: string): Promise<Done> {
+    const base = await this.wrap(() => this.readBackupFolderSetting());
+    const folder = joinPath(base, BACKUPS_FOLDER).replace(/\/+$/, '');
+    if (parentOf(path) !== folder || path.includes('/../') || path.endsWith('/..')) {
+      throw new BackupException(new Error(`Not a file of the backups folder: ${path}`));
+    }
+    await this.wrap(() => this.storage.deleteFile(path));
+    return Done;
+  }
+
+  async toggleAutoBackup(): Promise<Done> {
+    const on = await this.isAutoBackupOn();
+    await this.wrap(() => this.db.saveSettingsRow({ key: AUTO_BACKUP_KEY, value: on ? '0' : '1' }));
+    return Done;
+  }
+
+  async isAutoBackupOn(): Promise<boolean> {
+    const rows = await this.wrap(() => this.db.querySettingsTable('key = ? ', [AUTO_BACKUP_KEY], { limit: 1 }));
+    this.log(`===== ${JSON.stringify(rows)} ======`);
+    if (rows.length === 0) return false;
+    const text = String(rows[0].value ?? '').trim();
+    if (!/^[+-]?\d+$/.test(text)) throw new BackupException(new Error(`Invalid automatic-backup value: ${text}`));
+    return Number(text) === 1;
+  }
+
+  async saveBackupFolder(path: string): Promise<Done> {
+    const folder = this.wrapSync(() => this.storage.checkFolder(path));
+    await this.wrap(() => this.db.saveSettingsRow({ key: BACKUP_FOLDER_KEY, value: folder }));
+    return Done;
+  }
+
+  getBackupFolder(): Promise<string> {
+    return this.wrap(() => this.readBackupFolderSetting());
+  }
+
+  private async wrap<T>(fn: () => Promise<T>): Promise<T> {
+    try {
+      return await fn();
+    } catch (e) {
+      throw e instanceof AppException ? e : new BackupException(e);
+    }
+  }
+  private wrapSync<T>(fn: () => T): T {
+    try {
+      return fn();
+    } catch (e) {
+      throw e instanceof AppException ? e : new BackupException(e);
+    }
+  }
+}
