@@ -9,6 +9,7 @@ import settings from './tables/settings';
 import server from './tables/server';
 import spare from './tables/spare';
 import start from '../start/start-texts';
+import account from '../../features/account/domain/account-texts';
 
 /**
  * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
@@ -25,4 +26,5 @@ export const AppTranslations: TranslationTable = mergeTables([
   server,
   spare,
   start,
+  account,
 ]);
