@@ -2,7 +2,10 @@ import { Container } from '../../core/di/container';
 import { DatabaseManager, DatabaseManagerImpl } from '../../core/database/database-manager';
 import type { Platform } from '../../core/platform/platform';
 import { registerServerServices } from '../../core/server/di';
+import { registerBackgroundServices } from '../background/background-registrations';
 import { registerAccount } from '../../features/account/di';
+import { registerInventory } from '../../features/inventory/di';
+import { registerLedger } from '../../features/ledger/di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -17,9 +20,12 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   const c = new Container();
   c.registerLazySingleton(DatabaseManager, () => new DatabaseManagerImpl(platform.openDatabaseDriver));
   if (backgroundMode) {
+    registerBackgroundServices(c, platform);
     return c;
   }
   await registerServerServices(c, platform);
   registerAccount(c, platform);
+  registerInventory(c);
+  registerLedger(c);
   return c;
 }
