@@ -4,6 +4,8 @@ import type { Platform } from '../../core/platform/platform';
 import { registerServerServices } from '../../core/server/di';
 import { registerBackgroundServices } from '../background/background-registrations';
 import { registerAccount } from '../../features/account/di';
+import { registerInventory } from '../../features/inventory/di';
+import { registerLedger } from '../../features/ledger/di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -23,5 +25,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   }
   await registerServerServices(c, platform);
   registerAccount(c, platform);
+  registerInventory(c);
+  registerLedger(c);
   return c;
 }
