@@ -1,0 +1,147 @@
+import type { DatabaseManager } from '../../../core/database/database-manager';
+import type { SqlValue } from '../../../core/database/driver';
+import { SqliteError } from '../../../core/database/sqlite-error';
+import { DuplicateException, EmptyCacheException, LocalQueryException } from '../../../core/errors/exceptions';
+import { Done } from '../../../core/errors/result';
+import { isUniqueViolation } from '../../../core/errors/sqlite-classify';
+import { AccountOption, LookupItem } from '../../../core/format/lookup';
+import type { Preferences } from '../../../core/platform/preferences';
+import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
+import { SharedEndpoints } from '../../../core/server/endpoints';
+import { CUSTOMERS_TYPE, SearchResult, SUPPLIERS_TYPE } from '../domain/account';
+import { listPageSize } from '../domain/voucher-query';
+import { ACCOUNT_COLUMNS } from './accounts-data-sources';
+import { AccountModel, accountOptionFromJson, searchResultFromJson } from './models/account-model';
+
+/** The preference key of the pinned account types: a JSON array of look-up items. */
+export const CASHED_ACCOUNTS_SHORTS_TYPE = 'CASHED_ACCOUNTS_SHORTS_TYPE';
+
+/** "?,?,?" for three values; the empty text for none. */
+export function sqlPlaceholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(',');
+}
+
+/** A search finds at most this many accounts. */
+export const ACCOUNT_SEARCH_LIMIT = 10;
+
+export abstract class LookupsLocalDataSource {
+  abstract getCurrencies(): Promise<LookupItem[]>;
+  abstract getAccountsByType(accountTypeIds: readonly number[]): Promise<AccountOption[]>;
+  abstract getAccountsWithUsage(accountTypeId: number | null | undefined, currencyId: number, offset: number): Promise<AccountModel[]>;
+  abstract searchAccounts(text: string, accountTypeIds: readonly number[], inside: boolean): Promise<SearchResult[]>;
+  abstract readShortcutAccountTypes(): Promise<LookupItem[]>;
+  abstract writeShortcutAccountTypes(types: readonly LookupItem[]): Promise<Done>;
+}
+
+export abstract class LookupsRemoteDataSource {
+  abstract getCurrencies(): Promise<LookupItem[]>;
+  abstract getAccountsByType(accountTypeIds: readonly number[]): Promise<AccountOption[]>;
+  abstract searchAccounts(text: string, accountTypeIds: readonly number[], inside: boolean): Promise<SearchResult[]>;
+}
+
+export class LookupsLocalDataSourceImpl extends LookupsLocalDataSource {
+  constructor(
+    private readonly databaseManager: DatabaseManager,
+    private readonly preferences: Preferences,
+  ) {
+    super();
+  }
+
+  async getCurrencies(): Promise<LookupItem[]> {
+    try {
+      const rows = await this.databaseManager.runInTransaction((tx) => tx.query('SELECT * FROM currency'));
+      return rows.map((r) => LookupItem.fromJson(r));
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new DuplicateException(e);
+      if (e instanceof SqliteError) throw new Error(e.message, { cause: e });
+      throw e;
+    }
+  }
+
+  async getAccountsByType(accountTypeIds: readonly number[]): Promise<AccountOption[]> {
+    try {
+      const where = accountTypeIds.length > 0 ? ` WHERE account_type_id IN (${sqlPlaceholders(accountTypeIds.length)})` : '';
+      const rows = await this.databaseManager.runInTransaction((tx) =>
+        tx.query(`SELECT accounts.id, accounts.name AS arabice_name, accounts.englash_name FROM accounts${where}`, [
+          ...accountTypeIds,
+        ]),
+      );
+      return rows.map((r) => accountOptionFromJson(r));
+    } catch (e) {
+      throw new LocalQueryException(e);
+    }
+  }
+
+  /**
+   * Accounts ranked by use (pinned first, then by operation count; never used last), with the
+   * sums of their ledger rows in one currency. Customers and suppliers unless a type is given.
+   */
+  async getAccountsWithUsage(accountTypeId: number | null | undefined, currencyId: number, offset: number): Promise<AccountModel[]> {
+    const byType = accountTypeId !== null && accountTypeId !== undefined;
+    const args: SqlValue[] = [currencyId];
+    if (byType) args.push(accountTypeId);
+    else args.push(SUPPLIERS_TYPE, CUSTOMERS_TYPE);
+    args.push(offset);
+    const sql = `SELECT ${ACCOUNT_COLUMNS},
+  IFNULL(cu.operations_count, 0) AS operations_count, IFNULL(cu.is_pinned, 0) AS is_pinned,
+  IFNULL(SUM(gl.credit), 0) AS credit, IFNULL(SUM(gl.debit), 0) AS debit
+FROM accounts JOIN account_type ON accounts.account_type_id = account_type.id
+LEFT JOIN general_ledger AS gl ON accounts.id = gl.account_number AND gl.currency_id = ?
+LEFT JOIN customer_usage AS cu ON accounts.id = cu.customer_id
+WHERE ${byType ? 'accounts.account_type_id = ?' : 'accounts.account_type_id IN (?, ?)'}
+GROUP BY accounts.id, accounts.name, accounts.englash_name, accounts.address, accounts.phone_number, accounts.email,
+  accounts.notes, accounts.account_type_id, account_type.arabic_name, account_type.english_name, accounts.add_date,
+  cu.operations_count, cu.is_pinned
+ORDER BY cu.is_pinned DESC, cu.operations_count DESC, accounts.id
+LIMIT ${listPageSize} OFFSET ?`;
+    const rows = await this.databaseManager.runInTransaction((tx) => tx.query(sql, args));
+    if (rows.length === 0) throw new EmptyCacheException();
+    return rows.map((r) => AccountModel.fromJson(r));
+  }
+
+  /** The text is bound as a parameter ("%" text "%"), so quotes in it are just characters. */
+  async searchAccounts(text: string, accountTypeIds: readonly number[], inside: boolean): Promise<SearchResult[]> {
+    const sql =
+      `SELECT * FROM accounts WHERE name LIKE ? AND account_type_id ${inside ? 'IN' : 'NOT IN'} ` +
+      `(${sqlPlaceholders(accountTypeIds.length)}) LIMIT ${ACCOUNT_SEARCH_LIMIT}`;
+    const rows = await this.databaseManager.runInTransaction((tx) => tx.query(sql, [`%${text}%`, ...accountTypeIds]));
+    return rows.map((r) => searchResultFromJson(r));
+  }
+
+  async readShortcutAccountTypes(): Promise<LookupItem[]> {
+    const text = await this.preferences.getString(CASHED_ACCOUNTS_SHORTS_TYPE);
+    if (text === null) return [];
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new TypeError(`${CASHED_ACCOUNTS_SHORTS_TYPE} is not a JSON array`);
+    return list.map((item) => LookupItem.fromJson(item as Record<string, unknown>));
+  }
+
+  async writeShortcutAccountTypes(types: readonly LookupItem[]): Promise<Done> {
+    await this.preferences.setString(CASHED_ACCOUNTS_SHORTS_TYPE, JSON.stringify(types.map((t) => t.toJson())));
+    return Done;
+  }
+}
+
+export class LookupsRemoteDataSourceImpl extends LookupsRemoteDataSource {
+  constructor(private readonly client: AccountingServerClient) {
+    super();
+  }
+
+  getCurrencies(): Promise<LookupItem[]> {
+    return this.client.callList(SharedEndpoints.currencies, undefined, (row) => LookupItem.fromJson(row));
+  }
+
+  getAccountsByType(accountTypeIds: readonly number[]): Promise<AccountOption[]> {
+    return this.client.callList(SharedEndpoints.invoiceAccounts, { account_id: [...accountTypeIds] }, (row) =>
+      accountOptionFromJson(row),
+    );
+  }
+
+  searchAccounts(text: string, accountTypeIds: readonly number[], inside: boolean): Promise<SearchResult[]> {
+    return this.client.callList(
+      SharedEndpoints.search,
+      { table: 'accounts', query: text, column: 'name', type: [...accountTypeIds], isExists: inside },
+      (row) => searchResultFromJson(row),
+    );
+  }
+}

@@ -1,0 +1,152 @@
+import { DatabaseManager } from '../../core/database/database-manager';
+import type { Container } from '../../core/di/container';
+import { Preferences } from '../../core/platform/preferences';
+import { AccountingServerClient } from '../../core/server/accounting-server-client';
+import { NetworkInfo } from '../../core/server/network-info';
+import { StorageModeService } from '../../core/server/storage-mode';
+import {
+  AccountsLocalDataSource,
+  AccountsLocalDataSourceImpl,
+  AccountsRemoteDataSource,
+  AccountsRemoteDataSourceImpl,
+} from './data/accounts-data-sources';
+import { AccountsRepositoryImpl } from './data/accounts-repository';
+import { LedgerRowWriter } from './data/ledger-row-writer';
+import {
+  LookupsLocalDataSource,
+  LookupsLocalDataSourceImpl,
+  LookupsRemoteDataSource,
+  LookupsRemoteDataSourceImpl,
+} from './data/lookups-data-sources';
+import { LookupsRepositoryImpl } from './data/lookups-repository';
+import {
+  NotificationLocalDataSource,
+  NotificationLocalDataSourceImpl,
+  NotificationRepositoryImpl,
+} from './data/notification-data';
+import { VouchersLocalDataSource, VouchersLocalDataSourceImpl } from './data/vouchers-local-data-source';
+import { VouchersRemoteDataSource, VouchersRemoteDataSourceImpl } from './data/vouchers-remote-data-source';
+import { VouchersRepositoryImpl } from './data/vouchers-repository';
+import { AccountsRepository, LookupsRepository, NotificationRepository, VouchersRepository } from './domain/repositories';
+import {
+  AddAccountUseCase,
+  DeleteAccountUseCase,
+  GetAccountsUseCase,
+  GetAccountTypesUseCase,
+  GetLedgerAccountTypesUseCase,
+  UpdateAccountUseCase,
+} from './domain/usecases/account-use-cases';
+import {
+  AddAccountTypeShortcutUseCase,
+  GetAccountsByTypeUseCase,
+  GetAccountsWithUsageUseCase,
+  GetAccountTypeShortcutsUseCase,
+  GetCurrenciesUseCase,
+  RemoveAccountTypeShortcutUseCase,
+  SearchAccountsUseCase,
+} from './domain/usecases/lookup-use-cases';
+import {
+  AddLedgerEntryUseCase,
+  AddVoucherUseCase,
+  DeleteVoucherUseCase,
+  GetDailyMovementUseCase,
+  GetVouchersUseCase,
+  RestoreVoucherUseCase,
+  UpdateVoucherUseCase,
+} from './domain/usecases/voucher-use-cases';
+import { LedgerScreenPorts } from './presentation/controllers/ledger-screen-ports';
+import { SendNotificationController } from './presentation/controllers/send-notification-controller';
+import { VouchersController } from './presentation/controllers/vouchers-controller';
+
+/**
+ * The general ledger: the shared ledger-row writer, the look-ups, the vouchers, the accounts and
+ * the beneficiary look-up: sources, repositories and use cases as lazy singletons;
+ * `VouchersController` a lazy singleton (one for the whole run), `SendNotificationController` a
+ * factory. Needs `DatabaseManager`, the server services (`StorageModeService`, `NetworkInfo`,
+ * `AccountingServerClient`, `Preferences`) and `LedgerScreenPorts`, which the app registers with
+ * its pages.
+ */
+export function registerLedger(c: Container): void {
+  c.registerLazySingleton(LedgerRowWriter, (k) => new LedgerRowWriter(k.get(DatabaseManager)));
+
+  // Look-ups
+  c.registerLazySingleton(LookupsRemoteDataSource, (k) => new LookupsRemoteDataSourceImpl(k.get(AccountingServerClient)));
+  c.registerLazySingleton(
+    LookupsLocalDataSource,
+    (k) => new LookupsLocalDataSourceImpl(k.get(DatabaseManager), k.get(Preferences)),
+  );
+  c.registerLazySingleton(
+    LookupsRepository,
+    (k) =>
+      new LookupsRepositoryImpl(k.get(LookupsRemoteDataSource), k.get(StorageModeService), k.get(NetworkInfo), k.get(LookupsLocalDataSource)),
+  );
+  const lookups = (k: Container) => k.get(LookupsRepository);
+  c.registerLazySingleton(GetAccountsByTypeUseCase, (k) => new GetAccountsByTypeUseCase(lookups(k)));
+  c.registerLazySingleton(GetCurrenciesUseCase, (k) => new GetCurrenciesUseCase(lookups(k)));
+  c.registerLazySingleton(GetAccountsWithUsageUseCase, (k) => new GetAccountsWithUsageUseCase(lookups(k)));
+  c.registerLazySingleton(SearchAccountsUseCase, (k) => new SearchAccountsUseCase(lookups(k)));
+  c.registerLazySingleton(GetAccountTypeShortcutsUseCase, (k) => new GetAccountTypeShortcutsUseCase(lookups(k)));
+  c.registerLazySingleton(AddAccountTypeShortcutUseCase, (k) => new AddAccountTypeShortcutUseCase(lookups(k)));
+  c.registerLazySingleton(RemoveAccountTypeShortcutUseCase, (k) => new RemoveAccountTypeShortcutUseCase(lookups(k)));
+
+  // Vouchers
+  c.registerLazySingleton(VouchersRemoteDataSource, (k) => new VouchersRemoteDataSourceImpl(k.get(AccountingServerClient)));
+  c.registerLazySingleton(
+    VouchersLocalDataSource,
+    (k) => new VouchersLocalDataSourceImpl(k.get(DatabaseManager), k.get(LedgerRowWriter)),
+  );
+  c.registerLazySingleton(
+    VouchersRepository,
+    (k) =>
+      new VouchersRepositoryImpl(k.get(VouchersRemoteDataSource), k.get(VouchersLocalDataSource), k.get(StorageModeService), k.get(NetworkInfo)),
+  );
+  const vouchers = (k: Container) => k.get(VouchersRepository);
+  c.registerLazySingleton(AddVoucherUseCase, (k) => new AddVoucherUseCase(vouchers(k)));
+  c.registerLazySingleton(UpdateVoucherUseCase, (k) => new UpdateVoucherUseCase(vouchers(k)));
+  c.registerLazySingleton(DeleteVoucherUseCase, (k) => new DeleteVoucherUseCase(vouchers(k)));
+  c.registerLazySingleton(RestoreVoucherUseCase, (k) => new RestoreVoucherUseCase(vouchers(k)));
+  c.registerLazySingleton(GetVouchersUseCase, (k) => new GetVouchersUseCase(vouchers(k)));
+  c.registerLazySingleton(GetDailyMovementUseCase, (k) => new GetDailyMovementUseCase(vouchers(k)));
+  c.registerLazySingleton(AddLedgerEntryUseCase, (k) => new AddLedgerEntryUseCase(vouchers(k)));
+  c.registerLazySingleton(
+    VouchersController,
+    (k) =>
+      new VouchersController({
+        deleteVoucherUseCase: k.get(DeleteVoucherUseCase),
+        getDailyMovementUseCase: k.get(GetDailyMovementUseCase),
+        addVoucherUseCase: k.get(AddVoucherUseCase),
+        getVouchersUseCase: k.get(GetVouchersUseCase),
+        updateVoucherUseCase: k.get(UpdateVoucherUseCase),
+        restoreVoucherUseCase: k.get(RestoreVoucherUseCase),
+        getCurrenciesUseCase: k.get(GetCurrenciesUseCase),
+        ports: k.get(LedgerScreenPorts),
+      }),
+  );
+
+  // Accounts and account types
+  c.registerLazySingleton(AccountsRemoteDataSource, (k) => new AccountsRemoteDataSourceImpl(k.get(AccountingServerClient)));
+  c.registerLazySingleton(AccountsLocalDataSource, (k) => new AccountsLocalDataSourceImpl(k.get(DatabaseManager)));
+  c.registerLazySingleton(
+    AccountsRepository,
+    (k) =>
+      new AccountsRepositoryImpl(k.get(NetworkInfo), k.get(StorageModeService), k.get(AccountsRemoteDataSource), k.get(AccountsLocalDataSource)),
+  );
+  const accounts = (k: Container) => k.get(AccountsRepository);
+  c.registerLazySingleton(AddAccountUseCase, (k) => new AddAccountUseCase(accounts(k)));
+  c.registerLazySingleton(UpdateAccountUseCase, (k) => new UpdateAccountUseCase(accounts(k)));
+  c.registerLazySingleton(DeleteAccountUseCase, (k) => new DeleteAccountUseCase(accounts(k)));
+  c.registerLazySingleton(GetAccountsUseCase, (k) => new GetAccountsUseCase(accounts(k)));
+  c.registerLazySingleton(GetAccountTypesUseCase, (k) => new GetAccountTypesUseCase(accounts(k)));
+  c.registerLazySingleton(GetLedgerAccountTypesUseCase, (k) => new GetLedgerAccountTypesUseCase(accounts(k)));
+
+  // Beneficiary account and balance of the notification dialog
+  c.registerLazySingleton(NotificationLocalDataSource, (k) => new NotificationLocalDataSourceImpl(k.get(DatabaseManager)));
+  c.registerLazySingleton(
+    NotificationRepository,
+    (k) => new NotificationRepositoryImpl(k.get(NotificationLocalDataSource), k.get(StorageModeService), k.get(NetworkInfo)),
+  );
+  c.registerFactory(
+    SendNotificationController,
+    (k) => new SendNotificationController(k.get(NotificationRepository), k.get(LedgerScreenPorts)),
+  );
+}

@@ -1,0 +1,46 @@
+import type { Presenter } from '../../../../core/presentation/presenter';
+
+/** What the beneficiary notification dialog is opened with after a voucher is saved. */
+export interface BeneficiaryNotificationOffer {
+  readonly amount: number;
+  readonly currencyId: number;
+  /** The account the message is about (`Voucher.beneficiaryAccountId`). */
+  readonly accountId: number;
+  /** Picks the credit wording of the message templates (`Voucher.usesCreditWording`). */
+  readonly usesCreditWording: boolean;
+  /** Set when only the balance is sent; false after a voucher. */
+  readonly balanceOnly: boolean;
+  /** The note and the person who handed the money over. */
+  readonly notes: string;
+}
+
+/**
+ * The screens' side of the ledger controllers, registered in the service container by the app
+ * once the pages exist.
+ */
+export abstract class LedgerScreenPorts {
+  abstract readonly presenter: Presenter;
+  /**
+   * Opens the beneficiary notification dialog without waiting for it to close. Until the
+   * notification screens are wired, leaving it out offers nothing.
+   */
+  abstract readonly offerBeneficiaryNotification?: (offer: BeneficiaryNotificationOffer) => void;
+}
+
+/** Ports made of a presenter and an optional notification hook (tests, and the app's wiring). */
+export class SimpleLedgerScreenPorts extends LedgerScreenPorts {
+  constructor(
+    readonly presenter: Presenter,
+    readonly offerBeneficiaryNotification?: (offer: BeneficiaryNotificationOffer) => void,
+  ) {
+    super();
+  }
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text an error dialog shows for a thrown error. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}

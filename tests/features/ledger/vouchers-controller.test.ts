@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OfflineFailure, OperationFailure } from '../../../src/core/errors/failures';
+import { fail, type Result } from '../../../src/core/errors/result';
+import { RecordingPresenter } from '../../../src/core/presentation/presenter';
+import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
+import { LookupsLocalDataSourceImpl, LookupsRemoteDataSourceImpl } from '../../../src/features/ledger/data/lookups-data-sources';
+import { LookupsRepositoryImpl } from '../../../src/features/ledger/data/lookups-repository';
+import { VouchersLocalDataSourceImpl } from '../../../src/features/ledger/data/vouchers-local-data-source';
+import { VouchersRemoteDataSourceImpl } from '../../../src/features/ledger/data/vouchers-remote-data-source';
+import { VouchersRepositoryImpl } from '../../../src/features/ledger/data/vouchers-repository';
+import type { VouchersRepository } from '../../../src/features/ledger/domain/repositories';
+import { GetCurrenciesUseCase } from '../../../src/features/ledger/domain/usecases/lookup-use-cases';
+import {
+  AddVoucherUseCase,
+  DeleteVoucherUseCase,
+  GetDailyMovementUseCase,
+  GetVouchersUseCase,
+  RestoreVoucherUseCase,
+  UpdateVoucherUseCase,
+} from '../../../src/features/ledger/domain/usecases/voucher-use-cases';
+import type { Voucher } from '../../../src/features/ledger/domain/voucher';
+import type { VoucherQuery } from '../../../src/features/ledger/domain/voucher-query';
+import {
+  SimpleLedgerScreenPorts,
+  type BeneficiaryNotificationOffer,
+} from '../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
+import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
+import { CASH_BOX, CUSTOMER, SUPPLIER, voucher } from './fixtures';
+import { ledgerServerFixture, type LedgerServerFixture } from './server-fixture';
+
+/** Records what the controller asked of the list query. */
+class CountingGetVouchers extends GetVouchersUseCase {
+  readonly calls: VoucherQuery[] = [];
+  override call(q: VoucherQuery = {}): Promise<Result<Voucher[]>> {
+    this.calls.push(q);
+    return super.call(q);
+  }
+}
+
+let f: LedgerServerFixture;
+let presenter: RecordingPresenter;
+let offers: BeneficiaryNotificationOffer[];
+let getVouchers: CountingGetVouchers;
+let c: VouchersController;
+
+function controllerOver(repo: VouchersRepository): VouchersController {
+  getVouchers = new CountingGetVouchers(repo);
+  const lookups = new LookupsRepositoryImpl(
+    new LookupsRemoteDataSourceImpl(f.client), f.storageMode, f.network, new LookupsLocalDataSourceImpl(f.db.manager, f.preferences),
+  );
+  return new VouchersController({
+    deleteVoucherUseCase: new DeleteVoucherUseCase(repo),
+    addVoucherUseCase: new AddVoucherUseCase(repo),
+    getVouchersUseCase: getVouchers,
+    updateVoucherUseCase: new UpdateVoucherUseCase(repo),
+    restoreVoucherUseCase: new RestoreVoucherUseCase(repo),
+    getCurrenciesUseCase: new GetCurrenciesUseCase(lookups),
+    getDailyMovementUseCase: new GetDailyMovementUseCase(repo),
+    ports: new SimpleLedgerScreenPorts(presenter, (o) => offers.push(o)),
+    delay: async () => {},
+  });
+}
+
+beforeEach(async () => {
+  f = await ledgerServerFixture();
+  presenter = new RecordingPresenter();
+  offers = [];
+  const local = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager));
+  c = controllerOver(new VouchersRepositoryImpl(new VouchersRemoteDataSourceImpl(f.client), local, f.storageMode, f.network));
+});
+afterEach(() => f.cleanup());
+
+/** Lets the reloads started without waiting finish. */
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('voucher writes', () => {
+  it('saving a receipt closes overlay and page, offers to notify the payer and refreshes the lists', async () => {
+    await c.addVoucher(voucher());
+    await settle();
+    expect(presenter.types()).toEqual(['loading', 'back', 'back', 'success']);
+    expect(offers).toEqual([{ amount: 500, currencyId: 1, accountId: CUSTOMER, usesCreditWording: false, balanceOnly: false, notes: 'دفعة - أحمد' }]);
+    expect(getVouchers.calls.map((q) => q.type ?? null)).toEqual([null, 5, null]);
+    expect(c.recentVouchers.map((v) => v.number)).toEqual([1]);
+    expect(c.vouchersOfType.map((v) => v.number)).toEqual([1]);
+  });
+
+  it.each([
+    ['update keeps the page open and offers the notification again', (v: Voucher) => c.updateVoucher(v), ['loading', 'back', 'success'], 1],
+    ['delete closes the page and offers nothing', (v: Voucher) => c.deleteVoucher(v), ['loading', 'back', 'back', 'success'], 0],
+    ['restore closes the page and offers nothing', (v: Voucher) => c.restoreVoucher(v), ['loading', 'back', 'back', 'success'], 0],
+  ] as const)('%s', async (_n, write, events, offered) => {
+    await c.addVoucher(voucher({ type: 6, debitId: CASH_BOX, creditId: SUPPLIER }));
+    await settle();
+    presenter.clear();
+    offers.length = 0;
+    getVouchers.calls.length = 0;
+    await write(voucher({ id: 1, number: 1, type: 6, debitId: CASH_BOX, creditId: SUPPLIER, amount: 80 }));
+    await settle();
+    expect(presenter.types()).toEqual(events);
+    expect(offers.map((o) => [o.accountId, o.usesCreditWording])).toEqual(offered ? [[SUPPLIER, true]] : []);
+    expect(getVouchers.calls.map((q) => q.type ?? null).sort()).toEqual([6, null]);
+  });
+
+  it('a refused write shows its failure, keeps the page and changes no list', async () => {
+    await c.loadRecentVouchers();
+    await c.addVoucher(voucher({ debitId: 4242 }));
+    await settle();
+    expect(presenter.events).toEqual([{ type: 'loading' }, { type: 'back', result: undefined }, { type: 'failure', failure: new OperationFailure() }]);
+    expect(offers).toEqual([]);
+    expect(c.recentVouchers).toEqual([]);
+  });
+
+  it('a write that throws closes the overlay and shows the error text', async () => {
+    const throwing = { addVoucher: () => Promise.reject(new Error('boom')) } as unknown as VouchersRepository;
+    const t = controllerOver(throwing);
+    await t.addVoucher(voucher());
+    expect(presenter.events).toEqual([{ type: 'loading' }, { type: 'back', result: undefined }, { type: 'error', message: 'boom' }]);
+  });
+});
+
+describe('voucher loads', () => {
+  it('search without the overlay shows none; paging always does and appends', async () => {
+    for (let i = 0; i < 3; i++) await c.addVoucher(voucher());
+    await settle();
+    presenter.clear();
+    await c.searchVouchers({ type: 0 });
+    expect(presenter.types()).toEqual([]);
+    expect(c.vouchers).toHaveLength(3);
+    await c.searchVouchers({ type: 5, showLoading: true });
+    expect(presenter.types()).toEqual(['loading', 'back']);
+    await c.loadMoreVouchers(null, null, 0, null, 0);
+    expect(presenter.types()).toEqual(['loading', 'back', 'loading', 'back']);
+    expect(c.vouchers).toHaveLength(6);
+  });
+
+  it('a failure while paging leaves the rows shown; offline in server mode shows the failure even without overlay', async () => {
+    await c.addVoucher(voucher());
+    await settle();
+    await c.searchVouchersOfType(5);
+    presenter.clear();
+    const offline = controllerOver({ getVouchers: async () => fail(new OfflineFailure()) } as unknown as VouchersRepository);
+    Object.assign(offline, { vouchersOfType: c.vouchersOfType });
+    await offline.loadMoreVouchersOfType(null, null, 100, null, 5);
+    await offline.searchVouchers();
+    expect(presenter.events.map((e) => (e.type === 'failure' ? e.failure.kind : e.type))).toEqual(['loading', 'back', 'OfflineFailure', 'OfflineFailure']);
+    expect(offline.vouchersOfType).toHaveLength(1);
+  });
+
+  it('opening an unknown id leaves no voucher and shows nothing; a known one is opened', async () => {
+    await c.addVoucher(voucher({ notes: null }));
+    await settle();
+    presenter.clear();
+    await c.loadVoucher(99);
+    expect(c.currentVoucher).toBeNull();
+    await c.loadVoucher(1);
+    expect(c.currentVoucher).toMatchObject({ id: 1, notes: null });
+    await settle();
+    expect(presenter.types()).toEqual([]);
+  });
+
+  it('currencies become options labelled with the Arabic name; the daily movement loads and pages', async () => {
+    await f.db.manager.runRawInsert("INSERT INTO currency (arabic_name, english_name) VALUES ('دولار', 'Dollar')");
+    await c.loadCurrencies();
+    expect(c.currencies).toEqual([{ name: 'محلي', id: 1 }, { name: 'دولار', id: 2 }]);
+    await c.addVoucher(voucher());
+    await settle();
+    const march = [new Date(2024, 2, 1), new Date(2024, 2, 31)] as const;
+    await c.loadDailyMovement({ from: march[0], to: march[1] });
+    await c.loadMoreDailyMovement(march[0], 100, march[1]);
+    expect(c.dailyMovement.map((e) => e.id)).toEqual([1]);
+  });
+});
