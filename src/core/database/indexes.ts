@@ -31,6 +31,26 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
     name: 'idx_inventory_product_store',
     sql: 'CREATE INDEX IF NOT EXISTS idx_inventory_product_store ON inventory (product_id, inventory_id)',
   },
+  // The stock list, largest quantity first: read in index order, no sort of the whole table.
+  {
+    name: 'idx_inventory_quantity',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_inventory_quantity ON inventory (quantity, product_id, inventory_id)',
+  },
+  // The stock of one store, largest quantity first.
+  {
+    name: 'idx_inventory_store_quantity',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_inventory_store_quantity ON inventory (inventory_id, quantity, product_id)',
+  },
+  // Items near expiry (the stock screen's filter), then their stock rows with the quantity
+  // straight from the index.
+  {
+    name: 'idx_products_expiry',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_products_expiry ON products (has_expir_date, expir_date)',
+  },
+  {
+    name: 'idx_inventory_product_quantity',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_inventory_product_quantity ON inventory (product_id, inventory_id, quantity)',
+  },
   // The lines of an invoice.
   {
     name: 'idx_invoice_details_invoice_id',

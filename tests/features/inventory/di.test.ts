@@ -14,6 +14,7 @@ import {
   SimpleInventoryScreenPorts,
 } from '../../../src/features/inventory/presentation/controllers/inventory-screen-ports';
 import { ItemsController } from '../../../src/features/inventory/presentation/controllers/items-controller';
+import { StockController } from '../../../src/features/inventory/presentation/controllers/stock-controller';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -33,6 +34,9 @@ it('the container builds the inventory: shared use cases over one repository, a 
   const items = c.get(ItemsController);
   await items.loadUnits();
   expect(items.unitOptions.map((o) => o.id)).toEqual([1, 2, 3, 4]);
+  const stock = c.get(StockController);
+  await stock.loadStores();
+  expect(stock.stores).toEqual([{ name: 'الجميع', id: 0 }, { name: 'المخزن الرئيسي', id: 124010001 }]);
   const list = await c.get(GetProductsUseCase).call();
   expect(!list.ok && list.failure.kind).toBe('EmptyFailure');
   await (await c.get(DatabaseManager).getDatabase()).close();

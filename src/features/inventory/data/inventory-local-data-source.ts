@@ -55,26 +55,37 @@ function readRows<T>(rows: Record<string, unknown>[], read: (row: Record<string,
   }
 }
 
-const STOCK_SELECT =
+const STOCK_COLUMNS =
   'SELECT inventory.product_id, products.name, categories.english_name AS category_english_name, ' +
   'categories.arabic_name AS category_arabic_name, inventory.quantity, ' +
   'units.arabic_name AS unit_arabic_name, units.english_name AS unit_english_name, ' +
   'accounts.name AS inventory_name, inventory.last_transition, ' +
   // An item saved as not expiring has no expiry date, whatever an older build left in the column.
-  'CASE WHEN products.has_expir_date = 1 THEN products.expir_date END AS expir_date ' +
-  'FROM inventory ' +
+  'CASE WHEN products.has_expir_date = 1 THEN products.expir_date END AS expir_date ';
+
+const STOCK_JOINS =
   'JOIN products ON inventory.product_id = products.id ' +
   'JOIN categories ON products.category_id = categories.id ' +
   'LEFT JOIN accounts ON inventory.inventory_id = accounts.id ' +
-  'JOIN units ON products.unit_id = units.id ';
+  'JOIN units ON products.unit_id = units.id';
 
 /**
  * (product_id, inventory_id) is one row per item and store (the stock postings keep it so), so
  * the order needs no grouping; the id pair breaks ties so that pages neither repeat nor skip rows.
  */
-const STOCK_ORDER =
-  ' ORDER BY inventory.quantity DESC, inventory.product_id DESC, inventory.inventory_id DESC' +
-  ` LIMIT ${listPageSize} OFFSET ?`;
+const STOCK_ORDER = ' ORDER BY inventory.quantity DESC, inventory.product_id DESC, inventory.inventory_id DESC';
+
+/**
+ * The page is chosen on the row ids alone (the sort then carries narrow rows, which matters
+ * when many items are near expiry), and only its 100 rows are read in full.
+ */
+function stockStatement(where: string): string {
+  return (
+    `${STOCK_COLUMNS}FROM (SELECT inventory.id AS page_id FROM inventory ${STOCK_JOINS} WHERE ${where}` +
+    `${STOCK_ORDER} LIMIT ${listPageSize} OFFSET ?) AS page ` +
+    `JOIN inventory ON inventory.id = page.page_id ${STOCK_JOINS}${STOCK_ORDER}`
+  );
+}
 
 const MOVEMENT_SELECT =
   'SELECT products_transaction.id, invoice_details.quantity, ' +
@@ -208,7 +219,7 @@ export class InventoryLocalDataSourceImpl extends InventoryLocalDataSource {
       args.push(q.itemId);
     }
     args.push(q.offset);
-    const sql = `${STOCK_SELECT}WHERE ${conditions.join(' AND ')}${STOCK_ORDER}`;
+    const sql = stockStatement(conditions.join(' AND '));
     let rows: Record<string, unknown>[];
     try {
       rows = await this.db.runInTransaction((tx) => tx.query(sql, args));

@@ -1,0 +1,167 @@
+/**
+ * Inventory section of the benchmark: item search, the item list (first and a deep page) and the
+ * stock query (with and without the near-expiry filter), on books holding 5,000 and 50,000 items
+ * in 5 stores, every item stocked in every store.
+ *
+ *   node --import tsx scripts/bench/inventory.ts        (or through scripts/bench.ts)
+ *
+ * Each figure is the median of repeated runs through the app's own local sources, after a warm-up.
+ * Goal: every query under 20 ms at 50,000 items, growing far slower than the data.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
+import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
+import { InventoryLocalDataSourceImpl } from '../../src/features/inventory/data/inventory-local-data-source';
+import { ProductLookupsLocalDataSource } from '../../src/features/inventory/data/product-local-queries';
+import { FixedClock } from '../../src/features/inventory/domain/clock';
+
+export const SIZES = [5_000, 50_000] as const;
+const STORES = 5;
+const RUNS = 25;
+const GOAL_MS = 20;
+const NOW = new Date(2026, 2, 10, 10, 0, 0, 0);
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+function dateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+/** A small deterministic generator, so every run seeds the same books. */
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+export async function seed(db: DatabaseManagerImpl, items: number): Promise<number[]> {
+  const random = rng(items);
+  const stores: number[] = [124010001];
+  await db.runInTransaction(async (tx) => {
+    for (let s = 1; s < STORES; s++) {
+      stores.push(await tx.insert('INSERT INTO accounts (name, account_type_id) VALUES (?, 4)', [`مخزن ${s}`]));
+    }
+    const batch = 400;
+    for (let start = 0; start < items; start += batch) {
+      const n = Math.min(batch, items - start);
+      const args: (string | number | null)[] = [];
+      for (let i = start; i < start + n; i++) {
+        // one item in five expires, anywhere from 100 days ago to 400 days ahead
+        const expires = random() < 0.2;
+        const expiry = expires ? dateTime(new Date(NOW.getTime() + Math.floor(random() * 500 - 100) * 86_400_000)) : null;
+        args.push(`صنف ${pad(i, 6)}`, 10 + (i % 90), 15 + (i % 90), expires ? 1 : 0, expiry, '2026-01-01 08:00:00.000');
+      }
+      await tx.run(
+        'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, has_expir_date, expir_date, add_date) VALUES ' +
+          Array.from({ length: n }, () => '(?, ?, ?, 1, 1, 1, ?, ?, ?)').join(', '),
+        args,
+      );
+    }
+    const ids = (await tx.query<{ id: number }>('SELECT id FROM products ORDER BY id')).map((r) => r.id);
+    for (let start = 0; start < ids.length; start += batch) {
+      const slice = ids.slice(start, start + batch);
+      const args: (string | number)[] = [];
+      for (const id of slice) {
+        for (const store of stores) args.push(id, store, Math.floor(random() * 120), '2026-03-01 09:00:00.000');
+      }
+      await tx.run(
+        'INSERT INTO inventory (product_id, inventory_id, quantity, last_transition) VALUES ' +
+          Array.from({ length: slice.length * stores.length }, () => '(?, ?, ?, ?)').join(', '),
+        args,
+      );
+    }
+  });
+  return stores;
+}
+
+async function median(run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 3; i++) await run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = process.hrtime.bigint();
+    await run();
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export interface InventoryBenchRow {
+  query: string;
+  ms: Record<number, number>;
+}
+
+export async function runInventoryBench(sizes: readonly number[] = SIZES): Promise<InventoryBenchRow[]> {
+  const rows = new Map<string, InventoryBenchRow>();
+  const record = (query: string, size: number, ms: number) => {
+    const row = rows.get(query) ?? { query, ms: {} };
+    row.ms[size] = ms;
+    rows.set(query, row);
+  };
+  for (const size of sizes) {
+    const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-inventory-'));
+    const drivers: BetterSqliteDriver[] = [];
+    const db = new DatabaseManagerImpl(async () => {
+      const d = new BetterSqliteDriver(join(folder, 'velmora.db'));
+      drivers.push(d);
+      return d;
+    });
+    try {
+      const stores = await seed(db, size);
+      const stock = new InventoryLocalDataSourceImpl(db, new FixedClock(NOW));
+      const products = new ProductLookupsLocalDataSource(db);
+      const deep = Math.floor((size * 0.9) / 100) * 100;
+      const probe = `${pad(Math.floor(size * 0.7), 6)}`;
+      const cases: Array<[string, () => Promise<unknown>]> = [
+        ['item search, one hit', () => products.searchProducts(probe)],
+        ['item search, no hit (scans every name)', () => products.searchProducts('لا يوجد مثله')],
+        ['item list, first page', () => products.getProducts(null, 0)],
+        [`item list, deep page (offset 90%)`, () => products.getProducts(null, deep)],
+        ['stock, first page', () => stock.getStock({ nearExpiry: false, offset: 0 })],
+        ['stock, one store', () => stock.getStock({ nearExpiry: false, storeId: String(stores[2]), offset: 0 })],
+        ['stock, near expiry', () => stock.getStock({ nearExpiry: true, offset: 0 })],
+        ['stock, near expiry in one store', () => stock.getStock({ nearExpiry: true, storeId: String(stores[1]), offset: 0 })],
+        ['stock, one item', () => stock.getStock({ nearExpiry: false, itemId: Math.floor(size / 2), offset: 0 })],
+      ];
+      for (const [name, run] of cases) record(name, size, await median(run));
+    } finally {
+      for (const d of drivers) await d.close().catch(() => undefined);
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+  return [...rows.values()];
+}
+
+export function formatInventoryBench(rows: InventoryBenchRow[], sizes: readonly number[] = SIZES): string {
+  const head = ['query', ...sizes.map((s) => `${s.toLocaleString('en-US')} items (ms)`), 'growth', `< ${GOAL_MS} ms`];
+  const body = rows.map((r) => {
+    const first = r.ms[sizes[0]];
+    const last = r.ms[sizes[sizes.length - 1]];
+    return [r.query, ...sizes.map((s) => r.ms[s].toFixed(2)), `${(last / first).toFixed(1)}x`, last < GOAL_MS ? 'yes' : 'NO'];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ');
+  const growth = sizes[sizes.length - 1] / sizes[0];
+  return [
+    `Inventory (${STORES} stores, every item stocked in each; data grows ${growth}x; median of ${RUNS} runs)`,
+    line(head),
+    widths.map((w) => '-'.repeat(w)).join('-|-'),
+    ...body.map(line),
+  ].join('\n');
+}
+
+/** The section as the benchmark runner calls it. */
+export const inventorySection = {
+  name: 'inventory',
+  async run(): Promise<string> {
+    return formatInventoryBench(await runInventoryBench());
+  },
+};
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  console.log(await inventorySection.run());
+}
