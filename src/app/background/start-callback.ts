@@ -6,7 +6,7 @@ import { BackupLocalDataSource } from '../../features/backup/data/backup-local-d
 import { BackupRepositoryImpl } from '../../features/backup/data/backup-repository';
 import { ExcelImportService } from '../../features/inventory/data/import/excel-import-service';
 import type { ItemImportPorts } from '../../features/inventory/data/import/item-import-ports';
-import { setUpServiceLocator } from '../di/service-locator';
+import { setUpBackgroundServiceLocator } from './background-registrations';
 import { BackgroundTaskHandler, type ServiceControl } from './background-task-handler';
 import { HostRpc } from './host-rpc';
 import { HOST_TARGETS, type Endpoint, type HostToWorker, type InitMessage, type WorkerToHost } from './protocol';
@@ -47,7 +47,7 @@ export function startCallback(
   const rpc = new HostRpc(post);
   const log = options.log ?? ((l: string) => console.debug(l));
   const now = options.now ?? (() => new Date());
-  const fill = options.fillContainer ?? ((platform: Platform) => setUpServiceLocator({ backgroundMode: true, platform }));
+  const fill = options.fillContainer ?? setUpBackgroundServiceLocator;
   let handler: BackgroundTaskHandler | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
   let stopped = false;
