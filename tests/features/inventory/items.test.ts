@@ -10,6 +10,7 @@ import {
 import type { Result } from '../../../src/core/errors/result';
 import { ProductEndpoints, SharedEndpoints } from '../../../src/core/server/endpoints';
 import { ProductModel } from '../../../src/features/inventory/data/models/product';
+import { SearchProductsUseCase } from '../../../src/features/inventory/domain/use-cases';
 import { AccountingServerDouble, reply } from '../../support/accounting-server';
 import { formProduct, inventoryFixture, MAIN_STORE, type InventoryFixture } from './fixture';
 
@@ -206,10 +207,12 @@ describe('item requests to the server', () => {
     ]);
   });
 
-  it('without a connection: the list fails offline, the search quietly finds nothing, nothing is sent', async () => {
+  it('without a connection the list fails offline and the search quietly finds nothing; an empty text is never sent', async () => {
     f.net.online = false;
     expect(failure(await f.lookups.getProducts())).toBeInstanceOf(OfflineFailure);
     expect(await f.lookups.searchProducts('سك')).toEqual({ ok: false });
+    f.net.online = true;
+    expect(await new SearchProductsUseCase(f.lookups).call('')).toEqual({ ok: true, value: [] });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -80,6 +80,11 @@ export class InventoryGuidesController extends InventoryGuidesControllerBase {
     makeObservable(this, { units: observableRef, groups: observableRef, movementFilter: observableRef });
   }
 
+  /** Released with the screen that registered it: the movement rows go with it. */
+  onClose(): void {
+    this.clearItemMovement();
+  }
+
   get movementRows(): readonly ItemMovementEntry[] {
     return this.movement.rows;
   }

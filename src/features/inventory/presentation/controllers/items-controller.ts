@@ -38,6 +38,7 @@ export interface ItemsControllerDeps {
 export const RELOAD_AFTER_WRITE_MS = 500;
 const NONE = 'لا يوجد';
 
+export const ITEMS_REPORT_TITLE = 'الاصناف';
 export const ITEMS_REPORT_COLUMNS = [
   'تاريخ الاضافة', 'تاريخ الانتهاء', 'المجموعة', 'الوحدة', 'العملة', 'سعر البيع', 'سعر الشراء', 'اسم الصنف', 'رقم الصنف', 'م',
 ] as const;
@@ -69,6 +70,11 @@ export class ItemsController extends ItemsControllerBase {
       categoryOptions: observableRef,
       currencyOptions: observableRef,
     });
+  }
+
+  /** Released with the screen that registered it: the loaded pages go with it. */
+  onClose(): void {
+    this.products.clear();
   }
 
   /** The pages of the item list loaded so far. */

@@ -57,6 +57,11 @@ export class StockController extends StockControllerBase {
     makeObservable(this, { stores: observableRef, choice: observableRef });
   }
 
+  /** Released with the screen that registered it: the loaded pages go with it. */
+  onClose(): void {
+    this.stock.clear();
+  }
+
   get stockRows(): readonly StockEntry[] {
     return this.stock.rows;
   }
