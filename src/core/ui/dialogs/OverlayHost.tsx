@@ -100,7 +100,7 @@ const FloatingMessageView = observer(function FloatingMessageView({ presenter }:
         <div
           data-testid="success-message"
           role="status"
-          style={{ background: appColors.successGreen, borderRadius: 15, padding: '10px 16px', width: '100%', color: '#fff' }}
+          style={{ background: appColors.successGreen, borderRadius: 15, padding: '10px 16px', width: 'calc(100vw - 20px)', boxSizing: 'border-box', color: '#fff' }}
         >
           <div style={{ fontSize: 16, fontWeight: 800 }}>{m.title}</div>
           <div style={{ fontSize: 14, fontWeight: 300 }}>{m.message}</div>

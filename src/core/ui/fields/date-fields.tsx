@@ -10,6 +10,7 @@ import { appColors } from '../../../app/theme/colors';
 import { responsiveFontSize as rf } from '../../../app/theme/sizing';
 import { formatDate } from '../../format/dates';
 import { Ltr } from '../components/direction';
+import { FitText } from '../components/FitText';
 import { tr } from '../text';
 import { DATE_FIELD_FIRST, DATE_FIELD_LAST, dateButtonRange, startOfDay, withPickedDay } from './date-logic';
 
@@ -115,10 +116,12 @@ export const DateButton = observer(function DateButton({ text, onChange, label }
       <ButtonBase
         aria-label={label ?? text}
         onClick={() => setOpen(true)}
-        sx={{ width: 100, minWidth: 100, height: 25, bgcolor: appColors.secondary, borderRadius: '4px', justifyContent: 'space-evenly', color: appColors.primary, fontSize: 16, fontWeight: 700 }}
+        sx={{ width: 100, minWidth: 100, height: 25, bgcolor: appColors.secondary, borderRadius: '4px', justifyContent: 'space-evenly', color: appColors.primary, fontSize: 16, fontWeight: 700, px: '2px' }}
       >
         <ArrowDropDown fontSize="small" />
-        <Ltr>{text}</Ltr>
+        <FitText>
+          <Ltr>{text}</Ltr>
+        </FitText>
       </ButtonBase>
       {open ? (
         <CalendarDialog

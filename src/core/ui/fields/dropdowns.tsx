@@ -49,7 +49,7 @@ export interface LabeledDropdownProps {
 export const LabeledDropdown = observer(function LabeledDropdown({ label, selectedId, items, labelStyle, onChange }: LabeledDropdownProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <div style={{ flex: '0 1 30%', minWidth: 0 }}>
+      <div style={{ flex: '0 1 auto', maxWidth: '40%', minWidth: 0 }}>
         <FitText style={{ justifyContent: 'flex-start', fontSize: rf(20), fontWeight: 700, color: appColors.primary, ...labelStyle }}>{label}</FitText>
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>

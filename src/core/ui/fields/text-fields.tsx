@@ -37,7 +37,7 @@ export const RequiredTextField = observer(function RequiredTextField({ controlle
         inputProps={{ ...(digits ? digitsInput : {}), 'aria-label': label ?? hint, 'aria-invalid': error ? true : undefined }}
         sx={{
           bgcolor: appColors.secondary, color: appColors.primary, fontSize: rf(16), px: 1, borderRadius: '3px',
-          height: lines > 1 ? undefined : rf(35), border: `1px solid ${error ? '#B00020' : 'transparent'}`,
+          height: lines > 1 ? undefined : rf(35), border: `1px solid ${error ? '#B00020' : '#9E9E9E'}`,
         }}
       />
       <FieldError text={error} size={rf(12)} />
@@ -118,8 +118,8 @@ export const ValidatedTextField = observer(function ValidatedTextField({
   let endBox: ReactNode = null;
   if (phone) {
     endBox = (
-      <ButtonBase data-testid="end-box" onClick={onEndBoxTap} style={{ width: rf(50), alignSelf: 'stretch', ...separator }}>
-        {endBoxContent ?? <span style={{ fontSize: rf(25), fontWeight: 700, color: appColors.primary }}>{endBoxText}</span>}
+      <ButtonBase data-testid="end-box" onClick={onEndBoxTap} style={{ minWidth: rf(50), padding: '0 6px', alignSelf: 'stretch', ...separator }}>
+        {endBoxContent ?? <bdi dir="ltr" style={{ fontSize: rf(25), fontWeight: 700, color: appColors.primary }}>{endBoxText}</bdi>}
       </ButtonBase>
     );
   } else if (password) {

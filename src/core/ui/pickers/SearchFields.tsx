@@ -9,12 +9,12 @@ import { ActionButton } from '../components/buttons';
 import { useDisposeOnUnmount } from '../screen/hooks';
 import { tr } from '../text';
 import { pickerActions } from './picker-actions';
-import type { SearchOption, SearchResult } from './search-result';
+import type { SearchOption } from './search-result';
 import { TypeAheadState } from './type-ahead';
 
 /** The account search a picker runs: the typed text, the account types and whether they are the only ones searched. */
-export type AccountSearch = (text: string, types: readonly number[], include: boolean) => Promise<Result<readonly SearchResult[]>>;
-export type ItemSearch = (text: string) => Promise<Result<readonly SearchResult[]>>;
+export type AccountSearch = (text: string, types: readonly number[], include: boolean) => Promise<Result<readonly SearchOption[]>>;
+export type ItemSearch = (text: string) => Promise<Result<readonly SearchOption[]>>;
 
 /** Cash boxes and stores: left out of an account search that names no types. */
 export const DEFAULT_EXCLUDED_ACCOUNT_TYPES: readonly number[] = [3, 4];
@@ -72,7 +72,7 @@ const TypeAheadInput = observer(function TypeAheadInput({ state, hint, enabled =
   );
 });
 
-function useTypeAhead(search: (text: string) => Promise<Result<readonly SearchResult[]>>, initialText?: string): TypeAheadState {
+function useTypeAhead(search: (text: string) => Promise<Result<readonly SearchOption[]>>, initialText?: string): TypeAheadState {
   const [state] = useState(() => new TypeAheadState((t) => search(t), initialText ?? ''));
   useDisposeOnUnmount(state);
   return state;

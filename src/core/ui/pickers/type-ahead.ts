@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Result } from '../../errors/result';
 import type { Scheduler } from '../overlays/overlay-store';
-import type { SearchOption, SearchResult } from './search-result';
+import type { SearchOption } from './search-result';
 
-export type SearchFn = (text: string) => Promise<Result<readonly SearchResult[]>>;
+/** Any search whose hits carry a name and an id (the account search, the item search). */
+export type SearchFn = (text: string) => Promise<Result<readonly SearchOption[]>>;
 
 export const TYPE_AHEAD_PAUSE_MS = 300;
 export const TYPE_AHEAD_LIMIT = 10;
