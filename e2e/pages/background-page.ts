@@ -48,6 +48,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
     }
     const end = got.find((d) => isExtractMap(d) && d.payload.status === false);
     const ticks = got.filter((d) => typeof (d as { timestampMillis?: number }).timestampMillis === 'number').length;
+    // the next ticks show the backup text again once the import is over
+    for (let i = 0; i < 20 && foregroundService.notice?.text !== 'هذا الاشعار مهم جدا لتنفذ مهمه النسخ الاحتياطي'; i++) await sleep(100);
     const noticeText = foregroundService.notice?.text ?? null;
     const header = backups.length
       ? new TextDecoder().decode((await opfsReadFile(`/Documents/Dafnara/BACKUPS/${backups[0]}`)).slice(0, 15))

@@ -1,0 +1,33 @@
+import { arabicKeyTable } from '../translations/table';
+
+/** Texts of the background worker's notifications, the workbook import and the local backups. */
+const background = arabicKeyTable({
+  en: {
+    'جاري تنفيذ مهمة في الخلفية': 'A task is running in the background',
+    'تشغيل المهام': 'Running tasks',
+    'دفنارا': 'Dafnara',
+    'تفعيل الخدمة': 'Service enabled',
+    'عرض': 'Show',
+    'هذا الاشعار مهم جدا لتنفذ مهمه النسخ الاحتياطي': 'This notification keeps the backup task running',
+    'خطاء في استخراج الملف': 'Error reading the file',
+    'مسار الملف غير صحيح': 'The file path is not valid',
+    'يوجد استيراد قيد التنفيذ، انتظر انتهاءه': 'An import is already running; wait for it to finish',
+    'بداء معالجه البيانات': 'Processing started',
+    'يتم الان بدء معالجه البيانات ': 'The data is now being processed',
+    'نجح': 'Done',
+    'اكتمل استخراج الملف ': 'The file has been imported',
+    'تم استيراد': 'Imported',
+    'اصناف موجودة مسبقا': 'Items already stored',
+    'صفوف غير صالحة': 'Rows that could not be imported',
+    'خطاء في معالجه البيانات': 'Error processing the data',
+    'تم ايقاف المهمة': 'The task was stopped',
+    'الملف لا يحتوي على أي أوراق عمل': 'The file has no worksheets',
+    'الملف فارغ': 'The file is empty',
+    'الملف ليس مصنف Excel صالحاً': 'The file is not a valid Excel workbook',
+    'تعذر قراءة الملف': 'The file could not be read',
+    'تم انشاء نسخه احتياطية': 'A backup has been made',
+    'فشل انشاء النسخة الاحتياطية': 'The backup could not be made',
+  },
+});
+
+export default background;
