@@ -1,7 +1,8 @@
 /**
- * Inventory section of the benchmark: item search, the item list (first and a deep page) and the
- * stock query (with and without the near-expiry filter), on books holding 5,000 and 50,000 items
- * in 5 stores, every item stocked in every store.
+ * Inventory section of the benchmark: item search, the item list (first and a deep page), the
+ * stock query (with and without the near-expiry filter) and the item movement, on books holding
+ * 5,000 and 50,000 items in 5 stores, every item stocked in every store, with 2.4 stock
+ * movements per item (invoices of 3 lines).
  *
  *   node --import tsx scripts/bench/inventory.ts        (or through scripts/bench.ts)
  *
@@ -74,6 +75,44 @@ export async function seed(db: DatabaseManagerImpl, items: number): Promise<numb
         args,
       );
     }
+    // Movements: 0.8 invoices per item, 3 lines each, spread over 800 days, alternately
+    // purchases into and sales out of a store.
+    const invoices = Math.floor(items * 0.8);
+    const idsOf = async (sql: string, from: number) =>
+      (await tx.query<{ id: number }>(sql, [from])).map((r) => r.id);
+    for (let start = 0; start < invoices; start += batch) {
+      const n = Math.min(batch, invoices - start);
+      const args: (string | number)[] = [];
+      for (let i = start; i < start + n; i++) {
+        const day = dateTime(new Date(NOW.getTime() - (i % 800) * 86_400_000));
+        args.push(1 + (i % 2), i + 1, stores[i % STORES], day, day.slice(11));
+      }
+      await tx.run(
+        'INSERT INTO transcations (transction_type_id, invoice_number, funds_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time) VALUES ' +
+          Array.from({ length: n }, () => '(?, ?, ?, 0, 0, 1, ?, ?)').join(', '),
+        args,
+      );
+    }
+    const invoiceIds = await idsOf('SELECT id FROM transcations WHERE id >= ? ORDER BY id', 1);
+    for (let start = 0; start < invoiceIds.length; start += batch) {
+      const slice = invoiceIds.slice(start, start + batch);
+      const args: number[] = [];
+      slice.forEach((invoice, k) => {
+        for (let line = 0; line < 3; line++) args.push(invoice, ids[((start + k) * 3 + line) % ids.length]);
+      });
+      await tx.run(
+        'INSERT INTO invoice_details (invoice_id, product_id, quantity, unit_price, total, total_after_discount, currency_id) VALUES ' +
+          Array.from({ length: slice.length * 3 }, () => '(?, ?, 1, 10, 0, 0, 1)').join(', '),
+        args,
+      );
+    }
+    await tx.run(
+      'INSERT INTO products_transaction (inventory_id, product_id, itme_id, issued, income) ' +
+        'SELECT transcations.funds_id, invoice_details.product_id, invoice_details.item_id, ' +
+        'CASE WHEN transcations.transction_type_id = 2 THEN 1 ELSE 0 END, ' +
+        'CASE WHEN transcations.transction_type_id = 1 THEN 1 ELSE 0 END ' +
+        'FROM invoice_details JOIN transcations ON invoice_details.invoice_id = transcations.id',
+    );
   });
   return stores;
 }
@@ -114,6 +153,7 @@ export async function runInventoryBench(sizes: readonly number[] = SIZES): Promi
       const stores = await seed(db, size);
       const stock = new InventoryLocalDataSourceImpl(db, new FixedClock(NOW));
       const products = new ProductLookupsLocalDataSource(db);
+      const monthAgo = new Date(NOW.getTime() - 30 * 86_400_000);
       const deep = Math.floor((size * 0.9) / 100) * 100;
       const probe = `${pad(Math.floor(size * 0.7), 6)}`;
       const cases: Array<[string, () => Promise<unknown>]> = [
@@ -126,6 +166,10 @@ export async function runInventoryBench(sizes: readonly number[] = SIZES): Promi
         ['stock, near expiry', () => stock.getStock({ nearExpiry: true, offset: 0 })],
         ['stock, near expiry in one store', () => stock.getStock({ nearExpiry: true, storeId: String(stores[1]), offset: 0 })],
         ['stock, one item', () => stock.getStock({ nearExpiry: false, itemId: Math.floor(size / 2), offset: 0 })],
+        ['item movement, first page', () => stock.getItemMovement({ offset: 0 })],
+        ['item movement, one store', () => stock.getItemMovement({ storeId: stores[3], offset: 0 })],
+        ['item movement, one item', () => stock.getItemMovement({ itemId: Math.floor(size / 3), offset: 0 })],
+        ['item movement, one month', () => stock.getItemMovement({ from: monthAgo, to: NOW, offset: 0 })],
       ];
       for (const [name, run] of cases) record(name, size, await median(run));
     } finally {

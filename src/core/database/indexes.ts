@@ -51,6 +51,20 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
     name: 'idx_inventory_product_quantity',
     sql: 'CREATE INDEX IF NOT EXISTS idx_inventory_product_quantity ON inventory (product_id, inventory_id, quantity)',
   },
+  // The item movement: newest invoices first, their lines' stock movements, one item's movements
+  // (the last also serves the stock recalculation of an item in a store).
+  {
+    name: 'idx_transcations_invoice_date',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_transcations_invoice_date ON transcations (invoice_date)',
+  },
+  {
+    name: 'idx_products_transaction_line',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_products_transaction_line ON products_transaction (itme_id)',
+  },
+  {
+    name: 'idx_products_transaction_product_store',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_products_transaction_product_store ON products_transaction (product_id, inventory_id)',
+  },
   // The lines of an invoice.
   {
     name: 'idx_invoice_details_invoice_id',

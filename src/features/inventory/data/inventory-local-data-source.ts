@@ -87,7 +87,7 @@ function stockStatement(where: string): string {
   );
 }
 
-const MOVEMENT_SELECT =
+const MOVEMENT_COLUMNS =
   'SELECT products_transaction.id, invoice_details.quantity, ' +
   "CASE WHEN products_transaction.income > 0 THEN 'وارد' ELSE 'منصرف' END AS arabic_income_or_expense, " +
   "CASE WHEN products_transaction.income > 0 THEN 'income' ELSE 'expense' END AS englash_income_or_expense, " +
@@ -100,13 +100,32 @@ const MOVEMENT_SELECT =
   'transaction_type.english_name, transcations.id AS transcation_id, products_transaction.product_id, ' +
   'transaction_type.arabic_name AS transction_arabic_name, ' +
   'transaction_type.english_name AS transction_english_name, ' +
-  'currency.arabic_name AS currency_arabic_name, currency.english_name AS currency_english_name ' +
-  'FROM products_transaction ' +
-  'JOIN invoice_details ON products_transaction.itme_id = invoice_details.item_id ' +
-  'JOIN transcations ON invoice_details.invoice_id = transcations.id ' +
+  'currency.arabic_name AS currency_arabic_name, currency.english_name AS currency_english_name ';
+
+const MOVEMENT_LOOKUPS =
   'JOIN currency ON invoice_details.currency_id = currency.id ' +
   'JOIN transaction_type ON transcations.transction_type_id = transaction_type.id ' +
   'JOIN products ON products_transaction.product_id = products.id';
+
+/** One item's movements: from its stock rows (indexed by item). */
+const MOVEMENT_FROM_ITEM =
+  'FROM products_transaction ' +
+  'JOIN invoice_details ON products_transaction.itme_id = invoice_details.item_id ' +
+  'JOIN transcations ON invoice_details.invoice_id = transcations.id ' +
+  MOVEMENT_LOOKUPS;
+
+/**
+ * Every item's movements: walked from the newest invoice down (the date index), so a page reads
+ * its own rows only instead of sorting every movement. CROSS JOIN keeps that order of the tables.
+ */
+const MOVEMENT_FROM_DATES =
+  'FROM transcations ' +
+  'CROSS JOIN invoice_details ON invoice_details.invoice_id = transcations.id ' +
+  'CROSS JOIN products_transaction ON products_transaction.itme_id = invoice_details.item_id ' +
+  MOVEMENT_LOOKUPS;
+
+const MOVEMENT_ORDER =
+  ' ORDER BY transcations.invoice_date DESC, transcations.id DESC, products_transaction.id DESC';
 
 const DIGITS = /^\d+$/;
 
@@ -254,9 +273,8 @@ export class InventoryLocalDataSourceImpl extends InventoryLocalDataSource {
     }
     args.push(q.offset);
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    const sql =
-      `${MOVEMENT_SELECT}${where} ORDER BY transcations.invoice_date DESC, products_transaction.id DESC ` +
-      `LIMIT ${listPageSize} OFFSET ?`;
+    const from = q.itemId !== null && q.itemId !== undefined ? MOVEMENT_FROM_ITEM : MOVEMENT_FROM_DATES;
+    const sql = `${MOVEMENT_COLUMNS}${from}${where}${MOVEMENT_ORDER} LIMIT ${listPageSize} OFFSET ?`;
     let rows: Record<string, unknown>[];
     try {
       rows = await this.db.runInTransaction((tx) => tx.query(sql, args));
