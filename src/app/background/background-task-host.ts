@@ -11,6 +11,7 @@ export interface WorkerLike extends Endpoint {
 }
 
 export interface TaskHostDeps {
+  platform?: 'browser' | 'android';
   foregroundService: ForegroundService;
   /** Shows the worker's notifications (they can only be shown from the screens' thread). */
   notifications: Notifications;
@@ -118,6 +119,7 @@ export class BackgroundTaskHost {
     };
     const init: InitMessage = {
       kind: 'init',
+      platform: this.deps.platform ?? 'browser',
       repeatIntervalMs: this.options!.repeatIntervalMs,
       starter,
       translations: this.deps.translations?.(),

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 /**
- * The browser's background worker: a dedicated Web Worker with memory of its own, started by
- * the task host. The books are reached over its own port to the database worker.
+ * The background worker: a dedicated Web Worker with memory of its own, started by the task
+ * host (in the browser, and in Android's web view under the foreground service). The books are
+ * reached over its own database port.
  */
 import { PortDriver } from '../../core/database/browser/port-driver';
 import type { Notifications } from '../../core/platform/notifications';
@@ -9,6 +10,7 @@ import type { Platform } from '../../core/platform/platform';
 import { browserBackupPorts } from '../../features/backup/data/backup-platforms';
 import { OpfsImportFileReader } from '../../features/inventory/data/import/import-file-reader-browser';
 import { WorkerWorkbookDecoder } from '../../features/inventory/data/import/workbook-decoder';
+import { androidWorkerBackupPorts, androidWorkerImportFiles } from './android-worker-ports';
 import { HOST_TARGETS, type Endpoint } from './protocol';
 import { startCallback } from './start-callback';
 import { unavailable } from './unavailable';
@@ -23,14 +25,18 @@ void startCallback(scope as unknown as Endpoint, async (init, rpc) => {
     given = undefined;
     return PortDriver.open(port);
   };
+  const android = init.platform === 'android';
   const platform = {
-    name: 'browser' as const,
+    name: init.platform,
     openDatabaseDriver,
     openPreferences: () => Promise.reject(new Error('Preferences are not available in the background worker.')),
     http: unavailable<Platform['http']>('HTTP'),
     connectivity: unavailable<Platform['connectivity']>('Connectivity'),
-    backup: browserBackupPorts(),
-    itemImport: { files: new OpfsImportFileReader(), decoder: new WorkerWorkbookDecoder() },
+    backup: android ? androidWorkerBackupPorts(rpc) : browserBackupPorts(),
+    itemImport: {
+      files: android ? androidWorkerImportFiles(rpc) : new OpfsImportFileReader(),
+      decoder: new WorkerWorkbookDecoder(),
+    },
   };
   return { platform, notifications: rpc.proxy<Notifications>(HOST_TARGETS.notifications) };
 }).catch((e: unknown) => console.error('========= background worker failed to start =========', e));

@@ -8,6 +8,8 @@ export type StarterKind = 'developer' | 'system';
 
 export interface InitMessage {
   kind: 'init';
+  /** Where the worker runs: in the browser it reaches storage itself, on Android through the host. */
+  platform: 'browser' | 'android';
   repeatIntervalMs: number;
   starter: StarterKind;
   /** The translation map of the current language, for notification texts. */
@@ -38,6 +40,10 @@ export const HOST_TARGETS = {
   notifications: 'notifications',
   service: 'service',
   database: 'database',
+  /** Android: the backup folders (Capacitor Filesystem lives on the screens' thread). */
+  backupStorage: 'backupStorage',
+  /** Android: reading the picked workbook. */
+  importFiles: 'importFiles',
 } as const;
 
 /** The part of a Worker or MessagePort both ends need. */
