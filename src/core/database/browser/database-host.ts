@@ -17,6 +17,7 @@ export interface PortLike {
   postMessage(message: unknown): void;
   onmessage: ((ev: MessageEvent) => void) | null;
   close(): void;
+  addEventListener?(type: 'close', listener: () => void): void;
 }
 
 export interface HostOptions {
@@ -69,6 +70,9 @@ export class DatabaseHost {
   attach(port: PortLike): void {
     const session: Session = { port, opened: false, closed: false, abandoned: false, foreignKeys: null };
     port.onmessage = (ev: MessageEvent) => this.receive(session, ev.data as DbRequest);
+    // Where the platform reports that the other end is gone (its context closed or crashed), the
+    // session ends at once instead of holding the others until the silence runs out.
+    port.addEventListener?.('close', () => this.end(session));
   }
 
   private receive(session: Session, req: DbRequest): void {
@@ -104,16 +108,21 @@ export class DatabaseHost {
   }
 
   private close(session: Session, req: DbRequest): void {
+    this.reply(session, { id: req.id, ok: true });
+    this.end(session);
+  }
+
+  /** Rolls back what the session still holds, forgets its waiting requests and lets the others go on. */
+  private end(session: Session): void {
+    if (session.closed) return;
     if (this.holder === session) this.abandonHolder(false);
     session.closed = true;
     for (let i = this.waiting.length - 1; i >= 0; i--) {
-      const p = this.waiting[i];
-      if (p.session === session) this.waiting.splice(i, 1);
+      if (this.waiting[i].session === session) this.waiting.splice(i, 1);
     }
-    this.reply(session, { id: req.id, ok: true });
     session.port.onmessage = null;
     session.port.close();
-    this.pump();
+    if (this.engine) this.pump();
   }
 
   /** Runs every waiting request that may run now, the holder's first, in arrival order. */

@@ -172,6 +172,18 @@ describe('ports of the database worker', () => {
     await expect(screens.run('INSERT INTO child (p) VALUES (43)')).rejects.toMatchObject({ extendedCode: 787 });
   });
 
+  it('a port whose context vanished mid-transaction is rolled back without waiting for the silence', async () => {
+    const { engine, connect } = startHost({ holdTimeoutMs: 60_000 });
+    const a = await connect();
+    const b = await connect();
+    await a.begin();
+    await a.run("INSERT INTO t (a) VALUES ('a')");
+    const bInsert = b.run("INSERT INTO t (a) VALUES ('b')");
+    a.dispose(); // the port just closes, as when its worker is terminated
+    await expect(Promise.race([bInsert, sleep(1000).then(() => 'still held')])).resolves.toMatchObject({ changes: 1 });
+    expect(names(engine)).toEqual(['b']);
+  });
+
   it.each([
     ["INSERT INTO t (a) VALUES ('u')", 2067, 'UNIQUE constraint failed: t.a'],
     ["INSERT INTO t (a, n) VALUES ('v', -1)", 275, 'CHECK constraint failed'],
