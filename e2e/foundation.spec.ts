@@ -5,6 +5,9 @@ type Hook = Record<'writeSetting' | 'insertSetting', (k: string, v: string) => P
   readSetting: (k: string) => Promise<HookResult>;
 };
 
+/** The books' diagnostic page (the app itself opens on its splash page). */
+const START = '/?page=start';
+
 async function booksOpen(page: Page) {
   await expect(page.getByTestId('books')).toHaveAttribute('data-state', 'open');
 }
@@ -17,7 +20,7 @@ function hook(page: Page, method: keyof Hook, ...args: string[]): Promise<HookRe
 }
 
 test('starts in Arabic, right to left, and creates the books at version 7', async ({ page }, info) => {
-  await page.goto('/');
+  await page.goto(START);
   await booksOpen(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -34,7 +37,7 @@ test('starts in Arabic, right to left, and creates the books at version 7', asyn
 });
 
 test('a row written before a reload is still there after it', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(START);
   await booksOpen(page);
   const stamp = `kept ${Date.now()}`;
   expect(await hook(page, 'writeSetting', 'CASHED_PATH_BACKUP', stamp)).toMatchObject({ ok: true });
@@ -44,10 +47,10 @@ test('a row written before a reload is still there after it', async ({ page }) =
 });
 
 test('a second page of the same browser is told the books are open elsewhere', async ({ page, context }, info) => {
-  await page.goto('/');
+  await page.goto(START);
   await booksOpen(page);
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(START);
   await expect(second.getByTestId('books')).toHaveAttribute('data-state', 'elsewhere');
   await expect(second.getByRole('alert')).toContainText('الدفاتر مفتوحة في تبويب آخر');
   await second.screenshot({ path: info.outputPath('second-tab.png') });
@@ -61,7 +64,7 @@ test('a second page of the same browser is told the books are open elsewhere', a
 });
 
 test("SQLite's errors come through the worker with their code and plain message", async ({ page }) => {
-  await page.goto('/');
+  await page.goto(START);
   await booksOpen(page);
   const key = `DUPLICATE_${Date.now()}`;
   expect(await hook(page, 'insertSetting', key, 'a')).toMatchObject({ ok: true });

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Browser tests: Debian's chromium, a production build served by `vite preview`, Playwright.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,15 +60,23 @@ async function waitForServer(url, child, timeoutMs = 20000) {
 
 ensureChromium();
 
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// A build of our own, outside dist/, so that runs in the same checkout never serve each
+// other's half-written files (and Vite's per-project lock does not stop a parallel run).
+const outDir = mkdtempSync(join(tmpdir(), 'dafnara-e2e-build-'));
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) {
   console.error('The app did not build; no browser tests ran.');
+  rmSync(outDir, { recursive: true, force: true });
   process.exit(1);
 }
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}`;
-const preview = spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+const previewArgs = ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir];
+const preview = spawn(bin('vite'), previewArgs, {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   detached: true,
@@ -97,5 +106,6 @@ try {
   console.error(String(e instanceof Error ? e.message : e));
 } finally {
   stopPreview();
+  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(status);
