@@ -2,6 +2,8 @@
  * The maps exchanged between the screens and the background worker. Their keys and type texts
  * are fixed ("backUp" with a capital U, "prograses", "erorr") because both sides compare them.
  */
+import { sendToTask } from './task-sender';
+
 export enum TaskType {
   extract = 'extract',
   backup = 'backUp',
@@ -52,9 +54,8 @@ export class TaskMessage {
   }
 
   /** Sends this message to the background task (see `sendToTask`). */
-  static async sendToTask(message: TaskMessage): Promise<void> {
-    const { sendToTask } = await import('./task-sender');
-    await sendToTask(message);
+  static sendToTask(message: TaskMessage): Promise<void> {
+    return sendToTask(message);
   }
 
   /** "off" and "cancel" messages: there is nothing to switch off in a worker that is not running. */
