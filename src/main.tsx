@@ -9,6 +9,8 @@ import { keepServiceLocator, serviceLocator } from './app/start/app-references';
 import { StartPage } from './app/start/StartPage';
 import { showStartupError } from './app/start/startup-error';
 import { installTestHook } from './app/start/test-hook';
+import { RootApp } from './app/root/RootApp';
+import { startAppControllers } from './app/root/start-app';
 
 /** Reads the configuration asset shipped with the app; null when it is not there. */
 async function fetchEnvAsset(): Promise<string | null> {
@@ -35,11 +37,16 @@ async function main(): Promise<void> {
   keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform: await detectPlatform() }));
   const db = serviceLocator!.get(DatabaseManager);
   installTestHook(db);
+  if (/[?&]page=kit\b|#kit$/.test(location.href)) return (await import('./app/kit/mount-kit')).mountKit(rootElement, serviceLocator!);
+  // The books' diagnostic page stays reachable at ?page=start.
+  if (/[?&]page=start\b/.test(location.search)) {
+    createRoot(rootElement).render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
+    return;
+  }
+  startAppControllers(serviceLocator!);
   createRoot(rootElement).render(
     <StrictMode>
-      <AppThemeProvider>
-        <StartPage db={db} />
-      </AppThemeProvider>
+      <RootApp />
     </StrictMode>,
   );
 }

@@ -6,6 +6,7 @@ import { registerBackgroundServices } from '../background/background-registratio
 import { registerAccount } from '../../features/account/di';
 import { registerInventory } from '../../features/inventory/di';
 import { registerLedger } from '../../features/ledger/di';
+import { registerAppServices } from '../root/app-di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -27,5 +28,6 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerAccount(c, platform);
   registerInventory(c);
   registerLedger(c);
+  registerAppServices(c);
   return c;
 }

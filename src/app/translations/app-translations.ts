@@ -10,6 +10,8 @@ import server from './tables/server';
 import spare from './tables/spare';
 import start from '../start/start-texts';
 import account from '../../features/account/domain/account-texts';
+import shell from './tables/shell';
+import background from '../background/background-texts';
 
 /**
  * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
@@ -27,4 +29,6 @@ export const AppTranslations: TranslationTable = mergeTables([
   spare,
   start,
   account,
+  shell,
+  background,
 ]);

@@ -10,6 +10,7 @@ import { guestUser, type User } from '../../../src/features/account/domain/user'
 import { CASHED_HOME_REPORTS, HomeReportSettingsStore } from '../../../src/features/reports/data/home-report-settings-store';
 import { CASHED_APPHEDER, PageHeaderStore } from '../../../src/features/reports/data/page-header-store';
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../../src/features/reports/domain/home-report-use-cases';
+import type { HomeReportSettings } from '../../../src/features/reports/domain/home-report-settings';
 import { GetPageHeaderUseCase } from '../../../src/features/reports/domain/page-header-use-cases';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 
@@ -42,6 +43,7 @@ afterEach(async () => {
 });
 
 async function wire(over: Partial<MainControllerDeps> = {}, prefs: Preferences = new InMemoryPreferences()) {
+  await db?.cleanup();
   db = await openTestDatabase();
   const presenter = new RecordingPresenter();
   const lists = { currencies: [] as readonly DropdownItem[], funds: [] as readonly DropdownItem[] };
@@ -129,7 +131,7 @@ describe('home report settings at start', () => {
     await main.loadHomeReportSettings();
     expect(presenter.events).toEqual([{ type: 'failure', failure: new OperationFailure() }]);
 
-    const reads = scripted(new Error('preferences unavailable'));
+    const reads = scripted<HomeReportSettings>(new Error('preferences unavailable'));
     const saves = scripted(ok({ done: true as const }));
     const second = await wire({ getHomeReportSettings: reads, saveHomeReportSettings: saves });
     await second.main.loadHomeReportSettings();

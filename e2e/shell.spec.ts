@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A phone in Arabic; the first start takes the device's language.
+test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
+
+/** Every page layer the navigator keeps mounted. */
+const routeLayers = (page: Page) => page.locator('[data-route-id]');
+
+async function enterAsGuest(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+test('first start: the splash page, then the login page alone on the stack', async ({ page }, info) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('version-caption')).toHaveText('الاصدار 1.0.0');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: info.outputPath('splash.png') });
+  const shownAt = Date.now();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(1000);
+  await expect(routeLayers(page)).toHaveCount(1);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+  // This build has no account server: the screens say so, and the guest entry stays open.
+  await expect(page.getByTestId('no-account-server')).toContainText('لم يتم تعيين خادم الحسابات');
+  await page.screenshot({ path: info.outputPath('login-ar.png') });
+});
+
+test('the guest lands on the home tab in Arabic, right to left; tabs switch; the settings tab carries the dot', async ({ page }, info) => {
+  await enterAsGuest(page);
+  await expect(routeLayers(page)).toHaveCount(1);
+  await expect(page.getByTestId('shell-tab')).toHaveAttribute('data-tab-index', '2');
+  await expect(page.getByTestId('greeting')).toContainText('مرحباً حساب');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+  const tabs = page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
+  await expect(tabs).toHaveText(['المخزون', 'المشتريات والمبيعات', 'الرئيسية', 'الأستاذ العام', 'الاعدادات']);
+  // Right to left: the first tab sits at the right end of the bar.
+  const first = (await tabs.nth(0).boundingBox())!;
+  const last = (await tabs.nth(4).boundingBox())!;
+  expect(first.x).toBeGreaterThan(last.x);
+  await expect(tabs.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tabs.nth(4).getByTestId('nav-badge')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('shell-home-ar.png') });
+
+  await tabs.nth(0).click();
+  await expect(page.getByTestId('shell-tab')).toHaveAttribute('data-tab-index', '0');
+  await expect(page.getByTestId('not-available')).toBeVisible();
+  await tabs.nth(4).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  // Selected, the settings tab shows no dot; the verification button does (the guest has no e-mail).
+  await expect(tabs.nth(4).getByTestId('nav-badge')).toHaveCount(0);
+  await expect(page.getByTestId('verify-dot')).toBeVisible();
+  await expect(page.getByTestId('profile-header')).toContainText('حساب ضيف');
+  await page.screenshot({ path: info.outputPath('shell-settings-ar.png') });
+});
+
+test('choosing English on the language sheet turns the whole layout left to right, and the choice is kept', async ({ page }, info) => {
+  await enterAsGuest(page);
+  const tabs = page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
+  await tabs.nth(4).click();
+  await page.getByRole('button', { name: 'لغة التطبيق' }).click();
+  const sheet = page.getByTestId('language-sheet');
+  await expect(sheet.getByRole('radio', { name: 'العربية' })).toBeChecked();
+  await sheet.getByRole('radio', { name: 'الانجليزية' }).check();
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // The sheet stays open, redrawn in English with the new choice.
+  await expect(sheet).toContainText('Choose the app language');
+  await expect(sheet.getByRole('radio', { name: 'English' })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(tabs).toHaveText(['Inventory', 'Purchases and Sales', 'Home', 'General Ledger', 'Settings']);
+  const first = (await tabs.nth(0).boundingBox())!;
+  const last = (await tabs.nth(4).boundingBox())!;
+  expect(first.x).toBeLessThan(last.x);
+  await page.screenshot({ path: info.outputPath('shell-settings-en.png') });
+  await tabs.nth(2).click();
+  await page.screenshot({ path: info.outputPath('shell-home-en.png') });
+
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('login-en.png') });
+});
+
+test('the pages that come later say so; the named routes open honest placeholders', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();
+  await page.getByRole('button', { name: 'النسخ الاحتياطية' }).click();
+  await expect(page.getByTestId('unavailable-page')).toContainText('هذه الصفحة غير متاحة بعد');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+});
+
+test.describe('a device in English', () => {
+  test.use({ locale: 'en-US' });
+  test('starts in English, left to right, and keeps that language as its choice', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('version-caption')).toHaveText('Version 1.0.0');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('CACHED_LOCAL'))?.[1])).toBe('en');
+  });
+});

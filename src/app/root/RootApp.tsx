@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { controllerRegistry } from '../../core/presentation/controller-registry';
+import { LanguageController } from '../../features/settings/presentation/language-controller';
+import { NavigationRoot } from '../navigation/NavigationRoot';
+import type { NamedRoute } from '../navigation/navigator';
+import { SplashPage } from '../splash/SplashPage';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { UnavailablePage } from './UnavailablePage';
+
+/** Pages opened by name (from the background service's notification). */
+export const NAMED_ROUTES: Readonly<Record<'exceView' | 'backUpView', NamedRoute>> = {
+  exceView: { page: UnavailablePage, args: { title: 'استيراد الاصناف' } },
+  backUpView: { page: UnavailablePage, args: { title: 'النسخ الاحتياطية' } },
+};
+
+/** How long the first frame waits for the stored language before it shows Arabic. */
+const LANGUAGE_WAIT_MS = 400;
+
+/**
+ * The app frame: the language and direction the language controller holds (Arabic until one is
+ * known), the theme, the page stack starting at the splash page, and the named routes.
+ */
+export const RootApp = observer(function RootApp() {
+  const language = controllerRegistry.findOrNull(LanguageController);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), LANGUAGE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Wait briefly for the stored language so the first page does not flip direction under the eye.
+  if (language && language.locale === null && !waited) return null;
+  return (
+    <AppThemeProvider>
+      <NavigationRoot home={SplashPage} namedRoutes={NAMED_ROUTES} />
+    </AppThemeProvider>
+  );
+});

@@ -1,0 +1,51 @@
+import type { Container } from '../../core/di/container';
+import { Preferences } from '../../core/platform/preferences';
+import { dropdownLists } from '../../core/ui/fields/dropdown-lists';
+import { GetCurrentUserUseCase } from '../../features/account/domain/use-cases';
+import { GetAccountsByTypeUseCase, GetCurrenciesUseCase } from '../../features/ledger/domain/usecases/lookup-use-cases';
+import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../../features/ledger/presentation/controllers/ledger-screen-ports';
+import { AccountScreenPorts } from '../../features/account/presentation/controllers/account-screen-ports';
+import { registerHomeAndHeaderServices } from '../../features/reports/data/home-and-header-di';
+import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../features/reports/domain/home-report-use-cases';
+import { GetPageHeaderUseCase } from '../../features/reports/domain/page-header-use-cases';
+import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
+import { appNavigator, uiPresenter } from '../navigation/app-navigation';
+import { autoBackupNotAvailableYet, MainController, type MainControllerDeps } from '../shell/main-controller';
+import { setAppLanguage } from '../translations/i18n';
+import { AppAccountScreenPorts } from './app-account-ports';
+
+export interface AppServiceHooks {
+  startAutoBackupIfEnabled?: MainControllerDeps['startAutoBackupIfEnabled'];
+}
+
+/**
+ * The app's own registrations: the page-header and home-report services, the main and language
+ * controllers (factories), and the screens' ports of the account and ledger controllers. Needs
+ * the preferences, account and ledger registrations.
+ */
+export function registerAppServices(c: Container, hooks: AppServiceHooks = {}): void {
+  registerHomeAndHeaderServices(c);
+  c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
+  if (!c.isRegistered(LedgerScreenPorts)) {
+    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter));
+  }
+  c.registerFactory(
+    MainController,
+    (k) =>
+      new MainController({
+        getAccountsByType: k.get(GetAccountsByTypeUseCase),
+        getCurrencies: k.get(GetCurrenciesUseCase),
+        getCurrentUser: k.get(GetCurrentUserUseCase),
+        getPageHeader: k.get(GetPageHeaderUseCase),
+        getHomeReportSettings: k.get(GetHomeReportSettingsUseCase),
+        saveHomeReportSettings: k.get(SaveHomeReportSettingsUseCase),
+        startAutoBackupIfEnabled: hooks.startAutoBackupIfEnabled ?? autoBackupNotAvailableYet,
+        presenter: uiPresenter,
+        dropdownLists,
+      }),
+  );
+  c.registerFactory(
+    LanguageController,
+    (k) => new LanguageController({ preferences: k.get(Preferences), deviceLocale: browserLocale, applyLanguage: setAppLanguage }),
+  );
+}

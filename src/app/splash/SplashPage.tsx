@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { appVersion } from '../../core/config/env-config';
+import { useController, useViewState } from '../../core/ui/screen/hooks';
+import { ScreenViewState } from '../../core/ui/screen/view-state';
+import { SplashController } from '../../features/account/presentation/controllers/splash-controller';
+import { assetUrl, TintedAsset } from '../root/asset-image';
+import { serviceLocator } from '../start/app-references';
+import { appColors } from '../theme/colors';
+import { responsiveFontSize as rf } from '../theme/sizing';
+import { tr } from '../translations/i18n';
+
+export const LOGO_ASSET = 'assets/LOGO/logo.svg';
+export const BRAND_MARK_ASSET = 'assets/ICONS/tesmiran_icon.svg';
+
+/** "الاصدار", a blank and the version of this build (the blank stays when there is no version). */
+export function versionCaption(version: string = appVersion()): string {
+  return `${tr('الاصدار')} ${version}`;
+}
+
+const started = new WeakSet<SplashController>();
+
+export class SplashViewState extends ScreenViewState {
+  readonly versionCaption = versionCaption();
+
+  constructor(readonly controller: SplashController) {
+    super();
+    // Once per controller: a second render of the same page must not route twice.
+    if (!started.has(controller)) {
+      started.add(controller);
+      void controller.refreshUserAndRoute();
+    }
+  }
+}
+
+/** The first page: logo, the maker's mark and the version, while the start-up check runs. */
+export const SplashPage = observer(function SplashPage() {
+  const controller = useController(() => serviceLocator!.get(SplashController));
+  const state = useViewState(() => new SplashViewState(controller));
+  return (
+    <div data-testid="splash-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', userSelect: 'none' }}>
+      <div style={{ flex: 1 }} />
+      <img src={assetUrl(LOGO_ASSET)} alt={tr('دفنارا')} style={{ width: rf(180), alignSelf: 'center' }} />
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '0 24px 32px' }}>
+        <TintedAsset src={BRAND_MARK_ASSET} width={rf(30)} color={appColors.primary} label="maker" />
+        <span data-testid="version-caption" style={{ fontWeight: 700, fontSize: rf(20), color: appColors.primary }}>
+          {state.versionCaption}
+        </span>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,1 @@
+export { ForgotPasswordPage, ResetCodePage, NewPasswordPage, EmailCodePage } from './password-pages';

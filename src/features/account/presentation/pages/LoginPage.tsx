@@ -1,0 +1,114 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import IconButton from '@mui/material/IconButton';
+import { makeObservable, observable, action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { serviceLocator } from '../../../../app/start/app-references';
+import { appColors } from '../../../../app/theme/colors';
+import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { useAppTranslation } from '../../../../app/translations/i18n';
+import { ActionButton } from '../../../../core/ui/components/buttons';
+import { FlipInRtl } from '../../../../core/ui/components/direction';
+import { FormCard } from '../../../../core/ui/components/frames';
+import { ValidatedTextField } from '../../../../core/ui/fields/text-fields';
+import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import { ScreenViewState } from '../../../../core/ui/screen/view-state';
+import { AuthController } from '../controllers/auth-controller';
+import { FieldLabel, FirstVisitLine, LinkText, NoAccountServerNotice, WelcomeFrame, WelcomeText } from './account-layout';
+import { CountryPicker } from './CountryPicker';
+import { dialPrefixOf } from './countries';
+import { ForgotPasswordPage } from './ForgotPasswordPage';
+import { RegisterPage } from './RegisterPage';
+
+export const DEFAULT_DIAL_PREFIX = '00967';
+
+export class LoginViewState extends ScreenViewState {
+  dialPrefix = DEFAULT_DIAL_PREFIX;
+  readonly phone = this.text();
+  readonly password = this.text();
+  /** Whether the login form is shown (the welcome mode first). */
+  formShown = false;
+
+  constructor(readonly auth: AuthController) {
+    super();
+    makeObservable(this, { dialPrefix: observable, formShown: observable, setDialPrefix: action, showForm: action });
+  }
+
+  setDialPrefix(prefix: string): void {
+    this.dialPrefix = prefix;
+  }
+
+  showForm(shown: boolean): void {
+    this.formShown = shown;
+  }
+
+  submit(): Promise<void> {
+    return this.auth.submitSignIn(this.dialPrefix, this.phone.text, this.password.text);
+  }
+}
+
+/** The first page without a signed-in user: sign in, create an account, or enter as a guest. */
+export const LoginPage = observer(function LoginPage() {
+  const { t } = useAppTranslation();
+  const auth = useController(() => serviceLocator!.get(AuthController));
+  const state = useViewState(() => new LoginViewState(auth));
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const openRegister = () => void appNavigator.push(RegisterPage, {});
+
+  return (
+    <WelcomeFrame testId="login-page">
+      {state.formShown ? null : (
+        <>
+          <WelcomeText>{t('لا تحتاج أن تكون خبيرًا لتتحكم في أموالك')}</WelcomeText>
+          <WelcomeText>{t('"دفنارا" صُمم ليسهّل عليك كل شيء')}</WelcomeText>
+        </>
+      )}
+      <FormCard>
+        <NoAccountServerNotice />
+        {state.formShown ? (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+              <IconButton aria-label={t('رجوع')} color="primary" onClick={() => state.showForm(false)}>
+                <FlipInRtl>
+                  <ArrowBack />
+                </FlipInRtl>
+              </IconButton>
+              <h2 style={{ margin: 0, fontSize: 22, color: appColors.primary }}>{t('تسجيل الدخول')}</h2>
+            </div>
+            <FieldLabel>{t('رقم الهاتف')}</FieldLabel>
+            <ValidatedTextField
+              controller={state.phone}
+              label={t('رقم الهاتف')}
+              phone
+              endBoxText={state.dialPrefix}
+              endBoxContent={<span dir="ltr" style={{ fontSize: 15, fontWeight: 700, color: appColors.primary }}>{state.dialPrefix}</span>}
+              onEndBoxTap={() => setPickerOpen(true)}
+              errorText={auth.phoneError}
+            />
+            <FieldLabel>{t('كلمة السر')}</FieldLabel>
+            <ValidatedTextField controller={state.password} label={t('كلمة السر')} password errorText={auth.passwordError} />
+            <div>
+              <LinkText onClick={() => void appNavigator.push(ForgotPasswordPage, {})}>{t('نسيت كلمة السر؟')}</LinkText>
+            </div>
+            <ActionButton title={t('تسجيل الدخول')} fullWidth background={appColors.primary} color={appColors.onPrimary} onClick={() => void state.submit()} />
+            <FirstVisitLine onOpen={openRegister} />
+          </>
+        ) : (
+          <>
+            <ActionButton title={t('تسجيل الدخول')} fullWidth background={appColors.primary} color={appColors.onPrimary} onClick={() => state.showForm(true)} />
+            <ActionButton title={t('الدخول كضيف')} fullWidth background={appColors.secondary} color={appColors.primary} onClick={() => auth.enterAsGuest()} />
+            <FirstVisitLine onOpen={openRegister} />
+          </>
+        )}
+      </FormCard>
+      <CountryPicker
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        onSelect={(c) => {
+          state.setDialPrefix(dialPrefixOf(c));
+          setPickerOpen(false);
+        }}
+      />
+    </WelcomeFrame>
+  );
+});

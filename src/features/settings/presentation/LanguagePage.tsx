@@ -1,0 +1,30 @@
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import { observer } from 'mobx-react-lite';
+import { appColors } from '../../../app/theme/colors';
+import { useAppTranslation } from '../../../app/translations/i18n';
+import { controllerRegistry } from '../../../core/presentation/controller-registry';
+import { LanguageController } from './language-controller';
+
+/**
+ * The language sheet: Arabic or English, applied at once; it stays open (redrawn in the new
+ * language) until dismissed. A stored code that is neither selects no choice.
+ */
+export const LanguageSheet = observer(function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useAppTranslation();
+  const controller = controllerRegistry.findOrNull(LanguageController);
+  const code = controller?.languageCode ?? '';
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}>
+      <div data-testid="language-sheet" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <strong style={{ fontSize: 20, color: appColors.primary }}>{t('اختر لغة التطبيق')}</strong>
+        <RadioGroup value={code === 'ar' || code === 'en' ? code : ''} onChange={(e) => controller?.changeLanguage(e.target.value)}>
+          <FormControlLabel value="ar" control={<Radio />} label="العربية" />
+          <FormControlLabel value="en" control={<Radio />} label={t('الانجليزية')} />
+        </RadioGroup>
+      </div>
+    </Drawer>
+  );
+});
