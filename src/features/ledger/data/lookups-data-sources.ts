@@ -75,25 +75,30 @@ export class LookupsLocalDataSourceImpl extends LookupsLocalDataSource {
   /**
    * Accounts ranked by use (pinned first, then by operation count; never used last), with the
    * sums of their ledger rows in one currency. Customers and suppliers unless a type is given.
+   * The page of accounts is chosen first and only its accounts are summed (each account has one
+   * usage row at most, so this is the grouping of every ledger row by account, without reading
+   * the ledger rows of the accounts off the page).
    */
   async getAccountsWithUsage(accountTypeId: number | null | undefined, currencyId: number, offset: number): Promise<AccountModel[]> {
     const byType = accountTypeId !== null && accountTypeId !== undefined;
-    const args: SqlValue[] = [currencyId];
+    const args: SqlValue[] = [currencyId, currencyId];
     if (byType) args.push(accountTypeId);
     else args.push(SUPPLIERS_TYPE, CUSTOMERS_TYPE);
     args.push(offset);
-    const sql = `SELECT ${ACCOUNT_COLUMNS},
-  IFNULL(cu.operations_count, 0) AS operations_count, IFNULL(cu.is_pinned, 0) AS is_pinned,
-  IFNULL(SUM(gl.credit), 0) AS credit, IFNULL(SUM(gl.debit), 0) AS debit
-FROM accounts JOIN account_type ON accounts.account_type_id = account_type.id
-LEFT JOIN general_ledger AS gl ON accounts.id = gl.account_number AND gl.currency_id = ?
-LEFT JOIN customer_usage AS cu ON accounts.id = cu.customer_id
-WHERE ${byType ? 'accounts.account_type_id = ?' : 'accounts.account_type_id IN (?, ?)'}
-GROUP BY accounts.id, accounts.name, accounts.englash_name, accounts.address, accounts.phone_number, accounts.email,
-  accounts.notes, accounts.account_type_id, account_type.arabic_name, account_type.english_name, accounts.add_date,
-  cu.operations_count, cu.is_pinned
-ORDER BY cu.is_pinned DESC, cu.operations_count DESC, accounts.id
-LIMIT ${listPageSize} OFFSET ?`;
+    const sql = `SELECT page.*,
+  IFNULL((SELECT SUM(gl.credit) FROM general_ledger AS gl WHERE gl.account_number = page.id AND gl.currency_id = ?), 0) AS credit,
+  IFNULL((SELECT SUM(gl.debit) FROM general_ledger AS gl WHERE gl.account_number = page.id AND gl.currency_id = ?), 0) AS debit
+FROM (
+  SELECT ${ACCOUNT_COLUMNS},
+    IFNULL(cu.operations_count, 0) AS operations_count, IFNULL(cu.is_pinned, 0) AS is_pinned,
+    cu.is_pinned AS pin_rank, cu.operations_count AS use_rank
+  FROM accounts JOIN account_type ON accounts.account_type_id = account_type.id
+  LEFT JOIN customer_usage AS cu ON accounts.id = cu.customer_id
+  WHERE ${byType ? 'accounts.account_type_id = ?' : 'accounts.account_type_id IN (?, ?)'}
+  ORDER BY cu.is_pinned DESC, cu.operations_count DESC, accounts.id
+  LIMIT ${listPageSize} OFFSET ?
+) AS page
+ORDER BY page.pin_rank DESC, page.use_rank DESC, page.id`;
     const rows = await this.databaseManager.runInTransaction((tx) => tx.query(sql, args));
     if (rows.length === 0) throw new EmptyCacheException();
     return rows.map((r) => AccountModel.fromJson(r));

@@ -87,8 +87,8 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
       const st = plainStatement(p, columns);
       return tx.query(st.sql, st.args);
     }
-    if (p.orderBy === 'number') {
-      const st = joinedPageStatement(p, columns);
+    if (p.orderBy === 'number' || p.rowFiltered) {
+      const st = joinedPageStatement(p, columns, { scan: p.orderBy === 'date' });
       return tx.query(st.sql, st.args);
     }
     const knownTypes = (await tx.query<{ id: number }>('SELECT id FROM transaction_type')).map((r) => r.id);

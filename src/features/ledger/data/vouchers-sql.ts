@@ -4,14 +4,21 @@ import { sqlDateText, STATUS_DELETED, VOUCHER_TYPES } from '../domain/voucher';
 import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../domain/voucher-query';
 
 /**
- * The statements of the voucher lists and the daily movement.
+ * The statements of the voucher lists and the daily movement. Each page is found in two steps:
+ * first the ids of the page, then the rows of those ids with their names, so the names are
+ * looked up for a hundred documents, not for every document the sort has to consider.
  *
- * A page ordered by date is found in two steps. First the ids of the page: one arm per
- * (type, posting status) walks idx_transcations_type_status_date backwards and SQLite merges the
- * arms, so the first page reads about a hundred index entries whatever the size of the books
- * (a single SELECT would read and sort every document of the scope). The arms keep exactly the
- * documents the joins of the plain statement keep: only types of `transaction_type`, only
- * documents whose currency exists. Then the rows of those ids with their names.
+ * - Ordered by date, filtered on type, status and dates only: one arm per (type, posting
+ *   status) walks idx_transcations_type_status_date backwards and SQLite merges the arms, so
+ *   the first page reads about a hundred index entries whatever the size of the books. The
+ *   arms keep exactly the documents the joins keep: types of `transaction_type` only, and only
+ *   documents whose currency exists.
+ * - Filtered on the row (an account, a number): the documents are read in table order, or by
+ *   the date range when there is one, and only the matches are sorted.
+ * - Ordered by number: the type's documents through the type index, then sorted.
+ * - One document by id: the plain statement.
+ *
+ * Pages deep into a list (a large OFFSET) step over every row before them, whatever the plan.
  */
 export interface Statement {
   readonly sql: string;
@@ -46,8 +53,9 @@ const JOINS = `JOIN currency ON transcations.currency_id = currency.id
   LEFT JOIN accounts AS credit_account ON credit_account.id = transcations.funds_id`;
 const FROM = `FROM transcations\n  ${JOINS}`;
 
-const INNER_FROM = `FROM transcations JOIN currency ON transcations.currency_id = currency.id
-  JOIN transaction_type ON transcations.transction_type_id = transaction_type.id`;
+/** CROSS JOIN keeps `transcations` the outer loop: the documents drive, the look-ups follow. */
+const INNER_FROM = `FROM transcations CROSS JOIN currency ON transcations.currency_id = currency.id
+  CROSS JOIN transaction_type ON transcations.transction_type_id = transaction_type.id`;
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
@@ -63,6 +71,8 @@ export interface PagedQuery {
   /** Status filter: list everything except deleted documents, only posted ones, or any. */
   readonly status: 'notDeleted' | 'posted' | 'any';
   readonly orderBy: 'date' | 'number';
+  /** Some condition needs the document row itself (an account or a number), not just the index. */
+  readonly rowFiltered: boolean;
   readonly offset: number;
 }
 
@@ -113,6 +123,7 @@ export function voucherListQuery(q: VoucherQuery): PagedQuery {
     types,
     status: given(id) ? 'any' : 'notDeleted',
     orderBy: byNumber ? 'number' : 'date',
+    rowFiltered: given(account) || given(number),
     offset: q.offset ?? 0,
   };
 }
@@ -137,18 +148,16 @@ export function dailyMovementQuery(q: DailyMovementQuery, today: Date): PagedQue
       args.push(nextDay(sqlDateText(q.to)));
     }
   }
-  return { conditions, args, types: null, status: 'posted', orderBy: 'date', offset: q.offset ?? 0 };
+  return { conditions, args, types: null, status: 'posted', orderBy: 'date', rowFiltered: false, offset: q.offset ?? 0 };
 }
 
-function typeAndStatus(p: PagedQuery): { conditions: string[]; args: SqlValue[] } {
+/** `unindexed` keeps the type index out of the plan (a unary "+" changes no value). */
+function typeAndStatus(p: PagedQuery, unindexed = false): { conditions: string[]; args: SqlValue[] } {
   const conditions: string[] = [];
   const args: SqlValue[] = [];
+  const column = `${unindexed ? '+' : ''}transcations.transction_type_id`;
   if (p.types !== null) {
-    conditions.push(
-      p.types.length === 1
-        ? 'transcations.transction_type_id = ?'
-        : `transcations.transction_type_id IN (${p.types.map(() => '?').join(', ')})`,
-    );
+    conditions.push(p.types.length === 1 ? `${column} = ?` : `${column} IN (${p.types.map(() => '?').join(', ')})`);
     args.push(...p.types);
   }
   if (p.status === 'notDeleted') {
@@ -161,10 +170,10 @@ function typeAndStatus(p: PagedQuery): { conditions: string[]; args: SqlValue[] 
   return { conditions, args };
 }
 
-function orderClause(p: PagedQuery): string {
+function orderClause(p: PagedQuery, unindexed = false): string {
   return p.orderBy === 'number'
     ? 'ORDER BY transcations.invoice_number DESC, transcations.id DESC'
-    : 'ORDER BY transcations.invoice_date DESC, transcations.id DESC';
+    : `ORDER BY ${unindexed ? '+' : ''}transcations.invoice_date DESC, transcations.id DESC`;
 }
 
 /** The plain statement: filter, order and page in one SELECT. */
@@ -181,17 +190,27 @@ export function plainStatement(p: PagedQuery, columns: 'voucher' | 'dailyMovemen
   };
 }
 
-/** The ids of one page through the joins, then their rows: for orders that no index gives. */
-export function joinedPageStatement(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Statement {
-  const ts = typeAndStatus(p);
+/**
+ * The ids of one page through the joins, then their rows. `scan` is for a condition on the row
+ * that matches few documents of a large scope (one account): the documents are read in table
+ * order (or by the date range, when there is one) and only the matches are sorted, instead of
+ * walking an index and fetching each row out of order.
+ */
+export function joinedPageStatement(
+  p: PagedQuery,
+  columns: 'voucher' | 'dailyMovement',
+  { scan = false }: { scan?: boolean } = {},
+): Statement {
+  const ts = typeAndStatus(p, scan);
   const where = [...ts.conditions, ...p.conditions];
   const select = columns === 'voucher' ? VOUCHER_COLUMNS : DAILY_MOVEMENT_COLUMNS;
   const inner =
     `SELECT transcations.id AS id ${INNER_FROM}\n` +
     (where.length > 0 ? `WHERE ${where.join(' AND ')}\n` : '') +
-    `${orderClause(p)}\nLIMIT ? OFFSET ?`;
+    `${orderClause(p, scan)}\nLIMIT ? OFFSET ?`;
   return {
-    sql: `${select}\nFROM (${inner}) AS page\nJOIN transcations ON transcations.id = page.id\n  ${JOINS}\n${orderClause(p)}`,
+    // The page drives the outer query (CROSS JOIN), or SQLite may walk every document by date.
+    sql: `${select}\nFROM (${inner}) AS page\nCROSS JOIN transcations ON transcations.id = page.id\n  ${JOINS}\n${orderClause(p)}`,
     args: [...ts.args, ...p.args, listPageSize, p.offset],
   };
 }
