@@ -1,4 +1,5 @@
 import { DatabaseManager } from '../../../../core/database/database-manager';
+import type { SqlValue } from '../../../../core/database/driver';
 import { isUniqueViolation } from '../../../../core/errors/sqlite-classify';
 import { formatDateTime } from '../../../../core/format/dates';
 import type { ImportedProduct } from './import-row';
@@ -19,9 +20,12 @@ const DEFAULT_CURRENCY = 1;
 const DEFAULT_UNIT = 1;
 const DEFAULT_CATEGORY = 1;
 
-const INSERT_PRODUCT =
-  'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, bar_code, has_expir_date, notes, add_date) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const COLUMNS =
+  'products (name, cost_price, selling_price, currency_id, unit_id, category_id, bar_code, has_expir_date, notes, add_date)';
+const ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_PRODUCT = `INSERT INTO ${COLUMNS} VALUES ${ROW}`;
+/** Rows per multi-row statement: 10 parameters each, below the smallest parameter limit (999). */
+const ROWS_PER_STATEMENT = 90;
 
 /** A database error that ended a batch; the rows stored before it stay. */
 export class ImportDatabaseError extends Error {
@@ -40,9 +44,10 @@ export class ExcelImportLocalDataSourceImpl extends ExcelImportLocalDataSource {
   }
 
   /**
-   * One batch in one transaction. A row whose name already exists is skipped (only that
-   * statement is undone); any other database error stops the batch, keeps the rows before it
-   * and is raised as `ImportDatabaseError`.
+   * One batch in one transaction. A row whose name already exists is skipped; any other
+   * database error stops the batch, keeps the rows before it and is raised as
+   * `ImportDatabaseError`. Rows go in by groups ("INSERT OR IGNORE" skips the names already
+   * stored); a group that fails otherwise is redone row by row to find the row at fault.
    */
   async insertProducts(rows: readonly ImportedProduct[]): Promise<InsertOutcome> {
     let stoppedBy: unknown = null;
@@ -50,21 +55,30 @@ export class ExcelImportLocalDataSourceImpl extends ExcelImportLocalDataSource {
     try {
       outcome = await this.db.runInTransaction(async (tx) => {
         const o: InsertOutcome = { inserted: 0, duplicates: 0 };
-        for (const r of rows) {
-          const args = [
-            r.name, r.costPrice, r.sellingPrice, DEFAULT_CURRENCY, DEFAULT_UNIT, DEFAULT_CATEGORY,
-            r.barcode, 0, r.notes, formatDateTime(this.now()),
-          ];
+        const at = formatDateTime(this.now());
+        for (let start = 0; start < rows.length && stoppedBy === null; start += ROWS_PER_STATEMENT) {
+          const group = rows.slice(start, start + ROWS_PER_STATEMENT);
+          const args = group.flatMap((r) => this.args(r, at));
           try {
-            await this.db.runRawInsert(INSERT_PRODUCT, { args, txn: tx });
-            o.inserted++;
-          } catch (e) {
-            if (isUniqueViolation(e)) {
-              o.duplicates++;
-              continue;
+            const { changes } = await tx.run(`INSERT OR IGNORE INTO ${COLUMNS} VALUES ${group.map(() => ROW).join(', ')}`, args);
+            o.inserted += changes;
+            o.duplicates += group.length - changes;
+            continue;
+          } catch {
+            // the whole statement was undone; find the row at fault below
+          }
+          for (const r of group) {
+            try {
+              await this.db.runRawInsert(INSERT_PRODUCT, { args: this.args(r, at), txn: tx });
+              o.inserted++;
+            } catch (e) {
+              if (isUniqueViolation(e)) {
+                o.duplicates++;
+                continue;
+              }
+              stoppedBy = e;
+              break;
             }
-            stoppedBy = e;
-            break;
           }
         }
         return o;
@@ -75,5 +89,9 @@ export class ExcelImportLocalDataSourceImpl extends ExcelImportLocalDataSource {
     }
     if (stoppedBy !== null) throw new ImportDatabaseError(stoppedBy);
     return outcome;
+  }
+
+  private args(r: ImportedProduct, at: string): SqlValue[] {
+    return [r.name, r.costPrice, r.sellingPrice, DEFAULT_CURRENCY, DEFAULT_UNIT, DEFAULT_CATEGORY, r.barcode, 0, r.notes, at];
   }
 }
