@@ -23,6 +23,7 @@ import { ExcelImportServiceImpl } from '../../src/features/inventory/data/import
 import { ExportFileEventType } from '../../src/features/inventory/data/import/export-file-event';
 import { NodeImportFileReader } from '../../src/features/inventory/data/import/import-file-reader';
 import { InProcessWorkbookDecoder } from '../../src/features/inventory/data/import/workbook-decoder';
+import { seed as seedLedger } from './ledger';
 
 const ROWS = 20_000;
 const VOUCHERS = 100_000;
@@ -94,28 +95,11 @@ async function timeBaseline(dir: string, book: string): Promise<number> {
   return ms;
 }
 
+/** One backup of books seeded by the ledger section (2,000 accounts, 100,000 vouchers). */
 async function timeBackup(dir: string): Promise<{ ms: number; bytes: number }> {
   const { manager, path } = await freshBooks(dir, 'vouchers.db');
   await (await manager.getDatabase()).close();
-  const db = new Database(path);
-  const box = 124010002;
-  const other = db.prepare("SELECT id FROM accounts WHERE id <> ? ORDER BY id LIMIT 1").pluck().get(box) as number;
-  const tx = db.prepare(
-    'INSERT INTO transcations (transction_type_id, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time, notes) VALUES (5, ?, ?, ?, ?, ?, 1, ?, ?, ?)',
-  );
-  const gl = db.prepare(
-    'INSERT INTO general_ledger (account_number, transaction_id, transaction_type_id, credit, debit, currency_id, balance, transaction_date) VALUES (?, ?, 5, ?, ?, 1, 0, ?)',
-  );
-  db.transaction(() => {
-    for (let i = 1; i <= VOUCHERS; i++) {
-      const amount = 100 + (i % 1000);
-      const date = `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00.000`;
-      const id = Number(tx.run(i, box, other, amount, amount, date, '10:00:00.000', `سند ${i}`).lastInsertRowid);
-      gl.run(other, id, 0, amount, date);
-      gl.run(box, id, amount, 0, date);
-    }
-  })();
-  db.close();
+  seedLedger(path, VOUCHERS);
   const books = new DatabaseManagerImpl(async () => new BetterSqliteDriver(path));
   const source = new BackupLocalDataSourceImpl(books, { ...nodeBackupPorts(dir), log: () => undefined });
   const t0 = performance.now();
