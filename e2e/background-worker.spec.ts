@@ -53,22 +53,40 @@ test.afterAll(() => {
   }
 });
 
-type Bg = { run(): Promise<Record<string, unknown>>; downloadBackup(name: string): Promise<void>; downloadTemplate(): Promise<unknown> };
+type Bg = { warmUp(): Promise<void>; run(): Promise<Record<string, unknown>>; downloadBackup(name: string): Promise<void>; downloadTemplate(): Promise<unknown> };
 
-/** Opens the page; the dev server may reload it once while it prepares dependencies. */
+/** Opens the page; a cold dev server may reload it while it prepares the dependencies. */
 async function open(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto(`${base}/e2e/pages/background.html`);
-    await page.waitForFunction(() => document.title === 'ready', null, { timeout: 30_000 });
-    await page.waitForTimeout(1500);
-    if ((await page.title()) === 'ready' || attempt > 2) return;
+  await page.goto(`${base}/e2e/pages/background.html`);
+  await page.waitForFunction(() => document.title === 'ready', null, { timeout: 60_000 });
+}
+
+/** Runs `fn` in the page, once more after a reload of the dev server interrupted it. */
+async function inPage<T>(page: Page, fn: () => Promise<T>): Promise<T> {
+  try {
+    return await page.evaluate(fn);
+  } catch (e) {
+    if (!String(e).includes('Execution context was destroyed')) throw e;
+    await open(page);
+    return page.evaluate(fn);
   }
 }
+
+test.beforeAll(async ({ browser }) => {
+  // let the dev server prepare every dependency of the page (and of its workers) once
+  const page = await browser.newPage();
+  await open(page);
+  await page.evaluate(async () => {
+    await (window as unknown as { __bg: Bg }).__bg.warmUp();
+  }).catch(() => undefined);
+  await page.waitForTimeout(1000);
+  await page.close();
+});
 
 test('imports a workbook and makes the daily backup in the background worker, then stops when idle', async ({ page }) => {
   test.setTimeout(120_000);
   await open(page);
-  const r = await page.evaluate(() => (window as unknown as { __bg: Bg }).__bg.run());
+  const r = await inPage(page, () => (window as unknown as { __bg: Bg }).__bg.run());
   expect(r.end).toEqual({
     type: 'extract',
     payload: { status: false, prograses: null, erorr: null, imported: 2, duplicates: 0, rejected: 1, rejectedRows: [4] },

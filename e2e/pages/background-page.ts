@@ -25,6 +25,13 @@ async function workbook(): Promise<Uint8Array> {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 (window as unknown as { __bg: unknown }).__bg = {
+  /** Loads what the run needs (exceljs, the workers' modules) without touching the books. */
+  async warmUp() {
+    await loadExcel();
+    const decoder = new Worker(new URL('../../src/features/inventory/data/import/workbook-decoder.worker.ts', import.meta.url), { type: 'module' });
+    await sleep(500);
+    decoder.terminate();
+  },
   async run() {
     const template = await buildItemsTemplate(['a', 'b']);
     const path = await stageImportFile(new File([(await workbook()) as Uint8Array<ArrayBuffer>], 'my items.xlsx'));
