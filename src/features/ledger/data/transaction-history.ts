@@ -1,0 +1,268 @@
+import type { DatabaseManager } from '../../../core/database/database-manager';
+import {
+  EmptyCacheException,
+  LocalQueryException,
+  OfflineException,
+  OperationFailedException,
+  ServerException,
+} from '../../../core/errors/exceptions';
+import { EmptyCacheFailure, OperationFailure, UnknownFailure } from '../../../core/errors/failures';
+import type { Result } from '../../../core/errors/result';
+import { formatDateTime } from '../../../core/format/dates';
+import { currentLanguage } from '../../../core/i18n/current-language';
+import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
+import { TransactionHistoryEndpoints } from '../../../core/server/endpoints';
+import type { NetworkInfo } from '../../../core/server/network-info';
+import { runRepositoryCall, type ExceptionMapping } from '../../../core/server/repository-call';
+import type { StorageModeService } from '../../../core/server/storage-mode';
+import { listPageSize } from '../domain/voucher-query';
+import { asMap, optText, parseDateTime, reqDouble, reqInt, reqText, type JsonMap } from './models/json';
+
+/** Rows per page of the deleted records. */
+export const deletedRecordsPageSize = 20;
+
+export interface TransactionSummaryFields {
+  id: number;
+  transactionTypeId: number;
+  typeArabicName: string;
+  typeEnglishName: string | null;
+  invoiceNumber: number;
+  beneficiaryId: number;
+  beneficiaryName: string;
+  totalAfterDiscount: number;
+  currencyArabicName: string;
+  currencyEnglishName: string | null;
+  invoiceDate: Date;
+  invoiceTime: string;
+  notes: string;
+  status: number;
+  currencyId: number;
+}
+
+/** One document row of the deleted records and the latest operations. */
+export class TransactionSummary implements TransactionSummaryFields {
+  readonly id: number;
+  readonly transactionTypeId: number;
+  readonly typeArabicName: string;
+  readonly typeEnglishName: string | null;
+  readonly invoiceNumber: number;
+  readonly beneficiaryId: number;
+  readonly beneficiaryName: string;
+  readonly totalAfterDiscount: number;
+  readonly currencyArabicName: string;
+  readonly currencyEnglishName: string | null;
+  readonly invoiceDate: Date;
+  readonly invoiceTime: string;
+  readonly notes: string;
+  readonly status: number;
+  readonly currencyId: number;
+
+  constructor(f: TransactionSummaryFields) {
+    this.id = f.id;
+    this.transactionTypeId = f.transactionTypeId;
+    this.typeArabicName = f.typeArabicName;
+    this.typeEnglishName = f.typeEnglishName;
+    this.invoiceNumber = f.invoiceNumber;
+    this.beneficiaryId = f.beneficiaryId;
+    this.beneficiaryName = f.beneficiaryName;
+    this.totalAfterDiscount = f.totalAfterDiscount;
+    this.currencyArabicName = f.currencyArabicName;
+    this.currencyEnglishName = f.currencyEnglishName;
+    this.invoiceDate = f.invoiceDate;
+    this.invoiceTime = f.invoiceTime;
+    this.notes = f.notes;
+    this.status = f.status;
+    this.currencyId = f.currencyId;
+  }
+
+  /** The English type name in the English interface when it is set, else the Arabic one. */
+  get typeDisplayName(): string {
+    return currentLanguage.code === 'en' && this.typeEnglishName ? this.typeEnglishName : this.typeArabicName;
+  }
+}
+
+/** A text column that may hold NULL in old books or on the server: read as the empty text. */
+function textOrEmpty(m: JsonMap, key: string): string {
+  return optText(m, key) ?? '';
+}
+
+/** The row and JSON form; the local row and the server's row share the 15 keys. */
+export class TransactionSummaryModel extends TransactionSummary {
+  static fromJson(value: unknown): TransactionSummaryModel {
+    const m = asMap(value);
+    return new TransactionSummaryModel({
+      id: reqInt(m, 'id'),
+      transactionTypeId: reqInt(m, 'transction_type_id'),
+      typeArabicName: reqText(m, 'transction_arabic_name'),
+      typeEnglishName: optText(m, 'transction_english_name'),
+      invoiceNumber: reqInt(m, 'invoice_number'),
+      beneficiaryId: reqInt(m, 'beneficiary_id'),
+      beneficiaryName: textOrEmpty(m, 'beneficiary_name'),
+      totalAfterDiscount: reqDouble(m, 'total_after_discount'),
+      currencyArabicName: textOrEmpty(m, 'currency_arabic_name'),
+      currencyEnglishName: optText(m, 'currency_english_name'),
+      invoiceDate: parseDateTime(reqText(m, 'invoice_date')),
+      invoiceTime: textOrEmpty(m, 'invoice_time'),
+      notes: textOrEmpty(m, 'notes'),
+      status: reqInt(m, 'status'),
+      currencyId: reqInt(m, 'currency_id'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      transction_type_id: this.transactionTypeId,
+      transction_arabic_name: this.typeArabicName,
+      transction_english_name: this.typeEnglishName,
+      invoice_number: this.invoiceNumber,
+      beneficiary_id: this.beneficiaryId,
+      beneficiary_name: this.beneficiaryName,
+      total_after_discount: this.totalAfterDiscount,
+      currency_arabic_name: this.currencyArabicName,
+      currency_english_name: this.currencyEnglishName,
+      invoice_date: formatDateTime(this.invoiceDate),
+      invoice_time: this.invoiceTime,
+      notes: this.notes,
+      status: this.status,
+      currency_id: this.currencyId,
+    };
+  }
+}
+
+export abstract class TransactionHistoryLocalDataSource {
+  abstract getDeletedRecords(offset: number): Promise<TransactionSummaryModel[]>;
+  abstract getRecentTransactions(offset: number): Promise<TransactionSummaryModel[]>;
+}
+
+export abstract class TransactionHistoryRemoteDataSource {
+  abstract getDeletedRecords(offset: number): Promise<TransactionSummaryModel[]>;
+  abstract getRecentTransactions(offset: number): Promise<TransactionSummaryModel[]>;
+}
+
+const SUMMARY_QUERY = `SELECT transcations.id, transcations.transction_type_id,
+  transaction_type.arabic_name AS transction_arabic_name, transaction_type.english_name AS transction_english_name,
+  transcations.invoice_number, transcations.beneficiary_id, beAcc.name AS beneficiary_name,
+  transcations.total_after_discount, currency.arabic_name AS currency_arabic_name,
+  currency.english_name AS currency_english_name, transcations.invoice_date, transcations.invoice_time,
+  transcations.notes, transcations.status, transcations.currency_id AS currency_id
+FROM transcations
+JOIN transaction_type ON transcations.transction_type_id = transaction_type.id
+JOIN accounts AS beAcc ON transcations.beneficiary_id = beAcc.id
+JOIN currency ON transcations.currency_id = currency.id
+WHERE `;
+
+export class TransactionHistoryLocalDataSourceImpl extends TransactionHistoryLocalDataSource {
+  constructor(private readonly databaseManager: DatabaseManager) {
+    super();
+  }
+
+  getDeletedRecords(offset: number): Promise<TransactionSummaryModel[]> {
+    return this.page('transcations.status = 2', deletedRecordsPageSize, offset);
+  }
+
+  /** Every document that is not deleted, suspended ones included, newest first. */
+  getRecentTransactions(offset: number): Promise<TransactionSummaryModel[]> {
+    return this.page('transcations.status != 2', listPageSize, offset);
+  }
+
+  private async page(filter: string, size: number, offset: number): Promise<TransactionSummaryModel[]> {
+    try {
+      const rows = await this.databaseManager.runInTransaction((tx) =>
+        tx.query(`${SUMMARY_QUERY}${filter} ORDER BY transcations.invoice_date DESC LIMIT ? OFFSET ?`, [size, offset]),
+      );
+      return rows.map((r) => TransactionSummaryModel.fromJson(r));
+    } catch (e) {
+      throw new LocalQueryException(e);
+    }
+  }
+}
+
+export class TransactionHistoryRemoteDataSourceImpl extends TransactionHistoryRemoteDataSource {
+  constructor(private readonly client: AccountingServerClient) {
+    super();
+  }
+
+  getDeletedRecords(offset: number): Promise<TransactionSummaryModel[]> {
+    return this.page(TransactionHistoryEndpoints.deletedRecords, offset);
+  }
+
+  getRecentTransactions(offset: number): Promise<TransactionSummaryModel[]> {
+    return this.page(TransactionHistoryEndpoints.recentTransactions, offset);
+  }
+
+  /** "success" gives the rows; a reply that there are none is an empty page; any other refusal fails. */
+  private async page(endpoint: typeof TransactionHistoryEndpoints.deletedRecords, offset: number): Promise<TransactionSummaryModel[]> {
+    const reply = await this.client.reply(endpoint, { offset });
+    if (reply.status !== 'success') {
+      if (reply.message === 'empty') return [];
+      throw new OperationFailedException();
+    }
+    if (!Array.isArray(reply.data)) throw new ServerException();
+    try {
+      return reply.data.map((row) => TransactionSummaryModel.fromJson(row));
+    } catch (e) {
+      throw new ServerException(e);
+    }
+  }
+}
+
+const MAPS: ExceptionMapping = [
+  [OperationFailedException, OperationFailure],
+  [ServerException, OperationFailure],
+  [EmptyCacheException, EmptyCacheFailure],
+  OfflineException,
+  // A page that cannot be read is reported, so the screen stops waiting for it.
+  [LocalQueryException, UnknownFailure],
+];
+
+/** The deleted records and the latest operations, in the local books or on the server. */
+export abstract class TransactionHistoryRepository {
+  abstract getDeletedRecords(offset: number): Promise<Result<TransactionSummary[]>>;
+  abstract getRecentTransactions(offset: number): Promise<Result<TransactionSummary[]>>;
+}
+
+export class TransactionHistoryRepositoryImpl extends TransactionHistoryRepository {
+  constructor(
+    private readonly local: TransactionHistoryLocalDataSource,
+    private readonly remote: TransactionHistoryRemoteDataSource,
+    private readonly storageMode: StorageModeService,
+    private readonly network: NetworkInfo,
+  ) {
+    super();
+  }
+
+  getDeletedRecords(offset: number): Promise<Result<TransactionSummary[]>> {
+    return runRepositoryCall<TransactionSummary[]>({
+      storageMode: this.storageMode,
+      network: this.network,
+      local: () => this.local.getDeletedRecords(offset),
+      remote: () => this.remote.getDeletedRecords(offset),
+      maps: MAPS,
+    });
+  }
+
+  getRecentTransactions(offset: number): Promise<Result<TransactionSummary[]>> {
+    return runRepositoryCall<TransactionSummary[]>({
+      storageMode: this.storageMode,
+      network: this.network,
+      local: () => this.local.getRecentTransactions(offset),
+      remote: () => this.remote.getRecentTransactions(offset),
+      maps: MAPS,
+    });
+  }
+}
+
+export class GetDeletedRecordsUseCase {
+  constructor(private readonly repository: TransactionHistoryRepository) {}
+  call(offset: number): Promise<Result<TransactionSummary[]>> {
+    return this.repository.getDeletedRecords(offset);
+  }
+}
+
+export class GetRecentTransactionsUseCase {
+  constructor(private readonly repository: TransactionHistoryRepository) {}
+  call(): Promise<Result<TransactionSummary[]>> {
+    return this.repository.getRecentTransactions(0);
+  }
+}

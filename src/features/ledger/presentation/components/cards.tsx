@@ -1,0 +1,84 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import { observer } from 'mobx-react-lite';
+import { appColors, appDarkGreen, appDarkRed } from '../../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { tr } from '../../../../app/translations/i18n';
+import { formatAmount } from '../../../../core/format/amount';
+import { FitText } from '../../../../core/ui/components/FitText';
+import { Ltr } from '../../../../core/ui/components/direction';
+import type { TransactionSummary } from '../../data/transaction-history';
+import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, voucherStatusLabel, type Voucher } from '../../domain/voucher';
+import { dateText, formatTime12Hour } from '../view-state/formatting';
+import { PrintButton } from './PrintButton';
+
+const bold = { fontWeight: 700, color: appColors.primary } as const;
+
+/** The account a card names: a payment's payee, a receipt's payer, both sides of a journal entry. */
+function AccountLine({ voucher }: { voucher: Voucher }) {
+  if (voucher.type === JOURNAL_ENTRY) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span>{`${tr('من')} ${voucher.creditName}`}</span>
+        <span>{`${tr('الى')} ${voucher.debitName}`}</span>
+      </div>
+    );
+  }
+  return <span>{voucher.type === PAYMENT_VOUCHER ? voucher.creditName : voucher.debitName}</span>;
+}
+
+/** A list card of one voucher. */
+export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { voucher: Voucher; onTap: () => void }) {
+  return (
+    <div data-testid="voucher-card" data-voucher-id={voucher.id} style={{ margin: '4px 8px', background: appColors.secondary, borderRadius: 8, boxShadow: '0 1px 2px rgba(0,0,0,.2)', display: 'flex', alignItems: 'stretch' }}>
+      <div style={{ width: rf(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, ...bold, fontSize: rf(16) }}>
+        <FitText>{voucher.typeDisplayName}</FitText>
+        <PrintButton what="voucher" />
+      </div>
+      <ListItemButton onClick={onTap} sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 0.5, py: 1 }}>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, ...bold, fontSize: rf(16) }}>
+            <FitText style={{ justifyContent: 'flex-start' }}>
+              {tr('رقم السند')}( <Ltr>{voucher.number}</Ltr> )
+            </FitText>
+          </div>
+          <div data-testid="voucher-status" style={{ flex: 1, minWidth: 0, fontSize: rf(16), color: voucher.status === STATUS_POSTED ? appDarkGreen : appDarkRed }}>
+            <FitText style={{ justifyContent: 'flex-start' }}>{voucherStatusLabel(voucher)}</FitText>
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: 8, ...bold, fontSize: rf(18) }}>
+          <div data-testid="voucher-account" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            <AccountLine voucher={voucher} />
+          </div>
+          <div data-testid="voucher-amount" style={{ flex: 1, minWidth: 0 }}>
+            <Ltr>{formatAmount(voucher.amount)}</Ltr> {voucher.currencyDisplayName}
+          </div>
+        </div>
+        <div style={{ ...bold, fontSize: rf(18) }}>
+          <Ltr>{dateText(voucher.date)}</Ltr> (<Ltr>{formatTime12Hour(voucher.date, tr('AM'), tr('PM'))}</Ltr>)
+        </div>
+      </ListItemButton>
+    </div>
+  );
+});
+
+/** A list card of one document of the deleted records or the latest operations. */
+export const RecentTransactionTile = observer(function RecentTransactionTile({ row, onTap }: { row: TransactionSummary; onTap: () => void }) {
+  return (
+    <div data-testid="transaction-tile" data-transaction-id={row.id} style={{ margin: '4px 8px', background: appColors.secondary, borderRadius: 8, boxShadow: '0 1px 2px rgba(0,0,0,.2)' }}>
+      <ListItemButton onClick={onTap} sx={{ gap: 1 }}>
+        <div style={{ flex: 1, minWidth: 0, color: appColors.primary }}>
+          <div style={{ fontSize: rf(20) }}>
+            {row.typeDisplayName} (<Ltr>{row.invoiceNumber}</Ltr>)
+          </div>
+          <div data-testid="transaction-beneficiary" style={{ fontSize: rf(18), fontWeight: 700 }}>{row.beneficiaryName}</div>
+          <div style={{ fontSize: rf(16) }}>
+            <Ltr>{dateText(row.invoiceDate)}</Ltr>
+          </div>
+        </div>
+        <div data-testid="transaction-total" style={{ fontSize: rf(16), color: appColors.primary, fontWeight: 700 }}>
+          <Ltr>{formatAmount(row.totalAfterDiscount)}</Ltr>
+        </div>
+      </ListItemButton>
+    </div>
+  );
+});

@@ -1,0 +1,66 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { Done, Result } from '../../../../core/errors/result';
+import type { LookupItem } from '../../../../core/format/lookup';
+import type { Presenter } from '../../../../core/presentation/presenter';
+import type { LookupGuidesRepository } from '../../data/lookup-guides-data';
+import { errorText } from './ledger-screen-ports';
+
+export interface CurrenciesControllerDeps {
+  guides: LookupGuidesRepository;
+  presenter: Presenter;
+  /** Reloads the currencies every form offers. */
+  reloadCurrencies: () => Promise<void> | void;
+}
+
+/** The currencies guide. */
+export class CurrenciesController {
+  currencies: readonly LookupItem[] = [];
+
+  constructor(private readonly d: CurrenciesControllerDeps) {
+    makeObservable(this, { currencies: observableRef });
+  }
+
+  async loadCurrencies(): Promise<void> {
+    try {
+      const r = await this.d.guides.getCurrencies();
+      if (!r.ok) return this.d.presenter.showFailure(r.failure);
+      runInAction(() => (this.currencies = r.value));
+    } catch (e) {
+      this.d.presenter.showErrorDialog(errorText(e));
+    }
+  }
+
+  /** A new currency is offered by every form's currency list at once. */
+  addCurrency(item: LookupItem): Promise<boolean> {
+    return this.write(() => this.d.guides.add('currency', item));
+  }
+
+  updateCurrency(item: LookupItem): Promise<boolean> {
+    return this.write(() => this.d.guides.update('currency', item));
+  }
+
+  deleteCurrency(id: number): Promise<boolean> {
+    return this.write(() => this.d.guides.delete('currency', id));
+  }
+
+  private async write(call: () => Promise<Result<Done>>): Promise<boolean> {
+    this.d.presenter.showLoadingDialog();
+    let r: Result<Done>;
+    try {
+      r = await call();
+    } catch (e) {
+      this.d.presenter.back();
+      this.d.presenter.showErrorDialog(errorText(e));
+      return false;
+    }
+    this.d.presenter.back();
+    if (!r.ok) {
+      this.d.presenter.showFailure(r.failure);
+      return false;
+    }
+    this.d.presenter.showSuccessMessage();
+    await this.loadCurrencies();
+    await this.d.reloadCurrencies();
+    return true;
+  }
+}

@@ -1,0 +1,73 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+/**
+ * How a list advances: by a fixed page size (the next page is asked for once the list holds a
+ * whole page more than the offset), or by the rows it holds (the next offset is the row count,
+ * so pages of any size follow one another; an empty page ends the list).
+ */
+export type PagingStep = { kind: 'fixed'; size: number } | { kind: 'loaded' };
+
+/**
+ * The paging of one list screen. The offset only moves when a page arrived, so a failed page is
+ * asked for again on the next end of the list; one page loads at a time.
+ */
+export class PagingState {
+  offset = 0;
+  loading = false;
+  /** The last page could not be loaded. */
+  failed = false;
+
+  constructor(private readonly step: PagingStep) {
+    makeObservable(this, { offset: observable, loading: observable, failed: observable, reset: action });
+  }
+
+  /** A new search or a refresh: back to the first page. */
+  reset(): void {
+    this.offset = 0;
+    this.failed = false;
+    this.loading = false;
+  }
+
+  /** The offset of the page after the loaded rows, or null when there is none to ask for. */
+  nextOffset(loadedRows: number): number | null {
+    if (this.loading) return null;
+    if (this.step.kind === 'fixed') return loadedRows >= this.offset + this.step.size ? this.offset + this.step.size : null;
+    return loadedRows > this.offset ? loadedRows : null;
+  }
+
+  /**
+   * Loads the next page when there is one: `fetch` answers whether the page arrived (an empty
+   * page counts as arrived). Returns false when nothing was asked or the page failed.
+   */
+  async loadMore(loadedRows: number, fetch: (offset: number) => Promise<boolean>): Promise<boolean> {
+    const next = this.nextOffset(loadedRows);
+    if (next === null) return false;
+    runInAction(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    let arrived = false;
+    try {
+      arrived = await fetch(next);
+    } catch (e) {
+      console.error('========= Loading the next page failed ============', e);
+      arrived = false;
+    }
+    runInAction(() => {
+      this.loading = false;
+      if (arrived) this.offset = next;
+      else this.failed = true;
+    });
+    return arrived;
+  }
+}
+
+/**
+ * Runs a list load of a controller that replaces its list on success and leaves it untouched on
+ * failure, and tells which of the two happened (a page of no rows still replaces the list).
+ */
+export async function replacedList<T>(read: () => T, load: () => Promise<void>): Promise<boolean> {
+  const before = read();
+  await load();
+  return read() !== before;
+}

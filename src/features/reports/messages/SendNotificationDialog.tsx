@@ -1,0 +1,98 @@
+import ContactPhone from '@mui/icons-material/ContactPhone';
+import Sms from '@mui/icons-material/Sms';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import InputBase from '@mui/material/InputBase';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { overlayStore, uiPresenter } from '../../../app/navigation/app-navigation';
+import { serviceLocator } from '../../../app/start/app-references';
+import { appColors } from '../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { tr } from '../../../app/translations/i18n';
+import { formatAmount } from '../../../core/format/amount';
+import { ActionButton, IconChoiceButton } from '../../../core/ui/components/buttons';
+import { Ltr } from '../../../core/ui/components/direction';
+import { dropdownLists } from '../../../core/ui/fields/dropdown-lists';
+import { useDisposeOnUnmount } from '../../../core/ui/screen/hooks';
+import { SendNotificationController } from '../../ledger/presentation/controllers/send-notification-controller';
+import { CONTACTS_DENIED_MESSAGE, contactPickerAvailable, pickContactPhoneNumber } from '../../ledger/presentation/components/contact-picker';
+import { featureDialogs } from '../../ledger/presentation/components/dialog-host';
+import { AccountPhoneStore } from './account-phone-store';
+import { platformLinkLauncher } from './message-launcher';
+import { currentMessageSettings } from './messages-services';
+import { SendNotificationViewState, type NotificationArgs } from './send-notification-state';
+
+/** Fills a phone field from the contacts; a refused permission is told in a red message. */
+export async function fillPhoneFromContacts(setText: (phone: string) => void): Promise<void> {
+  const pick = await pickContactPhoneNumber();
+  if (pick.kind === 'number') setText(pick.phone);
+  else if (pick.kind === 'denied') {
+    overlayStore.enqueueMessage({ kind: 'snackbar', tone: 'failure', message: CONTACTS_DENIED_MESSAGE, durationMs: 4000 });
+  }
+}
+
+const SendNotificationDialogView = observer(function SendNotificationDialogView({ state, onClose }: { state: SendNotificationViewState; onClose: () => void }) {
+  const account = state.controller.account;
+  const settings = state.settings;
+  const smsOffered = settings?.showSms ?? true;
+  const whatsappOffered = settings?.showWhatsapp ?? false;
+  const send = (way: 'sms' | 'whatsapp') => void state.send(way);
+  return (
+    <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '10px', minWidth: 300 }, 'data-testid': 'send-notification-dialog' } as object }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16, color: appColors.primary }}>
+        <strong style={{ fontSize: rf(20), textAlign: 'center' }}>ارسال اشعار</strong>
+        <Divider />
+        <strong data-testid="notification-account" style={{ fontSize: rf(18) }}>{account?.displayName ?? ''}</strong>
+        <strong data-testid="notification-amount" style={{ fontSize: rf(18) }}>
+          <Ltr>{formatAmount(state.shownAmount)}</Ltr>
+        </strong>
+        <InputBase
+          value={state.phone.text}
+          onChange={(e) => state.phone.setText(e.target.value)}
+          type="tel"
+          inputProps={{ inputMode: 'tel', 'aria-label': tr('رقم الهاتف'), dir: 'ltr' }}
+          startAdornment={
+            contactPickerAvailable() ? (
+              <ButtonBase aria-label={tr('جهات الاتصال')} onClick={() => void fillPhoneFromContacts((p) => state.phone.setText(p))} sx={{ p: 0.5 }}>
+                <ContactPhone />
+              </ButtonBase>
+            ) : undefined
+          }
+          sx={{ border: '1px solid #9E9E9E', borderRadius: '10px', px: 1, fontSize: rf(20), fontWeight: 700 }}
+        />
+        <Divider />
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          {smsOffered ? <IconChoiceButton icon={<Sms />} caption="نصية" onClick={() => send('sms')} /> : null}
+          {whatsappOffered ? <IconChoiceButton icon={<WhatsApp />} caption="وتس اب" onClick={() => send('whatsapp')} /> : null}
+        </div>
+        {!smsOffered && !whatsappOffered ? <ActionButton title="ارسال" onClick={() => send('sms')} /> : null}
+      </div>
+    </Dialog>
+  );
+});
+
+function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onClose: () => void }) {
+  const [state] = useState(() => {
+    const c = serviceLocator!;
+    return new SendNotificationViewState(args, {
+      controller: c.get(SendNotificationController),
+      settings: currentMessageSettings,
+      currencyName: (id) => dropdownLists.currencies.find((x) => x.id === id)?.name ?? '',
+      phoneStore: c.get(AccountPhoneStore),
+      launcher: platformLinkLauncher(),
+      presenter: uiPresenter,
+      tr,
+    });
+  });
+  useEffect(() => void state.start(), [state]);
+  useDisposeOnUnmount(state);
+  return <SendNotificationDialogView state={state} onClose={onClose} />;
+}
+
+/** Offers to tell the beneficiary about an operation (or its balance); stays open after a send. */
+export function openSendNotificationDialog(args: NotificationArgs): void {
+  featureDialogs.show((close) => <SendNotificationDialog args={args} onClose={close} />);
+}
