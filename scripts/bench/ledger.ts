@@ -314,6 +314,10 @@ export function formatLedgerBench(result: LedgerBenchResult, sizes: readonly num
     line(head),
     widths.map((w) => '-'.repeat(w)).join('-|-'),
     ...body.map(line),
+    `Notes: at ${sizes[0].toLocaleString('en-US')} vouchers the offset ${DEEP_OFFSET.toLocaleString('en-US')} is past the last row. ` +
+      'Rows that grow with the data read every document of their scope: an OFFSET steps over the rows before it; ' +
+      'no index holds invoice_number (the by-number order of one type) or beneficiary_id / funds_id (one account); ' +
+      'posting counts the documents of the type for the next number.',
   ].join('\n');
 }
 

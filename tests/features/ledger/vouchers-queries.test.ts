@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalQueryException } from '../../../src/core/errors/exceptions';
 import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
 import { VouchersLocalDataSourceImpl } from '../../../src/features/ledger/data/vouchers-local-data-source';
+import { dailyMovementQuery, plainStatement, voucherListQuery } from '../../../src/features/ledger/data/vouchers-sql';
 import type { DailyMovementQuery, VoucherQuery } from '../../../src/features/ledger/domain/voucher-query';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 import { addTestAccounts, CASH_BOX, CUSTOMER, SUPPLIER, voucher } from './fixtures';
@@ -166,5 +167,66 @@ describe('paging', () => {
     const dates = rows.map((v) => v.date.getTime());
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     expect(rows[0].date).toEqual(at(3, 5));
+  });
+});
+
+describe('every plan lists exactly what the plain statement lists', () => {
+  let p: TestDatabase;
+  let s: VouchersLocalDataSourceImpl;
+  const today = at(3, 20);
+  beforeAll(async () => {
+    p = await openTestDatabase();
+    await addTestAccounts(p.manager);
+    s = new VouchersLocalDataSourceImpl(p.manager, new LedgerRowWriter(p.manager), () => today);
+    // documents of every kind and status, among them rows the joins leave out or that only the
+    // plain statement would see: no currency, a type that does not exist (an old file written
+    // without enforcement), odd status values
+    const accounts = [CUSTOMER, SUPPLIER, CASH_BOX];
+    const conn = await p.manager.getDatabase();
+    await conn.exec('PRAGMA foreign_keys = OFF');
+    await conn.transaction(async (tx) => {
+      for (let i = 0; i < 1000; i++) {
+        const type = [5, 6, 7, 5, 2, 99][i % 6];
+        const status = [0, 0, 1, 2, 0, 5, null, -1][i % 8];
+        // three documents without currency, the newest of all: they would shift every later page
+        const currency = i < 3 ? null : 1;
+        const date =
+          i < 3
+            ? '2024-03-31 23:59:00.000'
+            : `2024-03-${String(1 + (i % 28)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00.000`;
+        await tx.run(
+          'INSERT INTO transcations (transction_type_id, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time, status) VALUES (?, ?, ?, ?, 10, 10, ?, ?, ?, ?)',
+          [type, 1 + (i % 50), accounts[i % 3], accounts[(i + 1) % 3], currency, date, '00:00:00.000', status],
+        );
+      }
+    });
+  });
+  afterAll(() => p.cleanup());
+
+  const plainIds = async (pq: ReturnType<typeof voucherListQuery>, columns: 'voucher' | 'dailyMovement') => {
+    const st = plainStatement(pq, columns);
+    return (await p.manager.runInTransaction((tx) => tx.query<{ id: number }>(st.sql, st.args))).map((r) => r.id);
+  };
+
+  const queries: VoucherQuery[] = [
+    {},
+    { type: 5 },
+    { type: 2 },
+    { account: CUSTOMER },
+    { from: at(3, 5), to: at(3, 12) },
+    { type: 6, from: at(3, 5), to: at(3, 12) },
+    { account: SUPPLIER, type: 7, from: at(3, 1), to: at(3, 31) },
+    { type: 5, number: 7 },
+  ];
+  it.each(queries.flatMap((q) => [0, 100, 300].map((offset) => [JSON.stringify(q), { ...q, offset }] as const)))(
+    'vouchers %s at its offset',
+    async (_n, q) => {
+      expect((await s.getVouchers(q)).map((v) => v.id)).toEqual(await plainIds(voucherListQuery(q), 'voucher'));
+    },
+  );
+
+  it.each([0, 100, 300])('daily movement at offset %i', async (offset) => {
+    const q = { from: at(3, 2), to: at(3, 27), offset };
+    expect((await s.getDailyMovement(q)).map((e) => e.id)).toEqual(await plainIds(dailyMovementQuery(q, today), 'dailyMovement'));
   });
 });
