@@ -6,9 +6,10 @@ import { PageAppBar, PageFrame } from './PageAppBar';
 import { PageBody } from '../../core/ui/components/frames';
 
 export const NOT_AVAILABLE_YET = 'هذه الصفحة غير متاحة بعد';
+export const SECTION_NOT_AVAILABLE_YET = 'هذا القسم غير متاح بعد';
 
 /** Says plainly that a page has not been built into this version; shows nothing else. */
-export const NotAvailableNotice = observer(function NotAvailableNotice({ title }: { title?: string }) {
+export const NotAvailableNotice = observer(function NotAvailableNotice({ title, section }: { title?: string; section?: boolean }) {
   const { t } = useAppTranslation();
   return (
     <div
@@ -18,7 +19,7 @@ export const NotAvailableNotice = observer(function NotAvailableNotice({ title }
     >
       <HourglassEmpty sx={{ fontSize: 48, color: appColors.tertiary }} />
       {title ? <strong style={{ fontSize: 20 }}>{t(title)}</strong> : null}
-      <span style={{ fontSize: 18 }}>{t(NOT_AVAILABLE_YET)}</span>
+      <span style={{ fontSize: 18 }}>{t(section ? SECTION_NOT_AVAILABLE_YET : NOT_AVAILABLE_YET)}</span>
     </div>
   );
 });

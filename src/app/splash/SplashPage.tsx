@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { appVersion } from '../../core/config/env-config';
 import { useController, useViewState } from '../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../core/ui/screen/view-state';
+import { Ltr } from '../../core/ui/components/direction';
 import { SplashController } from '../../features/account/presentation/controllers/splash-controller';
 import { assetUrl, TintedAsset } from '../root/asset-image';
 import { serviceLocator } from '../start/app-references';
@@ -12,15 +13,11 @@ import { tr } from '../translations/i18n';
 export const LOGO_ASSET = 'assets/LOGO/logo.svg';
 export const BRAND_MARK_ASSET = 'assets/ICONS/tesmiran_icon.svg';
 
-/** "الاصدار", a blank and the version of this build (the blank stays when there is no version). */
-export function versionCaption(version: string = appVersion()): string {
-  return `${tr('الاصدار')} ${version}`;
-}
-
 const started = new WeakSet<SplashController>();
 
 export class SplashViewState extends ScreenViewState {
-  readonly versionCaption = versionCaption();
+  /** Shown after "الاصدار" and a blank (the blank stays when the build has no version). */
+  readonly version = appVersion();
 
   constructor(readonly controller: SplashController) {
     super();
@@ -44,7 +41,7 @@ export const SplashPage = observer(function SplashPage() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '0 24px 32px' }}>
         <TintedAsset src={BRAND_MARK_ASSET} width={rf(30)} color={appColors.primary} label="maker" />
         <span data-testid="version-caption" style={{ fontWeight: 700, fontSize: rf(20), color: appColors.primary }}>
-          {state.versionCaption}
+          {tr('الاصدار')} <Ltr>{state.version}</Ltr>
         </span>
       </div>
     </div>

@@ -39,9 +39,9 @@ export const HomeTab = observer(function HomeTab() {
       <PageBody>
         <section style={{ padding: 16 }}>
           <h2 style={{ margin: 0, fontSize: 20, color: appColors.primary }}>{t('تقارير اولية')}</h2>
-          <NotAvailableNotice />
+          <NotAvailableNotice section />
           <h2 style={{ margin: 0, fontSize: 20, color: appColors.primary }}>{t('العمليات الاخيرة')}</h2>
-          <NotAvailableNotice />
+          <NotAvailableNotice section />
         </section>
       </PageBody>
     </div>

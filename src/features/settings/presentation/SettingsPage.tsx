@@ -18,6 +18,7 @@ import { appColors } from '../../../app/theme/colors';
 import { useAppTranslation } from '../../../app/translations/i18n';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { LabelButton } from '../../../core/ui/components/buttons';
+import { FlipInRtl } from '../../../core/ui/components/direction';
 import { PageBody } from '../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
 import { useController } from '../../../core/ui/screen/hooks';
@@ -56,7 +57,7 @@ export const SettingsPage = observer(function SettingsPage() {
     { title: 'الخصوصية و الامان', icon: <Lock />, onTap: open(SETTINGS_MENU_TARGETS.privacy) },
     { title: 'من نحن', icon: <Info />, onTap: open(SETTINGS_MENU_TARGETS.about) },
     { title: 'لغة التطبيق', icon: <Translate />, onTap: () => setLanguageOpen(true) },
-    { title: 'تسحيل الخروج', icon: <Logout />, onTap: () => void logout() },
+    { title: 'تسحيل الخروج', icon: <FlipInRtl><Logout /></FlipInRtl>, onTap: () => void logout() },
   ];
 
   return (
