@@ -10,20 +10,17 @@ import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../
 import { GetPageHeaderUseCase } from '../../features/reports/domain/page-header-use-cases';
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
 import { appNavigator, uiPresenter } from '../navigation/app-navigation';
-import { autoBackupNotAvailableYet, MainController, type MainControllerDeps } from '../shell/main-controller';
+import { AutoBackupStarter } from '../shell/auto-backup-starter';
+import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
 import { setAppLanguage } from '../translations/i18n';
 import { AppAccountScreenPorts } from './app-account-ports';
-
-export interface AppServiceHooks {
-  startAutoBackupIfEnabled?: MainControllerDeps['startAutoBackupIfEnabled'];
-}
 
 /**
  * The app's own registrations: the page-header and home-report services, the main and language
  * controllers (factories), and the screens' ports of the account and ledger controllers. Needs
  * the preferences, account and ledger registrations.
  */
-export function registerAppServices(c: Container, hooks: AppServiceHooks = {}): void {
+export function registerAppServices(c: Container): void {
   registerHomeAndHeaderServices(c);
   c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
   if (!c.isRegistered(LedgerScreenPorts)) {
@@ -39,7 +36,9 @@ export function registerAppServices(c: Container, hooks: AppServiceHooks = {}): 
         getPageHeader: k.get(GetPageHeaderUseCase),
         getHomeReportSettings: k.get(GetHomeReportSettingsUseCase),
         saveHomeReportSettings: k.get(SaveHomeReportSettingsUseCase),
-        startAutoBackupIfEnabled: hooks.startAutoBackupIfEnabled ?? autoBackupNotAvailableYet,
+        startAutoBackupIfEnabled: k.isRegistered(AutoBackupStarter)
+          ? () => k.get(AutoBackupStarter).startAutoBackupIfEnabled()
+          : autoBackupNotAvailableYet,
         presenter: uiPresenter,
         dropdownLists,
       }),

@@ -1,0 +1,41 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it, vi } from 'vitest';
+import { setUpServiceLocator } from '../../../src/app/di/service-locator';
+import { MainController } from '../../../src/app/shell/main-controller';
+import { EnvConfig } from '../../../src/core/config/env-config';
+import { DatabaseManager } from '../../../src/core/database/database-manager';
+import { currentLanguage } from '../../../src/core/i18n/current-language';
+import { nodePlatform } from '../../../src/core/platform/node';
+import { Preferences } from '../../../src/core/platform/preferences';
+import { AuthController } from '../../../src/features/account/presentation/controllers/auth-controller';
+import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';
+import { CASHED_HOME_REPORTS } from '../../../src/features/reports/data/home-report-settings-store';
+import { CACHED_LOCAL, LanguageController } from '../../../src/features/settings/presentation/language-controller';
+
+const folder = mkdtempSync(join(tmpdir(), 'dafnara-app-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+it('the filled container starts the main and language controllers over new books', async () => {
+  EnvConfig.loadFromText('DOMAIN=\nVERSTION=1.0.0');
+  const c = await setUpServiceLocator({ platform: nodePlatform({ databasesFolder: folder }) });
+  expect(c.get(SplashController)).not.toBe(c.get(SplashController));
+  expect(c.get(AuthController)).toBeInstanceOf(AuthController);
+
+  const main = c.get(MainController);
+  main.onInit();
+  // The seeded books: the main cash box (124010002) among the cash boxes, and at least one currency.
+  await vi.waitFor(() => expect(main.fundAccounts.map((f) => f.id)).toContain(124010002));
+  await vi.waitFor(() => expect(main.currencies.length).toBeGreaterThan(0));
+  const prefs = c.get(Preferences);
+  await vi.waitFor(async () => expect(await prefs.getString(CASHED_HOME_REPORTS)).not.toBeNull());
+  expect(main.currentUser).toBeNull();
+  expect(main.pageHeader).toBeNull();
+
+  const language = c.get(LanguageController);
+  await language.loadLocale();
+  expect(await prefs.getString(CACHED_LOCAL)).toBe(language.languageCode);
+  currentLanguage.set('ar');
+  await (c.get(DatabaseManager) as unknown as { close?: () => Promise<void> }).close?.();
+});
