@@ -5,6 +5,9 @@ type Hook = Record<'writeSetting' | 'insertSetting', (k: string, v: string) => P
   readSetting: (k: string) => Promise<HookResult>;
 };
 
+// An Arabic device: the app speaks Arabic whichever page opens first.
+test.use({ locale: 'ar' });
+
 /** The books' diagnostic page (the app itself opens on its splash page). */
 const START = '/?page=start';
 
@@ -50,7 +53,7 @@ test('a second page of the same browser is told the books are open elsewhere', a
   await page.goto(START);
   await booksOpen(page);
   const second = await context.newPage();
-  await second.goto(START);
+  await second.goto('/'); // the app itself, not the start page
   await expect(second.getByTestId('books')).toHaveAttribute('data-state', 'elsewhere');
   await expect(second.getByRole('alert')).toContainText('الدفاتر مفتوحة في تبويب آخر');
   await second.screenshot({ path: info.outputPath('second-tab.png') });

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EnvConfig } from './core/config/env-config';
 import { DatabaseManager } from './core/database/database-manager';
+import { BooksOpenElsewhereError } from './core/database/browser/books-open-elsewhere';
 import { detectPlatform, runningOn } from './core/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
 import { AppThemeProvider } from './app/theme/AppThemeProvider';
@@ -44,11 +45,19 @@ async function main(): Promise<void> {
     return;
   }
   startAppControllers(serviceLocator!);
-  createRoot(rootElement).render(
+  const root = createRoot(rootElement);
+  root.render(
     <StrictMode>
       <RootApp />
     </StrictMode>,
   );
+  // Only one tab can hold the books. A second one says so plainly at once, instead of failing
+  // later in whichever screen reads them first.
+  db.getDatabase().catch((e: unknown) => {
+    if (e instanceof BooksOpenElsewhereError) {
+      root.render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
+    }
+  });
 }
 
 main().catch(showStartupError);
