@@ -315,9 +315,8 @@ export function formatLedgerBench(result: LedgerBenchResult, sizes: readonly num
     widths.map((w) => '-'.repeat(w)).join('-|-'),
     ...body.map(line),
     `Notes: at ${sizes[0].toLocaleString('en-US')} vouchers the offset ${DEEP_OFFSET.toLocaleString('en-US')} is past the last row. ` +
-      'Rows that grow with the data read every document of their scope: an OFFSET steps over the rows before it; ' +
-      'no index holds invoice_number (the by-number order of one type) or beneficiary_id / funds_id (one account); ' +
-      'posting counts the documents of the type for the next number.',
+      'Deep pages grow with the offset: an OFFSET steps over every row before it. ' +
+      'Posting slows as the books grow because the next number counts the documents of the type.',
   ].join('\n');
 }
 

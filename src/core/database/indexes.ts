@@ -26,6 +26,21 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
       'CREATE INDEX IF NOT EXISTS idx_transcations_type_status_date ON transcations ' +
       '(transction_type_id, status, invoice_date)',
   },
+  // One kind of document newest number first (the voucher list of one type): read in index
+  // order, deleted rows skipped on the way, no sort of the whole kind.
+  {
+    name: 'idx_transcations_type_number',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_transcations_type_number ON transcations (transction_type_id, invoice_number)',
+  },
+  // The documents of one account, on either side (an OR over both columns uses both indexes).
+  {
+    name: 'idx_transcations_beneficiary',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_transcations_beneficiary ON transcations (beneficiary_id, invoice_date)',
+  },
+  {
+    name: 'idx_transcations_funds',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_transcations_funds ON transcations (funds_id, invoice_date)',
+  },
   // The stock of one item in one store.
   {
     name: 'idx_inventory_product_store',
