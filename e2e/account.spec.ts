@@ -164,3 +164,57 @@ test('an account server that is not https says so on the account screens; nothin
   await page.getByRole('button', { name: 'الدخول كضيف' }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
+
+test('profile: a picked picture is saved at once, uploaded under a name of the app, and its path sent with the profile', async ({ page }, info) => {
+  await withDomain(page, server.domain);
+  server.on('signIn', { status: 200, body: { status: true, user: USER, token: TOKEN } });
+  server.on('getUser', { status: 200, body: { user: USER } });
+  server.on('uploadFile', { status: 200, body: { status: true, data: 'profile/stored-1.jpg' } });
+  server.on('updateProfile', { status: 200, body: { user: { ...USER, image: 'profile/stored-1.jpg' } } });
+  await openLogin(page);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('711222333');
+  await page.getByLabel('كلمة السر').fill(PASSWORD);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();
+  await page.getByTestId('profile-header').getByRole('button', { name: 'تعديل' }).click();
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByRole('textbox', { name: 'اسم الحساب' })).toHaveValue('سالم علي');
+  await expect(profile.getByRole('textbox', { name: 'رقم الهاتف' })).toBeDisabled();
+  await expect(profile.getByRole('textbox', { name: 'الدولة' })).toBeDisabled();
+
+  // An empty name is refused before anything is sent.
+  await profile.getByRole('textbox', { name: 'اسم الحساب' }).fill('');
+  await profile.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByRole('dialog')).toContainText('يجب ملء جميع الحقول');
+  expect(server.received('updateProfile')).toHaveLength(0);
+  await page.keyboard.press('Escape');
+  await profile.getByRole('textbox', { name: 'اسم الحساب' }).fill('سالم');
+
+  // A small PNG drawn by the browser, under a name that says more than it should.
+  const png = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#355683';
+      ctx.fillRect(0, 0, 40, 30);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }),
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: 'تعديل' }).click();
+  await (await chooser).setFiles({ name: 'family-photo-home-address.png', mimeType: 'image/png', buffer: png });
+
+  await expect.poll(() => server.received('updateProfile').length).toBe(1);
+  const upload = server.last('uploadFile')!;
+  expect(upload.fields).toEqual({ folder: 'profile' });
+  expect(upload.files![0].fileName).not.toContain('family-photo');
+  expect(upload.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(server.last('updateProfile')!.json).toMatchObject({
+    name: 'سالم', phone_number: '00967711222333', cuntry: 'Yemen', image: 'profile/stored-1.jpg',
+  });
+  await page.screenshot({ path: info.outputPath('profile-saved.png') });
+});

@@ -72,10 +72,12 @@ export const ProfilePage = observer(function ProfilePage() {
   const main = controllerRegistry.findOrNull(MainController);
   const auth = useController(() => serviceLocator!.get(AuthController));
   const state = useViewState(() => new ProfileViewState(auth, main?.currentUser ?? null));
-  const row = (label: string, field: TextController, enabled = true) => (
+  const row = (label: string, field: TextController, enabled = true, ltr = false) => (
     <>
       <FieldLabel>{t(label)}</FieldLabel>
-      <AppTextField controller={field} label={t(label)} enabled={enabled} />
+      <div dir={ltr ? 'ltr' : undefined}>
+        <AppTextField controller={field} label={t(label)} enabled={enabled} />
+      </div>
     </>
   );
   return (
@@ -91,7 +93,7 @@ export const ProfilePage = observer(function ProfilePage() {
           {row('اسم الشركة او المؤسسة', state.facility)}
           {row('الدولة', state.country, false)}
           {row('العنوان', state.address)}
-          <div dir="ltr" style={{ display: 'contents' }}>{row('رقم الهاتف', state.phone, false)}</div>
+          {row('رقم الهاتف', state.phone, false, true)}
           <ActionButton title={t('حفظ')} fullWidth background={appColors.primary} color={appColors.onPrimary} onClick={() => void state.save()} />
         </div>
       </PageBody>
