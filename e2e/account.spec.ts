@@ -218,3 +218,80 @@ test('profile: a picked picture is saved at once, uploaded under a name of the a
   });
   await page.screenshot({ path: info.outputPath('profile-saved.png') });
 });
+
+async function signInAs(page: Page, user: Record<string, unknown>) {
+  server.on('signIn', { status: 200, body: { status: true, user, token: TOKEN } });
+  await openLogin(page);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('711222333');
+  await page.getByLabel('كلمة السر').fill(PASSWORD);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+test('e-mail confirmation: the address, then a six-digit code; back on the settings page the dot is gone', async ({ page }, info) => {
+  await withDomain(page, server.domain);
+  const withoutEmail = { ...USER, email: null, verifiyed: 0 };
+  server.on('getUser', [{ status: 200, body: { user: withoutEmail } }]);
+  await signInAs(page, withoutEmail);
+  await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();
+  await expect(page.getByTestId('verify-dot')).toBeVisible();
+  await page.getByRole('button', { name: 'توثيق الحساب' }).click();
+
+  const verification = page.getByTestId('email-verification-page');
+  const field = verification.getByRole('textbox', { name: 'البريد الالكتروني' });
+  await expect(field).toBeEditable();
+  await verification.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByRole('dialog')).toContainText('يجب ملء جميع الحقول');
+  await page.keyboard.press('Escape');
+
+  server.on('sendEmailCode', { status: 200, body: { status: true } });
+  server.on('verifyEmail', (req) => ({ status: (req.json as { code?: string }).code === '123456' ? 200 : 422, body: { status: true } }));
+  server.on('getUser', { status: 200, body: { user: USER } });
+  await field.fill('salem@example.com');
+  await verification.getByRole('button', { name: 'حفظ' }).click();
+  const codePage = page.getByTestId('email-code-page');
+  await expect(codePage).toBeVisible();
+  await codePage.getByRole('textbox', { name: 'كود التحقق' }).fill('123456');
+  await page.screenshot({ path: info.outputPath('email-code.png') });
+  await codePage.getByRole('button', { name: 'ارسال' }).click();
+
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page.getByTestId('verify-dot')).toHaveCount(0);
+  expect(server.last('verifyEmail')!.json).toMatchObject({ email: 'salem@example.com', code: '123456' });
+
+  // Now that the account has an address, the field is read-only until "تعديل الايميل".
+  await page.getByRole('button', { name: 'توثيق الحساب' }).click();
+  await expect(field).toHaveValue('salem@example.com');
+  await expect(field).not.toBeEditable();
+  await verification.getByRole('button', { name: 'تعديل الايميل' }).click();
+  await expect(field).toBeEditable();
+});
+
+test('forgotten password: e-mail, code, new password, then the start-up check opens the shell', async ({ page }) => {
+  await withDomain(page, server.domain);
+  server.on('forgotPassword', { status: 200, body: { status: true } });
+  server.on('verifyResetCode', { status: 200, body: { status: true, user: USER, token: TOKEN } });
+  server.on('resetPassword', { status: 200, body: { status: true } });
+  server.on('getUser', { status: 200, body: { user: USER } });
+  await openLogin(page);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('button', { name: 'نسيت كلمة السر؟' }).click();
+  await page.getByTestId('forgot-password-page').getByRole('textbox', { name: 'البريد الالكتروني' }).fill('salem@example.com');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await page.getByTestId('reset-code-page').getByRole('textbox', { name: 'كود التحقق' }).fill('654321');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+
+  const fresh = page.getByTestId('new-password-page');
+  await fresh.getByLabel('كلمة المرور الجديدة').fill(' new-secret ');
+  await fresh.getByLabel('تأكيد كلمة المرور').fill(' new-secret');
+  await fresh.getByRole('button', { name: 'ارسال' }).click();
+  await expect(page.getByRole('dialog')).toContainText('كلمة المرور غير متطابقة');
+  await page.keyboard.press('Escape');
+  await fresh.getByLabel('تأكيد كلمة المرور').fill(' new-secret ');
+  await fresh.getByRole('button', { name: 'ارسال' }).click();
+
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });
+  expect(server.last('resetPassword')!.json).toEqual({ password: 'new-secret' });
+  expect(server.last('resetPassword')!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+});
