@@ -13,16 +13,6 @@ const playwrightJson = join(reports, 'playwright.json');
 mkdirSync(reports, { recursive: true });
 for (const f of [vitestJson, playwrightJson]) rmSync(f, { force: true });
 
-// Vitest's reporter calls Map.groupBy, which Node 20 lacks: without it a run with a failing test
-// crashes while printing the failure and writes no report at all.
-const GROUP_BY = `for (const [T, make, add] of [[Map, () => new Map(), (m, k, v) => (m.get(k) ?? m.set(k, []).get(k)).push(v)],
-  [Object, () => Object.create(null), (o, k, v) => (o[k] ??= []).push(v)]]) {
-  if (typeof T.groupBy !== 'function') T.groupBy = (items, key) => { const out = make(); let i = 0; for (const v of items) add(out, key(v, i++), v); return out; };
-}`;
-const NODE_OPTIONS = [process.env.NODE_OPTIONS, `--import=data:text/javascript,${encodeURIComponent(GROUP_BY)}`]
-  .filter(Boolean)
-  .join(' ');
-
 function run(cmd, args, env = process.env) {
   return spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env }).status ?? 1;
 }
@@ -50,7 +40,7 @@ const unitStatus = run(join(root, 'node_modules', '.bin', 'vitest'), [
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${vitestJson}`,
-], { ...process.env, NODE_OPTIONS });
+]);
 const v = readJson(vitestJson);
 const unit = tally(unitStatus, v && { passed: v.numPassedTests ?? 0, failed: v.numFailedTests ?? 0 });
 
