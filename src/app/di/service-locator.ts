@@ -6,6 +6,7 @@ import { registerBackgroundServices } from '../background/background-registratio
 import { registerAccount } from '../../features/account/di';
 import { registerInventory } from '../../features/inventory/di';
 import { registerLedger } from '../../features/ledger/di';
+import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
 
 export interface SetUpOptions {
@@ -28,6 +29,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerAccount(c, platform);
   registerInventory(c);
   registerLedger(c);
+  registerLedgerScreens(c);
   registerAppServices(c);
   return c;
 }

@@ -2,6 +2,7 @@ import { mergeTables, type TranslationTable } from './table';
 import common from './tables/common';
 import foundation from './tables/foundation';
 import ledger from './tables/ledger';
+import ledgerScreens from './tables/ledger-screens';
 import inventory from './tables/inventory';
 import invoicing from './tables/invoicing';
 import reports from './tables/reports';
@@ -21,6 +22,7 @@ export const AppTranslations: TranslationTable = mergeTables([
   common,
   foundation,
   ledger,
+  ledgerScreens,
   inventory,
   invoicing,
   reports,

@@ -1,6 +1,6 @@
-import { TabPlaceholder } from './TabPlaceholder';
+import { VouchersHomePage } from '../../../features/ledger/presentation/pages/VouchersHomePage';
 
-/** The general-ledger tab ("الأستاذ العام"). */
+/** The general-ledger tab ("الأستاذ العام"): the vouchers home. */
 export function GeneralLedgerTab() {
-  return <TabPlaceholder title="الأستاذ العام" />;
+  return <VouchersHomePage />;
 }

@@ -6,6 +6,7 @@ import { controllerRegistry } from '../../../core/presentation/controller-regist
 import { PageBody } from '../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
 import { ProfilePage } from '../../../features/account/presentation/pages/ProfilePage';
+import { LatestOperations } from '../../../features/ledger/presentation/pages/LatestOperations';
 import { appNavigator } from '../../navigation/app-navigation';
 import { assetUrl } from '../../root/asset-image';
 import { NotAvailableNotice } from '../../root/UnavailablePage';
@@ -41,7 +42,7 @@ export const HomeTab = observer(function HomeTab() {
           <h2 style={{ margin: 0, fontSize: 20, color: appColors.primary }}>{t('تقارير اولية')}</h2>
           <NotAvailableNotice section />
           <h2 style={{ margin: 0, fontSize: 20, color: appColors.primary }}>{t('العمليات الاخيرة')}</h2>
-          <NotAvailableNotice section />
+          <LatestOperations />
         </section>
       </PageBody>
     </div>

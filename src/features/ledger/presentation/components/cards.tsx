@@ -26,6 +26,16 @@ function AccountLine({ voucher }: { voucher: Voucher }) {
   return <span>{voucher.type === PAYMENT_VOUCHER ? voucher.creditName : voucher.debitName}</span>;
 }
 
+/** The twelve-hour time, its digits kept left to right and the AM/PM word after them in reading order. */
+function TimeOfDay({ date }: { date: Date }) {
+  const text = formatTime12Hour(date, '', '').trim();
+  return (
+    <span data-testid="voucher-time">
+      <Ltr>{text}</Ltr> {date.getHours() < 12 ? tr('AM') : tr('PM')}
+    </span>
+  );
+}
+
 /** A list card of one voucher. */
 export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { voucher: Voucher; onTap: () => void }) {
   return (
@@ -54,7 +64,7 @@ export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { v
           </div>
         </div>
         <div style={{ ...bold, fontSize: rf(18) }}>
-          <Ltr>{dateText(voucher.date)}</Ltr> (<Ltr>{formatTime12Hour(voucher.date, tr('AM'), tr('PM'))}</Ltr>)
+          <Ltr>{dateText(voucher.date)}</Ltr> (<TimeOfDay date={voucher.date} />)
         </div>
       </ListItemButton>
     </div>

@@ -1,0 +1,66 @@
+import type { DatabaseManager } from '../../../../core/database/database-manager';
+
+export interface SeedVouchersOptions {
+  count: number;
+  /** The account on the receipts' debit side (and the payments' credit side). */
+  accountId: number;
+  /** The cash box on the other side. */
+  cashBoxId: number;
+  /** The first voucher's day, "yyyy-MM-dd"; the vouchers spread over `days` days from it. */
+  firstDay: string;
+  days: number;
+}
+
+/**
+ * A narrow hook for the browser tests, reachable as `window.__dafnaraLedger` when the page is
+ * opened with "testhooks" in its query: it seeds posted receipts, payments and journal entries
+ * (in turn) with their ledger rows, in one transaction and with bound values only.
+ */
+export interface LedgerTestHook {
+  seedVouchers(o: SeedVouchersOptions): Promise<number>;
+}
+
+const SEED_DOCUMENTS = `INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id,
+  total_amount, discount, total_after_discount, currency_id, invoice_date, invoice_time, notes, status)
+WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?),
+typed AS (SELECT i, 5 + ((i - 1) % 3) AS t FROM n)
+SELECT t, t,
+  (SELECT COUNT(*) FROM transcations AS x WHERE x.transction_type_id = t) + ((i - 1) / 3) + 1,
+  CASE t WHEN 6 THEN ? ELSE ? END,
+  CASE t WHEN 6 THEN ? ELSE ? END,
+  i, 0, i, 1,
+  date(?, '+' || ((i - 1) % ?) || ' days') || printf(' %02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60),
+  printf('%02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60),
+  'seed ' || i || '/مناولة /', 0
+FROM typed`;
+
+const SEED_LEDGER = `INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance,
+  transaction_date, transaction_type_id, notes, is_losse)
+SELECT account, id, credit, debit, currency_id, 0, invoice_date, transction_type_id, notes, 0 FROM (
+  SELECT beneficiary_id AS account, id, 0 AS credit, total_amount AS debit, currency_id, invoice_date, transction_type_id, notes, 0 AS side
+    FROM transcations WHERE id > ?
+  UNION ALL
+  SELECT funds_id, id, total_amount, 0, currency_id, invoice_date, transction_type_id, notes, 1
+    FROM transcations WHERE id > ?
+) ORDER BY id, side`;
+
+export function installLedgerTestHook(db: DatabaseManager): void {
+  const hook: LedgerTestHook = {
+    seedVouchers: (o) =>
+      db.runInTransaction(async (tx) => {
+        const [{ last }] = await tx.query<{ last: number | null }>('SELECT MAX(id) AS last FROM transcations');
+        const before = last ?? 0;
+        // A payment debits the cash box and credits the account; receipts and journal entries the reverse.
+        await tx.run(SEED_DOCUMENTS, [o.count, o.accountId, o.cashBoxId, o.cashBoxId, o.accountId, o.firstDay, o.days]);
+        await tx.run(SEED_LEDGER, [before, before]);
+        const [{ n }] = await tx.query<{ n: number }>('SELECT COUNT(*) AS n FROM transcations WHERE id > ?', [before]);
+        return n;
+      }),
+  };
+  (globalThis as { __dafnaraLedger?: LedgerTestHook }).__dafnaraLedger = hook;
+}
+
+/** Whether the page was opened for the browser tests. */
+export function testHooksWanted(): boolean {
+  return typeof location !== 'undefined' && /[?&]testhooks\b/.test(location.search);
+}

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { tr } from '../../../../app/translations/i18n';
+import { LabelButton, MenuGridTile } from '../../../../core/ui/components/buttons';
+import { LoadingIndicator, PageBody } from '../../../../core/ui/components/frames';
+import { useController } from '../../../../core/ui/screen/hooks';
+import { BookArt } from '../components/LedgerArt';
+import { service } from '../components/page-kit';
+import { AccountsController } from '../controllers/accounts-controller';
+import { AccountsByTypePage } from './AccountsByTypePage';
+import { AccountTypesPage } from './AccountTypesPage';
+
+/** The chart of accounts: one tile per account type. */
+export const ChartOfAccountsPage = observer(function ChartOfAccountsPage() {
+  const controller = useController(() => service(AccountsController));
+  const options = controller.accountTypeOptions;
+  return (
+    <PageFrame
+      appBar={<PageAppBar title={tr('دليل الحسابات')} actions={<LabelButton title={tr('دليل انوع الحسابات')} onClick={() => void appNavigator.push(AccountTypesPage, {})} />} />}
+      testId="chart-of-accounts-page"
+    >
+      <PageBody>
+        {options.length === 0 ? <LoadingIndicator /> : null}
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16, padding: 16 }}>
+          {options.map((o) => (
+            <div key={o.id} style={{ aspectRatio: '1 / 1', display: 'flex' }}>
+              <MenuGridTile
+                item={{ title: o.name, image: <BookArt />, onTap: () => void appNavigator.push(AccountsByTypePage, { title: o.name, accountTypeId: o.id }) }}
+              />
+            </div>
+          ))}
+        </div>
+      </PageBody>
+    </PageFrame>
+  );
+});

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { uiPresenter } from '../../../../app/navigation/app-navigation';
+import { tr } from '../../../../app/translations/i18n';
+import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import { service } from '../components/page-kit';
+import { CurrenciesController } from '../controllers/currencies-controller';
+import { currencyGuideActions, LookupGuideViewState } from '../view-state/account-screens';
+import { LookupGuideScreen } from './LookupGuidePage';
+
+/** The local currency every book starts with. */
+const LOCAL_CURRENCY_ID = 1;
+
+/** The currencies guide: list, add, rename and delete currencies. */
+export const CurrenciesPage = observer(function CurrenciesPage() {
+  const controller = useController(() => service(CurrenciesController));
+  const state = useViewState(() => {
+    void controller.loadCurrencies();
+    return new LookupGuideViewState(currencyGuideActions(controller), uiPresenter, 'after-confirm');
+  });
+  return (
+    <LookupGuideScreen
+      title={tr('دليل العملات')}
+      rows={controller.currencies}
+      state={state}
+      subtitleLabel="الاسم الاجنبي :"
+      canDelete={(row) => row.id !== LOCAL_CURRENCY_ID}
+      testId="currencies-page"
+    />
+  );
+});

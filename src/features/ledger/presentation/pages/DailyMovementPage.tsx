@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { appColors } from '../../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { tr } from '../../../../app/translations/i18n';
+import { datePart } from '../../../../core/format/dates';
+import { formatAmount } from '../../../../core/format/amount';
+import { currentLanguage } from '../../../../core/i18n/current-language';
+import { PageBody } from '../../../../core/ui/components/frames';
+import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import type { DailyMovementEntry } from '../../domain/voucher';
+import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
+import { PrintButton } from '../components/PrintButton';
+import { ScrollList } from '../components/ScrollList';
+import { VouchersController } from '../controllers/vouchers-controller';
+import { DailyMovementViewState } from '../view-state/list-screens';
+
+const HEADINGS = ['التاريخ', 'الحساب المدين', 'الحساب الدائن', 'المبلغ', 'نوع العملية', 'العملة'];
+
+/**
+ * The six cells of a row. The row's credit side stands under "الحساب المدين" and its debit side
+ * under "الحساب الدائن", as the printed daily movement places them.
+ */
+export function dailyMovementCells(row: DailyMovementEntry, language: string): string[] {
+  return [
+    datePart(row.invoiceDate),
+    row.creditAccount,
+    row.debitName,
+    formatAmount(row.totalAfterDiscount),
+    language === 'ar' ? row.transactionTypeArabicName : row.transactionTypeEnglishName,
+    row.currencyArabicName,
+  ];
+}
+
+/** The posted documents of today and later, or of a chosen range, newest first. */
+export const DailyMovementPage = observer(function DailyMovementPage() {
+  const controller = useController(() => service(VouchersController));
+  const state = useViewState(() => new DailyMovementViewState(controller));
+  const rows = controller.dailyMovement;
+  const language = currentLanguage.code;
+  return (
+    <PageFrame appBar={<PageAppBar title={tr('الحركة اليومية')} actions={<PrintButton what="daily" />} />} testId="daily-movement-page">
+      <PageBody>
+        <ScrollList
+          testId="daily-list"
+          onEnd={() => void state.loadMore()}
+          loading={state.loading || state.paging.loading}
+          failed={state.firstPageFailed || state.paging.failed}
+          onRetry={() => void (state.firstPageFailed ? state.show() : state.loadMore())}
+        >
+          <FilterCard>
+            <DateRangeRow from={state.from} to={state.to} onFrom={(d) => state.setFrom(d)} onTo={(d) => state.setTo(d)} />
+            <ShowRefreshButtons onShow={() => void state.show()} onRefresh={() => void state.refresh()} />
+          </FilterCard>
+          <table data-testid="daily-table" style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+            <thead>
+              <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
+                {HEADINGS.map((h) => (
+                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(14), fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+                    {tr(h)}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((r, i) => (
+                <tr key={`${r.id}-${i}`} data-testid="daily-row" style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}` }}>
+                  {dailyMovementCells(r, language).map((text, k) => (
+                    <td
+                      key={k}
+                      dir={k === 0 || k === 3 ? 'ltr' : undefined}
+                      style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'anywhere', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
+                    >
+                      {text}
+                    </td>
+                  ))}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
+        </ScrollList>
+      </PageBody>
+    </PageFrame>
+  );
+});

@@ -1,0 +1,55 @@
+import Add from '@mui/icons-material/Add';
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { tr } from '../../../../app/translations/i18n';
+import { PageBody } from '../../../../core/ui/components/frames';
+import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
+import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import { JOURNAL_ENTRY } from '../../domain/voucher';
+import { VoucherCard } from '../components/cards';
+import { accountSearch, Gap, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
+import { PrintButton } from '../components/PrintButton';
+import { ScrollList } from '../components/ScrollList';
+import { VouchersController } from '../controllers/vouchers-controller';
+import { VouchersByTypeViewState } from '../view-state/list-screens';
+import { JournalEntryPage } from './JournalEntryPage';
+import { openTransactionDocument } from './open-document';
+import { VoucherEntryPage } from './VoucherEntryPage';
+
+/** The receipts, the payments or the journal entries, with a filter panel and paging. */
+export const VouchersByTypePage = observer(function VouchersByTypePage({ title, type }: { title: string; type: number }) {
+  const controller = useController(() => service(VouchersController));
+  const state = useViewState(() => new VouchersByTypeViewState(title, type, controller));
+  const rows = controller.vouchersOfType;
+  const add = () =>
+    type === JOURNAL_ENTRY ? void appNavigator.push(JournalEntryPage, {}) : void appNavigator.push(VoucherEntryPage, { title, type });
+  return (
+    <PageFrame appBar={<PageAppBar title={title} actions={<PrintButton what="list" />} />} testId="vouchers-by-type-page">
+      <PageColumn>
+        <PageBody>
+          <ScrollList
+            testId="vouchers-list"
+            onEnd={() => void state.loadMore()}
+            loading={state.loading || state.paging.loading}
+            failed={state.firstPageFailed || state.paging.failed}
+            onRetry={() => void (state.firstPageFailed ? state.refresh() : state.loadMore())}
+          >
+            <Gap />
+            <div style={{ margin: '0 8px' }}>
+              <SearchFilterPanel label={tr('سند')} accountSearch={accountSearch} onSearch={(f) => void state.search(f)} onRefresh={() => void state.refresh()} />
+            </div>
+            <Gap />
+            {rows.map((v) => (
+              <VoucherCard key={v.id} voucher={v} onTap={() => openTransactionDocument(v.id, v.typeArabicName, v.type)} />
+            ))}
+            {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
+          </ScrollList>
+        </PageBody>
+        <PageFab label={tr('اضافة')} onClick={add}>
+          <Add />
+        </PageFab>
+      </PageColumn>
+    </PageFrame>
+  );
+});

@@ -1,0 +1,224 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { SearchFilter } from '../../../../core/ui/filter/search-filter-state';
+import { ScreenViewState } from '../../../../core/ui/screen/view-state';
+import { listPageSize } from '../../domain/voucher-query';
+import type { DeletedRecordsController } from '../controllers/transaction-history-controllers';
+import type { VouchersController } from '../controllers/vouchers-controller';
+import { deletedRecordsPageSize } from '../../data/transaction-history';
+import { PagingState, replacedList } from './paging';
+
+/** The type options of all operations; 0 stands for every voucher type. */
+export const OPERATION_TYPE_OPTIONS = [
+  { name: 'الجميع', id: 0 },
+  { name: 'سندات قبض', id: 5 },
+  { name: 'سندات صرف', id: 6 },
+  { name: 'قيد بسيط', id: 7 },
+] as const;
+
+/** Loading state of a list's first page: the spinner ends however the load ends. */
+abstract class ListScreenState extends ScreenViewState {
+  loading = true;
+  firstPageFailed = false;
+  readonly paging: PagingState;
+
+  constructor(pageSize: number) {
+    super();
+    this.paging = new PagingState({ kind: 'fixed', size: pageSize });
+    makeObservable(this, { loading: observable, firstPageFailed: observable });
+  }
+
+  /** Runs a load that replaces the list: the offset starts again and the outcome is kept. */
+  protected async firstPage(load: () => Promise<boolean>): Promise<void> {
+    this.paging.reset();
+    runInAction(() => {
+      this.loading = true;
+      this.firstPageFailed = false;
+    });
+    let ok = false;
+    try {
+      ok = await load();
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+        this.firstPageFailed = !ok;
+      });
+    }
+  }
+}
+
+/** All receipts, payments and journal entries, filtered by type, account and dates. */
+export class AllOperationsViewState extends ListScreenState {
+  from: Date | null = null;
+  to: Date = new Date();
+  accountId: number | null = null;
+  typeFilter = 0;
+  /** Changes when the account field must start over. */
+  accountFieldGeneration = 0;
+
+  constructor(readonly controller: VouchersController) {
+    super(listPageSize);
+    makeObservable(this, {
+      from: observable,
+      to: observable,
+      accountId: observable,
+      typeFilter: observable,
+      setFrom: action,
+      setTo: action,
+      setType: action,
+      setAccount: action,
+    });
+    this.onCloseReset(() => controller.clearVouchers());
+    void this.firstPage(() => replacedList(() => controller.vouchers, () => controller.searchVouchers({})));
+  }
+
+  setFrom(d: Date): void {
+    this.from = d;
+  }
+
+  setTo(d: Date): void {
+    this.to = d;
+  }
+
+  setType(id: number): void {
+    this.typeFilter = id;
+    void this.search();
+  }
+
+  setAccount(id: number): void {
+    this.accountId = id;
+    void this.search();
+  }
+
+  search(): Promise<void> {
+    const c = this.controller;
+    return this.firstPage(() =>
+      replacedList(
+        () => c.vouchers,
+        () => c.searchVouchers({ from: this.from, to: this.to, account: this.accountId, type: this.typeFilter || null, showLoading: true }),
+      ),
+    );
+  }
+
+  /** "تحديث": every filter back to its start and the first page again (the account field keeps its text). */
+  reset(): Promise<void> {
+    runInAction(() => {
+      this.from = null;
+      this.to = new Date();
+      this.typeFilter = 0;
+      this.accountId = null;
+    });
+    const c = this.controller;
+    return this.firstPage(() => replacedList(() => c.vouchers, () => c.searchVouchers({ to: this.to, showLoading: true })));
+  }
+
+  loadMore(): Promise<boolean> {
+    const c = this.controller;
+    return this.paging.loadMore(c.vouchers.length, (offset) =>
+      replacedList(() => c.vouchers, () => c.loadMoreVouchers(this.accountId, this.from, offset, this.to, this.typeFilter || null)),
+    );
+  }
+}
+
+/** The vouchers of one type, with the document lists' filter panel. */
+export class VouchersByTypeViewState extends ListScreenState {
+  private filter: SearchFilter | null = null;
+
+  constructor(
+    readonly title: string,
+    readonly type: number,
+    readonly controller: VouchersController,
+  ) {
+    super(listPageSize);
+    this.onCloseReset(() => controller.clearVouchersOfType());
+    void this.firstPage(() => replacedList(() => controller.vouchersOfType, () => controller.searchVouchersOfType(type)));
+  }
+
+  search(filter: SearchFilter): Promise<void> {
+    this.filter = filter;
+    const c = this.controller;
+    return this.firstPage(() =>
+      replacedList(
+        () => c.vouchersOfType,
+        () => c.searchVouchersOfType(this.type, { to: filter.to, from: filter.from, account: filter.accountID, number: filter.invoiceNumber }),
+      ),
+    );
+  }
+
+  refresh(): Promise<void> {
+    this.filter = null;
+    const c = this.controller;
+    return this.firstPage(() => replacedList(() => c.vouchersOfType, () => c.searchVouchersOfType(this.type, { showLoading: true })));
+  }
+
+  /** The next page keeps the filter of the shown list (a number search is one voucher: no next page). */
+  loadMore(): Promise<boolean> {
+    if (this.filter?.invoiceNumber != null) return Promise.resolve(false);
+    const c = this.controller;
+    const f = this.filter;
+    return this.paging.loadMore(c.vouchersOfType.length, (offset) =>
+      replacedList(() => c.vouchersOfType, () => c.loadMoreVouchersOfType(f?.accountID ?? null, f?.from ?? null, offset, f?.to ?? null, this.type)),
+    );
+  }
+}
+
+/** The posted documents of a day or a range, newest first. */
+export class DailyMovementViewState extends ListScreenState {
+  from: Date | null = null;
+  to: Date | null = null;
+  /** The range of the shown rows (the next pages keep to it even when the buttons changed since). */
+  private shown: { from: Date | null; to: Date | null } = { from: null, to: null };
+
+  constructor(readonly controller: VouchersController) {
+    super(listPageSize);
+    makeObservable(this, { from: observable, to: observable, setFrom: action, setTo: action });
+    void this.firstPage(() => replacedList(() => controller.dailyMovement, () => controller.loadDailyMovement({})));
+  }
+
+  setFrom(d: Date): void {
+    this.from = d;
+  }
+
+  setTo(d: Date): void {
+    this.to = d;
+  }
+
+  show(): Promise<void> {
+    this.shown = { from: this.from, to: this.to };
+    const c = this.controller;
+    return this.firstPage(() => replacedList(() => c.dailyMovement, () => c.loadDailyMovement({ from: this.from, to: this.to, showLoading: true })));
+  }
+
+  refresh(): Promise<void> {
+    runInAction(() => {
+      this.from = null;
+      this.to = null;
+    });
+    this.shown = { from: null, to: null };
+    const c = this.controller;
+    return this.firstPage(() => replacedList(() => c.dailyMovement, () => c.loadDailyMovement({ showLoading: true })));
+  }
+
+  loadMore(): Promise<boolean> {
+    const c = this.controller;
+    const { from, to } = this.shown;
+    return this.paging.loadMore(c.dailyMovement.length, (offset) =>
+      replacedList(() => c.dailyMovement, () => c.loadMoreDailyMovement(from, offset, to)),
+    );
+  }
+}
+
+/** The deleted documents, 20 at a time. */
+export class DeletedRecordsViewState extends ListScreenState {
+  constructor(readonly controller: DeletedRecordsController) {
+    super(deletedRecordsPageSize);
+    void this.firstPage(() => controller.loadDeletedRecords());
+  }
+
+  reload(): Promise<void> {
+    return this.firstPage(() => this.controller.loadDeletedRecords());
+  }
+
+  loadMore(): Promise<boolean> {
+    return this.paging.loadMore(this.controller.rows.length, (offset) => this.controller.loadMoreDeletedRecords(offset));
+  }
+}
