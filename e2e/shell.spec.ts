@@ -49,7 +49,7 @@ test('the guest lands on the home tab in Arabic, right to left; tabs switch; the
 
   await tabs.nth(0).click();
   await expect(page.getByTestId('shell-tab')).toHaveAttribute('data-tab-index', '0');
-  await expect(page.getByTestId('not-available')).toBeVisible();
+  await expect(page.getByTestId('inventory-home')).toBeVisible();
   await tabs.nth(4).click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
   // Selected, the settings tab shows no dot; the verification button does (the guest has no e-mail).

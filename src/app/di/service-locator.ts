@@ -5,6 +5,7 @@ import { registerServerServices } from '../../core/server/di';
 import { registerBackgroundServices } from '../background/background-registrations';
 import { registerAccount } from '../../features/account/di';
 import { registerInventory } from '../../features/inventory/di';
+import { registerInventoryScreens } from '../../features/inventory/presentation/pages/register-inventory-screens';
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
@@ -28,6 +29,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   await registerServerServices(c, platform);
   registerAccount(c, platform);
   registerInventory(c);
+  registerInventoryScreens(c);
   registerLedger(c);
   registerLedgerScreens(c);
   registerAppServices(c);

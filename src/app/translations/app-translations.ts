@@ -4,6 +4,7 @@ import foundation from './tables/foundation';
 import ledger from './tables/ledger';
 import ledgerScreens from './tables/ledger-screens';
 import inventory from './tables/inventory';
+import inventoryScreens from './tables/inventory-screens';
 import invoicing from './tables/invoicing';
 import reports from './tables/reports';
 import settings from './tables/settings';
@@ -24,6 +25,7 @@ export const AppTranslations: TranslationTable = mergeTables([
   ledger,
   ledgerScreens,
   inventory,
+  inventoryScreens,
   invoicing,
   reports,
   settings,

@@ -1,6 +1,6 @@
-import { TabPlaceholder } from './TabPlaceholder';
+import { InventoryHomePage } from '../../../features/inventory/presentation/pages/InventoryHomePage';
 
-/** The inventory tab ("المخزون"). */
+/** The inventory tab ("المخزون"): the stock by store. */
 export function InventoryTab() {
-  return <TabPlaceholder title="المخزون" />;
+  return <InventoryHomePage />;
 }

@@ -1,0 +1,25 @@
+import { arabicKeyTable } from '../table';
+
+/** Inventory screens: stock, items guide, item forms, groups and units guides, item movement. */
+export default arabicKeyTable({
+  en: {
+    "طباعة": "Print",
+    "الطباعة غير متاحة بعد في هذا الاصدار": "Printing is not available in this version yet",
+    "الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق": "Opening balances come with the invoices in a later version",
+    "غير متاح بعد": "Not available yet",
+    "تعذر تحميل القائمة": "The list could not be loaded",
+    "تعذر تحميل القوائم": "The lists could not be loaded",
+    "إعادة المحاولة": "Try again",
+    "لا توجد اصناف بعد": "No items yet",
+    "لا يوجد مخزون": "No stock",
+    "لا توجد حركة اصناف": "No item movements",
+    "يجب اختيار تاريخ الانتهاء اولا": "You must choose the expiry date first",
+    "اختر التاريخ": "Pick a date",
+    "هل انت متأكد من حذف المنتج": "Are you sure you want to delete the item?",
+    "الى الاعلى": "Back to top",
+    "لا يمكن حذف العنصر": "This item cannot be deleted",
+    "صفحة هذا المستند غير متاحة بعد": "This document's page is not available yet",
+    // The English interface showed the Arabic word next to "Yes".
+    "لا": "No",
+  },
+});

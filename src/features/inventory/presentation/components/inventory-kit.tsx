@@ -1,0 +1,210 @@
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import PrintIcon from '@mui/icons-material/Print';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { uiPresenter } from '../../../../app/navigation/app-navigation';
+import { serviceLocator } from '../../../../app/start/app-references';
+import { appColors } from '../../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { tr } from '../../../../app/translations/i18n';
+import type { Container, Token } from '../../../../core/di/container';
+import { UnknownFailure } from '../../../../core/errors/failures';
+import { fail, ok } from '../../../../core/errors/result';
+import { ActionButton } from '../../../../core/ui/components/buttons';
+import { LoadingIndicator } from '../../../../core/ui/components/frames';
+import { TableDataCell, TableHeaderCell } from '../../../../core/ui/components/tables';
+import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
+import { SearchAccountsUseCase } from '../../../ledger/domain/usecases/lookup-use-cases';
+import { SearchProductsUseCase } from '../../domain/use-cases';
+import { InventoryScreenPorts, SimpleInventoryScreenPorts } from '../controllers/inventory-screen-ports';
+
+/**
+ * The service container of the run. The inventory controllers reach the screen through
+ * `InventoryScreenPorts`; the screens register the running app's presenter there unless the app
+ * has registered ports of its own.
+ */
+export function services(): Container {
+  if (!serviceLocator) throw new Error('The service container is not set up');
+  if (!serviceLocator.isRegistered(InventoryScreenPorts)) {
+    serviceLocator.registerLazySingleton(InventoryScreenPorts, () => new SimpleInventoryScreenPorts(uiPresenter));
+  }
+  return serviceLocator;
+}
+
+export function service<T>(token: Token<T>): T {
+  return services().get(token);
+}
+
+/** The item search of every item picker: a failed search offers nothing and says nothing. */
+export const itemSearch: ItemSearch = async (text) => {
+  const r = await service(SearchProductsUseCase).call(text);
+  return r.ok ? ok(r.value) : fail(new UnknownFailure());
+};
+
+/** The account search of the store pickers. */
+export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
+
+export const PRINT_NOT_YET = 'الطباعة غير متاحة بعد في هذا الاصدار';
+
+/** Printing waits for the reports' documents: the button says so instead of doing nothing. */
+export function PrintButton({ what }: { what: string }) {
+  return (
+    <Tooltip title={tr(PRINT_NOT_YET)} enterTouchDelay={0}>
+      <span data-testid={`print-${what}`}>
+        <IconButton disabled aria-label={tr('طباعة')} size="small">
+          <PrintIcon fontSize="small" />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+export function Gap({ size = 16 }: { size?: number }) {
+  return <div style={{ height: size, flex: 'none' }} />;
+}
+
+/** The centred line of an empty list. */
+export function ListNote({ text }: { text: string }) {
+  return (
+    <div role="status" style={{ textAlign: 'center', padding: 20, fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>
+      {text}
+    </div>
+  );
+}
+
+/** A load that failed: what went wrong and a way to ask again. */
+export function FailureNote({ text, onRetry, testId }: { text: string; onRetry: () => void; testId?: string }) {
+  return (
+    <div role="alert" data-testid={testId ?? 'list-failure'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: 16 }}>
+      <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.error, textAlign: 'center' }}>{text}</span>
+      <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={onRetry} />
+    </div>
+  );
+}
+
+/** True when a scroll box is at (or within a pixel or two of) its end. */
+export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+}
+
+/**
+ * The scroll box of a paged screen: `onEnd` runs each time its end is reached; below the content
+ * the loading indicator while a page loads. With `backToTop`, an arrow button brings the list
+ * back up once it has been scrolled down.
+ */
+export const ScrollList = observer(function ScrollList({
+  children, onEnd, loading, testId, backToTop, footer,
+}: { children: ReactNode; onEnd?: () => void; loading?: boolean; testId?: string; backToTop?: boolean; footer?: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    setScrolled(el.scrollTop > 0);
+    if (onEnd && atEnd(el)) onEnd();
+  };
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div ref={box} data-testid={testId} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', paddingBottom: 96, boxSizing: 'border-box' }}>
+        {children}
+        {loading ? <LoadingIndicator /> : null}
+        {footer}
+      </div>
+      {backToTop && scrolled ? (
+        <Fab
+          size="small"
+          aria-label={tr('الى الاعلى')}
+          onClick={() => box.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+          sx={{ position: 'absolute', bottom: 88, insetInlineEnd: 20, bgcolor: appColors.secondary, color: appColors.primary }}
+        >
+          <KeyboardArrowUp />
+        </Fab>
+      ) : null}
+    </div>
+  );
+});
+
+/** The floating button at the reading end of the bottom edge. */
+export function PageFab({ label, onClick, children, testId }: { label: string; onClick: () => void; children: ReactNode; testId?: string }) {
+  return (
+    <Fab
+      variant={typeof children === 'string' ? 'extended' : 'circular'}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      sx={{
+        position: 'absolute', bottom: 16, insetInlineEnd: 16, bgcolor: appColors.primary, color: appColors.secondary, fontWeight: 700,
+        '&:hover': { bgcolor: appColors.primary },
+      }}
+    >
+      {children}
+    </Fab>
+  );
+}
+
+/** The frame of a page body with a floating button on it. */
+export function PageColumn({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>;
+}
+
+/** The card of choices above a list. */
+export function FilterCard({ children }: { children: ReactNode }) {
+  return (
+    <section data-testid="filter-card" style={{ margin: 10, padding: 10, background: appColors.primaryContainer, borderRadius: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {children}
+    </section>
+  );
+}
+
+export interface TableRowView {
+  key: string | number;
+  cells: readonly string[];
+  /** Cells shown left to right inside either direction (dates, amounts, codes). */
+  ltrCells?: readonly number[];
+  onTap?: () => void;
+  highlighted?: boolean;
+  testId?: string;
+}
+
+/** The theme's red at alpha 50 of 255: rows of expired or nearly expired stock. */
+export const HIGHLIGHT_RED = `${appColors.error}32`;
+
+/** A list's headings and its rows in one table, so the columns line up. */
+export const DataTable = observer(function DataTable({ headings, rows, testId }: { headings: readonly string[]; rows: readonly TableRowView[]; testId?: string }) {
+  return (
+    <table data-testid={testId} style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+      <thead>
+        <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
+          {headings.map((h, i) => <TableHeaderCell key={i} text={h} />)}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((r) => {
+          const style: CSSProperties = {
+            borderBottom: `0.5px solid ${appColors.primaryContainer}`,
+            background: r.highlighted ? HIGHLIGHT_RED : undefined,
+            cursor: r.onTap ? 'pointer' : undefined,
+          };
+          return (
+            <tr
+              key={r.key}
+              data-testid={r.testId}
+              data-highlighted={r.highlighted || undefined}
+              style={style}
+              role={r.onTap ? 'button' : undefined}
+              tabIndex={r.onTap ? 0 : undefined}
+              onClick={r.onTap}
+              onKeyDown={r.onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && r.onTap?.() : undefined}
+            >
+              {r.cells.map((text, k) => (
+                <TableDataCell key={k} text={text} style={r.ltrCells?.includes(k) ? { direction: 'ltr', unicodeBidi: 'isolate' } : undefined} />
+              ))}
+            </tr>
+          );
+        })}
+      </tbody>
+    </table>
+  );
+});

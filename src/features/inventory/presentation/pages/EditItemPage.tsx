@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { uiPresenter } from '../../../../app/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { appColors } from '../../../../app/theme/colors';
+import { tr } from '../../../../app/translations/i18n';
+import { ActionButton } from '../../../../core/ui/components/buttons';
+import { FormCard, PageBody } from '../../../../core/ui/components/frames';
+import { LabeledFieldRow } from '../../../../core/ui/fields/text-fields';
+import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import type { Product } from '../../data/models/product';
+import { FailureNote, service } from '../components/inventory-kit';
+import { ItemFormTail, LookupDropdown } from '../components/ItemFormParts';
+import { ItemsController } from '../controllers/items-controller';
+import { EditItemViewState, LOOKUPS_FAILED } from '../view-state/item-form-screens';
+
+export interface EditItemPageArgs {
+  product: Product;
+}
+
+/** Changes or deletes a stored item. */
+export const EditItemPage = observer(function EditItemPage({ product }: EditItemPageArgs) {
+  const controller = useController(() => service(ItemsController));
+  const state = useViewState(() => new EditItemViewState(controller, uiPresenter, product));
+  return (
+    <PageFrame testId="edit-item-page" appBar={<PageAppBar title={state.title} />}>
+      <PageBody>
+        {state.lookupsFailed ? <FailureNote text={tr(LOOKUPS_FAILED)} onRetry={() => void state.reloadLookups()} /> : null}
+        <FormCard>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+            <LabeledFieldRow label={tr('اسم الصنف')} controller={state.name} />
+            <LookupDropdown label="المجموعة" items={controller.categoryOptions} selectedId={state.groupId} onChange={(id) => state.setGroup(id)} />
+            <LookupDropdown label="الوحدة" items={controller.unitOptions} selectedId={state.unitId} onChange={(id) => state.setUnit(id)} />
+            <LookupDropdown label="العملة" items={controller.currencyOptions} selectedId={state.currencyId} onChange={(id) => state.setCurrency(id)} />
+            <ItemFormTail state={state} />
+            <div style={{ display: 'flex', gap: 16 }}>
+              <div style={{ flex: 1 }}>
+                <ActionButton fullWidth title={tr('تعديل')} background={appColors.primary} color={appColors.secondary} onClick={() => void state.save()} />
+              </div>
+              <div style={{ flex: 1 }}>
+                <ActionButton fullWidth title={tr('حذف')} background={appColors.deleteRed} color="#FFFFFF" onClick={() => void state.delete()} />
+              </div>
+            </div>
+          </div>
+        </FormCard>
+      </PageBody>
+    </PageFrame>
+  );
+});

@@ -1,0 +1,75 @@
+import Category from '@mui/icons-material/Category';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
+import Straighten from '@mui/icons-material/Straighten';
+import ButtonBase from '@mui/material/ButtonBase';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { appColors } from '../../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { tr } from '../../../../app/translations/i18n';
+import { FitText } from '../../../../core/ui/components/FitText';
+import { PageBody } from '../../../../core/ui/components/frames';
+import { ItemGroupsPage, UnitsPage } from './GuidePages';
+import { ItemsPage } from './ItemsPage';
+
+export const OPENING_BALANCES_NOT_YET = 'الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق';
+
+interface MenuEntry {
+  title: string;
+  icon: ReactNode;
+  open: (() => void) | null;
+  /** Why the entry cannot be opened yet. */
+  note?: string;
+}
+
+function menuEntries(): MenuEntry[] {
+  const icon = (node: ReactNode) => <span style={{ fontSize: rf(50), display: 'flex' }}>{node}</span>;
+  return [
+    // The opening-balance documents belong to the invoices, which this version does not have yet.
+    { title: 'الارصدة الافتتاحية', icon: icon(<PlaylistAdd fontSize="inherit" />), open: null, note: OPENING_BALANCES_NOT_YET },
+    { title: 'دليل وحدات الاصناف', icon: icon(<Straighten fontSize="inherit" />), open: () => void appNavigator.push(UnitsPage, {}) },
+    { title: 'دليل مجموعات الاصناف', icon: icon(<Category fontSize="inherit" />), open: () => void appNavigator.push(ItemGroupsPage, {}) },
+    { title: 'دليل الاصناف', icon: icon(<Inventory2 fontSize="inherit" />), open: () => void appNavigator.push(ItemsPage, {}) },
+  ];
+}
+
+const MenuTile = observer(function MenuTile({ entry }: { entry: MenuEntry }) {
+  const disabled = entry.open === null;
+  return (
+    <ButtonBase
+      onClick={entry.open ?? undefined}
+      disabled={disabled}
+      aria-label={tr(entry.title)}
+      aria-describedby={disabled ? `note-${entry.title}` : undefined}
+      sx={{
+        flexDirection: 'column', gap: 1, bgcolor: appColors.secondary, borderRadius: '4px', p: 1.5, width: '100%',
+        aspectRatio: '1 / 1', color: appColors.primary, opacity: disabled ? 0.55 : 1, boxShadow: '0 1px 2px rgba(0,0,0,.2)',
+      }}
+    >
+      {entry.icon}
+      <FitText style={{ fontSize: rf(20), fontWeight: 700 }}>{tr(entry.title)}</FitText>
+      {entry.note ? (
+        <span id={`note-${entry.title}`} style={{ fontSize: rf(13), textAlign: 'center', color: appColors.onSurface }}>
+          {tr(entry.note)}
+        </span>
+      ) : null}
+    </ButtonBase>
+  );
+});
+
+/** "العمليات": the opening balances, the units and groups guides and the items guide. */
+export const InventoryMenuPage = observer(function InventoryMenuPage() {
+  const entries = menuEntries();
+  return (
+    <PageFrame testId="inventory-menu" appBar={<PageAppBar title={tr('العمليات')} />}>
+      <PageBody>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 15, padding: 15 }}>
+          {entries.map((e) => <MenuTile key={e.title} entry={e} />)}
+        </div>
+      </PageBody>
+    </PageFrame>
+  );
+});

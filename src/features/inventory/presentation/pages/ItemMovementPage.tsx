@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { UnavailablePage } from '../../../../app/root/UnavailablePage';
+import { appColors } from '../../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { tr } from '../../../../app/translations/i18n';
+import { ActionButton } from '../../../../core/ui/components/buttons';
+import { PageBody } from '../../../../core/ui/components/frames';
+import { DateButton } from '../../../../core/ui/fields/date-fields';
+import { AccountSearchField, ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
+import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
+import {
+  accountSearch, DataTable, FailureNote, FilterCard, itemSearch, ListNote, PrintButton, ScrollList, service,
+} from '../components/inventory-kit';
+import { InventoryGuidesController } from '../controllers/inventory-guides-controller';
+import { STORE_ACCOUNT_TYPE } from '../controllers/stock-controller';
+import { ItemMovementViewState } from '../view-state/movement-screens';
+import { openAddItem } from './inventory-links';
+
+const STORES_ONLY = [STORE_ACCOUNT_TYPE];
+
+/** The invoice a movement row came from; the invoice pages come with the invoices. */
+function openDocument(controller: InventoryGuidesController, e: ItemMovementEntry): void {
+  void appNavigator.push(UnavailablePage, { title: controller.documentTitleOf(e) });
+}
+
+/** "حركه الاصناف": the stock movements of the items, newest first. */
+export const ItemMovementPage = observer(function ItemMovementPage() {
+  const controller = useController(() => service(InventoryGuidesController));
+  const state = useViewState(() => new ItemMovementViewState(controller));
+  const rows = controller.movementRows;
+  const failure = state.list.failure;
+  const bold = { fontSize: rf(18), fontWeight: 700, color: appColors.primary } as const;
+  return (
+    <PageFrame testId="item-movement-page" appBar={<PageAppBar title={state.title} actions={<PrintButton what="movement" />} />}>
+      <PageBody>
+        <ScrollList
+          testId="movement-list"
+          onEnd={() => void state.loadMore()}
+          loading={state.list.loading || controller.movement.loadingMore}
+          footer={state.list.moreFailed ? <FailureNote text={tr('تعذر تحميل القائمة')} onRetry={() => void state.loadMore()} testId="more-failure" /> : null}
+        >
+          <FilterCard>
+            <ItemSearchField search={itemSearch} allowAdd onAdd={(name) => void openAddItem(name)} onSelected={(o) => state.setItem(o.id)} />
+            <AccountSearchField search={accountSearch} accountTypes={STORES_ONLY} include hint={tr('المخزون')} onSelected={(o) => state.setStore(o.id)} />
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, flexWrap: 'wrap' }}>
+              <span style={bold}>{tr('من')}</span>
+              <DateButton label={tr('من')} text={state.fromText} onChange={(d) => state.setFrom(d)} />
+              <span style={bold}>{tr('الى')}</span>
+              <DateButton label={tr('الى')} text={state.toText} onChange={(d) => state.setTo(d)} />
+            </div>
+            <div style={{ display: 'flex', gap: 8 }}>
+              <div style={{ flex: 1 }}>
+                <ActionButton fullWidth title={tr('عرض')} background={appColors.primary} color={appColors.secondary} onClick={() => void state.show()} />
+              </div>
+              <div style={{ flex: 1 }}>
+                <ActionButton fullWidth title={tr('عرض الكل')} background={appColors.secondary} onClick={() => void state.showAll()} />
+              </div>
+            </div>
+          </FilterCard>
+          <DataTable
+            testId="movement-table"
+            headings={state.columns}
+            rows={rows.map((e, i) => ({
+              key: `${e.id}-${i}`,
+              cells: state.cells(e),
+              ltrCells: [2, 3, 5],
+              testId: 'movement-row',
+              onTap: () => openDocument(controller, e),
+            }))}
+          />
+          {failure ? <FailureNote text={tr(failure)} onRetry={() => void state.show()} /> : null}
+          {!state.list.loading && !failure && rows.length === 0 ? <ListNote text={tr('لا توجد حركة اصناف')} /> : null}
+        </ScrollList>
+      </PageBody>
+    </PageFrame>
+  );
+});

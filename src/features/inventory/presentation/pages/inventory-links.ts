@@ -1,0 +1,7 @@
+import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { AddItemPage } from './AddItemPage';
+
+/** The add-item form with the name typed so far. */
+export function openAddItem(name: string): Promise<unknown> {
+  return appNavigator.push(AddItemPage, { initialName: name });
+}

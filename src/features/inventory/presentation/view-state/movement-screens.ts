@@ -1,0 +1,104 @@
+import { action, makeObservable, observable } from 'mobx';
+import { tr } from '../../../../app/translations/i18n';
+import { datePart, formatDate } from '../../../../core/format/dates';
+import { ScreenViewState } from '../../../../core/ui/screen/view-state';
+import { toDateTimeText } from '../../data/date-time';
+import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
+import type { InventoryGuidesController } from '../controllers/inventory-guides-controller';
+import { ListLoad, replacedList, type LoadOutcome } from './list-load';
+
+export const MOVEMENT_COLUMNS = ['الصنف', 'الحركة', 'الكمية', 'سعر الحبه', 'العملة', 'التاريخ', 'المخزون'] as const;
+
+/**
+ * The item movement: every movement at first, newest first; "عرض" the movements of the chosen
+ * store, item and dates; "عرض الكل" forgets the from date, store and item (the to date stays).
+ * The rows are the controller's and go when the screen closes.
+ */
+export class ItemMovementViewState extends ScreenViewState {
+  readonly title = tr('حركه الاصناف');
+  readonly columns = MOVEMENT_COLUMNS.map((c) => tr(c));
+  storeId: number | null = null;
+  itemId: number | null = null;
+  from: Date | null = null;
+  to: Date;
+  readonly list: ListLoad<ItemMovementEntry>;
+
+  constructor(readonly controller: InventoryGuidesController, now: Date = new Date()) {
+    super();
+    this.to = now;
+    this.list = new ListLoad(() => controller.movementRows);
+    makeObservable(this, {
+      storeId: observable,
+      itemId: observable,
+      from: observable,
+      to: observable,
+      setStore: action,
+      setItem: action,
+      setFrom: action,
+      setTo: action,
+      showAll: action,
+    });
+    this.onCloseReset(() => controller.clearItemMovement());
+    void this.run({});
+  }
+
+  setStore(id: number): void {
+    this.storeId = id;
+  }
+
+  setItem(id: number): void {
+    this.itemId = id;
+  }
+
+  setFrom(d: Date): void {
+    this.from = d;
+  }
+
+  setTo(d: Date): void {
+    this.to = d;
+  }
+
+  /** "عرض": the chosen store, item and dates, from the first page. */
+  show(): Promise<LoadOutcome> {
+    return this.run({ storeId: this.storeId, itemId: this.itemId, from: this.from, to: this.to });
+  }
+
+  /** "عرض الكل": every movement; the to date is kept for a later "عرض". */
+  showAll(): Promise<LoadOutcome> {
+    this.from = null;
+    this.storeId = null;
+    this.itemId = null;
+    return this.run({});
+  }
+
+  loadMore(): Promise<boolean> {
+    return this.list.more(this.controller.movement, () => this.controller.loadMoreItemMovement());
+  }
+
+  get fromText(): string {
+    return this.from ? formatDate(this.from) : '—';
+  }
+
+  get toText(): string {
+    return formatDate(this.to);
+  }
+
+  /** A row's seven cells in the interface language. */
+  cells(e: ItemMovementEntry): string[] {
+    const c = this.controller;
+    return [
+      e.itemName,
+      c.directionOf(e),
+      String(e.quantity),
+      String(e.unitPrice),
+      c.currencyOf(e),
+      datePart(toDateTimeText(e.invoiceDate)),
+      e.storeName,
+    ];
+  }
+
+  private run(filter: Parameters<InventoryGuidesController['loadItemMovement']>[0]): Promise<LoadOutcome> {
+    const c = this.controller;
+    return this.list.run(() => replacedList(() => c.movementRows, () => c.loadItemMovement(filter)));
+  }
+}
