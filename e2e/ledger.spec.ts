@@ -49,6 +49,29 @@ async function chooseFromDropdown(page: Page, scope: Locator, label: string, opt
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+interface SeedOptions { count: number; accountId: number; cashBoxId: number; firstDay: string; days: number; type?: number; status?: number }
+type LedgerHook = {
+  seedVouchers(o: SeedOptions): Promise<number>;
+  accountId(name: string): Promise<number | null>;
+  document(id: number): Promise<{ total_amount: number; notes: string | null; status: number } | null>;
+  open(page: string): boolean;
+};
+
+function ledgerHook<K extends keyof LedgerHook>(page: Page, method: K, ...args: Parameters<LedgerHook[K]>): Promise<Awaited<ReturnType<LedgerHook[K]>>> {
+  return page.evaluate(
+    ([m, a]) => ((window as unknown as { __dafnaraLedger: Record<string, (...x: unknown[]) => unknown> }).__dafnaraLedger[m as string](...(a as unknown[]))),
+    [method, args] as const,
+  ) as never;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Scrolls a list box to its end. */
+async function scrollToEnd(list: Locator) {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
 async function shot(page: Page, path: string) {
   await page.waitForTimeout(350);
   await page.screenshot({ path });
@@ -119,6 +142,8 @@ test('a receipt of 1,500.75 is listed, in the daily movement and the latest oper
   await expect(dialog).toHaveCount(0);
   await expect(details.getByRole('button', { name: 'تعديل' })).toBeVisible();
   await back(page);
+  const storedId = Number(await top(page).getByTestId('voucher-card').first().getAttribute('data-voucher-id'));
+  expect(await ledgerHook(page, 'document', storedId)).toEqual({ total_amount: 1500.75, notes: 'دفعة أولى/مناولة /أحمد', status: 0 });
   await back(page);
   await expect(page.getByTestId('vouchers-home')).toBeVisible();
   const recent = top(page).getByTestId('recent-vouchers').getByTestId('voucher-card');
@@ -142,4 +167,198 @@ test('a receipt of 1,500.75 is listed, in the daily movement and the latest oper
   await expect(tile.getByTestId('transaction-beneficiary')).toHaveText('زبون تجريبي');
   await expect(tile.getByTestId('transaction-total')).toHaveText('1,501');
   await shot(page, info.outputPath('home-latest-operations-ar.png'));
+});
+
+test('a journal entry is posted from suspense, deleted, and restored from the deleted records', async ({ page }, info) => {
+  await enterAsGuest(page);
+  const customer = (await ledgerHook(page, 'accountId', 'زبون عام'))!;
+  const supplier = (await ledgerHook(page, 'accountId', 'مورد عام'))!;
+  expect(await ledgerHook(page, 'seedVouchers', { count: 1, type: 7, status: 1, accountId: supplier, cashBoxId: customer, firstDay: dayText(new Date()), days: 1 })).toBe(1);
+  await openLedgerTab(page);
+  // Tapped on the vouchers home, a journal entry opens on its own form.
+  await top(page).getByTestId('recent-vouchers').getByTestId('voucher-card').first().getByRole('button').last().click();
+  let entry = page.getByTestId('journal-entry-page');
+  await expect(entry.getByTestId('voucher-status-text')).toHaveText('معلقة');
+  await expect(entry.getByRole('button', { name: 'تعديل' })).toBeVisible();
+  await expect(entry.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+  await shot(page, info.outputPath('journal-suspended-ar.png'));
+  await entry.getByRole('button', { name: 'ترحيل' }).click();
+  await expect(page.getByTestId('journal-entry-page')).toHaveCount(0);
+  await expect(page.getByTestId('success-message')).toBeVisible();
+
+  await page.getByRole('button', { name: 'قيد بسيط' }).click();
+  const card = top(page).getByTestId('voucher-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('voucher-status')).toHaveText('مرحلة');
+  await expect(card.getByTestId('voucher-account')).toHaveText('من زبون عامالى مورد عام');
+  await card.getByRole('button').last().click();
+  entry = page.getByTestId('journal-entry-page');
+  await entry.getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('هل انت متأكد من عملية الحذف');
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'متابعة' }).click();
+  await expect(page.getByTestId('journal-entry-page')).toHaveCount(0);
+  await expect(top(page).getByTestId('voucher-card')).toHaveCount(0);
+
+  expect(await ledgerHook(page, 'open', 'deletedRecords')).toBe(true);
+  const deleted = page.getByTestId('deleted-records-page').getByTestId('transaction-tile');
+  await expect(deleted).toHaveCount(1);
+  await shot(page, info.outputPath('deleted-records-ar.png'));
+  await deleted.first().getByRole('button').click();
+  entry = page.getByTestId('journal-entry-page');
+  await expect(entry.getByRole('button', { name: 'تعديل' })).toHaveCount(0);
+  await entry.getByRole('button', { name: 'استعاده' }).click();
+  await expect(page.getByTestId('journal-entry-page')).toHaveCount(0);
+  await expect(page.getByTestId('success-message')).toBeVisible();
+  await back(page);
+  await expect(top(page).getByTestId('voucher-card')).toHaveCount(1);
+});
+
+test('filters and paging over a few thousand vouchers: no row twice, every filter applies, an empty next page ends quietly', async ({ page }, info) => {
+  await enterAsGuest(page);
+  const customer = (await ledgerHook(page, 'accountId', 'زبون عام'))!;
+  const fund = (await ledgerHook(page, 'accountId', 'الصندوق الرئيسي'))!;
+  const first = new Date();
+  first.setDate(first.getDate() - 59);
+  // 3,000 vouchers over the last 60 days, 50 a day: receipts, payments and journal entries in turn.
+  expect(await ledgerHook(page, 'seedVouchers', { count: 3000, accountId: customer, cashBoxId: fund, firstDay: dayText(first), days: 60 })).toBe(3000);
+  await openLedgerTab(page);
+  await expect(top(page).getByTestId('recent-vouchers').getByTestId('voucher-card')).toHaveCount(100);
+  await top(page).getByRole('button', { name: 'جميع العمليات' }).click();
+  const list = page.getByTestId('operations-list');
+  const cards = list.getByTestId('voucher-card');
+  await expect(cards).toHaveCount(100);
+  await scrollToEnd(list);
+  await expect(cards).toHaveCount(200);
+  await scrollToEnd(list);
+  await expect(cards).toHaveCount(300);
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-voucher-id')));
+  expect(new Set(ids).size).toBe(300);
+  // Newest first: the last seeded day's latest voucher heads the list.
+  expect(ids[0]).toBe('3000');
+
+  // Journal entries only: a new search from the first page.
+  await chooseFromDropdown(page, page.getByTestId('all-operations-page'), 'نوع السند', 'قيد بسيط');
+  await expect(cards).toHaveCount(100);
+  await expect(list.getByTestId('voucher-card').filter({ hasNotText: 'قيد بسيط' })).toHaveCount(0);
+  await scrollToEnd(list);
+  await expect(cards).toHaveCount(200);
+
+  // Today only, every type: 50 vouchers, and the end of the list asks nothing more.
+  await chooseFromDropdown(page, page.getByTestId('all-operations-page'), 'نوع السند', 'الجميع');
+  const today = String(new Date().getDate());
+  for (const label of ['من', 'الى']) {
+    await page.getByTestId('all-operations-page').getByRole('button', { name: label, exact: true }).click();
+    await page.getByRole('gridcell', { name: today, exact: true }).click();
+    await page.getByRole('button', { name: 'موافق' }).click();
+  }
+  await page.getByTestId('all-operations-page').getByRole('button', { name: 'عرض' }).click();
+  await expect(cards).toHaveCount(50);
+  await scrollToEnd(list);
+  await page.waitForTimeout(500);
+  await expect(cards).toHaveCount(50);
+  await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+  await shot(page, info.outputPath('all-operations-today-ar.png'));
+
+  // "تحديث" starts again with every voucher.
+  await page.getByTestId('all-operations-page').getByRole('button', { name: 'تحديث' }).click();
+  await expect(cards).toHaveCount(100);
+  await back(page);
+
+  // The receipts list: 1,000 receipts, paged by 100 with no repeats, numbers descending.
+  await page.getByRole('button', { name: 'سند قبض' }).click();
+  const receipts = page.getByTestId('vouchers-list').getByTestId('voucher-card');
+  await expect(receipts).toHaveCount(100);
+  await scrollToEnd(page.getByTestId('vouchers-list'));
+  await expect(receipts).toHaveCount(200);
+  const receiptIds = await receipts.evaluateAll((els) => els.map((e) => e.getAttribute('data-voucher-id')));
+  expect(new Set(receiptIds).size).toBe(200);
+  await back(page);
+
+  // The daily movement of today: 50 rows.
+  await page.getByRole('button', { name: 'الحركة اليومية' }).click();
+  await expect(page.getByTestId('daily-row')).toHaveCount(50);
+  await scrollToEnd(page.getByTestId('daily-list'));
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('daily-row')).toHaveCount(50);
+});
+
+test('an account in use cannot be deleted; an unused one is, and the list reloads its own type', async ({ page }, info) => {
+  await enterAsGuest(page);
+  const customer = (await ledgerHook(page, 'accountId', 'زبون عام'))!;
+  const fund = (await ledgerHook(page, 'accountId', 'الصندوق الرئيسي'))!;
+  await ledgerHook(page, 'seedVouchers', { count: 1, type: 5, accountId: customer, cashBoxId: fund, firstDay: dayText(new Date()), days: 1 });
+  await openLedgerTab(page);
+  await page.getByRole('button', { name: 'تهيئة' }).click();
+  await addAccount(page, 'عملاء', 'زبون مؤقت');
+  await top(page).getByRole('button', { name: 'عملاء', exact: true }).click();
+  const accounts = page.getByTestId('accounts-by-type-page').getByTestId('account-card');
+  await expect(accounts).toHaveCount(2);
+  await shot(page, info.outputPath('accounts-of-type-ar.png'));
+
+  await accounts.filter({ hasText: 'زبون عام' }).click();
+  const details = page.getByTestId('account-details-page');
+  await expect(details.getByLabel('الاسم الحساب')).toHaveValue('زبون عام');
+  await details.getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByTestId('error-dialog')).toBeVisible();
+  await expect(page.getByTestId('dialog-message')).toHaveText('لا يمكن حذف هذا السجل لأنه مرتبط بسجلات أخرى.');
+  await shot(page, info.outputPath('account-in-use-ar.png'));
+  await page.getByTestId('error-dialog').getByRole('button', { name: 'موافق' }).click();
+  await expect(details).toBeVisible();
+  await back(page);
+
+  await accounts.filter({ hasText: 'زبون مؤقت' }).click();
+  await page.getByTestId('account-details-page').getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByTestId('account-details-page')).toHaveCount(0);
+  await expect(page.getByTestId('success-message')).toBeVisible();
+  // The list behind shows its own type again: the customers, without the deleted one.
+  await expect(accounts).toHaveCount(1);
+  await expect(accounts.first()).toContainText('زبون عام');
+});
+
+test('the notification dialog hands WhatsApp and the SMS application the exact links', async ({ page }, info) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url: string) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await enterAsGuest(page);
+  const customer = (await ledgerHook(page, 'accountId', 'زبون عام'))!;
+  const fund = (await ledgerHook(page, 'accountId', 'الصندوق الرئيسي'))!;
+  await ledgerHook(page, 'seedVouchers', { count: 1, type: 5, accountId: customer, cashBoxId: fund, firstDay: dayText(new Date()), days: 1 });
+
+  // WhatsApp offered, and the balance added to the message.
+  expect(await ledgerHook(page, 'open', 'messageSettings')).toBe(true);
+  const settings = page.getByTestId('message-settings-page');
+  await settings.getByRole('switch', { name: 'الرسال رسائل وتس اب' }).check();
+  await settings.getByRole('switch', { name: 'عرض الرصيد عند الارسال' }).check();
+  await settings.getByRole('button', { name: /مقدمة الرسالة/ }).click();
+  await page.getByTestId('text-edit-dialog').getByRole('textbox').fill('مرحبا & أهلا');
+  await page.getByTestId('text-edit-dialog').getByRole('button', { name: 'حفظ' }).click();
+  await expect(settings.getByTestId('message-introduction')).toHaveText('مرحبا & أهلا');
+  await shot(page, info.outputPath('message-settings-ar.png'));
+  await back(page);
+
+  await openLedgerTab(page);
+  await top(page).getByTestId('recent-vouchers').getByTestId('voucher-card').first().getByRole('button').last().click();
+  await page.getByTestId('voucher-details-page').getByRole('button', { name: 'ارسال اشعار' }).click();
+  const dialog = page.getByTestId('send-notification-dialog');
+  await expect(dialog.getByTestId('notification-account')).toHaveText('زبون عام');
+  await expect(dialog.getByTestId('notification-amount')).toHaveText('1');
+  await dialog.getByLabel('رقم الهاتف').fill(' +964 (770) 123-4567 ');
+  await shot(page, info.outputPath('send-notification-ar.png'));
+  await dialog.getByRole('button', { name: 'وتس اب' }).click();
+  await dialog.getByRole('button', { name: 'نصية' }).click();
+  const text = 'مرحبا & أهلا\nلك : 1 محلي\n\nالرصيد : لك1 محلي';
+  const encoded = encodeURIComponent(text);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    `whatsapp://send?phone=+9647701234567&text=${encoded}`,
+    `sms:+9647701234567?body=${encoded}`,
+  ]);
+  // The typed number was stored on the account: a new dialog starts with it.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('voucher-details-page').getByRole('button', { name: 'ارسال اشعار' }).click();
+  await expect(page.getByTestId('send-notification-dialog').getByLabel('رقم الهاتف')).toHaveValue(' +964 (770) 123-4567 ');
 });

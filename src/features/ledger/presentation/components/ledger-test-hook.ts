@@ -2,6 +2,10 @@ import type { DatabaseManager } from '../../../../core/database/database-manager
 
 export interface SeedVouchersOptions {
   count: number;
+  /** One type for every voucher; receipts, payments and journal entries in turn when absent. */
+  type?: number;
+  /** 0 posted (the default), 1 suspended. */
+  status?: number;
   /** The account on the receipts' debit side (and the payments' credit side). */
   accountId: number;
   /** The cash box on the other side. */
@@ -18,12 +22,18 @@ export interface SeedVouchersOptions {
  */
 export interface LedgerTestHook {
   seedVouchers(o: SeedVouchersOptions): Promise<number>;
+  /** The id of the account with this name, or null. */
+  accountId(name: string): Promise<number | null>;
+  /** The stored amount and notes of a document. */
+  document(id: number): Promise<{ total_amount: number; notes: string | null; status: number } | null>;
+  /** Opens one of the pages that other areas' menus lead to. */
+  open(page: string): boolean;
 }
 
 const SEED_DOCUMENTS = `INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id,
   total_amount, discount, total_after_discount, currency_id, invoice_date, invoice_time, notes, status)
 WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?),
-typed AS (SELECT i, 5 + ((i - 1) % 3) AS t FROM n)
+typed AS (SELECT i, COALESCE(?, 5 + ((i - 1) % 3)) AS t FROM n)
 SELECT t, t,
   (SELECT COUNT(*) FROM transcations AS x WHERE x.transction_type_id = t) + ((i - 1) / 3) + 1,
   CASE t WHEN 6 THEN ? ELSE ? END,
@@ -31,7 +41,7 @@ SELECT t, t,
   i, 0, i, 1,
   date(?, '+' || ((i - 1) % ?) || ' days') || printf(' %02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60),
   printf('%02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60),
-  'seed ' || i || '/مناولة /', 0
+  'seed ' || i || '/مناولة /', ?
 FROM typed`;
 
 const SEED_LEDGER = `INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance,
@@ -44,14 +54,25 @@ SELECT account, id, credit, debit, currency_id, 0, invoice_date, transction_type
     FROM transcations WHERE id > ?
 ) ORDER BY id, side`;
 
-export function installLedgerTestHook(db: DatabaseManager): void {
+export function installLedgerTestHook(db: DatabaseManager, pages: Record<string, () => void>): void {
   const hook: LedgerTestHook = {
+    accountId: async (name) => (await db.runRawQuery<{ id: number }>('SELECT id FROM accounts WHERE name = ?', [name]))[0]?.id ?? null,
+    document: async (id) =>
+      (await db.runRawQuery<{ total_amount: number; notes: string | null; status: number }>(
+        'SELECT total_amount, notes, status FROM transcations WHERE id = ?',
+        [id],
+      ))[0] ?? null,
+    open: (page) => {
+      const show = pages[page];
+      if (show) show();
+      return Boolean(show);
+    },
     seedVouchers: (o) =>
       db.runInTransaction(async (tx) => {
         const [{ last }] = await tx.query<{ last: number | null }>('SELECT MAX(id) AS last FROM transcations');
         const before = last ?? 0;
         // A payment debits the cash box and credits the account; receipts and journal entries the reverse.
-        await tx.run(SEED_DOCUMENTS, [o.count, o.accountId, o.cashBoxId, o.cashBoxId, o.accountId, o.firstDay, o.days]);
+        await tx.run(SEED_DOCUMENTS, [o.count, o.type ?? null, o.accountId, o.cashBoxId, o.cashBoxId, o.accountId, o.firstDay, o.days, o.status ?? 0]);
         await tx.run(SEED_LEDGER, [before, before]);
         const [{ n }] = await tx.query<{ n: number }>('SELECT COUNT(*) AS n FROM transcations WHERE id > ?', [before]);
         return n;

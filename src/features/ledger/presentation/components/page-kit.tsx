@@ -1,6 +1,7 @@
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { overlayStore, uiPresenter } from '../../../../app/navigation/app-navigation';
 import { serviceLocator } from '../../../../app/start/app-references';
 import { appColors } from '../../../../app/theme/colors';
 import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
@@ -121,4 +122,14 @@ export function LabeledBlock({ label, children }: { label: string; children: Rea
 /** The frame every ledger page draws in: positioned, so a floating button can sit on it. */
 export function PageColumn({ children }: { children: ReactNode }) {
   return <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>;
+}
+
+/** Takes the floating messages off the screen, so the next back closes the page it should. */
+export function clearFloatingMessages(): void {
+  for (let m = overlayStore.currentMessage; m; m = overlayStore.currentMessage) overlayStore.dismissMessage(m.id);
+}
+
+/** What the voucher screens' view states are given. */
+export function voucherScreenDeps<C>(controller: C) {
+  return { controller, presenter: uiPresenter, beforeClosingWrite: clearFloatingMessages };
 }

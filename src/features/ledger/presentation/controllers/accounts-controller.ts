@@ -24,6 +24,8 @@ export interface AccountsControllerDeps {
   presenter: Presenter;
   /** Reloads the cash boxes every form offers (after a cash box was added). */
   reloadFunds: () => Promise<void> | void;
+  /** Takes floating messages away before a write whose success closes the page (back closes a message first). */
+  beforeClosingWrite?: () => void;
   delay?: (ms: number) => Promise<void>;
 }
 
@@ -111,6 +113,7 @@ export class AccountsController extends AccountsControllerBase {
 
   /** Closes the add screen on success; a new cash box reaches every form's cash-box list. */
   addAccount(account: Account): Promise<boolean> {
+    this.d.beforeClosingWrite?.();
     return this.write(
       () => this.d.addAccountUseCase.call(account),
       async () => {
@@ -133,6 +136,7 @@ export class AccountsController extends AccountsControllerBase {
 
   /** Closes the details screen on success and reloads the type the list behind it shows. */
   deleteAccount(accountId: number): Promise<boolean> {
+    this.d.beforeClosingWrite?.();
     return this.write(
       () => this.d.deleteAccountUseCase.call(accountId),
       async () => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
 import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
 import { appColors } from '../../../../app/theme/colors';
 import { tr } from '../../../../app/translations/i18n';
@@ -13,14 +12,14 @@ import { AmountField, AppTextField } from '../../../../core/ui/fields/text-field
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { accountSearch, LabeledBlock, ListNote, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps, accountSearch, LabeledBlock, ListNote, PageColumn, ReadOnlyField, service } from '../components/page-kit';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
 import { DOCUMENT_NOT_LOADED, JournalEntryViewState } from '../view-state/voucher-screens';
 
 /** A journal entry: a new one without an id, a stored one (any status) with it. */
 export const JournalEntryPage = observer(function JournalEntryPage({ id }: { id?: number | null }) {
   const controller = useController(() => service(VouchersController));
-  const state = useViewState(() => new JournalEntryViewState(id ?? null, { controller, presenter: uiPresenter }));
+  const state = useViewState(() => new JournalEntryViewState(id ?? null, voucherScreenDeps(controller)));
   useEffect(() => void state.load(), [state]);
   const currencies = controller.currencies.length ? controller.currencies : dropdownLists.currencies;
   const title = `${tr('اضافة')} ${tr('قيد بسيط')}`;

@@ -2,7 +2,6 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
 import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
 import { appColors } from '../../../../app/theme/colors';
 import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
@@ -16,7 +15,7 @@ import { AmountField, AppTextField } from '../../../../core/ui/fields/text-field
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { accountSearch, LabeledBlock, ListNote, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps, accountSearch, LabeledBlock, ListNote, PageColumn, ReadOnlyField, service } from '../components/page-kit';
 import { PrintButton } from '../components/PrintButton';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
 import { offerNotification } from './ledger-links';
@@ -25,7 +24,7 @@ import { DOCUMENT_NOT_LOADED, VoucherDetailsViewState } from '../view-state/vouc
 /** One stored receipt or payment: edit, post, delete or restore it, and notify its beneficiary. */
 export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: { id: number }) {
   const controller = useController(() => service(VouchersController));
-  const state = useViewState(() => new VoucherDetailsViewState(id, { controller, presenter: uiPresenter, notify: offerNotification }));
+  const state = useViewState(() => new VoucherDetailsViewState(id, { ...voucherScreenDeps(controller), notify: offerNotification }));
   useEffect(() => void state.load(), [state]);
   const v = state.voucher;
   const currencies = controller.currencies.length ? controller.currencies : dropdownLists.currencies;

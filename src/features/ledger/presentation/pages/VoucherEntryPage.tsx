@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
 import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
 import { tr } from '../../../../app/translations/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
@@ -11,7 +10,7 @@ import { AmountField, AppTextField } from '../../../../core/ui/fields/text-field
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { accountSearch, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps, accountSearch, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
 import { VoucherEntryViewState } from '../view-state/voucher-screens';
 
 export interface VoucherEntryPageArgs {
@@ -23,7 +22,7 @@ export interface VoucherEntryPageArgs {
 /** A new receipt or payment voucher. */
 export const VoucherEntryPage = observer(function VoucherEntryPage({ title, type }: VoucherEntryPageArgs) {
   const controller = useController(() => service(VouchersController));
-  const state = useViewState(() => new VoucherEntryViewState(type, title, { controller, presenter: uiPresenter }));
+  const state = useViewState(() => new VoucherEntryViewState(type, title, voucherScreenDeps(controller)));
   const currencies = controller.currencies.length ? controller.currencies : dropdownLists.currencies;
   return (
     <PageFrame appBar={<PageAppBar title={`${tr('اضافة')} ${title}`} />} testId="voucher-entry-page">

@@ -37,6 +37,11 @@ interface ScreenDeps {
   controller: VouchersController;
   presenter: Presenter;
   confirm?: (title: string, message: string) => Promise<boolean>;
+  /**
+   * Runs before a write whose success closes the page: the presenter's back closes a floating
+   * message before a page, so a message still shown from an earlier action must go first.
+   */
+  beforeClosingWrite?: () => void;
 }
 
 /** The form of a new receipt (5) or payment (6). */
@@ -107,6 +112,7 @@ export class VoucherEntryViewState extends ScreenViewState {
       this.d.presenter.showErrorDialog(tr('يجب تحديد العمله اولاً'));
       return false;
     }
+    this.d.beforeClosingWrite?.();
     const sides = voucherSides(this.type, { id: this.accountId!, name: this.accountName }, { id: fundId!, name: fundName });
     await this.d.controller.addVoucher(
       newVoucher({
@@ -207,7 +213,9 @@ abstract class StoredVoucherViewState extends ScreenViewState {
 
   /** "ترحيل" of a suspended document and the restore of a deleted one: the controller closes the page. */
   async post(): Promise<void> {
-    if (this.voucher) await this.d.controller.restoreVoucher(this.voucher);
+    if (!this.voucher) return;
+    this.d.beforeClosingWrite?.();
+    await this.d.controller.restoreVoucher(this.voucher);
   }
 
   async remove(): Promise<void> {
@@ -215,7 +223,9 @@ abstract class StoredVoucherViewState extends ScreenViewState {
     const confirmed = this.d.confirm
       ? await this.d.confirm(tr('حذف المستند'), tr('هل انت متأكد من عملية الحذف'))
       : await this.d.presenter.confirm(tr('هل انت متأكد من عملية الحذف'), { title: tr('حذف المستند') });
-    if (confirmed) await this.d.controller.deleteVoucher(this.voucher);
+    if (!confirmed) return;
+    this.d.beforeClosingWrite?.();
+    await this.d.controller.deleteVoucher(this.voucher);
   }
 
   protected currency(id: number): CurrencyChoice {
@@ -265,6 +275,7 @@ export class JournalEntryViewState extends StoredVoucherViewState {
       this.d.presenter.showErrorDialog(tr(checked.message));
       return false;
     }
+    this.d.beforeClosingWrite?.();
     await this.d.controller.addVoucher(
       newVoucher({
         type: JOURNAL_ENTRY,
