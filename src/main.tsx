@@ -12,6 +12,9 @@ import { showStartupError } from './app/start/startup-error';
 import { installTestHook } from './app/start/test-hook';
 import { RootApp } from './app/root/RootApp';
 import { startAppControllers } from './app/root/start-app';
+import { createBrowserTaskHost } from './app/background/browser-task-host';
+import { setTaskHost } from './app/background/task-sender';
+import { showServiceNoticeOf } from './features/backup/presentation/ServiceNoticeBar';
 
 /** Reads the configuration asset shipped with the app; null when it is not there. */
 async function fetchEnvAsset(): Promise<string | null> {
@@ -30,6 +33,18 @@ async function initNotifications(): Promise<void> {
   if (runningOn() !== 'android') return;
 }
 
+/**
+ * The background worker's host. In the browser the worker runs beside the tab and the app shows
+ * the service notification itself; Android's host needs the books' port of its database
+ * adapter, which is not wired yet, so the background task is not offered there.
+ */
+function setUpBackgroundTask(): void {
+  if (runningOn() !== 'browser') return;
+  const { host, foregroundService } = createBrowserTaskHost();
+  setTaskHost(host);
+  showServiceNoticeOf(foregroundService);
+}
+
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
@@ -44,6 +59,7 @@ async function main(): Promise<void> {
     createRoot(rootElement).render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
     return;
   }
+  setUpBackgroundTask();
   startAppControllers(serviceLocator!);
   const root = createRoot(rootElement);
   root.render(

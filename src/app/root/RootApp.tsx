@@ -6,12 +6,14 @@ import { NavigationRoot } from '../navigation/NavigationRoot';
 import type { NamedRoute } from '../navigation/navigator';
 import { SplashPage } from '../splash/SplashPage';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
-import { UnavailablePage } from './UnavailablePage';
+import { BackupPage } from '../../features/backup/presentation/BackupPage';
+import { ServiceNoticeBar } from '../../features/backup/presentation/ServiceNoticeBar';
+import { ImportItemsPage } from '../../features/inventory/presentation/import/ImportItemsPage';
 
 /** Pages opened by name (from the background service's notification). */
 export const NAMED_ROUTES: Readonly<Record<'exceView' | 'backUpView', NamedRoute>> = {
-  exceView: { page: UnavailablePage, args: { title: 'استيراد الاصناف' } },
-  backUpView: { page: UnavailablePage, args: { title: 'النسخ الاحتياطية' } },
+  exceView: { page: ImportItemsPage },
+  backUpView: { page: BackupPage },
 };
 
 /** How long the first frame waits for the stored language before it shows Arabic. */
@@ -33,6 +35,7 @@ export const RootApp = observer(function RootApp() {
   return (
     <AppThemeProvider>
       <NavigationRoot home={SplashPage} namedRoutes={NAMED_ROUTES} />
+      <ServiceNoticeBar />
     </AppThemeProvider>
   );
 });

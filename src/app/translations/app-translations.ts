@@ -14,6 +14,7 @@ import start from '../start/start-texts';
 import account from '../../features/account/domain/account-texts';
 import shell from './tables/shell';
 import background from '../background/background-texts';
+import backupImport from './tables/backup-import';
 
 /**
  * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
@@ -35,4 +36,5 @@ export const AppTranslations: TranslationTable = mergeTables([
   account,
   shell,
   background,
+  backupImport,
 ]);

@@ -1,16 +1,19 @@
 import { openBrowserDatabaseDriver } from '../database/browser/database-worker';
+import { browserBackupPorts } from '../../features/backup/data/backup-platforms';
+import type { BackupPorts } from '../../features/backup/data/backup-ports';
 import type { Platform } from './platform';
 import { createFetchHttpClient } from './http';
 import { createBrowserConnectivity } from './network';
 import { createCapacitorPreferences } from './preferences-capacitor';
 
 /** The app in a browser tab: the books live in the database worker (OPFS). */
-export function browserPlatform(): Platform {
+export function browserPlatform(): Platform & { backup: BackupPorts } {
   return {
     name: 'browser',
     openDatabaseDriver: openBrowserDatabaseDriver,
     openPreferences: createCapacitorPreferences,
     http: createFetchHttpClient(),
     connectivity: createBrowserConnectivity(),
+    backup: browserBackupPorts(),
   };
 }

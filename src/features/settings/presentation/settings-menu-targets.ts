@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { UnavailablePage } from '../../../app/root/UnavailablePage';
+import { BackupTabsPage } from '../../backup/presentation/BackupTabsPage';
 
 /** A page a settings entry opens, with its arguments. */
 export interface MenuTarget {
@@ -14,7 +15,7 @@ export interface MenuTarget {
 export const SETTINGS_MENU_TARGETS: Readonly<Record<'systemSetup' | 'systemSettings' | 'backups' | 'privacy' | 'about', MenuTarget>> = {
   systemSetup: { page: UnavailablePage, args: { title: 'تهية النظام' } },
   systemSettings: { page: UnavailablePage, args: { title: 'اعدادت النظام' } },
-  backups: { page: UnavailablePage, args: { title: 'النسخ الاحتياطية' } },
+  backups: { page: BackupTabsPage, args: {} },
   privacy: { page: UnavailablePage, args: { title: 'الخصوصية و الامان' } },
   about: { page: UnavailablePage, args: { title: 'من نحن' } },
 };

@@ -2,7 +2,6 @@ import Add from '@mui/icons-material/Add';
 import { observer } from 'mobx-react-lite';
 import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
 import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { UnavailablePage } from '../../../../app/root/UnavailablePage';
 import { tr } from '../../../../app/translations/i18n';
 import { LabelButton } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';
@@ -31,7 +30,7 @@ export const ItemsPage = observer(function ItemsPage() {
           title={state.title}
           actions={
             <>
-              <LabelButton title={tr('استيراد')} onClick={() => void appNavigator.push(UnavailablePage, { title: 'استيراد الاصناف' })} />
+              <LabelButton title={tr('استيراد')} onClick={() => void appNavigator.pushNamed('exceView')} />
               <PrintButton what="items" />
             </>
           }

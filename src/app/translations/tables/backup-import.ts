@@ -1,0 +1,12 @@
+import { arabicKeyTable } from '../table';
+
+/** The item import page and the backup screens. */
+export default arabicKeyTable({
+  en: {
+    'توقفت المهمة في الخلفية قبل انتهاء الاستيراد': 'The background task stopped before the import finished',
+    'تعذر تشغيل المهمة في الخلفية': 'The background task could not be started',
+    'في مساحة التطبيق الخاصة داخل المتصفح': "In the app's private storage in this browser",
+    'حفظ نسخة على الجهاز': 'Save a copy to this device',
+    'نسخ احتياطي الان': 'Back up now',
+  },
+});

@@ -1,0 +1,107 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import DownloadIcon from '@mui/icons-material/Download';
+import FolderIcon from '@mui/icons-material/Folder';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appColors } from '../../../app/theme/colors';
+import { useAppTranslation } from '../../../app/translations/i18n';
+import { Ltr } from '../../../core/ui/components/direction';
+import type { BackupFileEntry } from '../data/backup-files';
+import { backupDisplayName, backupSubtitle } from './backup-rows';
+
+/** One child in a bordered box with slightly rounded corners, on the card colour. */
+export function BorderedCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ margin: '6px 12px', padding: '8px 12px', border: `1px solid ${appColors.primaryContainer}`, borderRadius: 6, background: appColors.secondary }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A card row: title, the text beneath it, and an action at its end. */
+export function CardRow({ title, subtitle, end, testId }: { title: string; subtitle: ReactNode; end?: ReactNode; testId?: string }) {
+  return (
+    <BorderedCard testId={testId}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontWeight: 700, color: appColors.primary }}>{title}</div>
+          <div style={{ fontSize: 14, overflowWrap: 'anywhere' }}>{subtitle}</div>
+        </div>
+        {end}
+      </div>
+    </BorderedCard>
+  );
+}
+
+/** The folder row: the path, and the folder button where the platform can pick one. */
+export const FolderRow = observer(function FolderRow({
+  title, folder, onPick,
+}: { title: string; folder: string; onPick: (() => void) | null }) {
+  const { t } = useAppTranslation();
+  const subtitle = (
+    <>
+      <Ltr>
+        <span data-testid="backup-folder">{folder}</span>
+      </Ltr>
+      {onPick ? null : <div style={{ color: appColors.tertiary }}>{t('في مساحة التطبيق الخاصة داخل المتصفح')}</div>}
+    </>
+  );
+  const end = onPick ? (
+    <IconButton aria-label={t('اختر مجلد النسخ الاحتياطي')} color="primary" onClick={onPick}>
+      <FolderIcon />
+    </IconButton>
+  ) : null;
+  return <CardRow title={title} subtitle={subtitle} end={end} />;
+});
+
+export function SwitchRow({
+  title, subtitle, checked, onChange, testId,
+}: { title: string; subtitle?: ReactNode; checked: boolean; onChange: (on: boolean) => void; testId: string }) {
+  return (
+    <CardRow
+      title={title}
+      subtitle={subtitle ? <strong>{subtitle}</strong> : null}
+      end={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': title, 'data-testid': testId } as object }} />}
+    />
+  );
+}
+
+/** One backup file: restore (where it can be done), its name and time, save a copy, delete. */
+export const BackupRow = observer(function BackupRow({
+  entry, onRestore, onSave, onDelete,
+}: { entry: BackupFileEntry; onRestore: (() => void) | null; onSave: (() => void) | null; onDelete: () => void }) {
+  const { t } = useAppTranslation();
+  return (
+    <BorderedCard testId="backup-row">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {onRestore ? (
+          <Button onClick={onRestore} sx={{ fontWeight: 700, color: appColors.primary }}>
+            استعاده
+          </Button>
+        ) : null}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="backup-name" style={{ fontWeight: 700 }}>
+            <Ltr>{backupDisplayName(entry.path)}</Ltr>
+          </div>
+          <div style={{ fontSize: 14 }}>
+            <Ltr>{backupSubtitle(entry.modified)}</Ltr>
+          </div>
+        </div>
+        {onSave ? (
+          <IconButton aria-label={t('حفظ نسخة على الجهاز')} color="primary" onClick={onSave}>
+            <DownloadIcon />
+          </IconButton>
+        ) : null}
+        <IconButton aria-label={t('حذف')} sx={{ color: appColors.deleteRed }} onClick={onDelete}>
+          <DeleteIcon />
+        </IconButton>
+      </div>
+    </BorderedCard>
+  );
+});

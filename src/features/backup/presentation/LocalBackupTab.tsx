@@ -1,0 +1,36 @@
+import BackupIcon from '@mui/icons-material/Backup';
+import Fab from '@mui/material/Fab';
+import { observer } from 'mobx-react-lite';
+import { serviceLocator } from '../../../app/start/app-references';
+import { useAppTranslation } from '../../../app/translations/i18n';
+import { useController } from '../../../core/ui/screen/hooks';
+import { LocalBackupsController } from './backup-controllers';
+import { BackupRow, FolderRow, SwitchRow } from './BackupRows';
+
+/** The tab's texts, shown as they are. */
+export const LOCAL_BACKUP_TEXTS = { folder: 'مسار الحفظ', auto: 'الحفظ التلقائي' } as const;
+
+/** The local backups tab: the folder, the automatic-backup switch and the backups, newest first. */
+export const LocalBackupTab = observer(function LocalBackupTab() {
+  const { t } = useAppTranslation();
+  const c = useController(() => serviceLocator!.get(LocalBackupsController));
+  return (
+    <div data-testid="local-backup-tab" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <FolderRow title={LOCAL_BACKUP_TEXTS.folder} folder={c.backupFolder} onPick={c.canPickFolder ? () => void c.chooseBackupFolder() : null} />
+      <SwitchRow testId="local-auto-backup-switch" title={LOCAL_BACKUP_TEXTS.auto} checked={c.autoBackupEnabled} onChange={() => void c.toggleAutoBackup()} />
+      {c.backups.map((b) => (
+        <BackupRow
+          key={b.path}
+          entry={b}
+          onRestore={c.canRestore ? () => void c.restoreBackup(b.path) : null}
+          onSave={c.canSaveToDisk ? () => void c.saveToDisk(b.path) : null}
+          onDelete={() => void c.deleteBackup(b.path)}
+        />
+      ))}
+      <div style={{ height: 80 }} />
+      <Fab color="primary" aria-label={t('نسخ احتياطي الان')} data-testid="local-backup-now" onClick={() => void c.createBackup()} sx={{ position: 'fixed', bottom: 24, insetInlineEnd: 24 }}>
+        <BackupIcon />
+      </Fab>
+    </div>
+  );
+});

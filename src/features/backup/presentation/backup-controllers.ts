@@ -1,0 +1,259 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { TaskMessage } from '../../../app/background/task-message';
+import { tr } from '../../../app/translations/i18n';
+import type { Result } from '../../../core/errors/result';
+import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
+import type { Presenter } from '../../../core/presentation/presenter';
+import type { BackupFileEntry } from '../data/backup-files';
+import type { BackupRepository } from '../data/backup-repository';
+import type { AutoBackupSetting } from './auto-backup-setting';
+
+/** The background task as the backup screens use it. */
+export interface BackupTask {
+  /** Sends a message to the background task, starting the task service when needed. */
+  send(message: TaskMessage): Promise<void>;
+  /** Starts the automatic-backup service when nothing runs, then switches the backup on. */
+  enableAutoBackupService(): Promise<void>;
+  disableAutoBackupService(): Promise<void>;
+}
+
+/** What the backup screens need of the platform and the screen. */
+export interface BackupScreenPorts {
+  presenter: Presenter;
+  task: BackupTask;
+  /** Saves a copy of a backup file where the user can take it (the browser's download); null where not offered. */
+  saveToDisk: ((path: string) => Promise<void>) | null;
+  /** The platform's folder picker (its title given); null where there is none. */
+  pickFolder: ((title: string) => Promise<string | null>) | null;
+  /** Whether a backup file can be put in the place of the books here. */
+  canRestore: boolean;
+  restartApp: () => void;
+  translate?: (key: string) => string;
+  log?: (line: string) => void;
+}
+
+export const BACKUP_TEXTS = {
+  pickFolderTitle: 'اختر مجلد النسخ الاحتياطي',
+  deleteTitle: 'حذف العنصر',
+  deleteQuestion: 'هل تريد حذف العنصر',
+  restoredTitle: 'تم استعادة النسخة',
+  restoredMessage: 'تمت علمية الاستعاده بنجاح يجب الان اعاده تشغيل التطبيق',
+} as const;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
+
+/**
+ * What both backup screens do with the local backups: the folder, the list (newest first),
+ * making, deleting, restoring and saving a copy. Each write shows the loading overlay and closes
+ * it before a failure or an error is shown.
+ */
+abstract class LocalBackupsBase implements ControllerLifecycle {
+  backups: readonly BackupFileEntry[] = [];
+  autoBackupEnabled = false;
+  backupFolder = '';
+
+  protected readonly t: (key: string) => string;
+  protected readonly log: (line: string) => void;
+
+  constructor(
+    protected readonly repository: BackupRepository,
+    protected readonly setting: AutoBackupSetting,
+    protected readonly ports: BackupScreenPorts,
+  ) {
+    this.t = ports.translate ?? tr;
+    this.log = ports.log ?? ((l) => console.debug(l));
+    makeObservable(this, { backups: observableRef, autoBackupEnabled: observable, backupFolder: observable });
+  }
+
+  abstract onInit(): void;
+
+  protected get presenter(): Presenter {
+    return this.ports.presenter;
+  }
+
+  get canRestore(): boolean {
+    return this.ports.canRestore;
+  }
+  get canSaveToDisk(): boolean {
+    return this.ports.saveToDisk !== null;
+  }
+  get canPickFolder(): boolean {
+    return this.ports.pickFolder !== null;
+  }
+
+  async loadBackupFolder(): Promise<void> {
+    const r = await this.guard(() => this.repository.getBackupFolder());
+    if (r && r.ok) runInAction(() => (this.backupFolder = r.value));
+  }
+
+  async loadBackups(): Promise<void> {
+    const r = await this.guard(() => this.repository.listBackups());
+    if (r && r.ok) runInAction(() => (this.backups = r.value));
+  }
+
+  /** Makes a backup now: the overlay, the copy, the success message, the list again. */
+  async createBackup(): Promise<void> {
+    const r = await this.withOverlay(() => this.repository.createBackup());
+    if (!r) return;
+    this.presenter.showSuccessMessage();
+    await this.loadBackups();
+  }
+
+  protected async removeBackup(path: string, successMessage: boolean): Promise<void> {
+    const r = await this.withOverlay(() => this.repository.deleteBackup(path));
+    if (!r) return;
+    if (successMessage) this.presenter.showSuccessMessage();
+    await this.loadBackups();
+  }
+
+  async restoreBackup(path: string): Promise<void> {
+    const r = await this.withOverlay(() => this.repository.restoreBackup(path));
+    if (!r) return;
+    if (await this.presenter.showSuccessDialog(this.t(BACKUP_TEXTS.restoredMessage), this.t(BACKUP_TEXTS.restoredTitle))) {
+      this.ports.restartApp();
+    }
+  }
+
+  /** Saves a copy of one backup to the user's disk. */
+  async saveToDisk(path: string): Promise<void> {
+    const save = this.ports.saveToDisk;
+    if (!save) return;
+    try {
+      await save(path);
+    } catch (e) {
+      this.presenter.showErrorDialog(errorText(e));
+    }
+  }
+
+  /** The folder picker; a picked folder is stored and the folder and list read again. */
+  async chooseBackupFolder(): Promise<void> {
+    const pick = this.ports.pickFolder;
+    if (!pick) return;
+    let folder: string | null;
+    try {
+      folder = await pick(this.t(BACKUP_TEXTS.pickFolderTitle));
+    } catch (e) {
+      this.presenter.showErrorDialog(errorText(e));
+      return;
+    }
+    if (folder === null || folder === '') return;
+    const chosen = folder;
+    const r = await this.withOverlay(() => this.repository.saveBackupFolder(chosen));
+    if (!r) return;
+    this.presenter.showSuccessMessage();
+    await this.loadBackupFolder();
+    await this.loadBackups();
+  }
+
+  /** A read: a failure is shown; an error thrown on the way is shown as its text. */
+  protected async guard<T>(run: () => Promise<Result<T>>): Promise<Result<T> | null> {
+    try {
+      const r = await run();
+      if (!r.ok) this.presenter.showFailure(r.failure);
+      return r;
+    } catch (e) {
+      this.presenter.showErrorDialog(errorText(e));
+      return null;
+    }
+  }
+
+  /** A write under the loading overlay; null after a failure or an error (both shown). */
+  protected async withOverlay<T>(run: () => Promise<Result<T>>): Promise<Result<T> | null> {
+    const p = this.presenter;
+    p.showLoadingDialog();
+    let r: Result<T>;
+    try {
+      r = await run();
+    } catch (e) {
+      p.back();
+      p.showErrorDialog(errorText(e));
+      return null;
+    }
+    p.back();
+    if (!r.ok) {
+      p.showFailure(r.failure);
+      return null;
+    }
+    return r;
+  }
+}
+
+/** The backup page ("backUpView"), opened from the automatic-backup service's notification. */
+export class BackupController extends LocalBackupsBase {
+  onInit(): void {
+    void (async () => {
+      await this.loadBackupFolder();
+      void this.loadBackups();
+      void this.loadAutoBackupFlag();
+    })();
+  }
+
+  createBackupNow(): Promise<void> {
+    return this.createBackup();
+  }
+
+  async loadAutoBackupFlag(): Promise<void> {
+    const r = await this.guard(() => this.setting.read());
+    if (r && r.ok) runInAction(() => (this.autoBackupEnabled = r.value));
+  }
+
+  /** The switch: stored, then the background worker told (starting the automatic-backup service when on). */
+  async setAutoBackup(on: boolean): Promise<void> {
+    const r = await this.guard(() => this.setting.write(on));
+    if (r && r.ok) {
+      try {
+        if (on) await this.ports.task.enableAutoBackupService();
+        else await this.ports.task.disableAutoBackupService();
+      } catch (e) {
+        this.presenter.showErrorDialog(errorText(e));
+      }
+    }
+    await this.loadAutoBackupFlag();
+  }
+
+  /** Asks first; deletes the file at once when confirmed. */
+  async deleteBackupFile(path: string): Promise<void> {
+    const yes = await this.presenter.confirm(this.t(BACKUP_TEXTS.deleteQuestion), { title: this.t(BACKUP_TEXTS.deleteTitle) });
+    if (yes) await this.removeBackup(path, false);
+  }
+}
+
+/** The local backups tab of the backups page. */
+export class LocalBackupsController extends LocalBackupsBase {
+  onInit(): void {
+    void this.loadBackups();
+    void this.loadBackupFolder();
+    void this.loadAutoBackup();
+  }
+
+  deleteBackup(path: string): Promise<void> {
+    return this.removeBackup(path, true);
+  }
+
+  /** Flips the switch (whatever it showed), with the success message, then reads it again. */
+  async toggleAutoBackup(): Promise<void> {
+    const r = await this.withOverlay(async () => {
+      const now = await this.setting.read();
+      return now.ok ? this.setting.write(!now.value) : now;
+    });
+    if (!r) return;
+    this.presenter.showSuccessMessage();
+    await this.loadAutoBackup();
+  }
+
+  async loadAutoBackup(): Promise<void> {
+    const r = await this.guard(() => this.setting.read());
+    if (r && r.ok) await this.onAutoBackupLoaded(r.value);
+  }
+
+  /** Every read of the switch tells the background worker its state. */
+  async onAutoBackupLoaded(on: boolean): Promise<void> {
+    runInAction(() => (this.autoBackupEnabled = on));
+    this.log(`========= automatic backup ${on} =========`);
+    try {
+      await this.ports.task.send(TaskMessage.autoBackup(on));
+    } catch (e) {
+      this.log(`========= the background task was not told: ${errorText(e)} =========`);
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import type { BackgroundTaskHost } from '../../../app/background/background-task-host';
+import { TaskMessage } from '../../../app/background/task-message';
+import { IMPORT_TASK_OPTIONS } from '../../../app/background/task-options';
+import { disableAutoBackupService, enableAutoBackupService, taskHost } from '../../../app/background/task-sender';
+import { tr } from '../../../app/translations/i18n';
+import type { Preferences } from '../../../core/platform/preferences';
+import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
+import { readAutoBackupPreference } from './auto-backup-setting';
+import type { BackupTask } from './backup-controllers';
+
+/** The app's background task host, or null where none is set up. */
+export function currentTaskHost(): BackgroundTaskHost | null {
+  try {
+    return taskHost();
+  } catch {
+    return null;
+  }
+}
+
+/** The backup screens' task port over the app's task host. */
+export class HostBackupTask implements BackupTask {
+  send(message: TaskMessage): Promise<void> {
+    return TaskMessage.sendToTask(message);
+  }
+  enableAutoBackupService(): Promise<void> {
+    return enableAutoBackupService(taskHost(), tr);
+  }
+  disableAutoBackupService(): Promise<void> {
+    return disableAutoBackupService(taskHost());
+  }
+}
+
+/** Pages by name, as the launch hook opens them. */
+export interface NamedPages {
+  currentName(): string | null;
+  pushNamed(name: string): void;
+}
+
+export interface LaunchHookPorts {
+  /** The argument the app was launched with from the service notification ("openBackup", "openExcel"), if any. */
+  launchArgument(): string | null;
+  pages: NamedPages;
+  host: BackgroundTaskHost;
+  /** Runs `fn` after the next frame. */
+  afterFrame?: (fn: () => void) => void;
+}
+
+const LAUNCH_ROUTES: Readonly<Record<string, string>> = { openBackup: 'backUpView', openExcel: 'exceView' };
+
+/**
+ * After the next frame: opens the page the launch argument names (unless it is already the
+ * one shown), then sets the import's options of the foreground service.
+ */
+export function registerTaskLaunchHandlers(ports: LaunchHookPorts): Promise<void> {
+  const afterFrame = ports.afterFrame ?? ((fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0)));
+  return new Promise<void>((resolve) => {
+    afterFrame(() => {
+      const route = LAUNCH_ROUTES[ports.launchArgument() ?? ''];
+      if (route && ports.pages.currentName() !== route) {
+        try {
+          ports.pages.pushNamed(route);
+        } catch (e) {
+          console.debug(`========= launch page not opened: ${String(e)} =========`);
+        }
+      }
+      ports.host.setOptions(IMPORT_TASK_OPTIONS).then(resolve, () => resolve());
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * Start-up's step: when the preference "autoBackUp" is true and no background service runs,
+ * the launch hook, a second's wait, then the automatic-backup service with the backup switched on.
+ */
+export class AutoBackupStarterImpl extends AutoBackupStarter {
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly launch: Omit<LaunchHookPorts, 'host'>,
+    private readonly host: () => BackgroundTaskHost | null = currentTaskHost,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
+  ) {
+    super();
+  }
+
+  async startAutoBackupIfEnabled(): Promise<void> {
+    if ((await readAutoBackupPreference(this.prefs)) !== true) return;
+    const host = this.host();
+    if (!host || host.isRunning) return;
+    await registerTaskLaunchHandlers({ ...this.launch, host });
+    await this.wait(1000);
+    await enableAutoBackupService(host, tr);
+  }
+}
