@@ -34,11 +34,12 @@ export const ItemFormTail = observer(function ItemFormTail({ state }: { state: I
   return (
     <>
       <LabeledFieldRow label={tr('الباركود')} hint={tr('اختياري')} controller={state.barcode} />
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      {/* Side by side where there is room for both; one under the other on a phone. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <div style={{ flex: '1 1 240px', minWidth: 0 }}>
           <LabeledFieldRow label={tr('سعر التكلفة')} controller={state.costPrice} digits />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: '1 1 240px', minWidth: 0 }}>
           <LabeledFieldRow label={tr('سعر البيع')} controller={state.sellingPrice} digits />
         </div>
       </div>

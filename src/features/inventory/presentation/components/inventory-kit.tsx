@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
+import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
 import { serviceLocator } from '../../../../app/start/app-references';
 import { appColors } from '../../../../app/theme/colors';
 import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
@@ -15,8 +15,8 @@ import { UnknownFailure } from '../../../../core/errors/failures';
 import { fail, ok } from '../../../../core/errors/result';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
-import { TableDataCell, TableHeaderCell } from '../../../../core/ui/components/tables';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
+import type { RouteHandle } from '../../../../core/ui/screen/route-context';
 import { SearchAccountsUseCase } from '../../../ledger/domain/usecases/lookup-use-cases';
 import { SearchProductsUseCase } from '../../domain/use-cases';
 import { InventoryScreenPorts, SimpleInventoryScreenPorts } from '../controllers/inventory-screen-ports';
@@ -46,6 +46,20 @@ export const itemSearch: ItemSearch = async (text) => {
 
 /** The account search of the store pickers. */
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
+
+/**
+ * Saves a form that closes itself on success. The controller closes it with the navigation's
+ * back, which closes a floating message instead when one is still on screen (the success message
+ * of the save before); that message is put away first, and a form still open after a successful
+ * save is removed.
+ */
+export async function saveAndClose(route: RouteHandle | null, save: () => Promise<boolean>): Promise<boolean> {
+  const shown = uiPresenter.overlays.currentMessage;
+  if (shown) uiPresenter.overlays.dismissMessage(shown.id);
+  const done = await save();
+  if (done && route) appNavigator.removeRoute(route.id);
+  return done;
+}
 
 export const PRINT_NOT_YET = 'الطباعة غير متاحة بعد في هذا الاصدار';
 
@@ -106,7 +120,7 @@ export const ScrollList = observer(function ScrollList({
     if (onEnd && atEnd(el)) onEnd();
   };
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div style={{ position: 'relative', height: '100%', flex: 1, minHeight: 0 }}>
       <div ref={box} data-testid={testId} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', paddingBottom: 96, boxSizing: 'border-box' }}>
         {children}
         {loading ? <LoadingIndicator /> : null}
@@ -135,7 +149,7 @@ export function PageFab({ label, onClick, children, testId }: { label: string; o
       data-testid={testId}
       onClick={onClick}
       sx={{
-        position: 'absolute', bottom: 16, insetInlineEnd: 16, bgcolor: appColors.primary, color: appColors.secondary, fontWeight: 700,
+        position: 'absolute', bottom: 16, insetInlineEnd: 16, bgcolor: appColors.primary, color: appColors.secondary, fontWeight: 700, textTransform: 'none',
         '&:hover': { bgcolor: appColors.primary },
       }}
     >
@@ -146,7 +160,7 @@ export function PageFab({ label, onClick, children, testId }: { label: string; o
 
 /** The frame of a page body with a floating button on it. */
 export function PageColumn({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>;
+  return <div style={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>;
 }
 
 /** The card of choices above a list. */
@@ -171,40 +185,55 @@ export interface TableRowView {
 /** The theme's red at alpha 50 of 255: rows of expired or nearly expired stock. */
 export const HIGHLIGHT_RED = `${appColors.error}32`;
 
-/** A list's headings and its rows in one table, so the columns line up. */
+const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+
+/** Dates, amounts and codes: kept on one line and left to right in either direction. */
+const LTR_CELL: CSSProperties = { direction: 'ltr', unicodeBidi: 'isolate', whiteSpace: 'nowrap' };
+
+/**
+ * A list's headings and its rows in one table, so the columns line up. The columns take the
+ * width their words need (text a little smaller than the report tables', so six or seven columns
+ * fit a phone); a table still wider than the screen scrolls sideways instead of cutting words.
+ */
 export const DataTable = observer(function DataTable({ headings, rows, testId }: { headings: readonly string[]; rows: readonly TableRowView[]; testId?: string }) {
+  const cell: CSSProperties = { padding: '6px 3px', textAlign: 'center', color: appColors.primary };
   return (
-    <table data-testid={testId} style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
-      <thead>
-        <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
-          {headings.map((h, i) => <TableHeaderCell key={i} text={h} />)}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((r) => {
-          const style: CSSProperties = {
-            borderBottom: `0.5px solid ${appColors.primaryContainer}`,
-            background: r.highlighted ? HIGHLIGHT_RED : undefined,
-            cursor: r.onTap ? 'pointer' : undefined,
-          };
-          return (
+    <div style={{ overflowX: 'auto' }}>
+      <table data-testid={testId} style={{ width: '100%', borderCollapse: 'collapse' }}>
+        <thead>
+          <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
+            {headings.map((h, i) => (
+              <th key={i} scope="col" style={{ ...cell, fontSize: rf(15), fontWeight: 700 }}>
+                <span style={TWO_LINES}>{h}</span>
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((r) => (
             <tr
               key={r.key}
               data-testid={r.testId}
               data-highlighted={r.highlighted || undefined}
-              style={style}
+              style={{
+                borderBottom: `0.5px solid ${appColors.primaryContainer}`,
+                background: r.highlighted ? HIGHLIGHT_RED : undefined,
+                cursor: r.onTap ? 'pointer' : undefined,
+              }}
               role={r.onTap ? 'button' : undefined}
               tabIndex={r.onTap ? 0 : undefined}
               onClick={r.onTap}
               onKeyDown={r.onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && r.onTap?.() : undefined}
             >
               {r.cells.map((text, k) => (
-                <TableDataCell key={k} text={text} style={r.ltrCells?.includes(k) ? { direction: 'ltr', unicodeBidi: 'isolate' } : undefined} />
+                <td key={k} style={{ ...cell, fontSize: rf(15), maxWidth: 110, ...(r.ltrCells?.includes(k) ? LTR_CELL : {}) }}>
+                  <span style={TWO_LINES}>{text}</span>
+                </td>
               ))}
             </tr>
-          );
-        })}
-      </tbody>
-    </table>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 });

@@ -25,6 +25,8 @@ export type StoredItem = {
  * read an item's stored row back. Bound values only.
  */
 export interface InventoryTestHook {
+  /** `count` plain items named `prefix` and a three-digit number, in one transaction. */
+  seedItems(prefix: string, count: number): Promise<number>;
   seedStock(o: SeedStockOptions): Promise<number>;
   setItemNotes(productId: number, notes: string | null): Promise<number>;
   readItem(name: string): Promise<StoredItem | null>;
@@ -32,6 +34,17 @@ export interface InventoryTestHook {
 
 export function installInventoryTestHook(db: DatabaseManager): void {
   const hook: InventoryTestHook = {
+    seedItems: (prefix, count) =>
+      db.runInTransaction(async (tx) => {
+        for (let i = 0; i < count; i++) {
+          await tx.insert(
+            'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, has_expir_date, add_date) ' +
+              'VALUES (?, 1, 2, 1, 1, 1, 0, ?)',
+            [`${prefix}${String(i).padStart(3, '0')}`, '2026-01-01 09:00:00.000'],
+          );
+        }
+        return count;
+      }),
     seedStock: (o) =>
       db.runRawInsert('INSERT INTO inventory (product_id, inventory_id, quantity, last_transition) VALUES (?, ?, ?, ?)', {
         args: [o.productId, o.storeId, o.quantity, '2026-01-01 09:00:00.000'],

@@ -7,7 +7,8 @@ import { FormCard, PageBody, ProgressPlaceholder } from '../../../../core/ui/com
 import { CurrencyDropdown } from '../../../../core/ui/fields/dropdowns';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { FailureNote, itemSearch, service } from '../components/inventory-kit';
+import { useRoute } from '../../../../core/ui/screen/route-context';
+import { FailureNote, saveAndClose, itemSearch, service } from '../components/inventory-kit';
 import { ItemFormTail, LookupDropdown } from '../components/ItemFormParts';
 import { ItemsController } from '../controllers/items-controller';
 import { AddItemViewState, LOOKUPS_FAILED } from '../view-state/item-form-screens';
@@ -19,6 +20,7 @@ export interface AddItemPageArgs {
 
 /** A new item: name, group, unit, currency, barcode, prices and expiry. */
 export const AddItemPage = observer(function AddItemPage({ initialName }: AddItemPageArgs) {
+  const route = useRoute();
   const controller = useController(() => service(ItemsController));
   const state = useViewState(() => new AddItemViewState(controller, uiPresenter, initialName ?? ''));
   return (
@@ -36,7 +38,7 @@ export const AddItemPage = observer(function AddItemPage({ initialName }: AddIte
               <LookupDropdown label="الوحدة" items={controller.unitOptions} selectedId={state.unitId} onChange={(id) => state.setUnit(id)} />
               <CurrencyDropdown items={controller.currencyOptions} selectedId={state.currencyId} onChange={(o) => state.setCurrency(o.id)} />
               <ItemFormTail state={state} />
-              <ActionButton title={tr('اضافة')} onClick={() => void state.save()} />
+              <ActionButton title={tr('اضافة')} onClick={() => void saveAndClose(route, () => state.save())} />
             </div>
           </FormCard>
         )}

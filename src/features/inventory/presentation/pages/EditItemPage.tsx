@@ -7,8 +7,9 @@ import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FormCard, PageBody } from '../../../../core/ui/components/frames';
 import { LabeledFieldRow } from '../../../../core/ui/fields/text-fields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import { useRoute } from '../../../../core/ui/screen/route-context';
 import type { Product } from '../../data/models/product';
-import { FailureNote, service } from '../components/inventory-kit';
+import { FailureNote, saveAndClose, service } from '../components/inventory-kit';
 import { ItemFormTail, LookupDropdown } from '../components/ItemFormParts';
 import { ItemsController } from '../controllers/items-controller';
 import { EditItemViewState, LOOKUPS_FAILED } from '../view-state/item-form-screens';
@@ -19,6 +20,7 @@ export interface EditItemPageArgs {
 
 /** Changes or deletes a stored item. */
 export const EditItemPage = observer(function EditItemPage({ product }: EditItemPageArgs) {
+  const route = useRoute();
   const controller = useController(() => service(ItemsController));
   const state = useViewState(() => new EditItemViewState(controller, uiPresenter, product));
   return (
@@ -34,10 +36,10 @@ export const EditItemPage = observer(function EditItemPage({ product }: EditItem
             <ItemFormTail state={state} />
             <div style={{ display: 'flex', gap: 16 }}>
               <div style={{ flex: 1 }}>
-                <ActionButton fullWidth title={tr('تعديل')} background={appColors.primary} color={appColors.secondary} onClick={() => void state.save()} />
+                <ActionButton fullWidth title={tr('تعديل')} background={appColors.primary} color={appColors.secondary} onClick={() => void saveAndClose(route, () => state.save())} />
               </div>
               <div style={{ flex: 1 }}>
-                <ActionButton fullWidth title={tr('حذف')} background={appColors.deleteRed} color="#FFFFFF" onClick={() => void state.delete()} />
+                <ActionButton fullWidth title={tr('حذف')} background={appColors.deleteRed} color="#FFFFFF" onClick={() => void saveAndClose(route, () => state.delete())} />
               </div>
             </div>
           </div>

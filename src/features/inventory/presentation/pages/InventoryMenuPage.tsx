@@ -66,7 +66,7 @@ export const InventoryMenuPage = observer(function InventoryMenuPage() {
   return (
     <PageFrame testId="inventory-menu" appBar={<PageAppBar title={tr('العمليات')} />}>
       <PageBody>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 15, padding: 15 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 15, padding: 15 }}>
           {entries.map((e) => <MenuTile key={e.title} entry={e} />)}
         </div>
       </PageBody>
