@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SharedEndpoints, TransactionHistoryEndpoints, VoucherEndpoints } from '../src/core/server/endpoints';
+import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
 
 // A phone in Arabic; the first start takes the device's language.
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
@@ -20,7 +22,7 @@ async function openLedgerTab(page: Page) {
 }
 
 async function back(page: Page) {
-  await top(page).getByRole('button', { name: 'رجوع' }).first().click();
+  await top(page).getByRole('button', { name: /^(رجوع|Back)$/ }).first().click();
 }
 
 /** Adds an account of the type whose tile is named `typeTile`, from the chart of accounts. */
@@ -361,4 +363,134 @@ test('the notification dialog hands WhatsApp and the SMS application the exact l
   await page.keyboard.press('Escape');
   await page.getByTestId('voucher-details-page').getByRole('button', { name: 'ارسال اشعار' }).click();
   await expect(page.getByTestId('send-notification-dialog').getByLabel('رقم الهاتف')).toHaveValue(' +964 (770) 123-4567 ');
+});
+
+test('server mode: a receipt saved goes to "/general_professor/add.php" with the exact JSON body', async ({ page }, info) => {
+  const server = await AccountingServerDouble.start();
+  try {
+    server.on(VoucherEndpoints.view, reply.success([]));
+    server.on(SharedEndpoints.currencies, reply.success([{ id: 1, arabic_name: 'محلي', english_name: 'local', is_system: 1 }]));
+    server.on(SharedEndpoints.invoiceAccounts, reply.success([{ id: 7, arabice_name: 'صندوق الخادم', englash_name: null }]));
+    server.on(SharedEndpoints.search, reply.success([{ name: 'زبون الخادم', id: 55 }]));
+    server.on(VoucherEndpoints.add, reply.success());
+    server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
+
+    await page.goto('/?testhooks');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+    const stored = await page.evaluate(
+      (url) => (window as unknown as { __dafnara: { writeSetting(k: string, v: string): Promise<unknown> } }).__dafnara.writeSetting(
+        'CASHED_DOMAINURL',
+        JSON.stringify({ isCloudStorage: true, url }),
+      ),
+      server.url,
+    );
+    expect(stored).toMatchObject({ ok: true });
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+    await openLedgerTab(page);
+    await page.getByRole('button', { name: 'سند قبض' }).click();
+    await top(page).getByRole('button', { name: 'اضافة' }).click();
+    const form = page.getByTestId('voucher-entry-page');
+    await chooseAccount(form.getByLabel('اسم الحساب'), page, 'زبون الخادم');
+    await expect(form.getByRole('combobox', { name: 'صندوق' })).toHaveText('صندوق الخادم');
+    await form.getByLabel('المبلغ').fill('1500.75');
+    await form.getByLabel('مناولة').fill('أحمد');
+    await form.getByLabel('ملاحظة').fill('دفعة');
+    server.clearRequests();
+    await form.getByRole('button', { name: 'اضافة', exact: true }).click();
+    await expect(page.getByTestId('voucher-entry-page')).toHaveCount(0);
+    await expect(page.getByTestId('success-message')).toBeVisible();
+
+    const [add] = server.requestsTo(VoucherEndpoints.add);
+    expect(add.method).toBe('POST');
+    expect(add.path).toBe('//general_professor/add.php');
+    const body = add.json as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'id', 'vouchr_date', 'vouchr_type', 'vouchr_type_arabic_name', 'vouchr_type_english_name', 'debit_id', 'vouchr_number',
+      'debit_name', 'credit_id', 'credit_name', 'vouchr_time', 'amount', 'notes', 'status', 'currency_id',
+      'currency_arabic_name', 'currency_english_name',
+    ]);
+    expect(body).toEqual({
+      id: 0,
+      vouchr_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/),
+      vouchr_type: 5,
+      vouchr_type_arabic_name: 'سند قبض',
+      vouchr_type_english_name: 'Receipt',
+      debit_id: 55,
+      vouchr_number: 0,
+      debit_name: 'زبون الخادم',
+      credit_id: 7,
+      credit_name: 'صندوق الخادم',
+      vouchr_time: expect.stringMatching(/^\d{2}:\d{2}:\d{2}\.\d{3}$/),
+      amount: 1500.75,
+      notes: 'دفعة/مناولة /أحمد',
+      status: 0,
+      currency_id: 1,
+      currency_arabic_name: 'محلي',
+      currency_english_name: 'local',
+    });
+    expect(String(body.vouchr_date).startsWith(dayText(new Date()))).toBe(true);
+    // The notification dialog reads accounts from the local books only: in server mode it says so.
+    await expect(page.getByTestId('send-notification-dialog')).toBeVisible();
+    await expect(page.getByTestId('error-dialog')).toContainText('هناك مشكلة في الاتصال بالخادم');
+    await page.screenshot({ path: info.outputPath('server-mode-after-save-ar.png') });
+  } finally {
+    await server.close();
+  }
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the ledger screens read left to right with English texts', async ({ page }, info) => {
+    await page.goto('/?testhooks');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.getByRole('button', { name: 'Continue as Guest' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    const customer = (await ledgerHook(page, 'accountId', 'زبون عام'))!;
+    const fund = (await ledgerHook(page, 'accountId', 'الصندوق الرئيسي'))!;
+    await ledgerHook(page, 'seedVouchers', { count: 6, accountId: customer, cashBoxId: fund, firstDay: dayText(new Date()), days: 1 });
+    await tabs(page).nth(3).click();
+    const home = page.getByTestId('vouchers-home');
+    await expect(home).toContainText('General Ledger');
+    await expect(home.getByRole('button', { name: 'Receipt Voucher' })).toBeVisible();
+    await shot(page, info.outputPath('ledger-home-en.png'));
+
+    await home.getByRole('button', { name: 'Receipt Voucher' }).click();
+    await expect(top(page).getByTestId('voucher-card')).toHaveCount(2);
+    await expect(top(page).getByTestId('voucher-time').first()).toContainText(/\d\d:\d\d (AM|PM)/);
+    await shot(page, info.outputPath('receipts-en.png'));
+    await top(page).getByTestId('voucher-card').first().getByRole('button').last().click();
+    await expect(page.getByTestId('voucher-details-page')).toContainText('Voucher Details');
+    await shot(page, info.outputPath('voucher-details-en.png'));
+    await back(page);
+    await top(page).getByRole('button', { name: 'Add' }).click();
+    await shot(page, info.outputPath('receipt-entry-en.png'));
+    await back(page);
+    await back(page);
+
+    await page.getByRole('button', { name: 'Daily Movement' }).click();
+    await expect(page.getByTestId('daily-row')).toHaveCount(6);
+    await expect(page.getByTestId('daily-row').first().locator('td').nth(4)).toHaveText(/Receipt|Payment voucher|Simple entry/);
+    await expect(page.getByTestId('daily-row').first().locator('td').nth(5)).toHaveText('محلي');
+    await shot(page, info.outputPath('daily-movement-en.png'));
+    await back(page);
+
+    await page.getByRole('button', { name: 'Setup' }).click();
+    await expect(page.getByTestId('chart-of-accounts-page')).toContainText('Chart of Accounts');
+    await shot(page, info.outputPath('chart-of-accounts-en.png'));
+    await top(page).getByRole('button', { name: 'Account Types Guide' }).click();
+    await expect(page.getByTestId('guide-row').first()).toBeVisible();
+    // A seeded type cannot be deleted, and is refused before any question.
+    await page.getByTestId('guide-row').first().getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByTestId('error-dialog')).toContainText('This item cannot be deleted');
+    await page.getByTestId('error-dialog').getByRole('button', { name: 'OK' }).click();
+    await shot(page, info.outputPath('account-types-en.png'));
+
+    expect(await ledgerHook(page, 'open', 'currencies')).toBe(true);
+    await expect(page.getByTestId('currencies-page').getByTestId('guide-row')).toHaveCount(1);
+    await shot(page, info.outputPath('currencies-en.png'));
+  });
 });

@@ -46,13 +46,11 @@ export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { v
       </div>
       <ListItemButton onClick={onTap} sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 0.5, py: 1 }}>
         <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0, ...bold, fontSize: rf(16) }}>
-            <FitText style={{ justifyContent: 'flex-start' }}>
-              {tr('رقم السند')}( <Ltr>{voucher.number}</Ltr> )
-            </FitText>
+          <div data-testid="voucher-number" style={{ flex: 1, minWidth: 0, ...bold, fontSize: rf(15) }}>
+            {tr('رقم السند')} ( <Ltr>{voucher.number}</Ltr> )
           </div>
           <div data-testid="voucher-status" style={{ flex: 1, minWidth: 0, fontSize: rf(16), color: voucher.status === STATUS_POSTED ? appDarkGreen : appDarkRed }}>
-            <FitText style={{ justifyContent: 'flex-start' }}>{voucherStatusLabel(voucher)}</FitText>
+            {voucherStatusLabel(voucher)}
           </div>
         </div>
         <div style={{ display: 'flex', gap: 8, ...bold, fontSize: rf(18) }}>

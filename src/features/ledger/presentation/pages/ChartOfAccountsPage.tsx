@@ -22,7 +22,7 @@ export const ChartOfAccountsPage = observer(function ChartOfAccountsPage() {
     >
       <PageBody>
         {options.length === 0 ? <LoadingIndicator /> : null}
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16, padding: 16 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 16, padding: 16 }}>
           {options.map((o) => (
             <div key={o.id} style={{ aspectRatio: '1 / 1', display: 'flex' }}>
               <MenuGridTile

@@ -56,7 +56,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             <thead>
               <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
                 {HEADINGS.map((h) => (
-                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(14), fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(13), fontWeight: 700, textAlign: 'center', overflowWrap: 'break-word', hyphens: 'auto' }}>
                     {tr(h)}
                   </th>
                 ))}
@@ -69,7 +69,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
                     <td
                       key={k}
                       dir={k === 0 || k === 3 ? 'ltr' : undefined}
-                      style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'anywhere', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
+                      style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'break-word', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
                     >
                       {text}
                     </td>

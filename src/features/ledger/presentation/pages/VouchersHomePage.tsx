@@ -60,7 +60,7 @@ export const VouchersHomePage = observer(function VouchersHomePage() {
         <PageBody>
           <div style={{ padding: '0 12px 80px' }}>
             <Gap />
-            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 16 }}>
               {state.tiles.map((t) => (
                 <div key={t.title} style={{ aspectRatio: '1 / 1', display: 'flex' }}>
                   <MenuGridTile item={t} />
