@@ -201,6 +201,9 @@ test.describe('in English', () => {
     await page.getByTestId('items-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(rows).toHaveCount(130);
     await expect(page.getByRole('button', { name: 'Back to top' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Import' }).click();
+    await expect(page.getByTestId('import-items-page')).toBeVisible();
+    await back(page, 'Back');
     await page.getByTestId('add-item-fab').click();
     const form = page.getByTestId('add-item-page');
     await expect(form.getByRole('radio', { name: 'No' })).toBeChecked();
