@@ -12,7 +12,6 @@ import {
   DataTable, FailureNote, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList, service,
 } from '../components/inventory-kit';
 import { ItemsController } from '../controllers/items-controller';
-import { ImportItemsPage } from '../import/ImportItemsPage';
 import { itemCells, ItemsViewState } from '../view-state/items-screens';
 import { EditItemPage } from './EditItemPage';
 import { openAddItem } from './inventory-links';
