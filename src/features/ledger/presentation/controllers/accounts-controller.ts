@@ -40,6 +40,8 @@ export class AccountsController extends AccountsControllerBase {
   accountTypeOptions: readonly DropdownItem[] = [];
   accountTypes: readonly LookupItem[] = [];
   account: Account | null = null;
+  /** Whether the account types were read (the chart of accounts waits for them). */
+  typesStatus: 'loading' | 'done' | 'failed' = 'loading';
   /** Grows each time the list is replaced (a new first page), so a list screen restarts its paging. */
   listGeneration = 0;
   /** The type the accounts list shows; a delete reloads that type. */
@@ -55,6 +57,7 @@ export class AccountsController extends AccountsControllerBase {
       accountTypes: observableRef,
       account: observableRef,
       listGeneration: observable,
+      typesStatus: observable,
     });
   }
 
@@ -63,12 +66,17 @@ export class AccountsController extends AccountsControllerBase {
   }
 
   async loadAccountTypes(): Promise<void> {
+    runInAction(() => (this.typesStatus = 'loading'));
     const r = await this.guard(() => this.d.getAccountTypesUseCase.call());
-    if (!r) return;
-    if (!r.ok) return this.d.presenter.showFailure(r.failure);
+    if (!r || !r.ok) {
+      runInAction(() => (this.typesStatus = 'failed'));
+      if (r && !r.ok) this.d.presenter.showFailure(r.failure);
+      return;
+    }
     runInAction(() => {
       this.accountTypes = r.value;
       this.accountTypeOptions = r.value.map(toDropdownItem);
+      this.typesStatus = 'done';
     });
   }
 

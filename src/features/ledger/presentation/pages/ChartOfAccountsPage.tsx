@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../app/navigation/app-navigation';
 import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
 import { tr } from '../../../../app/translations/i18n';
-import { LabelButton, MenuGridTile } from '../../../../core/ui/components/buttons';
+import { ActionButton, LabelButton, MenuGridTile } from '../../../../core/ui/components/buttons';
+import { appColors } from '../../../../app/theme/colors';
 import { LoadingIndicator, PageBody } from '../../../../core/ui/components/frames';
 import { useController } from '../../../../core/ui/screen/hooks';
 import { BookArt } from '../components/LedgerArt';
@@ -21,7 +22,12 @@ export const ChartOfAccountsPage = observer(function ChartOfAccountsPage() {
       testId="chart-of-accounts-page"
     >
       <PageBody>
-        {options.length === 0 ? <LoadingIndicator /> : null}
+        {controller.typesStatus === 'loading' && options.length === 0 ? <LoadingIndicator /> : null}
+        {controller.typesStatus === 'failed' ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={() => void controller.loadAccountTypes()} />
+          </div>
+        ) : null}
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 16, padding: 16 }}>
           {options.map((o) => (
             <div key={o.id} style={{ aspectRatio: '1 / 1', display: 'flex' }}>
