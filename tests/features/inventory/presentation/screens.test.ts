@@ -3,6 +3,7 @@ import { ok } from '../../../../src/core/errors/result';
 import { AccountOption } from '../../../../src/core/format/lookup';
 import { currentLanguage } from '../../../../src/core/i18n/current-language';
 import { RecordingPresenter } from '../../../../src/core/presentation/presenter';
+import { InventoryEndpoints } from '../../../../src/core/server/endpoints';
 import { SERVER_SETTINGS_KEY } from '../../../../src/core/server/server-settings';
 import { FixedClock } from '../../../../src/features/inventory/domain/clock';
 import { COST_REQUIRED, NAME_REQUIRED, PRICE_REQUIRED } from '../../../../src/features/inventory/domain/item-form';
@@ -16,6 +17,7 @@ import { ItemsViewState } from '../../../../src/features/inventory/presentation/
 import { LIST_FAILED } from '../../../../src/features/inventory/presentation/view-state/list-load';
 import { ItemMovementViewState } from '../../../../src/features/inventory/presentation/view-state/movement-screens';
 import { InventoryHomeViewState, NEAR_EXPIRY } from '../../../../src/features/inventory/presentation/view-state/stock-screens';
+import { AccountingServerDouble, reply } from '../../../support/accounting-server';
 import { inventoryFixture, MAIN_STORE, NOW, type InventoryFixture } from '../fixture';
 
 let f: InventoryFixture;
@@ -230,6 +232,24 @@ describe('lists', () => {
     const state = new InventoryHomeViewState(stockController());
     await expect.poll(() => state.list.loading).toBe(false);
     expect(state.list.failure).toBe(LIST_FAILED);
+  });
+
+  it.each([
+    ['the server has no movements: an empty list, no failure', 'empty', null],
+    ['the device is offline: the failure says so', 'offline', 'Check your network connection'],
+  ] as const)('item movement in server mode, %s', async (_, kind, failure) => {
+    const server = await AccountingServerDouble.start();
+    try {
+      await f.useServer(server.url);
+      server.on(InventoryEndpoints.itemMovement, reply.refusal({ message: 'empty' }));
+      if (kind === 'offline') f.net.online = false;
+      const c = guidesController();
+      const state = new ItemMovementViewState(c, NOW, new UC.GetItemMovementUseCase(f.repo));
+      await expect.poll(() => state.list.loading).toBe(false);
+      expect([state.list.failure, c.movementRows]).toEqual([failure, []]);
+    } finally {
+      await server.close();
+    }
   });
 
   it('item movement: "عرض" sends the choices, "عرض الكل" forgets all but the to date', async () => {

@@ -11,6 +11,7 @@ import { DateButton } from '../../../../core/ui/fields/date-fields';
 import { AccountSearchField, ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
+import { GetItemMovementUseCase } from '../../domain/use-cases';
 import {
   accountSearch, DataTable, FailureNote, FilterCard, itemSearch, ListNote, PrintButton, ScrollList, service,
 } from '../components/inventory-kit';
@@ -29,7 +30,7 @@ function openDocument(controller: InventoryGuidesController, e: ItemMovementEntr
 /** "حركه الاصناف": the stock movements of the items, newest first. */
 export const ItemMovementPage = observer(function ItemMovementPage() {
   const controller = useController(() => service(InventoryGuidesController));
-  const state = useViewState(() => new ItemMovementViewState(controller));
+  const state = useViewState(() => new ItemMovementViewState(controller, new Date(), service(GetItemMovementUseCase)));
   const rows = controller.movementRows;
   const failure = state.list.failure;
   const bold = { fontSize: rf(18), fontWeight: 700, color: appColors.primary } as const;

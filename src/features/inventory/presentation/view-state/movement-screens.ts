@@ -5,7 +5,10 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { toDateTimeText } from '../../data/date-time';
 import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
 import type { InventoryGuidesController } from '../controllers/inventory-guides-controller';
-import { ListLoad, replacedList, type LoadOutcome } from './list-load';
+import type { GetItemMovementUseCase } from '../../domain/use-cases';
+import { applyFirstPage, ListLoad, replacedList, type LoadOutcome } from './list-load';
+
+type MovementFilter = Parameters<InventoryGuidesController['loadItemMovement']>[0];
 
 export const MOVEMENT_COLUMNS = ['الصنف', 'الحركة', 'الكمية', 'سعر الحبه', 'العملة', 'التاريخ', 'المخزون'] as const;
 
@@ -23,7 +26,11 @@ export class ItemMovementViewState extends ScreenViewState {
   to: Date;
   readonly list: ListLoad<ItemMovementEntry>;
 
-  constructor(readonly controller: InventoryGuidesController, now: Date = new Date()) {
+  constructor(
+    readonly controller: InventoryGuidesController,
+    now: Date = new Date(),
+    private readonly getItemMovement?: GetItemMovementUseCase,
+  ) {
     super();
     this.to = now;
     this.list = new ListLoad(() => controller.movementRows);
@@ -97,8 +104,17 @@ export class ItemMovementViewState extends ScreenViewState {
     ];
   }
 
-  private run(filter: Parameters<InventoryGuidesController['loadItemMovement']>[0]): Promise<LoadOutcome> {
+  /**
+   * The controller keeps its rows on any failure and does not say which. When they stayed, the
+   * same page is asked once more to learn why: the server's "empty" is an empty list, not a
+   * failure, and any other failure is told by its own message.
+   */
+  private run(filter: MovementFilter): Promise<LoadOutcome> {
     const c = this.controller;
-    return this.list.run(() => replacedList(() => c.movementRows, () => c.loadItemMovement(filter)));
+    return this.list.run(async () => {
+      const outcome = await replacedList(() => c.movementRows, () => c.loadItemMovement(filter));
+      if (outcome.ok || !this.getItemMovement) return outcome;
+      return applyFirstPage(c.movement, await this.getItemMovement.call({ ...filter, offset: 0 }));
+    });
   }
 }
