@@ -227,11 +227,12 @@ describe('lists', () => {
     ]);
   });
 
-  it('a stock list that cannot be loaded says so instead of spinning', async () => {
+  it('a stock list that cannot be loaded says why instead of spinning', async () => {
     await offline();
-    const state = new InventoryHomeViewState(stockController());
-    await expect.poll(() => state.list.loading).toBe(false);
-    expect(state.list.failure).toBe(LIST_FAILED);
+    const plain = new InventoryHomeViewState(stockController());
+    const told = new InventoryHomeViewState(stockController(), new UC.GetStockUseCase(f.repo));
+    await expect.poll(() => plain.list.loading || told.list.loading).toBe(false);
+    expect([plain.list.failure, told.list.failure]).toEqual([LIST_FAILED, 'Check your network connection']);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import {
   DataTable, FailureNote, FilterCard, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList, service,
 } from '../components/inventory-kit';
+import { GetStockUseCase } from '../../domain/use-cases';
 import { StockController } from '../controllers/stock-controller';
 import { InventoryHomeViewState } from '../view-state/stock-screens';
 import { openAddItem } from './inventory-links';
@@ -21,7 +22,7 @@ import { ItemsPage } from './ItemsPage';
 /** The inventory tab: the stock of the items by store, with their expiry state. */
 export const InventoryHomePage = observer(function InventoryHomePage() {
   const controller = useController(() => service(StockController));
-  const state = useViewState(() => new InventoryHomeViewState(controller));
+  const state = useViewState(() => new InventoryHomeViewState(controller, service(GetStockUseCase)));
   const rows = controller.stockRows;
   const failure = state.list.failure;
   return (

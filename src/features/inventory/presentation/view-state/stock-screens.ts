@@ -3,6 +3,7 @@ import { tr } from '../../../../app/translations/i18n';
 import type { DropdownItem } from '../../../../core/format/lookup';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { StockEntry } from '../../data/models/stock-entry';
+import type { GetStockUseCase } from '../../domain/use-cases';
 import type { StockController } from '../controllers/stock-controller';
 import { ListLoad, replacedList, type LoadOutcome } from './list-load';
 
@@ -36,7 +37,10 @@ export class InventoryHomeViewState extends ScreenViewState {
   readonly filters = filterOptions();
   readonly columns = STOCK_COLUMNS.map((c) => tr(c));
 
-  constructor(readonly controller: StockController) {
+  constructor(
+    readonly controller: StockController,
+    private readonly getStock?: GetStockUseCase,
+  ) {
     super();
     this.list = new ListLoad(() => controller.stockRows);
     makeObservable(this, { storeId: observable, filter: observable, itemId: observable, chooseStore: action, chooseFilter: action, chooseItem: action, refresh: action });
@@ -66,11 +70,21 @@ export class InventoryHomeViewState extends ScreenViewState {
     return this.reload();
   }
 
-  /** The first page of the current choices. */
+  /**
+   * The first page of the current choices. The controller keeps its rows on a failure without
+   * saying which; the page is then asked once more so that the failure is told by its own message.
+   */
   reload(): Promise<LoadOutcome> {
     const c = this.controller;
     const choice = { itemId: this.itemId, storeId: this.storeId || null, nearExpiry: this.filter === NEAR_EXPIRY };
-    return this.list.run(() => replacedList(() => c.stockRows, () => c.loadStock(choice)));
+    return this.list.run(async () => {
+      const outcome = await replacedList(() => c.stockRows, () => c.loadStock(choice));
+      if (outcome.ok || !this.getStock) return outcome;
+      const again = await this.getStock.call({
+        itemId: choice.itemId, storeId: choice.storeId ? String(choice.storeId) : null, nearExpiry: choice.nearExpiry, offset: 0,
+      });
+      return again.ok ? outcome : { ok: false, messageKey: again.failure.messageKey };
+    });
   }
 
   loadMore(): Promise<boolean> {
