@@ -3,6 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 // A phone in Arabic; the first start takes the device's language.
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
 
+/** Waits for the page's slide-in to end (screenshots of a page in motion show half of it). */
+async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
 /** Every page layer the navigator keeps mounted. */
 const routeLayers = (page: Page) => page.locator('[data-route-id]');
 
@@ -89,10 +94,23 @@ test('choosing English on the language sheet turns the whole layout left to righ
   await page.screenshot({ path: info.outputPath('login-en.png') });
 });
 
-test('the pages that come later say so; the named routes open honest placeholders', async ({ page }) => {
+test('the system set-up grid opens the guides; pages that come later say so', async ({ page }, info) => {
   await enterAsGuest(page);
   await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();
-  await page.getByRole('button', { name: 'النسخ الاحتياطية' }).click();
+  await page.getByRole('button', { name: 'تهية النظام' }).click();
+  const grid = page.getByTestId('system-setup-page');
+  await expect(grid.getByRole('button')).toHaveText([
+    '', 'دليل انوع حسابات', 'دليل الحسابات', 'دليل مجموعات الاصناف ', 'دليل وحدات الاصناف ', 'دليل الاصناف', 'دليل العملات',
+  ]);
+  await settled(page);
+  await page.screenshot({ path: info.outputPath('system-setup-ar.png') });
+  await grid.getByRole('button', { name: 'دليل العملات' }).click();
+  await expect(page.locator('[data-route-id]')).toHaveCount(3);
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+
+  await page.getByRole('button', { name: 'من نحن' }).click();
   await expect(page.getByTestId('unavailable-page')).toContainText('هذه الصفحة غير متاحة بعد');
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
