@@ -34,8 +34,19 @@ import {
   DeleteAccountUseCase,
   GetAccountsUseCase,
   GetAccountTypesUseCase,
+  GetLedgerAccountTypesUseCase,
   UpdateAccountUseCase,
 } from '../../domain/usecases/account-use-cases';
+import {
+  AddAccountTypeShortcutUseCase,
+  GetAccountsByTypeUseCase,
+  GetAccountsWithUsageUseCase,
+  GetAccountTypeShortcutsUseCase,
+  GetCurrenciesUseCase,
+  RemoveAccountTypeShortcutUseCase,
+} from '../../domain/usecases/lookup-use-cases';
+import { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
+import { AccountTotalsSource, GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../controllers/ledger-screen-ports';
@@ -107,6 +118,24 @@ export function registerLedgerScreens(c: Container): void {
   );
   c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(LedgerScreenPorts).presenter));
   c.registerFactory(LatestOperationsController, (k) => new LatestOperationsController(k.get(GetRecentTransactionsUseCase), k.get(LedgerScreenPorts).presenter));
+
+  c.registerFactory(
+    GeneralLedgerController,
+    (k) =>
+      new GeneralLedgerController({
+        getAccountsWithUsage: k.get(GetAccountsWithUsageUseCase),
+        getCurrencies: k.get(GetCurrenciesUseCase),
+        getAccountsByType: k.get(GetAccountsByTypeUseCase),
+        addLedgerEntry: k.get(AddLedgerEntryUseCase),
+        getShortcuts: k.get(GetAccountTypeShortcutsUseCase),
+        getAccountTypes: k.get(GetLedgerAccountTypesUseCase),
+        addShortcut: k.get(AddAccountTypeShortcutUseCase),
+        removeShortcut: k.get(RemoveAccountTypeShortcutUseCase),
+        // The reports register the cash-box totals; until then the totals stay empty.
+        totals: k.isRegistered(AccountTotalsSource) ? k.get(AccountTotalsSource) : null,
+        presenter: k.get(LedgerScreenPorts).presenter,
+      }),
+  );
 
   c.registerLazySingleton(MessageSettingsLocalDataSource, (k) => new MessageSettingsLocalDataSourceImpl(k.get(DatabaseManager)));
   c.registerFactory(MessageSettingsController, (k) => new MessageSettingsController(k.get(MessageSettingsLocalDataSource), k.get(LedgerScreenPorts).presenter));

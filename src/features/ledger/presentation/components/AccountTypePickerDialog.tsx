@@ -1,0 +1,51 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { appColors } from '../../../../app/theme/colors';
+import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { LabelButton } from '../../../../core/ui/components/buttons';
+import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
+import { featureDialogs } from './dialog-host';
+
+const PickerView = observer(function PickerView({
+  controller, pinnedIds, onChoice, onClose,
+}: { controller: GeneralLedgerController; pinnedIds: readonly number[]; onChoice?: (id: number) => void; onClose: () => void }) {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    void controller.loadAccountTypes().finally(() => setLoading(false));
+  }, [controller]);
+  return (
+    <Dialog open onClose={onClose} slotProps={{ paper: { 'data-testid': 'account-type-picker' } as object }}>
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <strong style={{ fontSize: rf(20), color: appColors.primary }}>حدد نوع الحساب الذي تريد اضافته</strong>
+        {loading ? <CircularProgress sx={{ alignSelf: 'center' }} /> : null}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          {controller.accountTypes.map((t) => {
+            const pinned = pinnedIds.includes(t.id);
+            return (
+              <LabelButton
+                key={t.id}
+                title={t.displayName}
+                background={pinned ? appColors.primary : undefined}
+                color={pinned ? appColors.secondary : undefined}
+                onClick={() => {
+                  onChoice?.(t.id);
+                  void (pinned ? controller.removeAccountTypeShortcut(t, onClose) : controller.addAccountTypeShortcut(t, onClose));
+                }}
+              />
+            );
+          })}
+        </div>
+      </div>
+    </Dialog>
+  );
+});
+
+/**
+ * The types to pin as shortcuts: a pinned one (highlighted) is unpinned when tapped, another one
+ * pinned; the controller's success path closes the dialog.
+ */
+export function openAccountTypePicker(controller: GeneralLedgerController, pinnedIds: readonly number[], onChoice?: (id: number) => void): void {
+  featureDialogs.show((close) => <PickerView controller={controller} pinnedIds={pinnedIds} onChoice={onChoice} onClose={close} />);
+}
