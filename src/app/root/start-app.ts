@@ -1,5 +1,6 @@
 import type { Container } from '../../core/di/container';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
+import { MessageSettingsController } from '../../features/reports/messages/message-settings-controller';
 import { LanguageController } from '../../features/settings/presentation/language-controller';
 import { MainController } from '../shell/main-controller';
 
@@ -7,16 +8,23 @@ import { MainController } from '../shell/main-controller';
 export interface AppControllers {
   mainController: MainController;
   languageController: LanguageController;
+  messageSettingsController: MessageSettingsController | null;
 }
 
 let kept: AppControllers | null = null;
 
-/** Registers the main and the language controller; their start-up loads begin at once. */
+/**
+ * Registers, in this order, the main, the language and the message-settings controller; their
+ * start-up loads begin at once. The update check registers itself here when it exists.
+ */
 export function startAppControllers(container: Container): AppControllers {
   if (kept) throw new Error('The app controllers are already started for this run');
   kept = {
     mainController: controllerRegistry.putPermanent(container.get(MainController)),
     languageController: controllerRegistry.putPermanent(container.get(LanguageController)),
+    messageSettingsController: container.isRegistered(MessageSettingsController)
+      ? controllerRegistry.putPermanent(container.get(MessageSettingsController))
+      : null,
   };
   return kept;
 }
