@@ -3,9 +3,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { AUTO_BACKUP_SERVICE } from '../../../app/background/task-options';
 import { appNavigator } from '../../../app/navigation/app-navigation';
 import { appColors } from '../../../app/theme/colors';
-import type { BrowserForegroundService } from '../../../core/platform/foreground-service-browser';
+import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { ItemImportController } from '../../inventory/presentation/import/item-import-controller';
 
@@ -16,9 +17,14 @@ export function showServiceNoticeOf(service: BrowserForegroundService | null): v
   runInAction(() => source.set(service));
 }
 
-/** The page a tap on the notice opens: the service's own route, else the import page while an import runs. */
-function routeOf(initialRoute: string | undefined): string | null {
-  if (initialRoute) return initialRoute;
+/**
+ * The page a tap on the notice opens: the service's own route (the automatic-backup service's
+ * is the backup page, also when its options hide the notification elsewhere), else the import
+ * page while an import runs.
+ */
+function routeOf(notice: ServiceNotice): string | null {
+  if (notice.initialRoute) return notice.initialRoute;
+  if (notice.serviceId === AUTO_BACKUP_SERVICE.serviceId) return AUTO_BACKUP_SERVICE.initialRoute ?? null;
   return controllerRegistry.findOrNull(ItemImportController)?.running ? 'exceView' : null;
 }
 
@@ -27,7 +33,7 @@ export const ServiceNoticeBar = observer(function ServiceNoticeBar() {
   const service = source.get();
   const notice = service?.notice ?? null;
   if (!service || !notice || (notice.title === '' && notice.text === '')) return null;
-  const route = routeOf(notice.initialRoute);
+  const route = routeOf(notice);
   const open = () => {
     if (route && appNavigator.top?.name !== route) void appNavigator.pushNamed(route);
   };
@@ -36,20 +42,25 @@ export const ServiceNoticeBar = observer(function ServiceNoticeBar() {
       role="status"
       data-testid="service-notice"
       style={{
-        position: 'fixed', insetInlineStart: 8, bottom: 84, zIndex: 1200, maxWidth: 'min(340px, calc(100vw - 16px))',
-        background: appColors.secondary, border: `1px solid ${appColors.tertiary}`, borderRadius: 8,
-        boxShadow: '0 2px 6px rgba(0,0,0,.25)', display: 'flex', alignItems: 'center', gap: 4, padding: 4,
+        // a thin strip along the top, like a phone's status bar, so it covers no control of the pages
+        position: 'fixed', top: 0, insetInline: 0, height: 22, zIndex: 1200, display: 'flex', alignItems: 'center', gap: 4,
+        background: appColors.primary, color: appColors.onPrimary, fontSize: 12, lineHeight: '22px', padding: '0 8px',
+        boxShadow: '0 1px 3px rgba(0,0,0,.3)',
       }}
     >
-      <ButtonBase onClick={open} disabled={!route} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 0.5, textAlign: 'start', flex: 1 }}>
-        <SyncIcon sx={{ color: appColors.primary, fontSize: 20 }} />
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <strong data-testid="service-notice-title" style={{ fontSize: 13, color: appColors.primary }}>{notice.title}</strong>
-          <span data-testid="service-notice-text" style={{ fontSize: 12 }}>{notice.text}</span>
+      <ButtonBase
+        onClick={open}
+        disabled={!route}
+        sx={{ flex: 1, minWidth: 0, height: 22, justifyContent: 'flex-start', gap: 0.75, color: 'inherit', fontSize: 'inherit' }}
+      >
+        <SyncIcon sx={{ fontSize: 14 }} />
+        <strong data-testid="service-notice-title">{notice.title}</strong>
+        <span data-testid="service-notice-text" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {notice.text}
         </span>
       </ButtonBase>
       {notice.buttons.map((b) => (
-        <Button key={b.id} size="small" onClick={() => (service.pressButton(b.id), open())}>
+        <Button key={b.id} size="small" onClick={() => (service.pressButton(b.id), open())} sx={{ color: 'inherit', minWidth: 0, height: 20, py: 0, fontSize: 12 }}>
           {b.text}
         </Button>
       ))}

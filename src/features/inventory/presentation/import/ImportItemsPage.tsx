@@ -57,9 +57,13 @@ export const ImportItemsPage = observer(function ImportItemsPage() {
     <PageFrame appBar={<PageAppBar title={texts.title} />} testId="import-items-page">
       <PageBody>
         <div style={{ height: 16 }} />
-        <ButtonBase data-testid="template-tile" onClick={() => void c.downloadTemplate()} sx={{ ...card, display: 'block', textAlign: 'start', width: 'calc(100% - 24px)' }}>
-          <div style={{ fontSize: rf(25), fontWeight: 700, color: appColors.primary }}>{texts.template}</div>
-          <div style={{ fontWeight: 700, fontSize: rf(16) }}>{texts.note}</div>
+        <ButtonBase
+          data-testid="template-tile"
+          onClick={() => void c.downloadTemplate()}
+          sx={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', borderRadius: '8px', width: 'calc(100% - 24px)', gap: 0.5 }}
+        >
+          <span style={{ fontSize: rf(25), fontWeight: 700, color: appColors.primary }}>{texts.template}</span>
+          <span style={{ fontWeight: 700, fontSize: rf(16) }}>{texts.note}</span>
         </ButtonBase>
         <div style={{ height: 16 }} />
         <div style={{ margin: '0 12px' }}>
