@@ -26,7 +26,8 @@ describe('text lookup', () => {
     ['الأستاذ العام', 'الأستاذ العام', 'General Ledger'],
     ['حسب', 'حسب', 'According'],
     ['الاسم الاجنبي :', 'الاسم الاجنبي :', 'الاسم الاجنبي :'],
-    ['لا', 'لا', 'لا'],
+    // the expiry choice reads "Yes"/"No" in English, not "Yes"/"لا"
+    ['لا', 'لا', 'No'],
     // texts with dots and colons are whole keys, not paths or namespaces
     ['This record cannot be deleted because it is linked to other records.', 'لا يمكن حذف هذا السجل لأنه مرتبط بسجلات أخرى.', 'This record cannot be deleted because it is linked to other records.'],
     ['جاري الطباعة...', 'جاري الطباعة...', 'Printing...'],

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useMemo, type ComponentType } from 'react';
+import { createElement, useMemo, useRef, type ComponentType } from 'react';
 import { currentLanguage } from '../../core/i18n/current-language';
 import { RouteContext, type RouteHandle } from '../../core/ui/screen/route-context';
 import type { AppNavigator, Route } from './navigator';
@@ -50,11 +50,15 @@ const RouteLayer = observer(function RouteLayer({ navigator, route, isTop, isFir
 /** Every page of the stack stays mounted; only the top one is shown and takes input. */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = navigator.routes;
+  // Only the app's very first page appears without a slide; a page that replaces the whole stack
+  // (splash to login or to the shell) slides in like any other.
+  const firstId = useRef<number | null>(null);
+  if (firstId.current === null && routes.length > 0) firstId.current = routes[0].id;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <style>{keyframes}</style>
       {routes.map((r, i) => (
-        <RouteLayer key={r.id} navigator={navigator} route={r} isTop={i === routes.length - 1} isFirst={i === 0} />
+        <RouteLayer key={r.id} navigator={navigator} route={r} isTop={i === routes.length - 1} isFirst={r.id === firstId.current} />
       ))}
     </div>
   );

@@ -29,7 +29,7 @@ export const VerificationCodeField = observer(function VerificationCodeField({
         value={code}
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={CELLS}
+        // No maxLength: a pasted "123-456" must keep all six digits; the handler strips then cuts.
         onChange={(e) => controller.setText(e.target.value.replace(/\D/g, '').slice(0, CELLS))}
         style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', fontSize: 16 }}
       />
