@@ -26,7 +26,9 @@ describe('voucher record', () => {
 
   it('the notification notes take the note and the person who handed the money over', () => {
     expect(voucher({ notes: 'ايجار/مناولة /سعيد' }).notificationNotes).toBe('ايجار - سعيد');
-    expect(voucher({ notes: 'بلا مناولة' }).notificationNotes).toBe('بلا مناولة - بلا مناولة');
+    expect(voucher({ notes: 'بلا مناولة' }).notificationNotes).toBe('بلا مناولة');
+    expect(voucher({ notes: 'ايجار 3/2024/مناولة /سعيد' }).notificationNotes).toBe('ايجار 3/2024 - سعيد');
+    expect(voucher({ notes: 'ايجار 3/2024' }).notificationNotes).toBe('ايجار 3/2024');
   });
 
   it('the bound date drops the time of day', () => {

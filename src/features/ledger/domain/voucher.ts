@@ -1,6 +1,9 @@
 import { currentLanguage } from '../../../core/i18n/current-language';
 import { pairedDisplayName } from '../../../core/format/lookup';
 
+/** Between a receipt's or payment's note and the person who handed the money over. */
+export const HANDED_OVER_SEPARATOR = '/مناولة /';
+
 /** Transaction type numbers of the three voucher kinds. */
 export const RECEIPT_VOUCHER = 5;
 export const PAYMENT_VOUCHER = 6;
@@ -142,12 +145,15 @@ export class Voucher {
   }
 
   /**
-   * The notes as the notification shows them: the text before the first "/", " - ", the text
-   * after the last "/" (a receipt's or payment's note and the person who handed the money over).
+   * The notes as the notification shows them: the note, " - ", the person who handed the money
+   * over. Split only at the handed-over-by separator, so a note that holds "/" ("ايجار 3/2024")
+   * stays whole; notes without that part are shown as they are.
    */
   get notificationNotes(): string {
-    const parts = (this.notes ?? '').split('/');
-    return `${parts[0]} - ${parts[parts.length - 1]}`;
+    const text = this.notes ?? '';
+    const i = text.indexOf(HANDED_OVER_SEPARATOR);
+    if (i < 0) return text;
+    return `${text.slice(0, i)} - ${text.slice(i + HANDED_OVER_SEPARATOR.length)}`;
   }
 }
 

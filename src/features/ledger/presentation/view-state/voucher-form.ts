@@ -1,9 +1,8 @@
 import { parseAmount } from '../../../../core/format/amount';
 import { formatTime } from '../../../../core/format/dates';
-import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, VOUCHER_TYPE_NAMES, Voucher } from '../../domain/voucher';
+import { HANDED_OVER_SEPARATOR, JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, VOUCHER_TYPE_NAMES, Voucher } from '../../domain/voucher';
 
-/** Between a receipt's or payment's note and the person who handed the money over. */
-export const HANDED_OVER_SEPARATOR = '/مناولة /';
+export { HANDED_OVER_SEPARATOR };
 
 export const NO_CASH_BOX = 'يجب تحديد الصندوق اولاً';
 export const NO_ACCOUNT = 'يجب تحديد الحساب اولاً';
