@@ -19,12 +19,13 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
       'CREATE INDEX IF NOT EXISTS idx_general_ledger_balances ON general_ledger ' +
       '(account_number, currency_id, transaction_date, ledger_id, debit, credit)',
   },
-  // Document lists and numbering: by kind, posting status and date.
+  // Document lists and numbering: by kind, posting status and date, then id and currency, so a
+  // page of a merged list is read from the index alone in its final order (no sort, no row look-up).
   {
-    name: 'idx_transcations_type_status_date',
+    name: 'idx_transcations_type_status_date_id',
     sql:
-      'CREATE INDEX IF NOT EXISTS idx_transcations_type_status_date ON transcations ' +
-      '(transction_type_id, status, invoice_date)',
+      'CREATE INDEX IF NOT EXISTS idx_transcations_type_status_date_id ON transcations ' +
+      '(transction_type_id, status, invoice_date, id, currency_id)',
   },
   // One kind of document newest number first (the voucher list of one type): read in index
   // order, deleted rows skipped on the way, no sort of the whole kind.
@@ -87,6 +88,10 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
   },
 ];
 
+/** Indexes an earlier build created and a wider one above replaced. */
+export const RETIRED_INDEXES: readonly string[] = ['idx_transcations_type_status_date'];
+
 export async function createIndexes(db: SqlExecutor): Promise<void> {
+  for (const name of RETIRED_INDEXES) await db.exec(`DROP INDEX IF EXISTS ${name}`);
   for (const index of INDEXES) await db.exec(index.sql);
 }

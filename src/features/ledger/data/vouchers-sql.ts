@@ -9,7 +9,7 @@ import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../dom
  * looked up for a hundred documents, not for every document the sort has to consider.
  *
  * - Ordered by date, filtered on type, status and dates only: one arm per (type, posting
- *   status) walks idx_transcations_type_status_date backwards and SQLite merges the arms, so
+ *   status) walks idx_transcations_type_status_date_id backwards and SQLite merges the arms, so
  *   the first page reads about a hundred index entries whatever the size of the books. The
  *   arms keep exactly the documents the joins keep: types of `transaction_type` only, and only
  *   documents whose currency exists.
