@@ -7,6 +7,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
+import {
+  CategoryEndpoints, InventoryEndpoints, ProductEndpoints, SharedEndpoints, TransactionHistoryEndpoints, UnitEndpoints,
+} from '../src/core/server/endpoints';
+import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
 
 test.use({ viewport: { width: 412, height: 860 }, locale: 'ar-YE' });
 
@@ -156,4 +160,71 @@ test('the automatic backup switched on makes a backup, comes back with the app, 
   await expect(backupPage.getByTestId('auto-backup-switch')).not.toBeChecked();
   await expect(page.getByTestId('service-notice')).toHaveCount(0, { timeout: 15_000 });
   await expect(backupPage.getByTestId('backup-row')).toHaveCount(before + 1);
+});
+
+test('in server mode the rows go to the accounting server in batches of 50, and a failed batch leaves the dialog usable', async ({ page }) => {
+  test.setTimeout(90_000);
+  const server = await AccountingServerDouble.start();
+  try {
+    server.on(InventoryEndpoints.stock, reply.success([]));
+    server.on(SharedEndpoints.products, reply.success([]));
+    server.on(SharedEndpoints.currencies, reply.success([]));
+    server.on(UnitEndpoints.view, reply.success([]));
+    server.on(CategoryEndpoints.view, reply.success([]));
+    server.on(SharedEndpoints.invoiceAccounts, reply.success([]));
+    server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
+    server.on(ProductEndpoints.addFromFile, [reply.success(), reply.status(500), reply.success()]);
+    await page.goto('/?testhooks');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    const stored = await page.evaluate(
+      (url) =>
+        (window as unknown as { __dafnara: { writeSetting(k: string, v: string): Promise<unknown> } }).__dafnara.writeSetting(
+          'CASHED_DOMAINURL',
+          JSON.stringify({ isCloudStorage: true, url }),
+        ),
+      server.url,
+    );
+    expect(stored).toMatchObject({ ok: true });
+    await page.reload();
+    await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    // the home tab's other loads are no concern here: close what they report
+    await page.waitForTimeout(1000);
+    for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) {
+      await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).first().click();
+      await page.waitForTimeout(300);
+    }
+    await openImportPage(page);
+    await page.getByTestId('import-file-input').setInputFiles({ name: 'items.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: await itemsWorkbook(120) });
+
+    const dialog = page.getByTestId('upload-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('upload-counter')).toHaveText('3/1', { timeout: 15_000 });
+    await expect(dialog.getByTestId('upload-status')).toHaveText('هناك مشكلة في الاتصال بالخادم');
+    await shot(page, 'upload-failed.png');
+    await dialog.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(dialog.getByTestId('upload-status')).toHaveText('انتهت عملية الرفع');
+    await expect(dialog.getByTestId('upload-counter')).toHaveText('3/3');
+    await expect(dialog.getByTestId('upload-summary')).toContainText('تم استيراد: 120');
+    await shot(page, 'upload-done.png');
+
+    const uploads = server.requestsTo(ProductEndpoints.addFromFile);
+    expect(uploads.map((r) => [r.path, (r.json as { products: unknown[] }).products.length])).toEqual([
+      ['//inventory/products/add_product_from_file.php', 50],
+      ['//inventory/products/add_product_from_file.php', 50],
+      ['//inventory/products/add_product_from_file.php', 50],
+      ['//inventory/products/add_product_from_file.php', 20],
+    ]);
+    expect((uploads[0].json as { products: unknown[][] }).products[0]).toEqual(['صنف 1', '10', '15', '', 'ملاحظة']);
+    expect((uploads[0].json as { date: string }).date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    // nothing went into the local books, and no background import ran
+    const local = await page.evaluate(() =>
+      (window as unknown as { __dafnaraInventory: { readItem(n: string): Promise<unknown> } }).__dafnaraInventory.readItem('صنف 1'),
+    );
+    expect(local).toBeNull();
+    await dialog.getByRole('button', { name: 'اغلاق' }).click();
+    await expect(dialog).toHaveCount(0);
+  } finally {
+    await server.close();
+  }
 });

@@ -33,7 +33,8 @@ export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootPr
   }, []);
   return (
     <>
-      <div style={{ position: 'fixed', inset: 0 }}>
+      {/* the pages start below the service notice while one is shown (--service-notice-height) */}
+      <div style={{ position: 'fixed', inset: 0, top: 'var(--service-notice-height, 0px)' }}>
         <NavigatorView navigator={appNavigator} />
       </div>
       <OverlayHost presenter={uiPresenter} />

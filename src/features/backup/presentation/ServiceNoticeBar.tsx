@@ -3,12 +3,15 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { AUTO_BACKUP_SERVICE } from '../../../app/background/task-options';
 import { appNavigator } from '../../../app/navigation/app-navigation';
 import { appColors } from '../../../app/theme/colors';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { ItemImportController } from '../../inventory/presentation/import/item-import-controller';
+
+const NOTICE_HEIGHT = 22;
 
 const source = observable.box<BrowserForegroundService | null>(null, { deep: false });
 
@@ -32,7 +35,14 @@ function routeOf(notice: ServiceNotice): string | null {
 export const ServiceNoticeBar = observer(function ServiceNoticeBar() {
   const service = source.get();
   const notice = service?.notice ?? null;
-  if (!service || !notice || (notice.title === '' && notice.text === '')) return null;
+  const shown = !!service && !!notice && (notice.title !== '' || notice.text !== '');
+  useEffect(() => {
+    // the pages move down by the strip's height while it is shown
+    const root = document.documentElement.style;
+    if (shown) root.setProperty('--service-notice-height', `${NOTICE_HEIGHT}px`);
+    else root.removeProperty('--service-notice-height');
+  }, [shown]);
+  if (!shown || !service || !notice) return null;
   const route = routeOf(notice);
   const open = () => {
     if (route && appNavigator.top?.name !== route) void appNavigator.pushNamed(route);
@@ -42,16 +52,16 @@ export const ServiceNoticeBar = observer(function ServiceNoticeBar() {
       role="status"
       data-testid="service-notice"
       style={{
-        // a thin strip along the top, like a phone's status bar, so it covers no control of the pages
-        position: 'fixed', top: 0, insetInline: 0, height: 22, zIndex: 1200, display: 'flex', alignItems: 'center', gap: 4,
-        background: appColors.primary, color: appColors.onPrimary, fontSize: 12, lineHeight: '22px', padding: '0 8px',
+        // a thin strip along the top, like a phone's status bar; the pages start below it
+        position: 'fixed', top: 0, insetInline: 0, height: NOTICE_HEIGHT, zIndex: 1200, display: 'flex', alignItems: 'center', gap: 4,
+        background: appColors.primary, color: appColors.onPrimary, fontSize: 12, lineHeight: `${NOTICE_HEIGHT}px`, padding: '0 8px',
         boxShadow: '0 1px 3px rgba(0,0,0,.3)',
       }}
     >
       <ButtonBase
         onClick={open}
         disabled={!route}
-        sx={{ flex: 1, minWidth: 0, height: 22, justifyContent: 'flex-start', gap: 0.75, color: 'inherit', fontSize: 'inherit' }}
+        sx={{ flex: 1, minWidth: 0, height: NOTICE_HEIGHT, justifyContent: 'flex-start', gap: 0.75, color: 'inherit', fontSize: 'inherit' }}
       >
         <SyncIcon sx={{ fontSize: 14 }} />
         <strong data-testid="service-notice-title">{notice.title}</strong>

@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { observer } from 'mobx-react-lite';
@@ -57,14 +56,17 @@ export const ImportItemsPage = observer(function ImportItemsPage() {
     <PageFrame appBar={<PageAppBar title={texts.title} />} testId="import-items-page">
       <PageBody>
         <div style={{ height: 16 }} />
-        <ButtonBase
+        <div
+          role="button"
+          tabIndex={0}
           data-testid="template-tile"
           onClick={() => void c.downloadTemplate()}
-          sx={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', borderRadius: '8px', width: 'calc(100% - 24px)', gap: 0.5 }}
+          onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && void c.downloadTemplate()}
+          style={{ ...card, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 4 }}
         >
           <span style={{ fontSize: rf(25), fontWeight: 700, color: appColors.primary }}>{texts.template}</span>
           <span style={{ fontWeight: 700, fontSize: rf(16) }}>{texts.note}</span>
-        </ButtonBase>
+        </div>
         <div style={{ height: 16 }} />
         <div style={{ margin: '0 12px' }}>
           <ActionButton fullWidth title={texts.upload} onClick={() => input.current?.click()} />
