@@ -38,11 +38,13 @@ async function openImportPage(page: Page): Promise<void> {
   await expect(page.getByTestId('import-items-page')).toBeVisible();
 }
 
-async function itemsWorkbook(count: number): Promise<Buffer> {
+/** The header, then `count` items; `extra` rows (as a user might type them) after those. */
+async function itemsWorkbook(count: number, extra: (string | number | null)[][] = []): Promise<Buffer> {
   const wb = new ExcelJS.Workbook();
   const ws = wb.addWorksheet('Sheet1');
   ws.addRow(['اسم الصنف', 'سعر الشراء', 'سعر البيع', 'الباركود', 'ملاحظة']);
   for (let i = 1; i <= count; i++) ws.addRow([`صنف ${i}`, i * 10, i * 10 + 5, null, i % 2 ? 'ملاحظة' : null]);
+  for (const row of extra) ws.addRow(row);
   return Buffer.from(await wb.xlsx.writeBuffer());
 }
 
@@ -62,7 +64,7 @@ test('the template downloads as a workbook with the header row only', async ({ p
   await expect(page.getByTestId('success-message')).toHaveCount(0);
 });
 
-test('a workbook of 200 items is imported in the background, its progress reaching the end, and the items are listed', async ({ page }) => {
+test('a workbook of 200 items and a few odd rows is imported in the background, its progress reaching the end, and the items are listed', async ({ page }) => {
   test.setTimeout(90_000);
   await enterAsGuest(page);
   await openImportPage(page);
@@ -81,13 +83,15 @@ test('a workbook of 200 items is imported in the background, its progress reachi
   await page.getByTestId('import-file-input').setInputFiles({
     name: 'items.xlsx',
     mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    buffer: await itemsWorkbook(200),
+    // sheet rows 202 to 204: a price with a thousands separator, a blank row, a price that is text
+    buffer: await itemsWorkbook(200, [['سكر', '1,500', 2000], [], ['ارز', 'غالي', 4]]),
   });
   await expect(page.getByTestId('import-progress')).toBeVisible();
   await shot(page, 'import-running.png');
   const outcome = page.getByTestId('import-outcome');
   await expect(outcome).toHaveAttribute('data-kind', 'completed', { timeout: 30_000 });
-  await expect(outcome).toContainText('تم استيراد: 200');
+  await expect(outcome).toContainText('تم استيراد: 201');
+  await expect(outcome).toContainText('صفوف غير صالحة: 1 (204)');
   await shot(page, 'import-done.png');
   const seen = await page.evaluate(() => (window as unknown as { __seen: { progress: string[]; notice: string[] } }).__seen);
   expect(seen.progress.at(-1)).toBe('1');
@@ -99,6 +103,10 @@ test('a workbook of 200 items is imported in the background, its progress reachi
     (window as unknown as { __dafnaraInventory: { readItem(n: string): Promise<unknown> } }).__dafnaraInventory.readItem('صنف 200'),
   );
   expect(stored).toMatchObject({ name: 'صنف 200', cost_price: 2000, selling_price: 2005, has_expir_date: 0 });
+  const read = (name: string) =>
+    page.evaluate((n) => (window as unknown as { __dafnaraInventory: { readItem(n: string): Promise<unknown> } }).__dafnaraInventory.readItem(n), name);
+  expect(await read('سكر')).toMatchObject({ cost_price: 1500, selling_price: 2000 });
+  expect(await read('ارز')).toBeNull();
 
   await top(page).getByRole('button', { name: 'رجوع' }).click();
   const items = page.getByTestId('items-page');
