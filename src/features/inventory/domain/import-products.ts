@@ -61,11 +61,3 @@ export function prepareSheetRows(sheet: readonly (readonly string[])[]): Prepare
   }
   return out;
 }
-
-/** Consecutive batches of `size` rows; the last holds the rest. */
-export function splitIntoBatches<T>(rows: readonly T[], size: number): T[][] {
-  if (!Number.isInteger(size) || size < 1) throw new RangeError(`batch size must be a whole number above 0: ${size}`);
-  const batches: T[][] = [];
-  for (let i = 0; i < rows.length; i += size) batches.push(rows.slice(i, i + size));
-  return batches;
-}
