@@ -1,5 +1,5 @@
 import { parseDateTime, parseOptionalDateTime, toDateTimeText, toIsoText } from '../date-time';
-import { decimalText, optText, reqInt, reqText, textDouble, type JsonMap } from './read';
+import { doubleText, optText, reqInt, reqText, textDouble, type JsonMap } from './read';
 
 export interface ProductFields {
   id: number;
@@ -163,8 +163,8 @@ export class ProductModel extends Product {
     return {
       id: this.id,
       name: this.name,
-      cost_price: decimalText(this.costPrice),
-      selling_price: decimalText(this.sellingPrice),
+      cost_price: doubleText(this.costPrice),
+      selling_price: doubleText(this.sellingPrice),
       currency_id: this.currencyId,
       categorey_arabic_name: this.categoryArabicName,
       categorey_english_name: this.categoryEnglishName,

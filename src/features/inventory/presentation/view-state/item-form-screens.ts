@@ -5,7 +5,7 @@ import type { Presenter } from '../../../../core/presentation/presenter';
 import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
-import { decimalText } from '../../data/models/read';
+import { doubleText } from '../../data/models/read';
 import type { Product } from '../../data/models/product';
 import { checkItemForm, type ItemFormInput } from '../../domain/item-form';
 import type { ItemsController } from '../controllers/items-controller';
@@ -175,8 +175,8 @@ export class EditItemViewState extends ItemFormState {
     super(controller, presenter, {
       name: product.name,
       barcode: product.barcode ?? '',
-      cost: decimalText(product.costPrice),
-      price: decimalText(product.sellingPrice),
+      cost: doubleText(product.costPrice),
+      price: doubleText(product.sellingPrice),
     });
     runInAction(() => {
       this.groupId = product.categoryId;
