@@ -12,7 +12,7 @@ import type {
   GetAccountTypesUseCase,
   UpdateAccountUseCase,
 } from '../../domain/usecases/account-use-cases';
-import { errorText, sleep } from './ledger-screen-ports';
+import { errorText, sleep, writeWithOverlay } from './ledger-screen-ports';
 
 export interface AccountsControllerDeps {
   addAccountUseCase: AddAccountUseCase;
@@ -198,20 +198,7 @@ export class AccountsController extends AccountsControllerBase {
   }
 
   private async write(call: () => Promise<Result<Done>>, onSuccess: () => Promise<void>): Promise<boolean> {
-    this.d.presenter.showLoadingDialog();
-    let r: Result<Done>;
-    try {
-      r = await call();
-    } catch (e) {
-      this.d.presenter.back();
-      this.d.presenter.showErrorDialog(errorText(e));
-      return false;
-    }
-    this.d.presenter.back();
-    if (!r.ok) {
-      this.d.presenter.showFailure(r.failure);
-      return false;
-    }
+    if (!(await writeWithOverlay(this.d.presenter, call))) return false;
     await onSuccess();
     return true;
   }

@@ -3,7 +3,7 @@ import type { Done, Result } from '../../../../core/errors/result';
 import type { LookupItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { LookupGuidesRepository } from '../../data/lookup-guides-data';
-import { errorText } from './ledger-screen-ports';
+import { errorText, writeWithOverlay } from './ledger-screen-ports';
 
 export interface CurrenciesControllerDeps {
   guides: LookupGuidesRepository;
@@ -44,20 +44,7 @@ export class CurrenciesController {
   }
 
   private async write(call: () => Promise<Result<Done>>): Promise<boolean> {
-    this.d.presenter.showLoadingDialog();
-    let r: Result<Done>;
-    try {
-      r = await call();
-    } catch (e) {
-      this.d.presenter.back();
-      this.d.presenter.showErrorDialog(errorText(e));
-      return false;
-    }
-    this.d.presenter.back();
-    if (!r.ok) {
-      this.d.presenter.showFailure(r.failure);
-      return false;
-    }
+    if (!(await writeWithOverlay(this.d.presenter, call))) return false;
     this.d.presenter.showSuccessMessage();
     await this.loadCurrencies();
     await this.d.reloadCurrencies();

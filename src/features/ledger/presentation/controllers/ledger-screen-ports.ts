@@ -1,3 +1,4 @@
+import type { Done, Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
 
 /** What the beneficiary notification dialog is opened with after a voucher is saved. */
@@ -43,4 +44,26 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
+}
+
+/**
+ * The frame of every write of the ledger screens: loading overlay, the call, overlay closed. A
+ * thrown error opens the error dialog and a failure is shown; true only when the write succeeded.
+ */
+export async function writeWithOverlay(presenter: Presenter, call: () => Promise<Result<Done>>): Promise<boolean> {
+  presenter.showLoadingDialog();
+  let r: Result<Done>;
+  try {
+    r = await call();
+  } catch (e) {
+    presenter.back();
+    presenter.showErrorDialog(errorText(e));
+    return false;
+  }
+  presenter.back();
+  if (!r.ok) {
+    presenter.showFailure(r.failure);
+    return false;
+  }
+  return true;
 }

@@ -13,7 +13,7 @@ import type {
   UpdateVoucherUseCase,
 } from '../../domain/usecases/voucher-use-cases';
 import type { DailyMovementEntry, Voucher } from '../../domain/voucher';
-import { errorText, type LedgerScreenPorts, sleep } from './ledger-screen-ports';
+import { errorText, type LedgerScreenPorts, sleep, writeWithOverlay } from './ledger-screen-ports';
 
 export interface VouchersControllerDeps {
   deleteVoucherUseCase: DeleteVoucherUseCase;
@@ -241,18 +241,7 @@ export class VouchersController extends VouchersControllerBase {
 
   /** The frame of every write: overlay, call, close the overlay, then the failure or the success steps. */
   private async write(call: () => Promise<Result<Done>>, onSuccess: () => void): Promise<void> {
-    this.presenter.showLoadingDialog();
-    let r: Result<Done>;
-    try {
-      r = await call();
-    } catch (e) {
-      this.presenter.back();
-      this.presenter.showErrorDialog(errorText(e));
-      return;
-    }
-    this.presenter.back();
-    if (!r.ok) return this.presenter.showFailure(r.failure);
-    onSuccess();
+    if (await writeWithOverlay(this.presenter, call)) onSuccess();
   }
 
   private offerNotification(v: Voucher): void {
