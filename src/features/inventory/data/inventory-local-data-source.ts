@@ -32,7 +32,8 @@ export interface ItemMovementQuery {
 
 export type LookupTable = 'units' | 'categories';
 
-export abstract class InventoryLocalDataSource {
+/** What the stock screens read and write, the same whether the books are on this device or on the server. */
+export abstract class InventoryDataSource {
   abstract getUnits(): Promise<LookupItem[]>;
   abstract getCategories(): Promise<LookupItem[]>;
   abstract getItemCurrencies(): Promise<LookupItem[]>;
@@ -45,6 +46,8 @@ export abstract class InventoryLocalDataSource {
   abstract updateLookup(table: LookupTable, item: LookupItem): Promise<Done>;
   abstract deleteLookup(table: LookupTable, id: number): Promise<Done>;
 }
+
+export abstract class InventoryLocalDataSource extends InventoryDataSource {}
 
 /** Rows with a required value missing fail the whole read, as a failed query. */
 function readRows<T>(rows: Record<string, unknown>[], read: (row: Record<string, unknown>) => T): T[] {

@@ -13,25 +13,13 @@ import {
 import { systemClock, type Clock } from '../domain/clock';
 import { nearExpiryDays } from '../domain/expiry';
 import { addDays, toDateTimeText } from './date-time';
-import type { ItemMovementQuery, LookupTable, StockQuery } from './inventory-local-data-source';
+import { InventoryDataSource, type ItemMovementQuery, type LookupTable, type StockQuery } from './inventory-local-data-source';
 import { ItemMovementEntryModel } from './models/item-movement-entry';
 import { ProductModel } from './models/product';
 import { SearchResultModel } from './models/search-result';
 import { StockEntryModel } from './models/stock-entry';
 
-export abstract class InventoryRemoteDataSource {
-  abstract getUnits(): Promise<LookupItem[]>;
-  abstract getCategories(): Promise<LookupItem[]>;
-  abstract getItemCurrencies(): Promise<LookupItem[]>;
-  abstract addProduct(product: ProductModel): Promise<Done>;
-  abstract updateProduct(product: ProductModel): Promise<Done>;
-  abstract deleteProduct(id: number): Promise<Done>;
-  abstract getStock(query: StockQuery): Promise<StockEntryModel[]>;
-  abstract getItemMovement(query: ItemMovementQuery): Promise<ItemMovementEntryModel[]>;
-  abstract addLookup(table: LookupTable, item: LookupItem): Promise<Done>;
-  abstract updateLookup(table: LookupTable, item: LookupItem): Promise<Done>;
-  abstract deleteLookup(table: LookupTable, id: number): Promise<Done>;
-}
+export abstract class InventoryRemoteDataSource extends InventoryDataSource {}
 
 const GUIDES: Record<LookupTable, { add: Endpoint; update: Endpoint; delete: Endpoint }> = {
   units: { add: UnitEndpoints.add, update: UnitEndpoints.update, delete: UnitEndpoints.delete },

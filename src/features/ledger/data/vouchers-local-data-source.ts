@@ -19,7 +19,8 @@ import {
   type PagedQuery,
 } from './vouchers-sql';
 
-export abstract class VouchersLocalDataSource {
+/** What the voucher screens read and write, the same whether the books are on this device or on the server. */
+export abstract class VouchersDataSource {
   abstract getVouchers(q: VoucherQuery): Promise<VoucherModel[]>;
   abstract getDailyMovement(q: DailyMovementQuery): Promise<DailyMovementEntryModel[]>;
   abstract addVoucher(voucher: VoucherModel): Promise<Done>;
@@ -27,6 +28,8 @@ export abstract class VouchersLocalDataSource {
   abstract deleteVoucher(voucher: VoucherModel): Promise<Done>;
   abstract restoreVoucher(voucher: VoucherModel): Promise<Done>;
 }
+
+export abstract class VouchersLocalDataSource extends VouchersDataSource {}
 
 const INSERT_DOCUMENT =
   'INSERT INTO transcations (id, transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, ' +

@@ -7,15 +7,9 @@ import { SharedEndpoints, VoucherEndpoints, type Endpoint } from '../../../core/
 import { sqlDateText, VOUCHER_TYPE_NAMES } from '../domain/voucher';
 import type { DailyMovementQuery, VoucherQuery } from '../domain/voucher-query';
 import { DailyMovementEntryModel, VoucherModel } from './models/voucher-model';
+import { VouchersDataSource } from './vouchers-local-data-source';
 
-export abstract class VouchersRemoteDataSource {
-  abstract getVouchers(q: VoucherQuery): Promise<VoucherModel[]>;
-  abstract getDailyMovement(q: DailyMovementQuery): Promise<DailyMovementEntryModel[]>;
-  abstract addVoucher(voucher: VoucherModel): Promise<Done>;
-  abstract updateVoucher(voucher: VoucherModel): Promise<Done>;
-  abstract deleteVoucher(voucher: VoucherModel): Promise<Done>;
-  abstract restoreVoucher(voucher: VoucherModel): Promise<Done>;
-}
+export abstract class VouchersRemoteDataSource extends VouchersDataSource {}
 
 const orNull = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
 
