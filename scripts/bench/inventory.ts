@@ -15,9 +15,11 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
+import { formatDateTime } from '../../src/core/format/dates';
 import { InventoryLocalDataSourceImpl } from '../../src/features/inventory/data/inventory-local-data-source';
 import { ProductLookupsLocalDataSource } from '../../src/features/inventory/data/product-local-queries';
 import { FixedClock } from '../../src/features/inventory/domain/clock';
+import { median, tableLines } from './measure';
 
 export const SIZES = [5_000, 50_000] as const;
 const STORES = 5;
@@ -26,9 +28,6 @@ const GOAL_MS = 20;
 const NOW = new Date(2026, 2, 10, 10, 0, 0, 0);
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-function dateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
 
 /** A small deterministic generator, so every run seeds the same books. */
 function rng(seed: number): () => number {
@@ -53,7 +52,7 @@ export async function seed(db: DatabaseManagerImpl, items: number): Promise<numb
       for (let i = start; i < start + n; i++) {
         // one item in five expires, anywhere from 100 days ago to 400 days ahead
         const expires = random() < 0.2;
-        const expiry = expires ? dateTime(new Date(NOW.getTime() + Math.floor(random() * 500 - 100) * 86_400_000)) : null;
+        const expiry = expires ? formatDateTime(new Date(NOW.getTime() + Math.floor(random() * 500 - 100) * 86_400_000)) : null;
         args.push(`صنف ${pad(i, 6)}`, 10 + (i % 90), 15 + (i % 90), expires ? 1 : 0, expiry, '2026-01-01 08:00:00.000');
       }
       await tx.run(
@@ -84,7 +83,7 @@ export async function seed(db: DatabaseManagerImpl, items: number): Promise<numb
       const n = Math.min(batch, invoices - start);
       const args: (string | number)[] = [];
       for (let i = start; i < start + n; i++) {
-        const day = dateTime(new Date(NOW.getTime() - (i % 800) * 86_400_000));
+        const day = formatDateTime(new Date(NOW.getTime() - (i % 800) * 86_400_000));
         args.push(1 + (i % 2), i + 1, stores[i % STORES], day, day.slice(11));
       }
       await tx.run(
@@ -115,18 +114,6 @@ export async function seed(db: DatabaseManagerImpl, items: number): Promise<numb
     );
   });
   return stores;
-}
-
-async function median(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 3; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = process.hrtime.bigint();
-    await run();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 export interface InventoryBenchRow {
@@ -171,7 +158,7 @@ export async function runInventoryBench(sizes: readonly number[] = SIZES): Promi
         ['item movement, one item', () => stock.getItemMovement({ itemId: Math.floor(size / 3), offset: 0 })],
         ['item movement, one month', () => stock.getItemMovement({ from: monthAgo, to: NOW, offset: 0 })],
       ];
-      for (const [name, run] of cases) record(name, size, await median(run));
+      for (const [name, run] of cases) record(name, size, await median(run, RUNS));
     } finally {
       for (const d of drivers) await d.close().catch(() => undefined);
       rmSync(folder, { recursive: true, force: true });
@@ -187,14 +174,10 @@ export function formatInventoryBench(rows: InventoryBenchRow[], sizes: readonly 
     const last = r.ms[sizes[sizes.length - 1]];
     return [r.query, ...sizes.map((s) => r.ms[s].toFixed(2)), `${(last / first).toFixed(1)}x`, last < GOAL_MS ? 'yes' : 'NO'];
   });
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ');
   const growth = sizes[sizes.length - 1] / sizes[0];
   return [
     `Inventory (${STORES} stores, every item stocked in each; data grows ${growth}x; median of ${RUNS} runs)`,
-    line(head),
-    widths.map((w) => '-'.repeat(w)).join('-|-'),
-    ...body.map(line),
+    ...tableLines(head, body, 1),
   ].join('\n');
 }
 

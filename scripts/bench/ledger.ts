@@ -18,6 +18,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { median, tableLines } from './measure';
 import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 import { formatDateTime } from '../../src/core/format/dates';
@@ -189,18 +190,6 @@ function bareBaseline(file: string) {
   };
 }
 
-async function median(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 3; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = process.hrtime.bigint();
-    await run();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 type Goal = 'ms' | 'ratio' | 'none';
 interface BenchRow {
   label: string;
@@ -257,7 +246,7 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
         ['account search, no hit (every name read)', () => lookups.searchAccounts('لا يوجد', [3, 4], false)],
         ['accounts with usage and sums, first page', () => lookups.getAccountsWithUsage(null, 1, 0)],
       ];
-      for (const [label, run] of queries) record(label, 'ms', 'ms', size, await median(run));
+      for (const [label, run] of queries) record(label, 'ms', 'ms', size, await median(run, RUNS));
 
       // Posting, interleaved with the baseline.
       const r = rng(7);
@@ -304,16 +293,12 @@ export function formatLedgerBench(result: LedgerBenchResult, sizes: readonly num
           : '';
     return [row.label, row.unit, ...sizes.map((s) => fmt(row, row.values[s])), `${growth.toFixed(1)}x`, goal];
   });
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ');
   const ledger = sizes.map((s) => result.ledgerRows[s].toLocaleString('en-US')).join(' / ');
   return [
     `General ledger: ${ACCOUNTS.toLocaleString('en-US')} accounts; ${sizes.map((s) => s.toLocaleString('en-US')).join(' / ')} vouchers ` +
       `(${ledger} ledger rows); data grows ${last / sizes[0]}x; queries: median of ${RUNS} runs; ` +
       `posting: ${POST_ROUNDS * POSTS_PER_ROUND} vouchers each way, interleaved`,
-    line(head),
-    widths.map((w) => '-'.repeat(w)).join('-|-'),
-    ...body.map(line),
+    ...tableLines(head, body, 2),
     `Notes: at ${sizes[0].toLocaleString('en-US')} vouchers the offset ${DEEP_OFFSET.toLocaleString('en-US')} is past the last row. ` +
       'Deep pages grow with the offset: an OFFSET steps over every row before it. ' +
       'Posting slows as the books grow because the next number counts the documents of the type.',
