@@ -14,7 +14,7 @@ import { ValidatedTextField } from '../../../../core/ui/fields/text-fields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
-import { FieldLabel, FirstVisitLine, LinkText, NoAccountServerNotice, WelcomeFrame, WelcomeText } from './account-layout';
+import { FieldLabel, FirstVisitLine, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame, WelcomeText } from './account-layout';
 import { CountryPicker } from './CountryPicker';
 import { dialPrefixOf } from './countries';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
@@ -75,16 +75,7 @@ export const LoginPage = observer(function LoginPage() {
               </IconButton>
               <h2 style={{ margin: 0, fontSize: 22, color: appColors.primary }}>{t('تسجيل الدخول')}</h2>
             </div>
-            <FieldLabel>{t('رقم الهاتف')}</FieldLabel>
-            <ValidatedTextField
-              controller={state.phone}
-              label={t('رقم الهاتف')}
-              phone
-              endBoxText={state.dialPrefix}
-              endBoxContent={<span dir="ltr" style={{ fontSize: 15, fontWeight: 700, color: appColors.primary }}>{state.dialPrefix}</span>}
-              onEndBoxTap={() => setPickerOpen(true)}
-              errorText={auth.phoneError}
-            />
+            <PhoneNumberField controller={state.phone} dialPrefix={state.dialPrefix} errorText={auth.phoneError} onPickCountry={() => setPickerOpen(true)} />
             <FieldLabel>{t('كلمة السر')}</FieldLabel>
             <ValidatedTextField controller={state.password} label={t('كلمة السر')} password errorText={auth.passwordError} />
             <div>

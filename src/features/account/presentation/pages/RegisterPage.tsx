@@ -15,7 +15,7 @@ import { ValidatedTextField } from '../../../../core/ui/fields/text-fields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
-import { FieldLabel, LinkText, NoAccountServerNotice, WelcomeFrame } from './account-layout';
+import { FieldLabel, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame } from './account-layout';
 import { CountryPicker } from './CountryPicker';
 import { dialPrefixOf, type Country } from './countries';
 import { openPrivacyPolicyPage } from './privacy-policy-link';
@@ -85,16 +85,7 @@ export const RegisterPage = observer(function RegisterPage() {
         <ValidatedTextField controller={state.facility} label={t('اسم الشركة او المؤسسة')} errorText={auth.facilityError} />
         <FieldLabel>{t('العنوان')}</FieldLabel>
         <ValidatedTextField controller={state.address} label={t('العنوان')} />
-        <FieldLabel>{t('رقم الهاتف')}</FieldLabel>
-        <ValidatedTextField
-          controller={state.phone}
-          label={t('رقم الهاتف')}
-          phone
-          endBoxText={state.dialPrefix}
-          endBoxContent={<span dir="ltr" style={{ fontSize: 15, fontWeight: 700, color: appColors.primary }}>{state.dialPrefix}</span>}
-          onEndBoxTap={() => setPickerOpen(true)}
-          errorText={auth.phoneError}
-        />
+        <PhoneNumberField controller={state.phone} dialPrefix={state.dialPrefix} errorText={auth.phoneError} onPickCountry={() => setPickerOpen(true)} />
         <FieldLabel>{t('كلمة السر')}</FieldLabel>
         <ValidatedTextField controller={state.password} label={t('كلمة السر')} password errorText={auth.passwordError} />
         <div style={{ display: 'flex', alignItems: 'center' }}>

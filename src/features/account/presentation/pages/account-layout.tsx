@@ -5,6 +5,8 @@ import { useAppTranslation } from '../../../../app/translations/i18n';
 import { appColors } from '../../../../app/theme/colors';
 import { serverDomain } from '../../../../core/config/env-config';
 import { BlurBackdrop, LogoHeader } from '../../../../core/ui/components/frames';
+import { ValidatedTextField } from '../../../../core/ui/fields/text-fields';
+import type { TextController } from '../../../../core/ui/fields/text-controller';
 import { isUsableAccountServer } from '../../data/account-server-address';
 
 export const NO_ACCOUNT_SERVER = 'No account server is set';
@@ -86,4 +88,28 @@ export function LinkText({ onClick, children, underline }: { onClick: () => void
 /** A bold label over a field. */
 export function FieldLabel({ children }: { children: ReactNode }) {
   return <label style={{ fontWeight: 700, fontSize: 17, color: appColors.primary }}>{children}</label>;
+}
+
+/** The phone number with its label; the chosen country's dial prefix stands at its end and opens the country picker. */
+export function PhoneNumberField({ controller, dialPrefix, errorText, onPickCountry }: {
+  controller: TextController;
+  dialPrefix: string;
+  errorText: string | null;
+  onPickCountry: () => void;
+}) {
+  const { t } = useAppTranslation();
+  return (
+    <>
+      <FieldLabel>{t('رقم الهاتف')}</FieldLabel>
+      <ValidatedTextField
+        controller={controller}
+        label={t('رقم الهاتف')}
+        phone
+        endBoxText={dialPrefix}
+        endBoxContent={<span dir="ltr" style={{ fontSize: 15, fontWeight: 700, color: appColors.primary }}>{dialPrefix}</span>}
+        onEndBoxTap={onPickCountry}
+        errorText={errorText}
+      />
+    </>
+  );
 }
