@@ -4,35 +4,36 @@ import { tr } from '../../../../app/translations/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { storedVoucherActions } from '../view-state/voucher-form';
 
-export interface StoredVoucherButtonsProps {
-  status: number;
-  editing: boolean;
-  onEdit: () => void;
-  onSave: () => void;
-  onPost: () => void;
-  onDelete: () => void;
-  onRestore: () => void;
+/** What the buttons of a stored voucher drive: the voucher screens' view states. */
+export interface StoredVoucherForm {
+  readonly editing: boolean;
+  startEditing(): void;
+  saveChanges(): Promise<unknown>;
+  post(): Promise<unknown>;
+  remove(): Promise<unknown>;
 }
 
 /**
  * The buttons of a stored voucher: "حفظ" while editing; otherwise "تعديل" (unless deleted),
- * "ترحيل" for a suspended one, "حذف" for a posted one and "استعاده" for a deleted one.
+ * "ترحيل" for a suspended one, "حذف" for a posted one and "استعاده" (posting it again) for a
+ * deleted one.
  */
-export const StoredVoucherButtons = observer(function StoredVoucherButtons({ status, editing, onEdit, onSave, onPost, onDelete, onRestore }: StoredVoucherButtonsProps) {
-  if (editing) {
+export const StoredVoucherButtons = observer(function StoredVoucherButtons({ status, form }: { status: number; form: StoredVoucherForm }) {
+  const onPost = () => void form.post();
+  if (form.editing) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <ActionButton title={tr('حفظ')} background={appColors.primary} color={appColors.secondary} onClick={onSave} />
+        <ActionButton title={tr('حفظ')} background={appColors.primary} color={appColors.secondary} onClick={() => void form.saveChanges()} />
       </div>
     );
   }
   const a = storedVoucherActions(status);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', gap: 12, flexWrap: 'wrap' }}>
-      {a.edit ? <ActionButton title={tr('تعديل')} background={appColors.primary} color={appColors.secondary} onClick={onEdit} /> : null}
+      {a.edit ? <ActionButton title={tr('تعديل')} background={appColors.primary} color={appColors.secondary} onClick={() => form.startEditing()} /> : null}
       {a.post ? <ActionButton title={tr('ترحيل')} background={appColors.secondary} onClick={onPost} /> : null}
-      {a.delete ? <ActionButton title={tr('حذف')} background={appColors.deleteRed} color="#FFFFFF" onClick={onDelete} /> : null}
-      {a.restore ? <ActionButton title={tr('استعاده')} background={appColors.secondary} onClick={onRestore} /> : null}
+      {a.delete ? <ActionButton title={tr('حذف')} background={appColors.deleteRed} color="#FFFFFF" onClick={() => void form.remove()} /> : null}
+      {a.restore ? <ActionButton title={tr('استعاده')} background={appColors.secondary} onClick={onPost} /> : null}
     </div>
   );
 });

@@ -75,15 +75,7 @@ export const JournalEntryPage = observer(function JournalEntryPage({ id }: { id?
         {state.isNew ? (
           <ActionButton title={tr('اضافة')} background={appColors.primary} color={appColors.secondary} onClick={() => void state.saveNew()} />
         ) : v ? (
-          <StoredVoucherButtons
-            status={v.status}
-            editing={state.editing}
-            onEdit={() => state.startEditing()}
-            onSave={() => void state.saveChanges()}
-            onPost={() => void state.post()}
-            onDelete={() => void state.remove()}
-            onRestore={() => void state.post()}
-          />
+          <StoredVoucherButtons status={v.status} form={state} />
         ) : null}
       </FormCard>
     );

@@ -78,15 +78,7 @@ export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: {
           <AppTextField controller={state.notes} label={tr('ملاحظة')} enabled={state.editing} lines={2} />
         </LabeledBlock>
         {state.editing ? <CurrencyDropdown items={currencies} selectedId={state.currencyId} onChange={(item) => state.setCurrency(item.id)} /> : null}
-        <StoredVoucherButtons
-          status={v.status}
-          editing={state.editing}
-          onEdit={() => state.startEditing()}
-          onSave={() => void state.saveChanges()}
-          onPost={() => void state.post()}
-          onDelete={() => void state.remove()}
-          onRestore={() => void state.post()}
-        />
+        <StoredVoucherButtons status={v.status} form={state} />
       </FormCard>
     );
   }
