@@ -1,8 +1,5 @@
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import PrintIcon from '@mui/icons-material/Print';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
@@ -61,20 +58,7 @@ export async function saveAndClose(route: RouteHandle | null, save: () => Promis
   return done;
 }
 
-export const PRINT_NOT_YET = 'الطباعة غير متاحة بعد في هذا الاصدار';
-
-/** Printing waits for the reports' documents: the button says so instead of doing nothing. */
-export function PrintButton({ what }: { what: string }) {
-  return (
-    <Tooltip title={tr(PRINT_NOT_YET)} enterTouchDelay={0}>
-      <span data-testid={`print-${what}`}>
-        <IconButton disabled aria-label={tr('طباعة')} size="small">
-          <PrintIcon fontSize="small" />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
+export { PRINT_NOT_YET, PrintButton } from '../../../../core/ui/components/PrintButton';
 
 export function Gap({ size = 16 }: { size?: number }) {
   return <div style={{ height: size, flex: 'none' }} />;

@@ -9,7 +9,7 @@ import { Ltr } from '../../../../core/ui/components/direction';
 import type { TransactionSummary } from '../../data/transaction-history';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, voucherStatusLabel, type Voucher } from '../../domain/voucher';
 import { dateText, formatTime12Hour } from '../view-state/formatting';
-import { PrintButton } from './PrintButton';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
 
 const bold = { fontWeight: 700, color: appColors.primary } as const;
 

@@ -10,7 +10,7 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { DailyMovementEntry } from '../../domain/voucher';
 import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
-import { PrintButton } from '../components/PrintButton';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../components/ScrollList';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { DailyMovementViewState } from '../view-state/list-screens';

@@ -16,7 +16,7 @@ import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { voucherScreenDeps, accountSearch, LabeledBlock, ListNote, PageColumn, ReadOnlyField, service } from '../components/page-kit';
-import { PrintButton } from '../components/PrintButton';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
 import { offerNotification } from './ledger-links';
 import { DOCUMENT_NOT_LOADED, VoucherDetailsViewState } from '../view-state/voucher-screens';

@@ -9,7 +9,7 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { JOURNAL_ENTRY } from '../../domain/voucher';
 import { VoucherCard } from '../components/cards';
 import { accountSearch, Gap, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
-import { PrintButton } from '../components/PrintButton';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../components/ScrollList';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { VouchersByTypeViewState } from '../view-state/list-screens';

@@ -1,12 +1,12 @@
 import PrintIcon from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../app/translations/i18n';
 
-/** Printing waits for the documents of the reports; the button says so instead of doing nothing silently. */
 export const PRINT_NOT_YET = 'الطباعة غير متاحة بعد في هذا الاصدار';
 
-export function PrintButton({ what }: { what: 'voucher' | 'list' | 'daily' }) {
+/** Printing waits for the reports' documents: the button says so instead of doing nothing. */
+export function PrintButton({ what }: { what: string }) {
   return (
     <Tooltip title={tr(PRINT_NOT_YET)} enterTouchDelay={0}>
       <span data-testid={`print-${what}`}>
