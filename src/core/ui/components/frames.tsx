@@ -65,3 +65,13 @@ export const LogoHeader = observer(function LogoHeader() {
     </div>
   );
 });
+
+/** A fixed blank between the blocks of a column. */
+export function Gap({ size = 16 }: { size?: number }) {
+  return <div style={{ height: size, flex: 'none' }} />;
+}
+
+/** The centred line of an empty or failed list. */
+export function ListNote({ text }: { text: string }) {
+  return <div role="status" style={{ textAlign: 'center', padding: 20, fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>{text}</div>;
+}

@@ -60,18 +60,7 @@ export async function saveAndClose(route: RouteHandle | null, save: () => Promis
 
 export { PRINT_NOT_YET, PrintButton } from '../../../../core/ui/components/PrintButton';
 
-export function Gap({ size = 16 }: { size?: number }) {
-  return <div style={{ height: size, flex: 'none' }} />;
-}
-
-/** The centred line of an empty list. */
-export function ListNote({ text }: { text: string }) {
-  return (
-    <div role="status" style={{ textAlign: 'center', padding: 20, fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>
-      {text}
-    </div>
-  );
-}
+export { Gap, ListNote } from '../../../../core/ui/components/frames';
 
 /** A load that failed: what went wrong and a way to ask again. */
 export function FailureNote({ text, onRetry, testId }: { text: string; onRetry: () => void; testId?: string }) {

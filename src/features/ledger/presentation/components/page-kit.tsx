@@ -27,9 +27,7 @@ export function service<T>(token: Token<T>): T {
 /** The account search every picker of the ledger screens runs. */
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
 
-export function Gap({ size = 16 }: { size?: number }) {
-  return <div style={{ height: size, flex: 'none' }} />;
-}
+export { Gap, ListNote } from '../../../../core/ui/components/frames';
 
 /** A bold label of a form row. */
 export function FieldLabel({ children }: { children: ReactNode }) {
@@ -86,11 +84,6 @@ export function PageFab({ label, onClick, children }: { label: string; onClick: 
       {children}
     </Fab>
   );
-}
-
-/** The centred line of an empty or failed list. */
-export function ListNote({ text }: { text: string }) {
-  return <div role="status" style={{ textAlign: 'center', padding: 20, fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>{text}</div>;
 }
 
 /** A labelled value the user cannot change (the voucher number and status). */
