@@ -33,7 +33,3 @@ export class InMemoryPreferences extends Preferences {
     this.values.delete(key);
   }
 }
-
-export function createMemoryPreferences(initial?: Readonly<Record<string, string>>): Preferences {
-  return new InMemoryPreferences(initial);
-}

@@ -44,10 +44,6 @@ export function LoadingIndicator() {
   );
 }
 
-export function EmptyBox() {
-  return <span />;
-}
-
 /** Blurs what lies beneath it (behind the login and sign-up forms). */
 export function BlurBackdrop() {
   return <div aria-hidden style={{ position: 'fixed', inset: 0, backdropFilter: 'blur(10px)', background: 'rgba(255,255,255,0.03)' }} />;

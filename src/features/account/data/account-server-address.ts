@@ -32,8 +32,3 @@ export function accountServerDomain(domain: string = serverDomain()): string {
 export function apiBaseUrl(domain: string = serverDomain()): string {
   return accountServerDomain(domain) + '/api';
 }
-
-/** `DOMAIN` + "/storage": where uploaded files (profile pictures) are fetched from. */
-export function storageBaseUrl(domain: string = serverDomain()): string {
-  return accountServerDomain(domain) + '/storage';
-}
