@@ -8,11 +8,9 @@ import { InventoryEndpoints } from '../../../src/core/server/endpoints';
 import { FixedClock } from '../../../src/features/inventory/domain/clock';
 import type { ItemFormInput } from '../../../src/features/inventory/domain/item-form';
 import * as UC from '../../../src/features/inventory/domain/use-cases';
-import { InventoryGuidesController } from '../../../src/features/inventory/presentation/controllers/inventory-guides-controller';
-import { ItemsController } from '../../../src/features/inventory/presentation/controllers/items-controller';
 import { StockController } from '../../../src/features/inventory/presentation/controllers/stock-controller';
 import { AccountingServerDouble, reply } from '../../support/accounting-server';
-import { inventoryFixture, MAIN_STORE, NOW, type InventoryFixture } from './fixture';
+import { guidesControllerOn, inventoryFixture, itemsControllerOn, MAIN_STORE, NOW, type InventoryFixture } from './fixture';
 
 let f: InventoryFixture;
 let presenter: RecordingPresenter;
@@ -25,8 +23,6 @@ afterEach(async () => {
   await f.cleanup();
 });
 
-const noDelay = async () => {};
-
 /** Counts the item-list requests (offset of each). */
 class CountingGetProducts extends UC.GetProductsUseCase {
   readonly offsets: number[] = [];
@@ -38,18 +34,7 @@ class CountingGetProducts extends UC.GetProductsUseCase {
 
 function itemsController() {
   const getProducts = new CountingGetProducts(f.lookups);
-  const c = new ItemsController({
-    addProductUseCase: new UC.AddProductUseCase(f.repo),
-    updateProductUseCase: new UC.UpdateProductUseCase(f.repo),
-    deleteProductUseCase: new UC.DeleteProductUseCase(f.repo),
-    getUnitsUseCase: new UC.GetUnitsUseCase(f.repo),
-    getCategoriesUseCase: new UC.GetCategoriesUseCase(f.repo),
-    getItemCurrenciesUseCase: new UC.GetItemCurrenciesUseCase(f.repo),
-    getProductsUseCase: getProducts,
-    presenter,
-    clock: new FixedClock(NOW),
-    delay: noDelay,
-  });
+  const c = itemsControllerOn(f, presenter, getProducts);
   return { c, getProducts };
 }
 
@@ -241,19 +226,7 @@ describe('StockController', () => {
 
 describe('InventoryGuidesController', () => {
   function guides() {
-    return new InventoryGuidesController({
-      addUnitUseCase: new UC.AddUnitUseCase(f.repo),
-      updateUnitUseCase: new UC.UpdateUnitUseCase(f.repo),
-      deleteUnitUseCase: new UC.DeleteUnitUseCase(f.repo),
-      getUnitsUseCase: new UC.GetUnitsUseCase(f.repo),
-      addCategoryUseCase: new UC.AddCategoryUseCase(f.repo),
-      updateCategoryUseCase: new UC.UpdateCategoryUseCase(f.repo),
-      deleteCategoryUseCase: new UC.DeleteCategoryUseCase(f.repo),
-      getCategoriesUseCase: new UC.GetCategoriesUseCase(f.repo),
-      getItemMovementUseCase: new UC.GetItemMovementUseCase(f.repo),
-      presenter,
-      delay: noDelay,
-    });
+    return guidesControllerOn(f, presenter);
   }
 
   it('in the English interface a tapped row still puts its Arabic name in the name field, so a rename keeps it Arabic', async () => {

@@ -24,6 +24,10 @@ import {
 import { Product } from '../../../src/features/inventory/data/models/product';
 import { ProductLookupsLocalDataSource } from '../../../src/features/inventory/data/product-local-queries';
 import { FixedClock } from '../../../src/features/inventory/domain/clock';
+import * as UC from '../../../src/features/inventory/domain/use-cases';
+import { InventoryGuidesController } from '../../../src/features/inventory/presentation/controllers/inventory-guides-controller';
+import { ItemsController } from '../../../src/features/inventory/presentation/controllers/items-controller';
+import type { Presenter } from '../../../src/core/presentation/presenter';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 
 /** "Now" in every inventory test: 10 March 2026, 10:00 local time. */
@@ -122,5 +126,40 @@ export function formProduct(fields: Partial<ConstructorParameters<typeof Product
     addDate: new Date(2026, 2, 1, 9, 15, 42, 250),
     notes: null,
     ...fields,
+  });
+}
+
+const noDelay = async () => {};
+
+/** The items controller over the fixture's books, without pauses; `getProducts` can stand in for the list reads. */
+export function itemsControllerOn(f: InventoryFixture, presenter: Presenter, getProducts: UC.GetProductsUseCase = new UC.GetProductsUseCase(f.lookups)): ItemsController {
+  return new ItemsController({
+    addProductUseCase: new UC.AddProductUseCase(f.repo),
+    updateProductUseCase: new UC.UpdateProductUseCase(f.repo),
+    deleteProductUseCase: new UC.DeleteProductUseCase(f.repo),
+    getUnitsUseCase: new UC.GetUnitsUseCase(f.repo),
+    getCategoriesUseCase: new UC.GetCategoriesUseCase(f.repo),
+    getItemCurrenciesUseCase: new UC.GetItemCurrenciesUseCase(f.repo),
+    getProductsUseCase: getProducts,
+    presenter,
+    clock: new FixedClock(NOW),
+    delay: noDelay,
+  });
+}
+
+/** The units and groups controller over the fixture's books, without pauses. */
+export function guidesControllerOn(f: InventoryFixture, presenter: Presenter): InventoryGuidesController {
+  return new InventoryGuidesController({
+    addUnitUseCase: new UC.AddUnitUseCase(f.repo),
+    updateUnitUseCase: new UC.UpdateUnitUseCase(f.repo),
+    deleteUnitUseCase: new UC.DeleteUnitUseCase(f.repo),
+    getUnitsUseCase: new UC.GetUnitsUseCase(f.repo),
+    addCategoryUseCase: new UC.AddCategoryUseCase(f.repo),
+    updateCategoryUseCase: new UC.UpdateCategoryUseCase(f.repo),
+    deleteCategoryUseCase: new UC.DeleteCategoryUseCase(f.repo),
+    getCategoriesUseCase: new UC.GetCategoriesUseCase(f.repo),
+    getItemMovementUseCase: new UC.GetItemMovementUseCase(f.repo),
+    presenter,
+    delay: noDelay,
   });
 }

@@ -8,8 +8,6 @@ import { SERVER_SETTINGS_KEY } from '../../../../src/core/server/server-settings
 import { FixedClock } from '../../../../src/features/inventory/domain/clock';
 import { COST_REQUIRED, NAME_REQUIRED, PRICE_REQUIRED } from '../../../../src/features/inventory/domain/item-form';
 import * as UC from '../../../../src/features/inventory/domain/use-cases';
-import { InventoryGuidesController } from '../../../../src/features/inventory/presentation/controllers/inventory-guides-controller';
-import { ItemsController } from '../../../../src/features/inventory/presentation/controllers/items-controller';
 import { StockController } from '../../../../src/features/inventory/presentation/controllers/stock-controller';
 import { GuideViewState } from '../../../../src/features/inventory/presentation/view-state/guide-screens';
 import { AddItemViewState, EditItemViewState, EXPIRY_DATE_REQUIRED } from '../../../../src/features/inventory/presentation/view-state/item-form-screens';
@@ -18,7 +16,7 @@ import { LIST_FAILED } from '../../../../src/features/inventory/presentation/vie
 import { ItemMovementViewState } from '../../../../src/features/inventory/presentation/view-state/movement-screens';
 import { InventoryHomeViewState, NEAR_EXPIRY } from '../../../../src/features/inventory/presentation/view-state/stock-screens';
 import { AccountingServerDouble, reply } from '../../../support/accounting-server';
-import { inventoryFixture, MAIN_STORE, NOW, type InventoryFixture } from '../fixture';
+import { guidesControllerOn, inventoryFixture, itemsControllerOn, MAIN_STORE, NOW, type InventoryFixture } from '../fixture';
 
 let f: InventoryFixture;
 let presenter: RecordingPresenter;
@@ -31,21 +29,8 @@ afterEach(async () => {
   await f.cleanup();
 });
 
-const noDelay = async () => {};
-
 function itemsController() {
-  return new ItemsController({
-    addProductUseCase: new UC.AddProductUseCase(f.repo),
-    updateProductUseCase: new UC.UpdateProductUseCase(f.repo),
-    deleteProductUseCase: new UC.DeleteProductUseCase(f.repo),
-    getUnitsUseCase: new UC.GetUnitsUseCase(f.repo),
-    getCategoriesUseCase: new UC.GetCategoriesUseCase(f.repo),
-    getItemCurrenciesUseCase: new UC.GetItemCurrenciesUseCase(f.repo),
-    getProductsUseCase: new UC.GetProductsUseCase(f.lookups),
-    presenter,
-    clock: new FixedClock(NOW),
-    delay: noDelay,
-  });
+  return itemsControllerOn(f, presenter);
 }
 
 function stockController() {
@@ -58,19 +43,7 @@ function stockController() {
 }
 
 function guidesController() {
-  return new InventoryGuidesController({
-    addUnitUseCase: new UC.AddUnitUseCase(f.repo),
-    updateUnitUseCase: new UC.UpdateUnitUseCase(f.repo),
-    deleteUnitUseCase: new UC.DeleteUnitUseCase(f.repo),
-    getUnitsUseCase: new UC.GetUnitsUseCase(f.repo),
-    addCategoryUseCase: new UC.AddCategoryUseCase(f.repo),
-    updateCategoryUseCase: new UC.UpdateCategoryUseCase(f.repo),
-    deleteCategoryUseCase: new UC.DeleteCategoryUseCase(f.repo),
-    getCategoriesUseCase: new UC.GetCategoriesUseCase(f.repo),
-    getItemMovementUseCase: new UC.GetItemMovementUseCase(f.repo),
-    presenter,
-    delay: noDelay,
-  });
+  return guidesControllerOn(f, presenter);
 }
 
 /** Server mode with the device offline: every load fails before anything is sent. */
