@@ -10,9 +10,11 @@ import type { Container, Token } from '../../../../core/di/container';
 import { formatDate } from '../../../../core/format/dates';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FitText } from '../../../../core/ui/components/FitText';
+import { ListNote } from '../../../../core/ui/components/frames';
 import { DateButton } from '../../../../core/ui/fields/date-fields';
 import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchAccountsUseCase } from '../../domain/usecases/lookup-use-cases';
+import { DOCUMENT_NOT_LOADED } from '../view-state/voucher-screens';
 
 /** The service container of the run. */
 export function services(): Container {
@@ -83,6 +85,18 @@ export function PageFab({ label, onClick, children }: { label: string; onClick: 
     >
       {children}
     </Fab>
+  );
+}
+
+/** A stored document that could not be read, with a way to ask again. */
+export function DocumentLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div>
+      <ListNote text={tr(DOCUMENT_NOT_LOADED)} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={onRetry} />
+      </div>
+    </div>
   );
 }
 

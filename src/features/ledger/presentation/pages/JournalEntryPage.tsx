@@ -12,9 +12,9 @@ import { AmountField, AppTextField } from '../../../../core/ui/fields/text-field
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { voucherScreenDeps, accountSearch, LabeledBlock, ListNote, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps, accountSearch, DocumentLoadFailed, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
-import { DOCUMENT_NOT_LOADED, JournalEntryViewState } from '../view-state/voucher-screens';
+import { JournalEntryViewState } from '../view-state/voucher-screens';
 
 /** A journal entry: a new one without an id, a stored one (any status) with it. */
 export const JournalEntryPage = observer(function JournalEntryPage({ id }: { id?: number | null }) {
@@ -26,14 +26,7 @@ export const JournalEntryPage = observer(function JournalEntryPage({ id }: { id?
   let body;
   if (!state.isNew && state.loading) body = <ProgressPlaceholder />;
   else if (!state.isNew && state.loadFailed) {
-    body = (
-      <div>
-        <ListNote text={tr(DOCUMENT_NOT_LOADED)} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={() => void state.load()} />
-        </div>
-      </div>
-    );
+    body = <DocumentLoadFailed onRetry={() => void state.load()} />;
   } else {
     const v = state.voucher;
     body = (

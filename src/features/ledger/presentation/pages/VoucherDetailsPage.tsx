@@ -6,7 +6,6 @@ import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
 import { appColors } from '../../../../app/theme/colors';
 import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
 import { tr } from '../../../../app/translations/i18n';
-import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FormCard, PageBody } from '../../../../core/ui/components/frames';
 import { DateField } from '../../../../core/ui/fields/date-fields';
 import { CurrencyDropdown, FundDropdown } from '../../../../core/ui/fields/dropdowns';
@@ -15,11 +14,11 @@ import { AmountField, AppTextField } from '../../../../core/ui/fields/text-field
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { voucherScreenDeps, accountSearch, LabeledBlock, ListNote, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps, accountSearch, DocumentLoadFailed, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
 import { offerNotification } from './ledger-links';
-import { DOCUMENT_NOT_LOADED, VoucherDetailsViewState } from '../view-state/voucher-screens';
+import { VoucherDetailsViewState } from '../view-state/voucher-screens';
 
 /** One stored receipt or payment: edit, post, delete or restore it, and notify its beneficiary. */
 export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: { id: number }) {
@@ -38,14 +37,7 @@ export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: {
   );
   let body = null;
   if (state.loadFailed) {
-    body = (
-      <div>
-        <ListNote text={tr(DOCUMENT_NOT_LOADED)} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={() => void state.load()} />
-        </div>
-      </div>
-    );
+    body = <DocumentLoadFailed onRetry={() => void state.load()} />;
   } else if (v && !state.loading) {
     body = (
       <FormCard>
