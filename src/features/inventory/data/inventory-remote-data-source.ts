@@ -1,5 +1,5 @@
 import { Done } from '../../../core/errors/result';
-import { datePart, nextDay } from '../../../core/format/dates';
+import { formatDate, nextDay } from '../../../core/format/dates';
 import { LookupItem } from '../../../core/format/lookup';
 import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
 import {
@@ -67,7 +67,7 @@ export class InventoryRemoteDataSourceImpl extends InventoryRemoteDataSource {
       proudct_id: q.itemId ?? null,
       inventory_id: q.storeId ? q.storeId : null,
       isExpier: q.nearExpiry,
-      date: datePart(toDateTimeText(addDays(this.clock.now(), nearExpiryDays))),
+      date: formatDate(addDays(this.clock.now(), nearExpiryDays)),
     };
     return this.client.callList(InventoryEndpoints.stock, body, (r) => StockEntryModel.fromJson(r));
   }

@@ -1,6 +1,6 @@
 import { EmptyResultException, OperationFailedException, ServerException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
-import { datePart, formatDateTime, nextDay } from '../../../core/format/dates';
+import { formatDate, nextDay } from '../../../core/format/dates';
 import { LookupItem } from '../../../core/format/lookup';
 import { AccountingServerClient, type ReplyMap } from '../../../core/server/accounting-server-client';
 import { SharedEndpoints, VoucherEndpoints, type Endpoint } from '../../../core/server/endpoints';
@@ -28,7 +28,7 @@ export class VouchersRemoteDataSourceImpl extends VouchersRemoteDataSource {
       transaction_type: orNull(q.type),
       accountID: orNull(q.account),
       invoice_number: orNull(q.number),
-      fromDate: q.from ? datePart(formatDateTime(q.from)) : null,
+      fromDate: q.from ? formatDate(q.from) : null,
       // The day after the to date, so the server's "< toDate" holds the whole last day.
       toDate: q.to ? nextDay(sqlDateText(q.to)) : null,
       id: orNull(q.id),
@@ -38,9 +38,9 @@ export class VouchersRemoteDataSourceImpl extends VouchersRemoteDataSource {
 
   async getDailyMovement(q: DailyMovementQuery): Promise<DailyMovementEntryModel[]> {
     const body = {
-      from: q.from ? datePart(formatDateTime(q.from)) : null,
-      to: q.to ? datePart(formatDateTime(q.to)) : null,
-      toDay: datePart(formatDateTime(this.now())),
+      from: q.from ? formatDate(q.from) : null,
+      to: q.to ? formatDate(q.to) : null,
+      toDay: formatDate(this.now()),
       offset: q.offset ?? 0,
     };
     return this.list(VoucherEndpoints.generalJournal, body, (row) => DailyMovementEntryModel.fromJson(row));

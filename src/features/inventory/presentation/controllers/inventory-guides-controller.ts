@@ -2,12 +2,11 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../../app/translations/i18n';
 import type { Done, Result } from '../../../../core/errors/result';
 import { formatAmount } from '../../../../core/format/amount';
-import { datePart } from '../../../../core/format/dates';
+import { formatDate } from '../../../../core/format/dates';
 import { LookupItem, pairedDisplayName } from '../../../../core/format/lookup';
 import { currentLanguage } from '../../../../core/i18n/current-language';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { toDateTimeText } from '../../data/date-time';
 import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
 import type { ItemMovementFilter } from '../../domain/inventory-repository';
 import type {
@@ -264,7 +263,7 @@ export class InventoryGuidesController extends InventoryGuidesControllerBase {
       this.directionOf(e),
       String(e.quantity),
       e.itemName,
-      datePart(toDateTimeText(e.invoiceDate)),
+      formatDate(e.invoiceDate),
       String(i + 1),
     ]);
   }

@@ -2,11 +2,10 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../../app/translations/i18n';
 import type { Done, Result } from '../../../../core/errors/result';
 import { formatAmount } from '../../../../core/format/amount';
-import { datePart } from '../../../../core/format/dates';
+import { formatDate } from '../../../../core/format/dates';
 import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { toDateTimeText } from '../../data/date-time';
 import { Product } from '../../data/models/product';
 import { systemClock, type Clock } from '../../domain/clock';
 import { checkItemForm, type CheckedItemForm, type ItemFormInput } from '../../domain/item-form';
@@ -151,8 +150,8 @@ export class ItemsController extends ItemsControllerBase {
   /** The items report: one row per loaded item, in list order, numbered from 1. */
   reportRows(): string[][] {
     return this.products.rows.map((p, i) => [
-      datePart(toDateTimeText(p.addDate)),
-      p.hasExpiryDate && p.expiryDate ? datePart(toDateTimeText(p.expiryDate)) : tr(NONE),
+      formatDate(p.addDate),
+      p.hasExpiryDate && p.expiryDate ? formatDate(p.expiryDate) : tr(NONE),
       p.categoryArabicName,
       p.unitArabicName,
       p.currencyArabicName,

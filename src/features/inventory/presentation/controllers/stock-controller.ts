@@ -2,11 +2,10 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../../app/translations/i18n';
 import { EmptyFailure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
-import { datePart } from '../../../../core/format/dates';
+import { formatDate } from '../../../../core/format/dates';
 import type { AccountOption, DropdownItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { toDateTimeText } from '../../data/date-time';
 import type { StockEntry } from '../../data/models/stock-entry';
 import { systemClock, type Clock } from '../../domain/clock';
 import { expiryStateKey, isExpiringSoon } from '../../domain/expiry';
@@ -125,7 +124,7 @@ export class StockController extends StockControllerBase {
 
   /** The date part of the expiry date, or the translated "لا يوجد". */
   expiryText(entry: StockEntry): string {
-    return entry.expiryDate ? datePart(toDateTimeText(entry.expiryDate)) : tr(NONE);
+    return entry.expiryDate ? formatDate(entry.expiryDate) : tr(NONE);
   }
 
   private fetch(c: Required<StockChoice>, offset: number): Promise<Result<StockEntry[]>> {

@@ -1,8 +1,7 @@
 import { tr } from '../../../../app/translations/i18n';
-import { datePart } from '../../../../core/format/dates';
+import { formatDate } from '../../../../core/format/dates';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { toDateTimeText } from '../../data/date-time';
 import type { Product } from '../../data/models/product';
 import type { GetProductsUseCase } from '../../domain/use-cases';
 import type { ItemsController } from '../controllers/items-controller';
@@ -20,7 +19,7 @@ export function itemCells(p: Product): string[] {
     p.categoryArabicName,
     p.name,
     p.unitArabicName,
-    p.hasExpiryDate && p.expiryDate ? datePart(toDateTimeText(p.expiryDate)) : NO_EXPIRY,
+    p.hasExpiryDate && p.expiryDate ? formatDate(p.expiryDate) : NO_EXPIRY,
   ];
 }
 

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../../../../app/translations/i18n';
-import { datePart, formatDate } from '../../../../core/format/dates';
+import { formatDate } from '../../../../core/format/dates';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { toDateTimeText } from '../../data/date-time';
 import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
 import type { InventoryGuidesController } from '../controllers/inventory-guides-controller';
 import type { GetItemMovementUseCase } from '../../domain/use-cases';
@@ -99,7 +98,7 @@ export class ItemMovementViewState extends ScreenViewState {
       String(e.quantity),
       String(e.unitPrice),
       c.currencyOf(e),
-      datePart(toDateTimeText(e.invoiceDate)),
+      formatDate(e.invoiceDate),
       e.storeName,
     ];
   }

@@ -1,4 +1,4 @@
-import { datePart, formatDateTime } from '../../../../core/format/dates';
+import { formatDate } from '../../../../core/format/dates';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -11,5 +11,5 @@ export function formatTime12Hour(d: Date, am: string, pm: string): string {
 
 /** The date part of a date's date-time text. */
 export function dateText(d: Date): string {
-  return datePart(formatDateTime(d));
+  return formatDate(d);
 }
