@@ -9,6 +9,8 @@ import { registerHomeAndHeaderServices } from '../../features/reports/data/home-
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../features/reports/domain/home-report-use-cases';
 import { GetPageHeaderUseCase } from '../../features/reports/domain/page-header-use-cases';
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
+import { registerUpdateServices } from '../../features/settings/update/update-di';
+import { showUpdateSheet } from '../../features/settings/update/UpdateSheet';
 import { appNavigator, uiPresenter } from '../navigation/app-navigation';
 import { AutoBackupStarter } from '../shell/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
@@ -43,6 +45,7 @@ export function registerAppServices(c: Container): void {
         dropdownLists,
       }),
   );
+  registerUpdateServices(c, () => showUpdateSheet());
   c.registerFactory(
     LanguageController,
     (k) => new LanguageController({ preferences: k.get(Preferences), deviceLocale: browserLocale, applyLanguage: setAppLanguage }),
