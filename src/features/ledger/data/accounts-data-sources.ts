@@ -15,7 +15,8 @@ import { StartUpEndpoints } from '../../../core/server/endpoints';
 import { listPageSize } from '../domain/voucher-query';
 import { AccountModel } from './models/account-model';
 
-export abstract class AccountsLocalDataSource {
+/** What the chart of accounts reads and writes, the same whether the books are on this device or on the server. */
+export abstract class AccountsDataSource {
   abstract getAccounts(accountId: number | null, accountTypeId: number | null, offset: number): Promise<AccountModel[]>;
   abstract addAccount(account: AccountModel): Promise<Done>;
   abstract updateAccount(account: AccountModel): Promise<Done>;
@@ -23,13 +24,9 @@ export abstract class AccountsLocalDataSource {
   abstract getAccountTypes(): Promise<LookupItem[]>;
 }
 
-export abstract class AccountsRemoteDataSource {
-  abstract getAccounts(accountId: number | null, accountTypeId: number | null, offset: number): Promise<AccountModel[]>;
-  abstract addAccount(account: AccountModel): Promise<Done>;
-  abstract updateAccount(account: AccountModel): Promise<Done>;
-  abstract deleteAccount(accountId: number): Promise<Done>;
-  abstract getAccountTypes(): Promise<LookupItem[]>;
-}
+export abstract class AccountsLocalDataSource extends AccountsDataSource {}
+
+export abstract class AccountsRemoteDataSource extends AccountsDataSource {}
 
 /** The account columns every account read selects, under the keys of `AccountModel`. */
 export const ACCOUNT_COLUMNS = `accounts.id, accounts.name, accounts.englash_name, accounts.address,

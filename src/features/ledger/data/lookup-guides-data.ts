@@ -29,19 +29,17 @@ export function guideRow(item: LookupItem): LookupItem {
   return new LookupItem(item.id, item.arabicName, english, false);
 }
 
-export abstract class LookupGuidesLocalDataSource {
+/** What the account-types and currencies guides read and write, the same whether the books are on this device or on the server. */
+export abstract class LookupGuidesDataSource {
   abstract getCurrencies(): Promise<LookupItem[]>;
   abstract add(table: GuideTable, item: LookupItem): Promise<Done>;
   abstract update(table: GuideTable, item: LookupItem): Promise<Done>;
   abstract delete(table: GuideTable, id: number): Promise<Done>;
 }
 
-export abstract class LookupGuidesRemoteDataSource {
-  abstract getCurrencies(): Promise<LookupItem[]>;
-  abstract add(table: GuideTable, item: LookupItem): Promise<Done>;
-  abstract update(table: GuideTable, item: LookupItem): Promise<Done>;
-  abstract delete(table: GuideTable, id: number): Promise<Done>;
-}
+export abstract class LookupGuidesLocalDataSource extends LookupGuidesDataSource {}
+
+export abstract class LookupGuidesRemoteDataSource extends LookupGuidesDataSource {}
 
 // The table names come from this closed list only; values are always bound.
 const TABLES: Readonly<Record<GuideTable, string>> = { account_type: 'account_type', currency: 'currency' };

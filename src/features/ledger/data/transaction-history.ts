@@ -130,15 +130,15 @@ export class TransactionSummaryModel extends TransactionSummary {
   }
 }
 
-export abstract class TransactionHistoryLocalDataSource {
+/** What the deleted-records and latest-operations screens read, the same whether the books are on this device or on the server. */
+export abstract class TransactionHistoryDataSource {
   abstract getDeletedRecords(offset: number): Promise<TransactionSummaryModel[]>;
   abstract getRecentTransactions(offset: number): Promise<TransactionSummaryModel[]>;
 }
 
-export abstract class TransactionHistoryRemoteDataSource {
-  abstract getDeletedRecords(offset: number): Promise<TransactionSummaryModel[]>;
-  abstract getRecentTransactions(offset: number): Promise<TransactionSummaryModel[]>;
-}
+export abstract class TransactionHistoryLocalDataSource extends TransactionHistoryDataSource {}
+
+export abstract class TransactionHistoryRemoteDataSource extends TransactionHistoryDataSource {}
 
 const SUMMARY_QUERY = `SELECT transcations.id, transcations.transction_type_id,
   transaction_type.arabic_name AS transction_arabic_name, transaction_type.english_name AS transction_english_name,
