@@ -1,11 +1,15 @@
+import { serverDomain } from '../../../core/config/env-config';
 /** The version number of this build; a published version above it is an update. */
 export const installedVersionNumber = 22;
 
 /**
- * The product's download page, opened in the device's browser from the update sheet. Fixed in
- * the build: the address the server sends with a version is never opened.
+ * The product's download page, opened in the device's browser from the update sheet: on the
+ * maker's own site, the configured `DOMAIN` (like its privacy page), never the address the
+ * server sends with a version.
  */
-export const downloadPageUrl = 'https://dafnara.app/download';
+export function downloadPageUrl(): string {
+  return `${serverDomain()}/download`;
+}
 
 /** Preference holding the JSON text of the last newer version that was offered. */
 export const CASHD_UPDATE = 'CASHD_UPDATE';

@@ -17,7 +17,7 @@ export const AppCapacitorLauncher: UrlOpener = async (url) => {
 };
 
 /** Opens the build's download page, and only when it is an https address. */
-export async function openDownloadPage(open: UrlOpener, address: string = downloadPageUrl): Promise<boolean> {
+export async function openDownloadPage(open: UrlOpener, address: string = downloadPageUrl()): Promise<boolean> {
   if (!isHttpsAddress(address)) return false;
   return open(address);
 }
