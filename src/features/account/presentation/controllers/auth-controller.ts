@@ -17,7 +17,7 @@ import type {
 import { guestUser, type PickedPicture, type User } from '../../domain/user';
 import type { AccountScreenPorts } from './account-screen-ports';
 import { errorText } from './error-text';
-import { runWithOverlay, startWithoutWaiting } from './run-with-overlay';
+import { runWithOverlay, startWithoutWaiting, succeedsWithOverlay } from './run-with-overlay';
 
 /** The registration form as typed (no trimming anywhere). */
 export interface SignUpForm {
@@ -162,9 +162,7 @@ export class AuthController {
   }
 
   async updateProfile(user: User, picture: PickedPicture | null): Promise<void> {
-    const result = await runWithOverlay(this.presenter, () => this.updateProfileUseCase.call(user, picture));
-    if (!result) return;
-    if (!result.ok) return this.presenter.showFailure(result.failure);
+    if (!(await succeedsWithOverlay(this.presenter, () => this.updateProfileUseCase.call(user, picture)))) return;
     this.presenter.showSuccessMessage();
     startWithoutWaiting(() => this.reloadUser());
     startWithoutWaiting(() => this.ports.main.refreshCurrentUser());

@@ -2,7 +2,7 @@ import { tr } from '../../../../app/translations/i18n';
 import type { SendEmailCodeUseCase, VerifyEmailUseCase } from '../../domain/use-cases';
 import type { AccountScreenPorts } from './account-screen-ports';
 import { FILL_ALL_FIELDS } from './auth-controller';
-import { runWithOverlay, startWithoutWaiting } from './run-with-overlay';
+import { startWithoutWaiting, succeedsWithOverlay } from './run-with-overlay';
 
 /** The e-mail confirmation chain: the address, then the code. Keeps no state. */
 export class EmailVerificationController {
@@ -17,16 +17,12 @@ export class EmailVerificationController {
   }
 
   async sendCode(email: string): Promise<void> {
-    const result = await runWithOverlay(this.presenter, () => this.sendEmailCodeUseCase.call(email));
-    if (!result) return;
-    if (!result.ok) return this.presenter.showFailure(result.failure);
+    if (!(await succeedsWithOverlay(this.presenter, () => this.sendEmailCodeUseCase.call(email)))) return;
     this.ports.navigation.replaceWithEmailCodePage(email);
   }
 
   async verifyEmail(code: string, email: string): Promise<void> {
-    const result = await runWithOverlay(this.presenter, () => this.verifyEmailUseCase.call(code, email));
-    if (!result) return;
-    if (!result.ok) return this.presenter.showFailure(result.failure);
+    if (!(await succeedsWithOverlay(this.presenter, () => this.verifyEmailUseCase.call(code, email)))) return;
     startWithoutWaiting(() => this.ports.main.refreshCurrentUser());
     this.ports.navigation.closeCurrentPage();
     this.presenter.showSuccessMessage();

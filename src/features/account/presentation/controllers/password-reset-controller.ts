@@ -2,7 +2,7 @@ import { tr } from '../../../../app/translations/i18n';
 import type { ForgotPasswordUseCase, ResetPasswordUseCase, VerifyResetCodeUseCase } from '../../domain/use-cases';
 import type { AccountScreenPorts } from './account-screen-ports';
 import { FILL_ALL_FIELDS } from './auth-controller';
-import { runWithOverlay } from './run-with-overlay';
+import { succeedsWithOverlay } from './run-with-overlay';
 
 export const PASSWORDS_DIFFER = 'كلمة المرور غير متطابقة';
 
@@ -20,23 +20,17 @@ export class PasswordResetController {
   }
 
   async requestResetCode(email: string): Promise<void> {
-    const result = await runWithOverlay(this.presenter, () => this.forgotPasswordUseCase.call(email));
-    if (!result) return;
-    if (!result.ok) return this.presenter.showFailure(result.failure);
+    if (!(await succeedsWithOverlay(this.presenter, () => this.forgotPasswordUseCase.call(email)))) return;
     this.ports.navigation.replaceWithResetCodePage(email);
   }
 
   async verifyResetCode(code: string, email: string): Promise<void> {
-    const result = await runWithOverlay(this.presenter, () => this.verifyResetCodeUseCase.call(code, email));
-    if (!result) return;
-    if (!result.ok) return this.presenter.showFailure(result.failure);
+    if (!(await succeedsWithOverlay(this.presenter, () => this.verifyResetCodeUseCase.call(code, email)))) return;
     this.ports.navigation.replaceWithNewPasswordPage();
   }
 
   async resetPassword(newPassword: string): Promise<void> {
-    const result = await runWithOverlay(this.presenter, () => this.resetPasswordUseCase.call(newPassword));
-    if (!result) return;
-    if (!result.ok) return this.presenter.showFailure(result.failure);
+    if (!(await succeedsWithOverlay(this.presenter, () => this.resetPasswordUseCase.call(newPassword)))) return;
     this.ports.navigation.replaceAllWithSplashPage();
   }
 

@@ -20,6 +20,17 @@ export async function runWithOverlay<T>(presenter: Presenter, work: () => Promis
   return result;
 }
 
+/** `runWithOverlay` for a call whose failure is only shown: true when it succeeded. */
+export async function succeedsWithOverlay<T>(presenter: Presenter, work: () => Promise<Result<T>>): Promise<boolean> {
+  const result = await runWithOverlay(presenter, work);
+  if (!result) return false;
+  if (!result.ok) {
+    presenter.showFailure(result.failure);
+    return false;
+  }
+  return true;
+}
+
 /** Starts a refresh without waiting for it; its errors are its own. */
 export function startWithoutWaiting(work: () => Promise<unknown>): void {
   void work().catch(() => undefined);
