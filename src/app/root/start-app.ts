@@ -2,7 +2,7 @@ import type { Container } from '../../core/di/container';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { MessageSettingsController } from '../../features/reports/messages/message-settings-controller';
 import { LanguageController } from '../../features/settings/presentation/language-controller';
-import { runUpdateCheck, UpdateCheckController } from '../../features/settings/update/update-check-controller';
+import { UpdateCheckController } from '../../features/settings/update/update-check-controller';
 import { MainController } from '../shell/main-controller';
 
 /** The controllers that live for the whole run, registered (and so started) once by start-up. */
@@ -32,6 +32,5 @@ export function startAppControllers(container: Container): AppControllers {
       ? controllerRegistry.putPermanent(container.get(UpdateCheckController))
       : null,
   };
-  if (kept.updateCheckController) void runUpdateCheck(kept.updateCheckController);
   return kept;
 }

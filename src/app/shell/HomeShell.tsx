@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { NavBarItem } from '../../core/ui/components/buttons';
 import { useViewState } from '../../core/ui/screen/hooks';
@@ -8,6 +8,7 @@ import { ScreenViewState } from '../../core/ui/screen/view-state';
 import { TintedAsset } from '../root/asset-image';
 import { appColors } from '../theme/colors';
 import { useAppTranslation } from '../translations/i18n';
+import { runUpdateCheck, UpdateCheckController } from '../../features/settings/update/update-check-controller';
 import { MainController, needsAccountAttention } from './main-controller';
 import { HOME_TAB_INDEX, SETTINGS_TAB_INDEX, SHELL_TABS } from './tab-pages';
 
@@ -32,6 +33,12 @@ export const HomeShell = observer(function HomeShell() {
   const main = controllerRegistry.findOrNull(MainController);
   const dot = needsAccountAttention(main?.currentUser ?? null);
   const current = SHELL_TABS[state.currentIndex];
+  // The once-per-run update check starts when the user reaches the shell, not on the login page;
+  // the controller itself makes sure it asks only once.
+  useEffect(() => {
+    const updates = controllerRegistry.findOrNull(UpdateCheckController);
+    if (updates) void runUpdateCheck(updates);
+  }, []);
   return (
     <div data-testid="home-shell" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: appColors.inverseSurface }}>
       <main
