@@ -2,6 +2,7 @@ import type { Connection } from '../../../core/database/connection';
 import type { BackupFileEntry, BackupStorage } from './backup-files';
 import { DEFAULT_FOLDER_NAME, joinPath } from './backup-files';
 import type { SnapshotPlacement } from './database-snapshot';
+import { offerDownload } from '../../../core/platform/download';
 import { opfsDirectory, opfsExists, opfsList, opfsReadFile, opfsRemove, opfsSegments, opfsWriteFile } from './opfs-files';
 
 /**
@@ -75,16 +76,5 @@ export class PoolSnapshotPlacement implements SnapshotPlacement {
 export async function downloadBackup(path: string): Promise<void> {
   const bytes = await opfsReadFile(path);
   const name = path.slice(path.lastIndexOf('/') + 1);
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' }));
-  try {
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
-  }
+  offerDownload(name, bytes, 'application/vnd.sqlite3');
 }

@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { opfsWriteFile } from '../../../backup/data/opfs-files';
 import type { TemplateSaver } from './items-template';
+import { offerDownload } from '../../../../core/platform/download';
 
 /** The browser: a copy in the app's private documents folder, and a download for the user. */
 export class BrowserTemplateSaver implements TemplateSaver {
@@ -10,18 +11,7 @@ export class BrowserTemplateSaver implements TemplateSaver {
     return path;
   }
   async offerCopy(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string | null> {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = fileName;
-      a.rel = 'noopener';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-    } finally {
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
-    }
+    offerDownload(fileName, bytes, mimeType);
     // the browser does not tell where (or whether) the download was saved
     return null;
   }
