@@ -1,0 +1,11 @@
+// The general ledger's public entry: what other features may use of it. Other features import
+// the ledger only from here, never from its data or presentation folders.
+export * from './domain/account';
+export * from './domain/voucher';
+export * from './domain/voucher-query';
+export * from './domain/repositories';
+export * from './domain/usecases/account-use-cases';
+export * from './domain/usecases/lookup-use-cases';
+export * from './domain/usecases/voucher-use-cases';
+/** The latest operations of the dashboard. */
+export { GetRecentTransactionsUseCase, TransactionSummary } from './data/transaction-history';
