@@ -43,16 +43,20 @@ const PURCHASES_TILE = `SELECT
   'مشتريات' AS name, 'Purchases' AS englash_name
 FROM currency WHERE currency.id = ?`;
 
-/** The balance of one account type in the currency, losses left out; one row even without ledger rows. */
+/**
+ * The balance of one account type in the currency, losses left out; one row even without ledger
+ * rows. Each account's rows are summed from the ledger's narrow (currency, account) index.
+ */
 const TYPE_TILE = `SELECT ? AS id, account_type.id AS account_type_id,
   IFNULL(SUM(gl.debit), 0) AS total_debit, IFNULL(SUM(gl.credit), 0) AS total_credit,
   IFNULL(SUM(gl.debit) - SUM(gl.credit), 0) AS balance, 1 AS is_account,
   cur.arabic_name AS currncy_ar, cur.english_name AS currncy_en,
   account_type.arabic_name AS name, account_type.english_name AS englash_name
 FROM account_type
-LEFT JOIN accounts ON account_type.id = accounts.account_type_id
-LEFT JOIN general_ledger AS gl ON gl.account_number = accounts.id AND gl.currency_id = ? AND gl.is_losse = 0
 LEFT JOIN currency AS cur ON cur.id = ?
+LEFT JOIN accounts ON account_type.id = accounts.account_type_id
+LEFT JOIN general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
+  ON gl.currency_id = cur.id AND gl.account_number = accounts.id AND gl.is_losse = 0
 WHERE account_type.id = ?
 GROUP BY account_type.id`;
 
@@ -102,7 +106,7 @@ export class HomeLocalDataSourceImpl {
         const revenues = await tx.query<{ id: number }>('SELECT id FROM account_type WHERE code = ? ORDER BY id LIMIT 1', [REVENUES_TYPE_CODE]);
         const ids = revenues.length > 0 ? [Number(revenues[0].id), ...pinned] : pinned;
         const rows = [];
-        for (const id of ids) rows.push(...(await tx.query(TYPE_TILE, [id, currencyId, currencyId, id])));
+        for (const id of ids) rows.push(...(await tx.query(TYPE_TILE, [id, currencyId, id])));
         return rows;
       });
       return [...purchases, ...typeRows].map((r) => homeBalanceFromJson(r));

@@ -43,29 +43,33 @@ FROM (
   SELECT accounts.id FROM accounts WHERE ${conditions.join(' AND ')}
   ORDER BY accounts.id LIMIT ${listPageSize} OFFSET ?
 ) AS page
-JOIN accounts AS acc ON acc.id = page.id
-JOIN general_ledger AS gl ON gl.account_number = page.id AND gl.currency_id = ?
-JOIN currency ON gl.currency_id = currency.id
+CROSS JOIN accounts AS acc ON acc.id = page.id
+CROSS JOIN general_ledger AS gl INDEXED BY idx_general_ledger_currency_account ON gl.currency_id = ? AND gl.account_number = page.id
+CROSS JOIN currency ON gl.currency_id = currency.id
 GROUP BY gl.account_number
 ORDER BY gl.account_number`;
   return { sql, args };
 }
 
-/** One line per account type with ledger rows in the currency, ascending type id. */
+/**
+ * One line per account type with ledger rows in the currency, ascending type id: the types, their
+ * accounts, then each account's rows in the currency, summed from the ledger's narrow index.
+ */
 const TYPE_BALANCES = `SELECT account_type.id AS account_type_id, account_type.arabic_name AS account_arabic_name,
   account_type.english_name AS account_english_name, currency.arabic_name AS currency_arabic_name,
-  currency.english_name AS currency_english_name, general_ledger.currency_id AS currency_id,
-  IFNULL(SUM(general_ledger.debit), 0) AS debit, IFNULL(SUM(general_ledger.credit), 0) AS credit,
-  IFNULL(SUM(general_ledger.debit) - SUM(general_ledger.credit), 0) AS balance
-FROM account_type
-LEFT JOIN accounts ON account_type.id = accounts.account_type_id
-LEFT JOIN general_ledger ON general_ledger.account_number = accounts.id
-LEFT JOIN currency ON general_ledger.currency_id = currency.id
-WHERE general_ledger.currency_id = ?
+  currency.english_name AS currency_english_name, currency.id AS currency_id,
+  IFNULL(SUM(gl.debit), 0) AS debit, IFNULL(SUM(gl.credit), 0) AS credit,
+  IFNULL(SUM(gl.debit) - SUM(gl.credit), 0) AS balance
+FROM currency
+CROSS JOIN account_type
+CROSS JOIN accounts ON accounts.account_type_id = account_type.id
+CROSS JOIN general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
+  ON gl.currency_id = currency.id AND gl.account_number = accounts.id
+WHERE currency.id = ?
 GROUP BY account_type.id
 ORDER BY account_type.id`;
 
-const STATEMENT_FROM = `FROM general_ledger AS gl
+const STATEMENT_FROM = `CROSS JOIN general_ledger AS gl ON gl.ledger_id = page.ledger_id
 JOIN transcations AS trans ON gl.transaction_id = trans.id
 JOIN transaction_type AS tt ON gl.transaction_type_id = tt.id
 JOIN currency AS curr ON gl.currency_id = curr.id
@@ -75,7 +79,7 @@ JOIN accounts AS acc ON gl.account_number = acc.id`;
  * The statement's one order, on screen, in the carried balance and in print: by date, then by
  * ledger row, so rows stamped alike keep one place and every page continues the one before.
  */
-const STATEMENT_ORDER = 'ORDER BY gl.transaction_date, gl.ledger_id';
+const STATEMENT_ORDER = 'ORDER BY transaction_date, ledger_id';
 
 const STATEMENT_COLUMNS = `SELECT gl.ledger_id, gl.account_number, acc.name AS account_arabic_name,
   acc.englash_name AS account_english_name, gl.transaction_id, gl.transaction_type_id AS typeID, trans.invoice_number,
@@ -84,15 +88,22 @@ const STATEMENT_COLUMNS = `SELECT gl.ledger_id, gl.account_number, acc.name AS a
   gl.currency_id, gl.transaction_date, IFNULL(gl.notes, '') AS notes`;
 
 function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } {
-  const conditions = ['gl.account_number = ?', 'gl.currency_id = ?'];
+  const conditions = ['account_number = ?', 'currency_id = ?'];
   const args: SqlValue[] = [q.accountId, q.currencyId];
   // Both days included: from the first instant of "from" to before the day after "to".
   if (q.from && q.to) {
-    conditions.push('gl.transaction_date >= ?', 'gl.transaction_date < ?');
+    conditions.push('transaction_date >= ?', 'transaction_date < ?');
     args.push(formatDate(q.from), nextDay(formatDate(q.to)));
   }
   return { where: `WHERE ${conditions.join(' AND ')}`, args };
 }
+
+/**
+ * The statement's rows in order are found in the ledger's (account, currency, date, row) index
+ * alone, so a page deep in a long statement and the balance carried into it step over index
+ * entries only; the names are looked up for the page's own rows.
+ */
+const STATEMENT_ROWS = (where: string) => `SELECT ledger_id, debit, credit FROM general_ledger ${where} ${STATEMENT_ORDER}`;
 
 /** Balances and statements from the local books; every read one transaction, every value bound. */
 export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
@@ -133,16 +144,16 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
     let running = 0;
     if (q.offset > 0) {
       const carried = await tx.query<{ carried: number }>(
-        `SELECT TOTAL(debit - credit) AS carried FROM (SELECT IFNULL(gl.debit, 0) AS debit, IFNULL(gl.credit, 0) AS credit ` +
-          `${STATEMENT_FROM} ${where} ${STATEMENT_ORDER} LIMIT ?)`,
+        `SELECT TOTAL(IFNULL(debit, 0) - IFNULL(credit, 0)) AS carried FROM (${STATEMENT_ROWS(where)} LIMIT ?)`,
         [...args, q.offset],
       );
       running = Number(carried[0]?.carried ?? 0);
     }
-    const rows = await tx.query(`${STATEMENT_COLUMNS} ${STATEMENT_FROM} ${where} ${STATEMENT_ORDER} LIMIT ${listPageSize} OFFSET ?`, [
-      ...args,
-      q.offset,
-    ]);
+    const rows = await tx.query(
+      `${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(where)} LIMIT ${listPageSize} OFFSET ?) AS page ${STATEMENT_FROM} ` +
+        'ORDER BY gl.transaction_date, gl.ledger_id',
+      [...args, q.offset],
+    );
     return rows.map((r) => {
       running += Number(r.debit ?? 0) - Number(r.credit ?? 0);
       return LedgerLineModel.fromJson({ ...r, running_balance: running });
