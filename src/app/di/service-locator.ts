@@ -11,6 +11,8 @@ import { registerInventory } from '../../features/inventory/di';
 import { registerInventoryScreens } from '../../features/inventory/presentation/pages/register-inventory-screens';
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
+import { registerReports } from '../../features/reports/di';
+import { registerReportLinks } from '../root/report-links';
 import { registerAppServices } from '../root/app-di';
 
 export interface SetUpOptions {
@@ -38,6 +40,8 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerBackupScreens(c, platform as Platform & HasBackupPorts);
   registerLedger(c);
   registerLedgerScreens(c);
+  registerReports(c);
+  registerReportLinks(c);
   registerAppServices(c);
   return c;
 }

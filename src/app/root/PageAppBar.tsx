@@ -9,8 +9,8 @@ import { FlipInRtl } from '../../core/ui/components/direction';
 import { appNavigator } from '../navigation/app-navigation';
 import { useAppTranslation } from '../translations/i18n';
 
-/** The app bar of a pushed page: a back arrow (when there is a page to go back to), a title, actions. */
-export const PageAppBar = observer(function PageAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+/** The app bar of a pushed page: a back arrow (when there is a page to go back to), a title (or a field in its place), actions. */
+export const PageAppBar = observer(function PageAppBar({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
   const { t } = useAppTranslation();
   return (
     <AppBar position="static">
@@ -22,9 +22,13 @@ export const PageAppBar = observer(function PageAppBar({ title, actions }: { tit
             </FlipInRtl>
           </IconButton>
         ) : null}
-        <Typography component="h1" sx={{ flex: 1 }}>
-          {title ?? ''}
-        </Typography>
+        {typeof title === 'string' || title === undefined ? (
+          <Typography component="h1" sx={{ flex: 1 }}>
+            {title ?? ''}
+          </Typography>
+        ) : (
+          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+        )}
         {actions}
       </Toolbar>
     </AppBar>

@@ -62,3 +62,15 @@ export class AccountOption {
     return { name: this.displayName, id: this.id };
   }
 }
+
+/**
+ * The totals of an account as the account-totals item carries them: the English-name field holds
+ * the debit total and the Arabic-name field the credit total, as decimal texts; 0 when none.
+ */
+export function accountTotalsOf(item: LookupItem | null | undefined): { debit: number; credit: number } {
+  const read = (text: string | null | undefined) => {
+    const n = Number(text ?? '0');
+    return Number.isFinite(n) ? n : 0;
+  };
+  return { debit: read(item?.englishName), credit: read(item?.arabicName) };
+}

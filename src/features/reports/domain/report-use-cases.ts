@@ -51,12 +51,3 @@ export class GetAccountTotalsUseCase {
     return ok(new LookupItem(0, line ? String(line.credit) : '0', line ? String(line.debit) : '0', false));
   }
 }
-
-/** The totals of an account-totals item read back as numbers (0 when none is loaded). */
-export function totalsOf(item: LookupItem | null): { debit: number; credit: number } {
-  const read = (text: string | null | undefined) => {
-    const n = Number(text ?? '0');
-    return Number.isFinite(n) ? n : 0;
-  };
-  return { debit: read(item?.englishName), credit: read(item?.arabicName) };
-}

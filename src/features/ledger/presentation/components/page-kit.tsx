@@ -1,30 +1,17 @@
 import Fab from '@mui/material/Fab';
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { overlayStore, uiPresenter } from '../../../../app/navigation/app-navigation';
-import { serviceLocator } from '../../../../app/start/app-references';
+import { service } from '../../../../app/start/app-references';
 import { appColors } from '../../../../app/theme/colors';
 import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
 import { tr } from '../../../../app/translations/i18n';
-import type { Container, Token } from '../../../../core/di/container';
-import { formatDate } from '../../../../core/format/dates';
 import { ActionButton } from '../../../../core/ui/components/buttons';
-import { FitText } from '../../../../core/ui/components/FitText';
 import { ListNote } from '../../../../core/ui/components/frames';
-import { DateButton } from '../../../../core/ui/fields/date-fields';
 import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchAccountsUseCase } from '../../domain/usecases/lookup-use-cases';
 import { DOCUMENT_NOT_LOADED } from '../view-state/voucher-screens';
 
-/** The service container of the run. */
-export function services(): Container {
-  if (!serviceLocator) throw new Error('The service container is not set up');
-  return serviceLocator;
-}
-
-export function service<T>(token: Token<T>): T {
-  return services().get(token);
-}
+export { service, services } from '../../../../app/start/app-references';
 
 /** The account search every picker of the ledger screens runs. */
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
@@ -36,29 +23,7 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.primary, whiteSpace: 'nowrap' }}>{children}</span>;
 }
 
-/** The card of filters above a list. */
-export function FilterCard({ children }: { children: ReactNode }) {
-  return (
-    <section data-testid="filter-card" style={{ margin: 8, padding: 8, background: appColors.primaryContainer, borderRadius: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {children}
-    </section>
-  );
-}
-
-/** "من" and "الى" with their date buttons; an unset date shows a dash. */
-export const DateRangeRow = observer(function DateRangeRow({
-  from, to, onFrom, onTo,
-}: { from: Date | null; to: Date | null; onFrom: (d: Date) => void; onTo: (d: Date) => void }) {
-  const label = { width: 'auto', fontSize: rf(20), fontWeight: 700, color: appColors.primary } as const;
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: 'center' }}>
-      <FitText style={label}>{tr('من')}</FitText>
-      <DateButton label={tr('من')} text={from ? formatDate(from) : '—'} onChange={onFrom} />
-      <FitText style={label}>{tr('الى')}</FitText>
-      <DateButton label={tr('الى')} text={to ? formatDate(to) : '—'} onChange={onTo} />
-    </div>
-  );
-});
+export { DateRangeRow, FilterCard } from '../../../../core/ui/filter/filter-parts';
 
 /** "عرض" and "تحديث" side by side. */
 export function ShowRefreshButtons({ onShow, onRefresh }: { onShow: () => void; onRefresh: () => void }) {

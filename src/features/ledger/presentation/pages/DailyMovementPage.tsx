@@ -11,7 +11,7 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { DailyMovementEntry } from '../../domain/voucher';
 import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
-import { ScrollList } from '../components/ScrollList';
+import { ScrollList } from '../../../../core/ui/components/ScrollList';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { DailyMovementViewState } from '../view-state/list-screens';
 

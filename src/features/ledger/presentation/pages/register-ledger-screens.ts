@@ -50,7 +50,7 @@ import { AccountTotalsSource, GeneralLedgerController } from '../controllers/gen
 import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../controllers/ledger-screen-ports';
-import { DeletedRecordsController, LatestOperationsController } from '../controllers/transaction-history-controllers';
+import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import { MessageSettingsPage } from '../../../reports/messages/MessageSettingsPage';
 import { AccountTypesPage } from './AccountTypesPage';
 import { AddAccountPage } from './AddAccountPage';
@@ -117,7 +117,6 @@ export function registerLedgerScreens(c: Container): void {
       }),
   );
   c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(LedgerScreenPorts).presenter));
-  c.registerFactory(LatestOperationsController, (k) => new LatestOperationsController(k.get(GetRecentTransactionsUseCase), k.get(LedgerScreenPorts).presenter));
 
   c.registerFactory(
     GeneralLedgerController,
@@ -131,9 +130,10 @@ export function registerLedgerScreens(c: Container): void {
         getAccountTypes: k.get(GetLedgerAccountTypesUseCase),
         addShortcut: k.get(AddAccountTypeShortcutUseCase),
         removeShortcut: k.get(RemoveAccountTypeShortcutUseCase),
-        // The reports register the cash-box totals; until then the totals stay empty.
+        // The cash-box totals come from the reports, which the app registers.
         totals: k.isRegistered(AccountTotalsSource) ? k.get(AccountTotalsSource) : null,
         presenter: k.get(LedgerScreenPorts).presenter,
+        offerNotification: k.get(LedgerScreenPorts).offerBeneficiaryNotification,
       }),
   );
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, UIEvent } from 'react';
-import { appColors } from '../../../../app/theme/colors';
-import { tr } from '../../../../app/translations/i18n';
-import { ActionButton } from '../../../../core/ui/components/buttons';
-import { LoadingIndicator } from '../../../../core/ui/components/frames';
+import { appColors } from '../../../app/theme/colors';
+import { tr } from '../text';
+import { ActionButton } from './buttons';
+import { LoadingIndicator } from './frames';
 
 /** True when a scroll box is at (or within a pixel or two of) its end. */
 export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
