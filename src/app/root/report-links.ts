@@ -1,6 +1,8 @@
+import { DatabaseManager } from '../../core/database/database-manager';
 import type { Container } from '../../core/di/container';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { openAccountTypePicker } from '../../features/ledger/presentation/components/AccountTypePickerDialog';
+import { testHooksWanted } from '../../features/ledger/presentation/components/ledger-test-hook';
 import { RecentTransactionTile } from '../../features/ledger/presentation/components/cards';
 import { documentPages } from '../../features/ledger/presentation/components/document-pages';
 import { AccountTotalsSource, GeneralLedgerController } from '../../features/ledger/presentation/controllers/general-ledger-controller';
@@ -11,6 +13,7 @@ import { ReportScreenPorts, SimpleReportScreenPorts } from '../../features/repor
 import { AccountBalancesPage } from '../../features/reports/presentation/pages/AccountBalancesPage';
 import { AccountStatementPage } from '../../features/reports/presentation/pages/AccountStatementPage';
 import { reportLinks } from '../../features/reports/presentation/report-links';
+import { installReportsTestHook } from '../../features/reports/presentation/reports-test-hook';
 import { appNavigator, uiPresenter } from '../navigation/app-navigation';
 
 /**
@@ -30,4 +33,6 @@ export function registerReportLinks(c: Container): void {
   // The ledger accounts page's controller while that page is open, else a new one.
   reportLinks.pickAccountType = (onChoice) =>
     openAccountTypePicker(controllerRegistry.findOrNull(GeneralLedgerController) ?? c.get(GeneralLedgerController), [], onChoice);
+
+  if (testHooksWanted()) installReportsTestHook(c.get(DatabaseManager));
 }

@@ -91,7 +91,7 @@ export const LedgerTotalsRow = observer(function LedgerTotalsRow({ debit, credit
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: colour, fontWeight: 700, fontSize: rf(16) }}>
       <span>{tr(label)}</span>
       <span>
-        <Ltr>{formatBalanceText(value, { withSideWord: false })}</Ltr> {currencyName}
+        <Ltr>{formatBalanceText(value, { withSideWord: false }).trim()}</Ltr> {currencyName}
       </span>
     </div>
   );

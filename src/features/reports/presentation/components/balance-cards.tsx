@@ -30,7 +30,7 @@ export function BalanceText({ balance, label, testId }: { balance: number; label
 export const AccountTypeBalanceCard = observer(function AccountTypeBalanceCard({ line, onTap }: { line: AccountBalance; onTap: () => void }) {
   const row = (label: string, value: number, colour: string, testId: string) => (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', gap: 6, color: colour, fontSize: rf(16), fontWeight: 700 }}>
-      <span>{tr(label)}</span>
+      <span>{tr(label)}</span>{' '}
       <Ltr>{formatAmount(value)}</Ltr>
     </div>
   );
@@ -74,7 +74,7 @@ export const StatementTotalsRow = observer(function StatementTotalsRow({
 }: { debit: number; credit: number; currencyName: string }) {
   const line = (title: string, value: ReactNode, testId: string) => (
     <div data-testid={testId} style={{ display: 'flex', gap: 8, alignItems: 'baseline', fontSize: rf(18) }}>
-      <strong style={{ color: appColors.primary }}>{tr(title)}</strong>
+      <strong style={{ color: appColors.primary }}>{tr(title)}</strong>{' '}
       <strong>{value} {currencyName}</strong>
     </div>
   );

@@ -29,16 +29,19 @@ import { reportAccountSearch, ReportLoadFailed } from './report-kit';
 /** The statement's columns, in reading order. */
 export const STATEMENT_HEADINGS = ['رقم العملية', 'نوع العملية', 'التاريخ', 'دائن', 'مدين', 'الرصيد', 'العملة'];
 
+/** The date takes a little more room, so it stays on one line at phone size. */
+const COLUMNS = '0.8fr 1.1fr 1.7fr 1fr 1fr 1.2fr 0.9fr';
+
 const cell = { padding: '4px 2px', textAlign: 'center' as const, fontSize: rf(14), color: appColors.primary, overflowWrap: 'break-word' as const };
 
 /** One statement row: "دائن" shows the row's debit (green), "مدين" its credit (red). */
 const StatementRow = observer(function StatementRow({ row }: { row: LedgerLine }) {
   return (
     <TappableListRow onTap={() => reportLinks.openDocument?.(row.transactionId, row.typeArabicName, row.transactionTypeId)}>
-      <div data-testid="statement-row" data-ledger-id={row.ledgerId} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}>
+      <div data-testid="statement-row" data-ledger-id={row.ledgerId} style={{ display: 'grid', gridTemplateColumns: COLUMNS }}>
         <span style={cell}><Ltr>{row.invoiceNumber}</Ltr></span>
         <span style={cell}>{row.typeDisplayName}</span>
-        <span style={{ ...cell, fontSize: rf(12) }}><Ltr>{formatDate(row.transactionDate)}</Ltr></span>
+        <span style={{ ...cell, fontSize: rf(11), whiteSpace: 'nowrap' }}><Ltr>{formatDate(row.transactionDate)}</Ltr></span>
         <span data-testid="row-debit" style={{ ...cell, color: appDarkGreen }}><Ltr>{formatAmount(row.debit)}</Ltr></span>
         <span data-testid="row-credit" style={{ ...cell, color: appDarkRed }}><Ltr>{formatAmount(row.credit)}</Ltr></span>
         <span style={cell}><BalanceText balance={row.runningBalance} testId="row-balance" /></span>
@@ -84,7 +87,7 @@ export const AccountStatementPage = observer(function AccountStatementPage({
             ) : null}
             <DateRangeRow from={state.from} to={state.to} onFrom={(d) => void state.chooseFrom(d)} onTo={(d) => void state.chooseTo(d)} />
           </FilterCard>
-          <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', background: appColors.background, borderBottom: '1px solid #000' }}>
+          <div role="row" style={{ display: 'grid', gridTemplateColumns: COLUMNS, background: appColors.background, borderBottom: '1px solid #000' }}>
             {STATEMENT_HEADINGS.map((h) => (
               <strong key={h} role="columnheader" style={{ ...cell, fontSize: rf(13) }}>{tr(h)}</strong>
             ))}
