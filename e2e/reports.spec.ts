@@ -123,6 +123,14 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await expect(pinned.getByTestId('tile-arrow')).toHaveAttribute('data-direction', 'down');
   await expect(dashboard.getByTestId('latest-operations').getByTestId('transaction-tile')).toHaveCount(3);
   await shot(page, info.outputPath('dashboard-pinned-ar.png'));
+  // A long press offers the remove buttons; removing the pin leaves the two fixed tiles.
+  await pinned.dispatchEvent('pointerdown');
+  await page.waitForTimeout(700);
+  await pinned.dispatchEvent('pointerup');
+  await expect(dashboard.getByTestId('tile-remove')).toHaveCount(3);
+  await dashboard.locator('[data-tile-id="2"]').locator('..').getByTestId('tile-remove').click();
+  await expect(pinned).toHaveCount(0);
+  await expect(dashboard.getByTestId('home-tile')).toHaveCount(2);
 
   // The balances from the vouchers home's "التقارير".
   await tabs(page).nth(3).click();
