@@ -1,5 +1,4 @@
 import Close from '@mui/icons-material/Close';
-import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import Search from '@mui/icons-material/Search';
 import Add from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
@@ -12,7 +11,7 @@ import { appColors } from '../../../../app/theme/colors';
 import { accountTotalsOf } from '../../../../core/format/lookup';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { ScrollList } from '../../../../core/ui/components/ScrollList';
-import { CurrencyPickerDialog } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
+import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
@@ -45,7 +44,6 @@ export const LedgerAccountsPage = observer(function LedgerAccountsPage() {
   const page = useViewState(() => new LedgerAccountsPageState(new LedgerAccountsViewState(controller)));
   const state = page.view;
   const [searching, setSearching] = useState(false);
-  const [picking, setPicking] = useState(false);
   const searchRef = useRef<HTMLInputElement>(null);
   const toggleSearch = () => {
     const on = !searching;
@@ -62,9 +60,7 @@ export const LedgerAccountsPage = observer(function LedgerAccountsPage() {
   const actions = (
     <>
       {!searching ? (
-        <IconButton color="primary" aria-label={tr('تغيير العملة')} onClick={() => setPicking(true)}>
-          <CurrencyExchange />
-        </IconButton>
+        <CurrencyPickerButton options={controller.currencyOptions} selectedId={state.currencyId || null} onChoose={(id) => void state.selectCurrency(id)} />
       ) : null}
       <IconButton color="primary" aria-label={tr(searching ? 'اغلاق' : 'بحث')} onClick={toggleSearch}>
         {searching ? <Close /> : <Search />}
@@ -113,17 +109,6 @@ export const LedgerAccountsPage = observer(function LedgerAccountsPage() {
           </Fab>
         </div>
       </div>
-      {picking ? (
-        <CurrencyPickerDialog
-          options={controller.currencyOptions}
-          selectedId={state.currencyId || null}
-          onChoose={(id) => {
-            setPicking(false);
-            void state.selectCurrency(id);
-          }}
-          onClose={() => setPicking(false)}
-        />
-      ) : null}
       {state.quickEntry ? (
         <QuickEntryDialog controller={controller} accountId={state.quickEntry.accountId} onClose={() => void state.closeQuickEntry()} />
       ) : null}

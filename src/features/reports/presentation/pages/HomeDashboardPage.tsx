@@ -1,9 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import CloudUpload from '@mui/icons-material/CloudUpload';
-import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
@@ -14,7 +12,7 @@ import { ActionButton } from '../../../../core/ui/components/buttons';
 import { Gap, ListNote, PageBody } from '../../../../core/ui/components/frames';
 import { AdsCarousel, BalanceTileSkeleton } from '../../../../core/ui/components/pictures';
 import { SectionTitle } from '../../../../core/ui/components/tables';
-import { CurrencyPickerDialog } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
+import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
 import { useRoute } from '../../../../core/ui/screen/route-context';
 import { tr } from '../../../../core/ui/text';
 import type { HomeBalanceItem } from '../../domain/home-balance';
@@ -68,7 +66,6 @@ const CloudBackupButton = observer(function CloudBackupButton() {
 /** The home tab: the balance tiles in one currency, the image strip and the latest operations. */
 export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }: { appBar?: ReactNode }) {
   const controller = useDashboardController();
-  const [picking, setPicking] = useState(false);
   const [removing, setRemoving] = useState(false);
   const Recent = reportLinks.RecentTransactionTile;
 
@@ -94,9 +91,11 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
           <section style={{ padding: '8px 8px 140px' }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <SectionTitle title={tr('تقارير اولية')} />
-              <IconButton color="primary" aria-label={tr('تغيير العملة')} onClick={() => setPicking(true)}>
-                <CurrencyExchange />
-              </IconButton>
+              <CurrencyPickerButton
+                options={controller.currencyOptions}
+                selectedId={controller.currencyId || null}
+                onChoose={(id) => void controller.chooseCurrency(id)}
+              />
             </div>
             <div style={{ aspectRatio: '2 / 1', margin: '8px 0' }}>
               <AdsCarousel height="100%" />
@@ -149,17 +148,6 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
           </Fab>
         </div>
       </div>
-      {picking ? (
-        <CurrencyPickerDialog
-          options={controller.currencyOptions}
-          selectedId={controller.currencyId || null}
-          onChoose={(id) => {
-            setPicking(false);
-            void controller.chooseCurrency(id);
-          }}
-          onClose={() => setPicking(false)}
-        />
-      ) : null}
     </div>
   );
 });
