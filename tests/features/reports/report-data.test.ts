@@ -158,6 +158,49 @@ describe('the account statement', () => {
   });
 });
 
+describe('the report queries against the plain grouping of the ledger', () => {
+  /** The account balances as a plain GROUP BY of the joined ledger rows, paged. */
+  const PLAIN_BALANCES = (typeCondition: string) => `SELECT accounts.name AS account_arabic_name, general_ledger.account_number AS account_type_id,
+    SUM(general_ledger.debit) AS debit, SUM(general_ledger.credit) AS credit, SUM(general_ledger.debit) - SUM(general_ledger.credit) AS balance
+    FROM general_ledger JOIN accounts ON general_ledger.account_number = accounts.id JOIN currency ON general_ledger.currency_id = currency.id
+    WHERE ${typeCondition} general_ledger.currency_id = ? GROUP BY general_ledger.account_number LIMIT 100 OFFSET ?`;
+  const PLAIN_TYPES = `SELECT account_type.id AS account_type_id, IFNULL(SUM(general_ledger.debit), 0) AS debit,
+    IFNULL(SUM(general_ledger.credit), 0) AS credit FROM account_type LEFT JOIN accounts ON account_type.id = accounts.account_type_id
+    LEFT JOIN general_ledger ON general_ledger.account_number = accounts.id LEFT JOIN currency ON general_ledger.currency_id = currency.id
+    WHERE general_ledger.currency_id = ? GROUP BY account_type.id`;
+
+  it('give the same lines on random books of 300 accounts and 3,000 postings, page by page', async () => {
+    let seed = 7;
+    const r = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+    const ids: number[] = [];
+    await f.db.manager.runInTransaction(async (tx) => {
+      for (let i = 0; i < 300; i++) ids.push(await tx.insert('INSERT INTO accounts (name, account_type_id) VALUES (?, ?)', [`حساب ${i}`, 1 + (i % 6)]));
+    });
+    const pick = () => ids[Math.floor(r() * ids.length)];
+    for (let i = 0; i < 3000; i++) {
+      await post(f.db.manager, { type: 5 + (i % 3), debit: pick(), credit: pick(), amount: 1 + Math.floor(r() * 1000), date: day(2024, 1, 1 + (i % 200)), currency: r() < 0.2 ? DOLLAR : 1 });
+    }
+    for (const currency of [1, DOLLAR]) {
+      for (const [types, included, condition] of [
+        [[3, 4, 5], false, 'accounts.account_type_id NOT IN (3, 4, 5) AND'],
+        [[2], true, 'accounts.account_type_id IN (2) AND'],
+        [[], true, ''],
+      ] as const) {
+        for (const offset of [0, 100, 200]) {
+          const mine = value(await f.repo.getAccountBalances({ accountId: null, accountTypeIds: types, currencyId: currency, typesIncluded: included, offset }));
+          const plain = await f.db.manager.runRawQuery(PLAIN_BALANCES(condition), [currency, offset]);
+          expect(mine.map((b) => [b.accountTypeId, b.arabicName, b.debit, b.credit, b.balance])).toEqual(
+            plain.map((p) => [p.account_type_id, p.account_arabic_name, p.debit, p.credit, p.balance]),
+          );
+        }
+      }
+      const types = value(await f.repo.getAccountTypeBalances(currency));
+      const plainTypes = await f.db.manager.runRawQuery(PLAIN_TYPES, [currency]);
+      expect(types.map((t) => [t.accountTypeId, t.debit, t.credit])).toEqual(plainTypes.map((p) => [p.account_type_id, p.debit, p.credit]));
+    }
+  });
+});
+
 describe('a report query that fails locally', () => {
   it.each([
     ['account balances', () => f.repo.getAccountBalances({ accountId: null, accountTypeIds: [], currencyId: 1, typesIncluded: true, offset: 0 })],
