@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 import type { TransactionSummary } from '../../ledger';
 
-/** The cloud backup the dashboard's floating button runs (the backups provide it). */
+/** The cloud backup the dashboard's floating button runs (the backups provide it, observable). */
 export interface CloudBackupPort {
   /** Set while an upload runs. */
   readonly uploading: boolean;
-  /** Uploads the books; the port shows its own progress and outcome. */
-  upload(): Promise<void>;
+  /** The share of the upload done so far, 0 to 1. */
+  readonly progress: number;
+  /** Uploads the books; the backups show the outcome themselves. */
+  uploadBackup(): Promise<void>;
 }
 
 /**

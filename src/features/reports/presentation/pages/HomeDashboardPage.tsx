@@ -55,10 +55,10 @@ const Retry = ({ onRetry }: { onRetry: () => void }) => (
 
 const CloudBackupButton = observer(function CloudBackupButton() {
   const port = reportLinks.cloudBackup?.() ?? null;
-  const upload = () => (port ? void port.upload() : uiPresenter.showSnackbar(tr(CLOUD_BACKUP_NOT_YET)));
+  const upload = () => (port ? void port.uploadBackup() : uiPresenter.showSnackbar(tr(CLOUD_BACKUP_NOT_YET)));
   return (
     <Fab size="medium" aria-label={tr('نسخ احتياطي سحابي')} onClick={upload} disabled={port?.uploading ?? false} sx={{ bgcolor: appColors.secondary, color: appColors.primary }}>
-      {port?.uploading ? <CircularProgress size={24} /> : <CloudUpload />}
+      {port?.uploading ? <CircularProgress size={24} variant={port.progress > 0 ? 'determinate' : 'indeterminate'} value={port.progress * 100} /> : <CloudUpload />}
     </Fab>
   );
 });
