@@ -5,12 +5,13 @@ import { DatabaseManager } from './core/database/database-manager';
 import { BooksOpenElsewhereError } from './core/database/browser/books-open-elsewhere';
 import { detectPlatform, runningOn } from './core/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
-import { AppThemeProvider } from './app/theme/AppThemeProvider';
+import { AppThemeProvider } from './core/theme/AppThemeProvider';
 import { keepServiceLocator, serviceLocator } from './app/start/app-references';
 import { StartPage } from './app/start/StartPage';
 import { showStartupError } from './app/start/startup-error';
 import { installTestHook } from './app/start/test-hook';
 import { RootApp } from './app/root/RootApp';
+import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
 import { createBrowserTaskHost } from './app/background/browser-task-host';
 import { setTaskHost } from './app/background/task-sender';
@@ -46,6 +47,7 @@ function setUpBackgroundTask(): void {
 }
 
 async function main(): Promise<void> {
+  registerAppTranslations();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
   await EnvConfig.load(fetchEnvAsset);

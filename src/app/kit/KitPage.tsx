@@ -28,8 +28,8 @@ import { AccountSearchField, ItemSearchField } from '../../core/ui/pickers/Searc
 import { useViewState } from '../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../core/ui/screen/view-state';
 import { appNavigator, uiPresenter } from '../navigation/app-navigation';
-import { appColors } from '../theme/colors';
-import { setAppLanguage, tr } from '../translations/i18n';
+import { appColors } from '../../core/theme/colors';
+import { setAppLanguage, tr } from '../../core/i18n/i18n';
 import type { KitData } from './kit-data';
 
 class KitViewState extends ScreenViewState {

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FlipInRtl } from '../../core/ui/components/direction';
 import { appNavigator } from '../navigation/app-navigation';
-import { useAppTranslation } from '../translations/i18n';
+import { useAppTranslation } from '../../core/i18n/i18n';
 
 /** The app bar of a pushed page: a back arrow (when there is a page to go back to), a title, actions. */
 export const PageAppBar = observer(function PageAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {

@@ -5,7 +5,7 @@ import { LanguageController } from '../../features/settings/presentation/languag
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import type { NamedRoute } from '../navigation/navigator';
 import { SplashPage } from '../splash/SplashPage';
-import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 import { BackupPage } from '../../features/backup/presentation/BackupPage';
 import { ServiceNoticeBar } from '../../features/backup/presentation/ServiceNoticeBar';
 import { ImportItemsPage } from '../../features/inventory/presentation/import/ImportItemsPage';

@@ -1,7 +1,7 @@
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import { observer } from 'mobx-react-lite';
-import { appColors } from '../theme/colors';
-import { useAppTranslation } from '../translations/i18n';
+import { appColors } from '../../core/theme/colors';
+import { useAppTranslation } from '../../core/i18n/i18n';
 import { PageAppBar, PageFrame } from './PageAppBar';
 import { PageBody } from '../../core/ui/components/frames';
 

@@ -14,7 +14,7 @@ import { showUpdateSheet } from '../../features/settings/update/UpdateSheet';
 import { appNavigator, uiPresenter } from '../navigation/app-navigation';
 import { AutoBackupStarter } from '../shell/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
-import { setAppLanguage } from '../translations/i18n';
+import { setAppLanguage } from '../../core/i18n/i18n';
 import { AppAccountScreenPorts } from './app-account-ports';
 
 /**

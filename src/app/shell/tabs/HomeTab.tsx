@@ -11,8 +11,8 @@ import { appNavigator } from '../../navigation/app-navigation';
 import { assetUrl } from '../../root/asset-image';
 import { NotAvailableNotice } from '../../root/UnavailablePage';
 import { LOGO_ASSET } from '../../splash/SplashPage';
-import { appColors } from '../../theme/colors';
-import { useAppTranslation } from '../../translations/i18n';
+import { appColors } from '../../../core/theme/colors';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { MainController } from '../main-controller';
 
 /** The first word of a name ("سالم" of "سالم علي"). */

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PageAppBar, PageFrame } from '../../../app/root/PageAppBar';
 import { NotAvailableNotice } from '../../../app/root/UnavailablePage';
-import { useAppTranslation } from '../../../app/translations/i18n';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { PageBody } from '../../../core/ui/components/frames';
 import { LocalBackupTab } from './LocalBackupTab';
 

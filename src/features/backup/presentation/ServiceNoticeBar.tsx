@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AUTO_BACKUP_SERVICE } from '../../../app/background/task-options';
 import { appNavigator } from '../../../app/navigation/app-navigation';
-import { appColors } from '../../../app/theme/colors';
+import { appColors } from '../../../core/theme/colors';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { ItemImportController } from '../../inventory/presentation/import/item-import-controller';

@@ -2,7 +2,7 @@ import type { BackgroundTaskHost } from '../../../app/background/background-task
 import { TaskMessage } from '../../../app/background/task-message';
 import { IMPORT_TASK_OPTIONS } from '../../../app/background/task-options';
 import { disableAutoBackupService, enableAutoBackupService, taskHost } from '../../../app/background/task-sender';
-import { tr } from '../../../app/translations/i18n';
+import { tr } from '../../../core/i18n/i18n';
 import type { Preferences } from '../../../core/platform/preferences';
 import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
 import { readAutoBackupPreference } from './auto-backup-setting';

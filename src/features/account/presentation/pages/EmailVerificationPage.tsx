@@ -4,8 +4,8 @@ import { controllerRegistry } from '../../../../core/presentation/controller-reg
 import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
 import { MainController } from '../../../../app/shell/main-controller';
 import { serviceLocator } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { useAppTranslation } from '../../../../app/translations/i18n';
+import { appColors } from '../../../../core/theme/colors';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';

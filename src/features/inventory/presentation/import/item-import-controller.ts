@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isExtractMap, TaskMessage } from '../../../../app/background/task-message';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import { DuplicateFailure, failureFromException, type Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';

@@ -2,7 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppThemeProvider } from '../../../../app/theme/AppThemeProvider';
+import { AppThemeProvider } from '../../../../core/theme/AppThemeProvider';
 
 interface OpenDialog {
   readonly id: number;

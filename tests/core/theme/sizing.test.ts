@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { baseTextSize, responsiveFontSize, screenScaleFactor } from '../../src/app/theme/sizing';
-import { directionOf } from '../../src/app/theme/rtl-cache';
+import { baseTextSize, responsiveFontSize, screenScaleFactor } from '../../../src/core/theme/sizing';
+import { directionOf } from '../../../src/core/theme/rtl-cache';
 
 describe('responsive sizing', () => {
   it.each([

@@ -1,20 +1,18 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { reaction } from 'mobx';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { currentLanguage } from '../../core/i18n/current-language';
-import { AppTranslations } from './app-translations';
+import { currentLanguage } from './current-language';
+import type { TranslationTable } from './table';
 
 /**
  * The app's i18next instance: the texts themselves are the keys, so "." and ":" inside a text
- * mean nothing, and no other language is tried when a key is missing (the key is shown).
+ * mean nothing, and no other language is tried when a key is missing (the key is shown). It
+ * starts without texts; the app registers its tables at start (`registerTranslations`).
  */
 export const i18n: I18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
   initAsync: false,
-  resources: {
-    ar: { translation: AppTranslations.ar },
-    en: { translation: AppTranslations.en },
-  },
+  resources: { ar: { translation: {} }, en: { translation: {} } },
   lng: currentLanguage.code,
   fallbackLng: false,
   supportedLngs: false,
@@ -31,6 +29,12 @@ reaction(
   () => currentLanguage.code,
   (code) => void i18n.changeLanguage(code),
 );
+
+/** Adds a table's texts; a key registered again takes the later text. */
+export function registerTranslations(table: TranslationTable): void {
+  i18n.addResourceBundle('ar', 'translation', table.ar, false, true);
+  i18n.addResourceBundle('en', 'translation', table.en, false, true);
+}
 
 /** The text of a key in the interface language now in force; the key itself when it has none. */
 export function tr(key: string): string {

@@ -6,7 +6,7 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import 'dayjs/locale/ar-ly';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { currentLanguage } from '../../core/i18n/current-language';
+import { currentLanguage } from '../i18n/current-language';
 import { appTheme } from './app-theme';
 import { directionOf, emotionCacheFor } from './rtl-cache';
 import { viewport } from './sizing';
