@@ -2,8 +2,6 @@
  * The maps exchanged between the screens and the background worker. Their keys and type texts
  * are fixed ("backUp" with a capital U, "prograses", "erorr") because both sides compare them.
  */
-import { sendToTask } from './task-sender';
-
 export enum TaskType {
   extract = 'extract',
   backup = 'backUp',
@@ -51,11 +49,6 @@ export class TaskMessage {
   }
   static autoBackup(on: boolean): TaskMessage {
     return new TaskMessage(TaskType.backup, { status: on });
-  }
-
-  /** Sends this message to the background task (see `sendToTask`). */
-  static sendToTask(message: TaskMessage): Promise<void> {
-    return sendToTask(message);
   }
 
   /** "off" and "cancel" messages: there is nothing to switch off in a worker that is not running. */

@@ -1,7 +1,7 @@
 import type { BackgroundTaskHost } from '../../../app/background/background-task-host';
-import { TaskMessage } from '../../../app/background/task-message';
+import type { TaskMessage } from '../../../app/background/task-message';
 import { IMPORT_TASK_OPTIONS } from '../../../app/background/task-options';
-import { disableAutoBackupService, enableAutoBackupService, taskHost } from '../../../app/background/task-sender';
+import { disableAutoBackupService, enableAutoBackupService, sendToTask, taskHost } from '../../../app/background/task-sender';
 import { tr } from '../../../core/i18n/i18n';
 import type { Preferences } from '../../../core/platform/preferences';
 import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
@@ -20,7 +20,7 @@ export function currentTaskHost(): BackgroundTaskHost | null {
 /** The backup screens' task port over the app's task host. */
 export class HostBackupTask implements BackupTask {
   send(message: TaskMessage): Promise<void> {
-    return TaskMessage.sendToTask(message);
+    return sendToTask(message);
   }
   enableAutoBackupService(): Promise<void> {
     return enableAutoBackupService(taskHost(), tr);

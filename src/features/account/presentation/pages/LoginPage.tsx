@@ -16,11 +16,9 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
 import { FieldLabel, FirstVisitLine, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame, WelcomeText } from './account-layout';
 import { CountryPicker } from './CountryPicker';
-import { dialPrefixOf } from './countries';
+import { DEFAULT_DIAL_PREFIX, dialPrefixOf } from './countries';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { RegisterPage } from './RegisterPage';
-
-export const DEFAULT_DIAL_PREFIX = '00967';
 
 export class LoginViewState extends ScreenViewState {
   dialPrefix = DEFAULT_DIAL_PREFIX;

@@ -17,9 +17,8 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
 import { FieldLabel, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame } from './account-layout';
 import { CountryPicker } from './CountryPicker';
-import { dialPrefixOf, type Country } from './countries';
+import { DEFAULT_DIAL_PREFIX, dialPrefixOf, type Country } from './countries';
 import { openPrivacyPolicyPage } from './privacy-policy-link';
-import { DEFAULT_DIAL_PREFIX } from './LoginPage';
 
 export class RegisterViewState extends ScreenViewState {
   dialPrefix = DEFAULT_DIAL_PREFIX;

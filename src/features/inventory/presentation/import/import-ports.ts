@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { BackgroundTaskHost } from '../../../../app/background/background-task-host';
-import { TaskMessage } from '../../../../app/background/task-message';
+import type { TaskMessage } from '../../../../app/background/task-message';
 import { IMPORT_TASK_OPTIONS } from '../../../../app/background/task-options';
-import { taskHost } from '../../../../app/background/task-sender';
+import { sendToTask, taskHost } from '../../../../app/background/task-sender';
 import { stageImportFile } from '../../data/import/import-file-reader-browser';
 import type { TemplateSaver } from '../../data/import/items-template';
 import { BrowserTemplateSaver, CapacitorTemplateSaver } from '../../data/import/template-savers';
@@ -14,7 +14,7 @@ export class HostImportTaskChannel implements ImportTaskChannel {
   constructor(private readonly host: () => BackgroundTaskHost = taskHost) {}
 
   send(message: TaskMessage): Promise<void> {
-    return TaskMessage.sendToTask(message);
+    return sendToTask(message);
   }
 
   listen(callback: (data: unknown) => void): void {
