@@ -12,6 +12,9 @@ import { registerInventoryScreens } from '../../features/inventory/presentation/
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
+import { appNavigator } from '../navigation/app-navigation';
+import { registerMessages } from '../../features/reports/messages/messages-di';
+import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -37,7 +40,8 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerBackupServices(c, platform as Platform & HasBackupPorts);
   registerBackupScreens(c, platform as Platform & HasBackupPorts);
   registerLedger(c);
-  registerLedgerScreens(c);
+  registerLedgerScreens(c, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
+  registerMessages(c);
   registerAppServices(c);
   return c;
 }

@@ -16,17 +16,19 @@ import { AutoBackupStarter } from '../shell/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
 import { setAppLanguage } from '../../core/i18n/i18n';
 import { AppAccountScreenPorts } from './app-account-ports';
+import { offerNotification } from './feature-links';
 
 /**
  * The app's own registrations: the page-header and home-report services, the main and language
- * controllers (factories), and the screens' ports of the account and ledger controllers. Needs
- * the preferences, account and ledger registrations.
+ * controllers (factories), and the screens' ports of the account and ledger controllers (the
+ * ledger's with the beneficiary message offered after a save). Needs the preferences, account
+ * and ledger registrations.
  */
 export function registerAppServices(c: Container): void {
   registerHomeAndHeaderServices(c);
   c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
   if (!c.isRegistered(LedgerScreenPorts)) {
-    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter));
+    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter, offerNotification));
   }
   c.registerFactory(
     MainController,

@@ -14,7 +14,7 @@ import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { RecordingForegroundService } from '../../../src/core/platform/foreground-service-test';
 import type { Notifications } from '../../../src/core/platform/notifications';
 import { RecordingNotifications } from '../../../src/core/platform/notifications-test';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { nodeBackupPorts } from '../../../src/features/backup/data/backup-platforms-node';
 import { BackupRepository } from '../../../src/features/backup/data/backup-repository';
 import { ExcelImportService } from '../../../src/features/inventory/data/import/excel-import-service';

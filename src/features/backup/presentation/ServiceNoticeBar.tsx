@@ -8,12 +8,17 @@ import { AUTO_BACKUP_SERVICE } from '../../../app/background/task-options';
 import { appNavigator } from '../../../app/navigation/app-navigation';
 import { appColors } from '../../../core/theme/colors';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
-import { controllerRegistry } from '../../../core/presentation/controller-registry';
-import { ItemImportController } from '../../inventory/presentation/import/item-import-controller';
 
 const NOTICE_HEIGHT = 22;
 
 const source = observable.box<BrowserForegroundService | null>(null, { deep: false });
+
+let importRunning: () => boolean = () => false;
+
+/** How the notice learns whether an item import runs (the app links the import page's state). */
+export function linkImportProgress(running: () => boolean): void {
+  importRunning = running;
+}
 
 /** Where the app finds the service notification it shows itself (the browser has no notification shade). */
 export function showServiceNoticeOf(service: BrowserForegroundService | null): void {
@@ -28,7 +33,7 @@ export function showServiceNoticeOf(service: BrowserForegroundService | null): v
 function routeOf(notice: ServiceNotice): string | null {
   if (notice.initialRoute) return notice.initialRoute;
   if (notice.serviceId === AUTO_BACKUP_SERVICE.serviceId) return AUTO_BACKUP_SERVICE.initialRoute ?? null;
-  return controllerRegistry.findOrNull(ItemImportController)?.running ? 'exceView' : null;
+  return importRunning() ? 'exceView' : null;
 }
 
 /** The background service's notification, shown over the pages while the worker runs. */

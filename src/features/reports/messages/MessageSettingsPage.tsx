@@ -13,7 +13,7 @@ import { ActionButton } from '../../../core/ui/components/buttons';
 import { PageBody, ProgressPlaceholder } from '../../../core/ui/components/frames';
 import { TextController } from '../../../core/ui/fields/text-controller';
 import { useDisposeOnUnmount, useViewState } from '../../../core/ui/screen/hooks';
-import { featureDialogs } from '../../ledger/presentation/components/dialog-host';
+import { featureDialogs } from '../../../core/ui/dialogs/dialog-host';
 import { MessageSettingsViewState, type SettingsSwitch, type SettingsText } from './message-settings-view-state';
 import { messageSettingsController } from './messages-services';
 

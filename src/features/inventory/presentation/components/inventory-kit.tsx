@@ -14,7 +14,7 @@ import { ActionButton } from '../../../../core/ui/components/buttons';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import type { RouteHandle } from '../../../../core/ui/screen/route-context';
-import { SearchAccountsUseCase } from '../../../ledger/domain/usecases/lookup-use-cases';
+import { SearchAccountsUseCase } from '../../../ledger';
 import { SearchProductsUseCase } from '../../domain/use-cases';
 import { InventoryScreenPorts, SimpleInventoryScreenPorts } from '../controllers/inventory-screen-ports';
 

@@ -6,7 +6,7 @@ import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { LabelButton } from '../../../../core/ui/components/buttons';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
-import { featureDialogs } from './dialog-host';
+import { featureDialogs } from '../../../../core/ui/dialogs/dialog-host';
 
 const PickerView = observer(function PickerView({
   controller, pinnedIds, onChoice, onClose,

@@ -7,8 +7,7 @@ import type { DropdownItem } from '../../../../core/format/lookup';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AppTextField, RequiredTextField } from '../../../../core/ui/fields/text-fields';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
-import { fillPhoneFromContacts } from '../../../reports/messages/SendNotificationDialog';
-import { contactPickerAvailable } from '../components/contact-picker';
+import { contactPickerAvailable, fillPhoneFromContacts } from '../components/contact-picker';
 import { LabeledBlock } from '../components/page-kit';
 
 export interface AccountFormFields {

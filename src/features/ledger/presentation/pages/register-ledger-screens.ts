@@ -1,4 +1,4 @@
-import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
+import { appNavigator } from '../../../../app/navigation/app-navigation';
 import { MainController } from '../../../../app/shell/main-controller';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
@@ -7,9 +7,6 @@ import { AccountingServerClient } from '../../../../core/server/accounting-serve
 import { NetworkInfo } from '../../../../core/server/network-info';
 import { StorageModeService } from '../../../../core/server/storage-mode';
 import { pickerActions } from '../../../../core/ui/pickers/picker-actions';
-import { AccountPhoneStore } from '../../../reports/messages/account-phone-store';
-import { MessageSettingsController } from '../../../reports/messages/message-settings-controller';
-import { MessageSettingsLocalDataSource, MessageSettingsLocalDataSourceImpl } from '../../../reports/messages/message-settings-store';
 import {
   LookupGuidesLocalDataSource,
   LookupGuidesLocalDataSourceImpl,
@@ -28,7 +25,6 @@ import {
   TransactionHistoryRepository,
   TransactionHistoryRepositoryImpl,
 } from '../../data/transaction-history';
-import { NotificationRepository } from '../../domain/repositories';
 import {
   AddAccountUseCase,
   DeleteAccountUseCase,
@@ -49,14 +45,12 @@ import { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import { AccountTotalsSource, GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
-import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../controllers/ledger-screen-ports';
+import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
 import { DeletedRecordsController, LatestOperationsController } from '../controllers/transaction-history-controllers';
-import { MessageSettingsPage } from '../../../reports/messages/MessageSettingsPage';
 import { AccountTypesPage } from './AccountTypesPage';
 import { AddAccountPage } from './AddAccountPage';
 import { CurrenciesPage } from './CurrenciesPage';
 import { DeletedRecordsPage } from './DeletedRecordsPage';
-import { offerNotification } from './ledger-links';
 import { installLedgerTestHook, testHooksWanted } from '../components/ledger-test-hook';
 import { clearFloatingMessages } from '../components/page-kit';
 
@@ -64,12 +58,11 @@ const mainController = () => controllerRegistry.findOrNull(MainController);
 
 /**
  * The general ledger's screens: the transaction history and the guides' sources (lazy
- * singletons), the screens' controllers (factories), the message settings and the phone store
- * of the notification dialog, and the screens' ports of the ledger controllers (the UI presenter
- * and the notification offered after a save). Needs `registerLedger` first; must run before the
- * app's own registrations, which otherwise register ports without the notification.
+ * singletons) and the screens' controllers (factories). Needs `registerLedger` first, and the
+ * screens' ports of the ledger controllers (`LedgerScreenPorts`), which the app registers.
+ * `otherPages` are the pages of other features the browser tests' hook may open.
  */
-export function registerLedgerScreens(c: Container): void {
+export function registerLedgerScreens(c: Container, otherPages: Readonly<Record<string, () => void>> = {}): void {
   const mode = (k: Container) => [k.get(StorageModeService), k.get(NetworkInfo)] as const;
 
   c.registerLazySingleton(TransactionHistoryLocalDataSource, (k) => new TransactionHistoryLocalDataSourceImpl(k.get(DatabaseManager)));
@@ -87,10 +80,6 @@ export function registerLedgerScreens(c: Container): void {
     LookupGuidesRepository,
     (k) => new LookupGuidesRepositoryImpl(k.get(LookupGuidesLocalDataSource), k.get(LookupGuidesRemoteDataSource), ...mode(k)),
   );
-
-  if (!c.isRegistered(LedgerScreenPorts)) {
-    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter, offerNotification));
-  }
 
   c.registerFactory(
     AccountsController,
@@ -137,17 +126,13 @@ export function registerLedgerScreens(c: Container): void {
       }),
   );
 
-  c.registerLazySingleton(MessageSettingsLocalDataSource, (k) => new MessageSettingsLocalDataSourceImpl(k.get(DatabaseManager)));
-  c.registerFactory(MessageSettingsController, (k) => new MessageSettingsController(k.get(MessageSettingsLocalDataSource), k.get(LedgerScreenPorts).presenter));
-  c.registerLazySingleton(AccountPhoneStore, (k) => new AccountPhoneStore(k.get(DatabaseManager), k.get(NotificationRepository), ...mode(k)));
-
   // The account pickers' "add" entry: the add-account page with the typed name and no type chosen.
   pickerActions.openAddAccount ??= (name) => void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });
 
   if (testHooksWanted()) {
     installLedgerTestHook(c.get(DatabaseManager), {
+      ...otherPages,
       deletedRecords: () => void appNavigator.push(DeletedRecordsPage, {}),
-      messageSettings: () => void appNavigator.push(MessageSettingsPage, {}),
       currencies: () => void appNavigator.push(CurrenciesPage, {}),
       accountTypes: () => void appNavigator.push(AccountTypesPage, {}),
     });

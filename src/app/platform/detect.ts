@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from './platform';
+import type { Platform } from '../../core/platform/platform';
 
 /** Android inside the Capacitor shell, the browser everywhere else. */
 export function runningOn(): 'android' | 'browser' {

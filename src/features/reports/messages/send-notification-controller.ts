@@ -1,8 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
-import type { Account, AccountBalanceSummary } from '../../domain/account';
-import type { NotificationRepository } from '../../domain/repositories';
-import type { LedgerScreenPorts } from './ledger-screen-ports';
+import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
+import type { Account, AccountBalanceSummary, LedgerScreenPorts, NotificationRepository } from '../../ledger';
 
 export abstract class SendNotificationControllerBase implements ControllerLifecycle {}
 

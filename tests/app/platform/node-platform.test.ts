@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { DatabaseManagerImpl } from '../../../src/core/database/database-manager';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));

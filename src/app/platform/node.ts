@@ -1,10 +1,10 @@
 import { join } from 'node:path';
-import { DATABASE_FILE_NAME } from '../database/database-manager';
-import { BetterSqliteDriver } from '../database/node/better-sqlite3-driver';
-import type { Platform } from './platform';
-import { createFetchHttpClient } from './http';
-import { createSettableConnectivity } from './network';
-import { createFilePreferences } from './preferences-file';
+import { DATABASE_FILE_NAME } from '../../core/database/database-manager';
+import { BetterSqliteDriver } from '../../core/database/node/better-sqlite3-driver';
+import type { Platform } from '../../core/platform/platform';
+import { createFetchHttpClient } from '../../core/platform/http';
+import { createSettableConnectivity } from '../../core/platform/network';
+import { createFilePreferences } from '../../core/platform/preferences-file';
 
 /** Node (tests, tools): the books are `velmora.db` in the given folder. */
 export function nodePlatform({ databasesFolder }: { databasesFolder: string }): Platform {

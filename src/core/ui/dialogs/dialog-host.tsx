@@ -2,7 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppThemeProvider } from '../../../../core/theme/AppThemeProvider';
+import { AppThemeProvider } from '../../theme/AppThemeProvider';
 
 interface OpenDialog {
   readonly id: number;

@@ -1,0 +1,11 @@
+// The inventory's public entry: what other features may use of it. Other features import the
+// inventory only from here, never from its data or presentation folders.
+export * from './domain/clock';
+export * from './domain/expiry';
+export * from './domain/import-products';
+export * from './domain/inventory-failures';
+export * from './domain/inventory-repository';
+export * from './domain/item-form';
+export * from './domain/use-cases';
+/** The product model, as the stock rows and the invoice lines read it. */
+export { Product, ProductModel, type ProductFields, type ProductJson } from './data/models/product';
