@@ -2,7 +2,7 @@ import { CapacitorForegroundService } from '../../core/platform/foreground-servi
 import { CapacitorNotifications } from '../../core/platform/notifications-capacitor';
 import { CapacitorBackupStorage } from '../../features/backup/data/backup-storage-capacitor';
 import { CapacitorImportFileReader } from '../../features/inventory/data/import/import-file-reader-capacitor';
-import { BackgroundTaskHost, type WorkerLike } from './background-task-host';
+import { BackgroundTaskHost } from './background-task-host';
 import { HOST_TARGETS } from './protocol';
 
 /**
@@ -20,7 +20,7 @@ export function createAndroidTaskHost(opts: {
     foregroundService: new CapacitorForegroundService(),
     notifications: new CapacitorNotifications(),
     spawnWorker: () =>
-      new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-background' }) as WorkerLike,
+      new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-background' }),
     connectDatabasePort: opts.connectDatabasePort,
     extraTargets: {
       [HOST_TARGETS.backupStorage]: new CapacitorBackupStorage(),

@@ -38,7 +38,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerInventoryScreens(c);
   registerItemImportPage(c, platform.name);
   registerBackupServices(c, platform as Platform & HasBackupPorts);
-  registerBackupScreens(c, platform as Platform & HasBackupPorts);
+  registerBackupScreens(c, platform);
   registerLedger(c);
   registerLedgerScreens(c, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
   registerMessages(c);

@@ -41,7 +41,7 @@ const RouteLayer = observer(function RouteLayer({ navigator, route, isTop, isFir
       }}
     >
       <RouteContext.Provider value={handle}>
-        {createElement(route.page as ComponentType<object>, (route.args ?? {}) as object)}
+        {createElement(route.page as ComponentType<object>, route.args ?? {})}
       </RouteContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
 /** A page: a component whose props are the page's arguments. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stack holds pages of every argument type; push() ties each page to its arguments
 export type PageComponent<A = any> = (props: A) => unknown;
 
 export interface Route {
@@ -55,10 +55,10 @@ export class AppNavigator {
     for (const [name, route] of Object.entries(routes)) this.named.set(name, route);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the default lets a caller name the result type alone; the arguments are still checked against the page
   push<R = unknown, A = any>(page: PageComponent<A>, args: A, name: string | null = null): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.routes.push({ id: this.nextId++, page, args, name, settle: resolve as (r: unknown) => void });
+      this.routes.push({ id: this.nextId++, page, args, name, settle: resolve });
     });
   }
 
@@ -76,7 +76,7 @@ export class AppNavigator {
   }
 
   /** Removes every page and opens `page` alone. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as for push()
   replaceAll<R = unknown, A = any>(page: PageComponent<A>, args: A, name: string | null = null): Promise<R | undefined> {
     while (this.routes.length) this.remove(this.routes.length - 1, undefined);
     return this.push<R, A>(page, args, name);

@@ -92,7 +92,7 @@ export class MainController {
    * the default, then read again. The configuration itself is read by the dashboard.
    */
   async loadHomeReportSettings(): Promise<void> {
-    let found = false;
+    let found: boolean;
     try {
       found = (await this.deps.getHomeReportSettings.call()).ok;
     } catch {

@@ -58,7 +58,7 @@ function spawnInProcess(): WorkerLike {
       ch.port2.close();
     },
   };
-  ch.port1.on('message', (data) => w.onmessage?.({ data } as MessageEvent));
+  ch.port1.on('message', (data: unknown) => w.onmessage?.({ data } as MessageEvent));
   return w;
 }
 

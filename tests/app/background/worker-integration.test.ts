@@ -67,7 +67,7 @@ describe('the background worker over the real container and books', () => {
         onmessage: null,
         terminate: () => ch.port1.close(),
       };
-      ch.port1.on('message', (data) => w.onmessage?.({ data } as MessageEvent));
+      ch.port1.on('message', (data: unknown) => w.onmessage?.({ data } as MessageEvent));
       return w;
     };
     const fs = new RecordingForegroundService();
