@@ -10,7 +10,7 @@ interface OpenDialog {
 }
 
 /**
- * Dialogs of the ledger and the messages that carry their own state (the notification dialog,
+ * Dialogs of the features that carry their own state (the notification dialog,
  * the text edit dialog), drawn over every page whatever page is on top.
  */
 export class FeatureDialogs {
