@@ -6,7 +6,7 @@ import { BooksOpenElsewhereError } from './core/database/browser/books-open-else
 import { detectPlatform, runningOn } from './app/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
 import { AppThemeProvider } from './core/theme/AppThemeProvider';
-import { keepServiceLocator, serviceLocator } from './app/start/app-references';
+import { keepServiceLocator, serviceLocator } from './core/di/app-references';
 import { StartPage } from './app/start/StartPage';
 import { showStartupError } from './app/start/startup-error';
 import { installTestHook } from './app/start/test-hook';
@@ -15,7 +15,7 @@ import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
 import { linkFeatureScreens } from './app/root/feature-links';
 import { createBrowserTaskHost } from './app/background/browser-task-host';
-import { setTaskHost } from './app/background/task-sender';
+import { setTaskHost } from './core/background/task-sender';
 import { showServiceNoticeOf } from './features/backup/presentation/ServiceNoticeBar';
 
 /** Reads the configuration asset shipped with the app; null when it is not there. */

@@ -2,8 +2,8 @@ import { CapacitorForegroundService } from '../../core/platform/foreground-servi
 import { CapacitorNotifications } from '../../core/platform/notifications-capacitor';
 import { CapacitorBackupStorage } from '../../features/backup/data/backup-storage-capacitor';
 import { CapacitorImportFileReader } from '../../features/inventory/data/import/import-file-reader-capacitor';
-import { BackgroundTaskHost } from './background-task-host';
-import { HOST_TARGETS } from './protocol';
+import { BackgroundTaskHost } from '../../core/background/background-task-host';
+import { HOST_TARGETS } from '../../core/background/protocol';
 
 /**
  * Android's task host: the same worker as in the browser, kept alive by the foreground service.

@@ -3,8 +3,8 @@ import type { BackupPorts } from '../../features/backup/data/backup-ports';
 import { CapacitorSnapshotPlacement } from '../../features/backup/data/backup-storage-capacitor';
 import { VacuumIntoSnapshotter } from '../../features/backup/data/database-snapshot';
 import type { ImportFileReader } from '../../features/inventory/data/import/import-file-reader';
-import type { HostRpc } from './host-rpc';
-import { HOST_TARGETS } from './protocol';
+import type { HostRpc } from '../../core/background/host-rpc';
+import { HOST_TARGETS } from '../../core/background/protocol';
 
 /** The Android backup folders as the worker sees them: remote calls to the host's plugin. */
 class RemoteBackupStorage implements BackupStorage {

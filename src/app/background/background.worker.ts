@@ -11,7 +11,7 @@ import { browserBackupPorts } from '../../features/backup/data/backup-platforms'
 import { OpfsImportFileReader } from '../../features/inventory/data/import/import-file-reader-browser';
 import { WorkerWorkbookDecoder } from '../../features/inventory/data/import/workbook-decoder';
 import { androidWorkerBackupPorts, androidWorkerImportFiles } from './android-worker-ports';
-import { HOST_TARGETS } from './protocol';
+import { HOST_TARGETS } from '../../core/background/protocol';
 import { startCallback } from './start-callback';
 import { unavailable } from './unavailable';
 

@@ -3,7 +3,7 @@ import { BrowserForegroundService } from '../../core/platform/foreground-service
 import { BrowserNotifications } from '../../core/platform/notifications-browser';
 import { currentLanguage } from '../../core/i18n/current-language';
 import { AppTranslations } from '../translations/app-translations';
-import { BackgroundTaskHost } from './background-task-host';
+import { BackgroundTaskHost } from '../../core/background/background-task-host';
 
 /**
  * The browser's task host. `foregroundService.notice` is the observable stand-in for the

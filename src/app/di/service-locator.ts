@@ -12,7 +12,7 @@ import { registerInventoryScreens } from '../../features/inventory/presentation/
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
-import { appNavigator } from '../navigation/app-navigation';
+import { appNavigator } from '../../core/navigation/app-navigation';
 import { registerMessages } from '../../features/reports/messages/messages-di';
 import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
 

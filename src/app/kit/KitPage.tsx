@@ -27,7 +27,7 @@ import type { SearchFilter } from '../../core/ui/filter/search-filter-state';
 import { AccountSearchField, ItemSearchField } from '../../core/ui/pickers/SearchFields';
 import { useViewState } from '../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../core/ui/screen/view-state';
-import { appNavigator, uiPresenter } from '../navigation/app-navigation';
+import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 import { appColors } from '../../core/theme/colors';
 import { setAppLanguage, tr } from '../../core/i18n/i18n';
 import type { KitData } from './kit-data';

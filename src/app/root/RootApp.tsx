@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { LanguageController } from '../../features/settings/presentation/language-controller';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import type { NamedRoute } from '../navigation/navigator';
+import type { NamedRoute } from '../../core/navigation/navigator';
 import { SplashPage } from '../splash/SplashPage';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 import { BackupPage } from '../../features/backup/presentation/BackupPage';

@@ -11,8 +11,8 @@ import { GetPageHeaderUseCase } from '../../features/reports/domain/page-header-
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
 import { registerUpdateServices } from '../../features/settings/update/update-di';
 import { showUpdateSheet } from '../../features/settings/update/UpdateSheet';
-import { appNavigator, uiPresenter } from '../navigation/app-navigation';
-import { AutoBackupStarter } from '../shell/auto-backup-starter';
+import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
+import { AutoBackupStarter } from '../../features/backup/presentation/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
 import { setAppLanguage } from '../../core/i18n/i18n';
 import { AppAccountScreenPorts } from './app-account-ports';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../start/app-references';
+import { serviceLocator } from '../../core/di/app-references';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { useController } from '../../core/ui/screen/hooks';
 import { AuthController } from '../../features/account/presentation/controllers/auth-controller';

@@ -5,7 +5,7 @@ import { controllerRegistry } from '../../core/presentation/controller-registry'
 import { NavBarItem } from '../../core/ui/components/buttons';
 import { useViewState } from '../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../core/ui/screen/view-state';
-import { TintedAsset } from '../root/asset-image';
+import { TintedAsset } from '../../core/ui/components/asset-image';
 import { appColors } from '../../core/theme/colors';
 import { useAppTranslation } from '../../core/i18n/i18n';
 import { runUpdateCheck, UpdateCheckController } from '../../features/settings/update/update-check-controller';

@@ -4,8 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AUTO_BACKUP_SERVICE } from '../../../app/background/task-options';
-import { appNavigator } from '../../../app/navigation/app-navigation';
+import { AUTO_BACKUP_SERVICE } from '../../../core/background/task-options';
+import { appNavigator } from '../../../core/navigation/app-navigation';
 import { appColors } from '../../../core/theme/colors';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { TaskMessage } from '../../../app/background/task-message';
+import { TaskMessage } from '../../../core/background/task-message';
 import { tr } from '../../../core/i18n/i18n';
 import type { Result } from '../../../core/errors/result';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';

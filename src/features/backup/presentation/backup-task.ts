@@ -1,10 +1,10 @@
-import type { BackgroundTaskHost } from '../../../app/background/background-task-host';
-import type { TaskMessage } from '../../../app/background/task-message';
-import { IMPORT_TASK_OPTIONS } from '../../../app/background/task-options';
-import { disableAutoBackupService, enableAutoBackupService, sendToTask, taskHost } from '../../../app/background/task-sender';
+import type { BackgroundTaskHost } from '../../../core/background/background-task-host';
+import type { TaskMessage } from '../../../core/background/task-message';
+import { IMPORT_TASK_OPTIONS } from '../../../core/background/task-options';
+import { disableAutoBackupService, enableAutoBackupService, sendToTask, taskHost } from '../../../core/background/task-sender';
 import { tr } from '../../../core/i18n/i18n';
 import type { Preferences } from '../../../core/platform/preferences';
-import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
+import { AutoBackupStarter } from './auto-backup-starter';
 import { readAutoBackupPreference } from './auto-backup-setting';
 import type { BackupTask } from './backup-controllers';
 

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Switch from '@mui/material/Switch';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
-import { PageAppBar, PageFrame } from '../../../app/root/PageAppBar';
+import { PageAppBar, PageFrame } from '../../../core/ui/components/PageAppBar';
 import { appColors } from '../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../core/theme/sizing';
 import { tr } from '../../../core/i18n/i18n';

@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { appNavigator, uiPresenter } from '../../../app/navigation/app-navigation';
+import { appNavigator, uiPresenter } from '../../../core/navigation/app-navigation';
 import { MainController, needsAccountAttention } from '../../../app/shell/main-controller';
 import { appColors } from '../../../core/theme/colors';
 import { useAppTranslation } from '../../../core/i18n/i18n';

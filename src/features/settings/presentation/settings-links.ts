@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PageComponent } from '../../../app/navigation/navigator';
+import type { PageComponent } from '../../../core/navigation/navigator';
 
 /** The guides of the system set-up grid. */
 export type SystemSetupGuide = 'accountTypes' | 'chartOfAccounts' | 'itemGroups' | 'units' | 'items' | 'currencies';

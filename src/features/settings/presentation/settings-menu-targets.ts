@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { UnavailablePage } from '../../../app/root/UnavailablePage';
+import { UnavailablePage } from '../../../core/ui/components/UnavailablePage';
 import { settingsLinks } from './settings-links';
 import { SystemSetupPage } from './SystemSetupPage';
 

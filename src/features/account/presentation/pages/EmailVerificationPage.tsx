@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { controllerRegistry } from '../../../../core/presentation/controller-registry';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { MainController } from '../../../../app/shell/main-controller';
-import { serviceLocator } from '../../../../app/start/app-references';
+import { serviceLocator } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { MainController } from '../../../../app/shell/main-controller';
-import { serviceLocator } from '../../../../app/start/app-references';
+import { serviceLocator } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { controllerRegistry } from '../../../../core/presentation/controller-registry';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { serviceLocator } from '../../../../app/start/app-references';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { serviceLocator } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';

@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { BackgroundTaskHost } from '../../../../app/background/background-task-host';
-import type { TaskMessage } from '../../../../app/background/task-message';
-import { IMPORT_TASK_OPTIONS } from '../../../../app/background/task-options';
-import { sendToTask, taskHost } from '../../../../app/background/task-sender';
+import type { BackgroundTaskHost } from '../../../../core/background/background-task-host';
+import type { TaskMessage } from '../../../../core/background/task-message';
+import { IMPORT_TASK_OPTIONS } from '../../../../core/background/task-options';
+import { sendToTask, taskHost } from '../../../../core/background/task-sender';
 import { stageImportFile } from '../../data/import/import-file-reader-browser';
 import type { TemplateSaver } from '../../data/import/items-template';
 import { BrowserTemplateSaver, CapacitorTemplateSaver } from '../../data/import/template-savers';

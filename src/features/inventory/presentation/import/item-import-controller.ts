@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isExtractMap, TaskMessage } from '../../../../app/background/task-message';
+import { isExtractMap, TaskMessage } from '../../../../core/background/task-message';
 import { tr } from '../../../../core/i18n/i18n';
 import { DuplicateFailure, failureFromException, type Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';

@@ -4,7 +4,7 @@ import Straighten from '@mui/icons-material/Straighten';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';

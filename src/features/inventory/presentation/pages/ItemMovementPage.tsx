@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { UnavailablePage } from '../../../../app/root/UnavailablePage';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { UnavailablePage } from '../../../../core/ui/components/UnavailablePage';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';

@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { tr } from '../../../../core/i18n/i18n';
 import { LabelButton } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton, LabelButton, MenuGridTile } from '../../../../core/ui/components/buttons';
 import { appColors } from '../../../../core/theme/colors';

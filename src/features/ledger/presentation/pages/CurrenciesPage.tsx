@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
 import { tr } from '../../../../core/i18n/i18n';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { service } from '../components/page-kit';

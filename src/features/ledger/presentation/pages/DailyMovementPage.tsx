@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { appColors } from '../../../../core/theme/colors';
 import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';

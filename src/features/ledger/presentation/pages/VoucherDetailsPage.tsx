@@ -2,7 +2,7 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';

@@ -1,4 +1,4 @@
-import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
+import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
 import { tr } from '../../../../core/i18n/i18n';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../domain/voucher';
 import { documentPages } from '../components/document-pages';

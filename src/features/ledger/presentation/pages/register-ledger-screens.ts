@@ -1,4 +1,4 @@
-import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { MainController } from '../../../../app/shell/main-controller';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TaskMessage } from '../../../../../src/app/background/task-message';
+import type { TaskMessage } from '../../../../../src/core/background/task-message';
 import { DuplicateFailure, OfflineFailure, OperationFailure, ServerFailure } from '../../../../../src/core/errors/failures';
 import { FetchHttpClient } from '../../../../../src/core/platform/http';
 import { SettableConnectivity } from '../../../../../src/core/platform/network';

@@ -5,9 +5,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { FlipInRtl } from '../../core/ui/components/direction';
-import { appNavigator } from '../navigation/app-navigation';
-import { useAppTranslation } from '../../core/i18n/i18n';
+import { FlipInRtl } from './direction';
+import { appNavigator } from '../../navigation/app-navigation';
+import { useAppTranslation } from '../../i18n/i18n';
 
 /** The app bar of a pushed page: a back arrow (when there is a page to go back to), a title, actions. */
 export const PageAppBar = observer(function PageAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {

@@ -1,4 +1,4 @@
-import type { ForegroundTaskOptions, ServiceStart } from '../../core/platform/foreground-service';
+import type { ForegroundTaskOptions, ServiceStart } from '../platform/foreground-service';
 
 /** The options the screens set before the background task's first start in a run. */
 export const BACKUP_TASK_OPTIONS: ForegroundTaskOptions = {

@@ -1,9 +1,9 @@
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import { observer } from 'mobx-react-lite';
-import { appColors } from '../../core/theme/colors';
-import { useAppTranslation } from '../../core/i18n/i18n';
+import { appColors } from '../../theme/colors';
+import { useAppTranslation } from '../../i18n/i18n';
 import { PageAppBar, PageFrame } from './PageAppBar';
-import { PageBody } from '../../core/ui/components/frames';
+import { PageBody } from './frames';
 
 export const NOT_AVAILABLE_YET = 'هذه الصفحة غير متاحة بعد';
 export const SECTION_NOT_AVAILABLE_YET = 'هذا القسم غير متاح بعد';

@@ -1,4 +1,4 @@
-import type { Container } from '../../core/di/container';
+import type { Container } from './container';
 
 /**
  * References `main` keeps for the whole run: set once at start, never replaced. Screens read

@@ -1,5 +1,5 @@
-import type { ForegroundService, ForegroundTaskOptions, ServiceStart, ServiceStartResult } from '../../core/platform/foreground-service';
-import type { Notifications } from '../../core/platform/notifications';
+import type { ForegroundService, ForegroundTaskOptions, ServiceStart, ServiceStartResult } from '../platform/foreground-service';
+import type { Notifications } from '../platform/notifications';
 import { serveCall } from './host-rpc';
 import { HOST_TARGETS, type Endpoint, type InitMessage, type StarterKind, type WorkerToHost } from './protocol';
 import { BACKUP_TASK_OPTIONS } from './task-options';

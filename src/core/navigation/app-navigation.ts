@@ -1,6 +1,6 @@
-import { controllerRegistry } from '../../core/presentation/controller-registry';
-import { OverlayStore } from '../../core/ui/overlays/overlay-store';
-import { UiPresenter } from '../../core/ui/ui-presenter';
+import { controllerRegistry } from '../presentation/controller-registry';
+import { OverlayStore } from '../ui/overlays/overlay-store';
+import { UiPresenter } from '../ui/ui-presenter';
 import { AppNavigator } from './navigator';
 
 /** The page stack of the UI worker. */

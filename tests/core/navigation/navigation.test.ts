@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../src/app/navigation/navigator';
-import { ControllerRegistry, PERMANENT } from '../../src/core/presentation/controller-registry';
+import { AppNavigator } from '../../../src/core/navigation/navigator';
+import { ControllerRegistry, PERMANENT } from '../../../src/core/presentation/controller-registry';
 
 const PageA = (_: { n: number }) => null;
 const PageB = (_: { text: string }) => null;
