@@ -1,7 +1,8 @@
 // The project's lint (`npm run lint`, also run by `npm test`): typescript-eslint's type-aware
 // rules over every source, test and script, and in src the import rules that keep the code
-// one-way: src/core knows no feature and no app wiring, a feature reaches another only through
-// its public entry (src/features/<name>/index.ts), and no file imports itself round a loop.
+// one-way (core <- features <- app): src/core knows no feature and no app wiring, a feature
+// knows no app wiring and reaches another feature only through its public entry
+// (src/features/<name>/index.ts), and no file imports itself round a loop.
 // See "How the code is laid out" in the README.
 import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
@@ -81,6 +82,11 @@ export default defineConfig(
               target: './src/core',
               from: ['./src/app', './src/features', './src/main.tsx'],
               message: 'src/core knows no feature and no app wiring: move the shared piece into core, or let the app pass it in.',
+            },
+            {
+              target: './src/features',
+              from: ['./src/app', './src/main.tsx'],
+              message: 'A feature knows no app wiring: take the shared piece from core, or declare a port or a slot in the feature and let the app fill it.',
             },
             ...featureZones,
           ],

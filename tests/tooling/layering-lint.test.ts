@@ -33,7 +33,7 @@ describe('the layering rules', () => {
   const RESTRICTED = 'import-x/no-restricted-paths';
   it.each([
     // core knows neither the app nor any feature
-    ['src/core/ui/probe.ts', '../../app/navigation/app-navigation', RESTRICTED],
+    ['src/core/ui/probe.ts', '../../app/navigation/NavigationRoot', RESTRICTED],
     ['src/core/probe.ts', '../features/ledger', RESTRICTED],
     ['src/core/platform/probe.ts', '../../features/backup/data/backup-platforms', RESTRICTED],
     ['src/core/ui/probe.ts', '../theme/colors', null],
@@ -44,6 +44,10 @@ describe('the layering rules', () => {
     ['src/features/settings/presentation/probe.ts', '../../account/domain/use-cases', RESTRICTED],
     ['src/features/inventory/probe.ts', '../ledger', null],
     ['src/features/reports/messages/probe.ts', '../../ledger/index', null],
+    // a feature knows no app wiring; what it shares with the others comes from core
+    ['src/features/ledger/presentation/pages/probe.ts', '../../../../app/shell/main-controller', RESTRICTED],
+    ['src/features/backup/presentation/probe.ts', '../../../main', RESTRICTED],
+    ['src/features/settings/presentation/probe.ts', '../../../core/navigation/app-navigation', null],
     // inside a feature, and from the app, anything goes
     ['src/features/ledger/presentation/probe.ts', '../data/ledger-row-writer', null],
     ['src/app/root/probe.ts', '../../features/ledger/presentation/pages/CurrenciesPage', null],

@@ -3,7 +3,7 @@ import { CapacitorNotifications } from '../../core/platform/notifications-capaci
 import { CapacitorBackupStorage } from '../../features/backup/data/backup-storage-capacitor';
 import { CapacitorImportFileReader } from '../../features/inventory/data/import/import-file-reader-capacitor';
 import { BackgroundTaskHost } from '../../core/background/background-task-host';
-import { HOST_TARGETS } from '../../core/background/protocol';
+import { ANDROID_HOST_TARGETS } from './android-host-targets';
 
 /**
  * Android's task host: the same worker as in the browser, kept alive by the foreground service.
@@ -23,8 +23,8 @@ export function createAndroidTaskHost(opts: {
       new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-background' }),
     connectDatabasePort: opts.connectDatabasePort,
     extraTargets: {
-      [HOST_TARGETS.backupStorage]: new CapacitorBackupStorage(),
-      [HOST_TARGETS.importFiles]: new CapacitorImportFileReader(),
+      [ANDROID_HOST_TARGETS.backupStorage]: new CapacitorBackupStorage(),
+      [ANDROID_HOST_TARGETS.importFiles]: new CapacitorImportFileReader(),
     },
     translations: opts.translations,
   });

@@ -2,6 +2,7 @@ import { serviceLocator } from '../../core/di/app-references';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { useController } from '../../core/ui/screen/hooks';
 import { AuthController } from '../../features/account/presentation/controllers/auth-controller';
+import { linkSignedInUser } from '../../features/account/presentation/signed-in-user';
 import { EmailVerificationPage } from '../../features/account/presentation/pages/EmailVerificationPage';
 import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
 import { BackupTabsPage } from '../../features/backup/presentation/BackupTabsPage';
@@ -15,6 +16,7 @@ import { ChartOfAccountsPage } from '../../features/ledger/presentation/pages/Ch
 import { CurrenciesPage } from '../../features/ledger/presentation/pages/CurrenciesPage';
 import { openSendNotificationDialog } from '../../features/reports/messages/SendNotificationDialog';
 import { linkSettings } from '../../features/settings/presentation/settings-links';
+import { MainController } from '../shell/main-controller';
 
 /**
  * Where the screens of one feature open those of another. No feature imports another's
@@ -39,8 +41,12 @@ function useSignOut(): () => Promise<void> {
   return () => auth.signOutAction();
 }
 
-/** Fills the page slots of the settings and the backup notice; start-up calls it once. */
+/**
+ * Fills the page slots of the settings and the backup notice, and lets the screens read the
+ * signed-in user the main controller holds; start-up calls it once.
+ */
 export function linkFeatureScreens(): void {
+  linkSignedInUser(() => controllerRegistry.findOrNull(MainController)?.currentUser ?? null);
   linkSettings({
     guides: {
       accountTypes: AccountTypesPage,

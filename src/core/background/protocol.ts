@@ -35,15 +35,11 @@ export type WorkerToHost =
   | { kind: 'call'; callId: number; target: string; method: string; args: unknown[] }
   | { kind: 'destroyed' };
 
-/** Targets the host serves to the worker's remote calls. */
+/** Targets every host serves to the worker's remote calls (a platform adds its own beside them). */
 export const HOST_TARGETS = {
   notifications: 'notifications',
   service: 'service',
   database: 'database',
-  /** Android: the backup folders (Capacitor Filesystem lives on the screens' thread). */
-  backupStorage: 'backupStorage',
-  /** Android: reading the picked workbook. */
-  importFiles: 'importFiles',
 } as const;
 
 /** The part of a Worker or MessagePort both ends need. */

@@ -1,6 +1,7 @@
 /**
  * The maps exchanged between the screens and the background worker. Their keys and type texts
- * are fixed ("backUp" with a capital U, "prograses", "erorr") because both sides compare them.
+ * are fixed ("backUp" with a capital U) because both sides compare them; the replies' payloads
+ * are declared by the features that read them.
  */
 export enum TaskType {
   extract = 'extract',
@@ -12,18 +13,6 @@ export type TaskPayload = Record<string, unknown>;
 export interface TaskMessageMap {
   type: string;
   payload: TaskPayload;
-}
-
-/** The "extract" payload the worker sends on import events. */
-export interface ExtractPayload {
-  status: boolean;
-  prograses: number | null;
-  erorr: string | null;
-  /** Present at the end of a completed import: what happened to the sheet's rows. */
-  imported?: number;
-  duplicates?: number;
-  rejected?: number;
-  rejectedRows?: number[];
 }
 
 /** The bare map of each repeat tick. */
@@ -59,10 +48,6 @@ export class TaskMessage {
 
 export function isPlainMap(data: unknown): data is Record<string, unknown> {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
-
-export function isExtractMap(data: unknown): data is { type: 'extract'; payload: ExtractPayload } {
-  return isPlainMap(data) && data.type === TaskType.extract && isPlainMap(data.payload);
 }
 
 export function isTickMap(data: unknown): data is TickMap {

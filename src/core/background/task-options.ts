@@ -22,40 +22,9 @@ export const BACKUP_TASK_OPTIONS: ForegroundTaskOptions = {
   playSoundElsewhere: false,
 };
 
-/** The item import page's options. */
-export const IMPORT_TASK_OPTIONS: ForegroundTaskOptions = {
-  channelId: 'foreground_service',
-  channelName: 'Foreground Service Notification',
-  channelDescription: 'This notification appears when the foreground service is running.',
-  importance: 'low',
-  priority: 'low',
-  enableVibration: false,
-  playSound: false,
-  showWhen: false,
-  showBadge: false,
-  onlyAlertOnce: true,
-  visibility: 'public',
-  repeatIntervalMs: 500,
-  autoRunOnBoot: true,
-  autoRunOnMyPackageReplaced: true,
-  allowWakeLock: true,
-  allowWifiLock: true,
-  showNotificationElsewhere: false,
-  playSoundElsewhere: false,
-};
-
 /** The task service that `sendToTask` starts. */
 export const TASK_SERVICE: ServiceStart = {
   serviceId: 101,
   title: 'جاري تنفيذ مهمة في الخلفية',
   text: 'تشغيل المهام',
-};
-
-/** The automatic-backup service (title and text are translated by the caller). */
-export const AUTO_BACKUP_SERVICE: ServiceStart = {
-  serviceId: 256,
-  title: 'دفنارا',
-  text: 'تفعيل الخدمة',
-  buttons: [{ id: 'bt1', text: 'عرض' }],
-  initialRoute: 'backUpView',
 };

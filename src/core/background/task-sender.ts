@@ -1,6 +1,6 @@
 import type { BackgroundTaskHost } from './background-task-host';
 import { TaskMessage } from './task-message';
-import { AUTO_BACKUP_SERVICE, BACKUP_TASK_OPTIONS, TASK_SERVICE } from './task-options';
+import { BACKUP_TASK_OPTIONS, TASK_SERVICE } from './task-options';
 
 let defaultHost: BackgroundTaskHost | null = null;
 
@@ -50,25 +50,4 @@ export async function sendToTask(message: TaskMessage, host: BackgroundTaskHost 
     if (!started.ok && !host.isRunning) log(`========= the background task did not start: ${started.error} =========`);
   }
   host.send(message.toMap());
-}
-
-/** Starts the automatic-backup service (id 256); a failed start is returned, not thrown. */
-export function startAutoBackupService(host: BackgroundTaskHost, translate: (k: string) => string = (k) => k) {
-  return host.start({
-    ...AUTO_BACKUP_SERVICE,
-    title: translate(AUTO_BACKUP_SERVICE.title),
-    text: translate(AUTO_BACKUP_SERVICE.text),
-    buttons: AUTO_BACKUP_SERVICE.buttons?.map((b) => ({ id: b.id, text: translate(b.text) })),
-  });
-}
-
-/** Switches the worker's automatic backup on, starting the automatic-backup service if needed. */
-export async function enableAutoBackupService(host: BackgroundTaskHost = taskHost(), translate?: (k: string) => string): Promise<void> {
-  if (!host.isRunning) await startAutoBackupService(host, translate);
-  host.send(TaskMessage.autoBackup(true).toMap());
-}
-
-/** Switches it off; a worker that is not running is left alone (it has nothing to switch off). */
-export async function disableAutoBackupService(host: BackgroundTaskHost = taskHost()): Promise<void> {
-  if (host.isRunning) host.send(TaskMessage.autoBackup(false).toMap());
 }

@@ -7,5 +7,7 @@ export * from './domain/inventory-failures';
 export * from './domain/inventory-repository';
 export * from './domain/item-form';
 export * from './domain/use-cases';
+/** The import page's options of the background service (the launch from a service notification sets them too). */
+export { IMPORT_TASK_OPTIONS } from './presentation/import/import-task';
 /** The product model, as the stock rows and the invoice lines read it. */
 export { Product, ProductModel, type ProductFields, type ProductJson } from './data/models/product';

@@ -4,7 +4,8 @@ import { BackgroundTaskHost, type WorkerLike } from '../../../src/core/backgroun
 import type { Endpoint } from '../../../src/core/background/protocol';
 import { startCallback, type StartedWorker } from '../../../src/app/background/start-callback';
 import { TaskMessage } from '../../../src/core/background/task-message';
-import { disableAutoBackupService, enableAutoBackupService, sendToTask } from '../../../src/core/background/task-sender';
+import { sendToTask } from '../../../src/core/background/task-sender';
+import { disableAutoBackupService, enableAutoBackupService } from '../../../src/features/backup/presentation/auto-backup-service';
 import { Container } from '../../../src/core/di/container';
 import { RecordingForegroundService } from '../../../src/core/platform/foreground-service-test';
 import type { Notifications } from '../../../src/core/platform/notifications';

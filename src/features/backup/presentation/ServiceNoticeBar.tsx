@@ -4,10 +4,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AUTO_BACKUP_SERVICE } from '../../../core/background/task-options';
 import { appNavigator } from '../../../core/navigation/app-navigation';
 import { appColors } from '../../../core/theme/colors';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
+import { AUTO_BACKUP_SERVICE } from './auto-backup-service';
 
 const NOTICE_HEIGHT = 22;
 

@@ -1,10 +1,11 @@
 import type { BackgroundTaskHost } from '../../../core/background/background-task-host';
 import type { TaskMessage } from '../../../core/background/task-message';
-import { IMPORT_TASK_OPTIONS } from '../../../core/background/task-options';
-import { disableAutoBackupService, enableAutoBackupService, sendToTask, taskHost } from '../../../core/background/task-sender';
+import { sendToTask, taskHost } from '../../../core/background/task-sender';
 import { tr } from '../../../core/i18n/i18n';
 import type { Preferences } from '../../../core/platform/preferences';
 import { AutoBackupStarter } from './auto-backup-starter';
+import { IMPORT_TASK_OPTIONS } from '../../inventory';
+import { disableAutoBackupService, enableAutoBackupService } from './auto-backup-service';
 import { readAutoBackupPreference } from './auto-backup-setting';
 import type { BackupTask } from './backup-controllers';
 

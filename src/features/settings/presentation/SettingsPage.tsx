@@ -12,14 +12,13 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { appNavigator, uiPresenter } from '../../../core/navigation/app-navigation';
-import { MainController, needsAccountAttention } from '../../../app/shell/main-controller';
 import { appColors } from '../../../core/theme/colors';
 import { useAppTranslation } from '../../../core/i18n/i18n';
-import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { LabelButton } from '../../../core/ui/components/buttons';
 import { FlipInRtl } from '../../../core/ui/components/direction';
 import { PageBody } from '../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
+import { needsAccountAttention, signedInUser } from '../../account';
 import { LanguageSheet } from './LanguagePage';
 import { settingsLinks } from './settings-links';
 import { SETTINGS_MENU_TARGETS, type MenuTarget } from './settings-menu-targets';
@@ -39,7 +38,7 @@ export const SettingsPage = observer(function SettingsPage() {
   const { t } = useAppTranslation();
   const links = settingsLinks();
   const signOut = links.useSignOut();
-  const user = controllerRegistry.findOrNull(MainController)?.currentUser ?? null;
+  const user = signedInUser();
   const [languageOpen, setLanguageOpen] = useState(false);
 
   const logout = async () => {

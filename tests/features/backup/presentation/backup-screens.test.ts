@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackgroundTaskHost, type WorkerLike } from '../../../../src/core/background/background-task-host';
-import { IMPORT_TASK_OPTIONS } from '../../../../src/core/background/task-options';
+import { IMPORT_TASK_OPTIONS } from '../../../../src/features/inventory/presentation/import/import-task';
 import { setTaskHost } from '../../../../src/core/background/task-sender';
 import { UnknownFailure } from '../../../../src/core/errors/failures';
 import { RecordingForegroundService } from '../../../../src/core/platform/foreground-service-test';

@@ -1,12 +1,12 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { BackgroundTaskHost } from '../../../../core/background/background-task-host';
 import type { TaskMessage } from '../../../../core/background/task-message';
-import { IMPORT_TASK_OPTIONS } from '../../../../core/background/task-options';
 import { sendToTask, taskHost } from '../../../../core/background/task-sender';
 import { stageImportFile } from '../../data/import/import-file-reader-browser';
 import type { TemplateSaver } from '../../data/import/items-template';
 import { BrowserTemplateSaver, CapacitorTemplateSaver } from '../../data/import/template-savers';
 import { WorkerWorkbookDecoder, type WorkbookDecoder } from '../../data/import/workbook-decoder';
+import { IMPORT_TASK_OPTIONS } from './import-task';
 import type { ImportFileStager, ImportTaskChannel } from './item-import-controller';
 
 /** The import page's task channel over the app's background task host. */

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isExtractMap, TaskMessage } from '../../../../core/background/task-message';
+import { TaskMessage } from '../../../../core/background/task-message';
 import { tr } from '../../../../core/i18n/i18n';
 import { DuplicateFailure, failureFromException, type Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
@@ -7,6 +7,7 @@ import type { Presenter } from '../../../../core/presentation/presenter';
 import type { StorageModeService } from '../../../../core/server/storage-mode';
 import { exportItemsTemplate, ITEM_TEMPLATE_HEADERS, type TemplateSaver } from '../../data/import/items-template';
 import type { WorkbookDecoder } from '../../data/import/workbook-decoder';
+import { isExtractMap } from './import-task';
 import {
   prepareSheetRows,
   type CellRow,

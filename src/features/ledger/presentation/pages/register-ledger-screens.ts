@@ -1,8 +1,6 @@
 import { appNavigator } from '../../../../core/navigation/app-navigation';
-import { MainController } from '../../../../app/shell/main-controller';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
-import { controllerRegistry } from '../../../../core/presentation/controller-registry';
 import { AccountingServerClient } from '../../../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../../../core/server/network-info';
 import { StorageModeService } from '../../../../core/server/storage-mode';
@@ -54,8 +52,6 @@ import { DeletedRecordsPage } from './DeletedRecordsPage';
 import { installLedgerTestHook, testHooksWanted } from '../components/ledger-test-hook';
 import { clearFloatingMessages } from '../components/page-kit';
 
-const mainController = () => controllerRegistry.findOrNull(MainController);
-
 /**
  * The general ledger's screens: the transaction history and the guides' sources (lazy
  * singletons) and the screens' controllers (factories). Needs `registerLedger` first, and the
@@ -81,30 +77,28 @@ export function registerLedgerScreens(c: Container, otherPages: Readonly<Record<
     (k) => new LookupGuidesRepositoryImpl(k.get(LookupGuidesLocalDataSource), k.get(LookupGuidesRemoteDataSource), ...mode(k)),
   );
 
-  c.registerFactory(
-    AccountsController,
-    (k) =>
-      new AccountsController({
-        addAccountUseCase: k.get(AddAccountUseCase),
-        deleteAccountUseCase: k.get(DeleteAccountUseCase),
-        getAccountsUseCase: k.get(GetAccountsUseCase),
-        updateAccountUseCase: k.get(UpdateAccountUseCase),
-        getAccountTypesUseCase: k.get(GetAccountTypesUseCase),
-        guides: k.get(LookupGuidesRepository),
-        presenter: k.get(LedgerScreenPorts).presenter,
-        reloadFunds: () => mainController()?.loadFundAccounts(),
-        beforeClosingWrite: clearFloatingMessages,
-      }),
-  );
-  c.registerFactory(
-    CurrenciesController,
-    (k) =>
-      new CurrenciesController({
-        guides: k.get(LookupGuidesRepository),
-        presenter: k.get(LedgerScreenPorts).presenter,
-        reloadCurrencies: () => mainController()?.reloadCurrencies(),
-      }),
-  );
+  c.registerFactory(AccountsController, (k) => {
+    const ports = k.get(LedgerScreenPorts);
+    return new AccountsController({
+      addAccountUseCase: k.get(AddAccountUseCase),
+      deleteAccountUseCase: k.get(DeleteAccountUseCase),
+      getAccountsUseCase: k.get(GetAccountsUseCase),
+      updateAccountUseCase: k.get(UpdateAccountUseCase),
+      getAccountTypesUseCase: k.get(GetAccountTypesUseCase),
+      guides: k.get(LookupGuidesRepository),
+      presenter: ports.presenter,
+      reloadFunds: () => ports.sharedLists?.reloadFunds(),
+      beforeClosingWrite: clearFloatingMessages,
+    });
+  });
+  c.registerFactory(CurrenciesController, (k) => {
+    const ports = k.get(LedgerScreenPorts);
+    return new CurrenciesController({
+      guides: k.get(LookupGuidesRepository),
+      presenter: ports.presenter,
+      reloadCurrencies: () => ports.sharedLists?.reloadCurrencies(),
+    });
+  });
   c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(LedgerScreenPorts).presenter));
   c.registerFactory(LatestOperationsController, (k) => new LatestOperationsController(k.get(GetRecentTransactionsUseCase), k.get(LedgerScreenPorts).presenter));
 
