@@ -18,12 +18,25 @@ async function shot(page: Page, path: string) {
   await page.screenshot({ path });
 }
 
-type Hooks = {
-  __dafnaraLedger: { accountId(name: string): Promise<number | null>; seedVouchers(o: object): Promise<number> };
-  __dafnaraReports: { seedSale(o: { customerId: number; amount: number; cost: number; at?: string }): Promise<number> };
+type TestHooks = {
+  __dafnaraLedger: {
+    accountId(name: string): Promise<number | null>;
+    seedVouchers(o: { count: number; accountId: number; cashBoxId: number; firstDay: string; days: number }): Promise<number>;
+  };
+  __dafnaraReports: { seedSale(o: { customerId: number; amount: number; cost: number }): Promise<number> };
 };
-function hook<T>(page: Page, fn: (w: Hooks, arg: T) => unknown, arg: T) {
-  return page.evaluate(([f, a]) => new Function('w', 'a', `return (${f})(w, a)`)(window, a), [fn.toString(), arg] as const);
+
+/** Calls a method of one of the test hooks of the page. */
+function hook<H extends keyof TestHooks, K extends keyof TestHooks[H] & string>(
+  page: Page,
+  name: H,
+  method: K,
+  ...args: TestHooks[H][K] extends (...a: infer A) => unknown ? A : never
+): Promise<TestHooks[H][K] extends (...a: never[]) => Promise<infer R> ? R : never> {
+  return page.evaluate(
+    ([h, m, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[h][m](...a),
+    [name, method, args] as const,
+  ) as never;
 }
 
 async function back(page: Page) {
@@ -42,7 +55,7 @@ test.use({ locale: 'ar-YE' });
 
 test('two quick entries and a sale of a customer, its statement, the balances and a pinned type on the dashboard', async ({ page }, info) => {
   await enterAsGuest(page, /^الدخول كضيف$/);
-  const customer = (await hook(page, (w) => w.__dafnaraLedger.accountId('زبون عام'), null)) as number;
+  const customer = (await hook(page, '__dafnaraLedger', 'accountId', 'زبون عام'))!;
 
   // A new dashboard: purchases, revenues, four empty tiles.
   const dashboard = page.getByTestId('home-dashboard');
@@ -92,7 +105,7 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await page.keyboard.press('Escape');
 
   // And a sale of 400 on credit, written as the invoices post it.
-  await hook(page, (w, id) => w.__dafnaraReports.seedSale({ customerId: id, amount: 400, cost: 300 }), customer);
+  await hook(page, '__dafnaraReports', 'seedSale', { customerId: customer, amount: 400, cost: 300 });
 
   // The customer's statement from the row.
   await back(page);
@@ -154,12 +167,12 @@ test.describe('in English', () => {
 
   test('a statement of 120 rows pages at 100 with its balance carried on; the words are "Owed" and "Owes"', async ({ page }, info) => {
     await enterAsGuest(page, /^(Continue as guest|Login as guest|Enter as guest|Guest)/i);
-    const customer = (await hook(page, (w) => w.__dafnaraLedger.accountId('زبون عام'), null)) as number;
-    const cashBox = (await hook(page, (w) => w.__dafnaraLedger.accountId('الصندوق الرئيسي'), null)) as number;
+    const customer = (await hook(page, '__dafnaraLedger', 'accountId', 'زبون عام'))!;
+    const cashBox = (await hook(page, '__dafnaraLedger', 'accountId', 'الصندوق الرئيسي'))!;
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     // Receipts, payments and journal entries in turn, of 1 to 120, one second apart.
-    await hook(page, (w, o) => w.__dafnaraLedger.seedVouchers(o), { count: 120, accountId: customer, cashBoxId: cashBox, firstDay: day, days: 1 });
+    await hook(page, '__dafnaraLedger', 'seedVouchers', { count: 120, accountId: customer, cashBoxId: cashBox, firstDay: day, days: 1 });
     const expected = (k: number) => Array.from({ length: k }, (_, j) => (j % 3 === 1 ? -(j + 1) : j + 1)).reduce((s, x) => s + x, 0);
 
     const dashboard = page.getByTestId('home-dashboard');

@@ -14,6 +14,9 @@ import { registerLedgerScreens } from '../../features/ledger/presentation/pages/
 import { registerReports } from '../../features/reports/di';
 import { registerReportLinks } from '../root/report-links';
 import { registerAppServices } from '../root/app-di';
+import { appNavigator } from '../../core/navigation/app-navigation';
+import { registerMessages } from '../../features/reports/messages/messages-di';
+import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -37,9 +40,10 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerInventoryScreens(c);
   registerItemImportPage(c, platform.name);
   registerBackupServices(c, platform as Platform & HasBackupPorts);
-  registerBackupScreens(c, platform as Platform & HasBackupPorts);
+  registerBackupScreens(c, platform);
   registerLedger(c);
-  registerLedgerScreens(c);
+  registerLedgerScreens(c, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
+  registerMessages(c);
   registerReports(c);
   registerReportLinks(c);
   registerAppServices(c);

@@ -14,7 +14,7 @@ import { AccountBalancesPage } from '../../features/reports/presentation/pages/A
 import { AccountStatementPage } from '../../features/reports/presentation/pages/AccountStatementPage';
 import { reportLinks } from '../../features/reports/presentation/report-links';
 import { installReportsTestHook } from '../../features/reports/presentation/reports-test-hook';
-import { appNavigator, uiPresenter } from '../navigation/app-navigation';
+import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 
 /**
  * Where the reports and the ledger meet: the reports' screen ports, the ledger's cash-box totals

@@ -7,5 +7,13 @@ export * from './domain/repositories';
 export * from './domain/usecases/account-use-cases';
 export * from './domain/usecases/lookup-use-cases';
 export * from './domain/usecases/voucher-use-cases';
+/** The double-entry row writer and the document numbering, for postings of other features. */
+export { LedgerRowWriter } from './data/ledger-row-writer';
+export {
+  LedgerScreenPorts,
+  SimpleLedgerScreenPorts,
+  type BeneficiaryNotificationOffer,
+} from './presentation/controllers/ledger-screen-ports';
+export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';
 /** The latest operations of the dashboard. */
 export { GetRecentTransactionsUseCase, TransactionSummary } from './data/transaction-history';

@@ -6,11 +6,11 @@ import { controllerRegistry } from '../../../core/presentation/controller-regist
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
 import { ProfilePage } from '../../../features/account/presentation/pages/ProfilePage';
 import { HomeDashboardPage } from '../../../features/reports/presentation/pages/HomeDashboardPage';
-import { appNavigator } from '../../navigation/app-navigation';
-import { assetUrl } from '../../root/asset-image';
+import { appNavigator } from '../../../core/navigation/app-navigation';
+import { assetUrl } from '../../../core/ui/components/asset-image';
 import { LOGO_ASSET } from '../../splash/SplashPage';
-import { appColors } from '../../theme/colors';
-import { useAppTranslation } from '../../translations/i18n';
+import { appColors } from '../../../core/theme/colors';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { MainController } from '../main-controller';
 
 /** The first word of a name ("سالم" of "سالم علي"). */

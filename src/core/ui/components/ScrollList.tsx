@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, UIEvent } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { tr } from '../text';
+import { appColors } from '../../theme/colors';
+import { tr } from '../../i18n/i18n';
 import { ActionButton } from './buttons';
 import { LoadingIndicator } from './frames';
 

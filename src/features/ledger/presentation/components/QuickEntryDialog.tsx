@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { observer } from 'mobx-react-lite';
-import { appColors, appDarkRed } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { appColors, appDarkRed } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { BorderedDropdownField } from '../../../../core/ui/fields/dropdowns';

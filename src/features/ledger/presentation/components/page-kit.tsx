@@ -1,17 +1,17 @@
 import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
-import { overlayStore, uiPresenter } from '../../../../app/navigation/app-navigation';
-import { service } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
-import { tr } from '../../../../app/translations/i18n';
+import { overlayStore, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { service } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { ListNote } from '../../../../core/ui/components/frames';
 import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchAccountsUseCase } from '../../domain/usecases/lookup-use-cases';
 import { DOCUMENT_NOT_LOADED } from '../view-state/voucher-screens';
 
-export { service, services } from '../../../../app/start/app-references';
+export { service, services } from '../../../../core/di/app-references';
 
 /** The account search every picker of the ledger screens runs. */
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);

@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appColors, appDarkGreen, appDarkRed } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatBalanceText } from '../../../../core/format/balance-text';
 import { Ltr } from '../../../../core/ui/components/direction';

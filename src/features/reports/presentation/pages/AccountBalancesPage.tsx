@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { service } from '../../../../app/start/app-references';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { service } from '../../../../core/di/app-references';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../../../../core/ui/components/ScrollList';

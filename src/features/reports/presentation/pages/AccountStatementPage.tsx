@@ -1,10 +1,10 @@
 import SendToMobile from '@mui/icons-material/SendToMobile';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { service } from '../../../../app/start/app-references';
-import { appColors, appDarkGreen, appDarkRed } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { service } from '../../../../core/di/app-references';
+import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatDate } from '../../../../core/format/dates';
 import { accountTotalsOf } from '../../../../core/format/lookup';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { service } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
+import { service } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { ListNote } from '../../../../core/ui/components/frames';
 import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
