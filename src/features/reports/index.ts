@@ -4,3 +4,8 @@ export * from './domain/home-report-settings';
 export * from './domain/home-report-use-cases';
 export * from './domain/page-header-settings';
 export * from './domain/page-header-use-cases';
+/** The balances and statements: their records, their repository port and their use cases. */
+export * from './domain/report-records';
+export * from './domain/reports-repository';
+export * from './domain/report-use-cases';
+export { HomeBalanceItem, HomeRepository } from './domain/home-balance';
