@@ -70,6 +70,8 @@ export class AccountTypeBalancesViewState extends ScreenViewState {
   /** The currency the opener gave, else the first one; then the first page of the type's accounts. */
   async load(): Promise<void> {
     runInAction(() => (this.status = 'loading'));
+    // Another type's accounts, shown before, are not this type's.
+    this.controller.clearTypeAccounts();
     const arrived = await this.controller.loadCurrencies();
     const id = this.givenCurrencyId ?? this.controller.currencyOptions[0]?.id;
     if (id === undefined) {
