@@ -106,6 +106,18 @@ describe('the balances screen', () => {
     expect(repo.calls).toEqual(['balances - [3,4,5] false 1 @100']);
   });
 
+  it('loads every page left before a print, and says when one could not be read', async () => {
+    await customersWithRows(230);
+    const state = new AccountBalancesViewState(controller);
+    await state.load();
+    repo.calls.length = 0;
+    expect(await state.loadRestForPrint()).toBe(true);
+    expect([repo.calls, controller.accountBalances.length]).toEqual([['balances - [3,4,5] false 1 @100', 'balances - [3,4,5] false 1 @200'], 230]);
+    await state.chooseCurrency(1);
+    await f.db.manager.runInTransaction((tx) => tx.exec('ALTER TABLE general_ledger RENAME TO gone'));
+    expect([await state.loadRestForPrint(), controller.accountBalances.length]).toEqual([false, 100]);
+  });
+
   it('with no currency shows nothing and loads nothing further', async () => {
     await f.db.manager.runInTransaction((tx) => tx.run('DELETE FROM currency'));
     const state = new AccountBalancesViewState(controller);

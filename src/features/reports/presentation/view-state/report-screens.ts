@@ -9,6 +9,17 @@ export type FirstLoad = 'loading' | 'done' | 'failed';
 
 const fixedPages = () => new PagingState({ kind: 'fixed', size: listPageSize });
 
+/**
+ * Loads page after page until the list ends (a page shorter than 100 rows): true when the list
+ * is whole, false when a page failed (it has been shown; nothing is printed from part of a list).
+ */
+async function loadRest(paging: PagingState, rows: () => number, next: () => Promise<boolean>): Promise<boolean> {
+  while (paging.nextOffset(rows()) !== null) {
+    if (!(await next())) return false;
+  }
+  return !paging.failed;
+}
+
 /** The balances screen: the currency, the type cards and the account balances, paged. */
 export class AccountBalancesViewState extends ScreenViewState {
   /** 0 until a currency is chosen. */
@@ -48,6 +59,11 @@ export class AccountBalancesViewState extends ScreenViewState {
 
   loadMore(): Promise<boolean> {
     return this.paging.loadMore(this.controller.accountBalances.length, (offset) => this.controller.loadAccountsBalances(this.currencyId, offset));
+  }
+
+  /** Every page not loaded yet, for printing; false when one could not be loaded. */
+  loadRestForPrint(): Promise<boolean> {
+    return loadRest(this.paging, () => this.controller.accountBalances.length, () => this.loadMore());
   }
 }
 
@@ -105,6 +121,11 @@ export class AccountTypeBalancesViewState extends ScreenViewState {
     return this.paging.loadMore(this.controller.typeAccounts.length, (offset) =>
       this.controller.loadAccountsOfTypes(this.currencyId, { types: [this.typeId], offset }),
     );
+  }
+
+  /** Every page of the type's accounts not loaded yet, for printing; false when one could not be loaded. */
+  loadRestForPrint(): Promise<boolean> {
+    return loadRest(this.paging, () => this.controller.typeAccounts.length, () => this.loadMore());
   }
 }
 
@@ -190,6 +211,11 @@ export class AccountStatementViewState extends ScreenViewState {
     const arrived = await this.paging.loadMore(this.controller.statementRows.length, (offset) => this.controller.loadNextStatementPage(f, offset));
     runInAction(() => (this.loading = false));
     return arrived;
+  }
+
+  /** Every statement row not loaded yet, for printing; false when a page could not be loaded. */
+  loadRestForPrint(): Promise<boolean> {
+    return loadRest(this.paging, () => this.controller.statementRows.length, () => this.loadMore());
   }
 
   get currencyName(): string {
