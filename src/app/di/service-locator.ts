@@ -38,6 +38,6 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerBackupScreens(c, platform as Platform & HasBackupPorts);
   registerLedger(c);
   registerLedgerScreens(c);
-  registerAppServices(c);
+  registerAppServices(c, platform);
   return c;
 }

@@ -5,25 +5,31 @@ import { GetCurrentUserUseCase } from '../../features/account/domain/use-cases';
 import { GetAccountsByTypeUseCase, GetCurrenciesUseCase } from '../../features/ledger/domain/usecases/lookup-use-cases';
 import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../../features/ledger/presentation/controllers/ledger-screen-ports';
 import { AccountScreenPorts } from '../../features/account/presentation/controllers/account-screen-ports';
-import { registerHomeAndHeaderServices } from '../../features/reports/data/home-and-header-di';
+import { currentLanguage } from '../../core/i18n/current-language';
+import { DocumentPlatform, DocumentPrintContext, GetPageHeaderUseCase, registerDocumentServices } from '../../features/documents';
+import { registerHomeReportServices } from '../../features/reports/data/home-report-di';
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../features/reports/domain/home-report-use-cases';
-import { GetPageHeaderUseCase } from '../../features/reports/domain/page-header-use-cases';
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
 import { registerUpdateServices } from '../../features/settings/update/update-di';
 import { showUpdateSheet } from '../../features/settings/update/UpdateSheet';
 import { appNavigator, uiPresenter } from '../navigation/app-navigation';
 import { AutoBackupStarter } from '../shell/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
-import { setAppLanguage } from '../translations/i18n';
+import { setAppLanguage, tr } from '../translations/i18n';
+import { appDocumentPlatform, MainControllerPrintContext } from '../platform/document-platform';
+import type { Platform } from '../../core/platform/platform';
 import { AppAccountScreenPorts } from './app-account-ports';
 
 /**
- * The app's own registrations: the page-header and home-report services, the main and language
+ * The app's own registrations: the documents and home-report services, the main and language
  * controllers (factories), and the screens' ports of the account and ledger controllers. Needs
  * the preferences, account and ledger registrations.
  */
-export function registerAppServices(c: Container): void {
-  registerHomeAndHeaderServices(c);
+export function registerAppServices(c: Container, platform: Platform): void {
+  registerHomeReportServices(c);
+  registerDocumentServices(c, { presenter: uiPresenter, translate: tr, language: () => currentLanguage.code });
+  if (!c.isRegistered(DocumentPlatform)) c.registerLazySingleton(DocumentPlatform, () => appDocumentPlatform(platform));
+  c.registerLazySingleton(DocumentPrintContext, () => new MainControllerPrintContext());
   c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
   if (!c.isRegistered(LedgerScreenPorts)) {
     c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter));

@@ -7,6 +7,7 @@ import inventory from './tables/inventory';
 import inventoryScreens from './tables/inventory-screens';
 import invoicing from './tables/invoicing';
 import reports from './tables/reports';
+import documents from './tables/documents';
 import settings from './tables/settings';
 import server from './tables/server';
 import spare from './tables/spare';
@@ -29,6 +30,7 @@ export const AppTranslations: TranslationTable = mergeTables([
   inventoryScreens,
   invoicing,
   reports,
+  documents,
   settings,
   server,
   spare,

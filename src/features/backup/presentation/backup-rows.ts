@@ -1,4 +1,4 @@
-import { formatDate } from '../../../core/format/dates';
+import { formatDate, formatTime12Hour } from '../../../core/format/dates';
 
 /**
  * The name a backup row shows: the file name (after the last backslash, then the last slash),
@@ -11,15 +11,7 @@ export function backupDisplayName(path: string): string {
   return cut < 0 ? name : name.slice(0, cut);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "hh:mm" on a 12-hour clock (0 shown as 12), then "ص" before noon and "م" from noon on. */
-export function formatTime12Hour(d: Date): string {
-  const h = d.getHours();
-  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(d.getMinutes())} ${h < 12 ? 'ص' : 'م'}`;
-}
-
-/** The row's subtitle: the modification date (yyyy-MM-dd), a blank, and the 12-hour time. */
+/** The row's subtitle: the modification date (yyyy-MM-dd), a blank, and the 12-hour time with "ص" or "م". */
 export function backupSubtitle(modified: Date): string {
-  return `${formatDate(modified)} ${formatTime12Hour(modified)}`;
+  return `${formatDate(modified)} ${formatTime12Hour(modified, 'ص', 'م')}`;
 }

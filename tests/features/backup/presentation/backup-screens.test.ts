@@ -19,7 +19,7 @@ import {
   LocalBackupsController,
   type BackupScreenPorts,
 } from '../../../../src/features/backup/presentation/backup-controllers';
-import { backupDisplayName, formatTime12Hour } from '../../../../src/features/backup/presentation/backup-rows';
+import { backupDisplayName, backupSubtitle } from '../../../../src/features/backup/presentation/backup-rows';
 import { AutoBackupStarterImpl, HostBackupTask } from '../../../../src/features/backup/presentation/backup-task';
 import { openTestDatabase, type TestDatabase } from '../../../support/db';
 
@@ -38,7 +38,7 @@ describe('a backup row', () => {
     [12, 0, '12:00 م'],
     [13, 40, '01:40 م'],
   ])('%i:%i reads %s on the 12-hour clock', (h, m, text) => {
-    expect(formatTime12Hour(new Date(2025, 2, 7, h, m))).toBe(text);
+    expect(backupSubtitle(new Date(2025, 2, 7, h, m))).toBe(`2025-03-07 ${text}`);
   });
 });
 

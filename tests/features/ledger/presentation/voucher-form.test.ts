@@ -15,7 +15,7 @@ import {
   storedVoucherActions,
   voucherSides,
 } from '../../../../src/features/ledger/presentation/view-state/voucher-form';
-import { formatTime12Hour } from '../../../../src/features/ledger/presentation/view-state/formatting';
+import { formatTime12Hour } from '../../../../src/core/format/dates';
 
 describe('notes of receipts and payments', () => {
   it.each([

@@ -8,7 +8,8 @@ import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
 import type { TransactionSummary } from '../../data/transaction-history';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, voucherStatusLabel, type Voucher } from '../../domain/voucher';
-import { dateText, formatTime12Hour } from '../view-state/formatting';
+import { formatTime12Hour } from '../../../../core/format/dates';
+import { dateText } from '../view-state/formatting';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 
 const bold = { fontWeight: 700, color: appColors.primary } as const;
