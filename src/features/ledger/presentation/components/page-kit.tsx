@@ -15,6 +15,7 @@ import { DateButton } from '../../../../core/ui/fields/date-fields';
 import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchAccountsUseCase } from '../../domain/usecases/lookup-use-cases';
 import { DOCUMENT_NOT_LOADED } from '../view-state/voucher-screens';
+import { printVouchers } from './print-actions';
 
 /** The service container of the run. */
 export function services(): Container {
@@ -138,5 +139,5 @@ export function clearFloatingMessages(): void {
 
 /** What the voucher screens' view states are given. */
 export function voucherScreenDeps<C>(controller: C) {
-  return { controller, presenter: uiPresenter, beforeClosingWrite: clearFloatingMessages };
+  return { controller, presenter: uiPresenter, beforeClosingWrite: clearFloatingMessages, print: printVouchers };
 }

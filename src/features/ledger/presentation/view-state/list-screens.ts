@@ -205,6 +205,23 @@ export class DailyMovementViewState extends ListScreenState {
       replacedList(() => c.dailyMovement, () => c.loadMoreDailyMovement(from, offset, to)),
     );
   }
+
+  /** The dates of the rows shown (the print's title names them). */
+  get shownRange(): { from: Date | null; to: Date | null } {
+    return this.shown;
+  }
+
+  /**
+   * Before a print: every page of the shown range not loaded yet, from the page after the last
+   * one loaded, each once. False when a page could not be loaded (its failure has been shown).
+   */
+  async loadRestForPrint(): Promise<boolean> {
+    while (this.paging.loading) await new Promise((r) => setTimeout(r, 50));
+    while (this.paging.nextOffset(this.controller.dailyMovement.length) !== null) {
+      if (!(await this.loadMore())) return false;
+    }
+    return true;
+  }
 }
 
 /** The deleted documents, 20 at a time. */

@@ -42,6 +42,8 @@ interface ScreenDeps {
    * message before a page, so a message still shown from an earlier action must go first.
    */
   beforeClosingWrite?: () => void;
+  /** Prints vouchers (one page each). */
+  print?: (vouchers: readonly Voucher[]) => Promise<unknown>;
 }
 
 /** The form of a new receipt (5) or payment (6). */
@@ -380,6 +382,17 @@ export class VoucherDetailsViewState extends StoredVoucherViewState {
   }
 
   /** The notification about this voucher; refused while it is being edited. */
+  /** Prints the stored voucher; refused while its changes are not saved. */
+  print(): void {
+    const v = this.voucher;
+    if (!v) return;
+    if (this.editing) {
+      this.d.presenter.showErrorDialog(tr(SAVE_FIRST));
+      return;
+    }
+    void this.d.print?.([v]);
+  }
+
   notify(): void {
     const v = this.voucher;
     if (!v) return;
