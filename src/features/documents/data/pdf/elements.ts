@@ -32,6 +32,6 @@ export function dottedFieldWidth(c: PdfCanvas): number {
 /** A value written on a dotted line: the text laid over the dots, both centred on each other. */
 export function dottedField(c: PdfCanvas, r: Rect, text: string, direction?: TextDirection): void {
   const dots: Rect = c.direction === 'rtl' ? { x: r.x, y: r.y, w: r.w - DOTS_GAP, h: r.h } : { x: r.x + DOTS_GAP, y: r.y, w: r.w - DOTS_GAP, h: r.h };
-  c.text(DOTS, { ...dots, y: dots.y + 3 }, { direction: 'ltr' });
+  c.text(DOTS, { ...dots, y: dots.y + 6 }, { direction: 'ltr' });
   c.text(text, dots, { fit: 'shrink', direction });
 }
