@@ -17,6 +17,8 @@ import { AutoBackupStarter } from '../shell/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
 import { setAppLanguage, tr } from '../translations/i18n';
 import { appDocumentPlatform, MainControllerPrintContext } from '../platform/document-platform';
+import { registerSystemSettings } from '../../features/settings/presentation/page-header/di';
+import { controllerRegistry } from '../../core/presentation/controller-registry';
 import type { Platform } from '../../core/platform/platform';
 import { AppAccountScreenPorts } from './app-account-ports';
 
@@ -30,6 +32,11 @@ export function registerAppServices(c: Container, platform: Platform): void {
   registerDocumentServices(c, { presenter: uiPresenter, translate: tr, language: () => currentLanguage.code });
   if (!c.isRegistered(DocumentPlatform)) c.registerLazySingleton(DocumentPlatform, () => appDocumentPlatform(platform));
   c.registerLazySingleton(DocumentPrintContext, () => new MainControllerPrintContext());
+  registerSystemSettings(c, {
+    presenter: uiPresenter,
+    reloadPrintedHeader: () => controllerRegistry.findOrNull(MainController)?.loadPageHeader() ?? Promise.resolve(),
+    closeScreen: () => void appNavigator.pop(),
+  });
   c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
   if (!c.isRegistered(LedgerScreenPorts)) {
     c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter));
