@@ -4,7 +4,16 @@
  */
 import type { DatabaseManager } from '../../../src/core/database/database-manager';
 import type { Result } from '../../../src/core/errors/result';
+import { createFetchHttpClient } from '../../../src/core/platform/http';
+import { SettableConnectivity } from '../../../src/core/platform/network';
+import { InMemoryPreferences } from '../../../src/core/platform/preferences';
+import { AccountingServerClientImpl } from '../../../src/core/server/accounting-server-client';
+import { NetworkInfoImpl } from '../../../src/core/server/network-info';
+import { ServerSettingsServiceImpl } from '../../../src/core/server/server-settings-service';
+import { StorageModeServiceImpl } from '../../../src/core/server/storage-mode';
 import { LedgerRowWriter } from '../../../src/features/ledger';
+import { InvoicesRemoteDataSourceImpl } from '../../../src/features/invoices/data/invoices-remote-data-source';
+import { InvoicesRepositoryImpl } from '../../../src/features/invoices/data/invoices-repository-impl';
 import { InvoicesLocalDataSourceImpl } from '../../../src/features/invoices/data/invoices-local-data-source';
 import { InvoiceModel } from '../../../src/features/invoices/data/models/invoice-model';
 import { ProfitLossWriter } from '../../../src/features/invoices/data/profit-loss-writer';
@@ -82,6 +91,18 @@ export async function invoiceBooks(now: () => Date = () => NOW): Promise<Invoice
   return { db, source, code, cleanup: () => db.cleanup() };
 }
 
+/** The repository over a local source, with no server settings stored (local mode). */
+export function localRepository(db: DatabaseManager, source: InvoicesLocalDataSourceImpl): InvoicesRepositoryImpl {
+  const http = createFetchHttpClient();
+  const settings = new ServerSettingsServiceImpl(new InMemoryPreferences(), db, http);
+  return new InvoicesRepositoryImpl(
+    source,
+    new InvoicesRemoteDataSourceImpl(new AccountingServerClientImpl(settings, http)),
+    new StorageModeServiceImpl(settings),
+    new NetworkInfoImpl(new SettableConnectivity(true)),
+  );
+}
+
 const NAMES: Record<number, string> = { [PEN]: 'قلم', [INK]: 'حبر', [PAD]: 'دفتر' };
 
 export function line(productId: number, quantity: number, unitPrice: number, changes: Partial<InvoiceLineFields> = {}): InvoiceLine {
@@ -108,7 +129,7 @@ export function line(productId: number, quantity: number, unitPrice: number, cha
 }
 
 /** An invoice as the entry screen builds it; the total is the lines' sum unless given. */
-export function invoice(type: number, lines: InvoiceLine[], changes: Partial<InvoiceFields> = {}): InvoiceModel {
+export function invoice(type: number, lines: readonly InvoiceLine[], changes: Partial<InvoiceFields> = {}): InvoiceModel {
   const total = lines.reduce((s, l) => s + l.totalAfterDiscount, 0);
   const discount = changes.discount ?? 0;
   const beneficiaryId = changes.beneficiaryId ?? (type === 2 || type === 4 ? CUSTOMER : type === 8 ? OPENING_ACCOUNT : SUPPLIER);

@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Transaction } from '../../../src/core/database/connection';
-import { InMemoryPreferences } from '../../../src/core/platform/preferences';
-import { SettableConnectivity } from '../../../src/core/platform/network';
-import { createFetchHttpClient } from '../../../src/core/platform/http';
-import { NetworkInfoImpl } from '../../../src/core/server/network-info';
-import { ServerSettingsServiceImpl } from '../../../src/core/server/server-settings-service';
-import { StorageModeServiceImpl } from '../../../src/core/server/storage-mode';
-import { AccountingServerClientImpl } from '../../../src/core/server/accounting-server-client';
 import { LedgerRowWriter } from '../../../src/features/ledger';
 import { InvoicesLocalDataSourceImpl } from '../../../src/features/invoices/data/invoices-local-data-source';
-import { InvoicesRemoteDataSourceImpl } from '../../../src/features/invoices/data/invoices-remote-data-source';
-import { InvoicesRepositoryImpl } from '../../../src/features/invoices/data/invoices-repository-impl';
+import type { InvoicesRepositoryImpl } from '../../../src/features/invoices/data/invoices-repository-impl';
 import type { InvoiceModel } from '../../../src/features/invoices/data/models/invoice-model';
 import { ProfitLossWriter } from '../../../src/features/invoices/data/profit-loss-writer';
 import { StockCostRecorder } from '../../../src/features/invoices/data/stock-cost-recorder';
@@ -28,6 +20,7 @@ import {
   invoice,
   invoiceBooks,
   lastHeaderId,
+  localRepository,
   ledger,
   line,
   movements,
@@ -47,20 +40,9 @@ import {
 let b: InvoiceBooks;
 let repo: InvoicesRepositoryImpl;
 
-function repositoryOver(source: InvoicesLocalDataSourceImpl): InvoicesRepositoryImpl {
-  const http = createFetchHttpClient();
-  const settings = new ServerSettingsServiceImpl(new InMemoryPreferences(), b.db.manager, http);
-  return new InvoicesRepositoryImpl(
-    source,
-    new InvoicesRemoteDataSourceImpl(new AccountingServerClientImpl(settings, http)),
-    new StorageModeServiceImpl(settings),
-    new NetworkInfoImpl(new SettableConnectivity(true)),
-  );
-}
-
 beforeEach(async () => {
   b = await invoiceBooks();
-  repo = repositoryOver(b.source);
+  repo = localRepository(b.db.manager, b.source);
 });
 afterEach(() => b.cleanup());
 
@@ -285,7 +267,7 @@ describe('a posting that fails leaves nothing behind', () => {
       }
     }
     const source = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), b.db.manager, new StockCostRecorder(), new FailingWriter(b.db.manager));
-    const failing = repositoryOver(source);
+    const failing = localRepository(b.db.manager, source);
     const before = await rowCounts(b.db.manager);
     expect(outcome(await failing.addInvoice(invoice(1, [line(PEN, 10, 4)], cash)))).toBe('UnknownFailure');
     expect(await rowCounts(b.db.manager)).toEqual(before);
