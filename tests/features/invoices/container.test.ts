@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
-import type { Container } from '../../../src/core/di/container';
+import type { Container, Token } from '../../../src/core/di/container';
 import { nodePlatform } from '../../../src/core/platform/node';
 import { InvoiceEndpoints } from '../../../src/core/server/endpoints';
 import { ServerSettings } from '../../../src/core/server/server-settings';
@@ -43,10 +43,11 @@ afterAll(() => {
 
 describe('invoice registrations', () => {
   it('one repository and one instance of each use case for the whole run', () => {
-    for (const useCase of [
+    const useCases: Token<object>[] = [
       AddInvoiceUseCase, UpdateInvoiceUseCase, DeleteInvoiceUseCase, RestoreInvoiceUseCase, GetInvoicesUseCase,
       GetInvoiceDetailsUseCase, CheckFundBalanceUseCase, CheckStockQuantityUseCase,
-    ]) {
+    ];
+    for (const useCase of useCases) {
       expect(c.get(useCase)).toBe(c.get(useCase));
     }
     expect(c.get(InvoicesRepository)).toBe(c.get(InvoicesRepository));

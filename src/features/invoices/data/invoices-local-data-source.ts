@@ -35,7 +35,7 @@ import {
 import { INVOICE_LINES, invoiceListStatement } from './invoices-sql';
 import { InvoiceLineModel, InvoiceModel } from './models/invoice-model';
 import type { ProfitLossWriter } from './profit-loss-writer';
-import type { StockCostRecorder, StockPair } from './stock-cost-recorder';
+import { STORED_QUANTITY, type StockCostRecorder, type StockPair } from './stock-cost-recorder';
 
 /** What the invoice screens read and write, the same whether the books are on this device or on the server. */
 export abstract class InvoicesDataSource {
@@ -51,40 +51,39 @@ export abstract class InvoicesDataSource {
 
 export abstract class InvoicesLocalDataSource extends InvoicesDataSource {}
 
-const INSERT_HEADER =
+export const INSERT_HEADER =
   'INSERT INTO transcations (id, transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, ' +
   'currency_id, invoice_date, invoice_time, notes, status, user_fund, cashed_funds, discount, total_after_discount) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const UPDATE_HEADER =
+export const UPDATE_HEADER =
   'UPDATE transcations SET transction_type_id = ?, invoice_type = ?, funds_id = ?, cashed_funds = ?, beneficiary_id = ?, ' +
   'total_amount = ?, currency_id = ?, invoice_date = ?, invoice_time = ?, notes = ?, status = ?, user_fund = ?, discount = ?, ' +
   'total_after_discount = ? WHERE id = ?';
-const SET_STATUS = 'UPDATE transcations SET status = ? WHERE id = ?';
-const STORED_HEADER =
+export const SET_STATUS = 'UPDATE transcations SET status = ? WHERE id = ?';
+export const STORED_HEADER =
   'SELECT transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, cashed_funds, currency_id, ' +
   'invoice_date, notes, total_after_discount FROM transcations WHERE id = ?';
-const INSERT_LINE =
+export const INSERT_LINE =
   'INSERT INTO invoice_details (invoice_id, product_id, quantity, unit_price, total, discount, total_after_discount, ' +
   'currency_id, notes, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 /** The invoice's lines with their stock movements (a pending line, or any line of a deleted invoice, has none). */
-const LINES_WITH_MOVEMENTS =
+export const LINES_WITH_MOVEMENTS =
   'SELECT invoice_details.item_id, invoice_details.product_id, products_transaction.product_id AS moved_product, ' +
   'products_transaction.inventory_id AS moved_store, products_transaction.income, products_transaction.issued ' +
   'FROM invoice_details LEFT JOIN products_transaction ON products_transaction.itme_id = invoice_details.item_id ' +
   'WHERE invoice_details.invoice_id = ? ORDER BY invoice_details.item_id';
-const DELETE_LINES = 'DELETE FROM invoice_details WHERE invoice_id = ?';
-const DELETE_MOVEMENTS =
+export const DELETE_LINES = 'DELETE FROM invoice_details WHERE invoice_id = ?';
+export const DELETE_MOVEMENTS =
   'DELETE FROM products_transaction WHERE itme_id IN (SELECT item_id FROM invoice_details WHERE invoice_id = ?)';
-const STORED_LINES =
+export const STORED_LINES =
   'SELECT invoice_details.item_id, invoice_details.product_id, products.name AS product_name, invoice_details.quantity, ' +
   'invoice_details.unit_price FROM invoice_details LEFT JOIN products ON products.id = invoice_details.product_id ' +
   'WHERE invoice_details.invoice_id = ? ORDER BY invoice_details.item_id';
-const SET_LINES_NORMAL = 'UPDATE invoice_details SET status = ? WHERE invoice_id = ?';
-const ACCOUNT_BY_CODE = 'SELECT id FROM accounts WHERE code = ? ORDER BY id LIMIT 1';
-const FUND_BALANCE =
+export const SET_LINES_NORMAL = 'UPDATE invoice_details SET status = ? WHERE invoice_id = ?';
+export const ACCOUNT_BY_CODE = 'SELECT id FROM accounts WHERE code = ? ORDER BY id LIMIT 1';
+export const FUND_BALANCE =
   'SELECT SUM(general_ledger.debit) - SUM(general_ledger.credit) AS balance FROM general_ledger ' +
   'WHERE general_ledger.account_number = ? AND general_ledger.currency_id = ?';
-const STOCK_QUANTITY = 'SELECT quantity FROM inventory WHERE product_id = ? AND inventory_id = ?';
 
 /** Differences below this are rounding noise of decimal sums. */
 const NOISE = 1e-9;
@@ -469,7 +468,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   /** Passes when the store holds at least the quantity; a store that never held the item fails. */
   async checkStockQuantity(storeId: number, productId: number, quantity: number): Promise<Done> {
-    const rows = await this.check((tx) => tx.query<{ quantity: unknown }>(STOCK_QUANTITY, [productId, storeId]));
+    const rows = await this.check((tx) => tx.query<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]));
     if (rows.length === 0 || !(Number(rows[0].quantity) >= quantity)) throw new InsufficientBalanceException();
     return Done;
   }

@@ -1,13 +1,13 @@
 import type { Transaction } from '../../../core/database/connection';
 import { formatDate, formatIsoDateTime } from '../../../core/format/dates';
 
-const INSERT_PROFIT =
+export const INSERT_PROFIT =
   'INSERT INTO profit_loss (transaction_id, invoice_number, transaction_type, up, down, transaction_date, ' +
   'transaction_year, transaction_month, transaction_week, transaction_day, currency_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const UPDATE_PROFIT =
+export const UPDATE_PROFIT =
   'UPDATE profit_loss SET invoice_number = ?, transaction_type = ?, up = ?, down = ?, currency_id = ?, transaction_date = ?, ' +
   'transaction_year = ?, transaction_month = ?, transaction_week = ?, transaction_day = ? WHERE transaction_id = ?';
-const DELETE_PROFIT = 'DELETE FROM profit_loss WHERE transaction_id = ?';
+export const DELETE_PROFIT = 'DELETE FROM profit_loss WHERE transaction_id = ?';
 
 const DAY_MS = 86_400_000;
 

@@ -6,20 +6,20 @@ import { formatDateTime } from '../../../core/format/dates';
 /** SQLite's extended code for a failed CHECK: `inventory.quantity` would fall below 0. */
 const SQLITE_CHECK_FAILED = 275;
 
-const INSERT_MOVEMENT =
+export const INSERT_MOVEMENT =
   'INSERT INTO products_transaction (product_id, inventory_id, itme_id, issued, income) VALUES (?, ?, ?, ?, ?)';
-const MOVEMENT_BALANCE =
+export const MOVEMENT_BALANCE =
   'SELECT COALESCE(SUM(income) - SUM(issued), 0) AS balance FROM products_transaction WHERE product_id = ? AND inventory_id = ?';
-const COUNT_BALANCE_ROWS = 'SELECT COUNT(*) AS n FROM inventory WHERE product_id = ? AND inventory_id = ?';
-const INSERT_BALANCE = 'INSERT INTO inventory (product_id, inventory_id, quantity, last_transition) VALUES (?, ?, ?, ?)';
-const UPDATE_BALANCE = 'UPDATE inventory SET quantity = ?, last_transition = ? WHERE product_id = ? AND inventory_id = ?';
-const ALL_BALANCE_ROWS = 'SELECT inventory_id, product_id FROM inventory';
-const STORED_QUANTITY = 'SELECT quantity FROM inventory WHERE product_id = ? AND inventory_id = ?';
-const NEWEST_COST = 'SELECT new_coust FROM product_coust WHERE product_id = ? ORDER BY id DESC LIMIT 1';
-const LIST_COST = 'SELECT cost_price FROM products WHERE id = ?';
-const INSERT_COST =
+export const COUNT_BALANCE_ROWS = 'SELECT COUNT(*) AS n FROM inventory WHERE product_id = ? AND inventory_id = ?';
+export const INSERT_BALANCE = 'INSERT INTO inventory (product_id, inventory_id, quantity, last_transition) VALUES (?, ?, ?, ?)';
+export const UPDATE_BALANCE = 'UPDATE inventory SET quantity = ?, last_transition = ? WHERE product_id = ? AND inventory_id = ?';
+export const ALL_BALANCE_ROWS = 'SELECT inventory_id, product_id FROM inventory';
+export const STORED_QUANTITY = 'SELECT quantity FROM inventory WHERE product_id = ? AND inventory_id = ?';
+export const NEWEST_COST = 'SELECT new_coust FROM product_coust WHERE product_id = ? ORDER BY id DESC LIMIT 1';
+export const LIST_COST = 'SELECT cost_price FROM products WHERE id = ?';
+export const INSERT_COST =
   'INSERT OR REPLACE INTO product_coust (product_id, old_coust, new_coust, transaction_id) VALUES (?, ?, ?, ?)';
-const DELETE_COST_HISTORY = 'DELETE FROM product_coust WHERE transaction_id = ?';
+export const DELETE_COST_HISTORY = 'DELETE FROM product_coust WHERE transaction_id = ?';
 
 /** An item in a store: one `inventory` balance. */
 export interface StockPair {
