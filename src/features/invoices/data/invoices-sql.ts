@@ -3,11 +3,6 @@ import type { SqlValue } from '../../../core/database/driver';
 import { formatDate, nextDay } from '../../../core/format/dates';
 import type { InvoiceQuery } from '../domain/invoice-query';
 
-export interface Statement {
-  readonly sql: string;
-  readonly args: SqlValue[];
-}
-
 /**
  * A header with its names. Inner joins: a header whose type, beneficiary, store, user fund or
  * currency row is missing is not listed.
@@ -73,7 +68,7 @@ function filterOf(q: InvoiceQuery): { where: string[]; args: SqlValue[]; order: 
 }
 
 /** One page of invoice headers for the filter. */
-export function invoiceListStatement(q: InvoiceQuery): Statement {
+export function invoiceListStatement(q: InvoiceQuery): { sql: string; args: SqlValue[] } {
   const f = filterOf(q);
   return {
     sql: `${INVOICE_COLUMNS}\nWHERE ${f.where.join(' AND ')}\n${f.order}\nLIMIT ? OFFSET ?`,
