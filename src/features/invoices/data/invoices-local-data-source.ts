@@ -35,7 +35,7 @@ import {
 import { INVOICE_LINES, invoiceListStatement } from './invoices-sql';
 import { InvoiceLineModel, InvoiceModel } from './models/invoice-model';
 import type { ProfitLossWriter } from './profit-loss-writer';
-import { STORED_QUANTITY, type StockCostRecorder, type StockPair } from './stock-cost-recorder';
+import { SQLITE_CHECK_FAILED, STORED_QUANTITY, type StockCostRecorder, type StockPair } from './stock-cost-recorder';
 
 /** What the invoice screens read and write, the same whether the books are on this device or on the server. */
 export abstract class InvoicesDataSource {
@@ -176,7 +176,7 @@ function linesOf(m: InvoiceModel, postWhole: boolean): PostingLine[] {
 /** A write's error as the repository expects it: never a bare database error. */
 function writeError(e: unknown): unknown {
   if (e instanceof AppException) return e;
-  if (e instanceof SqliteError && e.extendedCode === 275) return new InsufficientBalanceException(e);
+  if (e instanceof SqliteError && e.extendedCode === SQLITE_CHECK_FAILED) return new InsufficientBalanceException(e);
   if (isUniqueViolation(e)) return new DuplicateException(e);
   if (e instanceof SqliteError) return databaseErrorToException(e);
   return e;
@@ -224,9 +224,10 @@ class InvoicePosting {
     return this.lossesAccount;
   }
 
-  private ledgerRow(account: number, credit: number, debit: number, type: number, isLoss = false): Promise<void> {
+  /** One ledger row of the invoice: its date, currency and (unless given) its notes. */
+  private ledgerRow(account: number, credit: number, debit: number, type: number, isLoss = false, text = this.h.notes): Promise<void> {
     const h = this.h;
-    return this.source.ledgerRowWriter.insertLedgerRow(account, h.currencyId, h.notes, h.date, h.id, credit, debit, type, this.tx, isLoss);
+    return this.source.ledgerRowWriter.insertLedgerRow(account, h.currencyId, text, h.date, h.id, credit, debit, type, this.tx, isLoss);
   }
 
   /** Takes back the stock effect of the invoice's stored lines; deletes the lines themselves when asked. */
@@ -244,8 +245,9 @@ class InvoicePosting {
         this.touch(r.moved_product, r.moved_store, -(Number(r.income ?? 0) - Number(r.issued ?? 0)));
       }
     }
+    // The movements go first, so they never outlive their lines, with or without the cascade.
+    await this.tx.delete(DELETE_MOVEMENTS, [this.h.id]);
     if (deleteLines) await this.tx.delete(DELETE_LINES, [this.h.id]);
-    else await this.tx.delete(DELETE_MOVEMENTS, [this.h.id]);
   }
 
   /** Every line in order: cost history and loss rows (purchases), the line, its movement, P or C. */
@@ -261,8 +263,8 @@ class InvoicePosting {
         const L = d * q;
         if (L > 0) {
           const text = `losses ${line.productName} (- ${doubleText(d)}) x ${q}   `;
-          await this.source.ledgerRowWriter.insertLedgerRow(h.storeId, h.currencyId, text, h.date, h.id, 0, L, h.type, this.tx, true);
-          await this.source.ledgerRowWriter.insertLedgerRow(losses, h.currencyId, text, h.date, h.id, L, 0, h.type, this.tx, true);
+          await this.ledgerRow(h.storeId, 0, L, h.type, true, text);
+          await this.ledgerRow(losses, L, 0, h.type, true, text);
         }
       }
       const lineId =

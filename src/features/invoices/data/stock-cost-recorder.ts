@@ -4,7 +4,7 @@ import { InsufficientBalanceException } from '../../../core/errors/exceptions';
 import { formatDateTime } from '../../../core/format/dates';
 
 /** SQLite's extended code for a failed CHECK: `inventory.quantity` would fall below 0. */
-const SQLITE_CHECK_FAILED = 275;
+export const SQLITE_CHECK_FAILED = 275;
 
 export const INSERT_MOVEMENT =
   'INSERT INTO products_transaction (product_id, inventory_id, itme_id, issued, income) VALUES (?, ?, ?, ?, ?)';
