@@ -9,6 +9,7 @@ import { registerBackupScreens } from '../../features/backup/presentation/di';
 import { registerItemImportPage } from '../../features/inventory/presentation/import/di';
 import { registerInventory } from '../../features/inventory/di';
 import { registerInventoryScreens } from '../../features/inventory/presentation/pages/register-inventory-screens';
+import { registerInvoices } from '../../features/invoices';
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
@@ -38,6 +39,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerBackupScreens(c, platform as Platform & HasBackupPorts);
   registerLedger(c);
   registerLedgerScreens(c);
+  registerInvoices(c);
   registerAppServices(c, platform);
   return c;
 }

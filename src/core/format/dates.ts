@@ -46,3 +46,44 @@ export function formatTime12Hour(d: Date, am: string, pm: string): string {
   const h12 = h % 12 === 0 ? 12 : h % 12;
   return `${pad(h12)}:${pad(d.getMinutes())} ${h < 12 ? am : pm}`;
 }
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Reads an ISO-8601 date or date-time, with a blank or "T" between date and time; a date alone is
+ * midnight of that day. Without a zone mark the time is local.
+ */
+export function parseDateTime(text: unknown): Date {
+  if (typeof text !== 'string') throw new TypeError('a date-time text is required');
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) throw new TypeError(`not a date-time text: ${text}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = frac === '' ? 0 : Math.floor(Number(frac.slice(0, 3).padEnd(3, '0')));
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) throw new TypeError(`not a time of day: ${text}`);
+  let date: Date;
+  if (zone) {
+    const utc = Date.UTC(year, month, day, Number(h), Number(mi), Number(s), ms);
+    let offsetMinutes = 0;
+    if (zone !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date = new Date(utc - offsetMinutes * 60_000);
+    const check = new Date(Date.UTC(year, month, day));
+    if (check.getUTCMonth() !== month || check.getUTCDate() !== day) throw new TypeError(`not a calendar date: ${text}`);
+  } else {
+    date = new Date(year, month, day, Number(h), Number(mi), Number(s), ms);
+    if (date.getMonth() !== month || date.getDate() !== day) throw new TypeError(`not a calendar date: ${text}`);
+  }
+  return date;
+}
+
+/** The date-time text of JSON bodies and profit rows: "yyyy-MM-ddTHH:mm:ss.mmm" (local time). */
+export function formatIsoDateTime(d: Date): string {
+  return `${formatDate(d)}T${formatTime(d)}`;
+}

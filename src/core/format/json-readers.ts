@@ -38,3 +38,25 @@ export function optText(map: JsonMap, key: string): string | null {
 export function doubleText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
+
+const NUMBER_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/** Parses a number's text as a double; null when it is not one. */
+export function parseDoubleText(text: string): number | null {
+  const t = text.trim();
+  if (!NUMBER_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A number, or a text holding one; anything else fails. */
+export function reqDouble(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string') {
+    const n = parseDoubleText(v);
+    if (n !== null) return n;
+  }
+  throw new TypeError(`"${key}" must be a number`);
+}

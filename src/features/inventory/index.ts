@@ -1,0 +1,3 @@
+/** What other features use of the inventory. */
+export { Product } from './data/models/product';
+export { GetProductsUseCase, SearchProductsUseCase } from './domain/use-cases';
