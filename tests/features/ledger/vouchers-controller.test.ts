@@ -26,6 +26,14 @@ import {
 } from '../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
 import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
 import { AllOperationsViewState, VouchersByTypeViewState } from '../../../src/features/ledger/presentation/view-state/list-screens';
+import {
+  JournalEntryViewState,
+  VoucherDetailsViewState,
+  VoucherEntryViewState,
+} from '../../../src/features/ledger/presentation/view-state/voucher-screens';
+import { SharedEndpoints, VoucherEndpoints } from '../../../src/core/server/endpoints';
+import { reply } from '../../support/accounting-server';
+import { documents } from './fixtures';
 import { CASH_BOX, CUSTOMER, SUPPLIER, voucher } from './fixtures';
 import { ledgerServerFixture, type LedgerServerFixture } from './server-fixture';
 
@@ -232,5 +240,114 @@ describe('voucher list screens', () => {
     await s.loadMore();
     expect(c.vouchersOfType.every((v) => v.type === 5)).toBe(true);
     expect(c.vouchersOfType.map((v) => v.id).sort((a, b) => a - b)).toEqual(await stored('transction_type_id = 5'));
+  });
+});
+
+describe('voucher forms', () => {
+  const deps = () => ({ controller: c, presenter, notify: (o: BeneficiaryNotificationOffer) => offers.push(o) });
+  /** Each form with its account sides chosen and the amount typed, ready to save. */
+  const forms: [string, (amount: string) => Promise<unknown>][] = [
+    ['a new receipt', async (amount) => {
+      const s = new VoucherEntryViewState(5, 'سند قبض', deps());
+      s.chooseAccount(CUSTOMER, 'زبون');
+      s.chooseFund({ id: CASH_BOX, name: 'صندوق' });
+      s.setCurrency(1);
+      s.amount.setText(amount);
+      return s.save();
+    }],
+    ['a new journal entry', async (amount) => {
+      const s = new JournalEntryViewState(null, deps());
+      s.chooseFrom(SUPPLIER, 'مورد');
+      s.chooseTo(CUSTOMER, 'زبون');
+      s.setCurrency(1);
+      s.amount.setText(amount);
+      return s.saveNew();
+    }],
+    ['an edited receipt', async (amount) => {
+      const s = new VoucherDetailsViewState(1, deps());
+      await s.load();
+      s.startEditing();
+      s.amount.setText(amount);
+      return s.saveChanges();
+    }],
+    ['an edited journal entry', async (amount) => {
+      const s = new JournalEntryViewState(2, deps());
+      await s.load();
+      s.startEditing();
+      s.amount.setText(amount);
+      return s.saveChanges();
+    }],
+  ];
+  const amounts: [string, string][] = [
+    ['', 'اضف المبلغ اولاً'],
+    ['0', 'اضف المبلغ اولاً'],
+    ['0.00', 'اضف المبلغ اولاً'],
+    ['-5', 'المبلغ غير صحيح'],
+    ['-1,250', 'المبلغ غير صحيح'],
+    ['abc', 'المبلغ غير صحيح'],
+  ];
+  it.each(forms.flatMap(([form, save]) => amounts.map(([amount, message]) => [form, amount, message, save] as const)))(
+    '%s with the amount %j says %j and saves nothing',
+    async (_form, amount, message, save) => {
+      await local.addVoucher(voucher());
+      await local.addVoucher(voucher({ type: 7, debitId: CUSTOMER, creditId: SUPPLIER }));
+      const before = await documents(f.db.manager);
+      presenter.clear();
+      expect(await save(amount)).toBe(false);
+      expect(presenter.events).toEqual([{ type: 'error', message }]);
+      expect(await documents(f.db.manager)).toEqual(before);
+    },
+  );
+
+  it('after an edit the details page holds the stored voucher: notify sends the new amount and notes', async () => {
+    await local.addVoucher(voucher());
+    const s = new VoucherDetailsViewState(1, deps());
+    await s.load();
+    s.startEditing();
+    s.amount.setText('750');
+    s.notes.setText('قسط');
+    expect(await s.saveChanges()).toBe(true);
+    await settle();
+    offers.length = 0;
+    s.notify();
+    expect(offers).toEqual([{ amount: 750, currencyId: 1, accountId: CUSTOMER, usesCreditWording: false, balanceOnly: false, notes: 'قسط - أحمد' }]);
+    expect(s.voucher).toMatchObject({ id: 1, amount: 750, notes: 'قسط/مناولة /أحمد', debitName: 'زبون الاختبار' });
+  });
+
+  it('a refused save keeps the stored voucher and goes back to editing the typed values', async () => {
+    await local.addVoucher(voucher());
+    const s = new VoucherDetailsViewState(1, deps());
+    await s.load();
+    s.startEditing();
+    s.amount.setText('750');
+    s.chooseAccount(4242, 'لا يوجد');
+    expect(await s.saveChanges()).toBe(false);
+    expect([s.editing, s.amount.text, s.voucher?.amount, s.voucher?.debitId]).toEqual([true, '750', 500, CUSTOMER]);
+    expect((await documents(f.db.manager)).map((d) => d.total_amount)).toEqual([500]);
+  });
+
+  it.each([
+    ['receipt', (d: ReturnType<typeof deps>) => new VoucherDetailsViewState(1, d), 5],
+    ['journal entry', (d: ReturnType<typeof deps>) => new JournalEntryViewState(1, d), 7],
+  ] as const)('in server mode "ترحيل" after an edit of a suspended %s posts the edited copy', async (_n, open, type) => {
+    await f.serverMode(true);
+    let stored = voucher({ id: 1, number: 4, type, status: 1, ...(type === 7 ? { debitId: CUSTOMER, creditId: SUPPLIER } : {}) }).toJson();
+    f.server.on(VoucherEndpoints.view, () => reply.success([stored]));
+    f.server.on(SharedEndpoints.currencies, reply.success([{ id: 1, arabic_name: 'محلي', english_name: 'local' }]));
+    f.server.on(VoucherEndpoints.update, (req) => {
+      stored = { ...(req.json as typeof stored), vouchr_type_arabic_name: 'من الخادم' };
+      return reply.success();
+    });
+    f.server.on(VoucherEndpoints.restore, reply.success());
+    const s = open(deps());
+    await s.load();
+    s.startEditing();
+    s.amount.setText('900');
+    expect(await s.saveChanges()).toBe(true);
+    await settle();
+    await s.post();
+    const posted = f.server.requestsTo(VoucherEndpoints.restore).map((r) => r.json as typeof stored);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ id: 1, amount: 900, status: 1, vouchr_number: 4 });
   });
 });
