@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { EnvConfig } from './core/config/env-config';
 import { DatabaseManager } from './core/database/database-manager';
 import { BooksOpenElsewhereError } from './core/database/browser/books-open-elsewhere';
+import { BooksRefusedError } from './core/database/migrations';
 import { detectPlatform, runningOn } from './core/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
 import { AppThemeProvider } from './app/theme/AppThemeProvider';
@@ -67,10 +68,11 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
-  // Only one tab can hold the books. A second one says so plainly at once, instead of failing
+  // Only one tab can hold the books, and a file this build must not open (a newer version,
+  // another program's file) is refused: the page says so plainly at once, instead of failing
   // later in whichever screen reads them first.
   db.getDatabase().catch((e: unknown) => {
-    if (e instanceof BooksOpenElsewhereError) {
+    if (e instanceof BooksOpenElsewhereError || e instanceof BooksRefusedError) {
       root.render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
     }
   });
