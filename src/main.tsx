@@ -10,7 +10,7 @@ import { AppThemeProvider } from './app/theme/AppThemeProvider';
 import { keepServiceLocator, serviceLocator } from './app/start/app-references';
 import { StartPage } from './app/start/StartPage';
 import { showStartupError } from './app/start/startup-error';
-import { installTestHook } from './app/start/test-hook';
+import { startDeveloperTools } from './app/dev/developer-tools';
 import { RootApp } from './app/root/RootApp';
 import { startAppControllers } from './app/root/start-app';
 import { createBrowserTaskHost } from './app/background/browser-task-host';
@@ -53,13 +53,8 @@ async function main(): Promise<void> {
   await initNotifications();
   keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform: await detectPlatform() }));
   const db = serviceLocator!.get(DatabaseManager);
-  installTestHook(db);
-  if (/[?&]page=kit\b|#kit$/.test(location.href)) return (await import('./app/kit/mount-kit')).mountKit(rootElement, serviceLocator!);
-  // The books' diagnostic page stays reachable at ?page=start.
-  if (/[?&]page=start\b/.test(location.search)) {
-    createRoot(rootElement).render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
-    return;
-  }
+  // Nothing in a production build; the browser tests' hooks and the developer pages otherwise.
+  if (await startDeveloperTools(serviceLocator!, rootElement)) return;
   setUpBackgroundTask();
   startAppControllers(serviceLocator!);
   const root = createRoot(rootElement);
