@@ -31,7 +31,7 @@ function hook<K extends keyof InventoryHook>(page: Page, method: K, ...args: Par
 }
 
 async function enterAsGuest(page: Page, guestButton: string) {
-  await page.goto('/?testhooks');
+  await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: guestButton }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Browser tests: Debian's chromium, a production build served by `vite preview`, Playwright.
+// Browser tests: Debian's chromium, a build made for them served by `vite preview`, Playwright.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,9 +53,11 @@ async function waitForServer(url, child, timeoutMs = 20000) {
 ensureBrowserAndPdfReader();
 
 // A build of our own, outside dist/, so that runs in the same checkout never serve each
-// other's half-written files (and Vite's per-project lock does not stop a parallel run).
+// other's half-written files (and Vite's per-project lock does not stop a parallel run). It is
+// made for the tests ("--mode e2e"): it carries their hooks and the developer pages, which a
+// production build leaves out.
 const outDir = mkdtempSync(join(tmpdir(), 'dafnara-e2e-build-'));
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
+const build = spawnSync(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -21,11 +21,12 @@ export interface ExtractPayload {
   status: boolean;
   prograses: number | null;
   erorr: string | null;
-  /** Present at the end of a completed import: what happened to the sheet's rows. */
+  /** Present at every end of an import (completed, cancelled, failed): what happened to the sheet's rows. */
   imported?: number;
   duplicates?: number;
   rejected?: number;
   rejectedRows?: number[];
+  formulaRows?: number[];
 }
 
 /** The bare map of each repeat tick. */

@@ -10,7 +10,7 @@ import { BooksOpenElsewhereError } from './books-open-elsewhere';
 import { DatabaseHost, type SqlEngine } from './database-host';
 import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
 import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
-import { poolFileTaker } from './snapshot-files';
+import { poolFileTaker, removeLeftoverSnapshots } from './snapshot-files';
 
 /** The books file, its journal and room for a restored copy and temporary files. */
 const POOL_CAPACITY = 8;
@@ -61,6 +61,8 @@ async function openEngine(): Promise<SqlEngine> {
       throw e;
     }
     await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    // copies of backups interrupted in an earlier run would hold pool slots for ever
+    removeLeftoverSnapshots(pool);
   }
   const db = new pool.OpfsSAHPoolDb(`/${DATABASE_FILE_NAME}`);
   return { ...wasmEngine(sqlite3, db), takeFile: poolFileTaker(pool) };

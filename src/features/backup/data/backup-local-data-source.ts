@@ -4,6 +4,7 @@ import { Done } from '../../../core/errors/result';
 import {
   BACKUPS_FOLDER,
   backupFileName,
+  isUnfinishedBackup,
   joinPath,
   parentOf,
   sortNewestFirst,
@@ -13,6 +14,8 @@ import {
 import type { DatabaseSnapshotter } from './database-snapshot';
 
 export const BACKUP_FOLDER_KEY = 'CASHED_PATH_BACKUP';
+/** How long an unfinished copy may stand still before it counts as left over by an interrupted backup. */
+const UNFINISHED_BACKUP_GRACE_MS = 10 * 60_000;
 export const AUTO_BACKUP_KEY = 'CASHED_AUTO_BACKUP';
 
 /** A backup operation failed (a file, the copy or the setting); the cause says why. */
@@ -50,6 +53,8 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
   private readonly log: (line: string) => void;
   /** Backups of this worker run one after the other. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The leftovers of interrupted backups are looked for once per run, before the first list or backup. */
+  private leftoversChecked = false;
 
   constructor(
     private readonly db: DatabaseManager,
@@ -84,6 +89,7 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
   createBackup(): Promise<Done> {
     const run = this.queue.then(async () => {
       const base = await this.wrap(() => this.readBackupFolderSetting());
+      await this.removeInterruptedBackups(joinPath(base, BACKUPS_FOLDER));
       try {
         const path = await this.copyDatabaseToBackupFolder(base);
         this.log(`=============== Backup ${path} ==============`);
@@ -105,10 +111,32 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
         await this.storage.makeFolder(folder, { recursive: true });
         return [];
       }
-      return sortNewestFirst(await this.storage.listFiles(folder));
+      await this.removeInterruptedBackups(folder);
+      return sortNewestFirst((await this.storage.listFiles(folder)).filter((e) => !isUnfinishedBackup(e.path)));
     } catch (e) {
       this.log(`=============== listing backups failed: ${e instanceof Error ? e.message : String(e)} ==============`);
       return [];
+    }
+  }
+
+  /**
+   * Removes, once per run, what backups stopped halfway left in the folder (the copy under its
+   * temporary name and its journal). A file written to in the last minutes is kept: it may be a
+   * backup the other worker is making right now; the lists never show it either way.
+   */
+  private async removeInterruptedBackups(folder: string): Promise<void> {
+    if (this.leftoversChecked) return;
+    this.leftoversChecked = true;
+    try {
+      if (!(await this.storage.exists(folder))) return;
+      const cutoff = this.now().getTime() - UNFINISHED_BACKUP_GRACE_MS;
+      for (const e of await this.storage.listFiles(folder)) {
+        if (!isUnfinishedBackup(e.path) || e.modified.getTime() > cutoff) continue;
+        await this.storage.deleteFile(e.path);
+        this.log(`=============== removed an interrupted backup: ${e.path} ==============`);
+      }
+    } catch (e) {
+      this.log(`=============== removing interrupted backups failed: ${e instanceof Error ? e.message : String(e)} ==============`);
     }
   }
 

@@ -1,8 +1,9 @@
 import { AppException } from '../../../core/errors/exceptions';
 import { failureFromException } from '../../../core/errors/failures';
 import { fail, ok, type Done, type Result } from '../../../core/errors/result';
+import { backupFailureOf } from './backup-errors';
 import type { BackupFileEntry } from './backup-files';
-import type { BackupLocalDataSource } from './backup-local-data-source';
+import { BackupException, type BackupLocalDataSource } from './backup-local-data-source';
 
 export abstract class BackupRepository {
   abstract createBackup(): Promise<Result<Done>>;
@@ -15,7 +16,10 @@ export abstract class BackupRepository {
   abstract getBackupFolder(): Promise<Result<string>>;
 }
 
-/** Exceptions of the source become failures; programming faults pass on to the caller. */
+/**
+ * Exceptions of the source become failures (a backup error says its cause when it is known);
+ * programming faults pass on to the caller.
+ */
 export class BackupRepositoryImpl extends BackupRepository {
   constructor(private readonly local: BackupLocalDataSource) {
     super();
@@ -25,6 +29,7 @@ export class BackupRepositoryImpl extends BackupRepository {
     try {
       return ok(await fn());
     } catch (e) {
+      if (e instanceof BackupException) return fail(backupFailureOf(e));
       if (e instanceof AppException) return fail(failureFromException(e));
       throw e;
     }

@@ -175,11 +175,13 @@ describe('backups made and deleted from the screens', () => {
     expect(readdirSync(join(p.backupFolder, 'BACKUPS'))).toEqual([]);
   });
 
-  it('a backup that cannot be made closes the overlay before the failure and shows no success', async () => {
+  it('a backup that cannot be made closes the overlay before the failure, says why and shows no success', async () => {
     await t.manager.saveSettingsRow({ key: BACKUP_FOLDER_KEY, value: join(root, 'gone') });
     const tab = localTab();
     await tab.createBackup();
     expect(presenter.types()).toEqual(['loading', 'back', 'failure']);
+    const shown = presenter.events[2];
+    expect(shown.type === 'failure' && shown.failure.messageKey).toBe('مجلد النسخ الاحتياطي غير موجود');
   });
 });
 

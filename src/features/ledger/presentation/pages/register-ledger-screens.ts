@@ -51,13 +51,8 @@ import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../controllers/ledger-screen-ports';
 import { DeletedRecordsController, LatestOperationsController } from '../controllers/transaction-history-controllers';
-import { MessageSettingsPage } from '../../../reports/messages/MessageSettingsPage';
-import { AccountTypesPage } from './AccountTypesPage';
 import { AddAccountPage } from './AddAccountPage';
-import { CurrenciesPage } from './CurrenciesPage';
-import { DeletedRecordsPage } from './DeletedRecordsPage';
 import { offerNotification } from './ledger-links';
-import { installLedgerTestHook, testHooksWanted } from '../components/ledger-test-hook';
 import { clearFloatingMessages } from '../components/page-kit';
 
 const mainController = () => controllerRegistry.findOrNull(MainController);
@@ -143,13 +138,4 @@ export function registerLedgerScreens(c: Container): void {
 
   // The account pickers' "add" entry: the add-account page with the typed name and no type chosen.
   pickerActions.openAddAccount ??= (name) => void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });
-
-  if (testHooksWanted()) {
-    installLedgerTestHook(c.get(DatabaseManager), {
-      deletedRecords: () => void appNavigator.push(DeletedRecordsPage, {}),
-      messageSettings: () => void appNavigator.push(MessageSettingsPage, {}),
-      currencies: () => void appNavigator.push(CurrenciesPage, {}),
-      accountTypes: () => void appNavigator.push(AccountTypesPage, {}),
-    });
-  }
 }
