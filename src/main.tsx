@@ -4,17 +4,19 @@ import { EnvConfig } from './core/config/env-config';
 import { DatabaseManager } from './core/database/database-manager';
 import { BooksOpenElsewhereError } from './core/database/browser/books-open-elsewhere';
 import { BooksRefusedError } from './core/database/migrations';
-import { detectPlatform, runningOn } from './core/platform/detect';
+import { detectPlatform, runningOn } from './app/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
-import { AppThemeProvider } from './app/theme/AppThemeProvider';
-import { keepServiceLocator, serviceLocator } from './app/start/app-references';
+import { AppThemeProvider } from './core/theme/AppThemeProvider';
+import { keepServiceLocator, serviceLocator } from './core/di/app-references';
 import { StartPage } from './app/start/StartPage';
 import { showStartupError } from './app/start/startup-error';
 import { startDeveloperTools } from './app/dev/developer-tools';
 import { RootApp } from './app/root/RootApp';
+import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
+import { linkFeatureScreens } from './app/root/feature-links';
 import { createBrowserTaskHost } from './app/background/browser-task-host';
-import { setTaskHost } from './app/background/task-sender';
+import { setTaskHost } from './core/background/task-sender';
 import { showServiceNoticeOf } from './features/backup/presentation/ServiceNoticeBar';
 
 /** Reads the configuration asset shipped with the app; null when it is not there. */
@@ -47,6 +49,7 @@ function setUpBackgroundTask(): void {
 }
 
 async function main(): Promise<void> {
+  registerAppTranslations();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
   await EnvConfig.load(fetchEnvAsset);
@@ -55,6 +58,7 @@ async function main(): Promise<void> {
   const db = serviceLocator!.get(DatabaseManager);
   // Nothing in a production build; the browser tests' hooks and the developer pages otherwise.
   if (await startDeveloperTools(serviceLocator!, rootElement)) return;
+  linkFeatureScreens();
   setUpBackgroundTask();
   startAppControllers(serviceLocator!);
   const root = createRoot(rootElement);

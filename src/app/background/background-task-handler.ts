@@ -9,7 +9,8 @@ import {
   type ImportSummary,
 } from '../../features/inventory/data/import/export-file-event';
 import { importCountLines } from '../../features/inventory/presentation/import/import-counts-text';
-import { isPlainMap, TaskType, type ExtractPayload, type TickMap } from './task-message';
+import type { ExtractPayload } from '../../features/inventory/presentation/import/import-task';
+import { isPlainMap, TaskType, type TickMap } from '../../core/background/task-message';
 
 /** What the worker may do with the service it runs in. */
 export interface ServiceControl {

@@ -2,11 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatabaseManager } from '../../core/database/database-manager';
 import type { Container } from '../../core/di/container';
+import { appNavigator } from '../../core/navigation/app-navigation';
 import { installInventoryTestHook } from '../../features/inventory/presentation/components/inventory-test-hook';
 import { installLedgerTestHook } from '../../features/ledger/presentation/components/ledger-test-hook';
+import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
 import { installTestHook } from '../start/test-hook';
 import { StartPage } from '../start/StartPage';
-import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 
 /**
  * The developer tools of the builds for developers (`npm start`) and for the browser tests
@@ -18,7 +20,7 @@ import { AppThemeProvider } from '../theme/AppThemeProvider';
 export async function startDeveloperTools(container: Container, root: HTMLElement): Promise<boolean> {
   const db = container.get(DatabaseManager);
   installTestHook(db);
-  installLedgerTestHook(container);
+  installLedgerTestHook(container, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
   installInventoryTestHook(db);
   if (/[?&]page=kit\b|#kit$/.test(location.href)) {
     (await import('../kit/mount-kit')).mountKit(root, container);

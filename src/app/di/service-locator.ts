@@ -13,6 +13,7 @@ import { registerInvoices } from '../../features/invoices';
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
+import { registerMessages } from '../../features/reports/messages/messages-di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -36,9 +37,10 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerInventoryScreens(c);
   registerItemImportPage(c, platform.name);
   registerBackupServices(c, platform as Platform & HasBackupPorts);
-  registerBackupScreens(c, platform as Platform & HasBackupPorts);
+  registerBackupScreens(c, platform);
   registerLedger(c);
   registerLedgerScreens(c);
+  registerMessages(c);
   registerInvoices(c);
   registerAppServices(c, platform);
   return c;

@@ -5,7 +5,7 @@ import { AndroidDocumentFiles } from '../../features/documents/data/files/docume
 import { BrowserDocumentFiles } from '../../features/documents/data/files/document-files-browser';
 import { DocumentPlatform, DocumentPrintContext, type PageHeaderSettings, type DocumentUser } from '../../features/documents';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
-import { assetUrl } from '../root/asset-image';
+import { assetUrl } from '../../core/ui/components/asset-image';
 import { MainController } from '../shell/main-controller';
 
 /** The documents of the app in a browser tab or on Android: built in a worker, kept and opened per platform. */

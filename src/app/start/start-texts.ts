@@ -1,6 +1,6 @@
 import { BOOKS_OPEN_ELSEWHERE_KEY } from '../../core/database/browser/books-open-elsewhere';
 import { NEWER_BOOKS_KEY, NOT_BOOKS_KEY, UPGRADE_BREAKS_KEY } from '../../core/database/migrations';
-import { arabicKeyTable } from '../translations/table';
+import { arabicKeyTable } from '../../core/i18n/table';
 
 export const START_TEXTS = {
   appName: 'دفنارا',

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
 import type { Container, Token } from '../../../src/core/di/container';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { InvoiceEndpoints } from '../../../src/core/server/endpoints';
 import { ServerSettings } from '../../../src/core/server/server-settings';
 import { ServerSettingsService } from '../../../src/core/server/server-settings-service';

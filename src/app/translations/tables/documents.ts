@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** The printed documents, the printing of the lists and the page header settings. */
 export default arabicKeyTable({

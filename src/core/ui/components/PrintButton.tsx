@@ -1,6 +1,6 @@
 import PrintIcon from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
-import { tr } from '../../../app/translations/i18n';
+import { tr } from '../../i18n/i18n';
 
 /** The print action of a screen's title bar or of a list card. */
 export function PrintButton({ what, onPrint, disabled = false }: { what: string; onPrint: () => void; disabled?: boolean }) {

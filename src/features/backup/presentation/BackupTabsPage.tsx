@@ -2,9 +2,9 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PageAppBar, PageFrame } from '../../../app/root/PageAppBar';
-import { NotAvailableNotice } from '../../../app/root/UnavailablePage';
-import { useAppTranslation } from '../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../core/ui/components/PageAppBar';
+import { NotAvailableNotice } from '../../../core/ui/components/UnavailablePage';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { PageBody } from '../../../core/ui/components/frames';
 import { LocalBackupTab } from './LocalBackupTab';
 

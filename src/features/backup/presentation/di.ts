@@ -1,5 +1,5 @@
-import { appNavigator, uiPresenter } from '../../../app/navigation/app-navigation';
-import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
+import { appNavigator, uiPresenter } from '../../../core/navigation/app-navigation';
+import { AutoBackupStarter } from './auto-backup-starter';
 import type { Container } from '../../../core/di/container';
 import { Preferences } from '../../../core/platform/preferences';
 import { BackupRepository } from '../data/backup-repository';

@@ -127,7 +127,7 @@ describe('workbook import', () => {
     ['customers without the header row', [{ name: 'Sheet1', rows: [['احمد علي', '0770', 'بغداد'], ['سعيد', '0771', 'البصرة']] }], NotTheTemplateFailure],
     ['the columns in another order', [{ name: 'Sheet1', rows: [['سعر البيع', 'اسم الصنف', 'سعر الشراء'], [2, 'سكر', 1]] }], NotTheTemplateFailure],
   ])('%s: one error event saying so, nothing stored', async (_label, sheets, failure) => {
-    await importSheets(sheets as { name: string; rows: Cell[][] }[]);
+    await importSheets(sheets);
     expect(await products()).toEqual([]);
     expect(events.map((e) => e.type)).toEqual([ExportFileEventType.started, ExportFileEventType.error]);
     expect(ends()[0].failure).toBeInstanceOf(failure);

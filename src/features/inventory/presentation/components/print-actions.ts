@@ -1,4 +1,4 @@
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import { DocumentPrinter, ROWS_NOT_LOADED, type PrintOutcome } from '../../../documents';
 import { ITEMS_REPORT_COLUMNS, ITEMS_REPORT_TITLE, type ItemsController } from '../controllers/items-controller';
 import { STOCK_COUNT_COLUMNS, STOCK_COUNT_TITLE, type StockController } from '../controllers/stock-controller';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isExtractMap, TaskMessage } from '../../../../app/background/task-message';
-import { tr } from '../../../../app/translations/i18n';
+import { TaskMessage } from '../../../../core/background/task-message';
+import { tr } from '../../../../core/i18n/i18n';
 import { DuplicateFailure, failureFromException, type Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
@@ -9,6 +9,7 @@ import { exportItemsTemplate, ITEM_TEMPLATE_HEADERS, type TemplateSaver } from '
 import { importSheetProblem } from '../../data/import/import-row';
 import type { WorkbookDecoder } from '../../data/import/workbook-decoder';
 import { COUNT_TEXTS, NO_COUNTS, type ImportCounts } from './import-counts-text';
+import { isExtractMap } from './import-task';
 import {
   prepareSheetRows,
   type CellRow,

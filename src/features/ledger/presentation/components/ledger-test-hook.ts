@@ -1,7 +1,6 @@
-import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
-import { MessageSettingsPage } from '../../../reports/messages/MessageSettingsPage';
 import { AccountTypesPage } from '../pages/AccountTypesPage';
 import { CurrenciesPage } from '../pages/CurrenciesPage';
 import { DeletedRecordsPage } from '../pages/DeletedRecordsPage';
@@ -60,11 +59,12 @@ SELECT account, id, credit, debit, currency_id, 0, invoice_date, transction_type
     FROM transcations WHERE id > ?
 ) ORDER BY id, side`;
 
-export function installLedgerTestHook(c: Container): void {
+/** `otherPages` are the pages of other features the hook may open too (the app passes them). */
+export function installLedgerTestHook(c: Container, otherPages: Readonly<Record<string, () => void>> = {}): void {
   const db = c.get(DatabaseManager);
   const pages: Record<string, () => void> = {
+    ...otherPages,
     deletedRecords: () => void appNavigator.push(DeletedRecordsPage, {}),
-    messageSettings: () => void appNavigator.push(MessageSettingsPage, {}),
     currencies: () => void appNavigator.push(CurrenciesPage, {}),
     accountTypes: () => void appNavigator.push(AccountTypesPage, {}),
   };

@@ -1,10 +1,10 @@
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import { formatAmount } from '../../../../core/format/amount';
 import { datePart } from '../../../../core/format/dates';
 import { dailyMovementTitle, DocumentPrinter, ROWS_NOT_LOADED, type PrintOutcome } from '../../../documents';
 import type { Voucher } from '../../domain/voucher';
 import type { DailyMovementViewState } from '../view-state/list-screens';
-import { serviceLocator } from '../../../../app/start/app-references';
+import { serviceLocator } from '../../../../core/di/app-references';
 
 export const DAILY_MOVEMENT_COLUMNS = ['العملة', 'نوع العملية', 'المبلغ', 'الحساب الدائن', 'الحساب المدين', 'التاريخ', 'م'] as const;
 

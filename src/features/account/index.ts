@@ -1,0 +1,11 @@
+// The user account's public entry: what other features may use of it. Other features import
+// the account only from here, never from its data or presentation folders.
+export * from './domain/user';
+export * from './domain/user-account-repository';
+export * from './domain/use-cases';
+export * from './domain/account-failures';
+/** The signed-in user as the screens read it (the app links its holder). */
+export { signedInUser } from './presentation/signed-in-user';
+/** The account server's address and the time a request to it may take. */
+export { accountServerDomain, apiBaseUrl, isUsableAccountServer, NoAccountServerException } from './data/account-server-address';
+export { ACCOUNT_REQUEST_TIMEOUT_MS } from './data/account-json-client';
