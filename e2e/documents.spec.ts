@@ -13,7 +13,7 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 
 function hook<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([m, a]) => (window as unknown as { __dafnaraLedger: Record<string, (...x: unknown[]) => unknown> }).__dafnaraLedger[m as string](...(a as unknown[])),
+    ([m, a]) => (window as unknown as { __dafnaraLedger: Record<string, (...x: unknown[]) => unknown> }).__dafnaraLedger[m](...a),
     [method, args] as const,
   ) as Promise<T>;
 }
@@ -38,8 +38,8 @@ test('a voucher and the whole daily movement print from the built app and open a
   await page.goto('/?testhooks');
   await page.getByRole('button', { name: 'الدخول كضيف' }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  const customer = (await hook<number>(page, 'accountId', 'زبون عام'))!;
-  const fund = (await hook<number>(page, 'accountId', 'الصندوق الرئيسي'))!;
+  const customer = (await hook<number | null>(page, 'accountId', 'زبون عام'))!;
+  const fund = (await hook<number | null>(page, 'accountId', 'الصندوق الرئيسي'))!;
   // 130 receipts today: the daily movement shows 100 and the print loads the other 30 first.
   expect(await hook(page, 'seedVouchers', { count: 130, type: 5, accountId: customer, cashBoxId: fund, firstDay: dayText(new Date()), days: 1 })).toBe(130);
   await tabs(page).nth(3).click();

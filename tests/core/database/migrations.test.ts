@@ -44,6 +44,8 @@ async function upgrade(kind: OldBooks, extra?: string): Promise<string> {
   return path;
 }
 
+/** Matches any number where an exact id does not matter. */
+const someNumber: unknown = expect.any(Number);
 const all = <T>(db: Database.Database, sql: string) => db.prepare(sql).all() as T[];
 
 /** Every row that the general ledger points at still exists, and nothing else is broken. */
@@ -121,7 +123,7 @@ describe('upgrading older books', () => {
         { name: 'تكلفة البضاعة المباعة', code: 0, account_type_id: 1 },
       ]);
       expect(accountByCode(db, 1112)).toEqual([
-        { id: expect.any(Number), name: 'تكلفة البضاعة المباعة (2)', englash_name: 'cost of goods sold', account_type_id: 7 },
+        { id: someNumber, name: 'تكلفة البضاعة المباعة (2)', englash_name: 'cost of goods sold', account_type_id: 7 },
       ]);
       expect(all(db, "SELECT id, code, is_system FROM account_type WHERE arabic_name = 'ايرادات'")).toEqual([
         { id: 9, code: 10, is_system: 1 },
@@ -255,7 +257,7 @@ describe('a failing upgrade', () => {
     await manage(path).getDatabase();
     inspect(path, (db) => {
       expectCurrentShape(db);
-      expect(db.pragma('foreign_key_check')).toEqual([{ table: 'general_ledger', rowid: 900, parent: 'accounts', fkid: expect.any(Number) }]);
+      expect(db.pragma('foreign_key_check')).toEqual([{ table: 'general_ledger', rowid: 900, parent: 'accounts', fkid: someNumber }]);
     });
   });
 

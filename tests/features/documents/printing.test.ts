@@ -43,7 +43,7 @@ describe('printing', () => {
     ['a load that throws', async () => { throw new Error('boom'); }, 'failed', 'حدث خطأ: boom'],
   ])('%s: nothing is written, the dialog closes and the reason is shown', async (_, load, outcome, message) => {
     const { presenter, p, folder } = printer();
-    expect(await p.printTableReport(load as never)).toBe(outcome);
+    expect(await p.printTableReport(load)).toBe(outcome);
     expect(existsSync(folder)).toBe(false);
     expect(presenter.events).toEqual([{ type: 'printing' }, { type: 'printingClosed' }, { type: 'snackbar', message }]);
   });

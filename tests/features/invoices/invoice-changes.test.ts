@@ -182,7 +182,7 @@ describe('deleting an invoice', () => {
 
   it('takes the stock out of the store the invoice moved, whatever store the screen holds', async () => {
     const p = await post(purchase(pens(10)));
-    expect(outcome(await repo.deleteInvoice(p.copyWith({ storeId: SECOND_STORE }) as InvoiceModel))).toBe('ok');
+    expect(outcome(await repo.deleteInvoice(p.copyWith({ storeId: SECOND_STORE })))).toBe('ok');
     expect(await stock(b.db.manager)).toEqual({ [P]: 0 });
   });
 

@@ -109,7 +109,7 @@ const RunningCard = observer(function RunningCard({ controller: c, cancelText }:
 const OutcomeCard = observer(function OutcomeCard({ outcome }: { outcome: ImportOutcome }) {
   const { t } = useAppTranslation();
   let title: string;
-  let lines: string[] = [];
+  let lines: string[];
   let colour: string = appColors.primary;
   const counts = importCountLines(outcome, t);
   if (outcome.kind === 'completed') {
