@@ -35,7 +35,7 @@ async function printed(page: Page, name: string, print: () => Promise<void>): Pr
 }
 
 test('a voucher and the whole daily movement print from the built app and open as PDF', async ({ page }) => {
-  await page.goto('/?testhooks');
+  await page.goto('/');
   await page.getByRole('button', { name: 'الدخول كضيف' }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
   const customer = (await hook<number | null>(page, 'accountId', 'زبون عام'))!;
