@@ -1,4 +1,6 @@
 import type { Container } from '../../core/di/container';
+import { DatabaseManager } from '../../core/database/database-manager';
+import { AppRestarter, ReloadingAppRestarter } from '../../core/platform/app-restart';
 import { Preferences } from '../../core/platform/preferences';
 import { dropdownLists } from '../../core/ui/fields/dropdown-lists';
 import { GetCurrentUserUseCase } from '../../features/account/domain/use-cases';
@@ -18,13 +20,15 @@ import { setAppLanguage } from '../translations/i18n';
 import { AppAccountScreenPorts } from './app-account-ports';
 
 /**
- * The app's own registrations: the page-header and home-report services, the main and language
+ * The app's own registrations: the restart, the page-header and home-report services, the main and language
  * controllers (factories), and the screens' ports of the account and ledger controllers. Needs
  * the preferences, account and ledger registrations.
  */
 export function registerAppServices(c: Container): void {
   registerHomeAndHeaderServices(c);
-  c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
+  // the one restart of the app: a restore and a sign-out both end with it
+  c.registerLazySingleton(AppRestarter, (k) => new ReloadingAppRestarter(() => k.get(DatabaseManager).close(), () => window.location.reload()));
+  c.registerLazySingleton(AccountScreenPorts, (k) => new AppAccountScreenPorts(uiPresenter, appNavigator, () => k.get(AppRestarter).restartApp()));
   if (!c.isRegistered(LedgerScreenPorts)) {
     c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter));
   }

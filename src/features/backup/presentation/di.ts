@@ -1,6 +1,7 @@
 import { appNavigator, uiPresenter } from '../../../app/navigation/app-navigation';
 import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
 import type { Container } from '../../../core/di/container';
+import { AppRestarter } from '../../../core/platform/app-restart';
 import { Preferences } from '../../../core/platform/preferences';
 import { BackupRepository } from '../data/backup-repository';
 import { downloadBackup } from '../data/backup-storage-opfs';
@@ -15,18 +16,21 @@ import { AutoBackupStarterImpl, HostBackupTask } from './backup-task';
  * preferences.
  */
 export function registerBackupScreens(c: Container, platform: HasBackupPorts & { name: string }): void {
-  const ports = (): BackupScreenPorts => ({
+  const browser = platform.name === 'browser';
+  const ports = (k: Container): BackupScreenPorts => ({
     presenter: uiPresenter,
     task: new HostBackupTask(),
-    // in the browser the backups live in the app's private storage: a download is how the user keeps one
-    saveToDisk: platform.name === 'browser' ? downloadBackup : null,
+    // in the browser the backups live in the app's private storage: a download is how the user keeps one,
+    // and picking a saved copy is how one comes back
+    saveToDisk: browser ? downloadBackup : null,
     pickFolder: null,
     canRestore: platform.backup?.restorer !== undefined,
-    restartApp: () => location.reload(),
+    canPickFile: browser,
+    restartApp: () => k.get(AppRestarter).restartApp(),
   });
   c.registerLazySingleton(AutoBackupSetting, (k) => new AutoBackupSetting(k.get(Preferences), k.get(BackupRepository)));
-  c.registerFactory(BackupController, (k) => new BackupController(k.get(BackupRepository), k.get(AutoBackupSetting), ports()));
-  c.registerFactory(LocalBackupsController, (k) => new LocalBackupsController(k.get(BackupRepository), k.get(AutoBackupSetting), ports()));
+  c.registerFactory(BackupController, (k) => new BackupController(k.get(BackupRepository), k.get(AutoBackupSetting), ports(k)));
+  c.registerFactory(LocalBackupsController, (k) => new LocalBackupsController(k.get(BackupRepository), k.get(AutoBackupSetting), ports(k)));
   c.registerLazySingleton(
     AutoBackupStarter,
     (k) =>
