@@ -123,7 +123,12 @@ export async function inspectCandidate(reader: CandidateReader, appVersion: numb
     try {
       return await reader.query(sql);
     } catch (e) {
-      throw refusalOf(e);
+      const refusal = refusalOf(e);
+      // SQLite says "not a database" of some damage too: a file whose header it reads is a damaged one
+      if (refusal.reason === 'notADatabase' && (await reader.query('PRAGMA page_count').then(() => true, () => false))) {
+        throw new RestoreRefusedError('damaged', refusal.detail, { cause: e });
+      }
+      throw refusal;
     }
   };
   const report = (await ask('PRAGMA integrity_check')).map((r) => String(firstValue(r)));
