@@ -3,6 +3,7 @@ import type { CandidateReader } from '../restore';
 import type { BooksFiles } from '../restore-files';
 import { capacitorErrorToSqlite } from './capacitor-errors';
 import { CONNECTION_NAME, type SqlitePluginConnections } from './capacitor-sqlite-driver';
+import { toBase64 } from '../../format/base64';
 
 /** The calls a restore makes on the Filesystem plugin (absolute paths, no directory). */
 export interface FilesystemPluginCalls {
@@ -16,12 +17,6 @@ export interface FilesystemPluginCalls {
 
 /** The plugin names a database "<name>SQLite.db" in the app's databases folder. */
 const PLUGIN_SUFFIX = 'SQLite.db';
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 const stripScheme = (url: string) => decodeURIComponent(url.replace(/^file:\/\//, ''));
 

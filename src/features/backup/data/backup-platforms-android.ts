@@ -1,6 +1,8 @@
 import { Filesystem } from '@capacitor/filesystem';
 import type { SqlitePluginConnections } from '../../../core/database/android/capacitor-sqlite-driver';
 import { capacitorBooksFiles, capacitorReadOnlyOpener } from '../../../core/database/android/restore-capacitor';
+import { CapacitorAppFiles } from './app-files-capacitor';
+import { CapacitorBackupDownloader } from './backup-downloader-capacitor';
 import type { BackupPorts } from './backup-ports';
 import { FileBackupRestorer } from './backup-restorer-files';
 import { CapacitorBackupStorage, CapacitorSnapshotPlacement } from './backup-storage-capacitor';
@@ -13,6 +15,8 @@ export function androidBackupPorts(sqlite: SqlitePluginConnections): BackupPorts
   return {
     storage,
     snapshotter,
+    files: new CapacitorAppFiles(),
+    downloader: new CapacitorBackupDownloader(),
     restorer: new FileBackupRestorer(capacitorBooksFiles(Filesystem, sqlite), capacitorReadOnlyOpener(sqlite), snapshotter),
   };
 }

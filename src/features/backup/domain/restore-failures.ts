@@ -23,7 +23,7 @@ export const RESTORE_TEXTS = {
   newerVersion: 'النسخة الاحتياطية من إصدار أحدث من التطبيق، حدّث التطبيق ثم أعد المحاولة',
   keepFailed: 'تعذر حفظ نسخة من الدفاتر الحالية قبل الاستعادة، لم يتغير شيء',
   swapFailed: 'تعذر وضع النسخة مكان الدفاتر، أعيدت الدفاتر كما كانت',
-  incompleteDownload: 'لم يكتمل تنزيل النسخة الاحتياطية، لم يتغير شيء',
+  incompleteDownload: 'لم يكتمل تنزيل النسخة الاحتياطية أو لا يطابق حجمها المسجل، لم يتغير شيء',
   /** Followed by where the books before the restore are kept. */
   putBackFailed: 'تعذر إعادة الدفاتر السابقة، نسختها محفوظة في:',
 } as const satisfies Record<RestoreRefusal | 'putBackFailed', string>;
@@ -54,4 +54,9 @@ const FAILURES: Readonly<Record<RestoreRefusal, new () => Failure>> = {
 
 export function restoreFailure(reason: RestoreRefusal): Failure {
   return new FAILURES[reason]();
+}
+
+/** The cloud backups need a signed-in user (a guest has no token). */
+export class CloudSignInFailure extends Failure {
+  readonly messageKey = 'سجل الدخول لاستخدام النسخ السحابية';
 }

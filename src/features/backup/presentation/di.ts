@@ -1,5 +1,7 @@
 import { appNavigator, uiPresenter } from '../../../app/navigation/app-navigation';
 import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
+import { MainController } from '../../../app/shell/main-controller';
+import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import type { Container } from '../../../core/di/container';
 import { AppRestarter } from '../../../core/platform/app-restart';
 import { Preferences } from '../../../core/platform/preferences';
@@ -9,10 +11,14 @@ import type { HasBackupPorts } from '../di';
 import { AutoBackupSetting } from './auto-backup-setting';
 import { BackupController, LocalBackupsController, type BackupScreenPorts } from './backup-controllers';
 import { AutoBackupStarterImpl, HostBackupTask } from './backup-task';
+import { CloudBackupController } from './cloud-backup-controller';
+import { BooksSnapshotReader, CloudBackupTransfer } from '../data/cloud-backup-transfer';
+import { DeleteCloudBackupUseCase, GetCloudBackupsUseCase } from '../domain/cloud-backup-use-cases';
 
 /**
- * The backup screens: the automatic-backup switch, the two screens' controllers (factories:
- * one per screen) and start-up's automatic-backup step. Needs the backup services and the
+ * The backup screens: the automatic-backup switch, the screens' controllers (factories; the
+ * cloud one is registered once and kept for the run by the first screen that shows it) and
+ * start-up's automatic-backup step. Needs the backup and cloud-backup services and the
  * preferences.
  */
 export function registerBackupScreens(c: Container, platform: HasBackupPorts & { name: string }): void {
@@ -31,6 +37,25 @@ export function registerBackupScreens(c: Container, platform: HasBackupPorts & {
   c.registerLazySingleton(AutoBackupSetting, (k) => new AutoBackupSetting(k.get(Preferences), k.get(BackupRepository)));
   c.registerFactory(BackupController, (k) => new BackupController(k.get(BackupRepository), k.get(AutoBackupSetting), ports(k)));
   c.registerFactory(LocalBackupsController, (k) => new LocalBackupsController(k.get(BackupRepository), k.get(AutoBackupSetting), ports(k)));
+  c.registerFactory(
+    CloudBackupController,
+    (k) =>
+      new CloudBackupController(
+        {
+          getCloudBackups: k.get(GetCloudBackupsUseCase),
+          deleteCloudBackup: k.get(DeleteCloudBackupUseCase),
+          transfer: k.get(CloudBackupTransfer),
+          snapshot: k.get(BooksSnapshotReader),
+          backups: k.get(BackupRepository),
+          files: platform.backup!.files!,
+        },
+        {
+          presenter: uiPresenter,
+          currentUserId: () => controllerRegistry.findOrNull(MainController)?.currentUser?.id ?? null,
+          restartApp: () => k.get(AppRestarter).restartApp(),
+        },
+      ),
+  );
   c.registerLazySingleton(
     AutoBackupStarter,
     (k) =>

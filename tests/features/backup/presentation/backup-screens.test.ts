@@ -226,7 +226,7 @@ describe('restoring from the screens', () => {
     presenter.clear();
     return tab.backups[0].path;
   }
-  const currencies = async () => (await t.manager.runRawQuery<{ arabic_name: string }>('SELECT arabic_name FROM currency')).map((r) => r.arabic_name);
+  const currencies = async () => (await t.manager.runRawQuery<{ arabic_name: string }>('SELECT arabic_name FROM currency ORDER BY id')).map((r) => r.arabic_name);
 
   it.each([['the local tab', localTab] as const, ['the backup page', page] as const])(
     'a row of %s restores its backup, shows the success dialog, and restarts the app',
