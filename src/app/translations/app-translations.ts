@@ -15,6 +15,7 @@ import account from '../../features/account/domain/account-texts';
 import shell from './tables/shell';
 import background from '../background/background-texts';
 import backupImport from './tables/backup-import';
+import backupRestore from './tables/backup-restore';
 
 /**
  * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
@@ -37,4 +38,5 @@ export const AppTranslations: TranslationTable = mergeTables([
   shell,
   background,
   backupImport,
+  backupRestore,
 ]);

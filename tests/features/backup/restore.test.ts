@@ -15,7 +15,8 @@ import { FileBackupRestorer } from '../../../src/features/backup/data/backup-res
 import { CapacitorSnapshotPlacement } from '../../../src/features/backup/data/backup-storage-capacitor';
 import { NodeBackupStorage, NodeSnapshotPlacement } from '../../../src/features/backup/data/backup-storage-node';
 import { VacuumIntoSnapshotter, type DatabaseSnapshotter } from '../../../src/features/backup/data/database-snapshot';
-import { restoreFailure, SwapFailedFailure } from '../../../src/features/backup/domain/restore-failures';
+import { AppTranslations } from '../../../src/app/translations/app-translations';
+import { restoreFailure, SwapFailedFailure, type RestoreRefusal } from '../../../src/features/backup/domain/restore-failures';
 import { writeOldBooks } from '../../core/database/old-books';
 import { backupBytesOf, CANDIDATE_FILES } from '../../support/backup-candidates';
 import { FakeFilesystem, FakeSqlitePlugin } from '../../support/capacitor-fakes';
@@ -226,5 +227,16 @@ describe.each(PLATFORMS)('restoring through %s', (_platform, open) => {
       expect((error as RestorePutBackError).kept).toBe(join(backups(), KEPT));
       expect(existsSync(join(backups(), KEPT))).toBe(true);
     });
+  });
+});
+
+describe('the refusals', () => {
+  const reasons: RestoreRefusal[] = [
+    'notABackupFile', 'fileNotFound', 'notADatabase', 'damaged', 'brokenReferences', 'notTheBooks', 'newerVersion', 'keepFailed', 'swapFailed', 'incompleteDownload',
+  ];
+  it('each has a message of its own, in Arabic and in English', () => {
+    const keys = reasons.map((r) => restoreFailure(r).messageKey);
+    expect(new Set(keys).size).toBe(reasons.length);
+    for (const k of keys) expect([AppTranslations.ar[k], typeof AppTranslations.en[k]]).toEqual([k, 'string']);
   });
 });
