@@ -19,6 +19,8 @@ export interface CandidateFile {
   bytes(good: Buffer): Buffer;
   /** Why it is refused; null for the good backup. */
   readonly refusal: RestoreRefusal | null;
+  /** The case spoils ledger rows: the good backup must hold some (books with a voucher). */
+  readonly needsLedgerRows?: true;
 }
 
 function scratch<T>(fn: (dir: string) => T): T {
@@ -98,6 +100,7 @@ export const CANDIDATE_FILES: readonly CandidateFile[] = [
     bytes: (g) =>
       editedCopy(g, "UPDATE sqlite_master SET sql = replace(sql, '(transaction_id)', '(account_number)') WHERE name = 'idx_general_ledger_transaction_id'", { schema: true }),
     refusal: 'damaged',
+    needsLedgerRows: true,
   },
   { title: "another app's SQLite file", fileName: 'notes.db', bytes: () => foreignDatabase(), refusal: 'notTheBooks' },
   { title: 'a backup of a newer version', fileName: 'backup_newer.backUp', bytes: (g) => editedCopy(g, 'PRAGMA user_version = 8'), refusal: 'newerVersion' },
@@ -109,5 +112,6 @@ export const CANDIDATE_FILES: readonly CandidateFile[] = [
     fileName: 'backup_orphans.db',
     bytes: (g) => editedCopy(g, 'UPDATE general_ledger SET account_number = 999999 WHERE rowid = (SELECT min(rowid) FROM general_ledger)', { foreignKeys: false }),
     refusal: 'brokenReferences',
+    needsLedgerRows: true,
   },
 ];
