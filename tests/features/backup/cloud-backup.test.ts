@@ -49,6 +49,16 @@ let transfer: CloudBackupTransfer;
 let userId: number | null;
 let restarts: number;
 let progress: number[];
+/** The files written into the app's storage. */
+let written: string[];
+
+/** The app's storage, keeping the paths written. */
+class RecordingAppFiles extends NodeAppFiles {
+  override writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    written.push(path);
+    return super.writeFile(path, bytes);
+  }
+}
 
 function controller(): CloudBackupController {
   const domain = () => server.domain;
@@ -90,7 +100,8 @@ beforeEach(async () => {
   await secure.write(TOKEN_KEY, TOKEN);
   net = new SettableConnectivity(true);
   presenter = new RecordingPresenter();
-  files = new NodeAppFiles(join(root, 'app'));
+  files = new RecordingAppFiles(join(root, 'app'));
+  written = [];
   userId = 42;
   restarts = 0;
   progress = [];
@@ -270,6 +281,7 @@ describe('downloading and restoring a cloud backup', () => {
       { type: 'successDialog', message: 'تم استرجاع النسخة الاحتياطية بنجاح', title: '' },
     ]);
     expect([await currencies(), restarts, downloads()]).toEqual([['محلي', 'دولار'], 1, []]);
+    expect(written).toEqual([expect.stringMatching(new RegExp(`^${join(root, 'app', 'downloads')}/cloud_${row.id}_[0-9a-f]{16}\\.backUp$`))]);
     expect(progress.at(-1)).toBe(0);
     expect(progress.slice(0, -1).every((p) => p > 0 && p <= 1)).toBe(true);
     expect(progress.at(-2)).toBe(1);
