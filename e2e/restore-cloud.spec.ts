@@ -39,7 +39,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/restore-cloud/${name}` });
 }
-const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
 type Hook = { __dafnara: { writeSetting(k: string, v: string): Promise<unknown>; readSetting(k: string): Promise<{ ok: boolean; value: string | null }> } };
 const writeMark = (page: Page, value: string) => page.evaluate((v) => (window as unknown as Hook).__dafnara.writeSetting('MARK', v), value);
 const readMark = async (page: Page) => (await page.evaluate(() => (window as unknown as Hook).__dafnara.readSetting('MARK'))).value;

@@ -10,6 +10,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RestoreRefusal } from '../../src/features/backup/domain/restore-failures';
+import { writeOldBooks } from '../core/database/old-books';
 
 export interface CandidateFile {
   /** What the case is, for the test's title. */
@@ -115,3 +116,15 @@ export const CANDIDATE_FILES: readonly CandidateFile[] = [
     needsLedgerRows: true,
   },
 ];
+
+/**
+ * Old books (version 4) that pass every check of a restore but cannot be upgraded: the upgrade
+ * must add the expenses type, which a trigger of theirs refuses. Written at `path`.
+ */
+export function writeUnupgradeableBooks(path: string): void {
+  writeOldBooks(path, 'v4');
+  const db = new Database(path);
+  db.exec("CREATE TRIGGER refuse BEFORE INSERT ON account_type BEGIN SELECT RAISE(ABORT, 'no new types'); END;");
+  db.exec('DELETE FROM accounts WHERE code = 11; DELETE FROM account_type WHERE code = 11;');
+  db.close();
+}

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import Sqlite from 'better-sqlite3';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,7 @@ import { NodeBackupStorage, NodeSnapshotPlacement } from '../../../src/features/
 import { VacuumIntoSnapshotter } from '../../../src/features/backup/data/database-snapshot';
 import { restoreFailure, SwapFailedFailure } from '../../../src/features/backup/domain/restore-failures';
 import { writeOldBooks } from '../../core/database/old-books';
-import { CANDIDATE_FILES } from '../../support/backup-candidates';
+import { CANDIDATE_FILES, writeUnupgradeableBooks } from '../../support/backup-candidates';
 
 // The browser's restore, run on Node: the database worker's host and its restore over real
 // sqlite-wasm (its in-memory file system standing in for the OPFS pool), reached from the
@@ -178,11 +178,7 @@ describe('restoring in the database worker', () => {
     expect(await repo.restorePickedBackup('good.db', good)).toEqual({ ok: false, failure: new SwapFailedFailure() });
     copyFails = false;
     const path = join(root, 'old.db');
-    writeOldBooks(path, 'v4');
-    const db = new Sqlite(path);
-    db.exec("CREATE TRIGGER refuse BEFORE INSERT ON account_type BEGIN SELECT RAISE(ABORT, 'no new types'); END;");
-    db.exec('DELETE FROM accounts WHERE code = 11; DELETE FROM account_type WHERE code = 11;');
-    db.close();
+    writeUnupgradeableBooks(path);
     expect(await repo.restoreBackup(path)).toEqual({ ok: false, failure: new SwapFailedFailure() });
     expect(await currencies()).toEqual(['محلي', 'يورو']);
     expect(await other.query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);

@@ -18,7 +18,7 @@ import { VacuumIntoSnapshotter, type DatabaseSnapshotter } from '../../../src/fe
 import { AppTranslations } from '../../../src/app/translations/app-translations';
 import { restoreFailure, SwapFailedFailure, type RestoreRefusal } from '../../../src/features/backup/domain/restore-failures';
 import { writeOldBooks } from '../../core/database/old-books';
-import { backupBytesOf, CANDIDATE_FILES } from '../../support/backup-candidates';
+import { backupBytesOf, CANDIDATE_FILES, writeUnupgradeableBooks } from '../../support/backup-candidates';
 import { FakeFilesystem, FakeSqlitePlugin } from '../../support/capacitor-fakes';
 import { openTestDatabase } from '../../support/db';
 
@@ -206,13 +206,8 @@ describe.each(PLATFORMS)('restoring through %s', (_platform, open) => {
     });
 
     it('when the books cannot be opened after the swap (the upgrade fails), the kept books come back', async () => {
-      // an old file that passes every check, but whose upgrade must add an account type a trigger refuses
       const path = join(incoming, 'old.db');
-      writeOldBooks(path, 'v4');
-      const db = new Database(path);
-      db.exec("CREATE TRIGGER refuse BEFORE INSERT ON account_type BEGIN SELECT RAISE(ABORT, 'no new types'); END;");
-      db.exec('DELETE FROM accounts WHERE code = 11; DELETE FROM account_type WHERE code = 11;');
-      db.close();
+      writeUnupgradeableBooks(path);
       expect(await repo.restoreBackup(path)).toEqual({ ok: false, failure: new SwapFailedFailure() });
       expect(await currencies()).toEqual(['محلي', 'دولار', 'يورو']);
       expect(await books.manager.runRawQuery('PRAGMA user_version')).toEqual([{ user_version: 7 }]);

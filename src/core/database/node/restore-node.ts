@@ -3,6 +3,17 @@ import { copyFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import type { CandidateReader } from '../restore';
 import type { BooksFiles } from '../restore-files';
 
+/** Whether a file or folder is at `path` (other errors than "not found" are raised). */
+export async function pathExists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw e;
+  }
+}
+
 /** Node's file moves for a restore: the books at `booksPath`. */
 export function nodeBooksFiles(booksPath: string): BooksFiles {
   return {
@@ -11,15 +22,7 @@ export function nodeBooksFiles(booksPath: string): BooksFiles {
     copy: (from, to) => copyFile(from, to),
     writeFile: (path, bytes) => writeFile(path, bytes),
     rename: (from, to) => rename(from, to),
-    exists: async (path) => {
-      try {
-        await stat(path);
-        return true;
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return false;
-        throw e;
-      }
-    },
+    exists: pathExists,
     remove: (path) => rm(path, { force: true }),
   };
 }
