@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
+    setupFiles: ['tests/support/app-translations.ts'],
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',

@@ -44,9 +44,9 @@ function storedTexts(page: Page): Promise<string[]> {
       if (v == null) return;
       if (typeof v === 'string') out.push(v);
       else if (v instanceof ArrayBuffer) out.push(new TextDecoder('latin1').decode(v));
-      else if (ArrayBuffer.isView(v)) out.push(new TextDecoder('latin1').decode(v as ArrayBufferView));
+      else if (ArrayBuffer.isView(v)) out.push(new TextDecoder('latin1').decode(v));
       else if (Array.isArray(v)) v.forEach(walk);
-      else if (typeof v === 'object') Object.values(v as object).forEach(walk);
+      else if (typeof v === 'object') Object.values(v).forEach(walk);
     };
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
@@ -56,7 +56,7 @@ function storedTexts(page: Page): Promise<string[]> {
       const db = await new Promise<IDBDatabase>((res, rej) => {
         const r = indexedDB.open(info.name!);
         r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
+        r.onerror = () => rej(r.error ?? new Error('indexedDB.open failed'));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const tx = db.transaction(store, 'readonly');

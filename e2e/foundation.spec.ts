@@ -17,7 +17,7 @@ async function booksOpen(page: Page) {
 
 function hook(page: Page, method: keyof Hook, ...args: string[]): Promise<HookResult> {
   return page.evaluate(
-    ([m, a]) => ((window as unknown as { __dafnara: Hook }).__dafnara[m as keyof Hook] as (...x: string[]) => Promise<HookResult>)(...a),
+    ([m, a]) => ((window as unknown as { __dafnara: Hook }).__dafnara[m] as (...x: string[]) => Promise<HookResult>)(...a),
     [method, args] as const,
   );
 }

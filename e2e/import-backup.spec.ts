@@ -55,7 +55,7 @@ test('the template downloads as a workbook with the header row only', async ({ p
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('template-tile').click()]);
   expect(download.suggestedFilename()).toBe('dafnara_products.xlsx');
   const wb = new ExcelJS.Workbook();
-  await wb.xlsx.load(readFileSync((await download.path())!) as unknown as ArrayBuffer);
+  await wb.xlsx.load(readFileSync(await download.path()) as unknown as ArrayBuffer);
   expect(wb.worksheets.map((s) => s.name)).toEqual(['Sheet1']);
   const ws = wb.worksheets[0];
   expect(ws.rowCount).toBe(1);
@@ -161,7 +161,7 @@ test('the automatic backup switched on makes a backup, comes back with the app, 
     backupPage.getByTestId('backup-row').first().getByRole('button', { name: 'حفظ نسخة على الجهاز' }).click(),
   ]);
   expect(download.suggestedFilename()).toMatch(/^backup_\d{4}-\d{2}-\d{2}_and_\d{17,20}\.db$/);
-  expect(readFileSync((await download.path())!).subarray(0, 15).toString('latin1')).toBe('SQLite format 3');
+  expect(readFileSync(await download.path()).subarray(0, 15).toString('latin1')).toBe('SQLite format 3');
 
   // switched off, the idle worker stops and its notice goes; the backups stay
   await backupPage.getByTestId('auto-backup-switch').click();

@@ -16,7 +16,7 @@ async function shootWhole(page: Page, path: string) {
 
 const accountInput = (page: Page) => page.getByTestId('kit-pickers').getByRole('combobox', { name: 'اسم الحساب' });
 
-test('Arabic lays the kit out right to left, English left to right', async ({ page }, info) => {
+test('Arabic lays the kit out right to left, English left to right', async ({ page }) => {
   await openKit(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');

@@ -75,7 +75,7 @@ async function openBackups(page: Page, menu: string): Promise<void> {
 /** The bytes of a backup row, saved through its download button. */
 async function savedBytes(page: Page, row: Locator): Promise<Buffer> {
   const [download] = await Promise.all([page.waitForEvent('download'), row.getByRole('button', { name: 'حفظ نسخة على الجهاز' }).click()]);
-  return readFileSync((await download.path())!);
+  return readFileSync(await download.path());
 }
 
 /** A backup made now with "Back up now", and its bytes. */

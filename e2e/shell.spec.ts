@@ -123,6 +123,6 @@ test.describe('a device in English', () => {
     await expect(page.getByTestId('version-caption')).toHaveText('Version 1.0.0');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-    expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('CACHED_LOCAL'))?.[1])).toBe('en');
+    expect(await page.evaluate(() => Object.entries(localStorage as Record<string, string>).find(([k]) => k.endsWith('CACHED_LOCAL'))?.[1])).toBe('en');
   });
 });

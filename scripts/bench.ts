@@ -32,7 +32,7 @@ async function loadSections(folder: string): Promise<BenchSection[]> {
     .sort();
   const sections: BenchSection[] = [];
   for (const file of files) {
-    const module: Record<string, unknown> = await import(pathToFileURL(join(folder, file)).href);
+    const module = (await import(pathToFileURL(join(folder, file)).href)) as Record<string, unknown>;
     sections.push(...Object.values(module).filter(isSection));
   }
   return sections;

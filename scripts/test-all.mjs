@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: the unit tests (Vitest), then the browser tests (Playwright), then one closing
-// line "N passed, N failed" summed over both. Exits non-zero on any failure.
+// `npm test`: the lint (ESLint, one check), the unit tests (Vitest), then the browser tests
+// (Playwright), then one closing line "N passed, N failed" summed over all three. Exits
+// non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,6 +36,10 @@ function tally(status, counts) {
   return { passed: counts.passed, failed: counts.failed + (status !== 0 && counts.failed === 0 ? 1 : 0) };
 }
 
+const lintStatus = run(join(root, 'node_modules', '.bin', 'eslint'), ['--max-warnings', '0', '.']);
+const lint = lintStatus === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+if (lintStatus !== 0) console.error('The lint failed (see above); it counts as one failed check.');
+
 const unitStatus = run(join(root, 'node_modules', '.bin', 'vitest'), [
   'run',
   '--reporter=default',
@@ -51,7 +56,7 @@ const e2e = tally(
   p?.stats && { passed: (p.stats.expected ?? 0) + (p.stats.flaky ?? 0), failed: p.stats.unexpected ?? 0 },
 );
 
-const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed;
+const passed = lint.passed + unit.passed + e2e.passed;
+const failed = lint.failed + unit.failed + e2e.failed;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

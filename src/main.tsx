@@ -3,17 +3,19 @@ import { createRoot } from 'react-dom/client';
 import { EnvConfig } from './core/config/env-config';
 import { DatabaseManager } from './core/database/database-manager';
 import { BooksOpenElsewhereError } from './core/database/browser/books-open-elsewhere';
-import { detectPlatform, runningOn } from './core/platform/detect';
+import { detectPlatform, runningOn } from './app/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
-import { AppThemeProvider } from './app/theme/AppThemeProvider';
-import { keepServiceLocator, serviceLocator } from './app/start/app-references';
+import { AppThemeProvider } from './core/theme/AppThemeProvider';
+import { keepServiceLocator, serviceLocator } from './core/di/app-references';
 import { StartPage } from './app/start/StartPage';
 import { showStartupError } from './app/start/startup-error';
 import { installTestHook } from './app/start/test-hook';
 import { RootApp } from './app/root/RootApp';
+import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
+import { linkFeatureScreens } from './app/root/feature-links';
 import { createBrowserTaskHost } from './app/background/browser-task-host';
-import { setTaskHost } from './app/background/task-sender';
+import { setTaskHost } from './core/background/task-sender';
 import { showServiceNoticeOf } from './features/backup/presentation/ServiceNoticeBar';
 
 /** Reads the configuration asset shipped with the app; null when it is not there. */
@@ -46,6 +48,7 @@ function setUpBackgroundTask(): void {
 }
 
 async function main(): Promise<void> {
+  registerAppTranslations();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
   await EnvConfig.load(fetchEnvAsset);
@@ -59,6 +62,7 @@ async function main(): Promise<void> {
     createRoot(rootElement).render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
     return;
   }
+  linkFeatureScreens();
   setUpBackgroundTask();
   startAppControllers(serviceLocator!);
   const root = createRoot(rootElement);

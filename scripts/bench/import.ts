@@ -82,8 +82,8 @@ async function timeBaseline(dir: string, book: string): Promise<number> {
   let rows: unknown[][] = [];
   for (let r = 2; r <= ws.rowCount; r++) {
     const row = ws.getRow(r);
-    const v = (c: number) => row.getCell(c).value;
-    rows.push([String(v(1)), Number(String(v(2)).replace(/,/g, '')), Number(v(3)), String(v(4) ?? ''), String(v(5) ?? ''), now]);
+    const text = (c: number) => row.getCell(c).text;
+    rows.push([text(1), Number(text(2).replace(/,/g, '')), Number(row.getCell(3).value), text(4), text(5), now]);
     if (rows.length === 500) {
       batch(rows);
       rows = [];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTranslations } from '../../src/app/translations/app-translations';
-import { i18n, setAppLanguage, tr } from '../../src/app/translations/i18n';
-import { arabicKeyTable, mergeTables } from '../../src/app/translations/table';
+import { i18n, registerTranslations, setAppLanguage, tr } from '../../src/core/i18n/i18n';
+import { arabicKeyTable, mergeTables } from '../../src/core/i18n/table';
 import * as F from '../../src/core/errors/failures';
 
 afterEach(() => setAppLanguage('ar'));
@@ -83,6 +83,16 @@ describe('table building', () => {
     const m = mergeTables([a, b]);
     expect(m.en).toEqual({ 'نعم': 'Sure', 'حسب': 'By' });
     expect(m.ar).toEqual({ 'نعم': 'أجل', 'لا': 'لا' });
+  });
+
+  it('a table registered after start adds its texts, and a later registration of a key wins', () => {
+    registerTranslations(arabicKeyTable({ en: { 'صنف تجريبي': 'Trial item' } }));
+    expect(inLanguage('en', 'صنف تجريبي')).toBe('Trial item');
+    // the app's own tables are still there
+    expect(inLanguage('en', 'sunday')).toBe('Sunday');
+    registerTranslations(arabicKeyTable({ en: { 'صنف تجريبي': 'Sample item' } }));
+    expect(inLanguage('en', 'صنف تجريبي')).toBe('Sample item');
+    expect(inLanguage('ar', 'صنف تجريبي')).toBe('صنف تجريبي');
   });
 
   it('holds every English value as non-empty text', () => {

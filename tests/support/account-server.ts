@@ -103,15 +103,14 @@ export class AccountServerDouble {
 
   /** Starts a server on 127.0.0.1 with a port chosen by the system. */
   static async start(): Promise<AccountServerDouble> {
-    let self: AccountServerDouble | undefined;
     const server = createServer((req, res) => {
-      void self!.handle(req, res);
+      void self.handle(req, res);
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
     });
-    self = new AccountServerDouble(server, (server.address() as AddressInfo).port);
+    const self = new AccountServerDouble(server, (server.address() as AddressInfo).port);
     return self;
   }
 
@@ -151,7 +150,7 @@ export class AccountServerDouble {
   }
 
   /** The requests received for an operation (or for a "METHOD /path" text), in order. */
-  received(operation: AccountOperation | string): RecordedRequest[] {
+  received(operation: string): RecordedRequest[] {
     const [method, path] =
       operation in ACCOUNT_OPERATIONS
         ? ACCOUNT_OPERATIONS[operation as AccountOperation]
@@ -160,7 +159,7 @@ export class AccountServerDouble {
   }
 
   /** The last request of an operation, or the last request of all. */
-  last(operation?: AccountOperation | string): RecordedRequest | undefined {
+  last(operation?: string): RecordedRequest | undefined {
     const list = operation ? this.received(operation) : this.requests;
     return list[list.length - 1];
   }

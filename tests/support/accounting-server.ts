@@ -102,14 +102,13 @@ export class AccountingServerDouble {
   ) {}
 
   static async start(host = '127.0.0.1'): Promise<AccountingServerDouble> {
-    let double!: AccountingServerDouble;
     const server = createServer((req, res) => double.handle(req, res));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, host, () => resolve());
     });
     const { port } = server.address() as AddressInfo;
-    double = new AccountingServerDouble(server, `http://${host}:${port}`);
+    const double = new AccountingServerDouble(server, `http://${host}:${port}`);
     server.on('connection', (s) => {
       double.sockets.add(s);
       s.on('close', () => double.sockets.delete(s));
@@ -191,7 +190,7 @@ function pick(route: { source: ReplySource; calls: number }, req: RecordedReques
   const { source } = route;
   const n = route.calls++;
   if (typeof source === 'function') return source(req);
-  if (Array.isArray(source)) return source[Math.min(n, source.length - 1)];
+  if (Array.isArray(source)) return (source as readonly CannedReply[])[Math.min(n, source.length - 1)];
   return source as CannedReply;
 }
 

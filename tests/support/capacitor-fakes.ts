@@ -53,7 +53,7 @@ class FakeDb implements SqlitePluginDb {
   query(sql: string, values: unknown[] = []) {
     return plugin(() => {
       const st = this.handle.prepare(sql);
-      return { values: st.reader ? (st.all(...(values as never[])) as unknown[]) : (st.run(...(values as never[])), []) };
+      return { values: st.reader ? st.all(...(values as never[])) : (st.run(...(values as never[])), []) };
     });
   }
   run(sql: string, values: unknown[] = []) {

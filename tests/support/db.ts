@@ -30,7 +30,7 @@ export function tempDatabasePath(): string {
 }
 
 /** A manager over `path`, opened lazily by its first call (nothing is created yet). */
-export function testDatabaseManager(path: string): { manager: DatabaseManagerImpl; close(): Promise<void> } {
+export function testDatabaseManager(path: string): { manager: DatabaseManagerImpl; close: () => Promise<void> } {
   const drivers: BetterSqliteDriver[] = [];
   const manager = new DatabaseManagerImpl(async () => {
     const driver = new BetterSqliteDriver(path);
@@ -39,7 +39,7 @@ export function testDatabaseManager(path: string): { manager: DatabaseManagerImp
   });
   return {
     manager,
-    async close() {
+    close: async () => {
       for (const d of drivers.splice(0)) await d.close().catch(() => undefined);
     },
   };

@@ -2,8 +2,8 @@ import { CapacitorForegroundService } from '../../core/platform/foreground-servi
 import { CapacitorNotifications } from '../../core/platform/notifications-capacitor';
 import { CapacitorBackupStorage } from '../../features/backup/data/backup-storage-capacitor';
 import { CapacitorImportFileReader } from '../../features/inventory/data/import/import-file-reader-capacitor';
-import { BackgroundTaskHost, type WorkerLike } from './background-task-host';
-import { HOST_TARGETS } from './protocol';
+import { BackgroundTaskHost } from '../../core/background/background-task-host';
+import { ANDROID_HOST_TARGETS } from './android-host-targets';
 
 /**
  * Android's task host: the same worker as in the browser, kept alive by the foreground service.
@@ -20,11 +20,11 @@ export function createAndroidTaskHost(opts: {
     foregroundService: new CapacitorForegroundService(),
     notifications: new CapacitorNotifications(),
     spawnWorker: () =>
-      new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-background' }) as WorkerLike,
+      new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-background' }),
     connectDatabasePort: opts.connectDatabasePort,
     extraTargets: {
-      [HOST_TARGETS.backupStorage]: new CapacitorBackupStorage(),
-      [HOST_TARGETS.importFiles]: new CapacitorImportFileReader(),
+      [ANDROID_HOST_TARGETS.backupStorage]: new CapacitorBackupStorage(),
+      [ANDROID_HOST_TARGETS.importFiles]: new CapacitorImportFileReader(),
     },
     translations: opts.translations,
   });

@@ -3,14 +3,14 @@ import type { BackupPorts } from '../../features/backup/data/backup-ports';
 import { CapacitorSnapshotPlacement } from '../../features/backup/data/backup-storage-capacitor';
 import { VacuumIntoSnapshotter } from '../../features/backup/data/database-snapshot';
 import type { ImportFileReader } from '../../features/inventory/data/import/import-file-reader';
-import type { HostRpc } from './host-rpc';
-import { HOST_TARGETS } from './protocol';
+import type { HostRpc } from '../../core/background/host-rpc';
+import { ANDROID_HOST_TARGETS } from './android-host-targets';
 
 /** The Android backup folders as the worker sees them: remote calls to the host's plugin. */
 class RemoteBackupStorage implements BackupStorage {
   constructor(private readonly rpc: HostRpc) {}
   private call<T>(method: string, ...args: unknown[]): Promise<T> {
-    return this.rpc.call<T>(HOST_TARGETS.backupStorage, method, args);
+    return this.rpc.call<T>(ANDROID_HOST_TARGETS.backupStorage, method, args);
   }
   defaultBackupFolder() {
     return this.call<string>('defaultBackupFolder');
@@ -45,5 +45,5 @@ export function androidWorkerBackupPorts(rpc: HostRpc): BackupPorts {
 }
 
 export function androidWorkerImportFiles(rpc: HostRpc): ImportFileReader {
-  return { read: (path) => rpc.call<Uint8Array>(HOST_TARGETS.importFiles, 'read', [path]) };
+  return { read: (path) => rpc.call<Uint8Array>(ANDROID_HOST_TARGETS.importFiles, 'read', [path]) };
 }

@@ -3,7 +3,8 @@ import { GENERAL_CHANNEL, NotificationIdSource, type Notifications } from '../..
 import type { BackupRepository } from '../../features/backup/data/backup-repository';
 import type { ExcelImportService } from '../../features/inventory/data/import/excel-import-service';
 import { ExportFileEventType, type ExportFileEvent, type ImportSummary } from '../../features/inventory/data/import/export-file-event';
-import { isPlainMap, TaskType, type ExtractPayload, type TickMap } from './task-message';
+import type { ExtractPayload } from '../../features/inventory/presentation/import/import-task';
+import { isPlainMap, TaskType, type TickMap } from '../../core/background/task-message';
 
 /** What the worker may do with the service it runs in. */
 export interface ServiceControl {

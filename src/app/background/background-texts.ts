@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../translations/table';
+import { arabicKeyTable } from '../../core/i18n/table';
 
 /** Texts of the background worker's notifications, the workbook import and the local backups. */
 const background = arabicKeyTable({

@@ -11,13 +11,13 @@ import { browserBackupPorts } from '../../features/backup/data/backup-platforms'
 import { OpfsImportFileReader } from '../../features/inventory/data/import/import-file-reader-browser';
 import { WorkerWorkbookDecoder } from '../../features/inventory/data/import/workbook-decoder';
 import { androidWorkerBackupPorts, androidWorkerImportFiles } from './android-worker-ports';
-import { HOST_TARGETS, type Endpoint } from './protocol';
+import { HOST_TARGETS } from '../../core/background/protocol';
 import { startCallback } from './start-callback';
 import { unavailable } from './unavailable';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-void startCallback(scope as unknown as Endpoint, async (init, rpc) => {
+void startCallback(scope, async (init, rpc) => {
   let given: MessagePort | undefined = init.databasePort;
   const openDatabaseDriver = async () => {
     // the first connection uses the port handed over at start, a reopening asks for a new one

@@ -3,7 +3,7 @@ import { BrowserForegroundService } from '../../core/platform/foreground-service
 import { BrowserNotifications } from '../../core/platform/notifications-browser';
 import { currentLanguage } from '../../core/i18n/current-language';
 import { AppTranslations } from '../translations/app-translations';
-import { BackgroundTaskHost, type WorkerLike } from './background-task-host';
+import { BackgroundTaskHost } from '../../core/background/background-task-host';
 
 /**
  * The browser's task host. `foregroundService.notice` is the observable stand-in for the
@@ -20,7 +20,7 @@ export function createBrowserTaskHost(translations: () => Record<string, string>
     foregroundService,
     notifications: new BrowserNotifications(),
     spawnWorker: () =>
-      new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-background' }) as WorkerLike,
+      new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-background' }),
     connectDatabasePort,
     translations,
   });

@@ -8,8 +8,8 @@ import { ExcelImportService } from '../../features/inventory/data/import/excel-i
 import type { ItemImportPorts } from '../../features/inventory/data/import/item-import-ports';
 import { setUpBackgroundServiceLocator } from './background-registrations';
 import { BackgroundTaskHandler, type ServiceControl } from './background-task-handler';
-import { HostRpc } from './host-rpc';
-import { HOST_TARGETS, type Endpoint, type HostToWorker, type InitMessage, type WorkerToHost } from './protocol';
+import { HostRpc } from '../../core/background/host-rpc';
+import { HOST_TARGETS, type Endpoint, type HostToWorker, type InitMessage, type WorkerToHost } from '../../core/background/protocol';
 
 /** The background worker's platform: the container's ports plus the worker's notifications. */
 export interface BackgroundSetup {

@@ -12,6 +12,9 @@ import { registerInventoryScreens } from '../../features/inventory/presentation/
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
+import { appNavigator } from '../../core/navigation/app-navigation';
+import { registerMessages } from '../../features/reports/messages/messages-di';
+import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -36,9 +39,10 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerItemImportPage(c, platform.name);
   registerBackupServices(c, platform as Platform & HasBackupPorts);
   registerCloudBackupServices(c, platform as Platform & HasBackupPorts);
-  registerBackupScreens(c, platform as Platform & HasBackupPorts);
+  registerBackupScreens(c, platform);
   registerLedger(c);
-  registerLedgerScreens(c);
+  registerLedgerScreens(c, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
+  registerMessages(c);
   registerAppServices(c);
   return c;
 }

@@ -20,16 +20,16 @@ import { DateButton, DateField } from '../../core/ui/fields/date-fields';
 import { CurrencyDropdown, FundDropdown, LabeledDropdown } from '../../core/ui/fields/dropdowns';
 import { AppForm } from '../../core/ui/fields/form';
 import { FormState } from '../../core/ui/fields/form-state';
-import { AmountField, AppTextField, LabeledFieldRow, RequiredTextField, ValidatedTextField } from '../../core/ui/fields/text-fields';
+import { AmountField, AppTextField, LabeledFieldRow, ValidatedTextField } from '../../core/ui/fields/text-fields';
 import { VerificationCodeField } from '../../core/ui/fields/VerificationCodeField';
 import { SearchFilterPanel } from '../../core/ui/filter/SearchFilterPanel';
 import type { SearchFilter } from '../../core/ui/filter/search-filter-state';
 import { AccountSearchField, ItemSearchField } from '../../core/ui/pickers/SearchFields';
 import { useViewState } from '../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../core/ui/screen/view-state';
-import { appNavigator, uiPresenter } from '../navigation/app-navigation';
-import { appColors } from '../theme/colors';
-import { setAppLanguage, tr } from '../translations/i18n';
+import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
+import { appColors } from '../../core/theme/colors';
+import { setAppLanguage, tr } from '../../core/i18n/i18n';
 import type { KitData } from './kit-data';
 
 class KitViewState extends ScreenViewState {
@@ -76,6 +76,16 @@ export const KitPage = observer(function KitPage({ data }: { data: KitData | nul
   const [fieldDate, setFieldDate] = useState(() => new Date(2024, 4, 10, 14, 30));
   const [buttonDate, setButtonDate] = useState<Date | null>(null);
   const [pickerKey, setPickerKey] = useState(0);
+  const addCustomer = async (name: string) => {
+    if (!data) return;
+    uiPresenter.showLoadingDialog();
+    const r = await data.addCustomer(name);
+    uiPresenter.back();
+    if (!r.ok) return uiPresenter.showFailure(r.failure);
+    note('added', name);
+    setPickerKey((k) => k + 1);
+    uiPresenter.showSuccessMessage();
+  };
 
   useEffect(() => {
     if (!data) return;
@@ -113,9 +123,9 @@ export const KitPage = observer(function KitPage({ data }: { data: KitData | nul
                 title={tr('حذف')}
                 background={appColors.deleteRed}
                 color="#fff"
-                onClick={async () => note('confirm', String(await uiPresenter.confirm(tr('هل تريد الحذف'), { title: tr('حذف العنصر ') })))}
+                onClick={() => void uiPresenter.confirm(tr('هل تريد الحذف'), { title: tr('حذف العنصر ') }).then((r) => note('confirm', String(r)))}
               />
-              <ActionButton title={tr('تم استعادة النسخة')} onClick={async () => note('successDialog', String(await uiPresenter.showSuccessDialog(tr('تمت علمية الاستعاده بنجاح يجب الان اعاده تشغيل التطبيق'), tr('تم استعادة النسخة'))))} />
+              <ActionButton title={tr('تم استعادة النسخة')} onClick={() => void uiPresenter.showSuccessDialog(tr('تمت علمية الاستعاده بنجاح يجب الان اعاده تشغيل التطبيق'), tr('تم استعادة النسخة')).then((r) => note('successDialog', String(r)))} />
             </div>
             <div style={row}>
               <ActionButton title={`+1 (${count})`} onClick={() => setCount((c) => c + 1)} />
@@ -129,16 +139,7 @@ export const KitPage = observer(function KitPage({ data }: { data: KitData | nul
               key={pickerKey}
               search={data ? (t, types, include) => data.searchAccounts(t, types, include) : noDb}
               onSelected={(o) => note('account', `${o.id}:${o.name}`)}
-              onAdd={async (name) => {
-                if (!data) return;
-                uiPresenter.showLoadingDialog();
-                const r = await data.addCustomer(name);
-                uiPresenter.back();
-                if (!r.ok) return uiPresenter.showFailure(r.failure);
-                note('added', name);
-                setPickerKey((k) => k + 1);
-                uiPresenter.showSuccessMessage();
-              }}
+              onAdd={(name) => void addCustomer(name)}
             />
             <Out id="picked-account">{log.account ?? ''}</Out>
             <Out id="added-account">{log.added ?? ''}</Out>
@@ -244,7 +245,7 @@ export const KitPage = observer(function KitPage({ data }: { data: KitData | nul
             <div style={row}>
               <ActionButton
                 title={tr('تفاصيل السند')}
-                onClick={async () => note('nav', String(await appNavigator.push<string>(KitDetailsPage, { n: count })))}
+                onClick={() => void appNavigator.push<string>(KitDetailsPage, { n: count }).then((r) => note('nav', String(r)))}
               />
               <Out id="nav-result">{log.nav ?? ''}</Out>
             </div>

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { Container } from '../../core/di/container';
 import { DatabaseManager } from '../../core/database/database-manager';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 import { KitData } from './kit-data';
 import { KitPage } from './KitPage';
 

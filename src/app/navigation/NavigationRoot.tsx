@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { OverlayHost } from '../../core/ui/dialogs/OverlayHost';
-import { appNavigator, overlayStore, uiPresenter } from './app-navigation';
+import { appNavigator, overlayStore, uiPresenter } from '../../core/navigation/app-navigation';
 import { installBackButton } from './back-button';
 import { NavigatorView } from './NavigatorView';
-import type { NamedRoute, PageComponent } from './navigator';
+import type { NamedRoute, PageComponent } from '../../core/navigation/navigator';
 
 export interface NavigationRootProps {
   /** The first page. */

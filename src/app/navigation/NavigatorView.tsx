@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, useMemo, useRef, type ComponentType } from 'react';
 import { currentLanguage } from '../../core/i18n/current-language';
 import { RouteContext, type RouteHandle } from '../../core/ui/screen/route-context';
-import type { AppNavigator, Route } from './navigator';
+import type { AppNavigator, Route } from '../../core/navigation/navigator';
 
 const SLIDE_MS = 250;
 const keyframes = `
@@ -41,7 +41,7 @@ const RouteLayer = observer(function RouteLayer({ navigator, route, isTop, isFir
       }}
     >
       <RouteContext.Provider value={handle}>
-        {createElement(route.page as ComponentType<object>, (route.args ?? {}) as object)}
+        {createElement(route.page as ComponentType<object>, route.args ?? {})}
       </RouteContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Presenter } from '../../core/presentation/presenter';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '../../core/navigation/navigator';
 import type { OverlayStore } from '../../core/ui/overlays/overlay-store';
 
 /**

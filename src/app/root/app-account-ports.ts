@@ -1,6 +1,6 @@
 import type { Presenter } from '../../core/presentation/presenter';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
-import type { AppNavigator } from '../navigation/navigator';
+import type { AppNavigator } from '../../core/navigation/navigator';
 import {
   AccountScreenPorts,
   type AccountNavigation,

@@ -2,10 +2,11 @@ import type { Container } from '../../core/di/container';
 import { DatabaseManager } from '../../core/database/database-manager';
 import { AppRestarter, ReloadingAppRestarter } from '../../core/platform/app-restart';
 import { Preferences } from '../../core/platform/preferences';
+import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { dropdownLists } from '../../core/ui/fields/dropdown-lists';
 import { GetCurrentUserUseCase } from '../../features/account/domain/use-cases';
 import { GetAccountsByTypeUseCase, GetCurrenciesUseCase } from '../../features/ledger/domain/usecases/lookup-use-cases';
-import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../../features/ledger/presentation/controllers/ledger-screen-ports';
+import { LedgerScreenPorts, SimpleLedgerScreenPorts, type SharedLists } from '../../features/ledger/presentation/controllers/ledger-screen-ports';
 import { AccountScreenPorts } from '../../features/account/presentation/controllers/account-screen-ports';
 import { registerHomeAndHeaderServices } from '../../features/reports/data/home-and-header-di';
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../features/reports/domain/home-report-use-cases';
@@ -13,16 +14,24 @@ import { GetPageHeaderUseCase } from '../../features/reports/domain/page-header-
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
 import { registerUpdateServices } from '../../features/settings/update/update-di';
 import { showUpdateSheet } from '../../features/settings/update/UpdateSheet';
-import { appNavigator, uiPresenter } from '../navigation/app-navigation';
-import { AutoBackupStarter } from '../shell/auto-backup-starter';
+import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
+import { AutoBackupStarter } from '../../features/backup/presentation/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
-import { setAppLanguage } from '../translations/i18n';
+import { setAppLanguage } from '../../core/i18n/i18n';
 import { AppAccountScreenPorts } from './app-account-ports';
+import { offerNotification } from './feature-links';
+
+/** The currency and cash-box lists the main controller holds, once it is registered at start-up. */
+const mainControllerLists: SharedLists = {
+  reloadFunds: () => controllerRegistry.findOrNull(MainController)?.loadFundAccounts(),
+  reloadCurrencies: () => controllerRegistry.findOrNull(MainController)?.reloadCurrencies(),
+};
 
 /**
  * The app's own registrations: the restart, the page-header and home-report services, the main and language
- * controllers (factories), and the screens' ports of the account and ledger controllers. Needs
- * the preferences, account and ledger registrations.
+ * controllers (factories), and the screens' ports of the account and ledger controllers (the
+ * ledger's with the beneficiary message offered after a save and the main controller's lists
+ * reloaded after a change). Needs the preferences, account and ledger registrations.
  */
 export function registerAppServices(c: Container): void {
   registerHomeAndHeaderServices(c);
@@ -30,7 +39,7 @@ export function registerAppServices(c: Container): void {
   c.registerLazySingleton(AppRestarter, (k) => new ReloadingAppRestarter(() => k.get(DatabaseManager).close(), () => window.location.reload()));
   c.registerLazySingleton(AccountScreenPorts, (k) => new AppAccountScreenPorts(uiPresenter, appNavigator, () => k.get(AppRestarter).restartApp()));
   if (!c.isRegistered(LedgerScreenPorts)) {
-    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter));
+    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter, offerNotification, mainControllerLists));
   }
   c.registerFactory(
     MainController,

@@ -5,11 +5,12 @@ import { controllerRegistry } from '../../core/presentation/controller-registry'
 import { NavBarItem } from '../../core/ui/components/buttons';
 import { useViewState } from '../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../core/ui/screen/view-state';
-import { TintedAsset } from '../root/asset-image';
-import { appColors } from '../theme/colors';
-import { useAppTranslation } from '../translations/i18n';
+import { TintedAsset } from '../../core/ui/components/asset-image';
+import { appColors } from '../../core/theme/colors';
+import { useAppTranslation } from '../../core/i18n/i18n';
 import { runUpdateCheck, UpdateCheckController } from '../../features/settings/update/update-check-controller';
-import { MainController, needsAccountAttention } from './main-controller';
+import { needsAccountAttention } from '../../features/account/domain/user';
+import { MainController } from './main-controller';
 import { HOME_TAB_INDEX, SETTINGS_TAB_INDEX, SHELL_TABS } from './tab-pages';
 
 export class HomeShellState extends ScreenViewState {

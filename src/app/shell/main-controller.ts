@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Done, Result } from '../../core/errors/result';
 import type { AccountOption, DropdownItem, LookupItem } from '../../core/format/lookup';
 import type { Presenter } from '../../core/presentation/presenter';
-import type { User } from '../../features/account/domain/user';
+import { needsAccountAttention, type User } from '../../features/account/domain/user';
 import { DEFAULT_HOME_REPORT_SETTINGS, type HomeReportSettings } from '../../features/reports/domain/home-report-settings';
 import type { PageHeaderSettings } from '../../features/reports/domain/page-header-settings';
 
@@ -92,7 +92,7 @@ export class MainController {
    * the default, then read again. The configuration itself is read by the dashboard.
    */
   async loadHomeReportSettings(): Promise<void> {
-    let found = false;
+    let found: boolean;
     try {
       found = (await this.deps.getHomeReportSettings.call()).ok;
     } catch {
@@ -154,10 +154,6 @@ export class MainController {
   get needsAccountAttention(): boolean {
     return needsAccountAttention(this.currentUser);
   }
-}
-
-export function needsAccountAttention(user: User | null): boolean {
-  return !user || !user.email;
 }
 
 /** Used until the background worker offers the automatic backup's start. */

@@ -4,11 +4,11 @@ import { useController, useViewState } from '../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../core/ui/screen/view-state';
 import { Ltr } from '../../core/ui/components/direction';
 import { SplashController } from '../../features/account/presentation/controllers/splash-controller';
-import { assetUrl, TintedAsset } from '../root/asset-image';
-import { serviceLocator } from '../start/app-references';
-import { appColors } from '../theme/colors';
-import { responsiveFontSize as rf } from '../theme/sizing';
-import { tr } from '../translations/i18n';
+import { assetUrl, TintedAsset } from '../../core/ui/components/asset-image';
+import { serviceLocator } from '../../core/di/app-references';
+import { appColors } from '../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../core/theme/sizing';
+import { tr } from '../../core/i18n/i18n';
 
 export const LOGO_ASSET = 'assets/LOGO/logo.svg';
 export const BRAND_MARK_ASSET = 'assets/ICONS/tesmiran_icon.svg';

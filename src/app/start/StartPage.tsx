@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { DatabaseManager } from '../../core/database/database-manager';
 import { appVersion } from '../../core/config/env-config';
-import { useAppTranslation } from '../translations/i18n';
+import { useAppTranslation } from '../../core/i18n/i18n';
 import { StartPageState } from './start-page-state';
 import { START_TEXTS as T } from './start-texts';
 

@@ -1,5 +1,5 @@
 import { BOOKS_OPEN_ELSEWHERE_KEY } from '../../core/database/browser/books-open-elsewhere';
-import { arabicKeyTable } from '../translations/table';
+import { arabicKeyTable } from '../../core/i18n/table';
 
 export const START_TEXTS = {
   appName: 'دفنارا',

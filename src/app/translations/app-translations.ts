@@ -1,4 +1,5 @@
-import { mergeTables, type TranslationTable } from './table';
+import { registerTranslations } from '../../core/i18n/i18n';
+import { mergeTables, type TranslationTable } from '../../core/i18n/table';
 import common from './tables/common';
 import foundation from './tables/foundation';
 import ledger from './tables/ledger';
@@ -20,6 +21,7 @@ import backupRestore from './tables/backup-restore';
 /**
  * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
  * ./tables/<area>.ts and one import line plus one list entry here; later tables win on a clash.
+ * The app hands them to the translation engine at start (`registerAppTranslations`).
  */
 export const AppTranslations: TranslationTable = mergeTables([
   common,
@@ -40,3 +42,8 @@ export const AppTranslations: TranslationTable = mergeTables([
   backupImport,
   backupRestore,
 ]);
+
+/** Gives the translation engine every table of the app; start-up calls it before anything is shown. */
+export function registerAppTranslations(): void {
+  registerTranslations(AppTranslations);
+}

@@ -2,7 +2,7 @@
  * A small typed service container: registrations by class (abstract classes stand for
  * interfaces), lazy singletons built on first request and factories built on every request.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any class is a token, whatever its constructor takes
 export type Token<T> = abstract new (...args: any[]) => T;
 
 type Kind = 'lazySingleton' | 'factory';
@@ -32,7 +32,7 @@ export class Container {
 
   private register<T>(token: Token<T>, kind: Kind, build: (c: Container) => T): void {
     if (this.registrations.has(token)) throw new Error(`${token.name} is already registered`);
-    this.registrations.set(token, { kind, build, built: false } as Registration<unknown>);
+    this.registrations.set(token, { kind, build, built: false });
   }
 
   isRegistered(token: Token<unknown>): boolean {

@@ -18,7 +18,7 @@ export class LookupItem {
     if (en !== null && en !== undefined && typeof en !== 'string') {
       throw new TypeError('LookupItem: "english_name" must be a text or null');
     }
-    return new LookupItem(id, ar, (en as string | null | undefined) ?? null, map['is_system'] === 1);
+    return new LookupItem(id, ar, en ?? null, map['is_system'] === 1);
   }
 
   toJson(): { id: number; arabic_name: string; english_name: string | null; is_system: boolean } {

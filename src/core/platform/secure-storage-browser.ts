@@ -138,7 +138,7 @@ export class IndexedDbSecretStores implements SecretKeyStore, SealedRecordStore 
 
   async load(): Promise<CryptoKey | null> {
     const db = await this.db();
-    const found = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID));
+    const found: unknown = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID));
     return (found as CryptoKey | undefined) ?? null;
   }
 
@@ -158,7 +158,7 @@ export class IndexedDbSecretStores implements SecretKeyStore, SealedRecordStore 
 
   async get(name: string): Promise<Uint8Array | null> {
     const db = await this.db();
-    const found = await requestResult(db.transaction(RECORD_STORE, 'readonly').objectStore(RECORD_STORE).get(name));
+    const found: unknown = await requestResult(db.transaction(RECORD_STORE, 'readonly').objectStore(RECORD_STORE).get(name));
     return found instanceof Uint8Array ? found : found instanceof ArrayBuffer ? new Uint8Array(found) : null;
   }
 

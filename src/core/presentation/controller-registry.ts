@@ -15,7 +15,7 @@ interface Entry {
   readonly owner: RegistrationOwner;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever its parameters
 type ControllerClass<T> = abstract new (...args: any[]) => T;
 
 function diagnostic(text: string, error: unknown): void {
@@ -43,10 +43,10 @@ export class ControllerRegistry {
     if (live) return live.instance as T;
     const entry: Entry = { instance: controller, owner: owner ?? this.currentOwner() ?? PERMANENT };
     this.entries.set(cls, entry);
-    const init = (controller as ControllerLifecycle).onInit;
-    if (init) {
+    const lifecycle = controller as ControllerLifecycle;
+    if (lifecycle.onInit) {
       try {
-        const pending = init.call(controller);
+        const pending = lifecycle.onInit();
         if (pending instanceof Promise) pending.catch((e) => diagnostic(`${cls.name}.onInit failed`, e));
       } catch (e) {
         this.entries.delete(cls);
@@ -84,10 +84,10 @@ export class ControllerRegistry {
     const owned = [...this.entries].filter(([, e]) => e.owner === routeId).reverse();
     for (const [cls, entry] of owned) {
       this.entries.delete(cls);
-      const close = (entry.instance as ControllerLifecycle).onClose;
-      if (!close) continue;
+      const lifecycle = entry.instance as ControllerLifecycle;
+      if (!lifecycle.onClose) continue;
       try {
-        const pending = close.call(entry.instance);
+        const pending = lifecycle.onClose();
         if (pending instanceof Promise) pending.catch((e) => diagnostic(`${cls.name}.onClose failed`, e));
       } catch (e) {
         diagnostic(`${cls.name}.onClose failed`, e);

@@ -82,7 +82,7 @@ function mapListed(error: unknown, maps: ExceptionMapping | undefined): Failure 
   if (!(error instanceof AppException)) return undefined;
   if (!maps) return failureFromException(error);
   for (const entry of maps) {
-    const [kind, failure] = Array.isArray(entry) ? entry : [entry as ExceptionKind, undefined];
+    const [kind, failure] = Array.isArray(entry) ? (entry as readonly [ExceptionKind, FailureKind]) : [entry as ExceptionKind, undefined];
     if (error.constructor === kind) return failure ? new failure() : failureFromException(error);
   }
   return undefined;

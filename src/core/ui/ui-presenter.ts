@@ -1,4 +1,4 @@
-import { tr } from '../../app/translations/i18n';
+import { tr } from '../i18n/i18n';
 import { EmptyFailure, OfflineFailure, type Failure } from '../errors/failures';
 import type { ConfirmOptions, Presenter } from '../presentation/presenter';
 import { isBlocking, OverlayStore } from './overlays/overlay-store';

@@ -1,7 +1,13 @@
+// The backups' public entry: what other features may use of it. Other features import the
+// backups only from here, never from its data or presentation folders.
+export { BackupRepository } from './data/backup-repository';
+export type { BackupPorts } from './data/backup-ports';
+export type { HasBackupPorts } from './di';
+export { BACKUPS_FOLDER, DEFAULT_FOLDER_NAME, backupFileName, type BackupFileEntry, type BackupStorage } from './data/backup-files';
 /**
- * What other features use of the backups. The home dashboard's cloud button: take the
- * controller from the service container and register it for the run (the cloud tab does the
- * same, so both share one instance and one upload):
+ * The cloud backups, for the home dashboard's cloud button: take the controller from the
+ * service container and register it for the run (the cloud tab does the same, so both share
+ * one instance and one upload):
  *
  *   const c = controllerRegistry.put(serviceLocator.get(CloudBackupController), PERMANENT);
  *   void c.uploadBackup();              // guest: the sign-in question; else the upload

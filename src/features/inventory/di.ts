@@ -3,7 +3,7 @@ import type { Container } from '../../core/di/container';
 import { AccountingServerClient } from '../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../core/server/network-info';
 import { StorageModeService } from '../../core/server/storage-mode';
-import { GetAccountsByTypeUseCase } from '../ledger/domain/usecases/lookup-use-cases';
+import { GetAccountsByTypeUseCase } from '../ledger';
 import { InventoryLocalDataSource, InventoryLocalDataSourceImpl } from './data/inventory-local-data-source';
 import {
   InventoryRemoteDataSource,

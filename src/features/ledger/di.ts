@@ -55,16 +55,14 @@ import {
   UpdateVoucherUseCase,
 } from './domain/usecases/voucher-use-cases';
 import { LedgerScreenPorts } from './presentation/controllers/ledger-screen-ports';
-import { SendNotificationController } from './presentation/controllers/send-notification-controller';
 import { VouchersController } from './presentation/controllers/vouchers-controller';
 
 /**
  * The general ledger: the shared ledger-row writer, the look-ups, the vouchers, the accounts and
  * the beneficiary look-up: sources, repositories and use cases as lazy singletons;
- * `VouchersController` a lazy singleton (one for the whole run), `SendNotificationController` a
- * factory. Needs `DatabaseManager`, the server services (`StorageModeService`, `NetworkInfo`,
- * `AccountingServerClient`, `Preferences`) and `LedgerScreenPorts`, which the app registers with
- * its pages.
+ * `VouchersController` a lazy singleton (one for the whole run). Needs `DatabaseManager`, the
+ * server services (`StorageModeService`, `NetworkInfo`, `AccountingServerClient`, `Preferences`)
+ * and `LedgerScreenPorts`, which the app registers with its pages.
  */
 export function registerLedger(c: Container): void {
   c.registerLazySingleton(LedgerRowWriter, (k) => new LedgerRowWriter(k.get(DatabaseManager)));
@@ -144,9 +142,5 @@ export function registerLedger(c: Container): void {
   c.registerLazySingleton(
     NotificationRepository,
     (k) => new NotificationRepositoryImpl(k.get(NotificationLocalDataSource), k.get(StorageModeService), k.get(NetworkInfo)),
-  );
-  c.registerFactory(
-    SendNotificationController,
-    (k) => new SendNotificationController(k.get(NotificationRepository), k.get(LedgerScreenPorts)),
   );
 }

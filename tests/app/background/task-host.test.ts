@@ -1,10 +1,11 @@
 import { MessageChannel } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackgroundTaskHost, type WorkerLike } from '../../../src/app/background/background-task-host';
-import type { Endpoint } from '../../../src/app/background/protocol';
+import { BackgroundTaskHost, type WorkerLike } from '../../../src/core/background/background-task-host';
+import type { Endpoint } from '../../../src/core/background/protocol';
 import { startCallback, type StartedWorker } from '../../../src/app/background/start-callback';
-import { TaskMessage } from '../../../src/app/background/task-message';
-import { disableAutoBackupService, enableAutoBackupService, sendToTask } from '../../../src/app/background/task-sender';
+import { TaskMessage } from '../../../src/core/background/task-message';
+import { sendToTask } from '../../../src/core/background/task-sender';
+import { disableAutoBackupService, enableAutoBackupService } from '../../../src/features/backup/presentation/auto-backup-service';
 import { Container } from '../../../src/core/di/container';
 import { RecordingForegroundService } from '../../../src/core/platform/foreground-service-test';
 import type { Notifications } from '../../../src/core/platform/notifications';
@@ -58,7 +59,7 @@ function spawnInProcess(): WorkerLike {
       ch.port2.close();
     },
   };
-  ch.port1.on('message', (data) => w.onmessage?.({ data } as MessageEvent));
+  ch.port1.on('message', (data: unknown) => w.onmessage?.({ data } as MessageEvent));
   return w;
 }
 
@@ -79,7 +80,7 @@ beforeEach(async () => {
   backupsMade = 0;
   host = new BackgroundTaskHost({ foregroundService: fs, notifications: shown, spawnWorker: spawnInProcess, log: () => undefined });
   host.addDataCallback((d) => received.push(d));
-  await host.setOptions({ ...(await import('../../../src/app/background/task-options')).BACKUP_TASK_OPTIONS, repeatIntervalMs: 30 });
+  await host.setOptions({ ...(await import('../../../src/core/background/task-options')).BACKUP_TASK_OPTIONS, repeatIntervalMs: 30 });
   host.backupOptionsApplied = true;
 });
 afterEach(() => host.stop());

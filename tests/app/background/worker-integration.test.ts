@@ -4,17 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageChannel } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackgroundTaskHost, type WorkerLike } from '../../../src/app/background/background-task-host';
-import type { Endpoint } from '../../../src/app/background/protocol';
+import { BackgroundTaskHost, type WorkerLike } from '../../../src/core/background/background-task-host';
+import type { Endpoint } from '../../../src/core/background/protocol';
 import { startCallback, type StartedWorker } from '../../../src/app/background/start-callback';
-import { TaskMessage, isExtractMap } from '../../../src/app/background/task-message';
-import { BACKUP_TASK_OPTIONS } from '../../../src/app/background/task-options';
-import { sendToTask } from '../../../src/app/background/task-sender';
+import { TaskMessage } from '../../../src/core/background/task-message';
+import { isExtractMap } from '../../../src/features/inventory/presentation/import/import-task';
+import { BACKUP_TASK_OPTIONS } from '../../../src/core/background/task-options';
+import { sendToTask } from '../../../src/core/background/task-sender';
 import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { RecordingForegroundService } from '../../../src/core/platform/foreground-service-test';
 import type { Notifications } from '../../../src/core/platform/notifications';
 import { RecordingNotifications } from '../../../src/core/platform/notifications-test';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { nodeBackupPorts } from '../../../src/features/backup/data/backup-platforms-node';
 import { BackupRepository } from '../../../src/features/backup/data/backup-repository';
 import { ExcelImportService } from '../../../src/features/inventory/data/import/excel-import-service';
@@ -67,7 +68,7 @@ describe('the background worker over the real container and books', () => {
         onmessage: null,
         terminate: () => ch.port1.close(),
       };
-      ch.port1.on('message', (data) => w.onmessage?.({ data } as MessageEvent));
+      ch.port1.on('message', (data: unknown) => w.onmessage?.({ data } as MessageEvent));
       return w;
     };
     const fs = new RecordingForegroundService();

@@ -7,7 +7,7 @@ import { MainController } from '../../../src/app/shell/main-controller';
 import { EnvConfig } from '../../../src/core/config/env-config';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
 import { currentLanguage } from '../../../src/core/i18n/current-language';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { Preferences } from '../../../src/core/platform/preferences';
 import { AuthController } from '../../../src/features/account/presentation/controllers/auth-controller';
 import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MainController, needsAccountAttention, type MainControllerDeps } from '../../../src/app/shell/main-controller';
+import { MainController, type MainControllerDeps } from '../../../src/app/shell/main-controller';
+import { needsAccountAttention } from '../../../src/features/account/domain/user';
 import { EmptyCacheFailure, OperationFailure, ServerFailure, UnauthorizedFailure } from '../../../src/core/errors/failures';
 import { fail, ok, type Result } from '../../../src/core/errors/result';
 import { currentLanguage } from '../../../src/core/i18n/current-language';

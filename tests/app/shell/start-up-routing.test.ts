@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../src/app/navigation/navigator';
+import { AppNavigator } from '../../../src/core/navigation/navigator';
 import { StackAccountNavigation } from '../../../src/app/root/app-account-ports';
 import { HomeShell } from '../../../src/app/shell/HomeShell';
 import { MainController } from '../../../src/app/shell/main-controller';

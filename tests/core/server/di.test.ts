@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { Preferences } from '../../../src/core/platform/preferences';
 import { AccountingServerClient } from '../../../src/core/server/accounting-server-client';
 import { SharedEndpoints } from '../../../src/core/server/endpoints';

@@ -79,7 +79,7 @@ describe('type-ahead suggestions', () => {
     const s = new TypeAheadState(search, '', timers);
     s.setText('zzz');
     timers.fire();
-    calls[0].reply(reply as Result<readonly SearchResult[]> | Error);
+    calls[0].reply(reply);
     await flush();
     expect(s.options).toEqual([]);
     expect({ offersAdd: s.offersAdd, status: s.status, errorText: s.errorText }).toMatchObject(expected);
@@ -104,7 +104,7 @@ describe('search results', () => {
   ])('reads %j', (row, result) => expect(SearchResult.fromJson(row)).toEqual(result));
 
   it.each([[{ name: 'x' }], [{ name: 1, id: 1 }], [{ name: 'x', id: 1.5 }], [{ name: 'x', id: '1; drop' }]])('refuses %j', (row) =>
-    expect(() => SearchResult.fromJson(row as Record<string, unknown>)).toThrow(TypeError));
+    expect(() => SearchResult.fromJson(row)).toThrow(TypeError));
 
   it.each([[0, ''], [1, '?'], [2, '?,?'], [3, '?,?,?']])('sqlPlaceholders(%d) = %j', (n, text) => expect(sqlPlaceholders(n)).toBe(text));
 });

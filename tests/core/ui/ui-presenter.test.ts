@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLanguage } from '../../../src/app/translations/i18n';
+import { setAppLanguage } from '../../../src/core/i18n/i18n';
 import * as F from '../../../src/core/errors/failures';
 import { OverlayStore, type Scheduler } from '../../../src/core/ui/overlays/overlay-store';
 import { UiPresenter } from '../../../src/core/ui/ui-presenter';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/app/translations/i18n';
+import { tr } from '../../../src/core/i18n/i18n';
 import * as F from '../../../src/core/errors/failures';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { CASHED_USER } from '../../../src/features/account/data/user-session-local-data-source';

@@ -60,7 +60,7 @@ describe.skipIf(!existsSync(CHROMIUM))('browser platform', () => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
         const r = indexedDB.open('dafnara-secure-store');
         r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
+        r.onerror = () => rej(r.error ?? new Error('indexedDB.open failed'));
       });
       const get = <T,>(store: string, key: string) =>
         new Promise<T>((res) => {
@@ -128,7 +128,7 @@ describe.skipIf(!existsSync(CHROMIUM))('browser platform', () => {
       double.on('getUser', { status: 200, body: { user: { id: 1 } } });
       const reply = await page.evaluate(async (url) => {
         const res = await fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer t' } });
-        return { status: res.status, body: await res.json() };
+        return { status: res.status, body: (await res.json()) as unknown };
       }, `${double.apiBaseUrl}/user`);
       expect(reply).toEqual({ status: 200, body: { user: { id: 1 } } });
       expect(double.preflights).toBe(1);

@@ -39,7 +39,8 @@ const call: Record<Exclude<AccountOperation, 'uploadFile'>, () => Promise<unknow
   updateProfile: () => remote.updateProfile(null, TOKEN, user()),
 };
 
-type Outcome = 'done' | (abstract new () => Error) | string;
+/** "done", the failure class, or the message of the thrown error. */
+type Outcome = (abstract new () => Error) | string;
 const S = (status: number, body?: unknown): CannedReply => ({ status, body });
 const HANG: CannedReply = { hang: true };
 

@@ -49,7 +49,7 @@ async function sessionState() {
     cached: await account.preferences.getString(CASHED_USER),
     token: await account.secure.read(TOKEN_KEY),
     others: Object.fromEntries(
-      await Promise.all(Object.keys(OTHER_PREFERENCES).map(async (k) => [k, await account.preferences.getString(k)])),
+      await Promise.all(Object.keys(OTHER_PREFERENCES).map(async (k) => [k, await account.preferences.getString(k)] as const)),
     ),
   };
 }

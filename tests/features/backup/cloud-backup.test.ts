@@ -136,7 +136,7 @@ describe('uploading the books', () => {
     expect(new Set(chunks.map((r) => r.fields!.file_id))).toEqual(new Set([fileId]));
     expect(chunks.every((r) => /^\d{13}_db$/.test(r.fields!.file_name))).toBe(true);
     expect(Object.fromEntries(new URLSearchParams(merge.bodyText))).toEqual({
-      file_id: fileId, file_name: expect.stringMatching(/^\d{13}_\.backUp$/), total_chunks: '3', size: String(size),
+      file_id: fileId, file_name: expect.stringMatching(/^\d{13}_\.backUp$/) as unknown, total_chunks: '3', size: String(size),
     });
     expect(progress).toEqual([1 / 3, 2 / 3, 1, 0]);
     expect([store.refusals, store.unauthorized, c.uploading]).toEqual([[], 0, false]);

@@ -63,7 +63,7 @@ const PLATFORMS: ReadonlyArray<readonly [string, () => Promise<Books>]> = [
         files: nodeBooksFiles(t.path),
         openReadOnly: openReadOnlyNode,
         snapshotter: new VacuumIntoSnapshotter(new NodeSnapshotPlacement()),
-        cleanup: t.cleanup,
+        cleanup: () => t.cleanup(),
       };
     },
   ],
@@ -142,7 +142,7 @@ describe.each(PLATFORMS)('restoring through %s', (_platform, open) => {
       const before = readFileSync(books.path);
       const r = await repo.restoreBackup(path);
       if (c.refusal === null) {
-        expect(r).toEqual({ ok: true, value: expect.anything() });
+        expect(r).toEqual({ ok: true, value: expect.anything() as unknown });
         expect(await currencies()).toEqual(['محلي', 'دولار']);
         // the books before the restore are kept as a backup of their own, and it holds them
         const kept = readdirSync(backups());

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { InventoryRepository } from '../../../src/features/inventory/domain/inventory-repository';
 import { GetProductsUseCase, GetStockUseCase } from '../../../src/features/inventory/domain/use-cases';

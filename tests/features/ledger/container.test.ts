@@ -5,14 +5,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
 import type { Container } from '../../../src/core/di/container';
-import { nodePlatform } from '../../../src/core/platform/node';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
 import { LookupsRepository, VouchersRepository } from '../../../src/features/ledger/domain/repositories';
 import { GetCurrenciesUseCase } from '../../../src/features/ledger/domain/usecases/lookup-use-cases';
 import { AddLedgerEntryUseCase, AddVoucherUseCase } from '../../../src/features/ledger/domain/usecases/voucher-use-cases';
 import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
-import { SendNotificationController } from '../../../src/features/ledger/presentation/controllers/send-notification-controller';
+import { SendNotificationController } from '../../../src/features/reports/messages/send-notification-controller';
 import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
 import { voucher } from './fixtures';
 

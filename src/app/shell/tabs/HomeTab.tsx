@@ -7,12 +7,12 @@ import { PageBody } from '../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
 import { ProfilePage } from '../../../features/account/presentation/pages/ProfilePage';
 import { LatestOperations } from '../../../features/ledger/presentation/pages/LatestOperations';
-import { appNavigator } from '../../navigation/app-navigation';
-import { assetUrl } from '../../root/asset-image';
-import { NotAvailableNotice } from '../../root/UnavailablePage';
+import { appNavigator } from '../../../core/navigation/app-navigation';
+import { assetUrl } from '../../../core/ui/components/asset-image';
+import { NotAvailableNotice } from '../../../core/ui/components/UnavailablePage';
 import { LOGO_ASSET } from '../../splash/SplashPage';
-import { appColors } from '../../theme/colors';
-import { useAppTranslation } from '../../translations/i18n';
+import { appColors } from '../../../core/theme/colors';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { MainController } from '../main-controller';
 
 /** The first word of a name ("سالم" of "سالم علي"). */

@@ -3,8 +3,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { PageBody } from '../../../core/ui/components/frames';
-import { NotAvailableNotice } from '../../root/UnavailablePage';
-import { useAppTranslation } from '../../translations/i18n';
+import { NotAvailableNotice } from '../../../core/ui/components/UnavailablePage';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 
 /** A tab whose pages are not in this version yet: its title and a plain notice, nothing made up. */
 export const TabPlaceholder = observer(function TabPlaceholder({ title }: { title: string }) {

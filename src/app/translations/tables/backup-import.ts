@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** The item import page and the backup screens. */
 export default arabicKeyTable({

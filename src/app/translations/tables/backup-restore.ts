@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** Restoring a backup, and the cloud backups. */
 export default arabicKeyTable({

@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** Start-up, shared dialogs and components; day names, failure messages. */
 export default arabicKeyTable({

@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** Inventory screens: stock, items guide, item forms, groups and units guides, item movement. */
 export default arabicKeyTable({

@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** Inventory: items, stores, stock, item import. */
 export default arabicKeyTable({

@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** General-ledger screens: voucher pages, lists, guides, chart of accounts, balance messages. */
 export default arabicKeyTable({

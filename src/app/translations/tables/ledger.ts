@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** General ledger: vouchers, accounts, account types. */
 export default arabicKeyTable({

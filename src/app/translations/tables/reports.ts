@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** Reports, printed documents and balance messages. */
 export default arabicKeyTable({

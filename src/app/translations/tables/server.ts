@@ -1,4 +1,4 @@
-import type { TranslationTable } from '../table';
+import type { TranslationTable } from '../../../core/i18n/table';
 
 /** Server connection: messages of our own checks on the server address. */
 const server: TranslationTable = {

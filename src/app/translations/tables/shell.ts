@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** Root view, home shell, settings tab and account screens: texts of their own. */
 export default arabicKeyTable({

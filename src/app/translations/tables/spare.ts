@@ -1,4 +1,4 @@
-import { arabicKeyTable } from '../table';
+import { arabicKeyTable } from '../../../core/i18n/table';
 
 /** Texts kept in the table for screens and messages that may show them. */
 export default arabicKeyTable({

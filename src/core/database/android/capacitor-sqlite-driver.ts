@@ -52,7 +52,7 @@ export interface SqlitePluginConnections {
 
 /** The plugin itself (Android); tests hand in a fake of it. */
 export function capacitorConnections(): SqlitePluginConnections {
-  return new SQLiteConnection(CapacitorSQLite) as unknown as SqlitePluginConnections;
+  return new SQLiteConnection(CapacitorSQLite);
 }
 
 /** `@capacitor-community/sqlite` on Android: the app's one native connection to the books. */

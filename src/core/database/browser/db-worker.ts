@@ -57,7 +57,7 @@ async function openEngine(): Promise<SqlEngine> {
         // A failed start must never wipe the pool: it holds the books.
         preserveOnInitFailure: true,
         ...(poolFailed ? { forceReinitIfPreviouslyFailed: true } : {}),
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      });
     } catch (e) {
       poolFailed = true;
       // Access handles still taken: some other context of this profile owns the pool.

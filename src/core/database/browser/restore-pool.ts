@@ -91,7 +91,7 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
   async openReadOnly(name: string): Promise<CandidateReader> {
     const db = this.files.open(name, 'r');
     return {
-      query: async (sql) => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Row[],
+      query: async (sql) => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }),
       close: async () => {
         db.close();
       },

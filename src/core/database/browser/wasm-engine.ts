@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from '../driver';
+import type { SqlValue } from '../driver';
 import { stripWasmPrefix } from '../sqlite-error';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
 import type { SqlEngine } from './database-host';
@@ -11,10 +11,10 @@ export function wasmEngine(sqlite3: Sqlite3Static, db: Database): SqlEngine {
   const bind = (args: readonly SqlValue[]) => (args.length ? (args as readonly (SqlValue & {})[]) : undefined);
   return {
     query(sql, args) {
-      return db.exec({ sql, bind: bind(args) as never, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+      return db.exec({ sql, bind: bind(args), rowMode: 'object', returnValue: 'resultRows' });
     },
     run(sql, args) {
-      db.exec({ sql, bind: bind(args) as never });
+      db.exec({ sql, bind: bind(args) });
       return {
         changes: Number(db.changes()),
         lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),

@@ -3,7 +3,7 @@ import { SqliteError, SQLITE_CODES } from '../sqlite-error';
 import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 
 function toSqliteError(e: unknown): unknown {
-  if (e && typeof e === 'object' && 'code' in e && typeof (e as { code: unknown }).code === 'string') {
+  if (e && typeof e === 'object' && 'code' in e && typeof e.code === 'string') {
     const code = (e as { code: string }).code;
     if (code.startsWith('SQLITE_')) {
       const n = SQLITE_CODES[code] ?? SQLITE_CODES[code.split('_').slice(0, 2).join('_')] ?? 1;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { viewport } from '../../../app/theme/sizing';
+import { appColors } from '../../theme/colors';
+import { viewport } from '../../theme/sizing';
 import { AppForm } from '../fields/form';
 import { FormState } from '../fields/form-state';
 import { LabeledFieldRow } from '../fields/text-fields';

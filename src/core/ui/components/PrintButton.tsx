@@ -1,7 +1,7 @@
 import PrintIcon from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { tr } from '../../../app/translations/i18n';
+import { tr } from '../../i18n/i18n';
 
 export const PRINT_NOT_YET = 'الطباعة غير متاحة بعد في هذا الاصدار';
 

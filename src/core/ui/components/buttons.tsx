@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { appColors } from '../../theme/colors';
+import { responsiveFontSize as rf } from '../../theme/sizing';
 import { FitText } from './FitText';
 
 export interface ActionButtonProps {

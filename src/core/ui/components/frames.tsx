@@ -2,8 +2,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { appColors } from '../../theme/colors';
+import { responsiveFontSize as rf } from '../../theme/sizing';
 import { LogoArt, MakerMark } from './art';
 
 /** The body of a page: a panel on the page background with curved top corners. */

@@ -1,8 +1,8 @@
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { appColors } from '../../theme/colors';
+import { responsiveFontSize as rf } from '../../theme/sizing';
 import { EnvConfig } from '../../config/env-config';
 import { AdBanner, ProfilePlaceholder } from './art';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { appColors } from '../../theme/colors';
+import { responsiveFontSize as rf } from '../../theme/sizing';
 import { currentLanguage } from '../../i18n/current-language';
 
 const twoLines: CSSProperties = {

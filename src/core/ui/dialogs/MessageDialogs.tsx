@@ -1,8 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { appColors } from '../../theme/colors';
+import { responsiveFontSize as rf } from '../../theme/sizing';
 import { ErrorIcon, OfflineIcon, SuccessIcon, WarningIcon } from '../components/art';
 import { ActionButton } from '../components/buttons';
 import { tr } from '../text';

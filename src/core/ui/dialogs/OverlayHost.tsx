@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import { observer } from 'mobx-react-lite';
-import { appColors, appDarkRed } from '../../../app/theme/colors';
+import { appColors, appDarkRed } from '../../theme/colors';
 import { tr } from '../text';
 import type { OverlayEntry } from '../overlays/overlay-store';
 import type { UiPresenter } from '../ui-presenter';

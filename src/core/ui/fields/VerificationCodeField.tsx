@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { appColors } from '../../../app/theme/colors';
+import { appColors } from '../../theme/colors';
 import type { TextController } from './text-controller';
 
 const CELLS = 6;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appColors } from '../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../app/theme/sizing';
+import { appColors } from '../../theme/colors';
+import { responsiveFontSize as rf } from '../../theme/sizing';
 import { formatDate } from '../../format/dates';
 import { currentLanguage } from '../../i18n/current-language';
 import { ActionButton } from '../components/buttons';

@@ -85,7 +85,7 @@ export class OverlayStore {
 
   open(entry: NewOverlay): number {
     const id = this.nextId++;
-    this.overlays.push({ ...entry, id } as OverlayEntry);
+    this.overlays.push({ ...entry, id });
     return id;
   }
 
@@ -99,7 +99,7 @@ export class OverlayStore {
 
   enqueueMessage(message: NewMessage): number {
     const id = this.nextId++;
-    this.messages.push({ ...message, id } as FloatingMessage);
+    this.messages.push({ ...message, id });
     if (this.messages.length === 1) this.showNext();
     return id;
   }

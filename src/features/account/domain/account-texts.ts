@@ -1,4 +1,4 @@
-import type { TranslationTable } from '../../../app/translations/table';
+import type { TranslationTable } from '../../../core/i18n/table';
 
 /** Texts of the account feature's own checks and messages. */
 const account: TranslationTable = {

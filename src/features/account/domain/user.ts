@@ -40,6 +40,11 @@ export function guestUser(): User {
   };
 }
 
+/** The account asks for attention (the settings tab's dot) while nobody is signed in or the user has no e-mail. */
+export function needsAccountAttention(user: User | null): boolean {
+  return !user || !user.email;
+}
+
 /** A picture picked for the profile: its bytes and the name the picker gave it. */
 export interface PickedPicture {
   readonly name: string;

@@ -1,5 +1,5 @@
 import type { AppFiles } from './app-files';
-import { opfsDirectory, opfsExists, opfsReadFile, opfsRemove, opfsSegments, opfsWriteFile } from './opfs-files';
+import { opfsDirectory, opfsExists, opfsReadFile, opfsRemove, opfsSegments, opfsWriteFile } from '../../../core/platform/opfs-files';
 
 /** The browser: folders of the app's private storage (OPFS). */
 export class OpfsAppFiles implements AppFiles {

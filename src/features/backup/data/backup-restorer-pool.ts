@@ -2,7 +2,7 @@ import type { Connection } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { RestoredInPool } from '../../../core/database/browser/protocol';
 import { RestorePutBackError, type RestoreCandidate } from '../../../core/database/restore';
-import { opfsReadFile, opfsWriteFile } from './opfs-files';
+import { opfsReadFile, opfsWriteFile } from '../../../core/platform/opfs-files';
 import type { BackupRestorer } from './backup-local-data-source';
 
 /** The part of the database port driver that restores and hands back pool copies. */

@@ -3,7 +3,7 @@ import type { BackupFileEntry, BackupStorage } from './backup-files';
 import { DEFAULT_FOLDER_NAME, joinPath } from './backup-files';
 import type { SnapshotPlacement } from './database-snapshot';
 import { offerDownload } from '../../../core/platform/download';
-import { opfsDirectory, opfsExists, opfsList, opfsReadFile, opfsRemove, opfsSegments, opfsWriteFile } from './opfs-files';
+import { opfsDirectory, opfsExists, opfsList, opfsReadFile, opfsRemove, opfsSegments, opfsWriteFile } from '../../../core/platform/opfs-files';
 
 /**
  * The browser: backups live in the app's private storage (OPFS), under "/Documents/Dafnara"

@@ -1,9 +1,9 @@
 import BackupIcon from '@mui/icons-material/Backup';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../app/root/PageAppBar';
-import { serviceLocator } from '../../../app/start/app-references';
-import { useAppTranslation } from '../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../core/ui/components/PageAppBar';
+import { serviceLocator } from '../../../core/di/app-references';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { PageBody } from '../../../core/ui/components/frames';
 import { SectionTitle } from '../../../core/ui/components/tables';
 import { useController } from '../../../core/ui/screen/hooks';

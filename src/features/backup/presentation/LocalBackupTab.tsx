@@ -1,8 +1,8 @@
 import BackupIcon from '@mui/icons-material/Backup';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
-import { serviceLocator } from '../../../app/start/app-references';
-import { useAppTranslation } from '../../../app/translations/i18n';
+import { serviceLocator } from '../../../core/di/app-references';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { useController } from '../../../core/ui/screen/hooks';
 import { LocalBackupsController } from './backup-controllers';
 import { BackupRow, FolderRow, RestoreFromFileRow, SwitchRow } from './BackupRows';

@@ -4,16 +4,21 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AUTO_BACKUP_SERVICE } from '../../../app/background/task-options';
-import { appNavigator } from '../../../app/navigation/app-navigation';
-import { appColors } from '../../../app/theme/colors';
+import { appNavigator } from '../../../core/navigation/app-navigation';
+import { appColors } from '../../../core/theme/colors';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
-import { controllerRegistry } from '../../../core/presentation/controller-registry';
-import { ItemImportController } from '../../inventory/presentation/import/item-import-controller';
+import { AUTO_BACKUP_SERVICE } from './auto-backup-service';
 
 const NOTICE_HEIGHT = 22;
 
 const source = observable.box<BrowserForegroundService | null>(null, { deep: false });
+
+let importRunning: () => boolean = () => false;
+
+/** How the notice learns whether an item import runs (the app links the import page's state). */
+export function linkImportProgress(running: () => boolean): void {
+  importRunning = running;
+}
 
 /** Where the app finds the service notification it shows itself (the browser has no notification shade). */
 export function showServiceNoticeOf(service: BrowserForegroundService | null): void {
@@ -28,7 +33,7 @@ export function showServiceNoticeOf(service: BrowserForegroundService | null): v
 function routeOf(notice: ServiceNotice): string | null {
   if (notice.initialRoute) return notice.initialRoute;
   if (notice.serviceId === AUTO_BACKUP_SERVICE.serviceId) return AUTO_BACKUP_SERVICE.initialRoute ?? null;
-  return controllerRegistry.findOrNull(ItemImportController)?.running ? 'exceView' : null;
+  return importRunning() ? 'exceView' : null;
 }
 
 /** The background service's notification, shown over the pages while the worker runs. */

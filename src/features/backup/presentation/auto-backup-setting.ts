@@ -27,7 +27,7 @@ export class AutoBackupSetting {
   async read(): Promise<Result<boolean>> {
     const row = await this.repository.isAutoBackupOn();
     if (!row.ok) return row;
-    let pref: boolean | null = null;
+    let pref: boolean | null;
     try {
       pref = await readAutoBackupPreference(this.prefs);
     } catch {

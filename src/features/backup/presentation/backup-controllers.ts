@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { TaskMessage } from '../../../app/background/task-message';
-import { tr } from '../../../app/translations/i18n';
+import { TaskMessage } from '../../../core/background/task-message';
+import { tr } from '../../../core/i18n/i18n';
 import type { Result } from '../../../core/errors/result';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../core/presentation/presenter';

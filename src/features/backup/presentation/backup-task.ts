@@ -1,10 +1,11 @@
-import type { BackgroundTaskHost } from '../../../app/background/background-task-host';
-import { TaskMessage } from '../../../app/background/task-message';
-import { IMPORT_TASK_OPTIONS } from '../../../app/background/task-options';
-import { disableAutoBackupService, enableAutoBackupService, taskHost } from '../../../app/background/task-sender';
-import { tr } from '../../../app/translations/i18n';
+import type { BackgroundTaskHost } from '../../../core/background/background-task-host';
+import type { TaskMessage } from '../../../core/background/task-message';
+import { sendToTask, taskHost } from '../../../core/background/task-sender';
+import { tr } from '../../../core/i18n/i18n';
 import type { Preferences } from '../../../core/platform/preferences';
-import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
+import { AutoBackupStarter } from './auto-backup-starter';
+import { IMPORT_TASK_OPTIONS } from '../../inventory';
+import { disableAutoBackupService, enableAutoBackupService } from './auto-backup-service';
 import { readAutoBackupPreference } from './auto-backup-setting';
 import type { BackupTask } from './backup-controllers';
 
@@ -20,7 +21,7 @@ export function currentTaskHost(): BackgroundTaskHost | null {
 /** The backup screens' task port over the app's task host. */
 export class HostBackupTask implements BackupTask {
   send(message: TaskMessage): Promise<void> {
-    return TaskMessage.sendToTask(message);
+    return sendToTask(message);
   }
   enableAutoBackupService(): Promise<void> {
     return enableAutoBackupService(taskHost(), tr);

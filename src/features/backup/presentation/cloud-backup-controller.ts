@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../../app/translations/i18n';
+import { tr } from '../../../core/i18n/i18n';
 import { DATABASE_FILE_NAME } from '../../../core/database/database-manager';
 import { AppException, EmptyCacheException, OfflineException } from '../../../core/errors/exceptions';
 import { failureFromException, OfflineFailure } from '../../../core/errors/failures';
@@ -182,7 +182,7 @@ export class CloudBackupController {
       }
       await files.deleteFile(target).catch(() => undefined);
       target = null;
-      await offerRestart(p, this.ports.restartApp, this.t(CLOUD_TEXTS.restored), '');
+      await offerRestart(p, () => this.ports.restartApp(), this.t(CLOUD_TEXTS.restored), '');
     } catch (e) {
       if (overlay) p.back();
       if (e instanceof DownloadCutShortError) p.showFailure(new IncompleteDownloadFailure());

@@ -1,7 +1,6 @@
-import { appNavigator, uiPresenter } from '../../../app/navigation/app-navigation';
-import { AutoBackupStarter } from '../../../app/shell/auto-backup-starter';
-import { MainController } from '../../../app/shell/main-controller';
-import { controllerRegistry } from '../../../core/presentation/controller-registry';
+import { appNavigator, uiPresenter } from '../../../core/navigation/app-navigation';
+import { AutoBackupStarter } from './auto-backup-starter';
+import { signedInUser } from '../../account';
 import type { Container } from '../../../core/di/container';
 import { AppRestarter } from '../../../core/platform/app-restart';
 import { Preferences } from '../../../core/platform/preferences';
@@ -51,7 +50,7 @@ export function registerBackupScreens(c: Container, platform: HasBackupPorts & {
         },
         {
           presenter: uiPresenter,
-          currentUserId: () => controllerRegistry.findOrNull(MainController)?.currentUser?.id ?? null,
+          currentUserId: () => signedInUser()?.id ?? null,
           restartApp: () => k.get(AppRestarter).restartApp(),
         },
       ),

@@ -64,7 +64,7 @@ export class LedgerRowWriter {
       return;
     }
     const stored = rows[0].operations_count;
-    const count = stored === null || stored === undefined ? 0 : Number.parseInt(String(stored), 10);
+    const count = stored === null || stored === undefined ? 0 : Number.parseInt(String(stored), 10); // eslint-disable-line @typescript-eslint/no-base-to-string -- a stored value of any kind is read through its text; the check below rejects what is no number
     if (!Number.isFinite(count)) throw new TypeError(`customer_usage.operations_count is not a number: ${String(stored)}`);
     await this.databaseManager.runRawUpdate(
       'UPDATE customer_usage SET operations_count = ?, total_amount = ?, last_operation_type = ?, last_operation_at = ? ' +

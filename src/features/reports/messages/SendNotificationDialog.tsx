@@ -7,32 +7,23 @@ import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { overlayStore, uiPresenter } from '../../../app/navigation/app-navigation';
-import { serviceLocator } from '../../../app/start/app-references';
-import { appColors } from '../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../app/theme/sizing';
-import { tr } from '../../../app/translations/i18n';
+import { uiPresenter } from '../../../core/navigation/app-navigation';
+import { serviceLocator } from '../../../core/di/app-references';
+import { appColors } from '../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../core/theme/sizing';
+import { tr } from '../../../core/i18n/i18n';
 import { formatAmount } from '../../../core/format/amount';
 import { ActionButton, IconChoiceButton } from '../../../core/ui/components/buttons';
 import { Ltr } from '../../../core/ui/components/direction';
 import { dropdownLists } from '../../../core/ui/fields/dropdown-lists';
 import { useDisposeOnUnmount } from '../../../core/ui/screen/hooks';
-import { SendNotificationController } from '../../ledger/presentation/controllers/send-notification-controller';
-import { CONTACTS_DENIED_MESSAGE, contactPickerAvailable, pickContactPhoneNumber } from '../../ledger/presentation/components/contact-picker';
-import { featureDialogs } from '../../ledger/presentation/components/dialog-host';
+import { SendNotificationController } from './send-notification-controller';
+import { featureDialogs } from '../../../core/ui/dialogs/dialog-host';
+import { contactPickerAvailable, fillPhoneFromContacts } from '../../ledger';
 import { AccountPhoneStore } from './account-phone-store';
 import { platformLinkLauncher } from './message-launcher';
 import { currentMessageSettings } from './messages-services';
 import { SendNotificationViewState, type NotificationArgs } from './send-notification-state';
-
-/** Fills a phone field from the contacts; a refused permission is told in a red message. */
-export async function fillPhoneFromContacts(setText: (phone: string) => void): Promise<void> {
-  const pick = await pickContactPhoneNumber();
-  if (pick.kind === 'number') setText(pick.phone);
-  else if (pick.kind === 'denied') {
-    overlayStore.enqueueMessage({ kind: 'snackbar', tone: 'failure', message: CONTACTS_DENIED_MESSAGE, durationMs: 4000 });
-  }
-}
 
 const SendNotificationDialogView = observer(function SendNotificationDialogView({ state, onClose }: { state: SendNotificationViewState; onClose: () => void }) {
   const account = state.controller.account;

@@ -5,8 +5,7 @@ import { fail, type Result } from '../../../core/errors/result';
 import type { NetworkInfo } from '../../../core/server/network-info';
 import { runRepositoryCall } from '../../../core/server/repository-call';
 import type { StorageModeService } from '../../../core/server/storage-mode';
-import type { Account } from '../../ledger/domain/account';
-import type { NotificationRepository } from '../../ledger/domain/repositories';
+import type { Account, NotificationRepository } from '../../ledger';
 
 /**
  * Stores the phone number typed or picked in the notification dialog on the beneficiary's

@@ -58,7 +58,7 @@ export class MessageSettings implements MessageSettingsFields {
       if (typeof v !== 'string') throw new TypeError(`message settings: "${key}" must be a text`);
       return v;
     };
-    const flag = (key: string, fallback: boolean): boolean => (typeof m[key] === 'boolean' ? (m[key] as boolean) : fallback);
+    const flag = (key: string, fallback: boolean): boolean => (typeof m[key] === 'boolean' ? m[key] : fallback);
     return new MessageSettings({
       introduction: text('introduction'),
       end: text('end'),
@@ -69,7 +69,7 @@ export class MessageSettings implements MessageSettingsFields {
       showWhatsapp: flag('show_whatsapp', false),
       showSms: flag('show_sms', true),
       showNote: flag('show_note', false),
-      noteLabel: typeof m['note_lable'] === 'string' ? (m['note_lable'] as string) : DEFAULT_NOTE_LABEL,
+      noteLabel: typeof m['note_lable'] === 'string' ? m['note_lable'] : DEFAULT_NOTE_LABEL,
     });
   }
 

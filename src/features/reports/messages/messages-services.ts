@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../../app/start/app-references';
+import { serviceLocator } from '../../../core/di/app-references';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import type { MessageSettings } from './message-settings';
 import { MessageSettingsController } from './message-settings-controller';

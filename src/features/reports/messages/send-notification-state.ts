@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Presenter } from '../../../core/presentation/presenter';
 import { TextController } from '../../../core/ui/fields/text-controller';
-import type { SendNotificationController } from '../../ledger/presentation/controllers/send-notification-controller';
+import type { SendNotificationController } from './send-notification-controller';
 import type { AccountPhoneStore } from './account-phone-store';
 import { composeBalanceMessage, composeOperationMessage, linkPhoneNumber, smsLink, whatsAppLink } from './message-compose';
 import type { LinkLauncher } from './message-launcher';

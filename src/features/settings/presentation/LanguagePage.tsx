@@ -3,8 +3,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { observer } from 'mobx-react-lite';
-import { appColors } from '../../../app/theme/colors';
-import { useAppTranslation } from '../../../app/translations/i18n';
+import { appColors } from '../../../core/theme/colors';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { LanguageController } from './language-controller';
 

@@ -11,21 +11,16 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { appNavigator, uiPresenter } from '../../../app/navigation/app-navigation';
-import { MainController, needsAccountAttention } from '../../../app/shell/main-controller';
-import { serviceLocator } from '../../../app/start/app-references';
-import { appColors } from '../../../app/theme/colors';
-import { useAppTranslation } from '../../../app/translations/i18n';
-import { controllerRegistry } from '../../../core/presentation/controller-registry';
+import { appNavigator, uiPresenter } from '../../../core/navigation/app-navigation';
+import { appColors } from '../../../core/theme/colors';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { LabelButton } from '../../../core/ui/components/buttons';
 import { FlipInRtl } from '../../../core/ui/components/direction';
 import { PageBody } from '../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
-import { useController } from '../../../core/ui/screen/hooks';
-import { AuthController } from '../../account/presentation/controllers/auth-controller';
-import { EmailVerificationPage } from '../../account/presentation/pages/EmailVerificationPage';
-import { ProfilePage } from '../../account/presentation/pages/ProfilePage';
+import { needsAccountAttention, signedInUser } from '../../account';
 import { LanguageSheet } from './LanguagePage';
+import { settingsLinks } from './settings-links';
 import { SETTINGS_MENU_TARGETS, type MenuTarget } from './settings-menu-targets';
 
 export const LOGOUT_QUESTION = 'هل تريد تسجيل الخروج من التطبيق؟';
@@ -41,13 +36,14 @@ const open = (target: MenuTarget) => () => void appNavigator.push(target.page as
 /** The fifth tab: the profile header and the settings menu. */
 export const SettingsPage = observer(function SettingsPage() {
   const { t } = useAppTranslation();
-  const auth = useController(() => serviceLocator!.get(AuthController));
-  const user = controllerRegistry.findOrNull(MainController)?.currentUser ?? null;
+  const links = settingsLinks();
+  const signOut = links.useSignOut();
+  const user = signedInUser();
   const [languageOpen, setLanguageOpen] = useState(false);
 
   const logout = async () => {
     const confirmed = await uiPresenter.confirm(t(LOGOUT_QUESTION), { title: t('خروج') });
-    if (confirmed) await auth.signOutAction();
+    if (confirmed) await signOut();
   };
 
   const entries: SettingsEntry[] = [
@@ -66,7 +62,7 @@ export const SettingsPage = observer(function SettingsPage() {
         <Toolbar>
           <Typography component="h1" sx={{ flex: 1 }}>{t('الاعدادات')}</Typography>
           <span style={{ position: 'relative', display: 'inline-flex' }}>
-            <LabelButton title={t('توثيق الحساب')} onClick={() => void appNavigator.push(EmailVerificationPage, {})} />
+            <LabelButton title={t('توثيق الحساب')} onClick={() => void appNavigator.push(links.emailVerification, {})} />
             {needsAccountAttention(user) ? (
               <span data-testid="verify-dot" style={{ position: 'absolute', top: -2, insetInlineEnd: 6, width: 8, height: 8, borderRadius: '50%', background: appColors.badgeRed }} />
             ) : null}
@@ -81,7 +77,7 @@ export const SettingsPage = observer(function SettingsPage() {
               <div style={{ fontSize: 18 }}>{user?.name ?? ''}</div>
               <div style={{ fontSize: 15, color: appColors.primary }}>{user?.facility ?? ''}</div>
             </div>
-            <ButtonBase onClick={() => void appNavigator.push(ProfilePage, {})} sx={{ color: appColors.primary, fontWeight: 700, px: 1 }}>
+            <ButtonBase onClick={() => void appNavigator.push(links.profile, {})} sx={{ color: appColors.primary, fontWeight: 700, px: 1 }}>
               {t('تعديل')}
             </ButtonBase>
           </div>

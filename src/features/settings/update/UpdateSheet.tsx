@@ -3,9 +3,9 @@ import Drawer from '@mui/material/Drawer';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appColors } from '../../../app/theme/colors';
-import { AppThemeProvider } from '../../../app/theme/AppThemeProvider';
-import { useAppTranslation } from '../../../app/translations/i18n';
+import { appColors } from '../../../core/theme/colors';
+import { AppThemeProvider } from '../../../core/theme/AppThemeProvider';
+import { useAppTranslation } from '../../../core/i18n/i18n';
 import { ActionButton } from '../../../core/ui/components/buttons';
 import { AppCapacitorLauncher, openDownloadPage } from './download-page-opener';
 

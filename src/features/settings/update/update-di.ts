@@ -3,7 +3,7 @@ import type { Container } from '../../../core/di/container';
 import { HttpClient } from '../../../core/platform/http';
 import { Preferences } from '../../../core/platform/preferences';
 import { NetworkInfo } from '../../../core/server/network-info';
-import { apiBaseUrl, isUsableAccountServer } from '../../account/data/account-server-address';
+import { apiBaseUrl, isUsableAccountServer } from '../../account';
 import type { AppVersion } from './app-version';
 import { UpdateCheckController } from './update-check-controller';
 import { UpdateLocalDataSource } from './update-local-data-source';

@@ -1,7 +1,6 @@
 import { ServerException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/platform/http';
-import { ACCOUNT_REQUEST_TIMEOUT_MS } from '../../account/data/account-json-client';
-import { apiBaseUrl } from '../../account/data/account-server-address';
+import { ACCOUNT_REQUEST_TIMEOUT_MS, apiBaseUrl } from '../../account';
 import { AppVersion, AppVersionFormatError } from './app-version';
 
 /** Asks the account server which version is published. */

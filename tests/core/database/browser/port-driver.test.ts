@@ -122,7 +122,7 @@ describe('ports of the database worker', () => {
     await expect(bInsert).resolves.toMatchObject({ changes: 1 });
     expect(names(engine)).toEqual(['b']);
 
-    const late = await a.run("INSERT INTO t (a) VALUES ('a2')").catch((e) => e);
+    const late = (await a.run("INSERT INTO t (a) VALUES ('a2')").catch((e: unknown) => e)) as SqliteError;
     expect(late).toBeInstanceOf(SqliteError);
     expect(late.extendedCode).toBe(516);
     expect(late.message).toMatch(/rolled back/);
@@ -190,7 +190,7 @@ describe('ports of the database worker', () => {
   ])('an SQLite error crosses the port with its code and message: %s', async (sql, code, text) => {
     const { engine, connect } = startHost();
     engine.exec("INSERT INTO t (a) VALUES ('u')");
-    const e = await (await connect()).run(sql).catch((x) => x);
+    const e = (await (await connect()).run(sql).catch((x: unknown) => x)) as SqliteError;
     expect(e).toBeInstanceOf(SqliteError);
     expect(e.extendedCode).toBe(code);
     expect(e.message).toContain(text);

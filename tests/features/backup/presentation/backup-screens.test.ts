@@ -2,9 +2,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackgroundTaskHost, type WorkerLike } from '../../../../src/app/background/background-task-host';
-import { IMPORT_TASK_OPTIONS } from '../../../../src/app/background/task-options';
-import { setTaskHost } from '../../../../src/app/background/task-sender';
+import { BackgroundTaskHost, type WorkerLike } from '../../../../src/core/background/background-task-host';
+import { IMPORT_TASK_OPTIONS } from '../../../../src/features/inventory/presentation/import/import-task';
+import { setTaskHost } from '../../../../src/core/background/task-sender';
 import { UnknownFailure } from '../../../../src/core/errors/failures';
 import { RecordingForegroundService } from '../../../../src/core/platform/foreground-service-test';
 import { RecordingNotifications } from '../../../../src/core/platform/notifications-test';

@@ -104,7 +104,7 @@ describe('workbook import', () => {
     ['only the header row', [{ name: 'Sheet1', rows: [HEADER] }], ExportFileEventType.completed, null],
     ['an empty first sheet', [{ name: 'Sheet1', rows: [] }, { name: 'Items', rows: [HEADER, ['سكر', 1, 2]] }], ExportFileEventType.error, EmptyWorkbookFailure],
   ])('%s: nothing stored', async (_label, sheets, end, failure) => {
-    await importSheets(sheets as { name: string; rows: Cell[][] }[]);
+    await importSheets(sheets);
     expect(await products()).toEqual([]);
     expect(events.map((e) => e.type)).toEqual([ExportFileEventType.started, end]);
     if (failure) expect(ends()[0].failure).toBeInstanceOf(failure);

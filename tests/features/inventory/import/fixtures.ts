@@ -11,7 +11,7 @@ export async function workbookBytes(sheets: { name: string; rows: Cell[][] }[]):
     s.rows.forEach((row, i) => {
       const r = ws.getRow(i + 1);
       row.forEach((v, j) => {
-        if (v !== null) r.getCell(j + 1).value = v as ExcelJS.CellValue;
+        if (v !== null) r.getCell(j + 1).value = v;
       });
       r.commit();
     });

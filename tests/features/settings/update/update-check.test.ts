@@ -74,7 +74,7 @@ describe('the latest version', () => {
       expect(!r.ok && r.failure).toBeInstanceOf(result);
     }
     const stored = await prefs.getString(CASHD_UPDATE);
-    expect(stored === null ? null : JSON.parse(stored).version).toBe(cacheAfter);
+    expect(stored === null ? null : (JSON.parse(stored) as { version: unknown }).version).toBe(cacheAfter);
     expect(server.received(ROUTE)).toHaveLength(online ? 1 : 0);
   });
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import {
   FacilityNameTakenFailure,
   InvalidAccountFailure,

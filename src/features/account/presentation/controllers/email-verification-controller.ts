@@ -1,4 +1,4 @@
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import type { SendEmailCodeUseCase, VerifyEmailUseCase } from '../../domain/use-cases';
 import type { AccountScreenPorts } from './account-screen-ports';
 import { FILL_ALL_FIELDS } from './auth-controller';

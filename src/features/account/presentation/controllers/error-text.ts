@@ -1,4 +1,4 @@
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import { AppException, ImageTooLargeException, ImageTypeException } from '../../../../core/errors/exceptions';
 import { failureFromException } from '../../../../core/errors/failures';
 import { NoAccountServerException } from '../../data/account-server-address';

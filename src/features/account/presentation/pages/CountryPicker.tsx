@@ -6,8 +6,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { appColors } from '../../../../app/theme/colors';
-import { useAppTranslation } from '../../../../app/translations/i18n';
+import { appColors } from '../../../../core/theme/colors';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { Ltr } from '../../../../core/ui/components/direction';
 import { countryList, filterCountries, type Country } from './countries';
 

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { controllerRegistry } from '../../../../core/presentation/controller-registry';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { MainController } from '../../../../app/shell/main-controller';
-import { serviceLocator } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { useAppTranslation } from '../../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { serviceLocator } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';
@@ -13,6 +11,7 @@ import type { TextController } from '../../../../core/ui/fields/text-controller'
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { EmailVerificationController } from '../controllers/email-verification-controller';
+import { signedInUser } from '../signed-in-user';
 import { FieldLabel, NoAccountServerNotice } from './account-layout';
 import { AccountFormColumn } from './password-pages';
 
@@ -40,7 +39,7 @@ export const EmailVerificationPage = observer(function EmailVerificationPage() {
   const { t } = useAppTranslation();
   const controller = useController(() => serviceLocator!.get(EmailVerificationController));
   const state = useViewState(
-    () => new EmailVerificationViewState(controller, controllerRegistry.findOrNull(MainController)?.currentUser?.email ?? null),
+    () => new EmailVerificationViewState(controller, signedInUser()?.email ?? null),
   );
   return (
     <PageFrame appBar={<PageAppBar title={t('توثيق الحساب')} />} testId="email-verification-page">

@@ -3,10 +3,10 @@ import IconButton from '@mui/material/IconButton';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { serviceLocator } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { useAppTranslation } from '../../../../app/translations/i18n';
+import { serviceLocator } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FlipInRtl } from '../../../../core/ui/components/direction';
 import { FormCard } from '../../../../core/ui/components/frames';
@@ -16,11 +16,9 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
 import { FieldLabel, FirstVisitLine, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame, WelcomeText } from './account-layout';
 import { CountryPicker } from './CountryPicker';
-import { dialPrefixOf } from './countries';
+import { DEFAULT_DIAL_PREFIX, dialPrefixOf } from './countries';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { RegisterPage } from './RegisterPage';
-
-export const DEFAULT_DIAL_PREFIX = '00967';
 
 export class LoginViewState extends ScreenViewState {
   dialPrefix = DEFAULT_DIAL_PREFIX;

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { MainController } from '../../../../app/shell/main-controller';
-import { serviceLocator } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { useAppTranslation } from '../../../../app/translations/i18n';
-import { controllerRegistry } from '../../../../core/presentation/controller-registry';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { serviceLocator } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../../core/ui/components/pictures';
@@ -14,6 +12,7 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { PickedPicture, User } from '../../domain/user';
 import { AuthController } from '../controllers/auth-controller';
+import { signedInUser } from '../signed-in-user';
 import { FieldLabel, LinkText, NoAccountServerNotice } from './account-layout';
 import { pickPictureFromGallery } from './picture-picker';
 
@@ -69,9 +68,8 @@ export class ProfileViewState extends ScreenViewState {
 
 export const ProfilePage = observer(function ProfilePage() {
   const { t } = useAppTranslation();
-  const main = controllerRegistry.findOrNull(MainController);
   const auth = useController(() => serviceLocator!.get(AuthController));
-  const state = useViewState(() => new ProfileViewState(auth, main?.currentUser ?? null));
+  const state = useViewState(() => new ProfileViewState(auth, signedInUser()));
   const row = (label: string, field: TextController, enabled = true, ltr = false) => (
     <>
       <FieldLabel>{t(label)}</FieldLabel>
@@ -86,7 +84,7 @@ export const ProfilePage = observer(function ProfilePage() {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16, maxWidth: 560, margin: '0 auto' }}>
           <NoAccountServerNotice />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-            <ProfileAvatar path={main?.currentUser?.image ?? null} width={80} height={80} />
+            <ProfileAvatar path={signedInUser()?.image ?? null} width={80} height={80} />
             <LinkText onClick={() => void state.pickPicture()}>{t('تعديل')}</LinkText>
           </div>
           {row('اسم الحساب', state.name)}

@@ -4,10 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { serviceLocator } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { useAppTranslation } from '../../../../app/translations/i18n';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { serviceLocator } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FlipInRtl } from '../../../../core/ui/components/direction';
 import { FormCard } from '../../../../core/ui/components/frames';
@@ -17,9 +17,8 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
 import { FieldLabel, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame } from './account-layout';
 import { CountryPicker } from './CountryPicker';
-import { dialPrefixOf, type Country } from './countries';
+import { DEFAULT_DIAL_PREFIX, dialPrefixOf, type Country } from './countries';
 import { openPrivacyPolicyPage } from './privacy-policy-link';
-import { DEFAULT_DIAL_PREFIX } from './LoginPage';
 
 export class RegisterViewState extends ScreenViewState {
   dialPrefix = DEFAULT_DIAL_PREFIX;

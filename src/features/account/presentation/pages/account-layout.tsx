@@ -1,8 +1,8 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useAppTranslation } from '../../../../app/translations/i18n';
-import { appColors } from '../../../../app/theme/colors';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
+import { appColors } from '../../../../core/theme/colors';
 import { serverDomain } from '../../../../core/config/env-config';
 import { BlurBackdrop, LogoHeader } from '../../../../core/ui/components/frames';
 import { ValidatedTextField } from '../../../../core/ui/fields/text-fields';

@@ -19,6 +19,9 @@ export interface Country {
   readonly flag: string;
 }
 
+/** The dial prefix the sign-in and sign-up forms start with. */
+export const DEFAULT_DIAL_PREFIX = '00967';
+
 /** The prefix typed before a phone number: "00" and the dialling code ("00967"). */
 export function dialPrefixOf(country: Pick<Country, 'dialCode'>): string {
   return '00' + country.dialCode;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { serviceLocator } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { useAppTranslation } from '../../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { serviceLocator } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { AppTextField, ValidatedTextField } from '../../../../core/ui/fields/text-fields';

@@ -18,14 +18,13 @@ export function pickPictureFromGallery(): Promise<PickedPicture | null> {
       input.remove();
       resolve(value);
     };
-    input.addEventListener('change', async () => {
+    input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return finish(null);
-      try {
-        finish({ name: 'profile', bytes: new Uint8Array(await file.arrayBuffer()), mimeType: file.type || undefined });
-      } catch {
-        finish(null);
-      }
+      file.arrayBuffer().then(
+        (buffer) => finish({ name: 'profile', bytes: new Uint8Array(buffer), mimeType: file.type || undefined }),
+        () => finish(null),
+      );
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.append(input);

@@ -1,5 +1,5 @@
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { UnavailablePage } from '../../../../app/root/UnavailablePage';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { UnavailablePage } from '../../../../core/ui/components/UnavailablePage';
 
 /** The privacy-policy page opened from the registration's terms link. */
 export function openPrivacyPolicyPage(): void {

@@ -51,7 +51,7 @@ export class ExcelImportLocalDataSourceImpl extends ExcelImportLocalDataSource {
    */
   async insertProducts(rows: readonly ImportedProduct[]): Promise<InsertOutcome> {
     let stoppedBy: unknown = null;
-    let outcome: InsertOutcome = { inserted: 0, duplicates: 0 };
+    let outcome: InsertOutcome;
     try {
       outcome = await this.db.runInTransaction(async (tx) => {
         const o: InsertOutcome = { inserted: 0, duplicates: 0 };

@@ -1,4 +1,4 @@
-import { opfsReadFile, opfsSegments, opfsWriteFile } from '../../../backup/data/opfs-files';
+import { opfsReadFile, opfsSegments, opfsWriteFile } from '../../../../core/platform/opfs-files';
 import type { ImportFileReader } from './import-file-reader';
 
 /** Folder of the app's private storage where picked workbooks wait for the background import. */

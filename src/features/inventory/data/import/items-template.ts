@@ -14,7 +14,7 @@ export async function buildItemsTemplate(headers: readonly string[]): Promise<Ui
   const ws = wb.addWorksheet('Sheet1');
   ws.addRow([...headers]);
   const buffer = await wb.xlsx.writeBuffer();
-  const bytes = new Uint8Array(buffer as ArrayBuffer);
+  const bytes = new Uint8Array(buffer);
   if (bytes.byteLength === 0) throw new Error('Failed to save Excel file');
   return bytes;
 }

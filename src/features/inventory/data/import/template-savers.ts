@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { opfsWriteFile } from '../../../backup/data/opfs-files';
+import { opfsWriteFile } from '../../../../core/platform/opfs-files';
 import type { TemplateSaver } from './items-template';
 import { offerDownload } from '../../../../core/platform/download';
 

@@ -12,7 +12,7 @@ type ExcelModule = typeof import('exceljs');
 let excel: Promise<ExcelModule> | null = null;
 /** exceljs is large: loaded on first use only. */
 export function loadExcel(): Promise<ExcelModule> {
-  excel ??= import('exceljs').then((m) => ((m as { default?: ExcelModule }).default ?? m) as ExcelModule);
+  excel ??= import('exceljs').then((m) => (m as { default?: ExcelModule }).default ?? m);
   return excel;
 }
 
@@ -34,7 +34,7 @@ export function cellText(value: CellValue | undefined): string {
     }
     if ('error' in value) return String((value as { error: unknown }).error).trim();
   }
-  return String(value).trim();
+  return String(value).trim(); // eslint-disable-line @typescript-eslint/no-base-to-string -- every kind of cell value is read above; anything else is kept as its text
 }
 
 /** Decodes XLSX bytes; throws when the bytes are not a workbook. */

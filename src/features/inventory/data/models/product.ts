@@ -144,7 +144,7 @@ export class ProductModel extends Product {
       unitId: reqInt(map, 'unit_id'),
       categoryId: reqInt(map, 'category_id'),
       // The column is INTEGER: a numeric barcode comes back as a number and becomes its digits.
-      barcode: barcode === null || barcode === undefined ? null : String(barcode),
+      barcode: barcode === null || barcode === undefined ? null : String(barcode), // eslint-disable-line @typescript-eslint/no-base-to-string -- the INTEGER column gives a number or, in old books, a text
       categoryArabicName: reqText(map, 'categorey_arabic_name'),
       categoryEnglishName: optText(map, 'categorey_english_name'),
       unitArabicName: reqText(map, 'unit_arabic_name'),

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import type { Done, Result } from '../../../../core/errors/result';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatDate } from '../../../../core/format/dates';

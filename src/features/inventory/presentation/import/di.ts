@@ -4,7 +4,7 @@ import { controllerRegistry } from '../../../../core/presentation/controller-reg
 import { AccountingServerClient } from '../../../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../../../core/server/network-info';
 import { StorageModeService } from '../../../../core/server/storage-mode';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
 import {
   ImportProductsLocalDataSource,
   ImportProductsRemoteDataSource,

@@ -1,12 +1,12 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { BackgroundTaskHost } from '../../../../app/background/background-task-host';
-import { TaskMessage } from '../../../../app/background/task-message';
-import { IMPORT_TASK_OPTIONS } from '../../../../app/background/task-options';
-import { taskHost } from '../../../../app/background/task-sender';
+import type { BackgroundTaskHost } from '../../../../core/background/background-task-host';
+import type { TaskMessage } from '../../../../core/background/task-message';
+import { sendToTask, taskHost } from '../../../../core/background/task-sender';
 import { stageImportFile } from '../../data/import/import-file-reader-browser';
 import type { TemplateSaver } from '../../data/import/items-template';
 import { BrowserTemplateSaver, CapacitorTemplateSaver } from '../../data/import/template-savers';
 import { WorkerWorkbookDecoder, type WorkbookDecoder } from '../../data/import/workbook-decoder';
+import { IMPORT_TASK_OPTIONS } from './import-task';
 import type { ImportFileStager, ImportTaskChannel } from './item-import-controller';
 
 /** The import page's task channel over the app's background task host. */
@@ -14,7 +14,7 @@ export class HostImportTaskChannel implements ImportTaskChannel {
   constructor(private readonly host: () => BackgroundTaskHost = taskHost) {}
 
   send(message: TaskMessage): Promise<void> {
-    return TaskMessage.sendToTask(message);
+    return sendToTask(message);
   }
 
   listen(callback: (data: unknown) => void): void {

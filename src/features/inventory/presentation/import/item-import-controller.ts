@@ -1,12 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isExtractMap, TaskMessage } from '../../../../app/background/task-message';
-import { tr } from '../../../../app/translations/i18n';
+import { TaskMessage } from '../../../../core/background/task-message';
+import { tr } from '../../../../core/i18n/i18n';
 import { DuplicateFailure, failureFromException, type Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { StorageModeService } from '../../../../core/server/storage-mode';
 import { exportItemsTemplate, ITEM_TEMPLATE_HEADERS, type TemplateSaver } from '../../data/import/items-template';
 import type { WorkbookDecoder } from '../../data/import/workbook-decoder';
+import { isExtractMap } from './import-task';
 import {
   prepareSheetRows,
   type CellRow,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { tr } from '../../../../app/translations/i18n';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FormCard, PageBody, ProgressPlaceholder } from '../../../../core/ui/components/frames';
 import { CurrencyDropdown } from '../../../../core/ui/fields/dropdowns';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { appColors } from '../../../../app/theme/colors';
-import { tr } from '../../../../app/translations/i18n';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { appColors } from '../../../../core/theme/colors';
+import { tr } from '../../../../core/i18n/i18n';
 import { LabelButton, ActionButton } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../../../app/navigation/app-navigation';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { AddItemPage } from './AddItemPage';
 
 /** The add-item form with the name typed so far. */

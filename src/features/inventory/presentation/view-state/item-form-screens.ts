@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import { formatDate } from '../../../../core/format/dates';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';

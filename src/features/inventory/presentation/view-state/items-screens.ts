@@ -1,4 +1,4 @@
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import { formatDate } from '../../../../core/format/dates';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';

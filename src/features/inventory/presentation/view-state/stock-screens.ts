@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import type { DropdownItem } from '../../../../core/format/lookup';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { StockEntry } from '../../data/models/stock-entry';

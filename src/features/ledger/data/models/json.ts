@@ -30,7 +30,7 @@ export function textDoubleOr(map: JsonMap, key: string, fallback: number): numbe
   const v = map[key];
   if (v === null || v === undefined) return fallback;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  const n = parseDoubleText(String(v));
+  const n = parseDoubleText(String(v)); // eslint-disable-line @typescript-eslint/no-base-to-string -- a value of any kind is read through its text; one that is no number fails below
   if (n === null) throw new TypeError(`"${key}" must be a number`);
   return n;
 }
@@ -39,7 +39,7 @@ export function textDoubleOr(map: JsonMap, key: string, fallback: number): numbe
 export function textIntOr(map: JsonMap, key: string, fallback: number): number {
   const v = map[key];
   if (v === null || v === undefined) return fallback;
-  const t = String(v).trim();
+  const t = String(v).trim(); // eslint-disable-line @typescript-eslint/no-base-to-string -- a value of any kind is read through its text; one that is no integer fails below
   if (!/^[-+]?\d+$/.test(t)) throw new TypeError(`"${key}" must be an integer`);
   return Number(t);
 }

@@ -2,11 +2,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appColors } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { LabelButton } from '../../../../core/ui/components/buttons';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
-import { featureDialogs } from './dialog-host';
+import { featureDialogs } from '../../../../core/ui/dialogs/dialog-host';
 
 const PickerView = observer(function PickerView({
   controller, pinnedIds, onChoice, onClose,

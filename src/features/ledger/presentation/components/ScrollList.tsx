@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, UIEvent } from 'react';
-import { appColors } from '../../../../app/theme/colors';
-import { tr } from '../../../../app/translations/i18n';
+import { appColors } from '../../../../core/theme/colors';
+import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { appColors } from '../../../../app/theme/colors';
-import { tr } from '../../../../app/translations/i18n';
+import { appColors } from '../../../../core/theme/colors';
+import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { storedVoucherActions } from '../view-state/voucher-form';
 

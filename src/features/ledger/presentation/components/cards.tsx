@@ -1,8 +1,8 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import { observer } from 'mobx-react-lite';
-import { appColors, appDarkGreen, appDarkRed } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
-import { tr } from '../../../../app/translations/i18n';
+import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { tr } from '../../../../core/i18n/i18n';
 import { formatAmount } from '../../../../core/format/amount';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Contacts } from '@capacitor-community/contacts';
+import { overlayStore } from '../../../../core/navigation/app-navigation';
 
 /** What picking a phone number from the contacts gave. */
 export type ContactPick =
@@ -52,3 +53,12 @@ export async function pickContactPhoneNumber(): Promise<ContactPick> {
 
 /** The text of the refused-permission message, shown as it is in every language. */
 export const CONTACTS_DENIED_MESSAGE = '❌ لم يتم منح صلاحية الوصول إلى جهات الاتصال';
+
+/** Fills a phone field from the contacts; a refused permission is told in a red message. */
+export async function fillPhoneFromContacts(setText: (phone: string) => void): Promise<void> {
+  const pick = await pickContactPhoneNumber();
+  if (pick.kind === 'number') setText(pick.phone);
+  else if (pick.kind === 'denied') {
+    overlayStore.enqueueMessage({ kind: 'snackbar', tone: 'failure', message: CONTACTS_DENIED_MESSAGE, durationMs: 4000 });
+  }
+}

@@ -1,4 +1,4 @@
-import type { PageComponent } from '../../../../app/navigation/navigator';
+import type { PageComponent } from '../../../../core/navigation/navigator';
 
 /**
  * Pages of stored documents that other areas provide: the invoice details page (types 1 to 4

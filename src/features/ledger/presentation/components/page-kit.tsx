@@ -1,11 +1,11 @@
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { overlayStore, uiPresenter } from '../../../../app/navigation/app-navigation';
-import { serviceLocator } from '../../../../app/start/app-references';
-import { appColors } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
-import { tr } from '../../../../app/translations/i18n';
+import { overlayStore, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { serviceLocator } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { tr } from '../../../../core/i18n/i18n';
 import type { Container, Token } from '../../../../core/di/container';
 import { formatDate } from '../../../../core/format/dates';
 import { ActionButton } from '../../../../core/ui/components/buttons';

@@ -15,6 +15,14 @@ export interface BeneficiaryNotificationOffer {
   readonly notes: string;
 }
 
+/** The currency and cash-box lists every form's dropdowns show, which the app holds for the run. */
+export interface SharedLists {
+  /** Reloads the cash boxes after an account of that type was added, changed or deleted. */
+  reloadFunds(): Promise<void> | void;
+  /** Reloads the currencies after one was added, changed or deleted. */
+  reloadCurrencies(): Promise<void> | void;
+}
+
 /**
  * The screens' side of the ledger controllers, registered in the service container by the app
  * once the pages exist.
@@ -26,13 +34,16 @@ export abstract class LedgerScreenPorts {
    * notification screens are wired, leaving it out offers nothing.
    */
   abstract readonly offerBeneficiaryNotification?: (offer: BeneficiaryNotificationOffer) => void;
+  /** The lists to reload after a change to the cash boxes or the currencies; left out, none is. */
+  abstract readonly sharedLists?: SharedLists;
 }
 
-/** Ports made of a presenter and an optional notification hook (tests, and the app's wiring). */
+/** Ports made of a presenter and optional hooks (tests, and the app's wiring). */
 export class SimpleLedgerScreenPorts extends LedgerScreenPorts {
   constructor(
     readonly presenter: Presenter,
     readonly offerBeneficiaryNotification?: (offer: BeneficiaryNotificationOffer) => void,
+    readonly sharedLists?: SharedLists,
   ) {
     super();
   }

@@ -2,13 +2,12 @@ import ContactPhone from '@mui/icons-material/ContactPhone';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import type { DropdownItem } from '../../../../core/format/lookup';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AppTextField, RequiredTextField } from '../../../../core/ui/fields/text-fields';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
-import { fillPhoneFromContacts } from '../../../reports/messages/SendNotificationDialog';
-import { contactPickerAvailable } from '../components/contact-picker';
+import { contactPickerAvailable, fillPhoneFromContacts } from '../components/contact-picker';
 import { LabeledBlock } from '../components/page-kit';
 
 export interface AccountFormFields {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { appColors } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
-import { tr } from '../../../../app/translations/i18n';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';

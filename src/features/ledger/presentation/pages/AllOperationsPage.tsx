@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { appColors } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
-import { tr } from '../../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { tr } from '../../../../core/i18n/i18n';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { tr } from '../../../../app/translations/i18n';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton, LabelButton, MenuGridTile } from '../../../../core/ui/components/buttons';
-import { appColors } from '../../../../app/theme/colors';
+import { appColors } from '../../../../core/theme/colors';
 import { LoadingIndicator, PageBody } from '../../../../core/ui/components/frames';
 import { useController } from '../../../../core/ui/screen/hooks';
 import { BookArt } from '../components/LedgerArt';

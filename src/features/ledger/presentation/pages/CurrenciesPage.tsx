@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { uiPresenter } from '../../../../app/navigation/app-navigation';
-import { tr } from '../../../../app/translations/i18n';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
+import { tr } from '../../../../core/i18n/i18n';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { service } from '../components/page-kit';
 import { CurrenciesController } from '../controllers/currencies-controller';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { tr } from '../../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { tr } from '../../../../core/i18n/i18n';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { RecentTransactionTile } from '../components/cards';

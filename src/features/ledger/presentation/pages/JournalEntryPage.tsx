@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { appColors } from '../../../../app/theme/colors';
-import { tr } from '../../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { appColors } from '../../../../core/theme/colors';
+import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FormCard, PageBody, ProgressPlaceholder } from '../../../../core/ui/components/frames';
 import { DateField } from '../../../../core/ui/fields/date-fields';

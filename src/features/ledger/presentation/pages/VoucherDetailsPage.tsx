@@ -2,10 +2,10 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { appColors } from '../../../../app/theme/colors';
-import { responsiveFontSize as rf } from '../../../../app/theme/sizing';
-import { tr } from '../../../../app/translations/i18n';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { tr } from '../../../../core/i18n/i18n';
 import { FormCard, PageBody } from '../../../../core/ui/components/frames';
 import { DateField } from '../../../../core/ui/fields/date-fields';
 import { CurrencyDropdown, FundDropdown } from '../../../../core/ui/fields/dropdowns';
@@ -13,17 +13,18 @@ import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';
 import { AmountField, AppTextField } from '../../../../core/ui/fields/text-fields';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import { LedgerScreenPorts, type BeneficiaryNotificationOffer } from '../controllers/ledger-screen-ports';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { voucherScreenDeps, accountSearch, DocumentLoadFailed, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
-import { offerNotification } from './ledger-links';
 import { VoucherDetailsViewState } from '../view-state/voucher-screens';
 
 /** One stored receipt or payment: edit, post, delete or restore it, and notify its beneficiary. */
 export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: { id: number }) {
   const controller = useController(() => service(VouchersController));
-  const state = useViewState(() => new VoucherDetailsViewState(id, { ...voucherScreenDeps(controller), notify: offerNotification }));
+  const notify = (offer: BeneficiaryNotificationOffer) => service(LedgerScreenPorts).offerBeneficiaryNotification?.(offer);
+  const state = useViewState(() => new VoucherDetailsViewState(id, { ...voucherScreenDeps(controller), notify }));
   useEffect(() => void state.load(), [state]);
   const v = state.voucher;
   const currencies = controller.currencies.length ? controller.currencies : dropdownLists.currencies;

@@ -1,8 +1,8 @@
 import Add from '@mui/icons-material/Add';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../app/navigation/app-navigation';
-import { PageAppBar, PageFrame } from '../../../../app/root/PageAppBar';
-import { tr } from '../../../../app/translations/i18n';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { tr } from '../../../../core/i18n/i18n';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';

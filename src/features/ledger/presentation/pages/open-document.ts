@@ -1,5 +1,5 @@
-import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
-import { tr } from '../../../../app/translations/i18n';
+import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { tr } from '../../../../core/i18n/i18n';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../domain/voucher';
 import { documentPages } from '../components/document-pages';
 import { JournalEntryPage } from './JournalEntryPage';

@@ -1,15 +1,10 @@
-import { appNavigator, uiPresenter } from '../../../../app/navigation/app-navigation';
-import { MainController } from '../../../../app/shell/main-controller';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
-import { controllerRegistry } from '../../../../core/presentation/controller-registry';
 import { AccountingServerClient } from '../../../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../../../core/server/network-info';
 import { StorageModeService } from '../../../../core/server/storage-mode';
 import { pickerActions } from '../../../../core/ui/pickers/picker-actions';
-import { AccountPhoneStore } from '../../../reports/messages/account-phone-store';
-import { MessageSettingsController } from '../../../reports/messages/message-settings-controller';
-import { MessageSettingsLocalDataSource, MessageSettingsLocalDataSourceImpl } from '../../../reports/messages/message-settings-store';
 import {
   LookupGuidesLocalDataSource,
   LookupGuidesLocalDataSourceImpl,
@@ -28,7 +23,6 @@ import {
   TransactionHistoryRepository,
   TransactionHistoryRepositoryImpl,
 } from '../../data/transaction-history';
-import { NotificationRepository } from '../../domain/repositories';
 import {
   AddAccountUseCase,
   DeleteAccountUseCase,
@@ -49,27 +43,22 @@ import { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import { AccountTotalsSource, GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
-import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../controllers/ledger-screen-ports';
+import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
 import { DeletedRecordsController, LatestOperationsController } from '../controllers/transaction-history-controllers';
-import { MessageSettingsPage } from '../../../reports/messages/MessageSettingsPage';
 import { AccountTypesPage } from './AccountTypesPage';
 import { AddAccountPage } from './AddAccountPage';
 import { CurrenciesPage } from './CurrenciesPage';
 import { DeletedRecordsPage } from './DeletedRecordsPage';
-import { offerNotification } from './ledger-links';
 import { installLedgerTestHook, testHooksWanted } from '../components/ledger-test-hook';
 import { clearFloatingMessages } from '../components/page-kit';
 
-const mainController = () => controllerRegistry.findOrNull(MainController);
-
 /**
  * The general ledger's screens: the transaction history and the guides' sources (lazy
- * singletons), the screens' controllers (factories), the message settings and the phone store
- * of the notification dialog, and the screens' ports of the ledger controllers (the UI presenter
- * and the notification offered after a save). Needs `registerLedger` first; must run before the
- * app's own registrations, which otherwise register ports without the notification.
+ * singletons) and the screens' controllers (factories). Needs `registerLedger` first, and the
+ * screens' ports of the ledger controllers (`LedgerScreenPorts`), which the app registers.
+ * `otherPages` are the pages of other features the browser tests' hook may open.
  */
-export function registerLedgerScreens(c: Container): void {
+export function registerLedgerScreens(c: Container, otherPages: Readonly<Record<string, () => void>> = {}): void {
   const mode = (k: Container) => [k.get(StorageModeService), k.get(NetworkInfo)] as const;
 
   c.registerLazySingleton(TransactionHistoryLocalDataSource, (k) => new TransactionHistoryLocalDataSourceImpl(k.get(DatabaseManager)));
@@ -88,34 +77,28 @@ export function registerLedgerScreens(c: Container): void {
     (k) => new LookupGuidesRepositoryImpl(k.get(LookupGuidesLocalDataSource), k.get(LookupGuidesRemoteDataSource), ...mode(k)),
   );
 
-  if (!c.isRegistered(LedgerScreenPorts)) {
-    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter, offerNotification));
-  }
-
-  c.registerFactory(
-    AccountsController,
-    (k) =>
-      new AccountsController({
-        addAccountUseCase: k.get(AddAccountUseCase),
-        deleteAccountUseCase: k.get(DeleteAccountUseCase),
-        getAccountsUseCase: k.get(GetAccountsUseCase),
-        updateAccountUseCase: k.get(UpdateAccountUseCase),
-        getAccountTypesUseCase: k.get(GetAccountTypesUseCase),
-        guides: k.get(LookupGuidesRepository),
-        presenter: k.get(LedgerScreenPorts).presenter,
-        reloadFunds: () => mainController()?.loadFundAccounts(),
-        beforeClosingWrite: clearFloatingMessages,
-      }),
-  );
-  c.registerFactory(
-    CurrenciesController,
-    (k) =>
-      new CurrenciesController({
-        guides: k.get(LookupGuidesRepository),
-        presenter: k.get(LedgerScreenPorts).presenter,
-        reloadCurrencies: () => mainController()?.reloadCurrencies(),
-      }),
-  );
+  c.registerFactory(AccountsController, (k) => {
+    const ports = k.get(LedgerScreenPorts);
+    return new AccountsController({
+      addAccountUseCase: k.get(AddAccountUseCase),
+      deleteAccountUseCase: k.get(DeleteAccountUseCase),
+      getAccountsUseCase: k.get(GetAccountsUseCase),
+      updateAccountUseCase: k.get(UpdateAccountUseCase),
+      getAccountTypesUseCase: k.get(GetAccountTypesUseCase),
+      guides: k.get(LookupGuidesRepository),
+      presenter: ports.presenter,
+      reloadFunds: () => ports.sharedLists?.reloadFunds(),
+      beforeClosingWrite: clearFloatingMessages,
+    });
+  });
+  c.registerFactory(CurrenciesController, (k) => {
+    const ports = k.get(LedgerScreenPorts);
+    return new CurrenciesController({
+      guides: k.get(LookupGuidesRepository),
+      presenter: ports.presenter,
+      reloadCurrencies: () => ports.sharedLists?.reloadCurrencies(),
+    });
+  });
   c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(LedgerScreenPorts).presenter));
   c.registerFactory(LatestOperationsController, (k) => new LatestOperationsController(k.get(GetRecentTransactionsUseCase), k.get(LedgerScreenPorts).presenter));
 
@@ -137,17 +120,13 @@ export function registerLedgerScreens(c: Container): void {
       }),
   );
 
-  c.registerLazySingleton(MessageSettingsLocalDataSource, (k) => new MessageSettingsLocalDataSourceImpl(k.get(DatabaseManager)));
-  c.registerFactory(MessageSettingsController, (k) => new MessageSettingsController(k.get(MessageSettingsLocalDataSource), k.get(LedgerScreenPorts).presenter));
-  c.registerLazySingleton(AccountPhoneStore, (k) => new AccountPhoneStore(k.get(DatabaseManager), k.get(NotificationRepository), ...mode(k)));
-
   // The account pickers' "add" entry: the add-account page with the typed name and no type chosen.
   pickerActions.openAddAccount ??= (name) => void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });
 
   if (testHooksWanted()) {
     installLedgerTestHook(c.get(DatabaseManager), {
+      ...otherPages,
       deletedRecords: () => void appNavigator.push(DeletedRecordsPage, {}),
-      messageSettings: () => void appNavigator.push(MessageSettingsPage, {}),
       currencies: () => void appNavigator.push(CurrenciesPage, {}),
       accountTypes: () => void appNavigator.push(AccountTypesPage, {}),
     });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import { LookupItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../../../app/translations/i18n';
+import { tr } from '../../../../core/i18n/i18n';
 import type { DropdownItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';
@@ -113,7 +113,7 @@ export class VoucherEntryViewState extends ScreenViewState {
       return false;
     }
     this.d.beforeClosingWrite?.();
-    const sides = voucherSides(this.type, { id: this.accountId!, name: this.accountName }, { id: fundId!, name: fundName });
+    const sides = voucherSides(this.type, { id: this.accountId!, name: this.accountName }, { id: fundId, name: fundName });
     await this.d.controller.addVoucher(
       newVoucher({
         type: this.type,
@@ -284,7 +284,7 @@ export class JournalEntryViewState extends StoredVoucherViewState {
         credit: { id: this.fromAccountId!, name: this.fromAccountName },
         amount: checked.amount,
         notes: this.notes.text,
-        currency: this.currency(currencyId!),
+        currency: this.currency(currencyId),
       }),
     );
     return true;

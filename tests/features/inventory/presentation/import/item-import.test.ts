@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TaskMessage } from '../../../../../src/app/background/task-message';
+import type { TaskMessage } from '../../../../../src/core/background/task-message';
 import { DuplicateFailure, OfflineFailure, OperationFailure, ServerFailure } from '../../../../../src/core/errors/failures';
 import { FetchHttpClient } from '../../../../../src/core/platform/http';
 import { SettableConnectivity } from '../../../../../src/core/platform/network';
@@ -245,12 +245,11 @@ describe('the import page in server mode', () => {
 
   it('a cancel during the first batch keeps its 50 rows and says the upload was cancelled', async () => {
     await f.serverMode();
-    let c!: ItemImportController;
     f.server.on(ProductEndpoints.addFromFile, () => {
       c.cancelUpload();
       return reply.success();
     });
-    c = controller().c;
+    const c = controller().c;
     await c.importFile(await sheetFile(120));
     expect(uploads()).toEqual([50]);
     expect([c.statusText, c.uploadDone, c.uploadOver, c.stored]).toEqual(['تم الغاء العملية بنجاح', false, true, 50]);

@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../../core/platform/platform';
+
+/** Android inside the Capacitor shell, the browser everywhere else. */
+export function runningOn(): 'android' | 'browser' {
+  return Capacitor.getPlatform() === 'android' ? 'android' : 'browser';
+}
+
+/** Builds the platform the app runs on; each loads only its own plugins. */
+export async function detectPlatform(): Promise<Platform> {
+  if (runningOn() === 'android') return (await import('./android')).androidPlatform();
+  return (await import('./browser')).browserPlatform();
+}

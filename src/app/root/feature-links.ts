@@ -1,0 +1,65 @@
+import { serviceLocator } from '../../core/di/app-references';
+import { controllerRegistry } from '../../core/presentation/controller-registry';
+import { useController } from '../../core/ui/screen/hooks';
+import { AuthController } from '../../features/account/presentation/controllers/auth-controller';
+import { linkSignedInUser } from '../../features/account/presentation/signed-in-user';
+import { EmailVerificationPage } from '../../features/account/presentation/pages/EmailVerificationPage';
+import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
+import { BackupTabsPage } from '../../features/backup/presentation/BackupTabsPage';
+import { linkImportProgress } from '../../features/backup/presentation/ServiceNoticeBar';
+import { ItemImportController } from '../../features/inventory/presentation/import/item-import-controller';
+import { ItemGroupsPage, UnitsPage } from '../../features/inventory/presentation/pages/GuidePages';
+import { ItemsPage } from '../../features/inventory/presentation/pages/ItemsPage';
+import type { BeneficiaryNotificationOffer } from '../../features/ledger';
+import { AccountTypesPage } from '../../features/ledger/presentation/pages/AccountTypesPage';
+import { ChartOfAccountsPage } from '../../features/ledger/presentation/pages/ChartOfAccountsPage';
+import { CurrenciesPage } from '../../features/ledger/presentation/pages/CurrenciesPage';
+import { openSendNotificationDialog } from '../../features/reports/messages/SendNotificationDialog';
+import { linkSettings } from '../../features/settings/presentation/settings-links';
+import { MainController } from '../shell/main-controller';
+
+/**
+ * Where the screens of one feature open those of another. No feature imports another's
+ * screens: each declares a port or a page slot, and the app fills it here.
+ */
+
+/** Opens the notification dialog for an operation of the ledger (the ledger's screen port). */
+export function offerNotification(offer: BeneficiaryNotificationOffer): void {
+  openSendNotificationDialog({
+    amount: offer.amount,
+    currencyId: offer.currencyId,
+    accountId: offer.accountId,
+    notes: offer.notes,
+    useCreditWord: offer.usesCreditWording,
+    balanceOnly: offer.balanceOnly,
+  });
+}
+
+/** The sign-out of the settings page, by the account controller the page holds. */
+function useSignOut(): () => Promise<void> {
+  const auth = useController(() => serviceLocator!.get(AuthController));
+  return () => auth.signOutAction();
+}
+
+/**
+ * Fills the page slots of the settings and the backup notice, and lets the screens read the
+ * signed-in user the main controller holds; start-up calls it once.
+ */
+export function linkFeatureScreens(): void {
+  linkSignedInUser(() => controllerRegistry.findOrNull(MainController)?.currentUser ?? null);
+  linkSettings({
+    guides: {
+      accountTypes: AccountTypesPage,
+      chartOfAccounts: ChartOfAccountsPage,
+      itemGroups: ItemGroupsPage,
+      units: UnitsPage,
+      items: ItemsPage,
+      currencies: CurrenciesPage,
+    },
+    backups: BackupTabsPage,
+    profile: ProfilePage,
+    emailVerification: EmailVerificationPage,
+    useSignOut,
+  });
+  linkImportProgress(() => controllerRegistry.findOrNull(ItemImportController)?.running ?? false);
+}

@@ -1,0 +1,53 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import { reaction } from 'mobx';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import { currentLanguage } from './current-language';
+import type { TranslationTable } from './table';
+
+/**
+ * The app's i18next instance: the texts themselves are the keys, so "." and ":" inside a text
+ * mean nothing, and no other language is tried when a key is missing (the key is shown). It
+ * starts without texts; the app registers its tables at start (`registerTranslations`).
+ */
+export const i18n: I18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({
+  initAsync: false,
+  resources: { ar: { translation: {} }, en: { translation: {} } },
+  lng: currentLanguage.code,
+  fallbackLng: false,
+  supportedLngs: false,
+  keySeparator: false,
+  nsSeparator: false,
+  returnNull: false,
+  returnEmptyString: true,
+  interpolation: { escapeValue: false, skipOnVariables: true },
+  react: { useSuspense: false },
+});
+
+// Whoever switches `currentLanguage` (the language settings, start-up) moves i18next with it.
+reaction(
+  () => currentLanguage.code,
+  (code) => void i18n.changeLanguage(code),
+);
+
+/** Adds a table's texts; a key registered again takes the later text. */
+export function registerTranslations(table: TranslationTable): void {
+  i18n.addResourceBundle('ar', 'translation', table.ar, false, true);
+  i18n.addResourceBundle('en', 'translation', table.en, false, true);
+}
+
+/** The text of a key in the interface language now in force; the key itself when it has none. */
+export function tr(key: string): string {
+  return i18n.t(key, { lng: currentLanguage.code, defaultValue: key });
+}
+
+/** Switches the interface language: texts, direction and styles follow. */
+export function setAppLanguage(code: string): void {
+  currentLanguage.set(code);
+}
+
+/** For components: `t` follows the current language and the component re-renders on a switch. */
+export function useAppTranslation(): { t: (key: string) => string; language: string } {
+  useTranslation();
+  return { t: tr, language: currentLanguage.code };
+}

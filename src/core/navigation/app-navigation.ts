@@ -1,0 +1,17 @@
+import { controllerRegistry } from '../presentation/controller-registry';
+import { OverlayStore } from '../ui/overlays/overlay-store';
+import { UiPresenter } from '../ui/ui-presenter';
+import { AppNavigator } from './navigator';
+
+/** The page stack of the UI worker. */
+export const appNavigator = new AppNavigator();
+
+/** Dialogs, overlays and floating messages over the pages. */
+export const overlayStore = new OverlayStore();
+
+/** The presenter every controller of the running app is given. */
+export const uiPresenter = new UiPresenter(overlayStore, appNavigator);
+
+// A controller put while a page is on top belongs to that page and is released with it.
+controllerRegistry.setOwnerResolver(() => appNavigator.top?.id ?? null);
+appNavigator.onAnyRemoved((route) => controllerRegistry.releaseRoute(route.id));

@@ -1,0 +1,17 @@
+// The general ledger's public entry: what other features may use of it. Other features import
+// the ledger only from here, never from its data or presentation folders.
+export * from './domain/account';
+export * from './domain/voucher';
+export * from './domain/voucher-query';
+export * from './domain/repositories';
+export * from './domain/usecases/account-use-cases';
+export * from './domain/usecases/lookup-use-cases';
+export * from './domain/usecases/voucher-use-cases';
+/** The double-entry row writer and the document numbering, for postings of other features. */
+export { LedgerRowWriter } from './data/ledger-row-writer';
+export {
+  LedgerScreenPorts,
+  SimpleLedgerScreenPorts,
+  type BeneficiaryNotificationOffer,
+} from './presentation/controllers/ledger-screen-ports';
+export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';
