@@ -4,7 +4,7 @@ import type { Platform } from '../../core/platform/platform';
 import { registerServerServices } from '../../core/server/di';
 import { registerBackgroundServices } from '../background/background-registrations';
 import { registerAccount } from '../../features/account/di';
-import { registerBackupServices, type HasBackupPorts } from '../../features/backup/di';
+import { registerBackupServices, registerCloudBackupServices, type HasBackupPorts } from '../../features/backup/di';
 import { registerBackupScreens } from '../../features/backup/presentation/di';
 import { registerItemImportPage } from '../../features/inventory/presentation/import/di';
 import { registerInventory } from '../../features/inventory/di';
@@ -37,6 +37,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerInventoryScreens(c);
   registerItemImportPage(c, platform.name);
   registerBackupServices(c, platform as Platform & HasBackupPorts);
+  registerCloudBackupServices(c, platform as Platform & HasBackupPorts);
   registerBackupScreens(c, platform);
   registerLedger(c);
   registerLedgerScreens(c);

@@ -1,4 +1,6 @@
 import type { Container } from '../../core/di/container';
+import { DatabaseManager } from '../../core/database/database-manager';
+import { AppRestarter, ReloadingAppRestarter } from '../../core/platform/app-restart';
 import { Preferences } from '../../core/platform/preferences';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { dropdownLists } from '../../core/ui/fields/dropdown-lists';
@@ -30,7 +32,7 @@ const mainControllerLists: SharedLists = {
 };
 
 /**
- * The app's own registrations: the documents and home-report services, the main and language
+ * The app's own registrations: the restart, the documents and home-report services, the main and language
  * controllers (factories), and the screens' ports of the account and ledger controllers (the
  * ledger's with the beneficiary message offered after a save and the main controller's lists
  * reloaded after a change). Needs the preferences, account and ledger registrations.
@@ -45,7 +47,9 @@ export function registerAppServices(c: Container, platform: Platform): void {
     reloadPrintedHeader: () => controllerRegistry.findOrNull(MainController)?.loadPageHeader() ?? Promise.resolve(),
     closeScreen: () => void appNavigator.pop(),
   });
-  c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
+  // the one restart of the app: a restore and a sign-out both end with it
+  c.registerLazySingleton(AppRestarter, (k) => new ReloadingAppRestarter(() => k.get(DatabaseManager).close(), () => window.location.reload()));
+  c.registerLazySingleton(AccountScreenPorts, (k) => new AppAccountScreenPorts(uiPresenter, appNavigator, () => k.get(AppRestarter).restartApp()));
   if (!c.isRegistered(LedgerScreenPorts)) {
     c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter, offerNotification, mainControllerLists));
   }

@@ -96,6 +96,24 @@ export async function openAndMigrate(conn: Connection, columnExists: ColumnExist
   await conn.exec('PRAGMA foreign_keys = ON');
 }
 
+/** Tables each upgrade step adds, by the version that first has them. */
+const TABLES_ADDED_IN: ReadonlyArray<readonly [number, string]> = [
+  [2, 'customer_usage'],
+  [3, 'profit_loss'],
+  [4, 'product_coust'],
+  [7, 'settings'],
+];
+
+/**
+ * The tables a file of schema `version` must hold for the upgrade to work on it: the first
+ * version's twelve, and each table a later step added up to that version.
+ */
+export function tablesOfVersion(version: number): string[] {
+  const later = new Set(TABLES_ADDED_IN.map(([, t]) => t));
+  const first = TABLES.map((t) => t.name).filter((t) => !later.has(t));
+  return [...first, ...TABLES_ADDED_IN.filter(([v]) => v <= version).map(([, t]) => t)];
+}
+
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.query<{ user_version: number }>('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
