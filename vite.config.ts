@@ -45,9 +45,33 @@ function envAsset(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), envAsset()],
+/**
+ * The browser tests' hooks and the developer pages live in src/app/dev/developer-tools.dev.tsx.
+ * Only the builds for developers (`npm start`) and for the browser tests (`--mode e2e`) get it,
+ * in the place of the empty src/app/dev/developer-tools.ts; a production build (`npm run build`,
+ * the Android package) never bundles a line of it.
+ */
+function developerTools(enabled: boolean): Plugin {
+  let stub = '';
+  let tools = '';
+  return {
+    name: 'dafnara-developer-tools',
+    enforce: 'pre',
+    configResolved(config) {
+      stub = resolve(config.root, 'src/app/dev/developer-tools.ts');
+      tools = resolve(config.root, 'src/app/dev/developer-tools.dev.tsx');
+    },
+    async resolveId(source, importer, options) {
+      if (!enabled || !source.endsWith('developer-tools')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && resolved.id === stub ? tools : resolved;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), envAsset(), developerTools(mode !== 'production')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
-});
+}));

@@ -7,5 +7,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
+    globalSetup: ['tests/support/global-setup.ts'],
   },
 });

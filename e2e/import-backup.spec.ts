@@ -23,7 +23,7 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getB
 const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
 
 async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/?testhooks');
+  await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'الدخول كضيف' }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -142,7 +142,7 @@ test('the automatic backup switched on makes a backup, comes back with the app, 
   await shot(page, 'local-backups.png');
 
   // a new start of the app restarts the automatic backup; its notice opens the backup page
-  await page.goto('/?testhooks');
+  await page.goto('/');
   await page.getByRole('button', { name: 'الدخول كضيف' }).click();
   const notice = page.getByTestId('service-notice');
   await expect(notice).toContainText('Dafnara', { timeout: 15_000 });
@@ -182,7 +182,7 @@ test('in server mode the rows go to the accounting server in batches of 50, and 
     server.on(SharedEndpoints.invoiceAccounts, reply.success([]));
     server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
     server.on(ProductEndpoints.addFromFile, [reply.success(), reply.status(500), reply.success()]);
-    await page.goto('/?testhooks');
+    await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
     const stored = await page.evaluate(
       (url) =>

@@ -31,7 +31,7 @@ function hook<K extends keyof InventoryHook>(page: Page, method: K, ...args: Par
 }
 
 async function enterAsGuest(page: Page, guestButton: string) {
-  await page.goto('/?testhooks');
+  await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: guestButton }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -72,7 +72,9 @@ test.describe('in Arabic', () => {
     const home = page.getByTestId('inventory-home');
     await expect(home).toBeVisible();
     await expect(home.getByRole('status')).toHaveText('لا يوجد مخزون');
-    await expect(home.getByTestId('print-stock-count').getByRole('button')).toBeDisabled();
+    // An empty stock count prints nothing and says so.
+    await home.getByTestId('print-stock-count').click();
+    await expect(page.getByText('لا توجد صفوف للطباعة')).toBeVisible();
 
     // The operations menu: the opening balances wait for the invoices and say so.
     await page.getByTestId('operations-fab').click();

@@ -6,7 +6,7 @@ import { AccountingServerDouble, reply } from '../tests/support/accounting-serve
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
 
 async function enterAsGuest(page: Page) {
-  await page.goto('/?testhooks');
+  await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'الدخول كضيف' }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -375,7 +375,7 @@ test('server mode: a receipt saved goes to "/general_professor/add.php" with the
     server.on(VoucherEndpoints.add, reply.success());
     server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
 
-    await page.goto('/?testhooks');
+    await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
     const stored = await page.evaluate(
       (url) => (window as unknown as { __dafnara: { writeSetting(k: string, v: string): Promise<unknown> } }).__dafnara.writeSetting(
@@ -444,7 +444,7 @@ test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
   test('the ledger screens read left to right with English texts', async ({ page }, info) => {
-    await page.goto('/?testhooks');
+    await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await page.getByRole('button', { name: 'Continue as Guest' }).click();

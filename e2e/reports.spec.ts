@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { printed } from './printed-pdf';
 
 // A phone; each test starts a fresh profile in its own language.
 test.use({ viewport: { width: 412, height: 860 } });
@@ -23,7 +24,7 @@ type TestHooks = {
     accountId(name: string): Promise<number | null>;
     seedVouchers(o: { count: number; accountId: number; cashBoxId: number; firstDay: string; days: number }): Promise<number>;
   };
-  __dafnaraReports: { seedSale(o: { customerId: number; amount: number; cost: number }): Promise<number> };
+  __dafnaraReports: { postSale(o: { customerId: number; supplierId: number; quantity: number; cost: number; price: number }): Promise<string[]> };
 };
 
 /** Calls a method of one of the test hooks of the page. */
@@ -62,6 +63,10 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await expect(dashboard.getByTestId('home-tile')).toHaveCount(2);
   await expect(dashboard.getByTestId('home-tile-placeholder')).toHaveCount(4);
   await expect(dashboard.getByTestId('home-tile').first()).toContainText('مشتريات');
+  // The cloud button runs the cloud backup: a guest is asked to sign in first.
+  await dashboard.getByRole('button', { name: 'نسخ احتياطي سحابي' }).click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('يجب عليك تسجيل الدخول');
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'رجوع' }).click();
 
   // The ledger accounts page from the dashboard's add button.
   await dashboard.getByRole('button', { name: 'الحسابات' }).click();
@@ -104,8 +109,9 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await expect(notify).toBeVisible();
   await page.keyboard.press('Escape');
 
-  // And a sale of 400 on credit, written as the invoices post it.
-  await hook(page, '__dafnaraReports', 'seedSale', { customerId: customer, amount: 400, cost: 300 });
+  // And a sale of 400 on credit: four items bought at 75 from the supplier, sold at 100, both posted by the invoicing.
+  const supplier = (await hook(page, '__dafnaraLedger', 'accountId', 'مورد عام'))!;
+  expect(await hook(page, '__dafnaraReports', 'postSale', { customerId: customer, supplierId: supplier, quantity: 4, cost: 75, price: 100 })).toEqual(['ok', 'ok']);
 
   // The customer's statement from the row.
   await back(page);
@@ -134,7 +140,8 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await expect(pinned).toContainText('عملاء');
   await expect(pinned.getByTestId('tile-amount')).toHaveText('250');
   await expect(pinned.getByTestId('tile-arrow')).toHaveAttribute('data-direction', 'down');
-  await expect(dashboard.getByTestId('latest-operations').getByTestId('transaction-tile')).toHaveCount(3);
+  await expect(dashboard.locator('[data-testid="home-tile"][data-tile-id="1"]').getByTestId('tile-amount')).toHaveText('300');
+  await expect(dashboard.getByTestId('latest-operations').getByTestId('transaction-tile')).toHaveCount(4);
   await shot(page, info.outputPath('dashboard-pinned-ar.png'));
   // A long press offers the remove buttons; removing the pin leaves the two fixed tiles.
   await pinned.dispatchEvent('pointerdown');
@@ -149,8 +156,8 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await tabs(page).nth(3).click();
   await page.getByRole('button', { name: 'التقارير' }).click();
   const balances = page.getByTestId('account-balances-page');
-  // customers, cash boxes, stores, expenses (the cost of the sale) and revenues (the sale)
-  await expect(balances.getByTestId('type-balance-card')).toHaveCount(5);
+  // suppliers (the purchase), customers, cash boxes, stores, expenses (the cost of the sale) and revenues (the sale)
+  await expect(balances.getByTestId('type-balance-card')).toHaveCount(6);
   const customers = balances.locator('[data-testid="type-balance-card"][data-type-id="2"]');
   await expect(customers.getByTestId('type-credit')).toHaveText('مدين 500');
   await expect(customers.getByTestId('type-debit')).toHaveText('دائن 250');
@@ -201,6 +208,10 @@ test.describe('in English', () => {
     await expect(statement.getByTestId('total-balance')).toHaveText(`Balance ${fmt(expected(120))} local`);
     await expect(page.getByRole('heading', { name: 'Account Statement' })).toBeVisible();
     await shot(page, info.outputPath('statement-en.png'));
+    // Printed: 26 rows to a page, the totals on the last, the side words as on screen.
+    const pdf = await printed(page, 'statement-en', () => statement.getByTestId('print-statement').click());
+    expect(pdf.pages).toBe(5);
+    expect(pdf.text).toContain(fmt(expected(120)).replace(/\s/g, ''));
     await back(page);
     await back(page);
 

@@ -2,12 +2,15 @@
  * npm run db -- PATH
  *
  * Opens the books at PATH with the Node adapter (creating a new file or upgrading an old one,
- * exactly as the app does) and prints the schema version and the row count of each table.
- * Exits with code 1 and a one-line reason when the file cannot be opened or upgraded.
+ * exactly as the app does) and prints the schema version, the row count of each table and the
+ * rows whose references find no parent (left by older builds; the app opens such books).
+ * Exits with code 1 and a one-line reason when the file cannot be opened or upgraded, or is
+ * refused (a newer version, another program's file); a refused file is left as it was.
  */
 import { DatabaseManagerImpl, assertIdentifier } from '../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../src/core/database/node/better-sqlite3-driver';
 import type { Connection } from '../src/core/database/connection';
+import { brokenReferences, describeBrokenReferences } from '../src/core/database/migrations';
 import { TABLE_NAMES } from '../src/core/database/schema';
 
 async function report(path: string): Promise<void> {
@@ -31,6 +34,8 @@ async function report(path: string): Promise<void> {
     }
     const missing = TABLE_NAMES.filter((n) => !names.includes(n));
     if (missing.length > 0) console.log(`missing tables: ${missing.join(', ')}`);
+    const broken = await brokenReferences(connection);
+    if (broken.length > 0) console.log(`broken references: ${describeBrokenReferences(broken)}`);
   } finally {
     await connection?.close().catch(() => undefined);
   }

@@ -1,32 +1,24 @@
 #!/usr/bin/env node
-// Browser tests: Debian's chromium, a production build served by `vite preview`, Playwright.
+// Browser tests: Debian's chromium, a build made for them served by `vite preview`, Playwright.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureDebianPackage } from './ensure-debian-package.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const CHROMIUM = '/usr/bin/chromium';
 
-function ensureChromium() {
-  if (existsSync(CHROMIUM)) return;
-  if (process.getuid?.() !== 0) {
-    console.error(`The browser tests need Debian's chromium at ${CHROMIUM}. Install it with:\n  sudo apt-get update && sudo apt-get install -y chromium`);
-    process.exit(1);
-  }
-  console.log(`Installing Debian's chromium (${CHROMIUM} is missing)…`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', 'chromium']]) {
-    if (spawnSync('apt-get', args, { stdio: 'inherit', env }).status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed; install chromium by hand: apt-get install -y chromium`);
-      process.exit(1);
-    }
-  }
-  if (!existsSync(CHROMIUM)) {
-    console.error(`chromium was installed but ${CHROMIUM} is still missing`);
+function ensureBrowserAndPdfReader() {
+  try {
+    ensureDebianPackage(CHROMIUM, 'chromium');
+    // the printing checks read the PDFs the app opens
+    ensureDebianPackage('/usr/bin/pdftotext', 'poppler-utils');
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);
   }
 }
@@ -58,12 +50,14 @@ async function waitForServer(url, child, timeoutMs = 20000) {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-ensureChromium();
+ensureBrowserAndPdfReader();
 
 // A build of our own, outside dist/, so that runs in the same checkout never serve each
-// other's half-written files (and Vite's per-project lock does not stop a parallel run).
+// other's half-written files (and Vite's per-project lock does not stop a parallel run). It is
+// made for the tests ("--mode e2e"): it carries their hooks and the developer pages, which a
+// production build leaves out.
 const outDir = mkdtempSync(join(tmpdir(), 'dafnara-e2e-build-'));
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
+const build = spawnSync(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -3,13 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { EnvConfig } from './core/config/env-config';
 import { DatabaseManager } from './core/database/database-manager';
 import { BooksOpenElsewhereError } from './core/database/browser/books-open-elsewhere';
+import { BooksRefusedError } from './core/database/migrations';
 import { detectPlatform, runningOn } from './app/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
 import { AppThemeProvider } from './core/theme/AppThemeProvider';
 import { keepServiceLocator, serviceLocator } from './core/di/app-references';
 import { StartPage } from './app/start/StartPage';
 import { showStartupError } from './app/start/startup-error';
-import { installTestHook } from './app/start/test-hook';
+import { startDeveloperTools } from './app/dev/developer-tools';
 import { RootApp } from './app/root/RootApp';
 import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
@@ -55,13 +56,8 @@ async function main(): Promise<void> {
   await initNotifications();
   keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform: await detectPlatform() }));
   const db = serviceLocator!.get(DatabaseManager);
-  installTestHook(db);
-  if (/[?&]page=kit\b|#kit$/.test(location.href)) return (await import('./app/kit/mount-kit')).mountKit(rootElement, serviceLocator!);
-  // The books' diagnostic page stays reachable at ?page=start.
-  if (/[?&]page=start\b/.test(location.search)) {
-    createRoot(rootElement).render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
-    return;
-  }
+  // Nothing in a production build; the browser tests' hooks and the developer pages otherwise.
+  if (await startDeveloperTools(serviceLocator!, rootElement)) return;
   linkFeatureScreens();
   setUpBackgroundTask();
   startAppControllers(serviceLocator!);
@@ -71,10 +67,11 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
-  // Only one tab can hold the books. A second one says so plainly at once, instead of failing
+  // Only one tab can hold the books, and a file this build must not open (a newer version,
+  // another program's file) is refused: the page says so plainly at once, instead of failing
   // later in whichever screen reads them first.
   db.getDatabase().catch((e: unknown) => {
-    if (e instanceof BooksOpenElsewhereError) {
+    if (e instanceof BooksOpenElsewhereError || e instanceof BooksRefusedError) {
       root.render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
     }
   });

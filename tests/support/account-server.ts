@@ -10,6 +10,7 @@
  *   server.route('POST', '/upload-chunk', { status: 200 });  // any other path under "/api"
  *   ... exercise the client ...
  *   server.requests / server.last('updateProfile')          // method, path, headers, body, multipart parts
+ *   const cloud = server.serveCloudBackups({ token: 't' });  // the backup endpoints, see CloudBackupStore
  *   await server.close();
  *
  * Paths are matched without the query string and relative to "/api". A request with no canned
@@ -48,6 +49,10 @@ export interface CannedReply {
   delayMs?: number;
   /** Never answers; the socket is closed when the server closes. */
   hang?: boolean;
+  /** A binary body (sent as "application/octet-stream" unless `contentType` says otherwise). */
+  bytes?: Buffer;
+  /** Sends the length of the whole body, then only this many bytes of it, and drops the connection. */
+  cutAfter?: number;
 }
 
 export type ReplySpec = CannedReply | CannedReply[] | ((req: RecordedRequest) => CannedReply);
@@ -86,6 +91,7 @@ export class AccountServerDouble {
   readonly requests: RecordedRequest[] = [];
   preflights = 0;
   private readonly routes = new Map<string, { spec: ReplySpec; calls: number }>();
+  private readonly handlers: ((req: RecordedRequest) => CannedReply | null)[] = [];
   private readonly sockets = new Set<Socket>();
 
   private constructor(private readonly server: Server, readonly port: number) {
@@ -130,6 +136,19 @@ export class AccountServerDouble {
     return this;
   }
 
+  /** A handler tried before the canned replies; null lets the request go on to them. */
+  use(handler: (req: RecordedRequest) => CannedReply | null): this {
+    this.handlers.push(handler);
+    return this;
+  }
+
+  /** Serves the cloud backups' endpoints for the user with `token` (see `CloudBackupStore`). */
+  serveCloudBackups(opts: { token: string; userId?: number }): CloudBackupStore {
+    const store = new CloudBackupStore(opts.token, opts.userId ?? 1);
+    this.use((req) => store.handle(req));
+    return store;
+  }
+
   /** The requests received for an operation (or for a "METHOD /path" text), in order. */
   received(operation: string): RecordedRequest[] {
     const [method, path] =
@@ -150,6 +169,7 @@ export class AccountServerDouble {
     this.requests.length = 0;
     this.preflights = 0;
     this.routes.clear();
+    this.handlers.length = 0;
   }
 
   async close(): Promise<void> {
@@ -199,8 +219,14 @@ export class AccountServerDouble {
     this.requests.push(recorded);
 
     const route = this.routes.get(`${recorded.method} ${path}`);
-    let reply: CannedReply;
-    if (!route) reply = { status: 404, body: { message: 'no canned reply' } };
+    let reply: CannedReply | null = null;
+    for (const h of this.handlers) {
+      reply = h(recorded);
+      if (reply) break;
+    }
+    if (reply) {
+      // answered by a handler
+    } else if (!route) reply = { status: 404, body: { message: 'no canned reply' } };
     else {
       const { spec } = route;
       const n = route.calls++;
@@ -209,9 +235,12 @@ export class AccountServerDouble {
     if (reply.hang) return;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     if (res.destroyed) return;
-    let payload = '';
+    let payload: string | Buffer = '';
     let contentType = reply.contentType;
-    if (typeof reply.body === 'string') {
+    if (reply.bytes) {
+      payload = reply.bytes;
+      contentType ??= 'application/octet-stream';
+    } else if (typeof reply.body === 'string') {
       payload = reply.body;
       contentType ??= 'text/plain; charset=utf-8';
     } else if (reply.body !== undefined) {
@@ -219,6 +248,13 @@ export class AccountServerDouble {
       contentType ??= 'application/json';
     }
     if (contentType) res.setHeader('Content-Type', contentType);
+    if (reply.cutAfter !== undefined) {
+      const whole = Buffer.from(payload);
+      res.setHeader('Content-Length', String(whole.length));
+      res.writeHead(reply.status ?? 200);
+      res.write(whole.subarray(0, reply.cutAfter), () => setTimeout(() => res.destroy(), 20));
+      return;
+    }
     res.writeHead(reply.status ?? 200).end(payload);
   }
 }
@@ -255,4 +291,125 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
     pos = next;
   }
   return parts;
+}
+
+/** A backup the store holds, as the listing shows it, with its bytes. */
+export interface StoredBackup {
+  id: number;
+  created_at: string;
+  updated_at: string;
+  user_id: number;
+  size: string;
+  name: string;
+  bytes: Buffer;
+}
+
+export const CHUNK_BYTES = 524288;
+
+/**
+ * The account server's cloud backups for one user. Every call but the file download must carry
+ * "Authorization: Bearer <token>" (refused 401 otherwise, counted in `unauthorized`). A part must
+ * come with every field, as the file "chunk_<index>", and be 524288 bytes long unless it is the
+ * last one; the join must name an upload whose parts all came and whose bytes add up to "size".
+ * A refusal is 422 with a "message" saying why (kept in `refusals`).
+ *
+ *   GET /buckUp  DELETE /backup/<id>  POST /upload-chunk  POST /merge-chunks   (below "/api")
+ *   GET /storage/<name>                                                        (the stored file)
+ */
+export class CloudBackupStore {
+  readonly backups: StoredBackup[] = [];
+  readonly refusals: string[] = [];
+  unauthorized = 0;
+  /** Set to cut the next downloads short after this many bytes. */
+  cutDownloadAfter: number | null = null;
+  /** Set to answer the listing with this instead. */
+  listReply: CannedReply | null = null;
+  private readonly uploads = new Map<string, { total: number; parts: Map<number, Buffer> }>();
+  private nextId = 1;
+
+  constructor(
+    readonly token: string,
+    readonly userId: number,
+  ) {}
+
+  /** Puts a backup in the store, as an earlier upload would have. */
+  add(bytes: Buffer, createdAt = '2026-01-05T10:00:00.000000Z'): StoredBackup {
+    const id = this.nextId++;
+    const b: StoredBackup = {
+      id, created_at: createdAt, updated_at: createdAt, user_id: this.userId, size: String(bytes.length), name: `backup/${id}_.backUp`, bytes,
+    };
+    this.backups.push(b);
+    return b;
+  }
+
+  private refuse(why: string): CannedReply {
+    this.refusals.push(why);
+    return { status: 422, body: { status: false, message: why } };
+  }
+
+  handle(req: RecordedRequest): CannedReply | null {
+    if (req.method === 'GET' && req.path.startsWith('/storage/')) {
+      const name = decodeURIComponent(req.path.slice('/storage/'.length));
+      const b = this.backups.find((x) => x.name === name);
+      if (!b) return { status: 404, body: { message: 'no such file' } };
+      return this.cutDownloadAfter === null ? { bytes: b.bytes } : { bytes: b.bytes, cutAfter: this.cutDownloadAfter };
+    }
+    const ours =
+      (req.method === 'GET' && req.path === '/buckUp') ||
+      (req.method === 'DELETE' && /^\/backup\/[^/]+$/.test(req.path)) ||
+      (req.method === 'POST' && (req.path === '/upload-chunk' || req.path === '/merge-chunks'));
+    if (!ours) return null;
+    if (req.headers.authorization !== `Bearer ${this.token}`) {
+      this.unauthorized++;
+      return { status: 401, body: { message: 'Unauthenticated.' } };
+    }
+    if (req.path === '/buckUp') {
+      return this.listReply ?? { body: { status: true, data: this.backups.map(({ bytes: _b, ...row }) => row) } };
+    }
+    if (req.method === 'DELETE') {
+      const id = Number(req.path.slice('/backup/'.length));
+      const i = this.backups.findIndex((b) => b.id === id);
+      if (i < 0) return { status: 404, body: { status: false, message: 'not found' } };
+      this.backups.splice(i, 1);
+      return { body: { status: true } };
+    }
+    if (req.path === '/upload-chunk') return this.chunk(req);
+    return this.merge(req);
+  }
+
+  private chunk(req: RecordedRequest): CannedReply {
+    const f = req.fields ?? {};
+    for (const k of ['file_id', 'chunk_index', 'folder', 'total_chunks', 'file_name']) if (!(k in f)) return this.refuse(`missing ${k}`);
+    if (f.folder !== 'backup') return this.refuse('folder must be "backup"');
+    const index = Number(f.chunk_index);
+    const total = Number(f.total_chunks);
+    const file = req.files?.find((x) => x.name === 'chunk');
+    if (!file || file.fileName !== `chunk_${index}`) return this.refuse('the part must be the file "chunk_<index>"');
+    if (!Number.isInteger(index) || !Number.isInteger(total) || index < 0 || index >= total) return this.refuse('chunk_index out of range');
+    const last = index === total - 1;
+    if (last ? file.bytes.length < 1 || file.bytes.length > CHUNK_BYTES : file.bytes.length !== CHUNK_BYTES) {
+      return this.refuse(`part ${index} has ${file.bytes.length} bytes`);
+    }
+    const upload = this.uploads.get(f.file_id) ?? { total, parts: new Map<number, Buffer>() };
+    if (upload.total !== total) return this.refuse('total_chunks changed');
+    upload.parts.set(index, file.bytes);
+    this.uploads.set(f.file_id, upload);
+    return { body: { status: true } };
+  }
+
+  private merge(req: RecordedRequest): CannedReply {
+    if (!(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) return this.refuse('the join is a form');
+    const f = Object.fromEntries(new URLSearchParams(req.bodyText));
+    for (const k of ['file_id', 'file_name', 'total_chunks', 'size']) if (!(k in f)) return this.refuse(`missing ${k}`);
+    const total = Number(f.total_chunks);
+    const upload = this.uploads.get(f.file_id) ?? (total === 0 ? { total: 0, parts: new Map<number, Buffer>() } : null);
+    if (!upload) return this.refuse('no such upload');
+    if (upload.total !== total || upload.parts.size !== total) return this.refuse('parts are missing');
+    const bytes = Buffer.concat([...Array(total).keys()].map((i) => upload.parts.get(i)!));
+    if (bytes.length !== Number(f.size)) return this.refuse('the size does not add up');
+    this.uploads.delete(f.file_id);
+    const b = this.add(bytes, new Date().toISOString());
+    b.name = `backup/${f.file_name}`;
+    return { body: { status: true } };
+  }
 }

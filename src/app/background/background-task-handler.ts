@@ -2,7 +2,13 @@ import type { Failure } from '../../core/errors/failures';
 import { GENERAL_CHANNEL, NotificationIdSource, type Notifications } from '../../core/platform/notifications';
 import type { BackupRepository } from '../../features/backup/data/backup-repository';
 import type { ExcelImportService } from '../../features/inventory/data/import/excel-import-service';
-import { ExportFileEventType, type ExportFileEvent, type ImportSummary } from '../../features/inventory/data/import/export-file-event';
+import {
+  emptySummary,
+  ExportFileEventType,
+  type ExportFileEvent,
+  type ImportSummary,
+} from '../../features/inventory/data/import/export-file-event';
+import { importCountLines } from '../../features/inventory/presentation/import/import-counts-text';
 import type { ExtractPayload } from '../../features/inventory/presentation/import/import-task';
 import { isPlainMap, TaskType, type TickMap } from '../../core/background/task-message';
 
@@ -163,27 +169,22 @@ export class BackgroundTaskHandler {
         break;
       case ExportFileEventType.completed: {
         this.extracting = false;
-        const s = event.summary;
-        this.notifyText(this.translate('نجح'), this.completionText(s));
-        this.sendExtract({
-          status: false,
-          prograses: null,
-          erorr: null,
-          ...(s ? { imported: s.imported, duplicates: s.duplicates, rejected: s.rejected, rejectedRows: s.rejectedRows } : {}),
-        });
+        const done = this.translate('اكتمل استخراج الملف ');
+        this.notifyText(this.translate('نجح'), this.withCounts(done, event.summary));
+        this.sendExtract({ status: false, prograses: null, erorr: null, ...countsPayload(event.summary) });
         break;
       }
       case ExportFileEventType.error: {
         this.extracting = false;
         const message = this.failureMessage(event.failure);
-        this.notifyText(this.translate('خطاء في معالجه البيانات'), message);
-        this.sendExtract({ status: false, prograses: this.progress, erorr: message });
+        this.notifyText(this.translate('خطاء في معالجه البيانات'), this.withCounts(message, event.summary));
+        this.sendExtract({ status: false, prograses: this.progress, erorr: message, ...countsPayload(event.summary) });
         break;
       }
       case ExportFileEventType.canceled:
         this.extracting = false;
-        this.notify('تم ايقاف المهمة', '');
-        this.sendExtract({ status: false, prograses: this.progress, erorr: null });
+        this.notifyText(this.translate('تم ايقاف المهمة'), this.withCounts('', event.summary));
+        this.sendExtract({ status: false, prograses: this.progress, erorr: null, ...countsPayload(event.summary) });
         break;
       case ExportFileEventType.started:
         this.notify('بداء معالجه البيانات', 'يتم الان بدء معالجه البيانات ');
@@ -191,16 +192,10 @@ export class BackgroundTaskHandler {
     }
   }
 
-  private completionText(s: ImportSummary | null): string {
-    const done = this.translate('اكتمل استخراج الملف ');
-    if (!s || (s.duplicates === 0 && s.rejected === 0)) return done;
-    const parts = [`${this.translate('تم استيراد')}: ${s.imported}`];
-    if (s.duplicates > 0) parts.push(`${this.translate('اصناف موجودة مسبقا')}: ${s.duplicates}`);
-    if (s.rejected > 0) {
-      const rows = s.rejectedRows.length ? ` (${s.rejectedRows.join(', ')}${s.rejected > s.rejectedRows.length ? '…' : ''})` : '';
-      parts.push(`${this.translate('صفوف غير صالحة')}: ${s.rejected}${rows}`);
-    }
-    return `${done}\n${parts.join('، ')}`;
+  /** An end's notification text followed by the run's counts (every end reports them). */
+  private withCounts(text: string, s: ImportSummary | null): string {
+    const counts = importCountLines(s ?? emptySummary(), (k) => this.translate(k)).join('، ');
+    return text === '' ? counts : `${text}\n${counts}`;
   }
 
   onRepeatEvent(time: Date): void {
@@ -308,4 +303,10 @@ function safeText(data: unknown): string {
   } catch {
     return String(data);
   }
+}
+
+/** The counts an end message carries to the screens. */
+function countsPayload(s: ImportSummary | null): Pick<ExtractPayload, 'imported' | 'duplicates' | 'rejected' | 'rejectedRows' | 'formulaRows'> {
+  const c = s ?? emptySummary();
+  return { imported: c.imported, duplicates: c.duplicates, rejected: c.rejected, rejectedRows: c.rejectedRows, formulaRows: c.formulaRows };
 }

@@ -4,19 +4,18 @@ import type { Platform } from '../../core/platform/platform';
 import { registerServerServices } from '../../core/server/di';
 import { registerBackgroundServices } from '../background/background-registrations';
 import { registerAccount } from '../../features/account/di';
-import { registerBackupServices, type HasBackupPorts } from '../../features/backup/di';
+import { registerBackupServices, registerCloudBackupServices, type HasBackupPorts } from '../../features/backup/di';
 import { registerBackupScreens } from '../../features/backup/presentation/di';
 import { registerItemImportPage } from '../../features/inventory/presentation/import/di';
 import { registerInventory } from '../../features/inventory/di';
 import { registerInventoryScreens } from '../../features/inventory/presentation/pages/register-inventory-screens';
+import { registerInvoices } from '../../features/invoices';
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerReports } from '../../features/reports/di';
 import { registerReportLinks } from '../root/report-links';
 import { registerAppServices } from '../root/app-di';
-import { appNavigator } from '../../core/navigation/app-navigation';
 import { registerMessages } from '../../features/reports/messages/messages-di';
-import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
@@ -40,12 +39,14 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerInventoryScreens(c);
   registerItemImportPage(c, platform.name);
   registerBackupServices(c, platform as Platform & HasBackupPorts);
+  registerCloudBackupServices(c, platform as Platform & HasBackupPorts);
   registerBackupScreens(c, platform);
   registerLedger(c);
-  registerLedgerScreens(c, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
+  registerLedgerScreens(c);
   registerMessages(c);
+  registerInvoices(c);
   registerReports(c);
   registerReportLinks(c);
-  registerAppServices(c);
+  registerAppServices(c, platform);
   return c;
 }

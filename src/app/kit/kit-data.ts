@@ -1,4 +1,5 @@
 import type { DatabaseManager } from '../../core/database/database-manager';
+import { containsPattern, LIKE_ESCAPE } from '../../core/database/like';
 import { DuplicateFailure, UnknownFailure } from '../../core/errors/failures';
 import { fail, ok, type Result } from '../../core/errors/result';
 import { isUniqueViolation } from '../../core/errors/sqlite-classify';
@@ -17,8 +18,8 @@ export class KitData {
   async searchAccounts(text: string, types: readonly number[], include: boolean): Promise<Result<readonly SearchOption[]>> {
     try {
       const rows = await this.db.runRawQuery<{ id: number; name: string }>(
-        `SELECT id, name FROM accounts WHERE name LIKE ? AND account_type_id ${include ? 'IN' : 'NOT IN'} (${sqlPlaceholders(types.length)}) LIMIT 10`,
-        [`%${text}%`, ...types],
+        `SELECT id, name FROM accounts WHERE name LIKE ? ${LIKE_ESCAPE} AND account_type_id ${include ? 'IN' : 'NOT IN'} (${sqlPlaceholders(types.length)}) LIMIT 10`,
+        [containsPattern(text), ...types],
       );
       return ok(rows.map((r) => ({ id: r.id, name: r.name })));
     } catch {
@@ -28,7 +29,7 @@ export class KitData {
 
   async searchItems(text: string): Promise<Result<readonly SearchOption[]>> {
     try {
-      const rows = await this.db.runRawQuery<{ id: number; name: string }>('SELECT id, name FROM products WHERE name LIKE ? LIMIT 10', [`%${text}%`]);
+      const rows = await this.db.runRawQuery<{ id: number; name: string }>(`SELECT id, name FROM products WHERE name LIKE ? ${LIKE_ESCAPE} LIMIT 10`, [containsPattern(text)]);
       return ok(rows.map((r) => ({ id: r.id, name: r.name })));
     } catch {
       return fail(new UnknownFailure());

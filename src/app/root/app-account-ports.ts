@@ -65,11 +65,6 @@ export class RegisteredMainController implements CurrentUserHolder {
   }
 }
 
-/** Starts the app afresh: a new run begins at the splash page. */
-export async function reloadApp(): Promise<void> {
-  window.location.reload();
-}
-
 export class AppAccountScreenPorts extends AccountScreenPorts {
   readonly navigation: AccountNavigation;
   readonly main: CurrentUserHolder;
@@ -77,7 +72,7 @@ export class AppAccountScreenPorts extends AccountScreenPorts {
   constructor(
     readonly presenter: Presenter,
     navigator: AppNavigator,
-    private readonly restart: () => Promise<void> = reloadApp,
+    private readonly restart: () => Promise<void>,
   ) {
     super();
     this.navigation = new StackAccountNavigation(navigator);

@@ -1,4 +1,6 @@
 import type { Container } from '../../core/di/container';
+import { DatabaseManager } from '../../core/database/database-manager';
+import { AppRestarter, ReloadingAppRestarter } from '../../core/platform/app-restart';
 import { Preferences } from '../../core/platform/preferences';
 import { controllerRegistry } from '../../core/presentation/controller-registry';
 import { dropdownLists } from '../../core/ui/fields/dropdown-lists';
@@ -6,16 +8,20 @@ import { GetCurrentUserUseCase } from '../../features/account/domain/use-cases';
 import { GetAccountsByTypeUseCase, GetCurrenciesUseCase } from '../../features/ledger/domain/usecases/lookup-use-cases';
 import { LedgerScreenPorts, SimpleLedgerScreenPorts, type SharedLists } from '../../features/ledger/presentation/controllers/ledger-screen-ports';
 import { AccountScreenPorts } from '../../features/account/presentation/controllers/account-screen-ports';
-import { registerHomeAndHeaderServices } from '../../features/reports/data/home-and-header-di';
+import { currentLanguage } from '../../core/i18n/current-language';
+import { DocumentPlatform, DocumentPrintContext, GetPageHeaderUseCase, registerDocumentServices } from '../../features/documents';
+import { registerHomeReportServices } from '../../features/reports/data/home-report-di';
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../features/reports/domain/home-report-use-cases';
-import { GetPageHeaderUseCase } from '../../features/reports/domain/page-header-use-cases';
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
 import { registerUpdateServices } from '../../features/settings/update/update-di';
 import { showUpdateSheet } from '../../features/settings/update/UpdateSheet';
 import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 import { AutoBackupStarter } from '../../features/backup/presentation/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
-import { setAppLanguage } from '../../core/i18n/i18n';
+import { setAppLanguage, tr } from '../../core/i18n/i18n';
+import { appDocumentPlatform, MainControllerPrintContext } from '../platform/document-platform';
+import { registerSystemSettings } from '../../features/settings/presentation/page-header/di';
+import type { Platform } from '../../core/platform/platform';
 import { AppAccountScreenPorts } from './app-account-ports';
 import { offerNotification } from './feature-links';
 
@@ -26,14 +32,24 @@ const mainControllerLists: SharedLists = {
 };
 
 /**
- * The app's own registrations: the page-header and home-report services, the main and language
+ * The app's own registrations: the restart, the documents and home-report services, the main and language
  * controllers (factories), and the screens' ports of the account and ledger controllers (the
  * ledger's with the beneficiary message offered after a save and the main controller's lists
  * reloaded after a change). Needs the preferences, account and ledger registrations.
  */
-export function registerAppServices(c: Container): void {
-  registerHomeAndHeaderServices(c);
-  c.registerLazySingleton(AccountScreenPorts, () => new AppAccountScreenPorts(uiPresenter, appNavigator));
+export function registerAppServices(c: Container, platform: Platform): void {
+  registerHomeReportServices(c);
+  registerDocumentServices(c, { presenter: uiPresenter, translate: tr, language: () => currentLanguage.code });
+  if (!c.isRegistered(DocumentPlatform)) c.registerLazySingleton(DocumentPlatform, () => appDocumentPlatform(platform));
+  c.registerLazySingleton(DocumentPrintContext, () => new MainControllerPrintContext());
+  registerSystemSettings(c, {
+    presenter: uiPresenter,
+    reloadPrintedHeader: () => controllerRegistry.findOrNull(MainController)?.loadPageHeader() ?? Promise.resolve(),
+    closeScreen: () => void appNavigator.pop(),
+  });
+  // the one restart of the app: a restore and a sign-out both end with it
+  c.registerLazySingleton(AppRestarter, (k) => new ReloadingAppRestarter(() => k.get(DatabaseManager).close(), () => window.location.reload()));
+  c.registerLazySingleton(AccountScreenPorts, (k) => new AppAccountScreenPorts(uiPresenter, appNavigator, () => k.get(AppRestarter).restartApp()));
   if (!c.isRegistered(LedgerScreenPorts)) {
     c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter, offerNotification, mainControllerLists));
   }

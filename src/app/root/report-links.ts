@@ -1,8 +1,7 @@
-import { DatabaseManager } from '../../core/database/database-manager';
 import type { Container } from '../../core/di/container';
-import { controllerRegistry } from '../../core/presentation/controller-registry';
+import { controllerRegistry, PERMANENT } from '../../core/presentation/controller-registry';
+import { CloudBackupController } from '../../features/backup';
 import { openAccountTypePicker } from '../../features/ledger/presentation/components/AccountTypePickerDialog';
-import { testHooksWanted } from '../../features/ledger/presentation/components/ledger-test-hook';
 import { RecentTransactionTile } from '../../features/ledger/presentation/components/cards';
 import { documentPages } from '../../features/ledger/presentation/components/document-pages';
 import { AccountTotalsSource, GeneralLedgerController } from '../../features/ledger/presentation/controllers/general-ledger-controller';
@@ -13,13 +12,13 @@ import { ReportScreenPorts, SimpleReportScreenPorts } from '../../features/repor
 import { AccountBalancesPage } from '../../features/reports/presentation/pages/AccountBalancesPage';
 import { AccountStatementPage } from '../../features/reports/presentation/pages/AccountStatementPage';
 import { reportLinks } from '../../features/reports/presentation/report-links';
-import { installReportsTestHook } from '../../features/reports/presentation/reports-test-hook';
 import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 
 /**
  * Where the reports and the ledger meet: the reports' screen ports, the ledger's cash-box totals
- * read through the reports, and the page slots each fills for the other. The balances page is
- * also the one the purchases and sales home opens for "التقارير".
+ * read through the reports, the cloud backup of the dashboard's button, and the page slots each
+ * fills for the other. The balances page is also the one the purchases and sales home opens for
+ * "التقارير".
  */
 export function registerReportLinks(c: Container): void {
   c.registerLazySingleton(ReportScreenPorts, () => new SimpleReportScreenPorts(uiPresenter));
@@ -30,9 +29,11 @@ export function registerReportLinks(c: Container): void {
   reportLinks.openDocument = openTransactionDocument;
   reportLinks.RecentTransactionTile = RecentTransactionTile;
   reportLinks.openLedgerAccounts = () => void appNavigator.push(LedgerAccountsPage, {});
+  // The cloud tab's controller: one for the run, so the button and the tab show the same upload.
+  reportLinks.cloudBackup = () =>
+    controllerRegistry.findOrNull(CloudBackupController) ??
+    (c.isRegistered(CloudBackupController) ? controllerRegistry.put(c.get(CloudBackupController), PERMANENT) : null);
   // The ledger accounts page's controller while that page is open, else a new one.
   reportLinks.pickAccountType = (onChoice) =>
     openAccountTypePicker(controllerRegistry.findOrNull(GeneralLedgerController) ?? c.get(GeneralLedgerController), [], onChoice);
-
-  if (testHooksWanted()) installReportsTestHook(c.get(DatabaseManager));
 }

@@ -4,7 +4,7 @@ import type { AccountOption, DropdownItem, LookupItem } from '../../core/format/
 import type { Presenter } from '../../core/presentation/presenter';
 import { needsAccountAttention, type User } from '../../features/account/domain/user';
 import { DEFAULT_HOME_REPORT_SETTINGS, type HomeReportSettings } from '../../features/reports/domain/home-report-settings';
-import type { PageHeaderSettings } from '../../features/reports/domain/page-header-settings';
+import type { PageHeaderSettings } from '../../features/documents';
 
 /** Account type of the cash boxes. */
 export const CASH_BOX_ACCOUNT_TYPE = 3;

@@ -49,11 +49,20 @@ export const StartPage = observer(function StartPage({ db }: { db: DatabaseManag
                 </Typography>
               </Stack>
             )}
-            {(books.kind === 'elsewhere' || books.kind === 'failed') && (
+            {(books.kind === 'elsewhere' || books.kind === 'failed' || books.kind === 'refused') && (
               <Stack spacing={1}>
                 <Alert severity={books.kind === 'elsewhere' ? 'warning' : 'error'}>
-                  {books.kind === 'elsewhere' ? t(T.booksOpenElsewhere) : `${t(T.openFailed)}: ${books.message}`}
+                  {books.kind === 'elsewhere'
+                    ? t(T.booksOpenElsewhere)
+                    : books.kind === 'refused'
+                      ? `${t(T.openFailed)}: ${t(books.textKey)}`
+                      : `${t(T.openFailed)}: ${books.message}`}
                 </Alert>
+                {books.kind === 'refused' && (
+                  <Typography variant="body2" dir="ltr" data-testid="refusal-detail" sx={{ color: 'text.secondary' }}>
+                    {books.detail}
+                  </Typography>
+                )}
                 <Button variant="outlined" onClick={() => void state.load()}>
                   {t(T.retry)}
                 </Button>

@@ -1,12 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { DatabaseManager } from '../../core/database/database-manager';
 import { BooksOpenElsewhereError } from '../../core/database/browser/books-open-elsewhere';
+import { BooksRefusedError } from '../../core/database/migrations';
 import { isSqliteError } from '../../core/database/sqlite-error';
 
 export type BooksState =
   | { kind: 'opening' }
   | { kind: 'open'; schemaVersion: number; tableCount: number }
   | { kind: 'elsewhere' }
+  /** A newer version, another program's file, an upgrade that would break rows: the file is untouched. */
+  | { kind: 'refused'; textKey: string; detail: string }
   | { kind: 'failed'; message: string };
 
 /** What the start page shows of the books: read from the database itself, nothing made up. */
@@ -31,6 +34,7 @@ export class StartPageState {
       console.error('========= Opening the books failed ============', e);
       runInAction(() => {
         if (e instanceof BooksOpenElsewhereError) this.books = { kind: 'elsewhere' };
+        else if (e instanceof BooksRefusedError) this.books = { kind: 'refused', textKey: e.textKey, detail: e.message };
         else {
           const message = e instanceof Error ? e.message : String(e);
           this.books = { kind: 'failed', message: isSqliteError(e) ? `${message} (${e.extendedCode})` : message };

@@ -3,8 +3,9 @@ import type { DatabaseManager } from '../../core/database/database-manager';
 export type HookResult<T> = { ok: true; value: T } | { ok: false; error: { name: string; message: string; extendedCode?: number } };
 
 /**
- * A narrow hook for the browser tests, reachable as `window.__dafnara`: it touches only the
- * `settings` table, through the DatabaseManager, with bound values.
+ * A narrow hook for the browser tests, reachable as `window.__dafnara` in the builds made for
+ * them (never in a production build): it touches only the `settings` table, through the
+ * DatabaseManager, with bound values.
  */
 export interface DafnaraTestHook {
   writeSetting(key: string, value: string): Promise<HookResult<number>>;

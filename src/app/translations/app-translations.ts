@@ -8,6 +8,7 @@ import inventory from './tables/inventory';
 import inventoryScreens from './tables/inventory-screens';
 import invoicing from './tables/invoicing';
 import reports from './tables/reports';
+import documents from './tables/documents';
 import settings from './tables/settings';
 import server from './tables/server';
 import spare from './tables/spare';
@@ -16,6 +17,7 @@ import account from '../../features/account/domain/account-texts';
 import shell from './tables/shell';
 import background from '../background/background-texts';
 import backupImport from './tables/backup-import';
+import backupRestore from './tables/backup-restore';
 
 /**
  * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
@@ -31,6 +33,7 @@ export const AppTranslations: TranslationTable = mergeTables([
   inventoryScreens,
   invoicing,
   reports,
+  documents,
   settings,
   server,
   spare,
@@ -39,6 +42,7 @@ export const AppTranslations: TranslationTable = mergeTables([
   shell,
   background,
   backupImport,
+  backupRestore,
 ]);
 
 /** Gives the translation engine every table of the app; start-up calls it before anything is shown. */

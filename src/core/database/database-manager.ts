@@ -30,6 +30,14 @@ export abstract class DatabaseManager {
   abstract deleteSettingsRow(key: string): Promise<number>;
   abstract updateAccountRow(values: Record<string, SqlValue>, id: number): Promise<number>;
   abstract columnExists(db: SqlExecutor, table: string, column: string): Promise<boolean>;
+  /** Closes this worker's connection once its queued statements are done; the next call opens it again. */
+  abstract close(): Promise<void>;
+  /**
+   * Closes the connection and runs `work` on the closed file (a restore puts another file in
+   * its place); calls made meanwhile wait and then open the file anew. `work` must not call the
+   * manager itself.
+   */
+  abstract runWithBooksClosed<T>(work: () => Promise<T>): Promise<T>;
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -49,21 +57,29 @@ export class DatabaseManagerImpl extends DatabaseManager {
   /** The open connection of this worker; empty until the first request. */
   private slot: Connection | null = null;
   private opening: Promise<Connection> | null = null;
+  /** Set while the file is closed for `runWithBooksClosed`; callers wait for it. */
+  private closedFor: Promise<void> | null = null;
 
   constructor(private readonly openDriver: DriverOpener) {
     super();
   }
 
   async getDatabase(): Promise<Connection> {
-    if (!this.slot) {
-      if (!this.opening) {
-        this.opening = this.openAppDatabase().finally(() => (this.opening = null));
+    for (;;) {
+      while (this.closedFor) await this.closedFor;
+      if (!this.slot) {
+        this.opening ??= this.openAppDatabase()
+          .then((c) => (this.slot = c))
+          .finally(() => (this.opening = null));
+        await this.opening;
+        // closed again while it opened (a restore began): wait for the file and open it anew
+        if (this.closedFor || !this.slot) continue;
       }
-      this.slot = await this.opening;
+      const slot = this.slot;
+      // Enforcement is per connection; queued ahead of the caller's own statements.
+      void slot.exec('PRAGMA foreign_keys = ON;').catch(() => undefined);
+      return slot;
     }
-    // Enforcement is per connection; queued ahead of the caller's own statements.
-    void this.slot.exec('PRAGMA foreign_keys = ON;').catch(() => undefined);
-    return this.slot;
   }
 
   async openAppDatabase(): Promise<Connection> {
@@ -131,6 +147,27 @@ export class DatabaseManagerImpl extends DatabaseManager {
     for (const c of cols) if (!ACCOUNT_COLUMNS.has(c)) throw new Error(`Unknown accounts column: ${c}`);
     const sql = `UPDATE accounts SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ? `;
     return (await this.getDatabase()).update(sql, [...cols.map((c) => values[c]), id]);
+  }
+
+  async close(): Promise<void> {
+    const opening = this.opening;
+    if (opening) await opening.catch(() => undefined);
+    const open = this.slot;
+    this.slot = null;
+    if (open) await open.close();
+  }
+
+  async runWithBooksClosed<T>(work: () => Promise<T>): Promise<T> {
+    while (this.closedFor) await this.closedFor;
+    let reopen!: () => void;
+    this.closedFor = new Promise<void>((r) => (reopen = r));
+    try {
+      await this.close();
+      return await work();
+    } finally {
+      this.closedFor = null;
+      reopen();
+    }
   }
 
   async columnExists(db: SqlExecutor, table: string, column: string): Promise<boolean> {

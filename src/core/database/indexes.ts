@@ -106,6 +106,25 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
     name: 'idx_invoice_details_invoice_id',
     sql: 'CREATE INDEX IF NOT EXISTS idx_invoice_details_invoice_id ON invoice_details (invoice_id)',
   },
+  // An item's current cost (its newest cost row), and the cost rows of one invoice.
+  {
+    name: 'idx_product_coust_product',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_product_coust_product ON product_coust (product_id)',
+  },
+  {
+    name: 'idx_product_coust_transaction',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_product_coust_transaction ON product_coust (transaction_id)',
+  },
+  // The profit row of one invoice.
+  {
+    name: 'idx_profit_loss_transaction',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_profit_loss_transaction ON profit_loss (transaction_id)',
+  },
+  // The special accounts, found by their code.
+  {
+    name: 'idx_accounts_code',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_accounts_code ON accounts (code)',
+  },
 ];
 
 /** Indexes an earlier build created and a wider one above replaced. */

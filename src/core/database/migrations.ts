@@ -6,6 +6,7 @@ import {
   CREATE_PRODUCT_COUST,
   CREATE_PROFIT_LOSS,
   CREATE_SETTINGS_IF_MISSING,
+  TABLE_NAMES,
   TABLES,
 } from './schema';
 
@@ -14,20 +15,56 @@ const TARGET_VERSION = 7;
 
 export type ColumnExists = (db: SqlExecutor, table: string, column: string) => Promise<boolean>;
 
+/** The screens' texts (translation keys) of the refusals below. */
+export const NEWER_BOOKS_KEY = 'هذه الدفاتر محفوظة بإصدار أحدث من التطبيق. حدّث التطبيق لفتحها؛ لم يتغير شيء في الملف.';
+export const NOT_BOOKS_KEY = 'هذا الملف ليس من دفاتر التطبيق؛ لم يتغير شيء فيه.';
+export const UPGRADE_BREAKS_KEY = 'تعذر تحديث الدفاتر إلى الإصدار الحالي؛ لم يتغير شيء في الملف.';
+
+/**
+ * The books were not opened and the file was left exactly as it was. `message` says why for
+ * logs and tools; `textKey` is what the screens show, translated.
+ */
+export class BooksRefusedError extends Error {
+  constructor(
+    message: string,
+    readonly textKey: string,
+  ) {
+    super(message);
+    this.name = 'BooksRefusedError';
+  }
+}
+
+/** The file was written by a newer build: this one does not know its shape. */
+export class NewerBooksError extends BooksRefusedError {
+  constructor(readonly version: number) {
+    super(`The books are at schema version ${version}, newer than this app's ${TARGET_VERSION}: update the app to open them`, NEWER_BOOKS_KEY);
+    this.name = 'NewerBooksError';
+  }
+}
+
+/** An SQLite file of another program: it holds tables, none of them the books'. */
+export class NotBooksError extends BooksRefusedError {
+  constructor(readonly tables: readonly string[]) {
+    super(`The file holds no books, only tables of another program (${tables.join(', ')})`, NOT_BOOKS_KEY);
+    this.name = 'NotBooksError';
+  }
+}
+
 /** The books could not be brought to the current version; the file was left as it was. */
-export class SchemaUpgradeError extends Error {
+export class SchemaUpgradeError extends BooksRefusedError {
   constructor(
     message: string,
     readonly tables: readonly string[],
   ) {
-    super(message);
+    super(message, UPGRADE_BREAKS_KEY);
     this.name = 'SchemaUpgradeError';
   }
 }
 
 /**
- * Brings an open connection to schema version 7: creates and seeds a new file, upgrades an
- * older one, and makes sure the indexes exist.
+ * Brings an open connection to schema version 7: creates and seeds a new (or empty) file,
+ * upgrades an older one, and makes sure the indexes exist. A file of a newer version and an
+ * SQLite file of another program are refused (`BooksRefusedError`) before anything is written.
  *
  * Creation or upgrade, the seed rows and the new user_version are one transaction: when any
  * step fails nothing of it is kept, the file stays at its old version and the error reaches
@@ -42,11 +79,14 @@ export async function openAndMigrate(conn: Connection, columnExists: ColumnExist
   await conn.transaction(async (tx) => {
     // Read under the write lock: another worker may have upgraded the file meanwhile.
     const version = await readUserVersion(tx);
-    if (version > TARGET_VERSION) return; // written by a newer build: leave its shape alone
+    if (version > TARGET_VERSION) throw new NewerBooksError(version);
+    await assertBooksFile(tx);
     if (version < TARGET_VERSION) {
+      // Older builds may have left broken rows behind; only breakage of this upgrade's making refuses it.
+      const before = await brokenReferences(tx);
       if (version === 0) await createSchema(tx);
       else await upgrade(tx, version, columnExists);
-      await assertNoBrokenReferences(tx);
+      await assertNoNewBrokenReferences(tx, before);
       await tx.exec(`PRAGMA user_version = ${TARGET_VERSION}`);
     }
     await createIndexes(tx);
@@ -56,9 +96,37 @@ export async function openAndMigrate(conn: Connection, columnExists: ColumnExist
   await conn.exec('PRAGMA foreign_keys = ON');
 }
 
+/** Tables each upgrade step adds, by the version that first has them. */
+const TABLES_ADDED_IN: ReadonlyArray<readonly [number, string]> = [
+  [2, 'customer_usage'],
+  [3, 'profit_loss'],
+  [4, 'product_coust'],
+  [7, 'settings'],
+];
+
+/**
+ * The tables a file of schema `version` must hold for the upgrade to work on it: the first
+ * version's twelve, and each table a later step added up to that version.
+ */
+export function tablesOfVersion(version: number): string[] {
+  const later = new Set(TABLES_ADDED_IN.map(([, t]) => t));
+  const first = TABLES.map((t) => t.name).filter((t) => !later.has(t));
+  return [...first, ...TABLES_ADDED_IN.filter(([v]) => v <= version).map(([, t]) => t)];
+}
+
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.query<{ user_version: number }>('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
+}
+
+/** A file that holds schema objects but none of the books' tables belongs to another program. */
+async function assertBooksFile(db: SqlExecutor): Promise<void> {
+  const objects = await db.query<{ type: string; name: string }>(
+    "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  if (objects.length === 0) return;
+  if (objects.some((o) => o.type === 'table' && TABLE_NAMES.includes(o.name))) return;
+  throw new NotBooksError(objects.filter((o) => o.type === 'table').map((o) => o.name));
 }
 
 /**
@@ -280,8 +348,12 @@ async function ensureAccountType(
 }
 
 /**
- * The special account with this code; else the one with its name (which becomes the special
- * account, keeping its id, its ledger rows and its other columns); else a new one.
+ * The special account with this code. Else an account of the same name that already is that
+ * account in all but the code (the same account type, no code of its own) becomes it, keeping
+ * its id, its ledger rows and its other columns. Any other account of the user's is never
+ * changed (a customer named "مبيعات" stays a customer): the special account is added beside it,
+ * under a numbered name when the name is taken, and without the English name when that is
+ * taken. The app finds special accounts by their code, not by their name.
  */
 async function ensureAccount(
   tx: Transaction,
@@ -289,22 +361,32 @@ async function ensureAccount(
 ): Promise<number> {
   const byCode = await firstId(tx, 'SELECT id FROM accounts WHERE code = ? ORDER BY id LIMIT 1', [account.code]);
   if (byCode !== null) return byCode;
-  const byName = await firstId(
+  const same = await firstId(
     tx,
-    'SELECT id FROM accounts WHERE name = ? OR englash_name = ? ORDER BY name = ? DESC, id LIMIT 1',
-    [account.name, account.englashName, account.name],
+    'SELECT id FROM accounts WHERE name = ? AND account_type_id = ? AND IFNULL(code, 0) = 0 ORDER BY id LIMIT 1',
+    [account.name, account.typeId],
   );
-  if (byName !== null) {
+  if (same !== null) {
     await tx.run(
-      `UPDATE accounts SET code = ?, account_type_id = ?,
+      `UPDATE accounts SET code = ?,
          englash_name = CASE WHEN englash_name IS NULL
            AND NOT EXISTS (SELECT 1 FROM accounts other WHERE other.englash_name = ?) THEN ? ELSE englash_name END
        WHERE id = ?`,
-      [account.code, account.typeId, account.englashName, account.englashName, byName],
+      [account.code, account.englashName, account.englashName, same],
     );
-    return byName;
+    return same;
   }
-  return insertAccount(tx, account.name, account.englashName, account.typeId, account.code);
+  const name = await freeAccountName(tx, account.name);
+  const englishTaken = await firstId(tx, 'SELECT id FROM accounts WHERE englash_name = ? LIMIT 1', [account.englashName]);
+  return insertAccount(tx, name, englishTaken === null ? account.englashName : null, account.typeId, account.code);
+}
+
+/** `name` when no account holds it, else the first free of "name (2)", "name (3)", ... */
+async function freeAccountName(tx: Transaction, name: string): Promise<string> {
+  for (let n = 1; ; n++) {
+    const candidate = n === 1 ? name : `${name} (${n})`;
+    if ((await firstId(tx, 'SELECT id FROM accounts WHERE name = ? LIMIT 1', [candidate])) === null) return candidate;
+  }
 }
 
 /** Gives the expenses type its standard names where no other type already holds them. */
@@ -319,20 +401,44 @@ async function renameIfFree(tx: Transaction, id: number, arabicName: string, eng
   );
 }
 
-/**
- * The hooks run with enforcement off; before the new version is committed every reference must
- * still resolve, or the upgrade is refused and nothing of it is kept.
- */
-async function assertNoBrokenReferences(tx: Transaction): Promise<void> {
-  const rows = await tx.query<{ table: string; rowid: number | null; parent: string }>('PRAGMA foreign_key_check');
-  if (rows.length === 0) return;
+/** One row of `PRAGMA foreign_key_check`: a row whose reference finds no parent row. */
+export interface BrokenReference {
+  readonly table: string;
+  readonly rowid: number | null;
+  readonly parent: string;
+  readonly fkid: number;
+}
+
+export function brokenReferences(db: SqlExecutor): Promise<BrokenReference[]> {
+  return db.query<BrokenReference & Record<string, SqlValue>>('PRAGMA foreign_key_check');
+}
+
+/** "general_ledger: 2 rows pointing at missing accounts; ..." */
+export function describeBrokenReferences(rows: readonly BrokenReference[]): string {
   const tables = [...new Set(rows.map((r) => r.table))];
-  const detail = tables
+  return tables
     .map((t) => {
       const own = rows.filter((r) => r.table === t);
       const parents = [...new Set(own.map((r) => r.parent))].join(', ');
-      return `${t} (${own.length} row${own.length === 1 ? '' : 's'} pointing at missing ${parents})`;
+      return `${t}: ${own.length} row${own.length === 1 ? '' : 's'} pointing at missing ${parents}`;
     })
     .join('; ');
-  throw new SchemaUpgradeError(`The books cannot be upgraded: broken references in ${detail}`, tables);
+}
+
+/**
+ * The hooks run with enforcement off; before the new version is committed every reference that
+ * resolved before the upgrade must still resolve, or the upgrade is refused and nothing of it is
+ * kept. Rows that were broken already stay as they are (the reads treat a missing account like
+ * an outer join does).
+ */
+async function assertNoNewBrokenReferences(tx: Transaction, before: readonly BrokenReference[]): Promise<void> {
+  const key = (r: BrokenReference) => `${r.table}\u0000${r.rowid}\u0000${r.parent}\u0000${r.fkid}`;
+  const known = new Set(before.map(key));
+  const rows = (await brokenReferences(tx)).filter((r) => !known.has(key(r)));
+  if (rows.length === 0) return;
+  const tables = [...new Set(rows.map((r) => r.table))];
+  throw new SchemaUpgradeError(
+    `The books cannot be upgraded: the upgrade would leave broken references in ${describeBrokenReferences(rows)}`,
+    tables,
+  );
 }

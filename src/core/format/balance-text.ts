@@ -1,4 +1,3 @@
-import { tr } from '../ui/text';
 import { formatAmount } from './amount';
 
 /** The side word of a balance (debits minus credits): "له" at zero or above, "علية" below zero. */
@@ -13,17 +12,21 @@ export interface BalanceTextOptions {
   withSideWord?: boolean;
 }
 
-/** The side word of a balance in the interface language ("Owed" / "Owes" in English). */
-export function balanceSideWord(balance: number): string {
-  return tr(balance < 0 ? OWES_WORD : OWED_WORD);
+/** The side word of a balance through `t` ("Owed" / "Owes" in English). */
+export function balanceSideWord(balance: number, t: (key: string) => string): string {
+  return t(balance < 0 ? OWES_WORD : OWED_WORD);
 }
 
 /**
- * A balance as the reports and the ledger show it: its absolute value as "#,##0", a blank and
- * the side word, optionally after the label.
+ * A balance as the screens and the documents show it: its absolute value as "#,##0", a blank
+ * and the side word, optionally after the label; the words through `t`.
  */
-export function formatBalanceText(balance: number, { withLabel = false, withSideWord = true }: BalanceTextOptions = {}): string {
-  const side = withSideWord ? balanceSideWord(balance) : '';
+export function formatBalanceText(
+  balance: number,
+  t: (key: string) => string,
+  { withLabel = false, withSideWord = true }: BalanceTextOptions = {},
+): string {
+  const side = withSideWord ? balanceSideWord(balance, t) : '';
   const text = `${formatAmount(Math.abs(balance))} ${side}`;
-  return withLabel ? `${tr(BALANCE_LABEL)} ${text}` : text;
+  return withLabel ? `${t(BALANCE_LABEL)} ${text}` : text;
 }

@@ -37,6 +37,16 @@ export function nextDay(date: string): string {
   return `${next.getUTCFullYear()}-${pad(next.getUTCMonth() + 1)}-${pad(next.getUTCDate())}`;
 }
 
+/**
+ * "hh:mm" on a twelve-hour clock (hour 0 shown as 12), a blank and the AM word before noon, the
+ * PM word from noon on: 00:05 is "12:05 AM", 12:30 "12:30 PM", 23:59 "11:59 PM".
+ */
+export function formatTime12Hour(d: Date, am: string, pm: string): string {
+  const h = d.getHours();
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${pad(h12)}:${pad(d.getMinutes())} ${h < 12 ? am : pm}`;
+}
+
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 

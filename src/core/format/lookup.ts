@@ -32,6 +32,14 @@ export class LookupItem {
   }
 }
 
+/**
+ * A foreign (English) name as it is stored: a name of blanks only is no name (NULL), so records
+ * without one never collide on a unique English column.
+ */
+export function foreignNameOrNull(name: string | null | undefined): string | null {
+  return name === null || name === undefined || name.trim() === '' ? null : name;
+}
+
 /** One option of a picker. */
 export interface DropdownItem {
   readonly name: string;

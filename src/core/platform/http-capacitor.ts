@@ -1,7 +1,11 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { HttpClient, NO_REPLY, type HttpReply, type HttpRequest } from './http';
+import { bodyLimitOf, HttpClient, NO_REPLY, TOO_LARGE_REPLY, type HttpReply, type HttpRequest } from './http';
 
-/** Capacitor's native HTTP (Android): no CORS, redirects switched off, text replies. */
+/**
+ * Capacitor's native HTTP (Android): no CORS, redirects switched off, text replies. The plugin
+ * hands over a reply only once it has read it, so the body limit is held against the announced
+ * Content-Length and the body received: a reply over it is a failure, never data.
+ */
 export class CapacitorHttpClient extends HttpClient {
   async send(request: HttpRequest): Promise<HttpReply> {
     const exchange = CapacitorHttp.request({
@@ -19,6 +23,11 @@ export class CapacitorHttpClient extends HttpClient {
         for (const [name, value] of Object.entries(res.headers ?? {})) headers[name.toLowerCase()] = String(value);
         // A JSON content type makes the plugin hand back a parsed value whatever responseType says.
         const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
+        const limit = bodyLimitOf(request);
+        const announced = Number(headers['content-length']);
+        if ((Number.isFinite(announced) && announced > limit) || new TextEncoder().encode(body).byteLength > limit) {
+          return { ...TOO_LARGE_REPLY, headers };
+        }
         return { status: res.status, body, headers };
       },
       (): HttpReply => NO_REPLY,

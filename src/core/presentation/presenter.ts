@@ -8,6 +8,8 @@ import type { Failure } from '../errors/failures';
 export interface Presenter {
   showLoadingDialog(): void;
   showPrintingDialog(): void;
+  /** Closes the printing dialog wherever it stands (a dialog shown over it stays). */
+  closePrintingDialog(): void;
   back(result?: unknown): void;
   /** Snackbar for an empty result, the offline dialog, or the error dialog with the translated message. */
   showFailure(failure: Failure): void;
@@ -32,6 +34,7 @@ export interface ConfirmOptions {
 export type PresenterEvent =
   | { type: 'loading' }
   | { type: 'printing' }
+  | { type: 'printingClosed' }
   | { type: 'back'; result?: unknown }
   | { type: 'failure'; failure: Failure }
   | { type: 'success'; message?: string }
@@ -47,6 +50,7 @@ export class RecordingPresenter implements Presenter {
   confirmAnswer = true;
   showLoadingDialog(): void { this.events.push({ type: 'loading' }); }
   showPrintingDialog(): void { this.events.push({ type: 'printing' }); }
+  closePrintingDialog(): void { this.events.push({ type: 'printingClosed' }); }
   back(result?: unknown): void { this.events.push({ type: 'back', result }); }
   showFailure(failure: Failure): void { this.events.push({ type: 'failure', failure }); }
   showSuccessMessage(message?: string): void { this.events.push({ type: 'success', message }); }

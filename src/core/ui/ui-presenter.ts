@@ -30,6 +30,11 @@ export class UiPresenter implements Presenter {
     this.overlays.open({ kind: 'printing' });
   }
 
+  closePrintingDialog(): void {
+    const printing = [...this.overlays.overlays].reverse().find((o) => o.kind === 'printing');
+    if (printing) this.overlays.close(printing.id);
+  }
+
   /**
    * Closes what is on top: a loading or printing overlay first (only the program can close
    * them, so a message on screen must not swallow that back and leave the app blocked), then a

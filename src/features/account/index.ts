@@ -7,5 +7,15 @@ export * from './domain/account-failures';
 /** The signed-in user as the screens read it (the app links its holder). */
 export { signedInUser } from './presentation/signed-in-user';
 /** The account server's address and the time a request to it may take. */
-export { accountServerDomain, apiBaseUrl, isUsableAccountServer, NoAccountServerException } from './data/account-server-address';
-export { ACCOUNT_REQUEST_TIMEOUT_MS } from './data/account-json-client';
+export {
+  accountServerDomain,
+  apiBaseUrl,
+  isUsableAccountServer,
+  NoAccountServerException,
+  storageBaseUrl,
+} from './data/account-server-address';
+export { ACCOUNT_REQUEST_TIMEOUT_MS, AccountJsonClient, type JsonReply } from './data/account-json-client';
+/** The account server's clients and the session's bearer token, for the cloud backups. */
+export { FileUploader, type MultipartReply, type MultipartRequest } from './data/file-uploader';
+export { UserSessionLocalDataSource } from './data/user-session-local-data-source';
+export { UnexpectedReplyError } from './data/unexpected-reply';

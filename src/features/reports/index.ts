@@ -2,8 +2,6 @@
 // reports only from here, never from its data, messages or presentation folders.
 export * from './domain/home-report-settings';
 export * from './domain/home-report-use-cases';
-export * from './domain/page-header-settings';
-export * from './domain/page-header-use-cases';
 /** The balances and statements: their records, their repository port and their use cases. */
 export * from './domain/report-records';
 export * from './domain/reports-repository';

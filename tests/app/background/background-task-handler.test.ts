@@ -51,31 +51,38 @@ const tick = () => {
 
 describe('import events', () => {
   const summary = { ...emptySummary(), imported: 3 };
+  const counts = { imported: 3, duplicates: 0, rejected: 0, rejectedRows: [], formulaRows: [] };
   it.each([
     ['started', ExportFileEvent.started(), [['بداء معالجه البيانات', 'يتم الان بدء معالجه البيانات ']], [], true],
     ['progress', ExportFileEvent.progress(0.5), [], [extract(true, 0.5, null)], true],
     [
       'completed',
       ExportFileEvent.completed(summary),
-      [['نجح', 'اكتمل استخراج الملف ']],
-      [extract(false, null, null, { imported: 3, duplicates: 0, rejected: 0, rejectedRows: [] })],
+      [['نجح', 'اكتمل استخراج الملف \nتم استيراد: 3، صفوف غير صالحة: 0']],
+      [extract(false, null, null, counts)],
       false,
     ],
     [
       'error',
-      ExportFileEvent.error(new UnknownFailure()),
-      [['خطاء في معالجه البيانات', 'حدث خطأ غير معروف']],
-      [extract(false, 0.25, 'حدث خطأ غير معروف')],
+      ExportFileEvent.error(new UnknownFailure(), { ...summary, imported: 500, rejected: 1, rejectedRows: [12] }),
+      [['خطاء في معالجه البيانات', 'حدث خطأ غير معروف\nتم استيراد: 500، صفوف غير صالحة: 1 (12)']],
+      [extract(false, 0.25, 'حدث خطأ غير معروف', { ...counts, imported: 500, rejected: 1, rejectedRows: [12] })],
       false,
     ],
     [
       'error with its own message',
       ExportFileEvent.error(new EmptyWorkbookFailure()),
-      [['خطاء في معالجه البيانات', 'الملف فارغ']],
-      [extract(false, 0.25, 'الملف فارغ')],
+      [['خطاء في معالجه البيانات', 'الملف فارغ\nتم استيراد: 0، صفوف غير صالحة: 0']],
+      [extract(false, 0.25, 'الملف فارغ', { ...counts, imported: 0 })],
       false,
     ],
-    ['canceled', ExportFileEvent.canceled(), [['تم ايقاف المهمة', '']], [extract(false, 0.25, null)], false],
+    [
+      'canceled',
+      ExportFileEvent.canceled({ ...summary, imported: 500, duplicates: 2 }),
+      [['تم ايقاف المهمة', 'تم استيراد: 500، اصناف موجودة مسبقا: 2، صفوف غير صالحة: 0']],
+      [extract(false, 0.25, null, { ...counts, imported: 500, duplicates: 2 })],
+      false,
+    ],
   ])('%s', (_label, event, notifications, messages, stillRunning) => {
     handler.onReceiveData({ type: 'extract', payload: { status: true, path: '/imports/a.xlsx' } });
     expect(imports.started).toEqual(['/imports/a.xlsx']);
@@ -90,8 +97,10 @@ describe('import events', () => {
 
   it('reports the rows it could not import in the completion notification', () => {
     handler.onReceiveData({ type: 'extract', payload: { status: true, path: '/p' } });
-    imports.emit(ExportFileEvent.completed({ imported: 5, duplicates: 1, rejected: 2, rejectedRows: [4, 9], blank: 3 }));
-    expect(notes.shown[0].body).toBe('اكتمل استخراج الملف \nتم استيراد: 5، اصناف موجودة مسبقا: 1، صفوف غير صالحة: 2 (4, 9)');
+    imports.emit(ExportFileEvent.completed({ imported: 5, duplicates: 1, rejected: 2, rejectedRows: [4, 9], formulaRows: [9], blank: 3 }));
+    expect(notes.shown[0].body).toBe(
+      'اكتمل استخراج الملف \nتم استيراد: 5، اصناف موجودة مسبقا: 1، صفوف غير صالحة: 2 (4, 9)، صيغ بلا قيمة محفوظة في الصفوف: 9',
+    );
   });
 });
 

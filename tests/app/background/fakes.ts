@@ -57,6 +57,7 @@ export class FakeBackupRepository extends BackupRepository {
   }
   listBackups(): Promise<Result<BackupFileEntry[]>> { return this.no(); }
   restoreBackup(): Promise<Result<Done>> { return this.no(); }
+  restorePickedBackup(): Promise<Result<Done>> { return this.no(); }
   deleteBackup(): Promise<Result<Done>> { return this.no(); }
   toggleAutoBackup(): Promise<Result<Done>> { return this.no(); }
   isAutoBackupOn(): Promise<Result<boolean>> { return this.no(); }

@@ -88,7 +88,7 @@ describe('the background worker over the real container and books', () => {
     }
     expect(end()).toEqual({
       type: 'extract',
-      payload: { status: false, prograses: null, erorr: null, imported: 2, duplicates: 0, rejected: 1, rejectedRows: [3] },
+      payload: { status: false, prograses: null, erorr: null, imported: 2, duplicates: 0, rejected: 1, rejectedRows: [3], formulaRows: [] },
     });
     const db = new Database(join(root, 'velmora.db'), { readonly: true });
     expect(db.prepare('SELECT name, cost_price FROM products ORDER BY id').raw().all()).toEqual([['سكر', 1500], ['ارز', 3]]);

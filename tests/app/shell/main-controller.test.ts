@@ -9,10 +9,10 @@ import { InMemoryPreferences, type Preferences } from '../../../src/core/platfor
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { guestUser, type User } from '../../../src/features/account/domain/user';
 import { CASHED_HOME_REPORTS, HomeReportSettingsStore } from '../../../src/features/reports/data/home-report-settings-store';
-import { CASHED_APPHEDER, PageHeaderStore } from '../../../src/features/reports/data/page-header-store';
+import { CASHED_APPHEDER, PageHeaderStore } from '../../../src/features/documents/data/page-header-store';
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../../src/features/reports/domain/home-report-use-cases';
 import type { HomeReportSettings } from '../../../src/features/reports/domain/home-report-settings';
-import { GetPageHeaderUseCase } from '../../../src/features/reports/domain/page-header-use-cases';
+import { GetPageHeaderUseCase } from '../../../src/features/documents/domain/page-header-use-cases';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 
 const signedIn: User = {

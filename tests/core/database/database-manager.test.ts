@@ -1,6 +1,8 @@
-import { rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { backupBytesOf } from '../../support/backup-candidates';
 import { openTestDatabase, tempDatabasePath, type TestDatabase } from '../../support/db';
 import { DatabaseManagerImpl } from '../../../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../../../src/core/database/node/better-sqlite3-driver';
@@ -84,4 +86,25 @@ describe('DatabaseManagerImpl', () => {
     expect(await m.updateAccountRow({ phone_number: '0770', notes: 'n' }, 124010005)).toBe(1);
     expect(await m.runRawQuery('SELECT phone_number FROM accounts WHERE id = 124010005')).toEqual([{ phone_number: '0770' }]);
   });
+
+  it('while the books are closed for a file change, calls wait and then open the new file', async () => {
+    await t.manager.saveSettingsRow({ key: 'WHICH', value: 'old' });
+    const other = `${t.path}.other`;
+    writeFileSync(other, backupBytesOf(t.path));
+    const otherDb = new Database(other);
+    otherDb.prepare("UPDATE settings SET value = 'new' WHERE key = 'WHICH'").run();
+    otherDb.close();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const swap = t.manager.runWithBooksClosed(async () => {
+      await gate;
+      renameSync(other, t.path);
+    });
+    const read = t.manager.querySettingsTable('key = ?', ['WHICH']);
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await swap;
+    expect((await read).map((r) => r.value)).toEqual(['new']);
+  });
 });
+

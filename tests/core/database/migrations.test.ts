@@ -2,7 +2,17 @@ import { readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempDatabasePath, testDatabaseManager } from '../../support/db';
-import { SchemaUpgradeError } from '../../../src/core/database/migrations';
+import {
+  BooksRefusedError,
+  NEWER_BOOKS_KEY,
+  NewerBooksError,
+  NotBooksError,
+  SchemaUpgradeError,
+} from '../../../src/core/database/migrations';
+import { StartPageState } from '../../../src/app/start/start-page-state';
+import { AppTranslations } from '../../../src/app/translations/app-translations';
+import Sqlite from 'better-sqlite3';
+import { existsSync, writeFileSync } from 'node:fs';
 import { INDEXES } from '../../../src/core/database/indexes';
 import { EXPECTED_COLUMNS, EXPECTED_TABLE_ORDER, describeColumns, userTables } from './expected-schema';
 import { inspect, writeOldBooks, type OldBooks } from './old-books';
@@ -34,6 +44,8 @@ async function upgrade(kind: OldBooks, extra?: string): Promise<string> {
   return path;
 }
 
+/** Matches any number where an exact id does not matter. */
+const someNumber: unknown = expect.any(Number);
 const all = <T>(db: Database.Database, sql: string) => db.prepare(sql).all() as T[];
 
 /** Every row that the general ledger points at still exists, and nothing else is broken. */
@@ -106,8 +118,12 @@ describe('upgrading older books', () => {
     inspect(path, (db) => {
       expectCurrentShape(db);
       expectNoBrokenReferences(db);
+      // a supplier under the cost-of-goods name stays the user's supplier; the system account comes beside it
+      expect(all(db, 'SELECT name, code, account_type_id FROM accounts WHERE id = 124010040')).toEqual([
+        { name: 'تكلفة البضاعة المباعة', code: 0, account_type_id: 1 },
+      ]);
       expect(accountByCode(db, 1112)).toEqual([
-        { id: 124010040, name: 'تكلفة البضاعة المباعة', englash_name: 'cost of goods sold', account_type_id: 7 },
+        { id: someNumber, name: 'تكلفة البضاعة المباعة (2)', englash_name: 'cost of goods sold', account_type_id: 7 },
       ]);
       expect(all(db, "SELECT id, code, is_system FROM account_type WHERE arabic_name = 'ايرادات'")).toEqual([
         { id: 9, code: 10, is_system: 1 },
@@ -121,6 +137,31 @@ describe('upgrading older books', () => {
         { account_number: 124010041 },
       ]);
       expect(all(db, 'SELECT COUNT(*) AS n FROM account_type WHERE id = 6 OR code = 11')).toEqual([{ n: 1 }]);
+    });
+  });
+
+  it.each([
+    ['a customer named "مبيعات"', "INSERT INTO accounts (id, name, account_type_id, phone_number) VALUES (124010050, 'مبيعات', 2, '0771')", 'مبيعات'],
+    [
+      'a customer named "مبيعات" holding the English name "selas", and "مبيعات (2)" taken',
+      "INSERT INTO accounts (id, name, englash_name, account_type_id, phone_number) VALUES (124010050, 'مبيعات', 'selas', 2, '0771'), (124010051, 'مبيعات (2)', NULL, 2, NULL)",
+      'مبيعات',
+    ],
+    ['a supplier under the English name "sales return"', "INSERT INTO accounts (id, name, englash_name, account_type_id, phone_number) VALUES (124010050, 'مورد المرتجعات', 'sales return', 1, '0771')", 'مورد المرتجعات'],
+  ])('an upgrade never changes %s: the system account is added beside it', async (_n, extra, name) => {
+    const path = oldFile('v4', extra);
+    const before = inspect(path, (db) => all<{ id: number }>(db, 'SELECT * FROM accounts WHERE id >= 124010050 ORDER BY id'));
+    await manage(path).getDatabase();
+    inspect(path, (db) => {
+      expectNoBrokenReferences(db);
+      expect(all(db, `SELECT * FROM accounts WHERE id IN (${before.map((r) => r.id).join(', ')}) ORDER BY id`)).toEqual(before);
+      const [revenues] = all<{ id: number }>(db, 'SELECT id FROM account_type WHERE code = 10');
+      for (const code of [101, 102]) {
+        const [system] = accountByCode(db, code);
+        expect(system.account_type_id).toBe(revenues.id);
+        expect(system.id).not.toBe(124010050);
+      }
+      expect(all(db, `SELECT COUNT(*) AS n FROM accounts WHERE name = '${name}'`)).toEqual([{ n: 1 }]);
     });
   });
 
@@ -180,9 +221,11 @@ describe('upgrading older books', () => {
 describe('a failing upgrade', () => {
   const brokenLedgerRow =
     "INSERT INTO general_ledger (ledger_id, account_number, transaction_id, transaction_type_id, balance, transaction_date) VALUES (900, 999, 1, 5, 0, '2025-01-01')";
+  /** A trigger of the old file that makes the upgrade's own insert of a system account leave a broken reference. */
+  const upgradeBreaks = `CREATE TRIGGER breaks AFTER INSERT ON accounts WHEN NEW.code = 1112 BEGIN ${brokenLedgerRow}; END`;
 
   it('leaves the file byte for byte as it was, reports the table, and the next open tries again', async () => {
-    const path = oldFile('v4', brokenLedgerRow);
+    const path = oldFile('v4', upgradeBreaks);
     const bytes = readFileSync(path);
     const manager = manage(path);
 
@@ -201,12 +244,67 @@ describe('a failing upgrade', () => {
     // Every operation waiting on the open fails the same way.
     await expect(manager.runRawQuery('SELECT 1')).rejects.toBeInstanceOf(SchemaUpgradeError);
 
-    inspect(path, (db) => db.exec('DELETE FROM general_ledger WHERE ledger_id = 900'));
+    inspect(path, (db) => db.exec('DROP TRIGGER breaks'));
     await manager.getDatabase();
     inspect(path, (db) => {
       expectCurrentShape(db);
       expectNoBrokenReferences(db);
     });
+  });
+
+  it('broken rows the file held before are no reason to refuse it: they stay, and nothing new breaks', async () => {
+    const path = oldFile('v4', brokenLedgerRow);
+    await manage(path).getDatabase();
+    inspect(path, (db) => {
+      expectCurrentShape(db);
+      expect(db.pragma('foreign_key_check')).toEqual([{ table: 'general_ledger', rowid: 900, parent: 'accounts', fkid: someNumber }]);
+    });
+  });
+
+  it('a file of a newer version is refused before anything is written', async () => {
+    const path = tempDatabasePath();
+    const first = testDatabaseManager(path);
+    await first.manager.getDatabase();
+    await first.close();
+    inspect(path, (db) => {
+      db.pragma('journal_mode = DELETE');
+      db.pragma('user_version = 9');
+    });
+    const bytes = readFileSync(path);
+    const error = await manage(path).getDatabase().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NewerBooksError);
+    expect(error).toBeInstanceOf(BooksRefusedError);
+    expect((error as Error).message).toMatch(/version 9.*newer/);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+    expect(existsSync(`${path}-wal`)).toBe(false);
+
+    // the start page says why, in the user's language
+    const page = new StartPageState(manage(path));
+    await page.load();
+    expect(page.books).toEqual({ kind: 'refused', textKey: NEWER_BOOKS_KEY, detail: (error as Error).message });
+    expect(AppTranslations.en[NEWER_BOOKS_KEY]).toMatch(/newer version of the app/);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+  });
+
+  it("another program's SQLite file is refused and left alone; an empty file becomes books", async () => {
+    const foreign = tempDatabasePath();
+    inspect(foreign, (db) => db.exec("CREATE TABLE contacts (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO contacts (name) VALUES ('x')"));
+    const bytes = readFileSync(foreign);
+    const error = await manage(foreign).getDatabase().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NotBooksError);
+    expect((error as Error).message).toContain('contacts');
+    expect(readFileSync(foreign).equals(bytes)).toBe(true);
+
+    const empty = tempDatabasePath();
+    writeFileSync(empty, '');
+    const blank = tempDatabasePath();
+    const made = new Sqlite(blank);
+    made.exec('CREATE TABLE t (x); DROP TABLE t'); // an SQLite file of its own, with no table left
+    made.close();
+    for (const path of [empty, blank]) {
+      await manage(path).getDatabase();
+      inspect(path, (db) => expectCurrentShape(db));
+    }
   });
 
   it('a file that is not a database fails to open and is left alone', async () => {

@@ -13,6 +13,8 @@ import {
 } from '../../../src/core/server/endpoints';
 import { AccountingServerDouble, closedPortUrl, reply, type CannedReply } from '../../support/accounting-server';
 import { serverFixture, serverMode, TEST_TIMEOUT_MS, type ServerFixture } from './fixture';
+import { AccountingServerClientImpl } from '../../../src/core/server/accounting-server-client';
+import { FetchHttpClient } from '../../../src/core/platform/http';
 
 let server: AccountingServerDouble;
 let other: AccountingServerDouble;
@@ -143,5 +145,67 @@ describe('where requests may go', () => {
   it('a record in server mode without url is a ServerException', async () => {
     await f.storeRow(JSON.stringify({ isCloudStorage: true, url: null }));
     await expect(f.client.call(SharedEndpoints.search, {})).rejects.toBeInstanceOf(ServerException);
+  });
+});
+
+describe('the size of a reply', () => {
+  /** A server whose reply to every request is a JSON list of `bytes` bytes, written in chunks as the client reads. */
+  async function bigReplyServer(bytes: number) {
+    const { createServer } = await import('node:http');
+    const sent = { bytes: 0, finished: false };
+    const srv = createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const row = `{"id":1,"name":"${'x'.repeat(1000)}"},`;
+      const head = '{"status":"success","data":[';
+      const tail = '{"id":2,"name":"y"}]}';
+      res.write(head);
+      sent.bytes = head.length;
+      const more = () => {
+        while (sent.bytes + row.length + tail.length <= bytes) {
+          sent.bytes += row.length;
+          if (!res.write(row)) return void res.once('drain', more);
+        }
+        sent.bytes += tail.length;
+        sent.finished = true;
+        res.end(tail);
+      };
+      res.on('close', () => res.removeAllListeners('drain'));
+      more();
+    });
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', () => r()));
+    const { port } = srv.address() as { port: number };
+    return { url: `http://127.0.0.1:${port}`, sent, close: () => new Promise<void>((r) => srv.close(() => r())) };
+  }
+
+  it.each([
+    ['a JSON reply of 40 MiB fails, read no further than the cap', 40 * 1024 * 1024, 'ServerException'],
+    ['a JSON reply just under 4 MiB is read', 4 * 1024 * 1024 - 64, 'resolved'],
+  ])('%s', async (_n, bytes, outcome) => {
+    const big = await bigReplyServer(bytes);
+    try {
+      await f.storeRow(serverMode(big.url));
+      const client = new AccountingServerClientImpl(f.settings, new FetchHttpClient(), 10_000);
+      expect(await kindOf(client.callList(SharedEndpoints.products, {}, (row) => row.id))).toBe(outcome);
+      if (outcome === 'ServerException') {
+        expect(big.sent.finished).toBe(false);
+        expect(big.sent.bytes).toBeLessThan(24 * 1024 * 1024);
+      }
+    } finally {
+      await big.close();
+    }
+  });
+
+  it('a file download states its own limit and is read whole within it, refused beyond it', async () => {
+    const big = await bigReplyServer(6 * 1024 * 1024);
+    try {
+      const http = new FetchHttpClient();
+      const within = await http.send({ method: 'GET', url: big.url, timeoutMs: 10_000, maxBodyBytes: 8 * 1024 * 1024 });
+      expect([within.status, within.body.length, within.tooLarge]).toEqual([200, big.sent.bytes, undefined]);
+      const beyond = await http.send({ method: 'GET', url: big.url, timeoutMs: 10_000, maxBodyBytes: 1024 * 1024 });
+      expect([beyond.status, beyond.body, beyond.tooLarge]).toEqual([null, '', true]);
+    } finally {
+      await big.close();
+    }
   });
 });

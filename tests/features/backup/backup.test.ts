@@ -5,10 +5,19 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UnknownFailure } from '../../../src/core/errors/failures';
+import { SqliteError } from '../../../src/core/database/sqlite-error';
+import {
+  BackupDiskFullFailure,
+  BackupFolderMissingFailure,
+  BackupFolderReadOnlyFailure,
+} from '../../../src/features/backup/domain/backup-failures';
+import { backupFailureOf } from '../../../src/features/backup/data/backup-errors';
+import { AppTranslations } from '../../../src/app/translations/app-translations';
 import { backupFileName } from '../../../src/features/backup/data/backup-files';
 import {
   AUTO_BACKUP_KEY,
   BACKUP_FOLDER_KEY,
+  BackupException,
   BackupLocalDataSourceImpl,
 } from '../../../src/features/backup/data/backup-local-data-source';
 import { nodeBackupPorts } from '../../../src/features/backup/data/backup-platforms-node';
@@ -69,12 +78,35 @@ describe('local backups', () => {
     db.close();
   });
 
-  it('a stored folder that no longer exists fails as a failure and leaves no file anywhere', async () => {
+  it('a stored folder that no longer exists fails saying so and leaves no file anywhere', async () => {
     await setting(BACKUP_FOLDER_KEY, join(root, 'gone'));
     const r = await repo.createBackup();
     expect(r.ok).toBe(false);
-    expect(!r.ok && r.failure).toBeInstanceOf(UnknownFailure);
+    expect(!r.ok && r.failure).toBeInstanceOf(BackupFolderMissingFailure);
     expect(existsSync(join(root, 'gone'))).toBe(false);
+  });
+
+  it('a backup interrupted halfway is never listed, and its leftovers go at the next run', async () => {
+    const folder = join(root, 'Documents', 'Dafnara', 'BACKUPS');
+    expect((await repo.createBackup()).ok).toBe(true);
+    const finished = join(folder, 'backup_2026-12-21_and_20261221100000000.db');
+    // what a backup stopped by a crash leaves: the copy under its temporary name and its journal
+    const stale = join(folder, 'backup_2026-12-21_and_20261221113000000.db.part');
+    const fresh = join(folder, 'backup_2026-12-21_and_20261221115900000.db.part');
+    for (const [path, minutesAgo] of [[stale, 60], [`${stale}-journal`, 60], [fresh, 1]] as const) {
+      writeFileSync(path, 'x'.repeat(4096));
+      const at = new Date(NOW.getTime() - minutesAgo * 60_000);
+      utimesSync(path, at, at);
+    }
+    const listed = async (r: BackupRepositoryImpl) => {
+      const l = await r.listBackups();
+      return l.ok ? l.value.map((e) => e.path) : l;
+    };
+    expect(await listed(repo)).toEqual([finished]);
+    // the next run removes what no backup can still be writing (a fresh one may be another worker's)
+    const next = new BackupRepositoryImpl(new BackupLocalDataSourceImpl(t.manager, { ...nodeBackupPorts(root), now: () => NOW, log: () => undefined }));
+    expect(await listed(next)).toEqual([finished]);
+    expect(readdirSync(folder).sort()).toEqual([finished, fresh].map((p) => p.slice(folder.length + 1)).sort());
   });
 
   it('lists the files of BACKUPS newest first, creating the folder when missing', async () => {
@@ -156,6 +188,29 @@ parentPort.postMessage('ready');
   setImmediate(loop);
 })();
 `;
+
+describe('why a backup failed', () => {
+  const errno = (code: string) => Object.assign(new Error(`${code}: failed, write '/x/BACKUPS'`), { code });
+  it.each([
+    ['SQLite: disk full', new SqliteError('database or disk is full', 13), BackupDiskFullFailure],
+    ['Node: ENOSPC', errno('ENOSPC'), BackupDiskFullFailure],
+    ['the browser: quota exceeded', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), BackupDiskFullFailure],
+    ['SQLite: read-only', new SqliteError('attempt to write a readonly database', 8), BackupFolderReadOnlyFailure],
+    ['SQLite: cannot open the copy', new SqliteError('unable to open database file', 14), BackupFolderReadOnlyFailure],
+    ['Node: EROFS', errno('EROFS'), BackupFolderReadOnlyFailure],
+    ['Node: EACCES', errno('EACCES'), BackupFolderReadOnlyFailure],
+    ['the browser: not allowed', new DOMException('no', 'NoModificationAllowedError'), BackupFolderReadOnlyFailure],
+    ['Android: permission denied', new Error('open failed: EACCES (Permission denied)'), BackupFolderReadOnlyFailure],
+    ['Node: ENOENT', errno('ENOENT'), BackupFolderMissingFailure],
+    ['the browser: not found', new DOMException('gone', 'NotFoundError'), BackupFolderMissingFailure],
+    ['Android: no such folder', new Error('Directory does not exist'), BackupFolderMissingFailure],
+    ['anything else', new Error('boom'), UnknownFailure],
+  ])('%s', (_n, cause, failure) => {
+    const f = backupFailureOf(new BackupException(cause));
+    expect(f).toBeInstanceOf(failure);
+    if (failure !== UnknownFailure) expect(AppTranslations.en[f.messageKey]).toBeTruthy();
+  });
+});
 
 describe('backup while another connection writes', () => {
   it('every copy passes integrity_check and holds whole transactions only', async () => {

@@ -179,8 +179,8 @@ describe('StockController', () => {
     const c = stockController();
     await c.loadStock({ storeId: MAIN_STORE });
     expect(c.stockRows).toHaveLength(100);
-    const first = await c.stockCountRows();
-    const again = await c.stockCountRows();
+    const first = (await c.stockCountRows())!;
+    const again = (await c.stockCountRows())!;
     expect(first).toHaveLength(150);
     expect(new Set(first.map((r) => r[4])).size).toBe(150);
     expect(again).toEqual(first);
@@ -302,7 +302,7 @@ describe('InventoryGuidesController', () => {
     expect(c.movementRows).toHaveLength(100);
     await c.loadMoreItemMovement();
     expect(c.movementRows).toHaveLength(200);
-    const rows = await c.movementReportRows();
+    const rows = (await c.movementReportRows())!;
     expect(rows).toHaveLength(230);
     expect(rows[0]).toEqual(['المخزن الرئيسي', 'محلي', '1,500', 'وارد', '1', 'شاي', '2026-02-28', '1']);
     c.clearItemMovement();

@@ -113,6 +113,16 @@ describe('the item list', () => {
     const quoted = await f.lookups.searchProducts(`"نيدو" l'`);
     expect(quoted.ok && quoted.value.map((h) => h.name)).toEqual([`حليب "نيدو" l'enfant`]);
   });
+
+  it.each([
+    ['%', ['زيت 5% دهون']],
+    ['_', ['سكر_ابيض']],
+    ['5%', ['زيت 5% دهون']],
+  ])('the typed %j is matched literally, not as a wildcard', async (text, expected) => {
+    for (const name of ['زيت 5% دهون', 'سكر_ابيض', 'رز', 'شاي']) await f.item(name);
+    const hits = await f.lookups.searchProducts(text);
+    expect(hits.ok && hits.value.map((h) => h.name)).toEqual(expected);
+  });
 });
 
 describe('the item record', () => {

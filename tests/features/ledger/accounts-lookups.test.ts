@@ -50,6 +50,18 @@ describe('accounts in the local books', () => {
     ]);
   });
 
+  it.each([' ', '   ', '\t \u00a0'])('an English name of blanks only (%j) is stored as none, so two of them never collide', async (blank) => {
+    expect(outcome(await accounts.addAccount(newAccount('علي حسن', 2, blank)))).toBe('ok');
+    expect(outcome(await accounts.addAccount(newAccount('سعيد كريم', 2, blank)))).toBe('ok');
+    const [own] = value(await accounts.getAccounts(SUPPLIER, 0));
+    expect(outcome(await accounts.updateAccount(new Account({ ...own.fields(), englishName: blank })))).toBe('ok');
+    expect(await sql("SELECT name, englash_name FROM accounts WHERE name IN ('علي حسن', 'سعيد كريم', 'مورد الاختبار') ORDER BY name")).toEqual([
+      { name: 'سعيد كريم', englash_name: null },
+      { name: 'علي حسن', englash_name: null },
+      { name: 'مورد الاختبار', englash_name: null },
+    ]);
+  });
+
   it('refuses to delete an account with ledger rows, deletes one nothing references', async () => {
     await vouchers.addVoucher(voucher());
     expect(outcome(await accounts.deleteAccount(CUSTOMER))).toBe('RecordInUseFailure');
@@ -118,6 +130,15 @@ describe('accounts on the server', () => {
     );
   });
 
+  it('an English name of blanks only is sent as null', async () => {
+    f.server.on(StartUpEndpoints.accountsAdd, reply.success());
+    f.server.on(StartUpEndpoints.accountsUpdate, reply.success());
+    await accounts.addAccount(newAccount('علي احمد حسن', 2, '   '));
+    await accounts.updateAccount(new Account({ ...newAccount('علي احمد حسن', 2, ' ').fields(), id: 5 }));
+    const sent = [...f.server.requestsTo(StartUpEndpoints.accountsAdd), ...f.server.requestsTo(StartUpEndpoints.accountsUpdate)];
+    expect(sent.map((r) => (r.json as { englash_name: unknown }).englash_name)).toEqual([null, null]);
+  });
+
   it.each([
     ['list', () => accounts.getAccounts(null, 100, 3), StartUpEndpoints.accountsView, { account_id: null, offset: 100, accounts_type: 3 }, { message: 'empty' }, 'EmptyFailure'],
     ['delete', () => accounts.deleteAccount(44), StartUpEndpoints.accountsDelete, { id: 44 }, { message: 'delete' }, 'RecordInUseFailure'],
@@ -176,6 +197,17 @@ describe('look-ups', () => {
     expect(await names('الشمال', [3], true)).toEqual(['صندوق الشمال']);
     expect(await names("'علي'")).toEqual(["دكان ابو 'علي'"]);
     expect(await names('لا يوجد')).toEqual([]);
+  });
+
+  it.each([
+    ['%', ['خصم 10% الشمال']],
+    ['_', ['حساب_فرعي']],
+    ['10%', ['خصم 10% الشمال']],
+    ['\\', ['مسار \\ قديم']],
+    ['\\%', []],
+  ])('the typed text %j is matched literally, not as a pattern', async (text, expected) => {
+    await sql("INSERT INTO accounts (name, account_type_id) VALUES ('خصم 10% الشمال', 2), ('حساب_فرعي', 2), ('مسار \\ قديم', 2), ('زبون عادي', 2)");
+    expect(value(await lookups.searchAccounts(text, [3, 4], false)).map((r) => r.name)).toEqual(expected);
   });
 
   it('pinned account types: "Public" first, then the stored ones; add appends, remove drops every copy', async () => {

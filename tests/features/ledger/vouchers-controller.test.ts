@@ -25,6 +25,15 @@ import {
   type BeneficiaryNotificationOffer,
 } from '../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
 import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
+import { AllOperationsViewState, VouchersByTypeViewState } from '../../../src/features/ledger/presentation/view-state/list-screens';
+import {
+  JournalEntryViewState,
+  VoucherDetailsViewState,
+  VoucherEntryViewState,
+} from '../../../src/features/ledger/presentation/view-state/voucher-screens';
+import { SharedEndpoints, VoucherEndpoints } from '../../../src/core/server/endpoints';
+import { reply } from '../../support/accounting-server';
+import { documents } from './fixtures';
 import { CASH_BOX, CUSTOMER, SUPPLIER, voucher } from './fixtures';
 import { ledgerServerFixture, type LedgerServerFixture } from './server-fixture';
 
@@ -42,6 +51,7 @@ let presenter: RecordingPresenter;
 let offers: BeneficiaryNotificationOffer[];
 let getVouchers: CountingGetVouchers;
 let c: VouchersController;
+let local: VouchersLocalDataSourceImpl;
 
 function controllerOver(repo: VouchersRepository): VouchersController {
   getVouchers = new CountingGetVouchers(repo);
@@ -65,7 +75,7 @@ beforeEach(async () => {
   f = await ledgerServerFixture();
   presenter = new RecordingPresenter();
   offers = [];
-  const local = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager));
+  local = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager));
   c = controllerOver(new VouchersRepositoryImpl(new VouchersRemoteDataSourceImpl(f.client), local, f.storageMode, f.network));
 });
 afterEach(() => f.cleanup());
@@ -168,5 +178,176 @@ describe('voucher loads', () => {
     await c.loadDailyMovement({ from: march[0], to: march[1] });
     await c.loadMoreDailyMovement(march[0], 100, march[1]);
     expect(c.dailyMovement.map((e) => e.id)).toEqual([1]);
+  });
+});
+
+describe('voucher list screens', () => {
+  const VOUCHER_KINDS = [5, 6, 7];
+  /** 130 vouchers of the three kinds in January, 2 dated next century, and 40 newer invoices. */
+  async function books() {
+    for (let i = 0; i < 130; i++) {
+      const type = VOUCHER_KINDS[i % 3];
+      await local.addVoucher(
+        voucher({ type, date: new Date(2024, 0, 1 + (i % 28), i % 24), ...(type === 6 ? { debitId: CASH_BOX, creditId: SUPPLIER } : {}) }),
+      );
+    }
+    for (const y of [2098, 2099]) await local.addVoucher(voucher({ date: new Date(y, 0, 1) }));
+    await f.db.manager.runInTransaction(async (tx) => {
+      for (let i = 0; i < 40; i++) {
+        await tx.run(
+          "INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time, status) VALUES (2, 2, ?, ?, ?, 50, 50, 1, ?, '12:00:00.000', 0)",
+          [i + 1, CASH_BOX, CUSTOMER, `2024-02-${String(1 + (i % 28)).padStart(2, '0')} 12:00:00.000`],
+        );
+      }
+    });
+  }
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+  const stored = async (where: string) =>
+    (await f.db.manager.runRawQuery<{ id: number }>(`SELECT id FROM transcations WHERE status != 2 AND ${where} ORDER BY id`)).map((r) => r.id);
+
+  it.each([
+    ['as it opens', async () => {}, 'transction_type_id IN (5, 6, 7)'],
+    ['after "تحديث"', (s: AllOperationsViewState) => s.reset(), "transction_type_id IN (5, 6, 7) AND invoice_date < date('now', 'localtime', '+1 day')"],
+    [
+      'after "عرض" with "الجميع" and a from date',
+      (s: AllOperationsViewState) => (s.setFrom(new Date(2024, 0, 10)), s.search()),
+      "transction_type_id IN (5, 6, 7) AND invoice_date >= '2024-01-10' AND invoice_date < date('now', 'localtime', '+1 day')",
+    ],
+    ['after choosing "سندات صرف"', (s: AllOperationsViewState) => (s.setType(6), s.search()), 'transction_type_id = 6'],
+  ] as const)('all operations %s: only vouchers, page after page, each row once', async (_n, act, where) => {
+    await books();
+    const s = new AllOperationsViewState(c);
+    await until(() => !s.loading);
+    await act(s);
+    // date buttons changed but not shown yet: the next pages keep to the list shown
+    s.setFrom(new Date(2024, 0, 20));
+    s.setTo(new Date(2024, 0, 21));
+    await s.loadMore();
+    await s.loadMore();
+    const shown = c.vouchers.map((v) => v.id);
+    expect(c.vouchers.every((v) => VOUCHER_KINDS.includes(v.type))).toBe(true);
+    expect(shown).toHaveLength(new Set(shown).size);
+    expect([...shown].sort((a, b) => a - b)).toEqual(await stored(where));
+  });
+
+  it('the vouchers of one type keep to that type with dates and on the next page', async () => {
+    await books();
+    const s = new VouchersByTypeViewState('سند قبض', 5, c);
+    await until(() => !s.loading);
+    await s.search({ from: new Date(2024, 0, 1), to: new Date(2099, 11, 31), accountID: null, invoiceNumber: null });
+    await s.loadMore();
+    expect(c.vouchersOfType.every((v) => v.type === 5)).toBe(true);
+    expect(c.vouchersOfType.map((v) => v.id).sort((a, b) => a - b)).toEqual(await stored('transction_type_id = 5'));
+  });
+});
+
+describe('voucher forms', () => {
+  const deps = () => ({ controller: c, presenter, notify: (o: BeneficiaryNotificationOffer) => offers.push(o) });
+  /** Each form with its account sides chosen and the amount typed, ready to save. */
+  const forms: [string, (amount: string) => Promise<unknown>][] = [
+    ['a new receipt', async (amount) => {
+      const s = new VoucherEntryViewState(5, 'سند قبض', deps());
+      s.chooseAccount(CUSTOMER, 'زبون');
+      s.chooseFund({ id: CASH_BOX, name: 'صندوق' });
+      s.setCurrency(1);
+      s.amount.setText(amount);
+      return s.save();
+    }],
+    ['a new journal entry', async (amount) => {
+      const s = new JournalEntryViewState(null, deps());
+      s.chooseFrom(SUPPLIER, 'مورد');
+      s.chooseTo(CUSTOMER, 'زبون');
+      s.setCurrency(1);
+      s.amount.setText(amount);
+      return s.saveNew();
+    }],
+    ['an edited receipt', async (amount) => {
+      const s = new VoucherDetailsViewState(1, deps());
+      await s.load();
+      s.startEditing();
+      s.amount.setText(amount);
+      return s.saveChanges();
+    }],
+    ['an edited journal entry', async (amount) => {
+      const s = new JournalEntryViewState(2, deps());
+      await s.load();
+      s.startEditing();
+      s.amount.setText(amount);
+      return s.saveChanges();
+    }],
+  ];
+  const amounts: [string, string][] = [
+    ['', 'اضف المبلغ اولاً'],
+    ['0', 'اضف المبلغ اولاً'],
+    ['0.00', 'اضف المبلغ اولاً'],
+    ['-5', 'المبلغ غير صحيح'],
+    ['-1,250', 'المبلغ غير صحيح'],
+    ['abc', 'المبلغ غير صحيح'],
+  ];
+  it.each(forms.flatMap(([form, save]) => amounts.map(([amount, message]) => [form, amount, message, save] as const)))(
+    '%s with the amount %j says %j and saves nothing',
+    async (_form, amount, message, save) => {
+      await local.addVoucher(voucher());
+      await local.addVoucher(voucher({ type: 7, debitId: CUSTOMER, creditId: SUPPLIER }));
+      const before = await documents(f.db.manager);
+      presenter.clear();
+      expect(await save(amount)).toBe(false);
+      expect(presenter.events).toEqual([{ type: 'error', message }]);
+      expect(await documents(f.db.manager)).toEqual(before);
+    },
+  );
+
+  it('after an edit the details page holds the stored voucher: notify sends the new amount and notes', async () => {
+    await local.addVoucher(voucher());
+    const s = new VoucherDetailsViewState(1, deps());
+    await s.load();
+    s.startEditing();
+    s.amount.setText('750');
+    s.notes.setText('قسط');
+    expect(await s.saveChanges()).toBe(true);
+    await settle();
+    offers.length = 0;
+    s.notify();
+    expect(offers).toEqual([{ amount: 750, currencyId: 1, accountId: CUSTOMER, usesCreditWording: false, balanceOnly: false, notes: 'قسط - أحمد' }]);
+    expect(s.voucher).toMatchObject({ id: 1, amount: 750, notes: 'قسط/مناولة /أحمد', debitName: 'زبون الاختبار' });
+  });
+
+  it('a refused save keeps the stored voucher and goes back to editing the typed values', async () => {
+    await local.addVoucher(voucher());
+    const s = new VoucherDetailsViewState(1, deps());
+    await s.load();
+    s.startEditing();
+    s.amount.setText('750');
+    s.chooseAccount(4242, 'لا يوجد');
+    expect(await s.saveChanges()).toBe(false);
+    expect([s.editing, s.amount.text, s.voucher?.amount, s.voucher?.debitId]).toEqual([true, '750', 500, CUSTOMER]);
+    expect((await documents(f.db.manager)).map((d) => d.total_amount)).toEqual([500]);
+  });
+
+  it.each([
+    ['receipt', (d: ReturnType<typeof deps>) => new VoucherDetailsViewState(1, d), 5],
+    ['journal entry', (d: ReturnType<typeof deps>) => new JournalEntryViewState(1, d), 7],
+  ] as const)('in server mode "ترحيل" after an edit of a suspended %s posts the edited copy', async (_n, open, type) => {
+    await f.serverMode(true);
+    let stored = voucher({ id: 1, number: 4, type, status: 1, ...(type === 7 ? { debitId: CUSTOMER, creditId: SUPPLIER } : {}) }).toJson();
+    f.server.on(VoucherEndpoints.view, () => reply.success([stored]));
+    f.server.on(SharedEndpoints.currencies, reply.success([{ id: 1, arabic_name: 'محلي', english_name: 'local' }]));
+    f.server.on(VoucherEndpoints.update, (req) => {
+      stored = { ...(req.json as typeof stored), vouchr_type_arabic_name: 'من الخادم' };
+      return reply.success();
+    });
+    f.server.on(VoucherEndpoints.restore, reply.success());
+    const s = open(deps());
+    await s.load();
+    s.startEditing();
+    s.amount.setText('900');
+    expect(await s.saveChanges()).toBe(true);
+    await settle();
+    await s.post();
+    const posted = f.server.requestsTo(VoucherEndpoints.restore).map((r) => r.json as typeof stored);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ id: 1, amount: 900, status: 1, vouchr_number: 4 });
   });
 });

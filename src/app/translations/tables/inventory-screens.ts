@@ -4,7 +4,6 @@ import { arabicKeyTable } from '../../../core/i18n/table';
 export default arabicKeyTable({
   en: {
     "طباعة": "Print",
-    "الطباعة غير متاحة بعد في هذا الاصدار": "Printing is not available in this version yet",
     "الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق": "Opening balances come with the invoices in a later version",
     "غير متاح بعد": "Not available yet",
     "تعذر تحميل القائمة": "The list could not be loaded",

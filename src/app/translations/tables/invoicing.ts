@@ -36,6 +36,10 @@ export default arabicKeyTable({
     "مردود بيع": "Sales Return",
     "الفاتورة": "Invoice",
     "رصيد افتتارحي": "Opening Balance",
+    "unsupported invoice type": "unsupported invoice type",
+  },
+  ar: {
+    "unsupported invoice type": "نوع الفاتورة غير مدعوم",
   },
   arabicOnly: ["يجب اختيار عمله اولاً"],
 });

@@ -4,7 +4,6 @@ import { arabicKeyTable } from '../../../core/i18n/table';
 export default arabicKeyTable({
   en: {
     "طباعة": "Print",
-    "الطباعة غير متاحة بعد في هذا الاصدار": "Printing is not available in this version yet",
     "يجب تحديد نوع الحساب اولاً": "You must select the account type first",
     "لا يمكن حذف العنصر": "This item cannot be deleted",
     "المبلغ غير صحيح": "The amount is not a valid number",

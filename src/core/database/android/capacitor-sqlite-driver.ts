@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { DATABASE_FILE_NAME, SCHEMA_VERSION } from '../database-manager';
 import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
@@ -24,12 +24,43 @@ async function guard<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The calls the app makes on one database connection of the plugin. */
+export interface SqlitePluginDb {
+  open(): Promise<void>;
+  isDBOpen(): Promise<{ result?: boolean }>;
+  query(statement: string, values?: unknown[]): Promise<{ values?: unknown[] }>;
+  run(statement: string, values?: unknown[], transaction?: boolean): Promise<{ changes?: { changes?: number; lastId?: number } }>;
+  execute(statements: string, transaction?: boolean): Promise<unknown>;
+  beginTransaction(): Promise<unknown>;
+  commitTransaction(): Promise<unknown>;
+  rollbackTransaction(): Promise<unknown>;
+  isTransactionActive(): Promise<{ result?: boolean }>;
+  /** The database file's address ("file://" + its path). */
+  getUrl(): Promise<{ url?: string }>;
+}
+
+/** The calls the app makes on the plugin's connection helper (`SQLiteConnection`). */
+export interface SqlitePluginConnections {
+  checkConnectionsConsistency(): Promise<unknown>;
+  isDatabase(database: string): Promise<{ result?: boolean }>;
+  moveDatabasesAndAddSuffix(folderPath?: string, dbNameList?: string[]): Promise<void>;
+  isConnection(database: string, readonly: boolean): Promise<{ result?: boolean }>;
+  retrieveConnection(database: string, readonly: boolean): Promise<SqlitePluginDb>;
+  createConnection(database: string, encrypted: boolean, mode: string, version: number, readonly: boolean): Promise<SqlitePluginDb>;
+  closeConnection(database: string, readonly: boolean): Promise<void>;
+}
+
+/** The plugin itself (Android); tests hand in a fake of it. */
+export function capacitorConnections(): SqlitePluginConnections {
+  return new SQLiteConnection(CapacitorSQLite);
+}
+
 /** `@capacitor-community/sqlite` on Android: the app's one native connection to the books. */
 export class CapacitorSqliteDriver implements SqliteDriver {
   readonly supportsWal = true;
   constructor(
-    private readonly db: SQLiteDBConnection,
-    private readonly sqlite: SQLiteConnection,
+    private readonly db: SqlitePluginDb,
+    private readonly sqlite: SqlitePluginConnections,
   ) {}
 
   query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
@@ -70,8 +101,7 @@ export class CapacitorSqliteDriver implements SqliteDriver {
 }
 
 /** Opens (creating it when new) the books' file through the plugin. */
-export async function openCapacitorDriver(): Promise<SqliteDriver> {
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
+export async function openCapacitorDriver(sqlite: SqlitePluginConnections = capacitorConnections()): Promise<SqliteDriver> {
   return guard(async () => {
     await sqlite.checkConnectionsConsistency();
     if (!(await sqlite.isDatabase(CONNECTION_NAME)).result) {

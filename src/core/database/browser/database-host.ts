@@ -1,5 +1,5 @@
 import type { Row, RunResult, SqlValue } from '../driver';
-import { SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError } from './protocol';
+import { SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
 
 /** The one open database inside the worker; synchronous, as sqlite-wasm's oo1 API is. */
 export interface SqlEngine {
@@ -10,6 +10,8 @@ export interface SqlEngine {
   inTransaction(): boolean;
   /** Reads and removes a backup copy written into the pool (see `takeFile` in protocol.ts). */
   takeFile?(name: string): Uint8Array;
+  /** Puts a backup in the place of the books (see `restore` in protocol.ts). */
+  restore?(bytes: Uint8Array): Promise<RestoredInPool>;
 }
 
 /** The part of a MessagePort the host needs (browser and Node ports both fit). */
@@ -61,6 +63,8 @@ export class DatabaseHost {
   /** What the shared handle enforces now, when known. */
   private handleForeignKeys: boolean | null = null;
   private readonly holdTimeoutMs: number;
+  /** True while a restore runs: nothing else runs on the handle until it ends. */
+  private restoring = false;
 
   constructor(private readonly options: HostOptions) {
     this.holdTimeoutMs = options.holdTimeoutMs ?? DEFAULT_HOLD_TIMEOUT_MS;
@@ -128,13 +132,17 @@ export class DatabaseHost {
   /** Runs every waiting request that may run now, the holder's first, in arrival order. */
   private pump(): void {
     let i = 0;
-    while (i < this.waiting.length) {
+    while (i < this.waiting.length && !this.restoring) {
       const p = this.waiting[i];
       if (this.holder !== null && this.holder !== p.session) {
         i++;
         continue;
       }
       this.waiting.splice(i, 1);
+      if (p.req.op === 'restore') {
+        this.restore(p);
+        return;
+      }
       const before = this.holder;
       this.execute(p);
       // A transaction began or ended: requests skipped so far may now run (or must now wait).
@@ -186,6 +194,8 @@ export class DatabaseHost {
         case 'rollback':
           if (engine.inTransaction()) engine.exec('ROLLBACK');
           break;
+        case 'restore':
+          throw new Error('A restore runs on its own.');
         case 'takeFile':
           if (!engine.takeFile) throw new Error('Backup copies are not available here.');
           value = engine.takeFile(String(req.args?.[0] ?? ''));
@@ -212,6 +222,31 @@ export class DatabaseHost {
     }
     if (failed) this.fail(session, req, this.options.toPlainError(error));
     else this.reply(session, { id: req.id, ok: true, value });
+  }
+
+  /**
+   * A restore runs alone: it starts when no transaction is open and every request that comes
+   * meanwhile, from any port, waits until it has ended.
+   */
+  private restore({ session, req }: Pending): void {
+    const engine = this.engine!;
+    this.restoring = true;
+    void (async () => {
+      try {
+        if (!engine.restore) throw new Error('Restoring a backup is not available here.');
+        if (engine.inTransaction()) throw new Error('A backup cannot be restored inside a transaction.');
+        const bytes = req.args?.[0];
+        if (!(bytes instanceof Uint8Array)) throw new Error('No backup was given.');
+        this.reply(session, { id: req.id, ok: true, value: await engine.restore(bytes) });
+      } catch (e) {
+        this.fail(session, req, this.options.toPlainError(e));
+      } finally {
+        // a new file under the same handle: what it enforces is read again
+        this.handleForeignKeys = null;
+        this.restoring = false;
+        this.pump();
+      }
+    })();
   }
 
   /**

@@ -10,10 +10,14 @@ import { BooksOpenElsewhereError } from './books-open-elsewhere';
 import { DatabaseHost, type SqlEngine } from './database-host';
 import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
 import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
-import { poolFileTaker } from './snapshot-files';
+import { poolFileTaker, removeLeftoverSnapshots } from './snapshot-files';
+import { restoreInPool, type PoolFiles } from './restore-pool';
 
-/** The books file, its journal and room for a restored copy and temporary files. */
-const POOL_CAPACITY = 8;
+/**
+ * The books file and its journal, and room for a backup copy, a restore's candidate and the
+ * snapshot it keeps, and temporary files.
+ */
+const POOL_CAPACITY = 10;
 /**
  * How long to wait for the books' lock before telling the user another tab has them. A reload
  * briefly overlaps the old page's worker, which still holds the lock until it is torn down.
@@ -61,9 +65,22 @@ async function openEngine(): Promise<SqlEngine> {
       throw e;
     }
     await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    // copies of backups interrupted in an earlier run would hold pool slots for ever
+    removeLeftoverSnapshots(pool);
   }
   const db = new pool.OpfsSAHPoolDb(`/${DATABASE_FILE_NAME}`);
-  return { ...wasmEngine(sqlite3, db), takeFile: poolFileTaker(pool) };
+  const engine = wasmEngine(sqlite3, db);
+  const wasm = sqlite3;
+  const files: PoolFiles = {
+    importDb: async (name, bytes) => {
+      await pool!.importDb(name, bytes);
+    },
+    open: (name, flags) => new wasm.oo1.DB(name, flags, pool!.vfsName),
+    unlink: (name) => {
+      pool!.unlink(name);
+    },
+  };
+  return { ...engine, takeFile: poolFileTaker(pool), restore: (bytes) => restoreInPool(wasm, files, db, engine, bytes) };
 }
 
 const host = new DatabaseHost({ openEngine, toPlainError: wasmErrorToPlain });

@@ -1,7 +1,8 @@
 import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
-import type { DbOp, DbRequest, DbResponse, PlainError } from './protocol';
+import type { DbOp, DbRequest, DbResponse, PlainError, RestoredInPool } from './protocol';
+import { restoreErrorFromPlain } from './restore-errors';
 
 /** The part of a MessagePort the driver needs. */
 export interface ClientPort {
@@ -13,6 +14,7 @@ export interface ClientPort {
 export function errorFromPlain(e: PlainError): Error {
   if (e.kind === 'sqlite') return new SqliteError(e.message, e.extendedCode);
   if (e.kind === 'booksOpenElsewhere') return new BooksOpenElsewhereError();
+  if (e.kind === 'restore' && e.restore) return restoreErrorFromPlain(e.restore);
   return new Error(e.message);
 }
 
@@ -102,6 +104,10 @@ export class PortDriver implements SqliteDriver {
   /** The bytes of a backup copy this connection wrote into the pool; the copy leaves the pool. */
   async takeFile(name: string): Promise<Uint8Array> {
     return (await this.call('takeFile', undefined, [name])) as Uint8Array;
+  }
+  /** Puts `bytes` in the place of the books (the worker's restore); every port waits meanwhile. */
+  async restoreBooks(bytes: Uint8Array): Promise<RestoredInPool> {
+    return (await this.call('restore', undefined, [bytes])) as RestoredInPool;
   }
   async close(): Promise<void> {
     if (this.closed) return;

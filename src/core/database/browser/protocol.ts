@@ -1,10 +1,11 @@
 import type { SqlValue } from '../driver';
+import type { RestoreOutcome } from './restore-errors';
 
 /**
  * What travels over a database port. Every request carries an id; the worker answers each
  * one exactly once, with the same id.
  */
-export type DbOp = 'open' | 'query' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'close' | 'takeFile';
+export type DbOp = 'open' | 'query' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'close' | 'takeFile' | 'restore';
 
 /**
  * `takeFile` (args: [name]) hands back the bytes of a backup copy that this connection wrote
@@ -12,6 +13,20 @@ export type DbOp = 'open' | 'query' | 'run' | 'exec' | 'begin' | 'commit' | 'rol
  * served, never the books' own file.
  */
 export const SNAPSHOT_FILE_PATTERN = /^\/backup-[A-Za-z0-9_-]{1,64}\.db$/;
+
+/**
+ * `restore` (args: [the candidate's bytes]) puts a backup in the place of the books with the
+ * shared restore procedure, while every other request of every port waits. It answers
+ * { kept, version }: `kept` names the snapshot of the books before, to be taken with `takeFile`.
+ */
+
+/** What a restore in the worker answers. */
+export interface RestoredInPool {
+  /** The pool name of the snapshot of the books before the restore ("/backup-….db", for `takeFile`). */
+  kept: string;
+  /** The schema version the restored file had. */
+  version: number;
+}
 
 export interface DbRequest {
   id: number;
@@ -25,9 +40,11 @@ export interface DbRequest {
  * message (no wasm prefix) and the extended result code, exactly as the Node adapter reports them.
  */
 export interface PlainError {
-  kind: 'sqlite' | 'booksOpenElsewhere' | 'other';
+  kind: 'sqlite' | 'booksOpenElsewhere' | 'restore' | 'other';
   message: string;
   extendedCode: number;
+  /** How a restore ended (kind "restore"). */
+  restore?: RestoreOutcome;
 }
 
 export type DbResponse = { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: PlainError };

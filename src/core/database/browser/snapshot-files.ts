@@ -5,6 +5,22 @@ import { SNAPSHOT_FILE_PATTERN } from './protocol';
  * Backup copies: a connection writes one into the pool with "VACUUM INTO '/backup-….db'",
  * checks it, then takes it out with `takeFile`, which returns its bytes and frees the slot.
  */
+/** The pool's side of leftover copies. */
+export interface PoolFiles {
+  getFileNames(): string[];
+  unlink(name: string): unknown;
+}
+
+/**
+ * Removes the backup copies (and their journals) that a backup stopped halfway left in the pool.
+ * Run when the database worker opens the pool: it is their only writer, so none is in progress.
+ */
+export function removeLeftoverSnapshots(pool: PoolFiles): string[] {
+  const leftovers = pool.getFileNames().filter((n) => SNAPSHOT_FILE_PATTERN.test(n.replace(/-(journal|wal|shm)$/, '')));
+  for (const name of leftovers) pool.unlink(name);
+  return leftovers;
+}
+
 export function poolFileTaker(pool: SAHPoolUtil): (name: string) => Uint8Array {
   return (name: string) => {
     if (!SNAPSHOT_FILE_PATTERN.test(name)) throw new Error(`Not a backup copy: ${name}`);

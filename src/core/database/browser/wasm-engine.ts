@@ -4,6 +4,7 @@ import { stripWasmPrefix } from '../sqlite-error';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
 import type { SqlEngine } from './database-host';
 import type { PlainError } from './protocol';
+import { restoreErrorToPlain } from './restore-errors';
 
 /** The engine over sqlite-wasm's oo1 handle. */
 export function wasmEngine(sqlite3: Sqlite3Static, db: Database): SqlEngine {
@@ -35,6 +36,8 @@ export function wasmEngine(sqlite3: Sqlite3Static, db: Database): SqlEngine {
  */
 export function wasmErrorToPlain(e: unknown): PlainError {
   if (e instanceof BooksOpenElsewhereError) return { kind: 'booksOpenElsewhere', message: e.message, extendedCode: 0 };
+  const restore = restoreErrorToPlain(e);
+  if (restore) return restore;
   const message = e instanceof Error ? e.message : String(e);
   const code = (e as { resultCode?: unknown } | null)?.resultCode;
   if (typeof code === 'number' && code > 0) return { kind: 'sqlite', message: stripWasmPrefix(message), extendedCode: code };

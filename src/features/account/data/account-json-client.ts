@@ -32,6 +32,10 @@ export class AccountJsonClient {
     return this.send('PUT', url, body, headers);
   }
 
+  delete(url: string, headers: Readonly<Record<string, string>>): Promise<JsonReply> {
+    return this.send('DELETE', url, undefined, headers);
+  }
+
   private async send(method: HttpMethod, url: string, body: unknown, headers: Readonly<Record<string, string>>): Promise<JsonReply> {
     const withBody = body !== undefined;
     const reply = await this.http.send({

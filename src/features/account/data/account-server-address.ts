@@ -32,3 +32,8 @@ export function accountServerDomain(domain: string = serverDomain()): string {
 export function apiBaseUrl(domain: string = serverDomain()): string {
   return accountServerDomain(domain) + '/api';
 }
+
+/** `DOMAIN` + "/storage": where the account server's stored files (pictures, backups) are fetched from. */
+export function storageBaseUrl(domain: string = serverDomain()): string {
+  return accountServerDomain(domain) + '/storage';
+}

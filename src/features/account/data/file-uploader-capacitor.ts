@@ -1,12 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { FileUploader, type MultipartReply, type MultipartRequest } from './file-uploader';
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) s += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(s);
-}
+import { toBase64 } from '../../../core/format/base64';
 
 /**
  * The uploader on Android: Capacitor's native HTTP writes the multipart body (no CORS, redirects

@@ -36,6 +36,18 @@ export function backupFileName(now: Date, microseconds = 0): string {
   return `backup_${formatDate(now)}_and_${digits}.db`;
 }
 
+/**
+ * A copy is written under its backup name plus this suffix and renamed only once it has passed
+ * its check; what a crash leaves behind (the copy, its journal) keeps the suffix.
+ */
+export const UNFINISHED_SUFFIX = '.part';
+const UNFINISHED = /\.part(-journal|-wal|-shm)?$/;
+
+/** A file of a backup that was never finished: not a backup to list or restore. */
+export function isUnfinishedBackup(path: string): boolean {
+  return UNFINISHED.test(path);
+}
+
 /** Newest first. */
 export function sortNewestFirst(entries: BackupFileEntry[]): BackupFileEntry[] {
   return entries.sort((a, b) => b.modified.getTime() - a.modified.getTime());

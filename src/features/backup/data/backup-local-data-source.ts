@@ -1,9 +1,11 @@
 import { DatabaseManager } from '../../../core/database/database-manager';
+import { RestoreKeepError, RestorePutBackError, RestoreRefusedError, RestoreSwapError, type RestoreCandidate } from '../../../core/database/restore';
 import { AppException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
 import {
   BACKUPS_FOLDER,
   backupFileName,
+  isUnfinishedBackup,
   joinPath,
   parentOf,
   sortNewestFirst,
@@ -11,22 +13,54 @@ import {
   type BackupStorage,
 } from './backup-files';
 import type { DatabaseSnapshotter } from './database-snapshot';
+import type { RestoreRefusal } from '../domain/restore-failures';
 
 export const BACKUP_FOLDER_KEY = 'CASHED_PATH_BACKUP';
+/** How long an unfinished copy may stand still before it counts as left over by an interrupted backup. */
+const UNFINISHED_BACKUP_GRACE_MS = 10 * 60_000;
 export const AUTO_BACKUP_KEY = 'CASHED_AUTO_BACKUP';
 
 /** A backup operation failed (a file, the copy or the setting); the cause says why. */
 export class BackupException extends AppException {}
 
-/** Puts a backup file in the place of the books; provided by the restore feature. */
+/** A restore did not happen, for `reason`; the books are as they were. */
+export class RestoreRefusedException extends AppException {
+  constructor(
+    readonly reason: RestoreRefusal,
+    cause?: unknown,
+  ) {
+    super(cause);
+  }
+}
+
+/** Puts a backup in the place of the books (the platform's side of the shared restore procedure). */
 export interface BackupRestorer {
-  restore(path: string): Promise<void>;
+  /** Restores `candidate`; the books as they are now are kept as a backup at `keepAt` first. */
+  restore(db: DatabaseManager, candidate: RestoreCandidate, keepAt: string): Promise<void>;
+}
+
+/** A backup is restored only from a file whose extension (the text after the last ".") is one of these, exactly. */
+export const RESTORABLE_EXTENSIONS: readonly string[] = ['db', 'backUp'];
+
+export function isRestorableName(path: string): boolean {
+  const dot = path.lastIndexOf('.');
+  return RESTORABLE_EXTENSIONS.includes(dot < 0 ? path : path.slice(dot + 1));
+}
+
+/** The shared procedure's errors as the kinds the screens show. */
+function restoreException(e: unknown): unknown {
+  if (e instanceof RestoreRefusedError) return new RestoreRefusedException(e.reason, e);
+  if (e instanceof RestoreKeepError) return new RestoreRefusedException('keepFailed', e);
+  if (e instanceof RestoreSwapError) return new RestoreRefusedException('swapFailed', e);
+  return e;
 }
 
 export abstract class BackupLocalDataSource {
   abstract createBackup(): Promise<Done>;
   abstract listBackups(): Promise<BackupFileEntry[]>;
   abstract restoreBackup(path: string): Promise<Done>;
+  /** A file the user picked (the browser): its name decides, as a path's does. */
+  abstract restorePickedBackup(name: string, bytes: Uint8Array): Promise<Done>;
   abstract deleteBackup(path: string): Promise<Done>;
   abstract toggleAutoBackup(): Promise<Done>;
   abstract isAutoBackupOn(): Promise<boolean>;
@@ -50,6 +84,8 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
   private readonly log: (line: string) => void;
   /** Backups of this worker run one after the other. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The leftovers of interrupted backups are looked for once per run, before the first list or backup. */
+  private leftoversChecked = false;
 
   constructor(
     private readonly db: DatabaseManager,
@@ -73,17 +109,23 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
 
   /** Makes a checked copy under "BACKUPS" in the base folder; returns its path. */
   async copyDatabaseToBackupFolder(base: string): Promise<string> {
+    const target = await this.newBackupPath(base);
+    await this.snapshotter.snapshot(this.db, target);
+    return target;
+  }
+
+  /** The path of a new backup under "BACKUPS" in the base folder (the folder made when missing). */
+  private async newBackupPath(base: string): Promise<string> {
     const folder = joinPath(base, BACKUPS_FOLDER);
     // a chosen base folder that has gone missing is an error, not silently recreated
     if (!(await this.storage.exists(folder))) await this.storage.makeFolder(folder, { recursive: false });
-    const target = joinPath(folder, backupFileName(this.now()));
-    await this.snapshotter.snapshot(this.db, target);
-    return target;
+    return joinPath(folder, backupFileName(this.now()));
   }
 
   createBackup(): Promise<Done> {
     const run = this.queue.then(async () => {
       const base = await this.wrap(() => this.readBackupFolderSetting());
+      await this.removeInterruptedBackups(joinPath(base, BACKUPS_FOLDER));
       try {
         const path = await this.copyDatabaseToBackupFolder(base);
         this.log(`=============== Backup ${path} ==============`);
@@ -105,17 +147,68 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
         await this.storage.makeFolder(folder, { recursive: true });
         return [];
       }
-      return sortNewestFirst(await this.storage.listFiles(folder));
+      await this.removeInterruptedBackups(folder);
+      return sortNewestFirst((await this.storage.listFiles(folder)).filter((e) => !isUnfinishedBackup(e.path)));
     } catch (e) {
       this.log(`=============== listing backups failed: ${e instanceof Error ? e.message : String(e)} ==============`);
       return [];
     }
   }
 
+  /**
+   * Removes, once per run, what backups stopped halfway left in the folder (the copy under its
+   * temporary name and its journal). A file written to in the last minutes is kept: it may be a
+   * backup the other worker is making right now; the lists never show it either way.
+   */
+  private async removeInterruptedBackups(folder: string): Promise<void> {
+    if (this.leftoversChecked) return;
+    this.leftoversChecked = true;
+    try {
+      if (!(await this.storage.exists(folder))) return;
+      const cutoff = this.now().getTime() - UNFINISHED_BACKUP_GRACE_MS;
+      for (const e of await this.storage.listFiles(folder)) {
+        if (!isUnfinishedBackup(e.path) || e.modified.getTime() > cutoff) continue;
+        await this.storage.deleteFile(e.path);
+        this.log(`=============== removed an interrupted backup: ${e.path} ==============`);
+      }
+    } catch (e) {
+      this.log(`=============== removing interrupted backups failed: ${e instanceof Error ? e.message : String(e)} ==============`);
+    }
+  }
+
+  /**
+   * Restores the backup at `path` (a name ending in "db" or "backUp"). The books as they are
+   * now become a backup of their own first, so a wrong restore can be undone from the list.
+   */
   async restoreBackup(path: string): Promise<Done> {
+    if (!isRestorableName(path)) throw new RestoreRefusedException('notABackupFile');
+    if (!(await this.wrap(() => this.storage.exists(path)))) throw new RestoreRefusedException('fileNotFound');
+    return this.restore({ kind: 'file', path });
+  }
+
+  async restorePickedBackup(name: string, bytes: Uint8Array): Promise<Done> {
+    if (!isRestorableName(name)) throw new RestoreRefusedException('notABackupFile');
+    return this.restore({ kind: 'bytes', bytes });
+  }
+
+  private async restore(candidate: RestoreCandidate): Promise<Done> {
     const restorer = this.restorer;
     if (!restorer) throw new BackupException(new Error('Restoring a backup is not available on this device.'));
-    await this.wrap(() => restorer.restore(path));
+    let keepAt: string;
+    try {
+      keepAt = await this.newBackupPath(await this.readBackupFolderSetting());
+    } catch (e) {
+      throw new RestoreRefusedException('keepFailed', e);
+    }
+    try {
+      await restorer.restore(this.db, candidate, keepAt);
+    } catch (e) {
+      // the books could not be put back: this passes on as it is, with where they are kept
+      if (e instanceof RestorePutBackError) throw e;
+      const mapped = restoreException(e);
+      throw mapped instanceof AppException ? mapped : new BackupException(e);
+    }
+    this.log(`=============== Restored, the books before it are kept at ${keepAt} ==============`);
     return Done;
   }
 

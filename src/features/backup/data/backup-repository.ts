@@ -1,13 +1,16 @@
 import { AppException } from '../../../core/errors/exceptions';
 import { failureFromException } from '../../../core/errors/failures';
 import { fail, ok, type Done, type Result } from '../../../core/errors/result';
+import { backupFailureOf } from './backup-errors';
 import type { BackupFileEntry } from './backup-files';
-import type { BackupLocalDataSource } from './backup-local-data-source';
+import { restoreFailure } from '../domain/restore-failures';
+import { BackupException, RestoreRefusedException, type BackupLocalDataSource } from './backup-local-data-source';
 
 export abstract class BackupRepository {
   abstract createBackup(): Promise<Result<Done>>;
   abstract listBackups(): Promise<Result<BackupFileEntry[]>>;
   abstract restoreBackup(path: string): Promise<Result<Done>>;
+  abstract restorePickedBackup(name: string, bytes: Uint8Array): Promise<Result<Done>>;
   abstract deleteBackup(path: string): Promise<Result<Done>>;
   abstract toggleAutoBackup(): Promise<Result<Done>>;
   abstract isAutoBackupOn(): Promise<Result<boolean>>;
@@ -15,7 +18,10 @@ export abstract class BackupRepository {
   abstract getBackupFolder(): Promise<Result<string>>;
 }
 
-/** Exceptions of the source become failures; programming faults pass on to the caller. */
+/**
+ * Exceptions of the source become failures (a backup error says its cause when it is known, a
+ * refused restore its reason's); programming faults pass on to the caller.
+ */
 export class BackupRepositoryImpl extends BackupRepository {
   constructor(private readonly local: BackupLocalDataSource) {
     super();
@@ -25,6 +31,8 @@ export class BackupRepositoryImpl extends BackupRepository {
     try {
       return ok(await fn());
     } catch (e) {
+      if (e instanceof RestoreRefusedException) return fail(restoreFailure(e.reason));
+      if (e instanceof BackupException) return fail(backupFailureOf(e));
       if (e instanceof AppException) return fail(failureFromException(e));
       throw e;
     }
@@ -38,6 +46,9 @@ export class BackupRepositoryImpl extends BackupRepository {
   }
   restoreBackup(path: string) {
     return this.guard(() => this.local.restoreBackup(path));
+  }
+  restorePickedBackup(name: string, bytes: Uint8Array) {
+    return this.guard(() => this.local.restorePickedBackup(name, bytes));
   }
   deleteBackup(path: string) {
     return this.guard(() => this.local.deleteBackup(path));

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Connection } from '../../../core/database/connection';
 import type { BackupFileEntry, BackupStorage } from './backup-files';
-import { DEFAULT_FOLDER_NAME, joinPath } from './backup-files';
+import { UNFINISHED_SUFFIX, DEFAULT_FOLDER_NAME, joinPath } from './backup-files';
 import type { SnapshotPlacement } from './database-snapshot';
 
 const stripScheme = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
@@ -68,7 +68,7 @@ export interface SnapshotFileMoves {
 export class CapacitorSnapshotPlacement implements SnapshotPlacement {
   constructor(private readonly files: SnapshotFileMoves) {}
   temporaryPath(target: string): string {
-    return `${target}.part`;
+    return `${target}${UNFINISHED_SUFFIX}`;
   }
   async moveIntoPlace(_conn: Connection, temporary: string, target: string): Promise<void> {
     await this.files.rename(temporary, target);

@@ -1,8 +1,9 @@
 import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { isAbsolute, join, normalize } from 'node:path';
 import type { Connection } from '../../../core/database/connection';
+import { pathExists } from '../../../core/database/node/restore-node';
 import type { BackupFileEntry, BackupStorage } from './backup-files';
-import { DEFAULT_FOLDER_NAME } from './backup-files';
+import { UNFINISHED_SUFFIX, DEFAULT_FOLDER_NAME } from './backup-files';
 import type { SnapshotPlacement } from './database-snapshot';
 
 /** Node (tests, tools): plain folders; the default base folder lies under `documentsRoot`. */
@@ -20,14 +21,8 @@ export class NodeBackupStorage implements BackupStorage {
     return normalize(path);
   }
 
-  async exists(path: string): Promise<boolean> {
-    try {
-      await stat(path);
-      return true;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return false;
-      throw e;
-    }
+  exists(path: string): Promise<boolean> {
+    return pathExists(path);
   }
 
   async makeFolder(path: string, opts: { recursive: boolean }): Promise<void> {
@@ -52,7 +47,7 @@ export class NodeBackupStorage implements BackupStorage {
 /** Node: the copy is written next to its target and renamed into place. */
 export class NodeSnapshotPlacement implements SnapshotPlacement {
   temporaryPath(target: string): string {
-    return `${target}.part`;
+    return `${target}${UNFINISHED_SUFFIX}`;
   }
   async moveIntoPlace(_conn: Connection, temporary: string, target: string): Promise<void> {
     await rename(temporary, target);

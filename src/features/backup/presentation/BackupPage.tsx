@@ -8,7 +8,7 @@ import { PageBody } from '../../../core/ui/components/frames';
 import { SectionTitle } from '../../../core/ui/components/tables';
 import { useController } from '../../../core/ui/screen/hooks';
 import { BackupController } from './backup-controllers';
-import { BackupRow, FolderRow, SwitchRow } from './BackupRows';
+import { BackupRow, FolderRow, RestoreFromFileRow, SwitchRow } from './BackupRows';
 
 export const BACKUP_PAGE_TEXTS = {
   previous: 'النسخ السابقة',
@@ -37,6 +37,7 @@ export const BackupPage = observer(function BackupPage() {
           checked={c.autoBackupEnabled}
           onChange={(on) => void c.setAutoBackup(on)}
         />
+        {c.canPickFile ? <RestoreFromFileRow onPicked={(name, bytes) => void c.restorePickedFile(name, bytes)} /> : null}
         <div style={{ margin: '12px 12px 4px' }}>
           <SectionTitle title={t(BACKUP_PAGE_TEXTS.previous)} />
         </div>

@@ -1,11 +1,12 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import DownloadIcon from '@mui/icons-material/Download';
 import FolderIcon from '@mui/icons-material/Folder';
+import RestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { appColors } from '../../../core/theme/colors';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { Ltr } from '../../../core/ui/components/direction';
@@ -105,3 +106,32 @@ export const BackupRow = observer(function BackupRow({
     </BorderedCard>
   );
 });
+
+/**
+ * Restoring a saved copy the user picks (the browser, where no backup folder can be chosen):
+ * only files named ".db" or ".backUp" are offered; the restore checks the name again.
+ */
+export function RestoreFromFileRow({ onPicked }: { onPicked: (name: string, bytes: Uint8Array) => void }) {
+  const { t } = useAppTranslation();
+  const input = useRef<HTMLInputElement>(null);
+  const picked = async (files: FileList | null) => {
+    const file = files?.[0];
+    if (input.current) input.current.value = '';
+    if (file) onPicked(file.name, new Uint8Array(await file.arrayBuffer()));
+  };
+  return (
+    <CardRow
+      testId="restore-from-file"
+      title={t('استعادة من ملف')}
+      subtitle={t('نسخة احتياطية محفوظة على الجهاز')}
+      end={
+        <>
+          <input ref={input} type="file" accept=".db,.backUp" hidden data-testid="restore-file-input" onChange={(e) => void picked(e.target.files)} />
+          <IconButton aria-label={t('استعادة من ملف')} color="primary" onClick={() => input.current?.click()}>
+            <RestoreIcon />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}

@@ -5,7 +5,7 @@ import { serviceLocator } from '../../../core/di/app-references';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { useController } from '../../../core/ui/screen/hooks';
 import { LocalBackupsController } from './backup-controllers';
-import { BackupRow, FolderRow, SwitchRow } from './BackupRows';
+import { BackupRow, FolderRow, RestoreFromFileRow, SwitchRow } from './BackupRows';
 
 /** The tab's texts, shown as they are. */
 export const LOCAL_BACKUP_TEXTS = { folder: 'مسار الحفظ', auto: 'الحفظ التلقائي' } as const;
@@ -18,6 +18,7 @@ export const LocalBackupTab = observer(function LocalBackupTab() {
     <div data-testid="local-backup-tab" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
       <FolderRow title={LOCAL_BACKUP_TEXTS.folder} folder={c.backupFolder} onPick={c.canPickFolder ? () => void c.chooseBackupFolder() : null} />
       <SwitchRow testId="local-auto-backup-switch" title={LOCAL_BACKUP_TEXTS.auto} checked={c.autoBackupEnabled} onChange={() => void c.toggleAutoBackup()} />
+      {c.canPickFile ? <RestoreFromFileRow onPicked={(name, bytes) => void c.restorePickedFile(name, bytes)} /> : null}
       {c.backups.map((b) => (
         <BackupRow
           key={b.path}

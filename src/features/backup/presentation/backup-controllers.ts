@@ -7,6 +7,7 @@ import type { Presenter } from '../../../core/presentation/presenter';
 import type { BackupFileEntry } from '../data/backup-files';
 import type { BackupRepository } from '../data/backup-repository';
 import type { AutoBackupSetting } from './auto-backup-setting';
+import { errorText, offerRestart } from './restore-dialog';
 
 /** The background task as the backup screens use it. */
 export interface BackupTask {
@@ -27,7 +28,9 @@ export interface BackupScreenPorts {
   pickFolder: ((title: string) => Promise<string | null>) | null;
   /** Whether a backup file can be put in the place of the books here. */
   canRestore: boolean;
-  restartApp: () => void;
+  /** Whether the user may pick a saved copy to restore (the browser, where no folder can be chosen). */
+  canPickFile: boolean;
+  restartApp: () => Promise<void>;
   translate?: (key: string) => string;
   log?: (line: string) => void;
 }
@@ -39,8 +42,6 @@ export const BACKUP_TEXTS = {
   restoredTitle: 'تم استعادة النسخة',
   restoredMessage: 'تمت علمية الاستعاده بنجاح يجب الان اعاده تشغيل التطبيق',
 } as const;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
 
 /**
  * What both backup screens do with the local backups: the folder, the list (newest first),
@@ -74,6 +75,9 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
   get canRestore(): boolean {
     return this.ports.canRestore;
   }
+  get canPickFile(): boolean {
+    return this.ports.canRestore && this.ports.canPickFile;
+  }
   get canSaveToDisk(): boolean {
     return this.ports.saveToDisk !== null;
   }
@@ -106,12 +110,20 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
     await this.loadBackups();
   }
 
+  /** Restores a listed backup; the success dialog ends with the restart. */
   async restoreBackup(path: string): Promise<void> {
     const r = await this.withOverlay(() => this.repository.restoreBackup(path));
-    if (!r) return;
-    if (await this.presenter.showSuccessDialog(this.t(BACKUP_TEXTS.restoredMessage), this.t(BACKUP_TEXTS.restoredTitle))) {
-      this.ports.restartApp();
-    }
+    if (r) await this.restored();
+  }
+
+  /** Restores a copy the user picked (its name must end in "db" or "backUp"). */
+  async restorePickedFile(name: string, bytes: Uint8Array): Promise<void> {
+    const r = await this.withOverlay(() => this.repository.restorePickedBackup(name, bytes));
+    if (r) await this.restored();
+  }
+
+  private restored(): Promise<void> {
+    return offerRestart(this.presenter, this.ports.restartApp, this.t(BACKUP_TEXTS.restoredMessage), this.t(BACKUP_TEXTS.restoredTitle));
   }
 
   /** Saves a copy of one backup to the user's disk. */
@@ -166,7 +178,7 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
       r = await run();
     } catch (e) {
       p.back();
-      p.showErrorDialog(errorText(e));
+      p.showErrorDialog(errorText(e, this.t));
       return null;
     }
     p.back();
@@ -226,8 +238,10 @@ export class LocalBackupsController extends LocalBackupsBase {
     void this.loadAutoBackup();
   }
 
-  deleteBackup(path: string): Promise<void> {
-    return this.removeBackup(path, true);
+  /** Asks first (a backup deleted is gone); deletes when confirmed, with the success message. */
+  async deleteBackup(path: string): Promise<void> {
+    const yes = await this.presenter.confirm(this.t(BACKUP_TEXTS.deleteQuestion), { title: this.t(BACKUP_TEXTS.deleteTitle) });
+    if (yes) await this.removeBackup(path, true);
   }
 
   /** Flips the switch (whatever it showed), with the success message, then reads it again. */

@@ -1,4 +1,4 @@
-import { formatDate } from '../../../core/format/dates';
+import { formatDate, formatTime12Hour } from '../../../core/format/dates';
 
 /**
  * The name a backup row shows: the file name (after the last backslash, then the last slash),
@@ -11,15 +11,21 @@ export function backupDisplayName(path: string): string {
   return cut < 0 ? name : name.slice(0, cut);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "hh:mm" on a 12-hour clock (0 shown as 12), then "ص" before noon and "م" from noon on. */
-export function formatTime12Hour(d: Date): string {
-  const h = d.getHours();
-  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(d.getMinutes())} ${h < 12 ? 'ص' : 'م'}`;
+/** The row's subtitle: the modification date (yyyy-MM-dd), a blank, and the 12-hour time with "ص" or "م". */
+export function backupSubtitle(modified: Date): string {
+  return `${formatDate(modified)} ${formatTime12Hour(modified, 'ص', 'م')}`;
 }
 
-/** The row's subtitle: the modification date (yyyy-MM-dd), a blank, and the 12-hour time. */
-export function backupSubtitle(modified: Date): string {
-  return `${formatDate(modified)} ${formatTime12Hour(modified)}`;
+const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+
+/**
+ * A size in bytes for the cloud list: "0 B" below one byte, else the size in the largest unit
+ * of 1024 it reaches (up to TB, where larger sizes stay), with two decimals: 1536 reads "1.50 KB".
+ */
+export function formatBackupSize(bytes: number | string): string {
+  const n = typeof bytes === 'string' ? Number(bytes.trim()) : bytes;
+  if (!Number.isFinite(n) || n < 1) return '0 B';
+  let i = 0;
+  while (i < SIZE_UNITS.length - 1 && n >= 1024 ** (i + 1)) i++;
+  return `${(n / 1024 ** i).toFixed(2)} ${SIZE_UNITS[i]}`;
 }

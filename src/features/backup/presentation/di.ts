@@ -1,6 +1,8 @@
 import { appNavigator, uiPresenter } from '../../../core/navigation/app-navigation';
 import { AutoBackupStarter } from './auto-backup-starter';
+import { signedInUser } from '../../account';
 import type { Container } from '../../../core/di/container';
+import { AppRestarter } from '../../../core/platform/app-restart';
 import { Preferences } from '../../../core/platform/preferences';
 import { BackupRepository } from '../data/backup-repository';
 import { downloadBackup } from '../data/backup-storage-opfs';
@@ -8,25 +10,51 @@ import type { HasBackupPorts } from '../di';
 import { AutoBackupSetting } from './auto-backup-setting';
 import { BackupController, LocalBackupsController, type BackupScreenPorts } from './backup-controllers';
 import { AutoBackupStarterImpl, HostBackupTask } from './backup-task';
+import { CloudBackupController } from './cloud-backup-controller';
+import { BooksSnapshotReader, CloudBackupTransfer } from '../data/cloud-backup-transfer';
+import { DeleteCloudBackupUseCase, GetCloudBackupsUseCase } from '../domain/cloud-backup-use-cases';
 
 /**
- * The backup screens: the automatic-backup switch, the two screens' controllers (factories:
- * one per screen) and start-up's automatic-backup step. Needs the backup services and the
+ * The backup screens: the automatic-backup switch, the screens' controllers (factories; the
+ * cloud one is registered once and kept for the run by the first screen that shows it) and
+ * start-up's automatic-backup step. Needs the backup and cloud-backup services and the
  * preferences.
  */
 export function registerBackupScreens(c: Container, platform: HasBackupPorts & { name: string }): void {
-  const ports = (): BackupScreenPorts => ({
+  const browser = platform.name === 'browser';
+  const ports = (k: Container): BackupScreenPorts => ({
     presenter: uiPresenter,
     task: new HostBackupTask(),
-    // in the browser the backups live in the app's private storage: a download is how the user keeps one
-    saveToDisk: platform.name === 'browser' ? downloadBackup : null,
+    // in the browser the backups live in the app's private storage: a download is how the user keeps one,
+    // and picking a saved copy is how one comes back
+    saveToDisk: browser ? downloadBackup : null,
     pickFolder: null,
     canRestore: platform.backup?.restorer !== undefined,
-    restartApp: () => location.reload(),
+    canPickFile: browser,
+    restartApp: () => k.get(AppRestarter).restartApp(),
   });
   c.registerLazySingleton(AutoBackupSetting, (k) => new AutoBackupSetting(k.get(Preferences), k.get(BackupRepository)));
-  c.registerFactory(BackupController, (k) => new BackupController(k.get(BackupRepository), k.get(AutoBackupSetting), ports()));
-  c.registerFactory(LocalBackupsController, (k) => new LocalBackupsController(k.get(BackupRepository), k.get(AutoBackupSetting), ports()));
+  c.registerFactory(BackupController, (k) => new BackupController(k.get(BackupRepository), k.get(AutoBackupSetting), ports(k)));
+  c.registerFactory(LocalBackupsController, (k) => new LocalBackupsController(k.get(BackupRepository), k.get(AutoBackupSetting), ports(k)));
+  c.registerFactory(
+    CloudBackupController,
+    (k) =>
+      new CloudBackupController(
+        {
+          getCloudBackups: k.get(GetCloudBackupsUseCase),
+          deleteCloudBackup: k.get(DeleteCloudBackupUseCase),
+          transfer: k.get(CloudBackupTransfer),
+          snapshot: k.get(BooksSnapshotReader),
+          backups: k.get(BackupRepository),
+          files: platform.backup!.files!,
+        },
+        {
+          presenter: uiPresenter,
+          currentUserId: () => signedInUser()?.id ?? null,
+          restartApp: () => k.get(AppRestarter).restartApp(),
+        },
+      ),
+  );
   c.registerLazySingleton(
     AutoBackupStarter,
     (k) =>

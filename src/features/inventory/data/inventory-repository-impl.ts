@@ -8,7 +8,7 @@ import {
   ServerException,
 } from '../../../core/errors/exceptions';
 import type { Done, Result } from '../../../core/errors/result';
-import { LookupItem } from '../../../core/format/lookup';
+import { foreignNameOrNull, LookupItem } from '../../../core/format/lookup';
 import type { NetworkInfo } from '../../../core/server/network-info';
 import { runRepositoryCall, type ExceptionMapping } from '../../../core/server/repository-call';
 import type { StorageModeService } from '../../../core/server/storage-mode';
@@ -53,8 +53,7 @@ export function productForWrite(p: Product): ProductModel {
 
 /** A group or unit as the sources write it: not a system row, and an empty foreign name stored as none. */
 export function guideItemForWrite(item: LookupItem): LookupItem {
-  const english = item.englishName === null ? null : item.englishName.trim();
-  return new LookupItem(item.id, item.arabicName.trim(), english === '' ? null : english, false);
+  return new LookupItem(item.id, item.arabicName.trim(), foreignNameOrNull(item.englishName)?.trim() ?? null, false);
 }
 
 export class InventoryRepositoryImpl extends InventoryRepository {

@@ -1,2 +1,2 @@
 /** The one page size of the paged lists (items, stock, item movement). */
-export const listPageSize = 100;
+export { listPageSize } from '../../../core/database/list-page-size';

@@ -1,5 +1,6 @@
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { SqlValue } from '../../../core/database/driver';
+import { containsPattern, LIKE_ESCAPE } from '../../../core/database/like';
 import { EmptyResultException, LocalQueryException } from '../../../core/errors/exceptions';
 import { ProductModel } from './models/product';
 import { SearchResultModel } from './models/search-result';
@@ -61,10 +62,10 @@ export async function queryProducts(db: DatabaseManager, id: number | null | und
   }
 }
 
-/** At most 10 items whose name contains `text` anywhere (the text is a bound value). */
+/** At most 10 items whose name contains `text` anywhere (a bound value, matched literally). */
 export async function searchProductsByName(db: DatabaseManager, text: string): Promise<SearchResultModel[]> {
   const rows = await db.runInTransaction((tx) =>
-    tx.query('SELECT id, name FROM products WHERE name LIKE ? LIMIT 10', [`%${text}%`]),
+    tx.query(`SELECT id, name FROM products WHERE name LIKE ? ${LIKE_ESCAPE} LIMIT 10`, [containsPattern(text)]),
   );
   return rows.map((r) => SearchResultModel.fromJson(r));
 }

@@ -1,5 +1,5 @@
 import type { Result } from '../../../core/errors/result';
-import { parseImportRow } from '../data/import/import-row';
+import { parseImportRow, type DecodedCell } from '../data/import/import-row';
 
 /** One row of cell texts in column order: item name, purchase price, sale price, barcode, note. */
 export type CellRow = readonly string[];
@@ -25,8 +25,10 @@ export class ImportProductsUseCase {
 /** The rows of a sheet ready to be stored, and what was left out of them. */
 export interface PreparedSheet {
   rows: CellRow[];
-  /** Rows without an item name or with a price that is not a number (sheet row numbers, as shown). */
+  /** Rows without an item name, with a price that is not a number or a formula saved without its value (sheet row numbers, as shown). */
   rejectedRows: number[];
+  /** Of those, the rows with a formula saved without its value. */
+  formulaRows: number[];
   /** Rows whose item name appeared higher up in the sheet. */
   repeated: number;
   /** Rows with every cell empty. */
@@ -38,8 +40,8 @@ export interface PreparedSheet {
  * background import checks it, prices written as plain numbers (thousands separators and
  * Arabic-Indic digits read), and an item name repeated in the sheet kept only the first time.
  */
-export function prepareSheetRows(sheet: readonly (readonly string[])[]): PreparedSheet {
-  const out: PreparedSheet = { rows: [], rejectedRows: [], repeated: 0, blank: 0 };
+export function prepareSheetRows(sheet: readonly (readonly DecodedCell[])[]): PreparedSheet {
+  const out: PreparedSheet = { rows: [], rejectedRows: [], formulaRows: [], repeated: 0, blank: 0 };
   const seen = new Set<string>();
   for (let i = 1; i < sheet.length; i++) {
     const parsed = parseImportRow(sheet[i]);
@@ -49,6 +51,7 @@ export function prepareSheetRows(sheet: readonly (readonly string[])[]): Prepare
     }
     if (parsed.kind === 'rejected') {
       out.rejectedRows.push(i + 1);
+      if (parsed.reason === 'formula-without-value') out.formulaRows.push(i + 1);
       continue;
     }
     const p = parsed.product;

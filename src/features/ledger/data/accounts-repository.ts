@@ -9,11 +9,11 @@ import {
 } from '../../../core/errors/exceptions';
 import { OperationFailure, UnknownFailure } from '../../../core/errors/failures';
 import { fail, type Done, type Result } from '../../../core/errors/result';
-import type { LookupItem } from '../../../core/format/lookup';
+import { foreignNameOrNull, type LookupItem } from '../../../core/format/lookup';
 import type { NetworkInfo } from '../../../core/server/network-info';
 import { runRepositoryCall, type RepositoryCall } from '../../../core/server/repository-call';
 import type { StorageModeService } from '../../../core/server/storage-mode';
-import type { Account } from '../domain/account';
+import { Account } from '../domain/account';
 import { AccountsRepository } from '../domain/repositories';
 import type { AccountsLocalDataSource, AccountsRemoteDataSource } from './accounts-data-sources';
 import { AccountModel } from './models/account-model';
@@ -24,6 +24,11 @@ const COMMON = [DuplicateException, EmptyResultException, OperationFailedExcepti
 async function unlistedAsOperationFailure<T>(result: Promise<Result<T>>): Promise<Result<T>> {
   const r = await result;
   return !r.ok && r.failure instanceof UnknownFailure ? fail(new OperationFailure()) : r;
+}
+
+/** An account as both sources write it: an English name of blanks only is none. */
+function accountForWrite(account: Account): AccountModel {
+  return AccountModel.fromAccount(new Account({ ...account.fields(), englishName: foreignNameOrNull(account.englishName) }));
 }
 
 export class AccountsRepositoryImpl extends AccountsRepository {
@@ -50,7 +55,7 @@ export class AccountsRepositoryImpl extends AccountsRepository {
   }
 
   addAccount(account: Account): Promise<Result<Done>> {
-    const m = AccountModel.fromAccount(account);
+    const m = accountForWrite(account);
     return unlistedAsOperationFailure(
       this.run({
         remote: () => this.remote.addAccount(m),
@@ -62,7 +67,7 @@ export class AccountsRepositoryImpl extends AccountsRepository {
 
   /** A row still referenced, a failed update and missing settings get their own messages. */
   updateAccount(account: Account): Promise<Result<Done>> {
-    const m = AccountModel.fromAccount(account);
+    const m = accountForWrite(account);
     return this.run({
       remote: () => this.remote.updateAccount(m),
       local: () => this.local.updateAccount(m),

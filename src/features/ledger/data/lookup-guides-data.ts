@@ -10,7 +10,7 @@ import {
 } from '../../../core/errors/exceptions';
 import { Done, type Result } from '../../../core/errors/result';
 import { databaseErrorToException, isUniqueViolation } from '../../../core/errors/sqlite-classify';
-import { LookupItem } from '../../../core/format/lookup';
+import { foreignNameOrNull, LookupItem } from '../../../core/format/lookup';
 import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
 import { StartUpEndpoints } from '../../../core/server/endpoints';
 import type { NetworkInfo } from '../../../core/server/network-info';
@@ -25,8 +25,7 @@ export type GuideTable = 'account_type' | 'currency';
  * so several rows without a foreign name never collide on the unique English column.
  */
 export function guideRow(item: LookupItem): LookupItem {
-  const english = item.englishName === null || item.englishName.trim() === '' ? null : item.englishName;
-  return new LookupItem(item.id, item.arabicName, english, false);
+  return new LookupItem(item.id, item.arabicName, foreignNameOrNull(item.englishName), false);
 }
 
 /** What the account-types and currencies guides read and write, the same whether the books are on this device or on the server. */

@@ -1,5 +1,6 @@
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { SqlValue } from '../../../core/database/driver';
+import { containsPattern, LIKE_ESCAPE } from '../../../core/database/like';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import { DuplicateException, EmptyCacheException, LocalQueryException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
@@ -104,12 +105,12 @@ ORDER BY page.pin_rank DESC, page.use_rank DESC, page.id`;
     return rows.map((r) => AccountModel.fromJson(r));
   }
 
-  /** The text is bound as a parameter ("%" text "%"), so quotes in it are just characters. */
+  /** The text is bound as a parameter and matched literally: quotes, "%" and "_" in it are just characters. */
   async searchAccounts(text: string, accountTypeIds: readonly number[], inside: boolean): Promise<SearchResult[]> {
     const sql =
-      `SELECT * FROM accounts WHERE name LIKE ? AND account_type_id ${inside ? 'IN' : 'NOT IN'} ` +
+      `SELECT * FROM accounts WHERE name LIKE ? ${LIKE_ESCAPE} AND account_type_id ${inside ? 'IN' : 'NOT IN'} ` +
       `(${sqlPlaceholders(accountTypeIds.length)}) LIMIT ${ACCOUNT_SEARCH_LIMIT}`;
-    const rows = await this.databaseManager.runInTransaction((tx) => tx.query(sql, [`%${text}%`, ...accountTypeIds]));
+    const rows = await this.databaseManager.runInTransaction((tx) => tx.query(sql, [containsPattern(text), ...accountTypeIds]));
     return rows.map((r) => searchResultFromJson(r));
   }
 

@@ -140,6 +140,7 @@ export abstract class TransactionHistoryLocalDataSource extends TransactionHisto
 
 export abstract class TransactionHistoryRemoteDataSource extends TransactionHistoryDataSource {}
 
+/** The beneficiary is an outer join: a document whose account an older build lost is still listed, without a name. */
 const SUMMARY_QUERY = `SELECT transcations.id, transcations.transction_type_id,
   transaction_type.arabic_name AS transction_arabic_name, transaction_type.english_name AS transction_english_name,
   transcations.invoice_number, transcations.beneficiary_id, beAcc.name AS beneficiary_name,
@@ -148,7 +149,7 @@ const SUMMARY_QUERY = `SELECT transcations.id, transcations.transction_type_id,
   transcations.notes, transcations.status, transcations.currency_id AS currency_id
 FROM transcations
 JOIN transaction_type ON transcations.transction_type_id = transaction_type.id
-JOIN accounts AS beAcc ON transcations.beneficiary_id = beAcc.id
+LEFT JOIN accounts AS beAcc ON transcations.beneficiary_id = beAcc.id
 JOIN currency ON transcations.currency_id = currency.id
 WHERE `;
 

@@ -78,10 +78,9 @@ export interface PagedQuery {
 
 /**
  * The filter of a voucher list. Every filter given applies; without a type the list holds the
- * three voucher kinds, except a date range without an account (every kind of document in the
- * range, invoices included) and an opening by id (any document, deleted ones included). The
- * order is by number for a type alone or a type with an account and a full date range, by date
- * otherwise.
+ * three voucher kinds whatever the other filters (a list of vouchers never shows an invoice),
+ * except an opening by id (any document, deleted ones included). The order is by number for a
+ * type alone or a type with an account and a full date range, by date otherwise.
  */
 export function voucherListQuery(q: VoucherQuery): PagedQuery {
   const { account, from, id, number, to, type } = q;
@@ -111,7 +110,6 @@ export function voucherListQuery(q: VoucherQuery): PagedQuery {
   let types: TypeScope;
   if (given(type)) types = [type];
   else if (given(id)) types = null;
-  else if ((given(from) || given(to)) && !given(account)) types = null;
   else types = VOUCHER_TYPES;
 
   const byNumber =

@@ -23,4 +23,4 @@ export interface DailyMovementQuery {
 }
 
 /** Rows per page of every paged local list. */
-export const listPageSize = 100;
+export { listPageSize } from '../../../core/database/list-page-size';

@@ -1,47 +1,61 @@
-import type { DatabaseManager } from '../../../core/database/database-manager';
+import { DatabaseManager } from '../../../core/database/database-manager';
+import type { Container } from '../../../core/di/container';
 import { formatDateTime } from '../../../core/format/dates';
+import { AddInvoiceUseCase, DEFERRED_PAYMENT, Invoice, InvoiceLine, PURCHASE_INVOICE, SALES_INVOICE } from '../../invoices';
 
-export interface SeedSaleOptions {
+export interface PostSaleOptions {
   customerId: number;
-  /** The amount owed (the total after discount). */
-  amount: number;
-  /** The cost of the goods sold. */
+  supplierId: number;
+  quantity: number;
+  /** The unit price of the purchase, then of the sale. */
   cost: number;
-  /** "yyyy-MM-dd HH:mm:ss.SSS"; now when absent. */
-  at?: string;
+  price: number;
 }
 
 /**
- * A narrow hook for the browser tests, reachable as `window.__dafnaraReports` when the page is
- * opened with "testhooks" in its query: it writes a sale on credit from the main store as the
- * invoices post one (its document and its four ledger rows), in one transaction, values bound.
+ * A narrow hook for the browser tests, reachable as `window.__dafnaraReports` in the builds for
+ * developers and for the tests: it buys an item from a supplier and sells it on credit to a
+ * customer from the main store, both posted by the invoicing use case as an invoice screen would.
  */
 export interface ReportsTestHook {
-  seedSale(o: SeedSaleOptions): Promise<number>;
+  /** The outcome of each of the two postings ("ok" or the failure's kind). */
+  postSale(o: PostSaleOptions): Promise<string[]>;
 }
 
 const MAIN_STORE = 124010001;
 
-export function installReportsTestHook(db: DatabaseManager): void {
+function invoiceOf(type: number, beneficiaryId: number, productId: number, quantity: number, unitPrice: number): Invoice {
+  const now = new Date();
+  const total = quantity * unitPrice;
+  const line = new InvoiceLine({
+    lineId: 0, productId, productName: 'صنف التقارير', categoryId: 1, unitArabicName: 'الوحدة الافتراضية', quantity, discount: 0,
+    unitPrice, total, totalAfterDiscount: total, currencyId: 1, currencyArabicName: 'محلي', status: 0,
+  });
+  return new Invoice({
+    id: 0, transactionType: type, cashBoxId: null, paymentMode: DEFERRED_PAYMENT, number: 0, storeId: MAIN_STORE, beneficiaryId,
+    total, date: now, time: formatDateTime(now).slice(11), notes: '', discount: 0, totalAfterDiscount: total, status: 0,
+    userFundId: beneficiaryId, currencyId: 1, lines: [line],
+  });
+}
+
+export function installReportsTestHook(c: Container): void {
   const hook: ReportsTestHook = {
-    seedSale: (o) =>
-      db.runInTransaction(async (tx) => {
-        const code = async (c: number) => (await tx.query<{ id: number }>('SELECT id FROM accounts WHERE code = ? LIMIT 1', [c]))[0].id;
-        const at = o.at ?? formatDateTime(new Date());
-        const id = await tx.insert(
-          'INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, ' +
-            'total_after_discount, currency_id, invoice_date, invoice_time, notes, status) VALUES (2, 0, ' +
-            '(SELECT COUNT(*) + 1 FROM transcations WHERE transction_type_id = 2), ?, ?, ?, ?, 1, ?, ?, ?, 0)',
-          [MAIN_STORE, o.customerId, o.amount, o.amount, at, at.slice(11), 'فاتورة بيع'],
-        );
-        const row = 'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, ' +
-          "transaction_date, transaction_type_id, notes, is_losse) VALUES (?, ?, ?, ?, 1, 0, ?, 2, 'فاتورة بيع', 0)";
-        await tx.run(row, [await code(1112), id, o.cost, 0, at]);
-        await tx.run(row, [MAIN_STORE, id, 0, o.cost, at]);
-        await tx.run(row, [await code(101), id, 0, o.amount, at]);
-        await tx.run(row, [o.customerId, id, o.amount, 0, at]);
-        return id;
-      }),
+    postSale: async (o) => {
+      const productId = await c.get(DatabaseManager).runRawInsert(
+        'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, has_expir_date, add_date) VALUES (?, ?, ?, 1, 1, 1, 0, ?)',
+        { args: [`صنف التقارير ${Date.now()}`, o.cost, o.price, formatDateTime(new Date())] },
+      );
+      const add = c.get(AddInvoiceUseCase);
+      const outcomes: string[] = [];
+      for (const invoice of [
+        invoiceOf(PURCHASE_INVOICE, o.supplierId, productId, o.quantity, o.cost),
+        invoiceOf(SALES_INVOICE, o.customerId, productId, o.quantity, o.price),
+      ]) {
+        const r = await add.call(invoice);
+        outcomes.push(r.ok ? 'ok' : r.failure.kind);
+      }
+      return outcomes;
+    },
   };
   (globalThis as { __dafnaraReports?: ReportsTestHook }).__dafnaraReports = hook;
 }

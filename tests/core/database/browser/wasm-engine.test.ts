@@ -8,6 +8,7 @@ import { BetterSqliteDriver } from '../../../../src/core/database/node/better-sq
 import { DatabaseHost } from '../../../../src/core/database/browser/database-host';
 import { PortDriver } from '../../../../src/core/database/browser/port-driver';
 import { wasmEngine, wasmErrorToPlain } from '../../../../src/core/database/browser/wasm-engine';
+import { removeLeftoverSnapshots } from '../../../../src/core/database/browser/snapshot-files';
 
 // The same statements through the browser path (real sqlite-wasm behind the worker's host and a
 // MessagePort; in memory, as Node allows) and through the Node adapter must give the same answers.
@@ -71,5 +72,14 @@ describe('sqlite-wasm behind a port answers as the Node adapter does', () => {
   it('reads rows with the same shape', async () => {
     const sql = 'SELECT c.arabic_name, i.price FROM item i JOIN currency c ON c.id = i.currency_id WHERE i.id = ?';
     expect(await browser.query(sql, [1])).toEqual(await node.query(sql, [1]));
+  });
+});
+
+describe('leftover backup copies in the pool', () => {
+  it('are removed with their journals; the books and other files stay', () => {
+    const files = new Set(['/velmora.db', '/velmora.db-journal', '/backup-lx3-0-abc.db', '/backup-lx3-0-abc.db-journal', '/backup-x.txt']);
+    const pool = { getFileNames: () => [...files], unlink: (n: string) => files.delete(n) };
+    expect(removeLeftoverSnapshots(pool)).toEqual(['/backup-lx3-0-abc.db', '/backup-lx3-0-abc.db-journal']);
+    expect([...files]).toEqual(['/velmora.db', '/velmora.db-journal', '/backup-x.txt']);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -13,14 +13,16 @@ import { RecordingPresenter } from '../../../../src/core/presentation/presenter'
 import { AUTO_BACKUP_KEY, BACKUP_FOLDER_KEY, BackupLocalDataSourceImpl } from '../../../../src/features/backup/data/backup-local-data-source';
 import { nodeBackupPorts } from '../../../../src/features/backup/data/backup-platforms-node';
 import { BackupRepositoryImpl } from '../../../../src/features/backup/data/backup-repository';
+import { DamagedBackupFailure, NotABackupFileFailure } from '../../../../src/features/backup/domain/restore-failures';
 import { AutoBackupSetting } from '../../../../src/features/backup/presentation/auto-backup-setting';
 import {
   BackupController,
   LocalBackupsController,
   type BackupScreenPorts,
 } from '../../../../src/features/backup/presentation/backup-controllers';
-import { backupDisplayName, formatTime12Hour } from '../../../../src/features/backup/presentation/backup-rows';
+import { backupDisplayName, backupSubtitle } from '../../../../src/features/backup/presentation/backup-rows';
 import { AutoBackupStarterImpl, HostBackupTask } from '../../../../src/features/backup/presentation/backup-task';
+import { flippedPage } from '../../../support/backup-candidates';
 import { openTestDatabase, type TestDatabase } from '../../../support/db';
 
 describe('a backup row', () => {
@@ -38,7 +40,7 @@ describe('a backup row', () => {
     [12, 0, '12:00 م'],
     [13, 40, '01:40 م'],
   ])('%i:%i reads %s on the 12-hour clock', (h, m, text) => {
-    expect(formatTime12Hour(new Date(2025, 2, 7, h, m))).toBe(text);
+    expect(backupSubtitle(new Date(2025, 2, 7, h, m))).toBe(`2025-03-07 ${text}`);
   });
 });
 
@@ -64,12 +66,14 @@ let presenter: RecordingPresenter;
 let fs: RecordingForegroundService;
 let host: BackgroundTaskHost;
 let received: unknown[];
+let restarts: number;
 
 beforeEach(async () => {
   t = await openTestDatabase();
   root = mkdtempSync(join(tmpdir(), 'dafnara-backup-screens-'));
   prefs = new InMemoryPreferences();
-  repo = new BackupRepositoryImpl(new BackupLocalDataSourceImpl(t.manager, { ...nodeBackupPorts(root), log: () => undefined }));
+  repo = new BackupRepositoryImpl(new BackupLocalDataSourceImpl(t.manager, { ...nodeBackupPorts(root, t.path), log: () => undefined }));
+  restarts = 0;
   presenter = new RecordingPresenter();
   fs = new RecordingForegroundService();
   received = [];
@@ -88,8 +92,9 @@ function ports(): BackupScreenPorts {
     task: new HostBackupTask(),
     saveToDisk: null,
     pickFolder: null,
-    canRestore: false,
-    restartApp: () => undefined,
+    canRestore: true,
+    canPickFile: false,
+    restartApp: async () => void restarts++,
     translate: (k) => k,
     log: () => undefined,
   };
@@ -175,11 +180,99 @@ describe('backups made and deleted from the screens', () => {
     expect(readdirSync(join(p.backupFolder, 'BACKUPS'))).toEqual([]);
   });
 
-  it('a backup that cannot be made closes the overlay before the failure and shows no success', async () => {
+  it('a backup that cannot be made closes the overlay before the failure, says why and shows no success', async () => {
     await t.manager.saveSettingsRow({ key: BACKUP_FOLDER_KEY, value: join(root, 'gone') });
     const tab = localTab();
     await tab.createBackup();
     expect(presenter.types()).toEqual(['loading', 'back', 'failure']);
+    const shown = presenter.events[2];
+    expect(shown.type === 'failure' && shown.failure.messageKey).toBe('مجلد النسخ الاحتياطي غير موجود');
+  });
+
+  it('the local tab, too, deletes a backup only once the question is confirmed', async () => {
+    const tab = localTab();
+    await tab.createBackup();
+    const [only] = tab.backups;
+    presenter.clear();
+    presenter.confirmAnswer = false;
+    await tab.deleteBackup(only.path);
+    expect([presenter.types(), tab.backups.length]).toEqual([['confirm'], 1]);
+    presenter.confirmAnswer = true;
+    await tab.deleteBackup(only.path);
+    expect(presenter.types()).toEqual(['confirm', 'confirm', 'loading', 'back', 'success']);
+    expect(tab.backups).toEqual([]);
+  });
+
+  const unmakeable: ReadonlyArray<readonly [string, () => Promise<void>, string]> = [
+    ['the stored folder is gone', () => t.manager.saveSettingsRow({ key: BACKUP_FOLDER_KEY, value: join(root, 'gone') }).then(() => undefined), 'مجلد النسخ الاحتياطي غير موجود'],
+    // a copy that fails (the books' file cannot be copied into a folder that is a file)
+    [
+      'the copy fails',
+      async () => {
+        writeFileSync(join(root, 'a-file'), 'x');
+        await t.manager.saveSettingsRow({ key: BACKUP_FOLDER_KEY, value: join(root, 'a-file') });
+      },
+      'COPY_FAILS_KEY',
+    ],
+  ];
+  it.each(
+    unmakeable.flatMap(([why, arrange, key]) => [
+      ['the backup page', why, arrange, key, page] as const,
+      ['the local tab', why, arrange, key, localTab] as const,
+    ]),
+  )(
+    '"Back up now" on %s when %s shows the failure with its cause, never success',
+    async (_screen, _why, arrange, expectedKey, screen) => {
+      await arrange();
+      const c = screen();
+      await (c instanceof BackupController ? c.createBackupNow() : c.createBackup());
+      expect(presenter.types()).toEqual(['loading', 'back', 'failure']);
+      const shown = presenter.events[2];
+      expect(shown.type === 'failure' && shown.failure.messageKey).toBe(expectedKey);
+    },
+  );
+});
+
+describe('restoring from the screens', () => {
+  /** A backup of the books as they are, then a change the restore takes back. */
+  async function backupThenChange(): Promise<string> {
+    const tab = localTab();
+    await tab.createBackup();
+    await t.manager.runRawInsert('INSERT INTO currency (arabic_name) VALUES (?)', { args: ['يورو'] });
+    presenter.clear();
+    return tab.backups[0].path;
+  }
+  const currencies = async () => (await t.manager.runRawQuery<{ arabic_name: string }>('SELECT arabic_name FROM currency ORDER BY id')).map((r) => r.arabic_name);
+
+  it.each([['the local tab', localTab] as const, ['the backup page', page] as const])(
+    'a row of %s restores its backup, shows the success dialog, and restarts the app',
+    async (_screen, screen) => {
+      const path = await backupThenChange();
+      await screen().restoreBackup(path);
+      expect(presenter.events).toEqual([
+        { type: 'loading' },
+        { type: 'back', result: undefined },
+        { type: 'successDialog', message: 'تمت علمية الاستعاده بنجاح يجب الان اعاده تشغيل التطبيق', title: 'تم استعادة النسخة' },
+      ]);
+      expect([await currencies(), restarts]).toEqual([['محلي'], 1]);
+    },
+  );
+
+  it.each([
+    ['a damaged file', 'broken.db', (good: Buffer) => flippedPage(good, 2), new DamagedBackupFailure()],
+    ['a wrong name', 'books.sqlite', (good: Buffer) => good, new NotABackupFileFailure()],
+  ])('a refused restore (%s) shows its own message and neither dialog nor restart', async (_n, name, make, failure) => {
+    const bytes = make(readFileSync(await backupThenChange()));
+    const path = join(root, name);
+    writeFileSync(path, bytes);
+    const tab = localTab();
+    await tab.restoreBackup(path);
+    await tab.restorePickedFile(name, bytes);
+    expect(presenter.events).toEqual([
+      { type: 'loading' }, { type: 'back', result: undefined }, { type: 'failure', failure },
+      { type: 'loading' }, { type: 'back', result: undefined }, { type: 'failure', failure },
+    ]);
+    expect([await currencies(), restarts]).toEqual([['محلي', 'يورو'], 0]);
   });
 });
 

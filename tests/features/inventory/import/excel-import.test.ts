@@ -6,7 +6,11 @@ import { ExportFileEventType, type ExportFileEvent } from '../../../../src/featu
 import { parsePrice } from '../../../../src/features/inventory/data/import/import-row';
 import { InProcessWorkbookDecoder } from '../../../../src/features/inventory/data/import/workbook-decoder';
 import { UnknownFailure } from '../../../../src/core/errors/failures';
-import { EmptyWorkbookFailure, NotAWorkbookFailure } from '../../../../src/features/inventory/data/import/import-failures';
+import {
+  EmptyWorkbookFailure,
+  NotAWorkbookFailure,
+  NotTheTemplateFailure,
+} from '../../../../src/features/inventory/data/import/import-failures';
 import { HEADER, MemoryFiles, workbookBytes, type Cell } from './fixtures';
 
 let t: TestDatabase;
@@ -87,7 +91,18 @@ describe('workbook import', () => {
     expect(rows[1].bar_code).toBeNull();
     expect(ends()).toHaveLength(1);
     expect(ends()[0].type).toBe(ExportFileEventType.completed);
-    expect(ends()[0].summary).toEqual({ imported: 3, duplicates: 0, rejected: 2, rejectedRows: [5, 6], blank: 2 });
+    expect(ends()[0].summary).toEqual({ imported: 3, duplicates: 0, rejected: 2, rejectedRows: [5, 6], formulaRows: [], blank: 2 });
+  });
+
+  it('a formula saved without its value is no price of 0: the row is rejected, saying why', async () => {
+    await importSheets([
+      {
+        name: 'Sheet1',
+        rows: [HEADER, ['سكر', { formula: 'B3*2' }, 5], ['ملح', 2, { formula: 'B3+1', result: 3 }], ['شاي', 1, { formula: 'C9' }]],
+      },
+    ]);
+    expect((await products()).map((r) => [r.name, r.cost_price, r.selling_price])).toEqual([['ملح', 2, 3]]);
+    expect(ends()[0].summary).toMatchObject({ imported: 1, rejected: 2, rejectedRows: [2, 4], formulaRows: [2, 4] });
   });
 
   it('skips names already stored or repeated in the sheet and goes on with the next row', async () => {
@@ -101,22 +116,26 @@ describe('workbook import', () => {
   });
 
   it.each([
-    ['only the header row', [{ name: 'Sheet1', rows: [HEADER] }], ExportFileEventType.completed, null],
-    ['an empty first sheet', [{ name: 'Sheet1', rows: [] }, { name: 'Items', rows: [HEADER, ['سكر', 1, 2]] }], ExportFileEventType.error, EmptyWorkbookFailure],
-  ])('%s: nothing stored', async (_label, sheets, end, failure) => {
+    ['only the header row', [{ name: 'Sheet1', rows: [HEADER] }], EmptyWorkbookFailure],
+    ['the header row and blank rows', [{ name: 'Sheet1', rows: [HEADER, [], [null, null]] }], EmptyWorkbookFailure],
+    ['an empty first sheet', [{ name: 'Sheet1', rows: [] }, { name: 'Items', rows: [HEADER, ['سكر', 1, 2]] }], EmptyWorkbookFailure],
+    [
+      'a first sheet of instructions',
+      [{ name: 'تعليمات', rows: [['املأ الورقة التالية'], ['ثم ارفع الملف']] }, { name: 'Sheet1', rows: [HEADER, ['سكر', 1, 2]] }],
+      NotTheTemplateFailure,
+    ],
+    ['customers without the header row', [{ name: 'Sheet1', rows: [['احمد علي', '0770', 'بغداد'], ['سعيد', '0771', 'البصرة']] }], NotTheTemplateFailure],
+    ['the columns in another order', [{ name: 'Sheet1', rows: [['سعر البيع', 'اسم الصنف', 'سعر الشراء'], [2, 'سكر', 1]] }], NotTheTemplateFailure],
+  ])('%s: one error event saying so, nothing stored', async (_label, sheets, failure) => {
     await importSheets(sheets);
     expect(await products()).toEqual([]);
-    expect(events.map((e) => e.type)).toEqual([ExportFileEventType.started, end]);
-    if (failure) expect(ends()[0].failure).toBeInstanceOf(failure);
+    expect(events.map((e) => e.type)).toEqual([ExportFileEventType.started, ExportFileEventType.error]);
+    expect(ends()[0].failure).toBeInstanceOf(failure);
   });
 
-  it('reads the first sheet in workbook order, whatever the others hold', async () => {
-    await importSheets([
-      { name: 'ملخص', rows: [['المجموع', 'القيمة'], ['الكل', 'كثير']] },
-      { name: 'Sheet1', rows: [HEADER, ['سكر', 1, 2]] },
-    ]);
-    expect(await products()).toEqual([]);
-    expect(ends()[0].summary).toMatchObject({ imported: 0, rejected: 1, rejectedRows: [2] });
+  it('takes a header row typed with other blanks around its titles', async () => {
+    await importSheets([{ name: 'Sheet1', rows: [[' اسم الصنف ', 'سعر  الشراء', 'سعر البيع', 'الباركود', 'ملاحظة'], ['سكر', 1, 2]] }]);
+    expect((await products()).map((r) => r.name)).toEqual(['سكر']);
   });
 
   it('answers bytes that are not a workbook with one error event and stores nothing', async () => {
@@ -154,22 +173,34 @@ describe('workbook import', () => {
       ExportFileEventType.canceled,
     ]);
     expect((await t.manager.runRawQuery<{ n: number }>('SELECT COUNT(*) AS n FROM products'))[0].n).toBe(500);
+    expect(ends()[0].summary).toMatchObject({ imported: 500, rejected: 0 });
     // the flag does not outlive the run; the rows already stored count as duplicates
     await service.importFile('/imports/w.xlsx');
     expect(events.at(-1)!.type).toBe(ExportFileEventType.completed);
     expect(events.at(-1)!.summary).toMatchObject({ imported: 700, duplicates: 500 });
   });
 
-  it('a database error ends the run with one error event and keeps the rows stored before it', async () => {
+  it('a database error rolls its batch back whole and ends the run with the counts of the batches before it', async () => {
     await t.manager.runInTransaction((tx) =>
       tx.exec(`CREATE TRIGGER refuse BEFORE INSERT ON products WHEN NEW.name = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END`),
     );
-    await importSheets([{ name: 'Sheet1', rows: [HEADER, ['قبل', 1, 1], ['boom', 1, 1], ['بعد', 1, 1]] }]);
-    expect((await products()).map((r) => r.name)).toEqual(['قبل']);
+    const small = new ExcelImportServiceImpl(new ExcelImportLocalDataSourceImpl(t.manager, () => NOW), files, new InProcessWorkbookDecoder(), {
+      batchSize: 3,
+    });
+    small.events.subscribe((e) => events.push(e));
+    files.files.set(
+      '/imports/w.xlsx',
+      await workbookBytes([
+        { name: 'Sheet1', rows: [HEADER, ['اول', 1, 1], [null, 1, 1], ['ثان', 1, 1], ['قبل', 1, 1], ['boom', 1, 1], ['بعد', 1, 1], ['اخير', 1, 1]] },
+      ]),
+    );
+    await small.importFile('/imports/w.xlsx');
+    expect((await products()).map((r) => r.name)).toEqual(['اول', 'ثان']);
     expect(ends()).toHaveLength(1);
     expect(ends()[0].type).toBe(ExportFileEventType.error);
     expect(ends()[0].failure).toBeInstanceOf(UnknownFailure);
-    expect(service.running).toBe(false);
+    expect(ends()[0].summary).toMatchObject({ imported: 2, duplicates: 0, rejected: 1, rejectedRows: [3] });
+    expect(small.running).toBe(false);
   });
 
   it('a missing file ends with an error event, not a thrown error', async () => {

@@ -1,7 +1,8 @@
 import ExcelJS from 'exceljs';
 import type { ImportFileReader } from '../../../../src/features/inventory/data/import/import-file-reader';
 
-export type Cell = string | number | null | { richText: { text: string }[] } | { formula: string; result: number };
+/** A formula cell without `result` is saved the way a program that never computed it saves it: no stored value. */
+export type Cell = string | number | null | { richText: { text: string }[] } | { formula: string; result?: number };
 
 /** An XLSX workbook made in the test: sheets in order, each a list of rows. */
 export async function workbookBytes(sheets: { name: string; rows: Cell[][] }[]): Promise<Uint8Array> {

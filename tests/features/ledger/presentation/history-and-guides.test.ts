@@ -60,6 +60,18 @@ describe('deleted records and latest operations in the local books', () => {
     expect(rows.map((r) => [r.id, r.notes])).toEqual([[2, 'دفعة/مناولة /أحمد'], [1, '']]);
   });
 
+  it('a document whose beneficiary account is gone (left so by an older build) is still listed, without a name', async () => {
+    await receipts(2, (i) => i === 1);
+    const conn = await f.db.manager.getDatabase();
+    await conn.exec('PRAGMA foreign_keys = OFF');
+    await conn.run('DELETE FROM accounts WHERE id = ?', [CUSTOMER]);
+    const listed = async () => [
+      ...value(await history.getRecentTransactions(0)).map((r) => [r.id, r.beneficiaryId, r.beneficiaryName]),
+      ...value(await history.getDeletedRecords(0)).map((r) => [r.id, r.beneficiaryId, r.beneficiaryName]),
+    ];
+    expect(await listed()).toEqual([[2, CUSTOMER, ''], [1, CUSTOMER, '']]);
+  });
+
   it('a row that cannot be read fails the page with a message instead of leaving it loading', async () => {
     await receipts(1, () => true);
     await f.db.manager.runInTransaction(async (tx) => {

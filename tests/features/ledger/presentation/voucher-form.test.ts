@@ -15,7 +15,7 @@ import {
   storedVoucherActions,
   voucherSides,
 } from '../../../../src/features/ledger/presentation/view-state/voucher-form';
-import { formatTime12Hour } from '../../../../src/features/ledger/presentation/view-state/formatting';
+import { formatTime12Hour } from '../../../../src/core/format/dates';
 
 describe('notes of receipts and payments', () => {
   it.each([
@@ -52,15 +52,23 @@ describe('amounts of the forms', () => {
     [1500.5, '1,500.5'],
     [0.1 + 0.2, '0.3'],
     [1234567.891, '1,234,567.89'],
-    [0, '0'],
   ])('the edit field of a stored %d starts as %j and reads back the same amount', (stored, text) => {
     expect(amountEditText(stored)).toBe(text);
     expect(readAmount(text)).toEqual({ ok: true, amount: Math.round(stored * 100) / 100 });
   });
 
+  it('the edit field of a stored 0 starts as "0", which asks for an amount', () => {
+    expect(amountEditText(0)).toBe('0');
+    expect(readAmount('0')).toEqual({ ok: false, message: NO_AMOUNT });
+  });
+
   it.each([
     ['', NO_AMOUNT],
     ['   ', NO_AMOUNT],
+    ['0', NO_AMOUNT],
+    ['0.00', NO_AMOUNT],
+    ['-5', BAD_AMOUNT],
+    ['-0.01', BAD_AMOUNT],
     ['abc', BAD_AMOUNT],
     ['1,2x', BAD_AMOUNT],
     ['1.2.3', BAD_AMOUNT],

@@ -27,7 +27,7 @@ const INSERT_PRODUCT = `INSERT INTO ${COLUMNS} VALUES ${ROW}`;
 /** Rows per multi-row statement: 10 parameters each, below the smallest parameter limit (999). */
 const ROWS_PER_STATEMENT = 90;
 
-/** A database error that ended a batch; the rows stored before it stay. */
+/** A database error that ended a batch; nothing of that batch is stored. */
 export class ImportDatabaseError extends Error {
   constructor(readonly databaseError: unknown) {
     super(databaseError instanceof Error ? databaseError.message : String(databaseError), { cause: databaseError });
@@ -44,19 +44,19 @@ export class ExcelImportLocalDataSourceImpl extends ExcelImportLocalDataSource {
   }
 
   /**
-   * One batch in one transaction. A row whose name already exists is skipped; any other
-   * database error stops the batch, keeps the rows before it and is raised as
-   * `ImportDatabaseError`. Rows go in by groups ("INSERT OR IGNORE" skips the names already
-   * stored); a group that fails otherwise is redone row by row to find the row at fault.
+   * One batch in one transaction, stored whole or not at all. A row whose name already exists
+   * is skipped; any other database error rolls the whole batch back and is raised as
+   * `ImportDatabaseError`, so the counts of a run only ever hold stored rows. Rows go in by
+   * groups ("INSERT OR IGNORE" skips the names already stored); a group that fails otherwise is
+   * redone row by row to find the row at fault.
    */
   async insertProducts(rows: readonly ImportedProduct[]): Promise<InsertOutcome> {
     let stoppedBy: unknown = null;
-    let outcome: InsertOutcome;
     try {
-      outcome = await this.db.runInTransaction(async (tx) => {
+      return await this.db.runInTransaction(async (tx) => {
         const o: InsertOutcome = { inserted: 0, duplicates: 0 };
         const at = formatDateTime(this.now());
-        for (let start = 0; start < rows.length && stoppedBy === null; start += ROWS_PER_STATEMENT) {
+        for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
           const group = rows.slice(start, start + ROWS_PER_STATEMENT);
           const args = group.flatMap((r) => this.args(r, at));
           try {
@@ -77,18 +77,16 @@ export class ExcelImportLocalDataSourceImpl extends ExcelImportLocalDataSource {
                 continue;
               }
               stoppedBy = e;
-              break;
+              throw e;
             }
           }
         }
         return o;
       });
     } catch (e) {
-      // the commit itself failed: nothing of this batch is stored
+      // the row at fault, or the commit itself: nothing of this batch is stored
       throw new ImportDatabaseError(stoppedBy ?? e);
     }
-    if (stoppedBy !== null) throw new ImportDatabaseError(stoppedBy);
-    return outcome;
   }
 
   private args(r: ImportedProduct, at: string): SqlValue[] {

@@ -3,15 +3,9 @@ import { failureFromException, UnknownFailure, type Failure } from '../../../../
 import { EventStream } from './event-stream';
 import { emptySummary, ExportFileEvent, type ImportSummary } from './export-file-event';
 import type { ExcelImportLocalDataSource } from './excel-import-local-data-source';
-import {
-  EmptyWorkbookFailure,
-  ImportFailureError,
-  ImportFileUnreadableFailure,
-  NoWorksheetsFailure,
-  NotAWorkbookFailure,
-} from './import-failures';
+import { ImportFailureError, ImportFileUnreadableFailure, NotAWorkbookFailure } from './import-failures';
 import type { ImportFileReader } from './import-file-reader';
-import { parseImportRow, type ImportedProduct } from './import-row';
+import { importSheetProblem, parseImportRow, type DecodedCell, type ImportedProduct } from './import-row';
 import type { WorkbookDecoder } from './workbook-decoder';
 
 /** Imports the items of a workbook's first sheet, reporting through `events`. */
@@ -85,10 +79,14 @@ export class ExcelImportServiceImpl extends ExcelImportService {
           else if (parsed.kind === 'blank') summary.blank++;
           else {
             summary.rejected++;
-            if (summary.rejectedRows.length < this.tuning.rejectedRowsKept) summary.rejectedRows.push(i + 1);
+            if (summary.rejectedRows.length < this.tuning.rejectedRowsKept) {
+              summary.rejectedRows.push(i + 1);
+              if (parsed.reason === 'formula-without-value') summary.formulaRows.push(i + 1);
+            }
           }
         }
         if (products.length > 0) {
+          // a batch is stored whole or not at all: a failing one adds nothing to the counts
           const outcome = await this.local.insertProducts(products);
           summary.imported += outcome.inserted;
           summary.duplicates += outcome.duplicates;
@@ -105,7 +103,7 @@ export class ExcelImportServiceImpl extends ExcelImportService {
     }
   }
 
-  private async readRows(path: string): Promise<string[][]> {
+  private async readRows(path: string): Promise<DecodedCell[][]> {
     let bytes: Uint8Array;
     try {
       bytes = await this.files.read(path);
@@ -118,8 +116,8 @@ export class ExcelImportServiceImpl extends ExcelImportService {
     } catch (e) {
       throw new ImportFailureError(new NotAWorkbookFailure(), e);
     }
-    if (workbook.sheetCount === 0) throw new ImportFailureError(new NoWorksheetsFailure());
-    if (workbook.rows.length === 0) throw new ImportFailureError(new EmptyWorkbookFailure());
+    const problem = importSheetProblem(workbook.sheetCount, workbook.rows);
+    if (problem) throw new ImportFailureError(problem);
     return workbook.rows;
   }
 

@@ -18,13 +18,15 @@ export interface ImportSummary {
   rejected: number;
   /** Sheet row numbers (as a spreadsheet shows them) of the first rejected rows. */
   rejectedRows: number[];
+  /** Of those, the rows rejected because a formula cell was saved without its value. */
+  formulaRows: number[];
   /** Fully blank rows; skipped without counting as a problem. */
   blank: number;
 }
 
-export const emptySummary = (): ImportSummary => ({ imported: 0, duplicates: 0, rejected: 0, rejectedRows: [], blank: 0 });
+export const emptySummary = (): ImportSummary => ({ imported: 0, duplicates: 0, rejected: 0, rejectedRows: [], formulaRows: [], blank: 0 });
 
-/** One event of an import run. A run ends with exactly one of completed, canceled or error. */
+/** One event of an import run. A run ends with exactly one of completed, canceled or error, each with the summary so far. */
 export class ExportFileEvent {
   private constructor(
     readonly type: ExportFileEventType,

@@ -10,6 +10,11 @@ export class EmptyWorkbookFailure extends Failure {
 export class NotAWorkbookFailure extends Failure {
   readonly messageKey = 'الملف ليس مصنف Excel صالحاً';
 }
+/** The first sheet does not start with the template's header row: nothing is imported from it. */
+export class NotTheTemplateFailure extends Failure {
+  readonly messageKey =
+    'الورقة الاولى من الملف لا تبدأ بصف عناوين النموذج (اسم الصنف، سعر الشراء، سعر البيع، الباركود، ملاحظة)، لم يتم استيراد شيء';
+}
 export class ImportFileUnreadableFailure extends Failure {
   readonly messageKey = 'تعذر قراءة الملف';
 }

@@ -1,5 +1,17 @@
+import type { Failure } from '../../../../core/errors/failures';
+import { EmptyWorkbookFailure, NotTheTemplateFailure, NoWorksheetsFailure } from './import-failures';
+
 /** The five columns the import reads, in the template's order (A to E). */
 export const IMPORT_COLUMNS = 5;
+
+/** The template's header row: item name, purchase price, sale price, barcode, note. */
+export const IMPORT_HEADERS = ['اسم الصنف', 'سعر الشراء', 'سعر البيع', 'الباركود', 'ملاحظة'] as const;
+
+/**
+ * One decoded cell: its text, "" for an empty cell, or null for a formula saved without its
+ * computed value (a program that never calculated the sheet wrote it): there is nothing to read.
+ */
+export type DecodedCell = string | null;
 
 export interface ImportedProduct {
   name: string;
@@ -11,7 +23,7 @@ export interface ImportedProduct {
 
 export type ParsedRow =
   | { kind: 'blank' }
-  | { kind: 'rejected'; reason: 'no-name' | 'bad-price' }
+  | { kind: 'rejected'; reason: 'no-name' | 'bad-price' | 'formula-without-value' }
   | { kind: 'item'; product: ImportedProduct };
 
 const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
@@ -35,7 +47,8 @@ export function parsePrice(text: string): number | null {
 }
 
 /** One sheet row (cell texts from column A on) as an item, a blank row or a rejected row. */
-export function parseImportRow(cells: readonly string[]): ParsedRow {
+export function parseImportRow(cells: readonly DecodedCell[]): ParsedRow {
+  if (cells.slice(0, IMPORT_COLUMNS).some((c) => c === null)) return { kind: 'rejected', reason: 'formula-without-value' };
   const cell = (i: number) => (cells[i] ?? '').trim();
   const values = Array.from({ length: IMPORT_COLUMNS }, (_, i) => cell(i));
   if (values.every((v) => v === '')) return { kind: 'blank' };
@@ -45,4 +58,24 @@ export function parseImportRow(cells: readonly string[]): ParsedRow {
   const sellingPrice = parsePrice(sale);
   if (costPrice === null || sellingPrice === null) return { kind: 'rejected', reason: 'bad-price' };
   return { kind: 'item', product: { name, costPrice, sellingPrice, barcode: barcode === '' ? null : barcode, notes } };
+}
+
+const normalised = (text: DecodedCell | undefined) => (text ?? '').trim().replace(/\s+/g, ' ');
+
+/** Whether a row is the template's header row (blanks around and inside the titles aside). */
+export function isTemplateHeader(row: readonly DecodedCell[] | undefined): boolean {
+  return row !== undefined && IMPORT_HEADERS.every((h, i) => normalised(row[i]) === h);
+}
+
+/**
+ * Why a decoded first sheet cannot be imported at all, or null: no sheet, no rows, a first row
+ * that is not the template's header (an instructions or customers sheet), or nothing under the
+ * header. Both import paths (the background worker and the upload) ask this first.
+ */
+export function importSheetProblem(sheetCount: number, rows: readonly (readonly DecodedCell[])[]): Failure | null {
+  if (sheetCount === 0) return new NoWorksheetsFailure();
+  if (rows.length === 0) return new EmptyWorkbookFailure();
+  if (!isTemplateHeader(rows[0])) return new NotTheTemplateFailure();
+  if (rows.slice(1).every((r) => parseImportRow(r).kind === 'blank')) return new EmptyWorkbookFailure();
+  return null;
 }

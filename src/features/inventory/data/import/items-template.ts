@@ -1,3 +1,4 @@
+import { IMPORT_HEADERS } from './import-row';
 import { loadExcel } from './workbook-decode';
 
 export const TEMPLATE_FILE_NAME = 'dafnara_products';
@@ -5,7 +6,7 @@ export const TEMPLATE_EXTENSION = '.xlsx';
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** The header texts the import page passes: item name, purchase price, sale price, barcode, note. */
-export const ITEM_TEMPLATE_HEADERS = ['اسم الصنف', 'سعر الشراء', 'سعر البيع', 'الباركود', 'ملاحظة'] as const;
+export const ITEM_TEMPLATE_HEADERS = IMPORT_HEADERS;
 
 /** A workbook with one sheet "Sheet1" whose only content is the header row. */
 export async function buildItemsTemplate(headers: readonly string[]): Promise<Uint8Array> {

@@ -1,10 +1,10 @@
 import type { CellValue, Workbook } from 'exceljs';
-import { IMPORT_COLUMNS } from './import-row';
+import { IMPORT_COLUMNS, type DecodedCell } from './import-row';
 
-/** The first sheet of a workbook as cell texts of columns A to E, row 1 (the header) first. */
+/** The first sheet of a workbook as cells of columns A to E, row 1 (the header) first. */
 export interface DecodedWorkbook {
   sheetCount: number;
-  rows: string[][];
+  rows: DecodedCell[][];
 }
 
 type ExcelModule = typeof import('exceljs');
@@ -16,8 +16,8 @@ export function loadExcel(): Promise<ExcelModule> {
   return excel;
 }
 
-/** The text form of one cell's value, blanks trimmed; an empty cell is "". */
-export function cellText(value: CellValue | undefined): string {
+/** The text form of one cell's value, blanks trimmed; an empty cell is "", a formula without a stored value null. */
+export function cellText(value: CellValue | undefined): DecodedCell {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -27,10 +27,11 @@ export function cellText(value: CellValue | undefined): string {
       return value.richText.map((r) => r.text ?? '').join('').trim();
     }
     if ('formula' in value || 'sharedFormula' in value) {
-      return cellText((value as { result?: CellValue }).result);
+      const result = (value as { result?: CellValue }).result;
+      return result === undefined || result === null ? null : cellText(result);
     }
     if ('hyperlink' in value && 'text' in value) {
-      return cellText((value as { text: CellValue }).text);
+      return cellText((value as { text: CellValue }).text) ?? '';
     }
     if ('error' in value) return String((value as { error: unknown }).error).trim();
   }
@@ -47,10 +48,10 @@ export async function decodeWorkbook(bytes: Uint8Array): Promise<DecodedWorkbook
   const sheets = wb.worksheets;
   if (sheets.length === 0) return { sheetCount: 0, rows: [] };
   const ws = sheets[0];
-  const rows: string[][] = [];
+  const rows: DecodedCell[][] = [];
   for (let r = 1; r <= ws.rowCount; r++) {
     const row = ws.getRow(r);
-    const cells: string[] = [];
+    const cells: DecodedCell[] = [];
     for (let c = 1; c <= IMPORT_COLUMNS; c++) cells.push(cellText(row.getCell(c).value));
     rows.push(cells);
   }

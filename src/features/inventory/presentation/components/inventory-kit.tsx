@@ -58,7 +58,7 @@ export async function saveAndClose(route: RouteHandle | null, save: () => Promis
   return done;
 }
 
-export { PRINT_NOT_YET, PrintButton } from '../../../../core/ui/components/PrintButton';
+export { PrintButton } from '../../../../core/ui/components/PrintButton';
 
 export { Gap, ListNote } from '../../../../core/ui/components/frames';
 

@@ -19,8 +19,8 @@ export type StoredItem = {
 };
 
 /**
- * A narrow hook for the browser tests, reachable as `window.__dafnaraInventory` when the page is
- * opened with "testhooks" in its query. Stock normally comes from invoices; until they exist the
+ * A narrow hook for the browser tests, reachable as `window.__dafnaraInventory` in the builds
+ * made for them (never in a production build). Stock normally comes from invoices; until they exist the
  * tests put a stock row in place, give an item the note a workbook import would have stored, and
  * read an item's stored row back. Bound values only.
  */

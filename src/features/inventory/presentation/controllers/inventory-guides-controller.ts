@@ -253,9 +253,9 @@ export class InventoryGuidesController extends InventoryGuidesControllerBase {
   }
 
   /** The print: every remaining page first, then one row per movement, numbered from 1. */
-  async movementReportRows(): Promise<string[][]> {
+  async movementReportRows(): Promise<string[][] | null> {
     const f = this.movementFilter;
-    await this.movement.loadAll((offset) => this.d.getItemMovementUseCase.call({ ...f, offset }));
+    if (!(await this.movement.loadAll((offset) => this.d.getItemMovementUseCase.call({ ...f, offset })))) return null;
     return this.movement.rows.map((e, i) => [
       e.storeName,
       this.currencyOf(e),

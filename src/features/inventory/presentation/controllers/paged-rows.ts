@@ -74,13 +74,16 @@ export class PagedRows<T> {
     }
   }
 
-  /** Loads every page not loaded yet (for printing the whole selection). */
-  async loadAll(fetch: (offset: number) => Promise<Result<T[]>>, onFailure?: (f: Failure) => void): Promise<void> {
+  /**
+   * Loads every page not loaded yet (for printing the whole selection). False when a page
+   * failed (the rows loaded so far stay): nothing of a partial selection is to be printed.
+   */
+  async loadAll(fetch: (offset: number) => Promise<Result<T[]>>, onFailure?: (f: Failure) => void): Promise<boolean> {
+    while (this.loadingMore) await new Promise((r) => setTimeout(r, 50));
     while (this.canLoadMore) {
-      if (!(await this.loadNext(fetch, onFailure))) {
-        // a failed page stops the loop; an empty one has set reachedEnd
-        if (!this.reachedEnd) return;
-      }
+      // a failed page stops the loop; an empty one has set reachedEnd
+      if (!(await this.loadNext(fetch, onFailure)) && !this.reachedEnd) return false;
     }
+    return true;
   }
 }

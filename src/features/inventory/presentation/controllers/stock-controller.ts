@@ -98,10 +98,10 @@ export class StockController extends StockControllerBase {
     return this.stock.loadNext((offset) => this.fetch(c, offset));
   }
 
-  /** The stock count: every page of the current choice, then one row per stock row. */
-  async stockCountRows(): Promise<string[][]> {
+  /** The stock count: every page of the current choice, then one row per stock row; null when a page failed. */
+  async stockCountRows(): Promise<string[][] | null> {
     const c = this.choice;
-    await this.stock.loadAll((offset) => this.fetch(c, offset));
+    if (!(await this.stock.loadAll((offset) => this.fetch(c, offset)))) return null;
     return this.stock.rows.map((e, i) => [
       this.expiryState(e),
       this.expiryText(e),

@@ -14,6 +14,7 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { ItemImportController, type ImportOutcome } from './item-import-controller';
+import { COUNT_TEXTS, importCountLines } from './import-counts-text';
 
 /** The page's texts, shown as they are in every language. */
 export const IMPORT_PAGE_TEXTS = {
@@ -108,18 +109,18 @@ const RunningCard = observer(function RunningCard({ controller: c, cancelText }:
 const OutcomeCard = observer(function OutcomeCard({ outcome }: { outcome: ImportOutcome }) {
   const { t } = useAppTranslation();
   let title: string;
-  let lines: string[] = [];
+  let lines: string[];
   let colour: string = appColors.primary;
+  const counts = importCountLines(outcome, t);
   if (outcome.kind === 'completed') {
     title = t('اكتمل استخراج الملف ');
-    if (outcome.imported !== null) lines.push(`${t('تم استيراد')}: ${outcome.imported}`);
-    if (outcome.duplicates > 0) lines.push(`${t('اصناف موجودة مسبقا')}: ${outcome.duplicates}`);
-    if (outcome.rejected > 0) lines.push(`${t('صفوف غير صالحة')}: ${outcome.rejected} (${outcome.rejectedRows.join(', ')})`);
+    lines = counts;
   } else if (outcome.kind === 'canceled') {
     title = t('تم ايقاف المهمة');
+    lines = counts;
   } else {
     title = t('خطاء في معالجه البيانات');
-    lines = [outcome.message];
+    lines = [outcome.message, ...counts];
     colour = appDarkRed;
   }
   return (
@@ -154,6 +155,7 @@ export const ImportProgressDialog = observer(function ImportProgressDialog({ con
             `${t('تم استيراد')}: ${c.stored}`,
             c.duplicates + c.repeated > 0 ? `${t('اصناف موجودة مسبقا')}: ${c.duplicates + c.repeated}` : null,
             c.skippedRows.length > 0 ? `${t('صفوف غير صالحة')}: ${c.skippedRows.length} (${c.skippedRows.slice(0, 20).join(', ')})` : null,
+            c.formulaRows.length > 0 ? `${t(COUNT_TEXTS.formulaRows)}: ${c.formulaRows.slice(0, 20).join(', ')}` : null,
           ]
             .filter((l): l is string => l !== null)
             .join('، ')}

@@ -28,11 +28,12 @@ export interface ExtractPayload {
   status: boolean;
   prograses: number | null;
   erorr: string | null;
-  /** Present at the end of a completed import: what happened to the sheet's rows. */
+  /** Present at every end of an import (completed, cancelled, failed): what happened to the sheet's rows. */
   imported?: number;
   duplicates?: number;
   rejected?: number;
   rejectedRows?: number[];
+  formulaRows?: number[];
 }
 
 export function isExtractMap(data: unknown): data is { type: 'extract'; payload: ExtractPayload } {

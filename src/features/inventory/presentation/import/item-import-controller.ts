@@ -6,7 +6,9 @@ import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { StorageModeService } from '../../../../core/server/storage-mode';
 import { exportItemsTemplate, ITEM_TEMPLATE_HEADERS, type TemplateSaver } from '../../data/import/items-template';
+import { importSheetProblem } from '../../data/import/import-row';
 import type { WorkbookDecoder } from '../../data/import/workbook-decoder';
+import { COUNT_TEXTS, NO_COUNTS, type ImportCounts } from './import-counts-text';
 import { isExtractMap } from './import-task';
 import {
   prepareSheetRows,
@@ -69,15 +71,24 @@ export const TEXTS = {
   notStarted: 'تعذر تشغيل المهمة في الخلفية',
 } as const;
 
-/** How the last background import ended. */
-export type ImportOutcome =
-  | { kind: 'completed'; imported: number | null; duplicates: number; rejected: number; rejectedRows: number[] }
-  | { kind: 'canceled' }
-  | { kind: 'error'; message: string };
+/** How the last background import ended, with the counts of its rows (every end has them). */
+export type ImportOutcome = ({ kind: 'completed' } & ImportCounts) | ({ kind: 'canceled' } & ImportCounts) | ({ kind: 'error'; message: string } & ImportCounts);
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const numbers = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number') : []);
+
+/** The counts an end message of the background worker carries. */
+function countsOf(p: { imported?: unknown; duplicates?: unknown; rejected?: unknown; rejectedRows?: unknown; formulaRows?: unknown }): ImportCounts {
+  return {
+    imported: typeof p.imported === 'number' ? p.imported : null,
+    duplicates: count(p.duplicates),
+    rejected: count(p.rejected),
+    rejectedRows: numbers(p.rejectedRows),
+    formulaRows: numbers(p.formulaRows),
+  };
+}
 
 /**
  * The item import page's controller, registered once for the whole run. In the local books the
@@ -111,6 +122,8 @@ export class ItemImportController {
   duplicates = 0;
   /** Rows of the sheet left out before the upload. */
   skippedRows: number[] = [];
+  /** Of those, the rows with a formula saved without its value. */
+  formulaRows: number[] = [];
   repeated = 0;
 
   /** Rows handled so far (stored or skipped as existing names). */
@@ -143,6 +156,7 @@ export class ItemImportController {
       stored: observable,
       duplicates: observable,
       skippedRows: observableRef,
+      formulaRows: observableRef,
       repeated: observable,
     });
   }
@@ -206,12 +220,12 @@ export class ItemImportController {
     try {
       await this.d.channel.send(TaskMessage.startImport(path));
     } catch (e) {
-      this.endRun({ kind: 'error', message: errorText(e) });
+      this.endRun({ kind: 'error', message: errorText(e), ...NO_COUNTS });
       this.d.presenter.showErrorDialog(errorText(e));
       return;
     }
     if (!this.d.channel.isRunning()) {
-      this.endRun({ kind: 'error', message: this.t(TEXTS.notStarted) });
+      this.endRun({ kind: 'error', message: this.t(TEXTS.notStarted), ...NO_COUNTS });
       return;
     }
     this.watchWorker();
@@ -238,20 +252,16 @@ export class ItemImportController {
       });
       return;
     }
+    const counts = countsOf(p);
     if (typeof p.erorr === 'string' && p.erorr !== '') {
-      this.endRun({ kind: 'error', message: p.erorr });
+      this.endRun({ kind: 'error', message: p.erorr, ...counts });
+      if (counts.imported) this.d.onItemsChanged?.();
     } else if (p.prograses === null || p.prograses === undefined) {
       runInAction(() => (this.progress = 1));
-      this.endRun({
-        kind: 'completed',
-        imported: typeof p.imported === 'number' ? p.imported : null,
-        duplicates: count(p.duplicates),
-        rejected: count(p.rejected),
-        rejectedRows: Array.isArray(p.rejectedRows) ? p.rejectedRows.filter((n) => typeof n === 'number') : [],
-      });
+      this.endRun({ kind: 'completed', ...counts });
       this.d.onItemsChanged?.();
     } else {
-      this.endRun({ kind: 'canceled' });
+      this.endRun({ kind: 'canceled', ...counts });
       this.d.onItemsChanged?.();
     }
   };
@@ -269,7 +279,7 @@ export class ItemImportController {
     this.stopWatch();
     this.watch = setInterval(() => {
       if (!this.running) return this.stopWatch();
-      if (!this.d.channel.isRunning()) this.endRun({ kind: 'error', message: this.t(TEXTS.workerStopped) });
+      if (!this.d.channel.isRunning()) this.endRun({ kind: 'error', message: this.t(TEXTS.workerStopped), ...NO_COUNTS });
     }, this.d.watchIntervalMs ?? 1000);
   }
 
@@ -292,9 +302,9 @@ export class ItemImportController {
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const wb = await this.d.decoder.decode(bytes).catch(() => null);
+      const problem = wb === null ? null : importSheetProblem(wb.sheetCount, wb.rows);
       if (wb === null) message = this.t(TEXTS.notAWorkbook);
-      else if (wb.sheetCount === 0) message = this.t(TEXTS.noSheets);
-      else if (wb.rows.length === 0) message = this.t(TEXTS.empty);
+      else if (problem) message = this.t(problem.messageKey);
       else prepared = prepareSheetRows(wb.rows);
     } catch (e) {
       console.debug(`========= reading the workbook failed: ${errorText(e)} =========`);
@@ -304,7 +314,10 @@ export class ItemImportController {
     }
     if (prepared && prepared.rows.length === 0) {
       message = prepared.rejectedRows.length
-        ? `${this.t(TEXTS.badRows)}: ${prepared.rejectedRows.length} (${prepared.rejectedRows.slice(0, 20).join(', ')})`
+        ? [
+            `${this.t(TEXTS.badRows)}: ${prepared.rejectedRows.length} (${prepared.rejectedRows.slice(0, 20).join(', ')})`,
+            ...(prepared.formulaRows.length ? [`${this.t(COUNT_TEXTS.formulaRows)}: ${prepared.formulaRows.slice(0, 20).join(', ')}`] : []),
+          ].join('\n')
         : this.t(TEXTS.empty);
     }
     if (message !== null || !prepared) {
@@ -315,6 +328,7 @@ export class ItemImportController {
     runInAction(() => {
       this.rows = sheet.rows;
       this.skippedRows = sheet.rejectedRows;
+      this.formulaRows = sheet.formulaRows;
       this.repeated = sheet.repeated;
       this.handled = 0;
       this.uploaded = 0;

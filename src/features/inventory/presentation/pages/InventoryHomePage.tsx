@@ -18,6 +18,8 @@ import { openAddItem } from './inventory-links';
 import { InventoryMenuPage } from './InventoryMenuPage';
 import { ItemMovementPage } from './ItemMovementPage';
 import { ItemsPage } from './ItemsPage';
+import { DocumentPrinter } from '../../../documents';
+import { printStockCount } from '../components/print-actions';
 
 /** The inventory tab: the stock of the items by store, with their expiry state. */
 export const InventoryHomePage = observer(function InventoryHomePage() {
@@ -33,7 +35,7 @@ export const InventoryHomePage = observer(function InventoryHomePage() {
           title={tr('المخزون')}
           actions={
             <>
-              <PrintButton what="stock-count" />
+              <PrintButton what="stock-count" onPrint={() => void printStockCount(service(DocumentPrinter), controller)} />
               <LabelButton title={tr('دليل الاصناف')} onClick={() => void appNavigator.push(ItemsPage, {})} />
             </>
           }

@@ -19,6 +19,8 @@ import { InventoryGuidesController } from '../controllers/inventory-guides-contr
 import { STORE_ACCOUNT_TYPE } from '../controllers/stock-controller';
 import { ItemMovementViewState } from '../view-state/movement-screens';
 import { openAddItem } from './inventory-links';
+import { DocumentPrinter } from '../../../documents';
+import { printItemMovement } from '../components/print-actions';
 
 const STORES_ONLY = [STORE_ACCOUNT_TYPE];
 
@@ -35,7 +37,7 @@ export const ItemMovementPage = observer(function ItemMovementPage() {
   const failure = state.list.failure;
   const bold = { fontSize: rf(18), fontWeight: 700, color: appColors.primary } as const;
   return (
-    <PageFrame testId="item-movement-page" appBar={<PageAppBar title={state.title} actions={<PrintButton what="movement" />} />}>
+    <PageFrame testId="item-movement-page" appBar={<PageAppBar title={state.title} actions={<PrintButton what="movement" onPrint={() => void printItemMovement(service(DocumentPrinter), controller)} />} />}>
       <PageBody>
         <ScrollList
           testId="movement-list"

@@ -15,6 +15,8 @@ import { ItemsController } from '../controllers/items-controller';
 import { itemCells, ItemsViewState } from '../view-state/items-screens';
 import { EditItemPage } from './EditItemPage';
 import { openAddItem } from './inventory-links';
+import { DocumentPrinter } from '../../../documents';
+import { printItems } from '../components/print-actions';
 
 /** The items guide: the items page by page with their group, unit and expiry. */
 export const ItemsPage = observer(function ItemsPage() {
@@ -31,7 +33,7 @@ export const ItemsPage = observer(function ItemsPage() {
           actions={
             <>
               <LabelButton title={tr('استيراد')} onClick={() => void appNavigator.pushNamed('exceView')} />
-              <PrintButton what="items" />
+              <PrintButton what="items" onPrint={() => void printItems(service(DocumentPrinter), controller)} />
             </>
           }
         />

@@ -8,8 +8,10 @@ import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
 import type { TransactionSummary } from '../../data/transaction-history';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, voucherStatusLabel, type Voucher } from '../../domain/voucher';
-import { dateText, formatTime12Hour } from '../view-state/formatting';
+import { formatTime12Hour } from '../../../../core/format/dates';
+import { dateText } from '../view-state/formatting';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
+import { printVouchers } from './print-actions';
 
 const bold = { fontWeight: 700, color: appColors.primary } as const;
 
@@ -42,7 +44,7 @@ export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { v
     <div data-testid="voucher-card" data-voucher-id={voucher.id} style={{ margin: '4px 8px', background: appColors.secondary, borderRadius: 8, boxShadow: '0 1px 2px rgba(0,0,0,.2)', display: 'flex', alignItems: 'stretch' }}>
       <div style={{ width: rf(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, ...bold, fontSize: rf(16) }}>
         <FitText>{voucher.typeDisplayName}</FitText>
-        <PrintButton what="voucher" />
+        <PrintButton what="voucher" onPrint={() => void printVouchers([voucher])} />
       </div>
       <ListItemButton onClick={onTap} sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 0.5, py: 1 }}>
         <div style={{ display: 'flex', gap: 8 }}>

@@ -36,7 +36,7 @@ export const AccountTypeChipsBar = observer(function AccountTypeChipsBar({
 /** Debits minus credits with "الرصيد" and the side word, green at zero or above, red below. */
 function balanceLine(account: Account): { text: string; colour: string } {
   const balance = account.debit - account.credit;
-  return { text: formatBalanceText(balance, { withLabel: true }), colour: balance < 0 ? appDarkRed : appDarkGreen };
+  return { text: formatBalanceText(balance, tr, { withLabel: true }), colour: balance < 0 ? appDarkRed : appDarkGreen };
 }
 
 /** One account of the ledger accounts page: name, balance, type, use count and an add button. */
@@ -91,7 +91,7 @@ export const LedgerTotalsRow = observer(function LedgerTotalsRow({ debit, credit
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: colour, fontWeight: 700, fontSize: rf(16) }}>
       <span>{tr(label)}</span>
       <span>
-        <Ltr>{formatBalanceText(value, { withSideWord: false }).trim()}</Ltr> {currencyName}
+        <Ltr>{formatBalanceText(value, tr, { withSideWord: false }).trim()}</Ltr> {currencyName}
       </span>
     </div>
   );

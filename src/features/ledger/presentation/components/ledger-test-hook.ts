@@ -1,4 +1,9 @@
-import type { DatabaseManager } from '../../../../core/database/database-manager';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { DatabaseManager } from '../../../../core/database/database-manager';
+import type { Container } from '../../../../core/di/container';
+import { AccountTypesPage } from '../pages/AccountTypesPage';
+import { CurrenciesPage } from '../pages/CurrenciesPage';
+import { DeletedRecordsPage } from '../pages/DeletedRecordsPage';
 
 export interface SeedVouchersOptions {
   count: number;
@@ -16,9 +21,9 @@ export interface SeedVouchersOptions {
 }
 
 /**
- * A narrow hook for the browser tests, reachable as `window.__dafnaraLedger` when the page is
- * opened with "testhooks" in its query: it seeds posted receipts, payments and journal entries
- * (in turn) with their ledger rows, in one transaction and with bound values only.
+ * A narrow hook for the browser tests, reachable as `window.__dafnaraLedger` in the builds made
+ * for them (never in a production build): it seeds posted receipts, payments and journal
+ * entries (in turn) with their ledger rows, in one transaction and with bound values only.
  */
 export interface LedgerTestHook {
   seedVouchers(o: SeedVouchersOptions): Promise<number>;
@@ -54,7 +59,15 @@ SELECT account, id, credit, debit, currency_id, 0, invoice_date, transction_type
     FROM transcations WHERE id > ?
 ) ORDER BY id, side`;
 
-export function installLedgerTestHook(db: DatabaseManager, pages: Record<string, () => void>): void {
+/** `otherPages` are the pages of other features the hook may open too (the app passes them). */
+export function installLedgerTestHook(c: Container, otherPages: Readonly<Record<string, () => void>> = {}): void {
+  const db = c.get(DatabaseManager);
+  const pages: Record<string, () => void> = {
+    ...otherPages,
+    deletedRecords: () => void appNavigator.push(DeletedRecordsPage, {}),
+    currencies: () => void appNavigator.push(CurrenciesPage, {}),
+    accountTypes: () => void appNavigator.push(AccountTypesPage, {}),
+  };
   const hook: LedgerTestHook = {
     accountId: async (name) => (await db.runRawQuery<{ id: number }>('SELECT id FROM accounts WHERE name = ?', [name]))[0]?.id ?? null,
     document: async (id) =>
@@ -79,9 +92,4 @@ export function installLedgerTestHook(db: DatabaseManager, pages: Record<string,
       }),
   };
   (globalThis as { __dafnaraLedger?: LedgerTestHook }).__dafnaraLedger = hook;
-}
-
-/** Whether the page was opened for the browser tests. */
-export function testHooksWanted(): boolean {
-  return typeof location !== 'undefined' && /[?&]testhooks\b/.test(location.search);
 }

@@ -10,6 +10,7 @@ import { ListNote } from '../../../../core/ui/components/frames';
 import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchAccountsUseCase } from '../../domain/usecases/lookup-use-cases';
 import { DOCUMENT_NOT_LOADED } from '../view-state/voucher-screens';
+import { printVouchers } from './print-actions';
 
 export { service, services } from '../../../../core/di/app-references';
 
@@ -103,5 +104,5 @@ export function clearFloatingMessages(): void {
 
 /** What the voucher screens' view states are given. */
 export function voucherScreenDeps<C>(controller: C) {
-  return { controller, presenter: uiPresenter, beforeClosingWrite: clearFloatingMessages };
+  return { controller, presenter: uiPresenter, beforeClosingWrite: clearFloatingMessages, print: printVouchers };
 }

@@ -164,7 +164,7 @@ export class VouchersController extends VouchersControllerBase {
   }
 
   /** Saves a new voucher; on success closes the entry page and offers to notify the beneficiary. */
-  addVoucher(voucher: Voucher): Promise<void> {
+  addVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.addVoucherUseCase.call(voucher),
       () => {
@@ -178,8 +178,8 @@ export class VouchersController extends VouchersControllerBase {
     );
   }
 
-  /** Saves an edited voucher; the page stays open. */
-  updateVoucher(voucher: Voucher): Promise<void> {
+  /** Saves an edited voucher; the page stays open. True when the voucher was stored. */
+  updateVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.updateVoucherUseCase.call(voucher),
       () => {
@@ -191,7 +191,7 @@ export class VouchersController extends VouchersControllerBase {
     );
   }
 
-  deleteVoucher(voucher: Voucher): Promise<void> {
+  deleteVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.deleteVoucherUseCase.call(voucher),
       () => {
@@ -204,7 +204,7 @@ export class VouchersController extends VouchersControllerBase {
   }
 
   /** Posts ("ترحيل") a suspended voucher, or brings a deleted one back. */
-  restoreVoucher(voucher: Voucher): Promise<void> {
+  restoreVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.restoreVoucherUseCase.call(voucher),
       () => {
@@ -240,8 +240,10 @@ export class VouchersController extends VouchersControllerBase {
   }
 
   /** The frame of every write: overlay, call, close the overlay, then the failure or the success steps. */
-  private async write(call: () => Promise<Result<Done>>, onSuccess: () => void): Promise<void> {
-    if (await writeWithOverlay(this.presenter, call)) onSuccess();
+  private async write(call: () => Promise<Result<Done>>, onSuccess: () => void): Promise<boolean> {
+    const stored = await writeWithOverlay(this.presenter, call);
+    if (stored) onSuccess();
+    return stored;
   }
 
   private offerNotification(v: Voucher): void {

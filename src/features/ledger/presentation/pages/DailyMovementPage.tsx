@@ -12,6 +12,7 @@ import type { DailyMovementEntry } from '../../domain/voucher';
 import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { printDailyMovement } from '../components/print-actions';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { DailyMovementViewState } from '../view-state/list-screens';
 
@@ -39,7 +40,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
   const rows = controller.dailyMovement;
   const language = currentLanguage.code;
   return (
-    <PageFrame appBar={<PageAppBar title={tr('الحركة اليومية')} actions={<PrintButton what="daily" />} />} testId="daily-movement-page">
+    <PageFrame appBar={<PageAppBar title={tr('الحركة اليومية')} actions={<PrintButton what="daily" onPrint={() => void printDailyMovement(state)} />} />} testId="daily-movement-page">
       <PageBody>
         <ScrollList
           testId="daily-list"

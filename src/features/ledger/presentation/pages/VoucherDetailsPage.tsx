@@ -33,7 +33,7 @@ export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: {
       <IconButton aria-label={tr('ارسال اشعار')} color="primary" onClick={() => state.notify()} disabled={!v}>
         <NotificationsActive />
       </IconButton>
-      <PrintButton what="voucher" />
+      <PrintButton what="voucher" onPrint={() => state.print()} disabled={!v} />
     </>
   );
   let body = null;

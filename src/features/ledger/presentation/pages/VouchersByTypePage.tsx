@@ -11,6 +11,7 @@ import { VoucherCard } from '../components/cards';
 import { accountSearch, Gap, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { printVouchers } from '../components/print-actions';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { VouchersByTypeViewState } from '../view-state/list-screens';
 import { JournalEntryPage } from './JournalEntryPage';
@@ -25,7 +26,7 @@ export const VouchersByTypePage = observer(function VouchersByTypePage({ title, 
   const add = () =>
     type === JOURNAL_ENTRY ? void appNavigator.push(JournalEntryPage, {}) : void appNavigator.push(VoucherEntryPage, { title, type });
   return (
-    <PageFrame appBar={<PageAppBar title={title} actions={<PrintButton what="list" />} />} testId="vouchers-by-type-page">
+    <PageFrame appBar={<PageAppBar title={title} actions={<PrintButton what="list" onPrint={() => void printVouchers(controller.vouchersOfType)} />} />} testId="vouchers-by-type-page">
       <PageColumn>
         <PageBody>
           <ScrollList

@@ -45,20 +45,15 @@ import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
 import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
-import { AccountTypesPage } from './AccountTypesPage';
 import { AddAccountPage } from './AddAccountPage';
-import { CurrenciesPage } from './CurrenciesPage';
-import { DeletedRecordsPage } from './DeletedRecordsPage';
-import { installLedgerTestHook, testHooksWanted } from '../components/ledger-test-hook';
 import { clearFloatingMessages } from '../components/page-kit';
 
 /**
  * The general ledger's screens: the transaction history and the guides' sources (lazy
  * singletons) and the screens' controllers (factories). Needs `registerLedger` first, and the
  * screens' ports of the ledger controllers (`LedgerScreenPorts`), which the app registers.
- * `otherPages` are the pages of other features the browser tests' hook may open.
  */
-export function registerLedgerScreens(c: Container, otherPages: Readonly<Record<string, () => void>> = {}): void {
+export function registerLedgerScreens(c: Container): void {
   const mode = (k: Container) => [k.get(StorageModeService), k.get(NetworkInfo)] as const;
 
   c.registerLazySingleton(TransactionHistoryLocalDataSource, (k) => new TransactionHistoryLocalDataSourceImpl(k.get(DatabaseManager)));
@@ -122,13 +117,4 @@ export function registerLedgerScreens(c: Container, otherPages: Readonly<Record<
 
   // The account pickers' "add" entry: the add-account page with the typed name and no type chosen.
   pickerActions.openAddAccount ??= (name) => void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });
-
-  if (testHooksWanted()) {
-    installLedgerTestHook(c.get(DatabaseManager), {
-      ...otherPages,
-      deletedRecords: () => void appNavigator.push(DeletedRecordsPage, {}),
-      currencies: () => void appNavigator.push(CurrenciesPage, {}),
-      accountTypes: () => void appNavigator.push(AccountTypesPage, {}),
-    });
-  }
 }

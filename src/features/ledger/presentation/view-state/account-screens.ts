@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { tr } from '../../../../core/i18n/i18n';
-import { LookupItem } from '../../../../core/format/lookup';
+import { foreignNameOrNull, LookupItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { Account } from '../../domain/account';
@@ -87,7 +87,7 @@ abstract class AccountFormState extends ScreenViewState {
     return new Account({
       id,
       name: this.name.text,
-      englishName: this.englishName.text === '' ? null : this.englishName.text,
+      englishName: foreignNameOrNull(this.englishName.text),
       address: this.address.text,
       phoneNumber: this.phone.text,
       email: this.email.text,

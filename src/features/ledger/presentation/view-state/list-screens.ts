@@ -46,6 +46,14 @@ abstract class ListScreenState extends ScreenViewState {
   }
 }
 
+/** The filters of the rows an all-operations list shows. */
+interface OperationsFilters {
+  readonly from?: Date | null;
+  readonly to?: Date | null;
+  readonly account?: number | null;
+  readonly type?: number | null;
+}
+
 /** All receipts, payments and journal entries, filtered by type, account and dates. */
 export class AllOperationsViewState extends ListScreenState {
   from: Date | null = null;
@@ -54,6 +62,8 @@ export class AllOperationsViewState extends ListScreenState {
   typeFilter = 0;
   /** Changes when the account field must start over. */
   accountFieldGeneration = 0;
+  /** The filters of the shown rows: the next pages keep to them even when the fields changed since. */
+  private shown: OperationsFilters = {};
 
   constructor(readonly controller: VouchersController) {
     super(listPageSize);
@@ -68,7 +78,7 @@ export class AllOperationsViewState extends ListScreenState {
       setAccount: action,
     });
     this.onCloseReset(() => controller.clearVouchers());
-    void this.firstPage(() => replacedList(() => controller.vouchers, () => controller.searchVouchers({})));
+    void this.show({}, false);
   }
 
   setFrom(d: Date): void {
@@ -90,13 +100,7 @@ export class AllOperationsViewState extends ListScreenState {
   }
 
   search(): Promise<void> {
-    const c = this.controller;
-    return this.firstPage(() =>
-      replacedList(
-        () => c.vouchers,
-        () => c.searchVouchers({ from: this.from, to: this.to, account: this.accountId, type: this.typeFilter || null, showLoading: true }),
-      ),
-    );
+    return this.show({ from: this.from, to: this.to, account: this.accountId, type: this.typeFilter || null });
   }
 
   /** "تحديث": every filter back to its start and the first page again (the account field keeps its text). */
@@ -107,15 +111,21 @@ export class AllOperationsViewState extends ListScreenState {
       this.typeFilter = 0;
       this.accountId = null;
     });
-    const c = this.controller;
-    return this.firstPage(() => replacedList(() => c.vouchers, () => c.searchVouchers({ to: this.to, showLoading: true })));
+    return this.show({ to: this.to });
   }
 
   loadMore(): Promise<boolean> {
     const c = this.controller;
+    const { account, from, to, type } = this.shown;
     return this.paging.loadMore(c.vouchers.length, (offset) =>
-      replacedList(() => c.vouchers, () => c.loadMoreVouchers(this.accountId, this.from, offset, this.to, this.typeFilter || null)),
+      replacedList(() => c.vouchers, () => c.loadMoreVouchers(account, from, offset, to, type)),
     );
+  }
+
+  private show(filters: OperationsFilters, showLoading = true): Promise<void> {
+    this.shown = filters;
+    const c = this.controller;
+    return this.firstPage(() => replacedList(() => c.vouchers, () => c.searchVouchers({ ...filters, showLoading })));
   }
 }
 
@@ -204,6 +214,23 @@ export class DailyMovementViewState extends ListScreenState {
     return this.paging.loadMore(c.dailyMovement.length, (offset) =>
       replacedList(() => c.dailyMovement, () => c.loadMoreDailyMovement(from, offset, to)),
     );
+  }
+
+  /** The dates of the rows shown (the print's title names them). */
+  get shownRange(): { from: Date | null; to: Date | null } {
+    return this.shown;
+  }
+
+  /**
+   * Before a print: every page of the shown range not loaded yet, from the page after the last
+   * one loaded, each once. False when a page could not be loaded (its failure has been shown).
+   */
+  async loadRestForPrint(): Promise<boolean> {
+    while (this.paging.loading) await new Promise((r) => setTimeout(r, 50));
+    while (this.paging.nextOffset(this.controller.dailyMovement.length) !== null) {
+      if (!(await this.loadMore())) return false;
+    }
+    return true;
   }
 }
 

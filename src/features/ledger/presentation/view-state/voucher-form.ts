@@ -62,11 +62,15 @@ export function amountEditText(amount: number): string {
 
 export type AmountReading = { ok: true; amount: number } | { ok: false; message: string };
 
-/** The typed amount without its separators; an empty text or one that is no number is refused. */
+/**
+ * The typed amount without its separators. A voucher moves money: an empty or zero amount asks
+ * for the amount, a negative one or one that is no number is refused as invalid.
+ */
 export function readAmount(text: string): AmountReading {
   if (text.trim() === '') return { ok: false, message: NO_AMOUNT };
   const amount = parseAmount(text);
-  if (amount === null) return { ok: false, message: BAD_AMOUNT };
+  if (amount === null || amount < 0) return { ok: false, message: BAD_AMOUNT };
+  if (amount === 0) return { ok: false, message: NO_AMOUNT };
   return { ok: true, amount };
 }
 

@@ -42,6 +42,8 @@ interface ScreenDeps {
    * message before a page, so a message still shown from an earlier action must go first.
    */
   beforeClosingWrite?: () => void;
+  /** Prints vouchers (one page each). */
+  print?: (vouchers: readonly Voucher[]) => Promise<unknown>;
 }
 
 /** The form of a new receipt (5) or payment (6). */
@@ -231,6 +233,18 @@ abstract class StoredVoucherViewState extends ScreenViewState {
   protected currency(id: number): CurrencyChoice {
     return currencyChoice(id, [this.d.controller.currencies, dropdownLists.currencies]);
   }
+
+  /**
+   * Stores the edited copy. After a save the page holds the voucher as stored (read back, or the
+   * copy that was stored when it cannot be read), so notify, print and "ترحيل" use the new values.
+   */
+  protected async update(edited: Voucher): Promise<boolean> {
+    if (!(await this.d.controller.updateVoucher(edited))) return false;
+    await this.d.controller.loadVoucher(edited.id);
+    const stored = this.d.controller.currentVoucher;
+    runInAction(() => this.fill(stored && stored.id === edited.id ? stored : edited));
+    return true;
+  }
 }
 
 /** A journal entry: new (no id) or stored. The "الى" account is debited, the "من" account credited. */
@@ -299,7 +313,7 @@ export class JournalEntryViewState extends StoredVoucherViewState {
       this.d.presenter.showErrorDialog(tr(checked.message));
       return false;
     }
-    await this.d.controller.updateVoucher(
+    return this.update(
       editedVoucher(stored, {
         date: this.date,
         debit: { id: this.toAccountId!, name: this.toAccountName },
@@ -309,7 +323,6 @@ export class JournalEntryViewState extends StoredVoucherViewState {
         currency: this.currency(this.currencyId!),
       }),
     );
-    return true;
   }
 }
 
@@ -380,6 +393,17 @@ export class VoucherDetailsViewState extends StoredVoucherViewState {
   }
 
   /** The notification about this voucher; refused while it is being edited. */
+  /** Prints the stored voucher; refused while its changes are not saved. */
+  print(): void {
+    const v = this.voucher;
+    if (!v) return;
+    if (this.editing) {
+      this.d.presenter.showErrorDialog(tr(SAVE_FIRST));
+      return;
+    }
+    void this.d.print?.([v]);
+  }
+
   notify(): void {
     const v = this.voucher;
     if (!v) return;
@@ -397,7 +421,7 @@ export class VoucherDetailsViewState extends StoredVoucherViewState {
     });
   }
 
-  /** Back to view mode as the save starts; the page keeps the values it shows. */
+  /** Back to view mode as the save starts; a save that fails goes back to editing the values shown. */
   async saveChanges(): Promise<boolean> {
     const stored = this.voucher;
     if (!stored) return false;
@@ -407,7 +431,7 @@ export class VoucherDetailsViewState extends StoredVoucherViewState {
       return false;
     }
     runInAction(() => (this.editing = false));
-    await this.d.controller.updateVoucher(
+    const saved = await this.update(
       editedVoucher(stored, {
         date: this.date,
         debit: { id: this.debitAccountId!, name: this.debitName },
@@ -417,6 +441,7 @@ export class VoucherDetailsViewState extends StoredVoucherViewState {
         currency: this.currency(this.currencyId!),
       }),
     );
-    return true;
+    if (!saved) runInAction(() => (this.editing = true));
+    return saved;
   }
 }

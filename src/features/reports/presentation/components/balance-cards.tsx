@@ -14,7 +14,7 @@ export const balanceColour = (balance: number) => (balance < 0 ? appDarkRed : ap
 
 /** A balance's text with its side word, amounts kept left to right inside the Arabic text. */
 export function BalanceText({ balance, label, testId }: { balance: number; label?: boolean; testId?: string }) {
-  const text = formatBalanceText(balance, { withLabel: label });
+  const text = formatBalanceText(balance, tr, { withLabel: label });
   const amount = formatAmount(Math.abs(balance));
   const i = text.indexOf(amount);
   return (

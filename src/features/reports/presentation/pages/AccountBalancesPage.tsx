@@ -11,6 +11,7 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { tr } from '../../../../core/ui/text';
 import { AccountBalanceTile, AccountTypeBalanceCard } from '../components/balance-cards';
 import { ReportsController } from '../controllers/reports-controller';
+import { printAccountBalances } from '../print-actions';
 import { AccountBalancesViewState } from '../view-state/report-screens';
 import { AccountStatementPage } from './AccountStatementPage';
 import { AccountTypeBalancesPage } from './AccountTypeBalancesPage';
@@ -26,7 +27,7 @@ export const AccountBalancesPage = observer(function AccountBalancesPage() {
   });
   const hasCurrencies = controller.currencyOptions.length > 0;
   return (
-    <PageFrame appBar={<PageAppBar title={tr('التقارير')} actions={<PrintButton what="account-balances" />} />} testId="account-balances-page">
+    <PageFrame appBar={<PageAppBar title={tr('التقارير')} actions={<PrintButton what="account-balances" onPrint={() => void printAccountBalances(state)} />} />} testId="account-balances-page">
       <PageBody>
         <ScrollList
           testId="balances-list"

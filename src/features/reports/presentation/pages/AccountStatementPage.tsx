@@ -23,6 +23,7 @@ import type { LedgerLine } from '../../domain/report-records';
 import { BalanceText, StatementTotalsRow } from '../components/balance-cards';
 import { ReportsController } from '../controllers/reports-controller';
 import { reportLinks } from '../report-links';
+import { printAccountStatement } from '../print-actions';
 import { AccountStatementViewState } from '../view-state/report-screens';
 import { reportAccountSearch, ReportLoadFailed } from './report-kit';
 
@@ -69,7 +70,7 @@ export const AccountStatementPage = observer(function AccountStatementPage({
       <IconButton color="primary" aria-label={tr('ارسال الرصيد')} onClick={sendBalance}>
         <SendToMobile />
       </IconButton>
-      <PrintButton what="statement" />
+      <PrintButton what="statement" onPrint={() => void printAccountStatement(state)} />
     </>
   );
   return (

@@ -13,6 +13,7 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { tr } from '../../../../core/ui/text';
 import { AccountBalanceTile } from '../components/balance-cards';
 import { ReportsController } from '../controllers/reports-controller';
+import { printAccountTypeBalances } from '../print-actions';
 import { AccountTypeBalancesViewState } from '../view-state/report-screens';
 import { AccountStatementPage } from './AccountStatementPage';
 import { reportAccountSearch, ReportLoadFailed } from './report-kit';
@@ -28,7 +29,7 @@ export const AccountTypeBalancesPage = observer(function AccountTypeBalancesPage
     return s;
   });
   return (
-    <PageFrame appBar={<PageAppBar title={title} actions={<PrintButton what="type-balances" />} />} testId="account-type-balances-page">
+    <PageFrame appBar={<PageAppBar title={title} actions={<PrintButton what="type-balances" onPrint={() => void printAccountTypeBalances(state)} />} />} testId="account-type-balances-page">
       <PageBody>
         <ScrollList
           testId="type-accounts-list"

@@ -29,21 +29,29 @@ import {
 import { AccountingServerDouble, reply } from '../../../../support/accounting-server';
 import { openTestDatabase, type TestDatabase } from '../../../../support/db';
 import { HEADER, workbookBytes, type Cell } from '../../import/fixtures';
+import { NotTheTemplateFailure } from '../../../../../src/features/inventory/data/import/import-failures';
+
+const NOT_THE_TEMPLATE = new NotTheTemplateFailure().messageKey;
 
 const NOW = new Date(2026, 2, 10, 9, 15, 42, 250);
 
 describe('sheet rows made ready for storing', () => {
-  it.each<[string, Cell[][], { rows: CellRow[]; rejectedRows: number[]; repeated: number; blank: number }]>([
-    ['header only', [], { rows: [], rejectedRows: [], repeated: 0, blank: 0 }],
+  it.each<[string, Cell[][], { rows: CellRow[]; rejectedRows: number[]; formulaRows: number[]; repeated: number; blank: number }]>([
+    ['header only', [], { rows: [], rejectedRows: [], formulaRows: [], repeated: 0, blank: 0 }],
     [
       'prices read as numbers, barcode and note kept as text',
       [['سكر', '1,500', '٢٠٠٠', '0042', ' ابيض ']],
-      { rows: [['سكر', '1500', '2000', '0042', 'ابيض']], rejectedRows: [], repeated: 0, blank: 0 },
+      { rows: [['سكر', '1500', '2000', '0042', 'ابيض']], rejectedRows: [], formulaRows: [], repeated: 0, blank: 0 },
     ],
     [
       'no name and a text price are left out by sheet row number; blanks and repeats counted',
       [['شاي', 3, 4], [null, 1, 2], [], ['ارز', 'غالي', 4], ['شاي', 9, 9], ['قهوة']],
-      { rows: [['شاي', '3', '4', '', ''], ['قهوة', '0', '0', '', '']], rejectedRows: [3, 5], repeated: 1, blank: 1 },
+      { rows: [['شاي', '3', '4', '', ''], ['قهوة', '0', '0', '', '']], rejectedRows: [3, 5], formulaRows: [], repeated: 1, blank: 1 },
+    ],
+    [
+      'a formula saved without its value is left out, not read as 0',
+      [['سكر', { formula: 'B9' }, 4], ['ملح', 1, { formula: 'B3', result: 1 }]],
+      { rows: [['ملح', '1', '1', '', '']], rejectedRows: [2], formulaRows: [2], repeated: 0, blank: 0 },
     ],
   ])('%s', async (_name, body, expected) => {
     const decoded = await new InProcessWorkbookDecoder().decode(await workbookBytes([{ name: 'Sheet1', rows: [HEADER, ...body] }]));
@@ -256,12 +264,17 @@ describe('the import page in server mode', () => {
   });
 
   it.each([
-    ['not a workbook', new File([new Uint8Array([1, 2, 3])], 'x.xlsx'), 'الملف ليس مصنف Excel صالحاً'],
-    ['a header only', null, 'الملف فارغ'],
+    ['not a workbook', async () => new File([new Uint8Array([1, 2, 3])], 'x.xlsx'), 'الملف ليس مصنف Excel صالحاً'],
+    ['a header only', () => sheetFile(0), 'الملف فارغ'],
+    [
+      'a first sheet without the header row of the template',
+      async () => new File([(await workbookBytes([{ name: 'زبائن', rows: [['احمد', '0770'], ['سعيد', '0771']] }])) as Uint8Array<ArrayBuffer>], 'c.xlsx'),
+      NOT_THE_TEMPLATE,
+    ],
   ])('%s: an error message and nothing sent', async (_n, given, message) => {
     await f.serverMode();
     const { c, presenter } = controller();
-    await c.importFile(given ?? (await sheetFile(0)));
+    await c.importFile(await given());
     expect(presenter.events.at(-1)).toEqual({ type: 'error', message });
     expect([c.uploadVisible, f.server.requests.filter((r) => r.method === 'POST').length]).toEqual([false, 0]);
   });
@@ -280,14 +293,19 @@ describe('the import page in the local books', () => {
     expect(channel.sent.at(-1)).toEqual({ type: 'extract', payload: { status: false } });
   });
 
+  const counts = { imported: 198, duplicates: 1, rejected: 2, rejectedRows: [7, 9], formulaRows: [9] };
   it.each([
     [
       'completed',
-      { status: false, prograses: null, erorr: null, imported: 198, duplicates: 1, rejected: 1, rejectedRows: [7] },
-      { kind: 'completed', imported: 198, duplicates: 1, rejected: 1, rejectedRows: [7] },
+      { status: false, prograses: null, erorr: null, ...counts },
+      { kind: 'completed', ...counts },
     ],
-    ['cancelled', { status: false, prograses: 0.5, erorr: null }, { kind: 'canceled' }],
-    ['failed', { status: false, prograses: 0.5, erorr: 'الملف فارغ' }, { kind: 'error', message: 'الملف فارغ' }],
+    ['cancelled', { status: false, prograses: 0.5, erorr: null, ...counts, imported: 100 }, { kind: 'canceled', ...counts, imported: 100 }],
+    [
+      'failed at a batch',
+      { status: false, prograses: 0.5, erorr: 'حدث خطأ غير معروف', ...counts, imported: 500 },
+      { kind: 'error', message: 'حدث خطأ غير معروف', ...counts, imported: 500 },
+    ],
   ])('the worker\'s progress, then its end message: %s', async (_n, end, outcome) => {
     const { c, channel } = controller();
     await c.importFile(new File(['x'], 'items.xlsx'));
@@ -303,6 +321,9 @@ describe('the import page in the local books', () => {
     await c.importFile(new File(['x'], 'items.xlsx'));
     channel.running = false;
     await new Promise((r) => setTimeout(r, 40));
-    expect([c.running, c.outcome]).toEqual([false, { kind: 'error', message: 'توقفت المهمة في الخلفية قبل انتهاء الاستيراد' }]);
+    expect([c.running, c.outcome]).toEqual([
+      false,
+      { kind: 'error', message: 'توقفت المهمة في الخلفية قبل انتهاء الاستيراد', imported: null, duplicates: 0, rejected: 0, rejectedRows: [], formulaRows: [] },
+    ]);
   });
 });

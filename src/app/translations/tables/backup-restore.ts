@@ -1,0 +1,25 @@
+import { arabicKeyTable } from '../../../core/i18n/table';
+
+/** Restoring a backup, and the cloud backups. */
+export default arabicKeyTable({
+  en: {
+    'الملف ليس نسخة احتياطية: يجب أن ينتهي اسمه بـ db أو backUp': 'The file is not a backup: its name must end in db or backUp',
+    'لم يتم العثور على ملف النسخة الاحتياطية': 'The backup file was not found',
+    'الملف ليس قاعدة بيانات': 'The file is not a database',
+    'النسخة الاحتياطية تالفة ولم تجتز فحص السلامة': 'The backup is damaged: it failed the integrity check',
+    'في النسخة الاحتياطية قيود تشير إلى سجلات غير موجودة': 'The backup has entries that point at records it does not hold',
+    'الملف ليس نسخة احتياطية من دفاتر دفنارا': "The file is not a backup of Dafnara's books",
+    'النسخة الاحتياطية من إصدار أحدث من التطبيق، حدّث التطبيق ثم أعد المحاولة': 'The backup comes from a newer version of the app; update the app and try again',
+    'تعذر حفظ نسخة من الدفاتر الحالية قبل الاستعادة، لم يتغير شيء': 'A copy of the current books could not be kept before the restore; nothing was changed',
+    'تعذر وضع النسخة مكان الدفاتر، أعيدت الدفاتر كما كانت': 'The backup could not replace the books; the books were put back as they were',
+    'لم يكتمل تنزيل النسخة الاحتياطية أو لا يطابق حجمها المسجل، لم يتغير شيء': 'The backup download is incomplete or does not match its listed size; nothing was changed',
+    'تعذر إعادة الدفاتر السابقة، نسختها محفوظة في:': 'The previous books could not be put back; their copy is kept at:',
+    'سجل الدخول لاستخدام النسخ السحابية': 'Sign in to use cloud backups',
+    'لا يوجد مسار تحميل': 'No download location',
+    'تم استرجاع النسخة الاحتياطية بنجاح': 'The backup was restored successfully',
+    'تنزيل واستعادة': 'Download and restore',
+    'نسخة سحابية الان': 'Cloud backup now',
+    'استعادة من ملف': 'Restore from a file',
+    'نسخة احتياطية محفوظة على الجهاز': 'A backup saved on this device',
+  },
+});

@@ -1,0 +1,179 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Connection } from '../connection';
+import { assertIdentifier } from '../database-manager';
+import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+import { openAndMigrate } from '../migrations';
+import { restoreBooks, RestorePutBackError, RestoreRefusedError, type BooksReplacement, type CandidateReader } from '../restore';
+import type { SqlEngine } from './database-host';
+import type { RestoredInPool } from './protocol';
+
+/** The files of the books' pool a restore uses (the OPFS pool in the browser; tests give a stand-in). */
+export interface PoolFiles {
+  /** Writes a database file into the pool; throws when the bytes are not a database. */
+  importDb(name: string, bytes: Uint8Array): Promise<void>;
+  /** Opens a pool file: "r" read-only, "c" read-write. */
+  open(name: string, flags: 'r' | 'c'): Database;
+  /** Frees a pool file; a missing one is no error. */
+  unlink(name: string): void;
+}
+
+function unique(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The books' own handle as a driver, for the upgrade after a swap (the worker holds everything else back meanwhile). */
+class EngineDriver implements SqliteDriver {
+  readonly supportsWal = false;
+  constructor(private readonly engine: SqlEngine) {}
+  private call<T>(fn: () => T): Promise<T> {
+    try {
+      return Promise.resolve(fn());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.call(() => this.engine.query(sql, normaliseArgs(args)));
+  }
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return this.call(() => this.engine.run(sql, normaliseArgs(args)));
+  }
+  exec(sql: string): Promise<void> {
+    return this.call(() => this.engine.exec(sql));
+  }
+  begin(): Promise<void> {
+    return this.exec('BEGIN IMMEDIATE');
+  }
+  commit(): Promise<void> {
+    return this.exec('COMMIT');
+  }
+  rollback(): Promise<void> {
+    return this.call(() => {
+      if (this.engine.inTransaction()) this.engine.exec('ROLLBACK');
+    });
+  }
+  async close(): Promise<void> {}
+}
+
+async function columnExists(db: { query(sql: string): Promise<Row[]> }, table: string, column: string): Promise<boolean> {
+  return (await db.query(`PRAGMA table_info(${assertIdentifier(table)})`)).some((r) => r.name === column);
+}
+
+/**
+ * The restore inside the database worker. The pool has no rename, so the swap is SQLite's own
+ * backup of the checked copy onto the books' handle: one write transaction under the books'
+ * journal, all or nothing, with every connection of the worker kept open.
+ */
+class PoolBooksReplacement implements BooksReplacement<string, string> {
+  /** The snapshot taken by `keepCurrentBooks`, once there is one. */
+  kept: string | null = null;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly files: PoolFiles,
+    private readonly books: Database,
+    private readonly engine: SqlEngine,
+    private readonly bytes: Uint8Array,
+  ) {}
+
+  async stage(): Promise<string> {
+    const name = `/restore-${unique()}.db`;
+    try {
+      await this.files.importDb(name, this.bytes);
+    } catch (e) {
+      this.files.unlink(name);
+      // the pool takes nothing without an SQLite header and a whole number of pages
+      throw new RestoreRefusedError('notADatabase', e instanceof Error ? e.message : String(e), { cause: e });
+    }
+    return name;
+  }
+
+  async openReadOnly(name: string): Promise<CandidateReader> {
+    const db = this.files.open(name, 'r');
+    return {
+      query: async (sql) => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }),
+      close: async () => {
+        db.close();
+      },
+    };
+  }
+
+  async keepCurrentBooks(): Promise<string> {
+    const name = `/backup-kept-${unique()}.db`;
+    try {
+      this.books.exec({ sql: 'VACUUM INTO ?', bind: [name] });
+      const reader = await this.openReadOnly(name);
+      try {
+        const report = (await reader.query('PRAGMA integrity_check')).map((r) => String(Object.values(r)[0]));
+        if (report.join('; ') !== 'ok') throw new Error(`The snapshot failed its integrity check: ${report.join('; ')}`);
+      } finally {
+        await reader.close();
+      }
+    } catch (e) {
+      this.files.unlink(name);
+      throw e;
+    }
+    this.kept = name;
+    return name;
+  }
+
+  async swapIn(staged: string): Promise<void> {
+    this.copyOntoBooks(staged);
+  }
+
+  async reopen(): Promise<void> {
+    // the file may come from an older version: the normal start-up's upgrade, on the books' handle
+    await openAndMigrate(new Connection(new EngineDriver(this.engine)), columnExists);
+  }
+
+  async putBack(kept: string): Promise<void> {
+    this.copyOntoBooks(kept);
+  }
+
+  async discardStaged(staged: string): Promise<void> {
+    this.files.unlink(staged);
+  }
+
+  describeKept(kept: string): string {
+    return kept;
+  }
+
+  /** Copies every page of `name` onto the books in one step (SQLite's backup API). */
+  private copyOntoBooks(name: string): void {
+    const { capi } = this.sqlite3;
+    const source = this.files.open(name, 'r');
+    try {
+      const job = capi.sqlite3_backup_init(this.books.pointer!, 'main', source.pointer!, 'main');
+      if (!job) throw new Error(`The copy could not start: ${capi.sqlite3_errmsg(this.books.pointer!)}`);
+      const step = capi.sqlite3_backup_step(job, -1);
+      const finish = capi.sqlite3_backup_finish(job);
+      if (step !== capi.SQLITE_DONE) throw new Error(`The copy stopped: ${capi.sqlite3_js_rc_str(step)}`);
+      if (finish !== capi.SQLITE_OK) throw new Error(`The copy did not finish: ${capi.sqlite3_js_rc_str(finish)}`);
+    } finally {
+      source.close();
+    }
+  }
+}
+
+/**
+ * Restores `bytes` over the books of the pool; the worker runs it with every other request held
+ * back. On success the snapshot of the books before stays in the pool for `takeFile`; after a
+ * refusal or a swap that was undone it is freed. Only when the books could not be put back does
+ * it stay (the error names it).
+ */
+export async function restoreInPool(
+  sqlite3: Sqlite3Static,
+  files: PoolFiles,
+  books: Database,
+  engine: SqlEngine,
+  bytes: Uint8Array,
+): Promise<RestoredInPool> {
+  const replacement = new PoolBooksReplacement(sqlite3, files, books, engine, bytes);
+  try {
+    const { kept, version } = await restoreBooks(replacement);
+    return { kept, version };
+  } catch (e) {
+    if (replacement.kept !== null && !(e instanceof RestorePutBackError)) files.unlink(replacement.kept);
+    throw e;
+  }
+}

@@ -1,0 +1,12 @@
+import { Failure } from '../../../core/errors/failures';
+
+/** Why a backup could not be written, as the screens say it. */
+export class BackupDiskFullFailure extends Failure {
+  readonly messageKey = 'لا توجد مساحة كافية على الجهاز لحفظ النسخة الاحتياطية';
+}
+export class BackupFolderReadOnlyFailure extends Failure {
+  readonly messageKey = 'لا يمكن الكتابة في مجلد النسخ الاحتياطي: المجلد للقراءة فقط او لا توجد صلاحية';
+}
+export class BackupFolderMissingFailure extends Failure {
+  readonly messageKey = 'مجلد النسخ الاحتياطي غير موجود';
+}

@@ -1,0 +1,68 @@
+import { FileOpener } from '@capacitor-community/file-opener';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { DEFAULT_HEADER_ASSET, REPORTS_FOLDER, type DocumentFiles, type OpenResult } from './document-files';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Android: the app's documents folder through the Filesystem plugin, and the file opener plugin. */
+export class AndroidDocumentFiles implements DocumentFiles {
+  constructor(private readonly assetUrl: (path: string) => string) {}
+
+  async saveReport(bytes: Uint8Array, fileName: string): Promise<string> {
+    const folder = { path: REPORTS_FOLDER, directory: Directory.Documents };
+    try {
+      await Filesystem.stat(folder);
+    } catch {
+      await Filesystem.mkdir({ ...folder, recursive: true });
+    }
+    const r = await Filesystem.writeFile({ path: `${REPORTS_FOLDER}/${fileName}`, directory: Directory.Documents, data: toBase64(bytes) });
+    return r.uri;
+  }
+
+  async openReport(path: string): Promise<OpenResult | null> {
+    if (!(await exists(path))) return null;
+    try {
+      await FileOpener.open({ filePath: path, contentType: 'application/pdf' });
+      return { done: true };
+    } catch (e) {
+      return { done: false, message: e instanceof Error ? e.message : String(e) };
+    }
+  }
+
+  async storeHeaderPicture(bytes: Uint8Array, extension: string): Promise<string> {
+    const r = await Filesystem.writeFile({ path: `header.${extension}`, directory: Directory.Documents, data: toBase64(bytes), recursive: true });
+    return r.uri;
+  }
+
+  async readPicture(path: string): Promise<Uint8Array | null> {
+    if (!path || !(await exists(path))) return null;
+    const { data } = await Filesystem.readFile({ path });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async defaultHeaderPicture(): Promise<Uint8Array> {
+    const r = await fetch(this.assetUrl(DEFAULT_HEADER_ASSET));
+    if (!r.ok) throw new Error(`${DEFAULT_HEADER_ASSET}: ${r.status}`);
+    return new Uint8Array(await r.arrayBuffer());
+  }
+}

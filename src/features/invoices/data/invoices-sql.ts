@@ -1,0 +1,92 @@
+import { listPageSize } from '../../../core/database/list-page-size';
+import type { SqlValue } from '../../../core/database/driver';
+import { formatDate, nextDay } from '../../../core/format/dates';
+import type { InvoiceQuery } from '../domain/invoice-query';
+
+/**
+ * A header with its names. Inner joins: a header whose type, beneficiary, store, user fund or
+ * currency row is missing is not listed.
+ */
+const INVOICE_COLUMNS = `SELECT transcations.id AS id, transcations.transction_type_id AS transction_type_id,
+  transaction_type.arabic_name AS transction_arabic_name, transaction_type.english_name AS transction_english_name,
+  transcations.invoice_type AS invoice_type, transcations.invoice_number AS invoice_number,
+  transcations.funds_id AS funds_id, transcations.cashed_funds AS cashed_funds, fundAcc.name AS funds_name,
+  transcations.beneficiary_id AS beneficiary_id, beAcc.name AS beneficiary_name,
+  transcations.total_amount AS total_amount, transcations.discount AS discount,
+  transcations.total_after_discount AS total_after_discount, currency.arabic_name AS currency_arabic_name,
+  currency.english_name AS currency_english_name, transcations.invoice_date AS invoice_date,
+  transcations.invoice_time AS invoice_time, transcations.notes AS notes, transcations.status AS status,
+  transcations.user_fund AS user_fund, transcations.currency_id AS currency_id, accounts.name AS user_fund_name
+FROM transcations
+  JOIN transaction_type ON transaction_type.id = transcations.transction_type_id
+  JOIN accounts AS beAcc ON beAcc.id = transcations.beneficiary_id
+  JOIN accounts AS fundAcc ON fundAcc.id = transcations.funds_id
+  JOIN accounts ON accounts.id = transcations.user_fund
+  JOIN currency ON currency.id = transcations.currency_id`;
+
+const NOT_DELETED = 'transcations.status != 2';
+const NOT_VOUCHER = 'transcations.transction_type_id NOT IN (5, 6, 7)';
+const OF_TYPE = 'transcations.transction_type_id = ?';
+const OF_ACCOUNT = 'transcations.beneficiary_id = ?';
+const FROM_DAY = 'transcations.invoice_date >= ?';
+const BEFORE_DAY = 'transcations.invoice_date < ?';
+/** Ties (the same number in two types, the same date) are broken by the row id, so pages never overlap. */
+const BY_NUMBER = 'ORDER BY transcations.invoice_number DESC, transcations.id DESC';
+const BY_DATE = 'ORDER BY transcations.invoice_date DESC, transcations.id DESC';
+
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/** The filter is the first case that matches; the date range keeps the whole last day. */
+function filterOf(q: InvoiceQuery): { where: string[]; args: SqlValue[]; order: string } {
+  const { account, from, to, id, invoiceNumber, type } = q;
+  const range = (): SqlValue[] => {
+    if (!given(from) || !given(to)) throw new TypeError('a date range needs its first and its last day');
+    return [formatDate(from), nextDay(formatDate(to))];
+  };
+  if (given(account)) {
+    if (given(from) && given(to)) {
+      return given(type)
+        ? { where: [OF_TYPE, OF_ACCOUNT, FROM_DAY, BEFORE_DAY, NOT_DELETED], args: [type, account, ...range()], order: BY_NUMBER }
+        : { where: [NOT_VOUCHER, OF_ACCOUNT, FROM_DAY, BEFORE_DAY, NOT_DELETED], args: [account, ...range()], order: BY_NUMBER };
+    }
+    return given(type)
+      ? { where: [OF_TYPE, OF_ACCOUNT, NOT_DELETED], args: [type, account], order: BY_NUMBER }
+      : { where: [NOT_VOUCHER, NOT_DELETED, OF_ACCOUNT], args: [account], order: BY_NUMBER };
+  }
+  if (given(invoiceNumber)) {
+    // Without a type the number matches nothing (`= NULL` is never true).
+    return { where: [OF_TYPE, NOT_DELETED, 'transcations.invoice_number = ?'], args: [type ?? null, invoiceNumber], order: BY_NUMBER };
+  }
+  if (given(type) && given(from) && given(to)) {
+    return { where: [OF_TYPE, FROM_DAY, BEFORE_DAY, NOT_DELETED], args: [type, ...range()], order: BY_NUMBER };
+  }
+  if (given(type)) return { where: [OF_TYPE, NOT_DELETED], args: [type], order: BY_NUMBER };
+  if (given(from)) return { where: [FROM_DAY, BEFORE_DAY, NOT_DELETED], args: range(), order: BY_DATE };
+  // Loading one invoice also finds a deleted one.
+  if (given(id)) return { where: ['transcations.id = ?'], args: [id], order: BY_DATE };
+  return { where: [NOT_DELETED], args: [], order: BY_DATE };
+}
+
+/** One page of invoice headers for the filter. */
+export function invoiceListStatement(q: InvoiceQuery): { sql: string; args: SqlValue[] } {
+  const f = filterOf(q);
+  return {
+    sql: `${INVOICE_COLUMNS}\nWHERE ${f.where.join(' AND ')}\n${f.order}\nLIMIT ? OFFSET ?`,
+    args: [...f.args, listPageSize, q.offset ?? 0],
+  };
+}
+
+/** The lines of one invoice in storage order, deleted invoices included. */
+export const INVOICE_LINES = `SELECT invoice_details.item_id AS item_id, invoice_details.product_id AS product_id,
+  products.name AS product_name, products.category_id AS category_id, units.english_name AS units_english_name,
+  units.arabic_name AS units_arabic_name, invoice_details.quantity AS quantity, invoice_details.discount AS discount,
+  invoice_details.unit_price AS unit_price, invoice_details.total AS total, invoice_details.expirtr_date AS expirtr_date,
+  invoice_details.total_after_discount AS total_after_discount, invoice_details.currency_id AS currency_id,
+  currency.arabic_name AS currency_arabic_name, currency.english_name AS currency_english_name,
+  invoice_details.notes AS notes, invoice_details.status AS status
+FROM invoice_details
+  JOIN products ON invoice_details.product_id = products.id
+  JOIN units ON products.unit_id = units.id
+  JOIN currency ON invoice_details.currency_id = currency.id
+WHERE invoice_details.invoice_id = ?
+ORDER BY invoice_details.item_id`;

@@ -1,0 +1,110 @@
+import type { Transaction } from '../../../core/database/connection';
+import { SqliteError } from '../../../core/database/sqlite-error';
+import { InsufficientBalanceException } from '../../../core/errors/exceptions';
+import { formatDateTime } from '../../../core/format/dates';
+
+/** SQLite's extended code for a failed CHECK: `inventory.quantity` would fall below 0. */
+export const SQLITE_CHECK_FAILED = 275;
+
+export const INSERT_MOVEMENT =
+  'INSERT INTO products_transaction (product_id, inventory_id, itme_id, issued, income) VALUES (?, ?, ?, ?, ?)';
+export const MOVEMENT_BALANCE =
+  'SELECT COALESCE(SUM(income) - SUM(issued), 0) AS balance FROM products_transaction WHERE product_id = ? AND inventory_id = ?';
+export const COUNT_BALANCE_ROWS = 'SELECT COUNT(*) AS n FROM inventory WHERE product_id = ? AND inventory_id = ?';
+export const INSERT_BALANCE = 'INSERT INTO inventory (product_id, inventory_id, quantity, last_transition) VALUES (?, ?, ?, ?)';
+export const UPDATE_BALANCE = 'UPDATE inventory SET quantity = ?, last_transition = ? WHERE product_id = ? AND inventory_id = ?';
+export const ALL_BALANCE_ROWS = 'SELECT inventory_id, product_id FROM inventory';
+export const STORED_QUANTITY = 'SELECT quantity FROM inventory WHERE product_id = ? AND inventory_id = ?';
+export const NEWEST_COST = 'SELECT new_coust FROM product_coust WHERE product_id = ? ORDER BY id DESC LIMIT 1';
+export const LIST_COST = 'SELECT cost_price FROM products WHERE id = ?';
+export const INSERT_COST =
+  'INSERT OR REPLACE INTO product_coust (product_id, old_coust, new_coust, transaction_id) VALUES (?, ?, ?, ?)';
+export const DELETE_COST_HISTORY = 'DELETE FROM product_coust WHERE transaction_id = ?';
+
+/** An item in a store: one `inventory` balance. */
+export interface StockPair {
+  readonly productId: number;
+  readonly storeId: number;
+}
+
+function decimal(value: unknown, what: string): number {
+  const n = typeof value === 'number' ? value : Number(String(value));
+  if (!Number.isFinite(n)) throw new TypeError(`${what} is not a number: ${String(value)}`);
+  return n;
+}
+
+/**
+ * Stock movements, the derived stock balances and the cost history of the items, on the
+ * transaction of the posting that calls it. A balance is always the movements' income minus
+ * their issues; the table refuses a negative one, which is reported as a short balance.
+ */
+export class StockCostRecorder {
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
+  async insertStockMovement(
+    tx: Transaction,
+    lineId: number,
+    productId: number,
+    issued: number,
+    income: number,
+    storeId: number,
+  ): Promise<void> {
+    await tx.insert(INSERT_MOVEMENT, [productId, storeId, lineId, issued, income]);
+  }
+
+  /**
+   * Sets the balance of the item in the store from its movements. A negative balance raises
+   * `InsufficientBalanceException`; any other database error reaches the caller unchanged, so
+   * the posting is rolled back rather than left with a stale balance.
+   */
+  async recalculateStock(tx: Transaction, productId: number, storeId: number): Promise<void> {
+    try {
+      const [{ balance }] = await tx.query<{ balance: number }>(MOVEMENT_BALANCE, [productId, storeId]);
+      const [{ n }] = await tx.query<{ n: number }>(COUNT_BALANCE_ROWS, [productId, storeId]);
+      const at = formatDateTime(this.now());
+      if (Number(n) === 0) await tx.insert(INSERT_BALANCE, [productId, storeId, balance, at]);
+      else await tx.update(UPDATE_BALANCE, [balance, at, productId, storeId]);
+    } catch (e) {
+      if (e instanceof SqliteError && e.extendedCode === SQLITE_CHECK_FAILED) throw new InsufficientBalanceException(e);
+      throw e;
+    }
+  }
+
+  /** Every balance of the books, in table order. */
+  async recalculateAllStock(tx: Transaction): Promise<void> {
+    const rows = await tx.query<{ inventory_id: number; product_id: number }>(ALL_BALANCE_ROWS);
+    for (const r of rows) await this.recalculateStock(tx, r.product_id, r.inventory_id);
+  }
+
+  /** The balances whose movements a posting changed, each once. */
+  async recalculatePairs(tx: Transaction, pairs: Iterable<StockPair>): Promise<void> {
+    for (const p of pairs) await this.recalculateStock(tx, p.productId, p.storeId);
+  }
+
+  /** The stored balance of the item in the store; 0 when it has none. */
+  async stockBefore(storeId: number, productId: number, tx: Transaction): Promise<number> {
+    const rows = await tx.query<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]);
+    if (rows.length === 0 || rows[0].quantity === null) return 0;
+    return Math.trunc(decimal(rows[0].quantity, 'inventory.quantity'));
+  }
+
+  /** The item's cost: its last purchase price, else the cost price on the item. */
+  async currentCost(productId: number, tx: Transaction): Promise<number> {
+    const newest = await tx.query<{ new_coust: unknown }>(NEWEST_COST, [productId]);
+    if (newest.length > 0) return decimal(newest[0].new_coust, 'product_coust.new_coust');
+    const item = await tx.query<{ cost_price: unknown }>(LIST_COST, [productId]);
+    if (item.length === 0) throw new Error(`No item ${productId}`);
+    return decimal(item[0].cost_price, 'products.cost_price');
+  }
+
+  /** Records a purchase price as the item's new cost; returns the old cost minus that price. */
+  async recordCostChange(productId: number, headerId: number, tx: Transaction, price: number): Promise<number> {
+    const old = await this.currentCost(productId, tx);
+    await tx.insert(INSERT_COST, [productId, old, price, headerId]);
+    return old - price;
+  }
+
+  async deleteCostHistory(headerId: number, tx: Transaction): Promise<void> {
+    await tx.delete(DELETE_COST_HISTORY, [headerId]);
+  }
+}

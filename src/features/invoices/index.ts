@@ -1,0 +1,44 @@
+/**
+ * Invoicing: what the invoice screens, the reports and the dashboard use. Records and their
+ * numbers, the repository port, the use cases (one call each, returning a `Result`), the
+ * invoice failures, and the container registration.
+ */
+export {
+  CASH_PAYMENT,
+  DEFERRED_PAYMENT,
+  INVOICE_DELETED,
+  INVOICE_POSTED,
+  INVOICE_SUSPENDED,
+  INVOICE_TYPES,
+  Invoice,
+  InvoiceLine,
+  isCashPayment,
+  isInvoiceType,
+  LINE_NORMAL,
+  LINE_PENDING,
+  OPENING_BALANCE,
+  paymentTypeOf,
+  PURCHASE_INVOICE,
+  PURCHASE_RETURN,
+  SALES_INVOICE,
+  SALES_RETURN,
+  stockDirectionOf,
+  type InvoiceFields,
+  type InvoiceLineFields,
+  type StockDirection,
+} from './domain/invoice';
+export type { InvoiceQuery } from './domain/invoice-query';
+export { InvoicesRepository } from './domain/invoices-repository';
+export { MissingCashBoxFailure, UnsupportedInvoiceTypeFailure } from './domain/invoice-failures';
+export {
+  AddInvoiceUseCase,
+  CheckFundBalanceUseCase,
+  CheckStockQuantityUseCase,
+  DeleteInvoiceUseCase,
+  GetInvoiceDetailsUseCase,
+  GetInvoicesUseCase,
+  RestoreInvoiceUseCase,
+  UpdateInvoiceUseCase,
+} from './domain/use-cases';
+export { weekOfYear } from './data/profit-loss-writer';
+export { registerInvoices } from './di';
