@@ -4,7 +4,7 @@ import { LookupItem } from '../../../../core/format/lookup';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { PAYMENT_VOUCHER, RECEIPT_VOUCHER, STATUS_POSTED, Voucher } from '../../domain/voucher';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
-import { BAD_AMOUNT, NO_AMOUNT, NO_CASH_BOX, readAmount } from './voucher-form';
+import { NO_CASH_BOX, readAmount } from './voucher-form';
 
 /** The quick entry's own message when no account is chosen (spelled as the screens always had it). */
 export const NO_QUICK_ENTRY_ACCOUNT = 'يجب تحديد الحساب اولاُ';
@@ -12,18 +12,6 @@ export const NO_QUICK_ENTRY_ACCOUNT = 'يجب تحديد الحساب اولاُ
 /** The two kinds the quick entry offers: "له" records a receipt, "علية" a payment. */
 export function quickEntryTypes(): LookupItem[] {
   return [new LookupItem(RECEIPT_VOUCHER, 'له', 'Receipt', false), new LookupItem(PAYMENT_VOUCHER, 'علية', 'Payment voucher', false)];
-}
-
-/**
- * The amount of a quick entry: an empty or zero amount asks for one, a text that is no number and
- * a negative amount are refused as invalid.
- */
-export function readQuickEntryAmount(text: string): { ok: true; amount: number } | { ok: false; message: string } {
-  const r = readAmount(text);
-  if (!r.ok) return r;
-  if (r.amount === 0) return { ok: false, message: NO_AMOUNT };
-  if (r.amount < 0) return { ok: false, message: BAD_AMOUNT };
-  return r;
 }
 
 /** The quick-entry dialog: amount, note, account, currency and cash box of one receipt or payment. */
@@ -73,7 +61,9 @@ export class QuickEntryViewState extends ScreenViewState {
       return false;
     };
     if (this.accountId === null) return refuse(NO_QUICK_ENTRY_ACCOUNT);
-    const amount = readQuickEntryAmount(this.amount.text);
+    // The voucher forms' own reading: an empty or zero amount asks for one, a negative amount or a
+    // text that is no number is refused as invalid.
+    const amount = readAmount(this.amount.text);
     if (!amount.ok) return refuse(amount.message);
     if (this.cashBoxId === null) return refuse(NO_CASH_BOX);
     if (this.currencyId === null) return false;
