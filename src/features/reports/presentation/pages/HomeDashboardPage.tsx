@@ -12,6 +12,7 @@ import { ActionButton } from '../../../../core/ui/components/buttons';
 import { Gap, ListNote, PageBody } from '../../../../core/ui/components/frames';
 import { AdsCarousel, BalanceTileSkeleton } from '../../../../core/ui/components/pictures';
 import { SectionTitle } from '../../../../core/ui/components/tables';
+import { NOT_AVAILABLE_YET } from '../../../../core/ui/components/UnavailablePage';
 import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
 import { useRoute } from '../../../../core/ui/screen/route-context';
 import { tr } from '../../../../core/ui/text';
@@ -22,7 +23,6 @@ import { reportLinks } from '../report-links';
 import { AccountTypeBalancesPage } from './AccountTypeBalancesPage';
 
 export const CLOUD_BACKUP_NOT_YET = 'النسخ الاحتياطي السحابي غير متاح بعد';
-export const PAGE_NOT_YET = 'هذه الصفحة غير متاحة بعد';
 const PURCHASE_INVOICE = 1;
 
 const grid = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' } as const;
@@ -72,13 +72,13 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
   const tap = (t: HomeBalanceItem) => {
     if (!t.isReal) {
       if (reportLinks.pickAccountType) reportLinks.pickAccountType((id) => void controller.pinAccountType(id));
-      else uiPresenter.showSnackbar(tr(PAGE_NOT_YET));
+      else uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET));
     } else if (t.isAccount) {
       void appNavigator.push(AccountTypeBalancesPage, { title: t.displayName, typeId: t.id, currencyId: null });
     } else if (reportLinks.openInvoicesByType) {
       reportLinks.openInvoicesByType(PURCHASE_INVOICE, t.name);
     } else {
-      uiPresenter.showSnackbar(tr(PAGE_NOT_YET));
+      uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET));
     }
   };
 
@@ -141,7 +141,7 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
           <CloudBackupButton />
           <Fab
             aria-label={tr('الحسابات')}
-            onClick={() => (reportLinks.openLedgerAccounts ? reportLinks.openLedgerAccounts() : uiPresenter.showSnackbar(tr(PAGE_NOT_YET)))}
+            onClick={() => (reportLinks.openLedgerAccounts ? reportLinks.openLedgerAccounts() : uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET)))}
             sx={{ bgcolor: appColors.primary, color: appColors.secondary, '&:hover': { bgcolor: appColors.primary } }}
           >
             <Add />
