@@ -24,6 +24,7 @@ import { AccountPhoneStore } from './account-phone-store';
 import { platformLinkLauncher } from './message-launcher';
 import { currentMessageSettings } from './messages-services';
 import { SendNotificationViewState, type NotificationArgs } from './send-notification-state';
+import { normalizeDigits } from '../../../core/format/number-input';
 
 const SendNotificationDialogView = observer(function SendNotificationDialogView({ state, onClose }: { state: SendNotificationViewState; onClose: () => void }) {
   const account = state.controller.account;
@@ -42,7 +43,7 @@ const SendNotificationDialogView = observer(function SendNotificationDialogView(
         </strong>
         <InputBase
           value={state.phone.text}
-          onChange={(e) => state.phone.setText(e.target.value)}
+          onChange={(e) => state.phone.setText(normalizeDigits(e.target.value))}
           type="tel"
           inputProps={{ inputMode: 'tel', 'aria-label': tr('رقم الهاتف'), dir: 'ltr' }}
           startAdornment={
