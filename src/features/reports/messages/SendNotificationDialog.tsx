@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { uiPresenter } from '../../../core/navigation/app-navigation';
 import { serviceLocator } from '../../../core/di/app-references';
 import { appColors } from '../../../core/theme/colors';
@@ -16,7 +16,7 @@ import { formatAmount } from '../../../core/format/amount';
 import { ActionButton, IconChoiceButton } from '../../../core/ui/components/buttons';
 import { Ltr } from '../../../core/ui/components/direction';
 import { dropdownLists } from '../../../core/ui/fields/dropdown-lists';
-import { useDisposeOnUnmount } from '../../../core/ui/screen/hooks';
+import { useOwned } from '../../../core/ui/screen/hooks';
 import { SendNotificationController } from './send-notification-controller';
 import { featureDialogs } from '../../../core/ui/dialogs/dialog-host';
 import { contactPickerAvailable, fillPhoneFromContacts } from '../../ledger';
@@ -67,7 +67,7 @@ const SendNotificationDialogView = observer(function SendNotificationDialogView(
 });
 
 function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onClose: () => void }) {
-  const [state] = useState(() => {
+  const state = useOwned(() => {
     const c = serviceLocator!;
     return new SendNotificationViewState(args, {
       controller: c.get(SendNotificationController),
@@ -80,7 +80,6 @@ function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onC
     });
   });
   useEffect(() => void state.start(), [state]);
-  useDisposeOnUnmount(state);
   return <SendNotificationDialogView state={state} onClose={onClose} />;
 }
 
