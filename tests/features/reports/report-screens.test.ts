@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordChanges } from '../../../src/core/presentation/record-changes';
 import type { Result } from '../../../src/core/errors/result';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { LookupsLocalDataSourceImpl, LookupsRemoteDataSourceImpl } from '../../../src/features/ledger/data/lookups-data-sources';
@@ -116,6 +117,20 @@ describe('the balances screen', () => {
     await state.chooseCurrency(1);
     await f.db.manager.runInTransaction((tx) => tx.exec('ALTER TABLE general_ledger RENAME TO gone'));
     expect([await state.loadRestForPrint(), controller.accountBalances.length]).toEqual([false, 100]);
+  });
+
+  it('loads when shown and again after a stored voucher, until it is closed', async () => {
+    const [id] = await customersWithRows(1);
+    const state = new AccountBalancesViewState(controller);
+    state.start();
+    await vi.waitFor(() => expect(controller.accountBalances.map((b) => b.balance)).toEqual([10]));
+    await post(f.db.manager, { type: 5, debit: id, credit: CASH_BOX, amount: 5, date: day(2024, 1, 2) });
+    recordChanges.publish({ kind: 'voucher', action: 'add' });
+    await vi.waitFor(() => expect(controller.accountBalances.map((b) => b.balance)).toEqual([15]));
+    state.dispose();
+    repo.calls.length = 0;
+    recordChanges.publish({ kind: 'voucher', action: 'add' });
+    expect(repo.calls).toEqual([]);
   });
 
   it('with no currency shows nothing and loads nothing further', async () => {

@@ -26,11 +26,11 @@ import { LedgerAccountsViewState } from '../view-state/ledger-accounts';
 import { AccountDetailsPage } from './AccountDetailsPage';
 import { DOCUMENT_PAGE_NOT_YET } from './open-document';
 
-/** Holds the screen's view state for the page's life and starts its first load. */
+/** Holds the screen's view state for the page's life and starts its first load when shown. */
 class LedgerAccountsPageState extends ScreenViewState {
   constructor(readonly view: LedgerAccountsViewState) {
     super();
-    void view.refresh();
+    this.whileShown(() => void view.refresh());
   }
 }
 

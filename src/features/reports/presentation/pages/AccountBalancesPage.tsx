@@ -20,11 +20,7 @@ import { ReportLoadFailed } from './report-kit';
 /** "التقارير": a card per account type, then every account outside cash boxes, stores and opening balances. */
 export const AccountBalancesPage = observer(function AccountBalancesPage() {
   const controller = useController(() => service(ReportsController));
-  const state = useViewState(() => {
-    const s = new AccountBalancesViewState(controller);
-    void s.load();
-    return s;
-  });
+  const state = useViewState(() => new AccountBalancesViewState(controller));
   const hasCurrencies = controller.currencyOptions.length > 0;
   return (
     <PageFrame appBar={<PageAppBar title={tr('التقارير')} actions={<PrintButton what="account-balances" onPrint={() => void printAccountBalances(state)} />} />} testId="account-balances-page">

@@ -57,11 +57,7 @@ export const AccountStatementPage = observer(function AccountStatementPage({
   accountName, accountId, currencyId,
 }: { accountName: string; accountId: number; currencyId: number }) {
   const controller = useController(() => service(ReportsController));
-  const state = useViewState(() => {
-    const s = new AccountStatementViewState({ id: accountId, name: accountName, currencyId }, controller);
-    void s.reload();
-    return s;
-  });
+  const state = useViewState(() => new AccountStatementViewState({ id: accountId, name: accountName, currencyId }, controller));
   const totals = accountTotalsOf(controller.totals);
   const sendBalance = () =>
     openSendNotificationDialog({ amount: 0, currencyId: state.currencyId, accountId: state.accountId, notes: '', useCreditWord: false, balanceOnly: true });

@@ -23,11 +23,7 @@ export const AccountTypeBalancesPage = observer(function AccountTypeBalancesPage
   title, typeId, currencyId,
 }: { title: string; typeId: number; currencyId?: number | null }) {
   const controller = useController(() => service(ReportsController));
-  const state = useViewState(() => {
-    const s = new AccountTypeBalancesViewState(title, typeId, currencyId ?? null, controller);
-    void s.load();
-    return s;
-  });
+  const state = useViewState(() => new AccountTypeBalancesViewState(title, typeId, currencyId ?? null, controller));
   return (
     <PageFrame appBar={<PageAppBar title={title} actions={<PrintButton what="type-balances" onPrint={() => void printAccountTypeBalances(state)} />} />} testId="account-type-balances-page">
       <PageBody>

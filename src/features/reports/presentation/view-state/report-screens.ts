@@ -1,8 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { RecordKind } from '../../../../core/presentation/record-changes';
 import { PagingState } from '../../../../core/ui/screen/paging';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { listPageSize } from '../../../ledger';
 import type { ReportsController, StatementFilter } from '../controllers/reports-controller';
+
+/** What moves a balance: a stored document, or an account added or removed. */
+const BALANCE_CHANGES: readonly RecordKind[] = ['voucher', 'invoice', 'account'];
 
 /** Where a screen's first load stands; a failed one offers a retry. */
 export type FirstLoad = 'loading' | 'done' | 'failed';
@@ -30,6 +34,8 @@ export class AccountBalancesViewState extends ScreenViewState {
   constructor(readonly controller: ReportsController) {
     super();
     makeObservable(this, { currencyId: observable, status: observable });
+    this.whileShown(() => void this.load());
+    this.followChanges(BALANCE_CHANGES, () => this.load());
   }
 
   /**
@@ -81,6 +87,8 @@ export class AccountTypeBalancesViewState extends ScreenViewState {
   ) {
     super();
     makeObservable(this, { currencyId: observable, status: observable });
+    this.whileShown(() => void this.load());
+    this.followChanges(BALANCE_CHANGES, () => this.reload());
   }
 
   /** The currency the opener gave, else the first one; then the first page of the type's accounts. */
@@ -158,6 +166,8 @@ export class AccountStatementViewState extends ScreenViewState {
       loading: observable,
       status: observable,
     });
+    this.whileShown(() => void this.reload());
+    this.followChanges(['voucher', 'invoice'], () => this.reload());
   }
 
   get filter(): StatementFilter {
