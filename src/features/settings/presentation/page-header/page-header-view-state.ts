@@ -3,7 +3,7 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { headerPictureExtension, pictureKind, type PageHeaderSettings } from '../../../documents';
-import type { SystemSettingsController } from './system-settings-controller';
+import type { SystemSettingsController } from '../system-settings/system-settings-controller';
 
 export const FILL_ALL_FIELDS = 'يجب ملء جميع الحقول';
 export const CHOOSE_PICTURE_FIRST = 'يجب اختيار صوره اولا';
