@@ -34,7 +34,7 @@ export const CloudSettingsPage = observer(function CloudSettingsPage() {
             <RequiredTextField controller={state.address} hint={SAMPLE_SERVER_ADDRESS} label={t('الدومين')} />
           </div>
           <small style={{ color: appColors.tertiary }}>{t(ADDRESS_RULE)}</small>
-          {controller.serverSettingsFailure ? <StoredConnectionFailure failure={controller.serverSettingsFailure} /> : null}
+          {controller.serverSettingsFailure ? <StoredConnectionFailure failure={controller.serverSettingsFailure} withDeleteHint /> : null}
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 1 }}>
               <ActionButton

@@ -10,9 +10,10 @@ export const CLOUD_SETTINGS_TITLE = 'اعدادت السحابة';
 /** A sample address for the address fields: https, as the rule asks. */
 export const SAMPLE_SERVER_ADDRESS = 'https://books.example.com';
 /** The address rule, said under the address fields. */
-export const ADDRESS_RULE = 'يجب أن يبدأ العنوان بـ https://، ويُقبل http فقط لخادم على هذا الجهاز';
+export const ADDRESS_RULE = 'يجب أن يكون العنوان https، ويُقبل http فقط لخادم على هذا الجهاز';
 /** Shown above the failure's own message when the stored connection cannot be read. */
 export const STORED_CONNECTION_UNREADABLE = 'تعذر قراءة اعدادات التخزين السحابي المحفوظة';
+export const DELETE_TO_GO_LOCAL = 'احذف هذه الاعدادات للعودة الى البيانات المحلية';
 
 /**
  * The system settings page: the address typed in the address dialog (kept while the page is
