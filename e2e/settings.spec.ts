@@ -28,7 +28,7 @@ async function shot(page: Page, path: string) {
 
 function ledgerHook<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([m, a]) => (window as unknown as { __dafnaraLedger: Record<string, (...x: unknown[]) => unknown> }).__dafnaraLedger[m as string](...(a as unknown[])),
+    ([m, a]) => (window as unknown as { __dafnaraLedger: Record<string, (...x: unknown[]) => unknown> }).__dafnaraLedger[m](...a),
     [method, args] as const,
   ) as Promise<T>;
 }
