@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   EmptyCacheFailure,
   InsecureServerAddressFailure,
@@ -26,21 +26,9 @@ import {
   SystemSettingsViewState,
 } from '../../../src/features/settings/presentation/system-settings/system-settings-view-states';
 import { AccountingServerDouble, closedPortUrl, CONNECTION_TEST_REQUEST_PATH, reply, type CannedReply } from '../../support/accounting-server';
-import { serverFixture, serverMode, type ServerFixture } from '../../core/server/fixture';
+import { serverMode, useServerDouble } from '../../core/server/fixture';
 
-let server: AccountingServerDouble;
-let f: ServerFixture;
-
-beforeAll(async () => {
-  server = await AccountingServerDouble.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  f = await serverFixture();
-  server.clearRequests();
-  server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, reply.success());
-});
-afterEach(() => f.cleanup());
+const env = useServerDouble();
 
 /** The controller over the real server-settings service, on real books, against the double. */
 function wire() {
@@ -51,10 +39,10 @@ function wire() {
     getPageHeader: unused,
     savePageHeader: unused,
     deletePageHeader: unused,
-    getServerSettings: new GetServerSettingsUseCase(f.settings),
-    saveServerSettings: new SaveServerSettingsUseCase(f.settings, f.network),
-    disconnectServer: new DisconnectServerUseCase(f.settings),
-    deleteServerSettings: new DeleteServerSettingsUseCase(f.settings),
+    getServerSettings: new GetServerSettingsUseCase(env.f.settings),
+    saveServerSettings: new SaveServerSettingsUseCase(env.f.settings, env.f.network),
+    disconnectServer: new DisconnectServerUseCase(env.f.settings),
+    deleteServerSettings: new DeleteServerSettingsUseCase(env.f.settings),
     presenter,
     pickPicture: async () => null,
     reloadPrintedHeader: async () => undefined,
@@ -64,7 +52,7 @@ function wire() {
   return { presenter, controller, counts };
 }
 
-const requestsSent = () => server.requests.map((r) => `${r.method} ${r.path}`);
+const requestsSent = () => env.server.requests.map((r) => `${r.method} ${r.path}`);
 const failureShown = (p: RecordingPresenter) => p.events.find((e) => e.type === 'failure')?.failure ?? null;
 
 describe('switching server mode on from the address dialog', () => {
@@ -74,11 +62,11 @@ describe('switching server mode on from the address dialog', () => {
     await controller.loadServerSettings();
     expect(page.cloudRowOpens).toBe('addressDialog');
 
-    page.address.setText(server.url);
+    page.address.setText(env.server.url);
     expect(await page.saveAddress()).toBe(true);
     expect(requestsSent()).toEqual([`GET ${CONNECTION_TEST_REQUEST_PATH}`]);
-    expect(await f.storedRow()).toBe(serverMode(server.url));
-    expect(await f.storageMode.isCloudStorage()).toBe(true);
+    expect(await env.f.storedRow()).toBe(serverMode(env.server.url));
+    expect(await env.f.storageMode.isCloudStorage()).toBe(true);
     expect(presenter.types()).toEqual(['loading', 'back', 'success']);
     expect(controller.serverModeOn).toBe(true);
     expect(page.cloudRowOpens).toBe('cloudSettings');
@@ -93,8 +81,8 @@ describe('switching server mode on from the address dialog', () => {
     expect(requestsSent()).toEqual([]);
   });
 
-  const hang = async () => { server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, reply.hang()); return server.url; };
-  const answering = (canned: CannedReply) => async () => { server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, canned); return server.url; };
+  const hang = async () => { env.server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, reply.hang()); return env.server.url; };
+  const answering = (canned: CannedReply) => async () => { env.server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, canned); return env.server.url; };
   const cases: Array<[string, () => Promise<string>, new () => Failure, number]> = [
     // what is wrong, the address typed, the failure shown, the requests that reached the double
     ['a server that is down (nothing listens)', closedPortUrl, ServerUnreachableFailure, 0],
@@ -106,28 +94,28 @@ describe('switching server mode on from the address dialog', () => {
     ['an address that is not one', async () => 'books.example.com', InsecureServerAddressFailure, 0],
   ];
   it.each(cases)('%s: the reason is shown and the stored setting stays as it was', async (_what, address, failure, requests) => {
-    await f.storeRow(serverMode('https://previous.example.com', false));
+    await env.f.storeRow(serverMode('https://previous.example.com', false));
     const { presenter, controller, counts } = wire();
     const page = new SystemSettingsViewState(controller, presenter);
     page.address.setText(await address());
     expect(await page.saveAddress()).toBe(false);
     expect(failureShown(presenter)).toBeInstanceOf(failure);
     expect(presenter.types().slice(-3)).toEqual(['loading', 'back', 'failure']);
-    expect(server.requests).toHaveLength(requests);
-    expect(await f.storedRow()).toBe(serverMode('https://previous.example.com', false));
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
+    expect(env.server.requests).toHaveLength(requests);
+    expect(await env.f.storedRow()).toBe(serverMode('https://previous.example.com', false));
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
     expect(counts.listsReloaded).toBe(0);
   });
 
   it('offline: the offline dialog, nothing sent, nothing stored', async () => {
-    f.net.online = false;
+    env.f.net.online = false;
     const { presenter, controller } = wire();
     const page = new SystemSettingsViewState(controller, presenter);
-    page.address.setText(server.url);
+    page.address.setText(env.server.url);
     expect(await page.saveAddress()).toBe(false);
     expect(failureShown(presenter)).toBeInstanceOf(OfflineFailure);
     expect(requestsSent()).toEqual([]);
-    expect(await f.storedRow()).toBeUndefined();
+    expect(await env.f.storedRow()).toBeUndefined();
   });
 });
 
@@ -135,33 +123,33 @@ describe('the cloud settings page', () => {
   it('opens on the stored address; "تفعيل" stores the edited address with server mode on', async () => {
     const other = await AccountingServerDouble.start();
     try {
-      await f.storeRow(serverMode(server.url, false));
+      await env.f.storeRow(serverMode(env.server.url, false));
       const { presenter, controller } = wire();
       await controller.loadServerSettings();
       const page = new CloudSettingsViewState(controller, presenter);
-      expect(page.address.text).toBe(server.url);
+      expect(page.address.text).toBe(env.server.url);
       page.address.setText(other.url);
       expect(await page.toggle()).toBe(true);
       expect(other.requests.map((r) => r.path)).toEqual([CONNECTION_TEST_REQUEST_PATH]);
-      expect(await f.storedRow()).toBe(serverMode(other.url));
+      expect(await env.f.storedRow()).toBe(serverMode(other.url));
     } finally {
       await other.close();
     }
   });
 
   it.each([
-    ['the server answering', async () => server.url],
+    ['the server answering', async () => env.server.url],
     ['the server down', closedPortUrl],
   ])('"الغاء التفعيل" with %s: server mode off, the address kept, no request, the page closed', async (_n, address) => {
     const url = await address();
-    await f.storeRow(serverMode(url));
+    await env.f.storeRow(serverMode(url));
     const { presenter, controller, counts } = wire();
     await controller.loadServerSettings();
     const page = new CloudSettingsViewState(controller, presenter);
     page.address.setText('https://typed.example.com');
     expect(await page.toggle()).toBe(true);
-    expect(await f.storedRow()).toBe(serverMode(url, false));
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
+    expect(await env.f.storedRow()).toBe(serverMode(url, false));
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
     expect(requestsSent()).toEqual([]);
     expect(presenter.types()).toEqual(['loading', 'back', 'success']);
     expect(counts).toEqual({ closed: 1, listsReloaded: 1 });
@@ -169,8 +157,8 @@ describe('the cloud settings page', () => {
   });
 
   it('"حذف" asks first; confirmed, it forgets the row and the old copy, and the row opens the address dialog again', async () => {
-    await f.storeRow(serverMode(server.url));
-    await f.prefs.setString(SERVER_SETTINGS_KEY, serverMode('https://old.example.com'));
+    await env.f.storeRow(serverMode(env.server.url));
+    await env.f.prefs.setString(SERVER_SETTINGS_KEY, serverMode('https://old.example.com'));
     const { presenter, controller, counts } = wire();
     const systemPage = new SystemSettingsViewState(controller, presenter);
     systemPage.address.setText('https://typed-before.example.com');
@@ -179,16 +167,16 @@ describe('the cloud settings page', () => {
 
     presenter.confirmAnswer = false;
     expect(await page.delete()).toBe(false);
-    expect(await f.storedRow()).toBe(serverMode(server.url));
+    expect(await env.f.storedRow()).toBe(serverMode(env.server.url));
 
     presenter.confirmAnswer = true;
     presenter.clear();
     expect(await page.delete()).toBe(true);
     expect(presenter.events[0]).toEqual({ type: 'confirm', message: 'هل انت متاكد من الحذف', options: { title: 'اعدادت السحابة' } });
     expect(presenter.types().slice(1)).toEqual(['loading', 'back', 'success']);
-    expect(await f.storedRow()).toBeUndefined();
-    expect(await f.prefs.getString(SERVER_SETTINGS_KEY)).toBeNull();
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
+    expect(await env.f.storedRow()).toBeUndefined();
+    expect(await env.f.prefs.getString(SERVER_SETTINGS_KEY)).toBeNull();
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
     expect(counts).toEqual({ closed: 1, listsReloaded: 1 });
     expect(systemPage.cloudRowOpens).toBe('addressDialog');
     expect(systemPage.address.text).toBe('https://typed-before.example.com');
@@ -198,7 +186,7 @@ describe('the cloud settings page', () => {
 
 describe('a stored setting that cannot be read', () => {
   it('is a failure on the page with the delete offered, never the local books; delete clears it', async () => {
-    await f.storeRow('{"url":"https://books.example.com"}');
+    await env.f.storeRow('{"url":"https://books.example.com"}');
     const { presenter, controller } = wire();
     const page = new SystemSettingsViewState(controller, presenter);
     await controller.loadServerSettings();
@@ -208,7 +196,7 @@ describe('a stored setting that cannot be read', () => {
     // The row opens the cloud settings page, where the delete is.
     expect(page.cloudRowOpens).toBe('cloudSettings');
     // The books are not silently the local ones: the mode question fails.
-    await expect(f.storageMode.isCloudStorage()).rejects.toThrow(/cannot be read/);
+    await expect(env.f.storageMode.isCloudStorage()).rejects.toThrow(/cannot be read/);
     // Switching off cannot decide on an unreadable record; deleting works.
     expect(await controller.disconnectServer()).toBe(false);
     expect(failureShown(presenter)).toBeInstanceOf(OperationFailure);
@@ -217,7 +205,7 @@ describe('a stored setting that cannot be read', () => {
     expect(await cloud.delete()).toBe(true);
     expect(controller.serverSettingsFailure).toBeNull();
     expect(page.cloudRowOpens).toBe('addressDialog');
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
   });
 });
 
@@ -231,7 +219,7 @@ describe('the controller itself', () => {
       disconnectServer: unused, deleteServerSettings: unused, presenter, pickPicture: async () => null,
       reloadPrintedHeader: async () => undefined, closeScreen: () => undefined, reloadSharedLists: async () => undefined,
     });
-    expect(await controller.saveServerSettings(new ServerSettings(server.url, true))).toBe(false);
+    expect(await controller.saveServerSettings(new ServerSettings(env.server.url, true))).toBe(false);
     expect(presenter.events).toEqual([{ type: 'loading' }, { type: 'back' }, { type: 'error', message: 'disk I/O error' }]);
   });
 });

@@ -92,17 +92,17 @@ export class SystemSettingsController {
 
   /** "الغاء التفعيل": server mode off, the address kept; works while the server is down. */
   async disconnectServer(): Promise<boolean> {
-    return this.withOverlay(() => this.d.disconnectServer.call(), async () => {
-      this.d.closeScreen();
-      await this.loadServerSettings();
-      this.d.presenter.showSuccessMessage();
-      await this.d.reloadSharedLists();
-    });
+    return this.leaveServer(() => this.d.disconnectServer.call());
   }
 
   /** "حذف": the stored connection forgotten, back to the local books. */
   async deleteServerSettings(): Promise<boolean> {
-    return this.withOverlay(() => this.d.deleteServerSettings.call(), async () => {
+    return this.leaveServer(() => this.d.deleteServerSettings.call());
+  }
+
+  /** Back to the local books: the cloud settings page closes and every screen reads them again. */
+  private leaveServer(call: () => Promise<Result<Done>>): Promise<boolean> {
+    return this.withOverlay(call, async () => {
       this.d.closeScreen();
       await this.loadServerSettings();
       this.d.presenter.showSuccessMessage();
