@@ -1,6 +1,6 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentLanguage } from '../../../../core/i18n/current-language';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { appColors } from '../../../../core/theme/colors';
@@ -45,7 +45,13 @@ function PolicyFrame({ url, title }: { url: string; title: string }) {
 /** Where the platform has no frame for it: the policy goes to the browser when the page opens. */
 const PolicyInBrowser = observer(function PolicyInBrowser({ url, viewer }: { url: string; viewer: PolicyViewer }) {
   const { t } = useAppTranslation();
-  useEffect(() => void viewer.openInBrowser(url), [url, viewer]);
+  const opened = useRef(false);
+  useEffect(() => {
+    // once per page, also when a development build mounts it twice
+    if (opened.current) return;
+    opened.current = true;
+    void viewer.openInBrowser(url);
+  }, [url, viewer]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
       <ListNote text={t(POLICY_OPENED_IN_BROWSER)} />
