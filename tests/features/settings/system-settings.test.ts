@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   EmptyCacheFailure,
   InsecureServerAddressFailure,
@@ -189,9 +189,10 @@ describe('a stored setting that cannot be read', () => {
     await env.f.storeRow('{"url":"https://books.example.com"}');
     const { presenter, controller } = wire();
     const page = new SystemSettingsViewState(controller, presenter);
-    await controller.loadServerSettings();
+    // Shown, the page reads the stored setting.
+    page.start();
+    await vi.waitFor(() => expect(controller.serverSettingsFailure).toBeInstanceOf(OperationFailure));
     expect(controller.serverSettings).toBeNull();
-    expect(controller.serverSettingsFailure).toBeInstanceOf(OperationFailure);
     expect(presenter.events).toEqual([]);
     // The row opens the cloud settings page, where the delete is.
     expect(page.cloudRowOpens).toBe('cloudSettings');

@@ -50,7 +50,6 @@ export const PageHeaderSettingsPage = observer(function PageHeaderSettingsPage()
   const controller = useController(() => services().get(SystemSettingsController));
   const state = useViewState(() => {
     const files = services().get(DocumentPlatform).files;
-    void controller.loadHeaderSettings();
     return new PageHeaderSettingsViewState({
       controller,
       presenter: uiPresenter,

@@ -35,6 +35,8 @@ export class PageHeaderSettingsViewState extends ScreenViewState {
     this.leftSide.setText(stored?.leftSide ?? '');
     this.storedPicture = stored?.image ?? null;
     makeObservable(this, { isImage: observable, setImageMode: action });
+    // the stored header read again when the screen is shown (as when the system settings page opens)
+    this.whileShown(() => void d.controller.loadHeaderSettings());
   }
 
   setImageMode(isImage: boolean): void {

@@ -17,7 +17,7 @@ export const DELETE_TO_GO_LOCAL = 'احذف هذه الاعدادات للعود
 
 /**
  * The system settings page: the address typed in the address dialog (kept while the page is
- * open), and what a tap on the cloud storage row opens. Making it starts the two loads.
+ * open), and what a tap on the cloud storage row opens. Shown, it starts the two loads.
  */
 export class SystemSettingsViewState extends ScreenViewState {
   readonly address = this.text();
@@ -27,8 +27,10 @@ export class SystemSettingsViewState extends ScreenViewState {
     private readonly presenter: Presenter,
   ) {
     super();
-    void controller.loadServerSettings();
-    void controller.loadHeaderSettings();
+    this.whileShown(() => {
+      void controller.loadServerSettings();
+      void controller.loadHeaderSettings();
+    });
   }
 
   /**
@@ -51,7 +53,7 @@ export class SystemSettingsViewState extends ScreenViewState {
   }
 }
 
-/** The cloud settings page: the address field, filled with the stored address when it opens. */
+/** The cloud settings page: the address field, filled with the stored address when it opens; shown, it loads the settings again. */
 export class CloudSettingsViewState extends ScreenViewState {
   readonly address = this.text();
 
@@ -61,7 +63,7 @@ export class CloudSettingsViewState extends ScreenViewState {
   ) {
     super();
     this.address.setText(controller.serverSettings?.url ?? '');
-    void controller.loadServerSettings();
+    this.whileShown(() => void controller.loadServerSettings());
   }
 
   /** "الغاء التفعيل" while server mode is on; otherwise "تفعيل" with the address in the field. */
