@@ -66,6 +66,13 @@ test('cloud storage: switched on from the screens, a receipt goes to the server 
     const settingsPage = page.getByTestId('system-settings-page');
     await expect(settingsPage.getByRole('button')).toHaveText(['', 'تعديل راس الصفحة', 'التخزين السحابيغير مفعل', 'اعدادات الرسائل', 'السجلات المحذوفة']);
     await shot(page, info.outputPath('system-settings-off-ar.png'));
+    // The three other rows open their pages.
+    for (const [row, pageId] of [['page-header-row', 'page-header-settings-page'], ['message-settings-row', 'message-settings-page'], ['deleted-records-row', 'deleted-records-page']]) {
+      await page.getByTestId(row).click();
+      await expect(page.getByTestId(pageId)).toBeVisible();
+      await back(page);
+      await expect(top(page).getByTestId('system-settings-page')).toBeVisible();
+    }
 
     // The address dialog: an http address on another host is refused before anything is sent.
     await page.getByTestId('cloud-storage-row').click();
