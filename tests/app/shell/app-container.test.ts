@@ -20,6 +20,7 @@ import { AccountBalancesPage } from '../../../src/features/reports/presentation/
 import { AccountStatementPage } from '../../../src/features/reports/presentation/pages/AccountStatementPage';
 import { reportLinks } from '../../../src/features/reports/presentation/report-links';
 import { CACHED_LOCAL, LanguageController } from '../../../src/features/settings/presentation/language-controller';
+import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 
 const folder = mkdtempSync(join(tmpdir(), 'dafnara-app-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -39,6 +40,12 @@ it('the filled container starts the main and language controllers over new books
   await vi.waitFor(async () => expect(await prefs.getString(CASHED_HOME_REPORTS)).not.toBeNull());
   expect(main.currentUser).toBeNull();
   expect(main.pageHeader).toBeNull();
+
+  // Each page asking gets a new system settings controller; new books store no server connection.
+  const settings = c.get(SystemSettingsController);
+  expect(c.get(SystemSettingsController)).not.toBe(settings);
+  await settings.loadServerSettings();
+  expect([settings.serverSettings, settings.serverSettingsFailure, settings.serverModeOn]).toEqual([null, null, false]);
 
   const language = c.get(LanguageController);
   await language.loadLocale();
