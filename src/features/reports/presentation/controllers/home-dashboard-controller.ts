@@ -51,8 +51,8 @@ export class HomeDashboardController implements ControllerLifecycle {
   }
 
   /**
-   * The currencies, the first one chosen, then its tiles. Without any currency there are no
-   * tiles to load: that is shown with a retry instead of loading tiles for ever.
+   * The currencies, the first one chosen, then its tiles. A failed currency load is quiet;
+   * without any currency the tiles are shown as not loaded, with a retry, never as loading for ever.
    */
   async reloadCurrenciesAndBalances(): Promise<void> {
     runInAction(() => (this.tilesStatus = 'loading'));
@@ -68,8 +68,8 @@ export class HomeDashboardController implements ControllerLifecycle {
     }
     const first = this.currencyOptions[0];
     if (!first) {
-      // A failed currency load is quiet while earlier options remain; without any, say so.
-      if (r && !r.ok) this.d.presenter.showFailure(r.failure);
+      // Without a currency there are no tiles to load: the grid says so and offers a retry (no
+      // dialog of its own: the latest operations already show what keeps the books unread).
       runInAction(() => (this.tilesStatus = 'failed'));
       return;
     }

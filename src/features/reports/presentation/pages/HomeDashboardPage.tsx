@@ -8,7 +8,6 @@ import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navig
 import { service } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { controllerRegistry } from '../../../../core/presentation/controller-registry';
-import { ActionButton } from '../../../../core/ui/components/buttons';
 import { Gap, ListNote, PageBody } from '../../../../core/ui/components/frames';
 import { AdsCarousel, BalanceTileSkeleton } from '../../../../core/ui/components/pictures';
 import { SectionTitle } from '../../../../core/ui/components/tables';
@@ -21,6 +20,7 @@ import { HomeBalanceTile } from '../components/HomeBalanceTile';
 import { HomeDashboardController } from '../controllers/home-dashboard-controller';
 import { reportLinks } from '../report-links';
 import { AccountTypeBalancesPage } from './AccountTypeBalancesPage';
+import { ReportLoadFailed } from './report-kit';
 
 export const CLOUD_BACKUP_NOT_YET = 'النسخ الاحتياطي السحابي غير متاح بعد';
 const PURCHASE_INVOICE = 1;
@@ -46,12 +46,6 @@ function useDashboardController(): HomeDashboardController {
   }, [top, controller]);
   return controller;
 }
-
-const Retry = ({ onRetry }: { onRetry: () => void }) => (
-  <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-    <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={onRetry} />
-  </div>
-);
 
 const CloudBackupButton = observer(function CloudBackupButton() {
   const port = reportLinks.cloudBackup?.() ?? null;
@@ -101,7 +95,7 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
               <AdsCarousel height="100%" />
             </div>
             {tilesFailed ? (
-              <Retry onRetry={() => void controller.reloadCurrenciesAndBalances()} />
+              <ReportLoadFailed onRetry={() => void controller.reloadCurrenciesAndBalances()} />
             ) : controller.loading ? (
               <div data-testid="home-tiles-loading" style={grid}>
                 {Array.from({ length: 6 }, (_, i) => (
@@ -133,7 +127,7 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
                   ))
                 : null}
               {controller.recentStatus === 'done' && controller.recent.length === 0 ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
-              {controller.recentStatus === 'failed' ? <Retry onRetry={() => void controller.loadRecentTransactions()} /> : null}
+              {controller.recentStatus === 'failed' ? <ReportLoadFailed onRetry={() => void controller.loadRecentTransactions()} /> : null}
             </div>
           </section>
         </PageBody>
