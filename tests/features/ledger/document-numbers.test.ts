@@ -44,7 +44,7 @@ afterEach(async () => {
   await b.cleanup();
 });
 
-const receipt = (type = 5) => voucher({ type, debitId: CUSTOMER, creditId: CASH_BOX });
+const receipt = (type = 5, changes: Parameters<typeof voucher>[0] = {}) => voucher({ type, debitId: CUSTOMER, creditId: CASH_BOX, ...changes });
 const lastId = async (db: DatabaseManager) => (await db.runRawQuery<{ id: number }>('SELECT max(id) AS id FROM transcations'))[0].id;
 
 /** What each connection would number next, beside the count of the type plus one. */
@@ -72,14 +72,14 @@ const steps: [string, () => Promise<void>][] = [
   ['a voucher deleted and restored', async () => {
     const id = await lastId(a.db);
     await a.vouchers.addVoucher(receipt(6));
-    const v = receipt(6).copyWith({ id: await lastId(a.db) });
+    const v = receipt(6, { id: await lastId(a.db) });
     await a.vouchers.deleteVoucher(v);
     await a.vouchers.restoreVoucher(v);
-    await a.vouchers.deleteVoucher(receipt().copyWith({ id }));
+    await a.vouchers.deleteVoucher(receipt(5, { id }));
   }],
   ['a voucher changed to another type', async () => {
     await a.vouchers.addVoucher(receipt(5));
-    await a.vouchers.updateVoucher(receipt(7).copyWith({ id: await lastId(a.db), number: 9 }));
+    await a.vouchers.updateVoucher(receipt(7, { id: await lastId(a.db), number: 9 }));
   }],
   ['a posting refused and rolled back', async () => {
     await expect(a.invoices.addInvoice(invoice(2, [line(PEN, 500, 8)]))).rejects.toThrow();

@@ -1,5 +1,6 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
+import { listShape, PageCursors } from '../../../core/database/page-cursors';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import {
   AppException,
@@ -32,7 +33,7 @@ import {
   specialAccountsOf,
   STOCK_LOSSES_CODE,
 } from './invoice-ledger-rows';
-import { INVOICE_LINES, invoiceListStatement } from './invoices-sql';
+import { INVOICE_LINES, invoiceListStatement, invoicePageCursor } from './invoices-sql';
 import { InvoiceLineModel, InvoiceModel } from './models/invoice-model';
 import type { ProfitLossWriter } from './profit-loss-writer';
 import { SQLITE_CHECK_FAILED, STORED_QUANTITY, type StockCostRecorder, type StockPair } from './stock-cost-recorder';
@@ -325,6 +326,8 @@ class InvoicePosting {
 
 /** Invoices in the local books: every write one transaction, every value a bound parameter. */
 export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
+  private readonly cursors = new PageCursors();
+
   constructor(
     readonly profitLossWriter: ProfitLossWriter,
     readonly databaseManager: DatabaseManager,
@@ -442,8 +445,17 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   async getInvoices(q: InvoiceQuery): Promise<InvoiceModel[]> {
     try {
-      const st = invoiceListStatement(q);
-      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(st.sql, st.args));
+      const db = await this.databaseManager.getDatabase();
+      const rows = await this.cursors.readPage(
+        db,
+        listShape(invoiceListStatement(q).sql, { ...q, offset: undefined }),
+        q.offset ?? 0,
+        (tx, after) => {
+          const st = invoiceListStatement(q, after);
+          return tx.query(st.sql, st.args);
+        },
+        (row) => invoicePageCursor(q, row),
+      );
       return rows.map((r) => InvoiceModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);

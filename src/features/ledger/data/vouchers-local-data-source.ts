@@ -4,12 +4,15 @@ import type { DatabaseManager } from '../../../core/database/database-manager';
 import { formatDateTime } from '../../../core/format/dates';
 import { LocalQueryException, OperationFailedException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
+import { listShape, PageCursors } from '../../../core/database/page-cursors';
 import { STATUS_DELETED, STATUS_POSTED } from '../domain/voucher';
 import type { DailyMovementQuery, VoucherQuery } from '../domain/voucher-query';
 import type { LedgerRowWriter } from './ledger-row-writer';
 import { parseDateTime } from './models/json';
 import { DailyMovementEntryModel, VoucherModel } from './models/voucher-model';
 import {
+  afterPage,
+  cursorOfRow,
   dailyMovementQuery,
   joinedPageStatement,
   mergedIdsStatement,
@@ -57,6 +60,8 @@ interface StoredDocument extends Row {
 
 /** Vouchers in the local books: every write one transaction, every value a bound parameter. */
 export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
+  private readonly cursors = new PageCursors();
+
   constructor(
     private readonly databaseManager: DatabaseManager,
     private readonly ledgerRowWriter: LedgerRowWriter,
@@ -67,7 +72,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
 
   async getVouchers(q: VoucherQuery): Promise<VoucherModel[]> {
     try {
-      const rows = await this.databaseManager.runInTransaction((tx) => this.page(tx, voucherListQuery(q), 'voucher'));
+      const rows = await this.listPage(voucherListQuery(q), 'voucher');
       return rows.map((r) => VoucherModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
@@ -77,11 +82,27 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
   async getDailyMovement(q: DailyMovementQuery): Promise<DailyMovementEntryModel[]> {
     try {
       const query = dailyMovementQuery(q, this.now());
-      const rows = await this.databaseManager.runInTransaction((tx) => this.page(tx, query, 'dailyMovement'));
+      const rows = await this.listPage(query, 'dailyMovement');
       return rows.map((r) => DailyMovementEntryModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
     }
+  }
+
+  /**
+   * One page of a list in its own transaction. The page right after the one read last for the
+   * same list starts below that page's last row, while the books are unchanged (page-cursors.ts).
+   */
+  private async listPage(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Promise<Row[]> {
+    const db = await this.databaseManager.getDatabase();
+    if (p.status === 'any') return db.transaction((tx) => this.page(tx, p, columns));
+    return this.cursors.readPage(
+      db,
+      listShape(p, columns),
+      p.offset,
+      (tx, after) => this.page(tx, after ? afterPage(p, after) : p, columns),
+      (row) => cursorOfRow(p, columns, row),
+    );
   }
 
   /** One page of documents; see vouchers-sql.ts for how the date-ordered pages are found. */
