@@ -108,6 +108,13 @@ export class DatabaseManagerImpl extends DatabaseManager {
     return db.transaction(action);
   }
 
+  override async runLocalOperation<T>(name: string, args: readonly unknown[], here: () => Promise<T>): Promise<T> {
+    // Only which driver the connection has matters here; `here` fetches the connection itself.
+    const db = this.slot && !this.closedFor ? this.slot : await this.getDatabase();
+    const remote = db.callOperation(name, args);
+    return remote ? ((await remote) as T) : here();
+  }
+
   async runRawQuery<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
     return (await this.getDatabase()).query<T>(sql, args);
   }
