@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tableLines } from './measure';
-import { bareBaseline, seed, voucherFor } from './ledger';
+import { bareBaseline, rng, seed, voucherFor } from './ledger';
 import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 import { LedgerRowWriter } from '../../src/features/ledger/data/ledger-row-writer';
@@ -24,14 +24,6 @@ const SIZES = [10_000, 100_000, 300_000] as const;
 const ROUNDS = 5;
 const PER_ROUND = 100;
 const GOAL = 1.2;
-
-function rng(seedValue: number): () => number {
-  let s = seedValue >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 interface Point {
   appMs: number;
