@@ -312,7 +312,7 @@ export function formatLedgerBench(result: LedgerBenchResult, sizes: readonly num
     ...tableLines(head, body, 2),
     `Notes: at ${sizes[0].toLocaleString('en-US')} vouchers the offset ${DEEP_OFFSET.toLocaleString('en-US')} is past the last row. ` +
       'Deep pages grow with the offset: an OFFSET steps over every row before it. ' +
-      'Sequential pages (offset 0, 100, 200, …) continue from the last row instead (see the deep-page rows of the growth section).',
+      'These rows ask the offset alone, so they are read with OFFSET; a list scrolled in order (offset 0, 100, 200, …) continues from the last row of the page before instead.',
   ].join('\n');
 }
 
