@@ -439,13 +439,6 @@ export class InvoicesController extends InvoicesControllerBase {
     return print(async () => ((await this.loadInvoiceLines(invoice.id)) ? { invoice, lines: this.invoiceLines } : null));
   }
 
-  /** Prints what a details screen holds, when it is what is stored. */
-  printStored(invoice: Invoice, lines: readonly InvoiceLine[]): Promise<unknown> {
-    const print = this.d.print;
-    if (!print) return Promise.resolve();
-    return print(async () => ({ invoice, lines }));
-  }
-
   /** The beneficiary message about an invoice: the amount owed, after the header discount. */
   offerMessage(invoice: Invoice): void {
     this.d.ports.offerBeneficiaryNotification?.({

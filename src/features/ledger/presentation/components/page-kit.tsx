@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { overlayStore, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
 import { serviceLocator } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
@@ -83,10 +83,8 @@ export function DocumentLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Takes the floating messages off the screen, so the next back closes the page it should. */
-export function clearFloatingMessages(): void {
-  for (let m = overlayStore.currentMessage; m; m = overlayStore.currentMessage) overlayStore.dismissMessage(m.id);
-}
+export { clearFloatingMessages } from '../../../../core/navigation/app-navigation';
+import { clearFloatingMessages } from '../../../../core/navigation/app-navigation';
 
 /** What the voucher screens' view states are given. */
 export function voucherScreenDeps<C>(controller: C) {
