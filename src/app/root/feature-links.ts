@@ -14,6 +14,16 @@ import type { BeneficiaryNotificationOffer } from '../../features/ledger';
 import { AccountTypesPage } from '../../features/ledger/presentation/pages/AccountTypesPage';
 import { ChartOfAccountsPage } from '../../features/ledger/presentation/pages/ChartOfAccountsPage';
 import { CurrenciesPage } from '../../features/ledger/presentation/pages/CurrenciesPage';
+import { documentPages } from '../../features/ledger/presentation/components/document-pages';
+import { openTransactionDocument } from '../../features/ledger/presentation/pages/open-document';
+import {
+  InvoiceDetailsPage,
+  invoiceLinks,
+  linkInvoiceDocumentPages,
+  OpeningBalanceDetailsPage,
+  OpeningBalancesPage,
+} from '../../features/invoices/presentation/invoice-pages';
+import { inventoryDocumentLinks, openAddItem } from '../../features/inventory/presentation/pages/inventory-links';
 import { openSendNotificationDialog } from '../../features/reports/messages/SendNotificationDialog';
 import { linkSettings } from '../../features/settings/presentation/settings-links';
 import { MainController } from '../shell/main-controller';
@@ -62,4 +72,20 @@ export function linkFeatureScreens(): void {
     useSignOut,
   });
   linkImportProgress(() => controllerRegistry.findOrNull(ItemImportController)?.running ?? false);
+  linkInvoiceScreens();
+}
+
+/**
+ * The invoice pages where the ledger and the inventory open a stored document or the opening
+ * balances, and what the invoice screens open of the others.
+ */
+function linkInvoiceScreens(): void {
+  linkInvoiceDocumentPages();
+  documentPages.invoiceDetails = InvoiceDetailsPage;
+  documentPages.openingBalanceDetails = OpeningBalanceDetailsPage;
+  inventoryDocumentLinks.openingBalances = OpeningBalancesPage;
+  inventoryDocumentLinks.openDocument = openTransactionDocument;
+  invoiceLinks.chartOfAccounts = ChartOfAccountsPage;
+  invoiceLinks.addItem = (name) => void openAddItem(name);
+  invoiceLinks.accountBalances = () => documentPages.accountBalances;
 }

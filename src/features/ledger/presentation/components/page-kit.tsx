@@ -31,7 +31,6 @@ export const accountSearch: AccountSearch = (text, types, include) => service(Se
 
 export { Gap, ListNote } from '../../../../core/ui/components/frames';
 export { FieldLabel, LabeledBlock, PageColumn, PageFab, ReadOnlyField } from '../../../../core/ui/components/page-parts';
-import { FieldLabel } from '../../../../core/ui/components/page-parts';
 
 /** The card of filters above a list. */
 export function FilterCard({ children }: { children: ReactNode }) {
