@@ -16,7 +16,7 @@ async function enterAsGuest(page: Page, guest = 'الدخول كضيف') {
 
 function hook<T>(page: Page, name: '__dafnaraInventory' | '__dafnaraLedger', method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([n, m, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[n as string][m as string](...(a as unknown[])),
+    ([n, m, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[n as string][m](...(a)),
     [name, method, args] as const,
   ) as Promise<T>;
 }

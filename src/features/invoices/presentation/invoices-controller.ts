@@ -4,6 +4,7 @@ import { InsufficientBalanceFailure, type Failure } from '../../../core/errors/f
 import type { AccountOption, DropdownItem } from '../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../core/presentation/presenter';
+import { recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
 import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
 import type { GetAccountsByTypeUseCase, LedgerScreenPorts } from '../../ledger';
@@ -381,6 +382,7 @@ export class InvoicesController extends InvoicesControllerBase {
     const toSave = invoice.copyWith({ status: this.statusToSave });
     const stored = await this.write(() => this.d.addInvoice.call(toSave));
     if (!stored) return false;
+    this.published('add', toSave.id);
     this.closeTop();
     this.offerMessage(toSave);
     this.presenter.showSuccessMessage();
@@ -394,6 +396,7 @@ export class InvoicesController extends InvoicesControllerBase {
   async updateInvoice(invoice: Invoice): Promise<boolean> {
     const stored = await this.write(() => this.d.updateInvoice.call(invoice));
     if (!stored) return false;
+    this.published('change', invoice.id);
     this.start(() => this.searchInvoices({ type: invoice.transactionType }));
     this.start(() => this.reloadInvoices());
     this.closeTop();
@@ -405,6 +408,7 @@ export class InvoicesController extends InvoicesControllerBase {
   async deleteInvoice(invoice: Invoice): Promise<boolean> {
     const stored = await this.write(() => this.d.deleteInvoice.call(invoice));
     if (!stored) return false;
+    this.published('delete', invoice.id);
     this.closeTop();
     this.presenter.showSuccessMessage();
     this.start(() => this.searchInvoices({ type: invoice.transactionType }));
@@ -425,6 +429,7 @@ export class InvoicesController extends InvoicesControllerBase {
       this.presenter.showFailure(r.failure);
       return false;
     }
+    this.published('restore', invoice.id);
     this.closeTop();
     this.presenter.showSuccessMessage();
     this.start(() => this.searchInvoices({ type: invoice.transactionType }));
@@ -456,6 +461,11 @@ export class InvoicesController extends InvoicesControllerBase {
   }
 
   // ---------------------------------------------------------------------------------------
+
+  /** Tells the open lists of other screens (stock, ledger) that an invoice was stored. */
+  private published(action: RecordAction, id: number): void {
+    recordChanges.publish({ kind: 'invoice', action, ...(id ? { id } : {}) });
+  }
 
   private closeTop(): void {
     this.d.beforeClosing?.();

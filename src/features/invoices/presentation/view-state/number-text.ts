@@ -1,15 +1,5 @@
-/**
- * The one reader of the numbers typed on the invoice forms (amounts, prices, discounts,
- * quantities): thousands separators dropped, plain decimals only ("1e3", "abc12" and an empty
- * text read as none). Every invoice field goes through it, so it is the only place to change
- * when the app gets a shared number reader.
- */
-export function readNumber(text: string): number | null {
-  const cleaned = text.replace(/[,٬]/g, '').replace(/٫/g, '.').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)).trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const n = Number(cleaned);
-  return Number.isFinite(n) ? n : null;
-}
+/** The app's one reader of typed numbers (Arabic-Indic digits and separators, plain decimals only). */
+export { readNumber } from '../../../../core/format/number-input';
 
 /** A number as the forms write it back: its shortest text, a whole number with ".0" (12.0, 12.5). */
 export function decimalText(n: number): string {
