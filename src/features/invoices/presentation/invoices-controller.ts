@@ -7,7 +7,7 @@ import type { Presenter } from '../../../core/presentation/presenter';
 import { recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
 import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
-import type { GetAccountsByTypeUseCase, LedgerScreenPorts } from '../../ledger';
+import { errorText, writeWithOverlay, type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
 import {
   INVOICE_POSTED,
   INVOICE_SUSPENDED,
@@ -75,10 +75,6 @@ export interface InvoiceSearch {
   showLoading?: boolean;
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
 
 const toOptions = (rows: readonly AccountOption[]): DropdownItem[] => rows.map((a) => ({ name: a.displayName, id: a.id }));
 
@@ -483,22 +479,8 @@ export class InvoicesController extends InvoicesControllerBase {
   }
 
   /** Overlay, the call, overlay closed; a thrown error or a failure is shown. True when stored. */
-  private async write(call: () => Promise<Result<Done>>): Promise<boolean> {
-    this.presenter.showLoadingDialog();
-    let r: Result<Done>;
-    try {
-      r = await call();
-    } catch (e) {
-      this.presenter.back();
-      this.presenter.showErrorDialog(errorText(e));
-      return false;
-    }
-    this.presenter.back();
-    if (!r.ok) {
-      this.presenter.showFailure(r.failure);
-      return false;
-    }
-    return true;
+  private write(call: () => Promise<Result<Done>>): Promise<boolean> {
+    return writeWithOverlay(this.presenter, call);
   }
 
   /** Starts a reload without waiting for it; an error it throws is shown, not lost. */

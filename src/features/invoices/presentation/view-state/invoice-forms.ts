@@ -17,6 +17,7 @@ import {
   OPENING_BALANCE,
   PURCHASE_INVOICE,
   SALES_RETURN,
+  type InvoiceFields,
   type InvoiceLine,
 } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
@@ -183,6 +184,35 @@ abstract class InvoiceFormState extends ScreenViewState {
     return true;
   }
 
+  /** A new document of the form: numbered when stored, its totals, currency and lines from the controller. */
+  protected newInvoice(type: number, discount: number, parties: Pick<InvoiceFields, 'paymentMode' | 'beneficiaryId' | 'beneficiaryName' | 'cashBoxId'>): Invoice {
+    const c = this.d.controller;
+    const total = exact(c.linesTotal);
+    return new Invoice({
+      ...parties,
+      id: 0,
+      transactionType: type,
+      typeArabicName: this.title,
+      typeEnglishName: this.title,
+      number: 0,
+      storeId: this.chosenStoreId!,
+      storeName: '',
+      total,
+      discount,
+      totalAfterDiscount: exact(total - discount),
+      currencyId: c.invoiceCurrencyId,
+      currencyArabicName: c.invoiceCurrencyName,
+      currencyEnglishName: c.invoiceCurrencyName,
+      date: this.date,
+      time: formatDateTime(this.date),
+      notes: this.notes.text,
+      status: INVOICE_POSTED,
+      userFundId: parties.beneficiaryId,
+      userFundName: 'userFundName',
+      lines: c.invoiceLines,
+    });
+  }
+
   /** The discount as typed: 0 when empty, none (and said so) when it does not read as a number. */
   protected discountValue(): number | null {
     const text = this.discount.text;
@@ -222,32 +252,11 @@ export class InvoiceEntryViewState extends InvoiceFormState {
       return false;
     }
     const c = this.d.controller;
-    const total = exact(c.linesTotal);
-    const invoice = new Invoice({
-      id: 0,
-      transactionType: this.type,
-      typeArabicName: this.title,
-      typeEnglishName: this.title,
+    const invoice = this.newInvoice(this.type, discount, {
       paymentMode: this.paymentMode,
-      number: 0,
-      storeId: this.chosenStoreId!,
-      storeName: '',
       beneficiaryId: this.beneficiaryId!,
       beneficiaryName: this.beneficiaryName,
-      total,
-      discount,
-      totalAfterDiscount: exact(total - discount),
-      currencyId: c.invoiceCurrencyId,
-      currencyArabicName: c.invoiceCurrencyName,
-      currencyEnglishName: c.invoiceCurrencyName,
-      date: this.date,
-      time: formatDateTime(this.date),
-      notes: this.notes.text,
-      status: INVOICE_POSTED,
-      userFundId: this.beneficiaryId!,
-      userFundName: 'userFundName',
       cashBoxId,
-      lines: c.invoiceLines,
     });
     if (c.setStatusFromLines() !== INVOICE_POSTED) {
       if (!(await this.d.presenter.confirm(tr(PENDING_LINES), { title: tr('تحذير') }))) return false;
@@ -255,7 +264,7 @@ export class InvoiceEntryViewState extends InvoiceFormState {
     const paysOut = this.type === PURCHASE_INVOICE || this.type === SALES_RETURN;
     if (paysOut && this.isCash) {
       let saved = false;
-      await c.checkCashBox(cashBoxId!, async () => (saved = await c.saveInvoice(invoice)), total, invoice.currencyId);
+      await c.checkCashBox(cashBoxId!, async () => (saved = await c.saveInvoice(invoice)), invoice.total, invoice.currencyId);
       return saved;
     }
     return c.saveInvoice(invoice);
@@ -299,35 +308,9 @@ export class OpeningBalanceEntryViewState extends InvoiceFormState {
     const discount = this.discountValue();
     if (discount === null) return false;
     const c = this.d.controller;
-    const total = exact(c.linesTotal);
     c.setStatusFromLines();
     return c.saveInvoice(
-      new Invoice({
-        id: 0,
-        transactionType: OPENING_BALANCE,
-        typeArabicName: this.title,
-        typeEnglishName: this.title,
-        paymentMode: DEFERRED_PAYMENT,
-        number: 0,
-        storeId: this.chosenStoreId!,
-        storeName: '',
-        beneficiaryId: accountId!,
-        beneficiaryName: 'accountName',
-        cashBoxId: accountId,
-        total,
-        discount,
-        totalAfterDiscount: exact(total - discount),
-        currencyId: c.invoiceCurrencyId,
-        currencyArabicName: c.invoiceCurrencyName,
-        currencyEnglishName: c.invoiceCurrencyName,
-        date: this.date,
-        time: formatDateTime(this.date),
-        notes: this.notes.text,
-        status: INVOICE_POSTED,
-        userFundId: accountId!,
-        userFundName: 'userFundName',
-        lines: c.invoiceLines,
-      }),
+      this.newInvoice(OPENING_BALANCE, discount, { paymentMode: DEFERRED_PAYMENT, beneficiaryId: accountId!, beneficiaryName: 'accountName', cashBoxId: accountId }),
     );
   }
 }
