@@ -140,7 +140,13 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await expect(pinned).toContainText('عملاء');
   await expect(pinned.getByTestId('tile-amount')).toHaveText('250');
   await expect(pinned.getByTestId('tile-arrow')).toHaveAttribute('data-direction', 'down');
-  await expect(dashboard.locator('[data-testid="home-tile"][data-tile-id="1"]').getByTestId('tile-amount')).toHaveText('300');
+  const purchases = dashboard.locator('[data-testid="home-tile"][data-tile-id="1"]');
+  await expect(purchases.getByTestId('tile-amount')).toHaveText('300');
+  // The purchases tile opens the purchase invoices.
+  await purchases.click();
+  await expect(page.getByTestId('invoices-by-type-page')).toBeVisible();
+  await expect(page.getByTestId('invoices-by-type-page').getByRole('heading')).toHaveText('مشتريات');
+  await back(page);
   await expect(dashboard.getByTestId('latest-operations').getByTestId('transaction-tile')).toHaveCount(4);
   await shot(page, info.outputPath('dashboard-pinned-ar.png'));
   // A long press offers the remove buttons; removing the pin leaves the two fixed tiles.

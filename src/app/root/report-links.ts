@@ -1,6 +1,7 @@
 import type { Container } from '../../core/di/container';
 import { controllerRegistry, PERMANENT } from '../../core/presentation/controller-registry';
 import { CloudBackupController } from '../../features/backup';
+import { InvoicesByTypePage } from '../../features/invoices/presentation/invoice-pages';
 import { openAccountTypePicker } from '../../features/ledger/presentation/components/AccountTypePickerDialog';
 import { RecentTransactionTile } from '../../features/ledger/presentation/components/cards';
 import { documentPages } from '../../features/ledger/presentation/components/document-pages';
@@ -29,6 +30,7 @@ export function registerReportLinks(c: Container): void {
   reportLinks.openDocument = openTransactionDocument;
   reportLinks.RecentTransactionTile = RecentTransactionTile;
   reportLinks.openLedgerAccounts = () => void appNavigator.push(LedgerAccountsPage, {});
+  reportLinks.openInvoicesByType = (type, title) => void appNavigator.push(InvoicesByTypePage, { title, type });
   // The cloud tab's controller: one for the run, so the button and the tab show the same upload.
   reportLinks.cloudBackup = () =>
     controllerRegistry.findOrNull(CloudBackupController) ??

@@ -13,6 +13,8 @@ export {
   LedgerScreenPorts,
   SimpleLedgerScreenPorts,
   type BeneficiaryNotificationOffer,
+  errorText,
+  writeWithOverlay,
 } from './presentation/controllers/ledger-screen-ports';
 export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';
 /** The latest operations of the dashboard. */

@@ -13,7 +13,7 @@ import { SectionTitle } from '../../../../core/ui/components/tables';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { accountSearch, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
-import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { ScrollList } from '../components/ScrollList';
 import { AccountsController } from '../controllers/accounts-controller';
 import { AccountsByTypeViewState } from '../view-state/account-screens';
 import { AccountDetailsPage } from './AccountDetailsPage';

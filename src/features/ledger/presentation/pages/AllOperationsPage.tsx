@@ -10,7 +10,7 @@ import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VoucherCard } from '../components/cards';
 import { accountSearch, DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
-import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { ScrollList } from '../components/ScrollList';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { AllOperationsViewState, OPERATION_TYPE_OPTIONS } from '../view-state/list-screens';
 import { openTransactionDocument } from './open-document';

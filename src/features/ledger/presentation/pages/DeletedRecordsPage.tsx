@@ -5,7 +5,7 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { RecentTransactionTile } from '../components/cards';
 import { ListNote, service } from '../components/page-kit';
-import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { ScrollList } from '../components/ScrollList';
 import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import { DeletedRecordsViewState } from '../view-state/list-screens';
 import { openTransactionDocument } from './open-document';

@@ -10,7 +10,7 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import { appColors } from '../../../../core/theme/colors';
 import { accountTotalsOf } from '../../../../core/format/lookup';
 import { PageBody } from '../../../../core/ui/components/frames';
-import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { ScrollList } from '../../../../core/ui/components/page-parts';
 import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';

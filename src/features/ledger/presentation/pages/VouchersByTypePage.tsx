@@ -10,7 +10,7 @@ import { JOURNAL_ENTRY } from '../../domain/voucher';
 import { VoucherCard } from '../components/cards';
 import { accountSearch, Gap, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
-import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { ScrollList } from '../components/ScrollList';
 import { printVouchers } from '../components/print-actions';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { VouchersByTypeViewState } from '../view-state/list-screens';

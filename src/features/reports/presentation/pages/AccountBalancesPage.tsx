@@ -4,7 +4,7 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import { service } from '../../../../core/di/app-references';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
-import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { ScrollList } from '../../../../core/ui/components/page-parts';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';

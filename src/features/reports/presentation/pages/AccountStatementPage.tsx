@@ -12,7 +12,7 @@ import { TappableListRow } from '../../../../core/ui/components/buttons';
 import { Ltr } from '../../../../core/ui/components/direction';
 import { LoadingIndicator, PageBody } from '../../../../core/ui/components/frames';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
-import { ScrollList } from '../../../../core/ui/components/ScrollList';
+import { ScrollList } from '../../../../core/ui/components/page-parts';
 import { DateRangeRow, FilterCard } from '../../../../core/ui/filter/filter-parts';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { RecordKind } from '../../../../core/presentation/record-changes';
-import { PagingState } from '../../../../core/ui/screen/paging';
+import { PagingState } from '../../../../core/presentation/paging';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { listPageSize } from '../../../ledger';
 import type { ReportsController, StatementFilter } from '../controllers/reports-controller';

@@ -1,0 +1,1 @@
+export { atEnd, ScrollList } from '../../../../core/ui/components/page-parts';
