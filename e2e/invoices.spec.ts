@@ -107,9 +107,10 @@ test.describe('in Arabic, on the local books', () => {
     await expect(home).toContainText('لا يوجد عمليات بعد');
     await expect(home.getByRole('button', { name: 'جميع العمليات' })).toHaveCount(0);
     await shot(page, info.outputPath('purchases-sales-home-empty-ar.png'));
-    // the balances report is not in this build yet: the button says so
+    // "التقارير" opens the balances of the accounts
     await home.getByRole('button', { name: 'التقارير' }).click();
-    await expect(page.getByTestId('snackbar-text')).toHaveText('التقارير غير متاحة بعد');
+    await expect(page.getByTestId('account-balances-page')).toBeVisible();
+    await back(page);
 
     // A purchase of two items, in cash.
     await home.getByRole('button', { name: 'فاتورة شراء' }).click();

@@ -98,11 +98,10 @@ export async function runReportsBench(sizes: readonly number[] = SIZES): Promise
       });
     try {
       await (await open().getDatabase()).close();
-      const books = seed(file, size);
+      seed(file, size);
       const big = seedReports(file, size / 10);
       const db = open();
       const counted = await db.runRawQuery<{ n: number }>('SELECT COUNT(*) AS n FROM general_ledger');
-      void books;
       ledgerRows[size] = counted[0].n;
       const reports = new ReportsLocalDataSourceImpl(db);
       const preferences = new InMemoryPreferences();
