@@ -11,11 +11,3 @@ export function formatAmount(value: number): string {
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return negative ? `-${grouped}` : grouped;
 }
-
-/** Reads an amount typed on a form: thousands separators removed; null when it is not a number. */
-export function parseAmount(text: string): number | null {
-  const cleaned = text.replace(/,/g, '').trim();
-  if (cleaned === '' || !/^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i.test(cleaned)) return null;
-  const n = Number(cleaned);
-  return Number.isFinite(n) ? n : null;
-}

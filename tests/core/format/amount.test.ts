@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, parseAmount } from '../../../src/core/format/amount';
+import { formatAmount } from '../../../src/core/format/amount';
 
 describe('formatAmount', () => {
   it.each([
@@ -19,11 +19,5 @@ describe('formatAmount', () => {
     [Number.NaN, 'NaN'],
   ])('%d -> %s', (value, text) => {
     expect(formatAmount(value)).toBe(text);
-  });
-
-  it('reads back what it writes', () => {
-    for (const n of [0, 7, 1234567, -1500]) expect(parseAmount(formatAmount(n))).toBe(n);
-    expect(parseAmount('abc')).toBeNull();
-    expect(parseAmount('')).toBeNull();
   });
 });

@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { groupThousands } from '../../../src/core/ui/fields/amount-text';
 import { withPickedDay } from '../../../src/core/ui/fields/date-logic';
 import { FormState, requiredText } from '../../../src/core/ui/fields/form-state';
 import { TextController } from '../../../src/core/ui/fields/text-controller';
-import { parseAmount } from '../../../src/core/format/amount';
 import { ScreenViewState } from '../../../src/core/ui/screen/view-state';
-
-describe('amount typing', () => {
-  it.each([
-    ['', ''],
-    ['1234567', '1,234,567'],
-    ['1,2345', '12,345'],
-    ['0012', '12'],
-    ['1234.50', '1,234.50'],
-    ['1.2.3', '1.23'],
-    ['.5', '0.5'],
-    ['12a3', '123'],
-    ['-1500', '-1,500'],
-  ])('%j shows %j', (typed, shown) => expect(groupThousands(typed)).toBe(shown));
-
-  it('reads back the amount that was typed', () => {
-    for (const typed of ['1234567.25', '-1500', '0.5']) expect(parseAmount(groupThousands(typed))).toBe(Number(typed));
-  });
-});
 
 describe('date field', () => {
   it('a picked day keeps the time of day of the shown value', () => {

@@ -43,6 +43,8 @@ describe('search filter map', () => {
     ['', null],
     [' 125 ', 125],
     ['0', 0],
+    ['١٢٥', 125],
+    ['1,000', 1000],
   ])('number text %j gives %j', (text, n) => {
     const s = new SearchFilterState(made);
     s.setMode(1);
@@ -50,7 +52,7 @@ describe('search filter map', () => {
     expect(s.buildFilter()?.invoiceNumber).toBe(n);
   });
 
-  it.each(['12a', '1.5', '1,000', '99999999999999999999'])('number text %j stops the search', (text) => {
+  it.each(['12a', 'abc12', '1e3', '1.5', '99999999999999999999'])('number text %j stops the search', (text) => {
     const s = new SearchFilterState(made);
     s.setMode(1);
     s.numberText.setText(text);

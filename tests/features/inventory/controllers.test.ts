@@ -123,6 +123,8 @@ describe('ItemsController', () => {
     ['both prices empty', form({ costPrice: '', sellingPrice: '' }), 'يجب ادخال سعر الشراء اولا'],
     ['the sale price empty', form({ sellingPrice: ' ' }), 'يجب ادخال سعر البيع  اولا'],
     ['a price that is not a number', form({ costPrice: '12a' }), 'يجب ادخال سعر الشراء اولا'],
+    ['a price with letters before its digits', form({ costPrice: 'abc12' }), 'يجب ادخال سعر الشراء اولا'],
+    ['a price written as a power of ten', form({ sellingPrice: '1e3' }), 'يجب ادخال سعر البيع  اولا'],
     ['no group', form({ categoryId: null }), 'يجب اختيار مجموعه الصنف'],
     ['no unit', form({ unitId: null }), 'يجب اختيار وحدة الصنف'],
   ])('the add form refuses %s before anything is saved', async (_, input, message) => {
@@ -130,6 +132,12 @@ describe('ItemsController', () => {
     expect(await c.saveNewItem(input, 1)).toBe(false);
     expect(presenter.events).toEqual([{ type: 'error', message }]);
     expect(await f.sql('SELECT COUNT(*) AS n FROM products')).toEqual([{ n: 0 }]);
+  });
+
+  it('prices typed with Arabic digits and separators are saved as their numbers', async () => {
+    const { c } = itemsController();
+    expect(await c.saveNewItem(form({ costPrice: '١٬٥٠٠', sellingPrice: '١٧٥٠٫٥', barcode: '٤٥٦٧' }), 1)).toBe(true);
+    expect(await f.sql('SELECT cost_price, selling_price, bar_code FROM products')).toEqual([{ cost_price: 1500, selling_price: 1750.5, bar_code: 4567 }]);
   });
 
   it('the add form takes the app currency when none is chosen and saves a trimmed name; the edit form needs a currency', async () => {

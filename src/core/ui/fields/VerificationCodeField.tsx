@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { appColors } from '../../theme/colors';
+import { normalizeDigits } from '../../format/number-input';
 import type { TextController } from './text-controller';
 
 const CELLS = 6;
@@ -30,7 +31,7 @@ export const VerificationCodeField = observer(function VerificationCodeField({
         inputMode="numeric"
         autoComplete="one-time-code"
         // No maxLength: a pasted "123-456" must keep all six digits; the handler strips then cuts.
-        onChange={(e) => controller.setText(e.target.value.replace(/\D/g, '').slice(0, CELLS))}
+        onChange={(e) => controller.setText(normalizeDigits(e.target.value).replace(/\D/g, '').slice(0, CELLS))}
         style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', fontSize: 16 }}
       />
     </div>

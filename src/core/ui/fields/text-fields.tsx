@@ -7,12 +7,17 @@ import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import { currentLanguage } from '../../i18n/current-language';
-import { groupThousands } from './amount-text';
+import { formatTypedAmount, normalizeDigits } from '../../format/number-input';
 import { FieldError, useFormField } from './form';
 import { requiredText } from './form-state';
 import type { TextController } from './text-controller';
 
 const digitsInput = { inputMode: 'decimal' as const };
+
+/** What a field keeps of an edit: a numeric field keeps digits typed on any keyboard as ASCII digits. */
+function edited(value: string, digits: boolean | undefined): string {
+  return digits ? normalizeDigits(value) : value;
+}
 
 export interface RequiredTextFieldProps {
   controller: TextController;
@@ -29,7 +34,7 @@ export const RequiredTextField = observer(function RequiredTextField({ controlle
     <div style={{ flex: 1, minWidth: 0 }}>
       <InputBase
         value={controller.text}
-        onChange={(e) => controller.setText(e.target.value)}
+        onChange={(e) => controller.setText(edited(e.target.value, digits))}
         placeholder={hint}
         multiline={lines > 1}
         rows={lines > 1 ? lines : undefined}
@@ -67,7 +72,7 @@ export const AppTextField = observer(function AppTextField({
       inputRef={inputRef}
       value={controller.text}
       onChange={(e) => {
-        controller.setText(e.target.value);
+        controller.setText(edited(e.target.value, digits));
         onChange?.(controller.text);
       }}
       placeholder={hint}
@@ -90,7 +95,7 @@ export const AppTextField = observer(function AppTextField({
 export const AmountField = observer(function AmountField(props: Omit<AppTextFieldProps, 'digits'>) {
   const { controller } = props;
   useEffect(() => controller.addListener((t) => {
-    const formatted = groupThousands(t);
+    const formatted = formatTypedAmount(t);
     if (formatted !== t) controller.setText(formatted);
   }), [controller]);
   return <AppTextField {...props} digits />;
@@ -133,7 +138,7 @@ export const ValidatedTextField = observer(function ValidatedTextField({
     <div>
       <InputBase
         value={controller.text}
-        onChange={(e) => controller.setText(e.target.value)}
+        onChange={(e) => controller.setText(edited(e.target.value, phone))}
         placeholder={hint}
         type={password && hidden ? 'password' : phone ? 'tel' : 'text'}
         fullWidth

@@ -10,7 +10,7 @@ import { DateButton } from '../fields/date-fields';
 import { LabeledDropdown } from '../fields/dropdowns';
 import { RequiredTextField } from '../fields/text-fields';
 import { AccountSearchField, type AccountSearch } from '../pickers/SearchFields';
-import { useDisposeOnUnmount } from '../screen/hooks';
+import { useOwned } from '../screen/hooks';
 import { tr } from '../text';
 import { SearchFilterState, type SearchFilter } from './search-filter-state';
 
@@ -24,9 +24,8 @@ export interface SearchFilterPanelProps {
 
 /** The filter block of the document lists: by beneficiary and dates, or by number. */
 export const SearchFilterPanel = observer(function SearchFilterPanel({ onSearch, onRefresh, label, accountSearch }: SearchFilterPanelProps) {
-  const [state] = useState(() => new SearchFilterState());
+  const state = useOwned(() => new SearchFilterState());
   const [badNumber, setBadNumber] = useState(false);
-  useDisposeOnUnmount(state);
   useEffect(() => state.numberText.addListener(() => setBadNumber(false)), [state]);
   const arabic = currentLanguage.code === 'ar';
   const modes = [

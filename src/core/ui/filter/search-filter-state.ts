@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../fields/text-controller';
+import { readWholeNumber } from '../../format/number-input';
 
 /** The filter a document list searches with; every key is always present. */
 export interface SearchFilter {
@@ -69,9 +70,8 @@ export class SearchFilterState {
     const text = this.numberText.text.trim();
     let invoiceNumber: number | null = null;
     if (text !== '') {
-      if (!/^[+-]?\d+$/.test(text)) return null;
-      invoiceNumber = Number(text);
-      if (!Number.isSafeInteger(invoiceNumber)) return null;
+      invoiceNumber = readWholeNumber(text);
+      if (invoiceNumber === null) return null;
     }
     return { from: null, to: null, accountID: null, invoiceNumber };
   }

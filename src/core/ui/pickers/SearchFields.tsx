@@ -6,7 +6,7 @@ import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { Result } from '../../errors/result';
 import { ActionButton } from '../components/buttons';
-import { useDisposeOnUnmount } from '../screen/hooks';
+import { useOwned } from '../screen/hooks';
 import { tr } from '../text';
 import { pickerActions } from './picker-actions';
 import type { SearchOption } from './search-result';
@@ -73,8 +73,7 @@ const TypeAheadInput = observer(function TypeAheadInput({ state, hint, enabled =
 });
 
 function useTypeAhead(search: (text: string) => Promise<Result<readonly SearchOption[]>>, initialText?: string): TypeAheadState {
-  const [state] = useState(() => new TypeAheadState((t) => search(t), initialText ?? ''));
-  useDisposeOnUnmount(state);
+  const state = useOwned(() => new TypeAheadState((t) => search(t), initialText ?? ''));
   return state;
 }
 

@@ -1,17 +1,41 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { controllerRegistry } from '../../presentation/controller-registry';
 import { useRoute } from './route-context';
 
 /**
- * Makes the screen's view state once. It is disposed when the page's route leaves the stack
- * (pages below the top stay mounted and keep theirs), or on unmount outside the stack.
+ * Makes `make()` once for this mounted component. React may call a state initializer twice and
+ * render twice before it mounts (its development checks do): a value made here is made exactly once.
  */
-export function useViewState<T extends { dispose(): void }>(make: () => T): T {
+function useOnce<T>(make: () => T): T {
+  const ref = useRef<{ value: T } | null>(null);
+  if (ref.current === null) ref.current = { value: make() };
+  return ref.current.value;
+}
+
+interface StartableState {
+  dispose(): void;
+  /** Runs once, when the screen is first mounted; a later mount does not run it again. */
+  start?(): void;
+}
+
+/**
+ * Makes the screen's view state once and starts it when the screen is mounted. It is disposed
+ * when the page's route leaves the stack, or when the screen leaves the page for good (a tab
+ * that is switched away). A mount, unmount and mount again at once (React's development check)
+ * keeps the same view state, started once.
+ */
+export function useViewState<T extends StartableState>(make: () => T): T {
   const route = useRoute();
-  const [state] = useState(make);
+  const state = useOnce(make);
   useEffect(() => {
-    if (route) return route.onRemoved(() => state.dispose());
-    return disposeLater(state);
+    state.start?.();
+    const leave = disposeLater(state);
+    if (!route) return leave;
+    const unsubscribe = route.onRemoved(() => state.dispose());
+    return () => {
+      unsubscribe();
+      leave();
+    };
   }, [route, state]);
   return state;
 }
@@ -46,10 +70,16 @@ function disposeLater(thing: { dispose(): void }): () => void {
 /**
  * Registers the controller the page got from the service container and returns the live one
  * of its class (a page below may have registered one already). The registration belongs to
- * this page's route and ends when the route is removed.
+ * this page's route and ends when the route is removed. The container is asked once per mount.
  */
 export function useController<T extends object>(make: () => T): T {
   const route = useRoute();
-  const [controller] = useState(() => controllerRegistry.put(make(), route?.id));
-  return controller;
+  return useOnce(() => controllerRegistry.put(make(), route?.id));
+}
+
+/** A value the component makes for itself once per mount (its own state object, a text controller). */
+export function useOwned<T extends { dispose(): void }>(make: () => T): T {
+  const thing = useOnce(make);
+  useDisposeOnUnmount(thing);
+  return thing;
 }

@@ -1,4 +1,4 @@
-import { parseAmount } from '../../../core/format/amount';
+import { normalizeDigits, readNumber } from '../../../core/format/number-input';
 
 /** What the item add and edit forms hold when the user saves. */
 export interface ItemFormInput {
@@ -43,14 +43,14 @@ export type ItemFormCheck = { ok: true; value: CheckedItemForm } | { ok: false; 
 export function checkItemForm(input: ItemFormInput): ItemFormCheck {
   const name = input.name.trim();
   if (name === '') return { ok: false, messageKey: NAME_REQUIRED };
-  const cost = parseAmount(input.costPrice);
+  const cost = readNumber(input.costPrice);
   if (cost === null) return { ok: false, messageKey: COST_REQUIRED };
-  const price = parseAmount(input.sellingPrice);
+  const price = readNumber(input.sellingPrice);
   if (price === null) return { ok: false, messageKey: PRICE_REQUIRED };
   if (input.categoryId === null) return { ok: false, messageKey: GROUP_REQUIRED };
   if (input.unitId === null) return { ok: false, messageKey: UNIT_REQUIRED };
   if (input.currencyId === null) return { ok: false, messageKey: CURRENCY_REQUIRED };
-  const barcode = input.barcode.trim();
+  const barcode = normalizeDigits(input.barcode).trim();
   return {
     ok: true,
     value: {

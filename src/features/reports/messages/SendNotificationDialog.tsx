@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { uiPresenter } from '../../../core/navigation/app-navigation';
 import { serviceLocator } from '../../../core/di/app-references';
 import { appColors } from '../../../core/theme/colors';
@@ -16,7 +16,7 @@ import { formatAmount } from '../../../core/format/amount';
 import { ActionButton, IconChoiceButton } from '../../../core/ui/components/buttons';
 import { Ltr } from '../../../core/ui/components/direction';
 import { dropdownLists } from '../../../core/ui/fields/dropdown-lists';
-import { useDisposeOnUnmount } from '../../../core/ui/screen/hooks';
+import { useOwned } from '../../../core/ui/screen/hooks';
 import { SendNotificationController } from './send-notification-controller';
 import { featureDialogs } from '../../../core/ui/dialogs/dialog-host';
 import { contactPickerAvailable, fillPhoneFromContacts } from '../../ledger';
@@ -24,6 +24,7 @@ import { AccountPhoneStore } from './account-phone-store';
 import { platformLinkLauncher } from './message-launcher';
 import { currentMessageSettings } from './messages-services';
 import { SendNotificationViewState, type NotificationArgs } from './send-notification-state';
+import { normalizeDigits } from '../../../core/format/number-input';
 
 const SendNotificationDialogView = observer(function SendNotificationDialogView({ state, onClose }: { state: SendNotificationViewState; onClose: () => void }) {
   const account = state.controller.account;
@@ -42,7 +43,7 @@ const SendNotificationDialogView = observer(function SendNotificationDialogView(
         </strong>
         <InputBase
           value={state.phone.text}
-          onChange={(e) => state.phone.setText(e.target.value)}
+          onChange={(e) => state.phone.setText(normalizeDigits(e.target.value))}
           type="tel"
           inputProps={{ inputMode: 'tel', 'aria-label': tr('رقم الهاتف'), dir: 'ltr' }}
           startAdornment={
@@ -66,7 +67,7 @@ const SendNotificationDialogView = observer(function SendNotificationDialogView(
 });
 
 function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onClose: () => void }) {
-  const [state] = useState(() => {
+  const state = useOwned(() => {
     const c = serviceLocator!;
     return new SendNotificationViewState(args, {
       controller: c.get(SendNotificationController),
@@ -79,7 +80,6 @@ function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onC
     });
   });
   useEffect(() => void state.start(), [state]);
-  useDisposeOnUnmount(state);
   return <SendNotificationDialogView state={state} onClose={onClose} />;
 }
 

@@ -1,5 +1,6 @@
 import { formatAmount } from '../../../core/format/amount';
 import type { MessageSettings } from './message-settings';
+import { normalizeDigits } from '../../../core/format/number-input';
 
 /** What a message is composed from, besides the settings. */
 export interface MessageFacts {
@@ -45,8 +46,7 @@ export function composeBalanceMessage(s: MessageSettings, f: Pick<MessageFacts, 
  * with it (Arabic-Indic digits read as their digits); blanks, dashes, brackets and anything else are dropped. Empty when no digit is left.
  */
 export function linkPhoneNumber(typed: string): string {
-  // Arabic-Indic and Persian digits count as the digits they stand for.
-  const trimmed = typed.trim().replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) & 0xf));
+  const trimmed = normalizeDigits(typed).trim();
   const digits = trimmed.replace(/\D/g, '');
   if (digits === '') return '';
   return trimmed.startsWith('+') ? `+${digits}` : digits;

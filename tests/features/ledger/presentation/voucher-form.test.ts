@@ -73,12 +73,20 @@ describe('amounts of the forms', () => {
     ['1,2x', BAD_AMOUNT],
     ['1.2.3', BAD_AMOUNT],
     ['.', BAD_AMOUNT],
+    ['abc12', BAD_AMOUNT],
+    ['1e3', BAD_AMOUNT],
+    ['٠', NO_AMOUNT],
   ])('%j is refused with %j', (text, message) => {
     expect(readAmount(text)).toEqual({ ok: false, message });
   });
 
-  it('1,250 is read as 1250', () => {
-    expect(readAmount('1,250')).toEqual({ ok: true, amount: 1250 });
+  it.each([
+    ['1,250', 1250],
+    ['١٥٠٠٫٧٥', 1500.75],
+    ['١٬٢٥٠', 1250],
+    ['۲۵۰', 250],
+  ])('%j is read as %d', (text, amount) => {
+    expect(readAmount(text)).toEqual({ ok: true, amount });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Failure } from '../../../../core/errors/failures';
+import { readNumber } from '../../../../core/format/number-input';
 import { EmptyWorkbookFailure, NotTheTemplateFailure, NoWorksheetsFailure } from './import-failures';
 
 /** The five columns the import reads, in the template's order (A to E). */
@@ -26,24 +27,17 @@ export type ParsedRow =
   | { kind: 'rejected'; reason: 'no-name' | 'bad-price' | 'formula-without-value' }
   | { kind: 'item'; product: ImportedProduct };
 
-const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
-// thousands separators: comma, Arabic thousands separator, apostrophe and any kind of blank
-const SEPARATORS = /[,\u066C'\s\u00A0\u2009\u202F]/g;
-const NUMBER = /^\+?(\d+(\.\d*)?|\.\d+)$/;
+// thousands separators a sheet may hold besides the typed ones: apostrophe and any kind of blank
+const SHEET_SEPARATORS = /['\s\u00A0\u2009\u202F]/g;
 
 /**
  * A price cell as a number: thousands separators removed, Arabic-Indic digits and the Arabic
  * decimal sign accepted; an empty cell is 0. Anything else (text, a negative amount) is null.
  */
 export function parsePrice(text: string): number | null {
-  const t = text
-    .replace(ARABIC_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10))
-    .replace(/\u066B/g, '.')
-    .replace(SEPARATORS, '');
+  const t = text.replace(SHEET_SEPARATORS, '');
   if (t === '') return 0;
-  if (!NUMBER.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return readNumber(t, { positive: true });
 }
 
 /** One sheet row (cell texts from column A on) as an item, a blank row or a rejected row. */

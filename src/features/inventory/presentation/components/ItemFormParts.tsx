@@ -33,7 +33,7 @@ export const LookupDropdown = observer(function LookupDropdown({
 export const ItemFormTail = observer(function ItemFormTail({ state }: { state: ItemFormParts }) {
   return (
     <>
-      <LabeledFieldRow label={tr('الباركود')} hint={tr('اختياري')} controller={state.barcode} />
+      <LabeledFieldRow label={tr('الباركود')} hint={tr('اختياري')} controller={state.barcode} digits />
       {/* Side by side where there is room for both; one under the other on a phone. */}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
         <div style={{ flex: '1 1 240px', minWidth: 0 }}>

@@ -1,4 +1,4 @@
-import { parseAmount } from '../../../../core/format/amount';
+import { readNumber } from '../../../../core/format/number-input';
 import { formatTime } from '../../../../core/format/dates';
 import { HANDED_OVER_SEPARATOR, JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, VOUCHER_TYPE_NAMES, Voucher } from '../../domain/voucher';
 
@@ -68,7 +68,7 @@ export type AmountReading = { ok: true; amount: number } | { ok: false; message:
  */
 export function readAmount(text: string): AmountReading {
   if (text.trim() === '') return { ok: false, message: NO_AMOUNT };
-  const amount = parseAmount(text);
+  const amount = readNumber(text);
   if (amount === null || amount < 0) return { ok: false, message: BAD_AMOUNT };
   if (amount === 0) return { ok: false, message: NO_AMOUNT };
   return { ok: true, amount };
