@@ -9,9 +9,11 @@ import { GENERAL_CHANNEL } from '../../core/platform/notifications';
 import { CapacitorNotifications } from '../../core/platform/notifications-capacitor';
 import { createCapacitorPreferences } from '../../core/platform/preferences-capacitor';
 import { CapacitorSystemBars } from '../../core/platform/system-bars';
-import { androidBackupPorts } from '../../features/backup/data/backup-platforms-android';
+import { Filesystem } from '@capacitor/filesystem';
+import { androidBackupPorts, type BackupFilesystem } from '../../features/backup/data/backup-platforms-android';
+import type { ItemImportPorts } from '../../features/inventory/data/import/item-import-ports';
 import { CapacitorImportFileReader } from '../../features/inventory/data/import/import-file-reader-capacitor';
-import { WorkerWorkbookDecoder } from '../../features/inventory/data/import/workbook-decoder';
+import { WorkerWorkbookDecoder, type WorkbookDecoder } from '../../features/inventory/data/import/workbook-decoder';
 import { createAndroidTaskHost } from '../background/android-task-host';
 import { currentTranslations } from '../background/current-translations';
 import type { AppPlatform } from './app-platform';
@@ -20,21 +22,26 @@ import { LaunchArguments } from './launch-arguments';
 /** The plugins' adapters Android's platform is made of; tests hand in adapters over fakes of the plugins. */
 export interface AndroidPlugins {
   sqlite: SqlitePluginConnections;
+  filesystem: BackupFilesystem;
   foregroundService: CapacitorForegroundService;
   notifications: CapacitorNotifications;
   systemBars: CapacitorSystemBars;
   pickers: AndroidFilePickers;
   importFiles: CapacitorImportFileReader;
+  /** Decodes a picked workbook (in a short-lived worker of its own). */
+  decoder: WorkbookDecoder;
 }
 
 function realPlugins(): AndroidPlugins {
   return {
     sqlite: capacitorConnections(),
+    filesystem: Filesystem,
     foregroundService: new CapacitorForegroundService(),
     notifications: new CapacitorNotifications(),
     systemBars: new CapacitorSystemBars(),
     pickers: new AndroidFilePickers(),
     importFiles: new CapacitorImportFileReader(),
+    decoder: new WorkerWorkbookDecoder(),
   };
 }
 
@@ -44,9 +51,7 @@ function realPlugins(): AndroidPlugins {
  * system's pickers, the notifications, and the background task run on the screens' thread
  * under the foreground service.
  */
-export function androidPlatform(plugins: AndroidPlugins = realPlugins()): AppPlatform & {
-  itemImport: { files: CapacitorImportFileReader; decoder: WorkerWorkbookDecoder };
-} {
+export function androidPlatform(plugins: AndroidPlugins = realPlugins()): AppPlatform & { itemImport: ItemImportPorts; launch: LaunchArguments } {
   const launch = new LaunchArguments();
   const { sqlite, foregroundService, notifications } = plugins;
   const platform = {
@@ -55,14 +60,18 @@ export function androidPlatform(plugins: AndroidPlugins = realPlugins()): AppPla
     openPreferences: createCapacitorPreferences,
     http: createCapacitorHttpClient(),
     connectivity: createCapacitorConnectivity(),
-    backup: androidBackupPorts(sqlite, plugins.pickers),
-    itemImport: { files: plugins.importFiles, decoder: new WorkerWorkbookDecoder() },
+    backup: androidBackupPorts(sqlite, plugins.pickers, plugins.filesystem),
+    itemImport: { files: plugins.importFiles, decoder: plugins.decoder },
     systemBars: plugins.systemBars,
     launch,
     async initNotifications() {
       await notifications.createChannel(GENERAL_CHANNEL);
     },
     createTaskHost(screens: Container) {
+      // No task runs when the app starts: a service notification still shown was left by a run
+      // of the web view that has ended (a restart after a restore reloads it); it is taken down
+      // so that it neither keeps the app alive for nothing nor stands in for a task that is gone.
+      void foregroundService.stop().catch(() => undefined);
       const host = createAndroidTaskHost({
         foregroundService,
         notifications,
