@@ -11,6 +11,7 @@ import type { BatteryOptimizationPlugin } from '@capawesome-team/capacitor-andro
 import type { FilePickerPlugin, PickDirectoryResult, PickFilesResult } from '@capawesome/capacitor-file-picker';
 import type { NavigationBarPlugin } from '@capgo/capacitor-navigation-bar';
 import type { SharePlugin } from '@capacitor/share';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { BackupFilesystem } from '../../src/features/backup/data/backup-platforms-android';
@@ -24,6 +25,7 @@ const FOLDERS: Partial<Record<string, string>> = {
   EXTERNAL: 'storage/emulated/0/Android/data/app.dafnara.books/files',
   EXTERNAL_STORAGE: 'storage/emulated/0',
   DATA: 'data/user/0/app.dafnara.books/files',
+  DOCUMENTS: 'storage/emulated/0/Documents',
 };
 
 type FsCalls = BackupFilesystem & Pick<FilesystemPlugin, 'readFile' | 'checkPermissions' | 'requestPermissions'>;
@@ -235,5 +237,15 @@ export class FakeSharePlugin implements Pick<SharePlugin, 'share'> {
   async share(o: Parameters<SharePlugin['share']>[0]) {
     this.shared.push(o);
     return {};
+  }
+}
+
+/** The file opener: records what it was asked to open; `refuse` makes it fail as the plugin does. */
+export class FakeFileOpenerPlugin implements Pick<FileOpenerPlugin, 'open'> {
+  readonly opened: unknown[] = [];
+  refuse: string | null = null;
+  async open(o: Parameters<FileOpenerPlugin['open']>[0]) {
+    this.opened.push(o);
+    if (this.refuse) throw new Error(this.refuse);
   }
 }

@@ -23,10 +23,12 @@ import { BooksSnapshotReader, CloudBackupTransfer } from '../../../src/features/
 import { enableAutoBackupService } from '../../../src/features/backup/presentation/auto-backup-service';
 import { CapacitorImportFileReader } from '../../../src/features/inventory/data/import/import-file-reader-capacitor';
 import { InProcessWorkbookDecoder } from '../../../src/features/inventory/data/import/workbook-decoder';
+import { AndroidDocumentFiles } from '../../../src/features/documents/data/files/document-files-android';
 import { isExtractMap } from '../../../src/features/inventory/presentation/import/import-task';
 import { ItemImportController } from '../../../src/features/inventory/presentation/import/item-import-controller';
 import {
   FakeBatteryPlugin,
+  FakeFileOpenerPlugin,
   FakeFilePickerPlugin,
   FakeFilesystemPlugin,
   FakeForegroundServicePlugin,
@@ -298,5 +300,24 @@ describe("Android's system pickers", () => {
     const saved = await pickers.saveIntoPickedFolder('dafnara_products.xlsx', new Uint8Array([9]));
     expect(saved).toBe(join(root, 'storage/emulated/0/Download/dafnara_products.xlsx'));
     expect(existsSync(saved!)).toBe(true);
+  });
+});
+
+describe("Android's documents", () => {
+  it('writes a report into the documents folder\'s "velmora" and opens it with the file opener, reporting a refusal', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'dafnara-docs-'));
+    dirs.push(root);
+    const fs = new FakeFilesystemPlugin(root);
+    const opener = new FakeFileOpenerPlugin();
+    mkdirSync(fs.devicePath('DOCUMENTS'), { recursive: true });
+    const files = new AndroidDocumentFiles((p) => p, fs, opener);
+    const path = await files.saveReport(new Uint8Array([37, 80, 68, 70]), '2026-12-21_Report_.pdf');
+    expect(path).toBe(`file://${fs.devicePath('DOCUMENTS', 'velmora/2026-12-21_Report_.pdf')}`);
+    expect(fs.calls).toContainEqual(['mkdir', { path: 'velmora', directory: 'DOCUMENTS', recursive: true }]);
+    expect(await files.openReport(path)).toEqual({ done: true });
+    expect(opener.opened).toEqual([{ filePath: path, contentType: 'application/pdf' }]);
+    opener.refuse = 'No app can open this file';
+    expect(await files.openReport(path)).toEqual({ done: false, message: 'No app can open this file' });
+    expect(await files.openReport(`file://${root}/missing.pdf`)).toBeNull();
   });
 });
