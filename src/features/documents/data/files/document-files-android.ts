@@ -1,19 +1,7 @@
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from '../../../../core/format/base64';
 import { DEFAULT_HEADER_ASSET, REPORTS_FOLDER, type DocumentFiles, type OpenResult } from './document-files';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 export type DocumentFilesystemCalls = Pick<FilesystemPlugin, 'stat' | 'mkdir' | 'writeFile' | 'readFile'>;
 
