@@ -1,4 +1,4 @@
-import { openBrowserDatabaseDriver } from '../../core/database/browser/database-worker';
+import { openBrowserDatabaseDriver, setDatabaseWorkerStarter } from '../../core/database/browser/database-worker';
 import { browserBackupPorts } from '../../features/backup/data/backup-platforms';
 import { createFetchHttpClient } from '../../core/platform/http';
 import { createBrowserConnectivity } from '../../core/platform/network';
@@ -10,6 +10,9 @@ import type { AppPlatform } from './app-platform';
 
 /** The app in a browser tab: the books live in the database worker (OPFS). */
 export function browserPlatform(): AppPlatform {
+  setDatabaseWorkerStarter(
+    () => new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'dafnara-database' }),
+  );
   return {
     name: 'browser',
     openDatabaseDriver: openBrowserDatabaseDriver,

@@ -22,7 +22,7 @@ import { BackupRepository } from '../../../src/features/backup/data/backup-repos
 import { BooksSnapshotReader, CloudBackupTransfer } from '../../../src/features/backup/data/cloud-backup-transfer';
 import { enableAutoBackupService } from '../../../src/features/backup/presentation/auto-backup-service';
 import { CapacitorImportFileReader } from '../../../src/features/inventory/data/import/import-file-reader-capacitor';
-import { InProcessWorkbookDecoder } from '../../../src/features/inventory/data/import/workbook-decoder';
+import { InProcessWorkbookDecoder } from '../../../src/features/inventory/data/import/workbook-decoder-in-process';
 import { AndroidDocumentFiles } from '../../../src/features/documents/data/files/document-files-android';
 import { isExtractMap } from '../../../src/features/inventory/presentation/import/import-task';
 import { ItemImportController } from '../../../src/features/inventory/presentation/import/item-import-controller';
