@@ -16,6 +16,7 @@ import type {
 } from '../../domain/usecases/lookup-use-cases';
 import type { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import type { Voucher } from '../../domain/voucher';
+import { recordChanges } from '../../../../core/presentation/record-changes';
 
 /**
  * The totals of a cash box in one currency, which the reports provide: the Arabic-name field
@@ -140,8 +141,10 @@ export class GeneralLedgerController extends GeneralLedgerControllerBase {
     return this.pin(() => this.d.removeShortcut.call(type), closePicker);
   }
 
-  addQuickEntry(voucher: Voucher): Promise<Result<Done>> {
-    return this.d.addLedgerEntry.call(voucher);
+  async addQuickEntry(voucher: Voucher): Promise<Result<Done>> {
+    const r = await this.d.addLedgerEntry.call(voucher);
+    if (r.ok) recordChanges.publish({ kind: 'voucher', action: 'add' });
+    return r;
   }
 
   private async pin(call: () => Promise<Result<Done>>, closePicker?: () => void): Promise<void> {

@@ -4,6 +4,7 @@ import type { ControllerLifecycle } from '../../../../core/presentation/controll
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { GetDeletedRecordsUseCase, GetRecentTransactionsUseCase, TransactionSummary } from '../../data/transaction-history';
 import { errorText } from './ledger-screen-ports';
+import { recordChanges } from '../../../../core/presentation/record-changes';
 
 async function settle<T>(presenter: Presenter, call: () => Promise<Result<T>>): Promise<T | null> {
   try {
@@ -56,8 +57,17 @@ export class LatestOperationsController implements ControllerLifecycle {
     makeObservable(this, { rows: observableRef, status: observable });
   }
 
+  private unfollow: (() => void) | null = null;
+
+  /** Loads, then follows every stored change of a voucher or an invoice until it is released. */
   onInit(): void {
+    this.unfollow = recordChanges.subscribe(['voucher', 'invoice'], () => void this.loadRecentTransactions());
     void this.loadRecentTransactions();
+  }
+
+  onClose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
   }
 
   async loadRecentTransactions(): Promise<void> {
