@@ -212,7 +212,8 @@ describe('backups made and deleted from the screens', () => {
         writeFileSync(join(root, 'a-file'), 'x');
         await t.manager.saveSettingsRow({ key: BACKUP_FOLDER_KEY, value: join(root, 'a-file') });
       },
-      'COPY_FAILS_KEY',
+      // a file where the folder should be: no such folder
+      'مجلد النسخ الاحتياطي غير موجود',
     ],
   ];
   it.each(
