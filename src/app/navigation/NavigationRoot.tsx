@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { OverlayHost } from '../../core/ui/dialogs/OverlayHost';
 import { appNavigator, overlayStore, uiPresenter } from '../../core/navigation/app-navigation';
 import { installBackButton } from './back-button';
+import { featureDialogs } from '../../core/ui/dialogs/dialog-host';
+import { backHandlers } from '../../core/navigation/back-handlers';
 import { NavigatorView } from './NavigatorView';
 import type { NamedRoute, PageComponent } from '../../core/navigation/navigator';
 
@@ -14,7 +16,7 @@ export interface NavigationRootProps {
 
 /**
  * The app frame inside `AppThemeProvider`: the page stack starting at `home`, the overlays
- * over it, and Android's back button.
+ * over it, and the back button (the browser's, or Android's hardware one).
  */
 export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootProps) {
   useState(() => {
@@ -25,7 +27,8 @@ export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootPr
   useEffect(() => {
     let undo: (() => void) | null = null;
     let cancelled = false;
-    void installBackButton(uiPresenter, appNavigator, overlayStore).then((u) => (cancelled ? u() : (undo = u)));
+    const targets = { presenter: uiPresenter, navigator: appNavigator, overlays: overlayStore, dialogs: featureDialogs, handlers: backHandlers };
+    void installBackButton(targets).then((u) => (cancelled ? u() : (undo = u)));
     return () => {
       cancelled = true;
       undo?.();

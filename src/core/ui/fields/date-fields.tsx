@@ -13,6 +13,7 @@ import { Ltr } from '../components/direction';
 import { FitText } from '../components/FitText';
 import { tr } from '../text';
 import { DATE_FIELD_FIRST, DATE_FIELD_LAST, dateButtonRange, startOfDay, withPickedDay } from './date-logic';
+import { useCloseOnBack } from '../dialogs/close-on-back';
 
 interface CalendarDialogProps {
   open: boolean;
@@ -27,6 +28,7 @@ interface CalendarDialogProps {
 /** A calendar in a dialog: "موافق" reports the chosen day, "رجوع" or a tap outside reports nothing. */
 function CalendarDialog({ open, initial, first, last, onPick, onCancel, compact }: CalendarDialogProps) {
   const [chosen, setChosen] = useState<Dayjs | null>(initial ? dayjs(initial) : null);
+  useCloseOnBack(open, onCancel);
   return (
     <Dialog
       open={open}
