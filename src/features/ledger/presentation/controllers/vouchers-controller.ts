@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Done, Result } from '../../../../core/errors/result';
-import type { DropdownItem } from '../../../../core/format/lookup';
+import { toDropdownItem, type DropdownItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { GetCurrenciesUseCase } from '../../domain/usecases/lookup-use-cases';
@@ -86,7 +86,7 @@ export class VouchersController extends VouchersControllerBase {
   async loadCurrencies(): Promise<void> {
     const r = await this.d.getCurrenciesUseCase.call();
     if (!r.ok) return this.presenter.showFailure(r.failure);
-    runInAction(() => (this.currencies = r.value.map((c) => ({ name: c.arabicName, id: c.id }))));
+    runInAction(() => (this.currencies = r.value.map(toDropdownItem)));
   }
 
   async searchVouchers({ account, from, to, type, showLoading = false }: VoucherFilters = {}): Promise<void> {
