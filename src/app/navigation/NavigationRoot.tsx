@@ -7,6 +7,9 @@ import { backHandlers } from '../../core/navigation/back-handlers';
 import { NavigatorView } from './NavigatorView';
 import type { NamedRoute, PageComponent } from '../../core/navigation/navigator';
 
+/** The widest the pages are drawn on a tablet or a desktop browser. */
+export const APP_COLUMN_MAX_WIDTH = 720;
+
 export interface NavigationRootProps {
   /** The first page. */
   home: PageComponent;
@@ -37,8 +40,11 @@ export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootPr
   return (
     <>
       {/* the pages start below the service notice while one is shown (--service-notice-height) */}
-      <div style={{ position: 'fixed', inset: 0, top: 'var(--service-notice-height, 0px)' }}>
-        <NavigatorView navigator={appNavigator} />
+      <div style={{ position: 'fixed', inset: 0, top: 'var(--service-notice-height, 0px)', background: '#E8EBF0' }}>
+        {/* On a wide screen the app keeps a phone's column, centred; its floating buttons stay inside it. */}
+        <div data-testid="app-column" style={{ position: 'relative', height: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, margin: '0 auto', transform: 'translateZ(0)', overflow: 'hidden' }}>
+          <NavigatorView navigator={appNavigator} />
+        </div>
       </div>
       <OverlayHost presenter={uiPresenter} />
     </>

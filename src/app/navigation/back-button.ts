@@ -5,10 +5,10 @@ import type { Presenter } from '../../core/presentation/presenter';
 import type { AppNavigator } from '../../core/navigation/navigator';
 import type { BackHandlers } from '../../core/navigation/back-handlers';
 import type { FeatureDialogs } from '../../core/ui/dialogs/dialog-host';
-import type { OverlayStore } from '../../core/ui/overlays/overlay-store';
+import { isBlocking, type OverlayStore } from '../../core/ui/overlays/overlay-store';
 
 export interface BackTargets {
-  presenter: Presenter;
+  presenter: Presenter & { dismiss(overlayId: number): void };
   navigator: AppNavigator;
   overlays: OverlayStore;
   dialogs: FeatureDialogs;
@@ -21,13 +21,16 @@ export function backStaysInApp(t: BackTargets): boolean {
 }
 
 /**
- * The app's back: a dialog or overlay of the presenter first (and a floating message), then a
- * feature's own dialog, then a sheet or picker a component opened, then the top page. Answers
+ * The app's back: a dialog of the presenter first, then a feature's own dialog, then a sheet or
+ * picker a component opened (each before a floating message shown with it), then a loading
+ * overlay or the message, then the top page. Answers
  * false, having done nothing, on the first page with nothing open: the back then leaves the app.
  */
 export function goBack(t: BackTargets): boolean {
-  if (t.overlays.overlays.length > 0 || t.overlays.currentMessage !== null) {
-    t.presenter.back();
+  const top = t.overlays.top;
+  // an open dialog goes before a floating message that happens to be on screen over it
+  if (top && !isBlocking(top)) {
+    t.presenter.dismiss(top.id);
     return true;
   }
   const dialog = t.dialogs.open.at(-1);
@@ -36,6 +39,10 @@ export function goBack(t: BackTargets): boolean {
     return true;
   }
   if (t.handlers.closeTop()) return true;
+  if (top || t.overlays.currentMessage !== null) {
+    t.presenter.back();
+    return true;
+  }
   if (!t.navigator.canPop) return false;
   t.presenter.back();
   return true;

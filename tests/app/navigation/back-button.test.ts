@@ -26,20 +26,23 @@ function openEverything(closed: string[]) {
   t.handlers.add(() => closed.push('sheet'));
   t.dialogs.show(() => null);
   t.presenter.showErrorDialog('x');
+  t.presenter.showSuccessMessage();
 }
 
 describe('the app\'s back', () => {
-  it('closes the error dialog, the feature dialog, the sheet, then the pages, and on the first page leaves', () => {
+  it('closes the error dialog, the feature dialog, the sheet, the floating message, then the pages, and on the first page leaves', () => {
     const closed: string[] = [];
     openEverything(closed);
     const steps: unknown[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 7; i++) {
       const stayed = goBack(t);
       steps.push([stayed, t.overlays.overlays.length, t.dialogs.open.length, [...closed], pages().length]);
     }
     expect(steps).toEqual([
       [true, 0, 1, [], 3],
       [true, 0, 0, [], 3],
+      [true, 0, 0, ['sheet'], 3],
+      // the floating message once what it was shown over is closed
       [true, 0, 0, ['sheet'], 3],
       [true, 0, 0, ['sheet'], 2],
       [true, 0, 0, ['sheet'], 1],
@@ -122,16 +125,17 @@ describe('the browser\'s back button', () => {
     openEverything(closed);
     expect(tab.index).toBe(1);
     const seen: unknown[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 6; i++) {
       tab.pressBack();
-      seen.push([t.overlays.overlays.length, t.dialogs.open.length, closed.length, pages().length, tab.left]);
+      seen.push([t.overlays.overlays.length, t.overlays.currentMessage === null, t.dialogs.open.length, closed.length, pages().length, tab.left]);
     }
     expect(seen).toEqual([
-      [0, 1, 0, 3, false],
-      [0, 0, 0, 3, false],
-      [0, 0, 1, 3, false],
-      [0, 0, 1, 2, false],
-      [0, 0, 1, 1, false],
+      [0, false, 1, 0, 3, false],
+      [0, false, 0, 0, 3, false],
+      [0, false, 0, 1, 3, false],
+      [0, true, 0, 1, 3, false],
+      [0, true, 0, 1, 2, false],
+      [0, true, 0, 1, 1, false],
     ]);
     expect(tab.index).toBe(0);
     tab.pressBack();

@@ -127,7 +127,7 @@ export function RestoreFromFileRow({ onPicked }: { onPicked: (name: string, byte
       end={
         <>
           <input ref={input} type="file" accept=".db,.backUp" hidden data-testid="restore-file-input" onChange={(e) => void picked(e.target.files)} />
-          <IconButton aria-label={t('استعادة من ملف')} color="primary" onClick={() => input.current?.click()}>
+          <IconButton aria-label={t('استعادة من ملف')} color="primary" onClick={() => input.current?.click()} sx={{ minWidth: 44, minHeight: 44 }}>
             <RestoreIcon />
           </IconButton>
         </>
