@@ -94,7 +94,7 @@ test('choosing English on the language sheet turns the whole layout left to righ
   await page.screenshot({ path: info.outputPath('login-en.png') });
 });
 
-test('the system set-up grid opens the guides; pages that come later say so', async ({ page }, info) => {
+test('the system set-up grid opens the guides; every other menu entry opens its page', async ({ page }, info) => {
   await enterAsGuest(page);
   await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();
   await page.getByRole('button', { name: 'تهية النظام' }).click();
@@ -110,10 +110,32 @@ test('the system set-up grid opens the guides; pages that come later say so', as
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
 
-  await page.getByRole('button', { name: 'من نحن' }).click();
-  await expect(page.getByTestId('unavailable-page')).toContainText('هذه الصفحة غير متاحة بعد');
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  for (const [entry, pageId] of [
+    ['اعدادت النظام', 'system-settings-page'],
+    ['النسخ الاحتياطية', 'backup-tabs-page'],
+    ['الخصوصية و الامان', 'privacy-security-page'],
+    ['من نحن', 'about-page'],
+  ]) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByTestId(pageId)).toBeVisible();
+    await expect(page.getByTestId('unavailable-page')).toHaveCount(0);
+    await page.getByRole('button', { name: 'رجوع' }).last().click();
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+  }
+});
+
+test('sign-out asks first; "رجوع" stays, "متابعة" restarts the app on the login page', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();
+  await page.getByRole('button', { name: 'تسحيل الخروج' }).click();
+  const confirm = page.getByTestId('confirm-dialog');
+  await expect(confirm).toContainText('خروج');
+  await confirm.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.getByRole('button', { name: 'تسحيل الخروج' }).click();
+  await confirm.getByRole('button', { name: 'متابعة' }).click();
+  await expect(page.getByTestId('splash-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
 });
 
 test.describe('a device in English', () => {

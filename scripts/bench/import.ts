@@ -22,7 +22,7 @@ import { ExcelImportLocalDataSourceImpl } from '../../src/features/inventory/dat
 import { ExcelImportServiceImpl } from '../../src/features/inventory/data/import/excel-import-service';
 import { ExportFileEventType } from '../../src/features/inventory/data/import/export-file-event';
 import { NodeImportFileReader } from '../../src/features/inventory/data/import/import-file-reader';
-import { InProcessWorkbookDecoder } from '../../src/features/inventory/data/import/workbook-decoder';
+import { InProcessWorkbookDecoder } from '../../src/features/inventory/data/import/workbook-decoder-in-process';
 import { seed as seedLedger } from './ledger';
 
 const ROWS = 20_000;

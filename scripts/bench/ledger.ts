@@ -41,7 +41,7 @@ const START = new Date(2022, 0, 1, 8, 0, 0, 0);
 const SPAN_DAYS = 3 * 365;
 
 /** A small deterministic generator, so every run seeds the same books. */
-function rng(seed: number): () => number {
+export function rng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s * 1664525 + 1013904223) >>> 0;
@@ -124,7 +124,7 @@ export function seed(file: string, vouchers: number): SeededBooks {
   return books;
 }
 
-function voucherFor(i: number, b: SeededBooks, r: () => number): VoucherModel {
+export function voucherFor(i: number, b: SeededBooks, r: () => number): VoucherModel {
   const type = 5 + (i % 3);
   const [debitId, creditId] = sides(type, b, r);
   const date = new Date(START.getTime() + Math.floor(r() * SPAN_DAYS * 86_400_000));
@@ -137,14 +137,25 @@ function voucherFor(i: number, b: SeededBooks, r: () => number): VoucherModel {
   );
 }
 
-/** The same statements as the app's posting, on a bare connection, one transaction per voucher. */
-function bareBaseline(file: string) {
+/**
+ * The same statements as the app's posting, on a bare connection, one transaction per voucher.
+ * With `givenNumbers` the number is not counted but handed in (the next of the type), as a
+ * posting would cost if numbering were free.
+ */
+export function bareBaseline(file: string, givenNumbers = false) {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = FULL');
   const begin = db.prepare('BEGIN IMMEDIATE');
   const commit = db.prepare('COMMIT');
   const count = db.prepare('SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?');
+  const given = new Map<number, number>();
+  const numberOf = (type: number): number => {
+    if (!givenNumbers) return (count.get(type) as { n: number }).n + 1;
+    if (!given.has(type)) given.set(type, (count.get(type) as { n: number }).n);
+    given.set(type, given.get(type)! + 1);
+    return given.get(type)!;
+  };
   const doc = db.prepare(
     'INSERT INTO transcations (id, transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, ' +
       'total_amount, discount, total_after_discount, currency_id, invoice_date, invoice_time, notes, status) ' +
@@ -172,7 +183,7 @@ function bareBaseline(file: string) {
     post(v: VoucherModel): void {
       begin.run();
       try {
-        const number = (count.get(v.type) as { n: number }).n + 1;
+        const number = numberOf(v.type);
         const date = formatDateTime(v.date);
         const id = Number(
           doc.run(null, v.type, v.type, number, v.creditId, v.debitId, v.amount, 0, v.amount, v.currencyId, date, v.time, v.notes, v.status)
@@ -301,7 +312,7 @@ export function formatLedgerBench(result: LedgerBenchResult, sizes: readonly num
     ...tableLines(head, body, 2),
     `Notes: at ${sizes[0].toLocaleString('en-US')} vouchers the offset ${DEEP_OFFSET.toLocaleString('en-US')} is past the last row. ` +
       'Deep pages grow with the offset: an OFFSET steps over every row before it. ' +
-      'Posting slows as the books grow because the next number counts the documents of the type.',
+      'These rows ask the offset alone, so they are read with OFFSET; a list scrolled in order (offset 0, 100, 200, …) continues from the last row of the page before instead.',
   ].join('\n');
 }
 

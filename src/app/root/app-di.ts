@@ -20,7 +20,7 @@ import { AutoBackupStarter } from '../../features/backup/presentation/auto-backu
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
 import { setAppLanguage, tr } from '../../core/i18n/i18n';
 import { appDocumentPlatform, MainControllerPrintContext } from '../platform/document-platform';
-import { registerSystemSettings } from '../../features/settings/presentation/page-header/di';
+import { registerSystemSettings } from '../../features/settings/presentation/system-settings/di';
 import type { Platform } from '../../core/platform/platform';
 import { AppAccountScreenPorts } from './app-account-ports';
 import { offerNotification } from './feature-links';
@@ -46,6 +46,7 @@ export function registerAppServices(c: Container, platform: Platform): void {
     presenter: uiPresenter,
     reloadPrintedHeader: () => controllerRegistry.findOrNull(MainController)?.loadPageHeader() ?? Promise.resolve(),
     closeScreen: () => void appNavigator.pop(),
+    reloadSharedLists: () => controllerRegistry.findOrNull(MainController)?.reloadSharedLists() ?? Promise.resolve(),
   });
   // the one restart of the app: a restore and a sign-out both end with it
   c.registerLazySingleton(AppRestarter, (k) => new ReloadingAppRestarter(() => k.get(DatabaseManager).close(), () => window.location.reload()));

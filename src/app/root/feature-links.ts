@@ -5,6 +5,8 @@ import { AuthController } from '../../features/account/presentation/controllers/
 import { linkSignedInUser } from '../../features/account/presentation/signed-in-user';
 import { EmailVerificationPage } from '../../features/account/presentation/pages/EmailVerificationPage';
 import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
+import { NewPasswordPage } from '../../features/account/presentation/pages/password-pages';
+import { linkPrivacyPolicyPage } from '../../features/account/presentation/pages/privacy-policy-link';
 import { BackupTabsPage } from '../../features/backup/presentation/BackupTabsPage';
 import { linkImportProgress } from '../../features/backup/presentation/ServiceNoticeBar';
 import { ItemImportController } from '../../features/inventory/presentation/import/item-import-controller';
@@ -14,7 +16,10 @@ import type { BeneficiaryNotificationOffer } from '../../features/ledger';
 import { AccountTypesPage } from '../../features/ledger/presentation/pages/AccountTypesPage';
 import { ChartOfAccountsPage } from '../../features/ledger/presentation/pages/ChartOfAccountsPage';
 import { CurrenciesPage } from '../../features/ledger/presentation/pages/CurrenciesPage';
+import { DeletedRecordsPage } from '../../features/ledger/presentation/pages/DeletedRecordsPage';
+import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
 import { openSendNotificationDialog } from '../../features/reports/messages/SendNotificationDialog';
+import { PrivacyPolicyPage } from '../../features/settings/presentation/privacy/PrivacyPolicyPage';
 import { linkSettings } from '../../features/settings/presentation/settings-links';
 import { MainController } from '../shell/main-controller';
 
@@ -42,7 +47,7 @@ function useSignOut(): () => Promise<void> {
 }
 
 /**
- * Fills the page slots of the settings and the backup notice, and lets the screens read the
+ * Fills the page slots of the settings, the registration's privacy link and the backup notice, and lets the screens read the
  * signed-in user the main controller holds; start-up calls it once.
  */
 export function linkFeatureScreens(): void {
@@ -59,7 +64,11 @@ export function linkFeatureScreens(): void {
     backups: BackupTabsPage,
     profile: ProfilePage,
     emailVerification: EmailVerificationPage,
+    newPassword: NewPasswordPage,
+    messageSettings: MessageSettingsPage,
+    deletedRecords: DeletedRecordsPage,
     useSignOut,
   });
+  linkPrivacyPolicyPage(PrivacyPolicyPage);
   linkImportProgress(() => controllerRegistry.findOrNull(ItemImportController)?.running ?? false);
 }

@@ -88,6 +88,21 @@ export class MainController {
   }
 
   /**
+   * The books were switched (server mode on or off, the address deleted): the currency and
+   * cash-box lists of the other books are dropped at once, so no form offers them, then read
+   * from the books now in force.
+   */
+  async reloadSharedLists(): Promise<void> {
+    runInAction(() => {
+      this.fundAccounts = [];
+      this.currencies = [];
+    });
+    this.deps.dropdownLists.setFunds([]);
+    this.deps.dropdownLists.setCurrencies([]);
+    await Promise.all([this.loadFundAccounts(), this.reloadCurrencies()]);
+  }
+
+  /**
    * Makes sure a home report configuration is stored: a missing or unreadable one is replaced by
    * the default, then read again. The configuration itself is read by the dashboard.
    */

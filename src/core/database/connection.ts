@@ -1,4 +1,5 @@
 import type { Row, RunResult, SqlValue, SqliteDriver } from './driver';
+import { isOperationPort } from './local-operations';
 
 /**
  * What both the database handle and a transaction handle offer. Local sources write their
@@ -120,6 +121,17 @@ export class Connection extends ExecutorBase {
         throw e;
       }
     });
+  }
+
+  /**
+   * Hands a whole local operation to the driver, when it can run one where the books are (the
+   * browser's database worker): in this connection's queue, so it never runs inside one of
+   * this connection's transactions. Null when the driver runs statements only.
+   */
+  callOperation(name: string, args: readonly unknown[]): Promise<unknown> | null {
+    const driver = this.driver;
+    if (!isOperationPort(driver)) return null;
+    return this.locked(() => driver.callOperation(name, args));
   }
 
   close(): Promise<void> {

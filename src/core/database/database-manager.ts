@@ -30,6 +30,15 @@ export abstract class DatabaseManager {
   abstract deleteSettingsRow(key: string): Promise<number>;
   abstract updateAccountRow(values: Record<string, SqlValue>, id: number): Promise<number>;
   abstract columnExists(db: SqlExecutor, table: string, column: string): Promise<boolean>;
+  /**
+   * Runs a local source's whole operation where the books are: in the browser the database
+   * worker runs the operation registered under `name` with `args` (one request for all its
+   * statements); elsewhere `here` runs on this connection. Both must do the same.
+   */
+  async runLocalOperation<T>(name: string, args: readonly unknown[], here: () => Promise<T>): Promise<T> {
+    const remote = (await this.getDatabase()).callOperation(name, args);
+    return remote ? ((await remote) as T) : here();
+  }
   /** Closes this worker's connection once its queued statements are done; the next call opens it again. */
   abstract close(): Promise<void>;
   /**
@@ -97,6 +106,13 @@ export class DatabaseManagerImpl extends DatabaseManager {
   async runInTransaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
     const db = await this.getDatabase();
     return db.transaction(action);
+  }
+
+  override async runLocalOperation<T>(name: string, args: readonly unknown[], here: () => Promise<T>): Promise<T> {
+    // Only which driver the connection has matters here; `here` fetches the connection itself.
+    const db = this.slot && !this.closedFor ? this.slot : await this.getDatabase();
+    const remote = db.callOperation(name, args);
+    return remote ? ((await remote) as T) : here();
   }
 
   async runRawQuery<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {

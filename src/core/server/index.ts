@@ -7,3 +7,4 @@ export * from './endpoints';
 export * from './accounting-server-client';
 export * from './repository-call';
 export { sendToServer, decodeReplyMap, SERVER_TIMEOUT_MS } from './transport';
+export * from './server-problem';

@@ -11,6 +11,7 @@ import type { HttpClient } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 import { CONNECTION_TEST_PATH } from './endpoints';
 import { assertAllowedServerAddress } from './server-address';
+import { ServerProblemError } from './server-problem';
 import { SERVER_SETTINGS_KEY, ServerSettings, ServerSettingsModel } from './server-settings';
 import { decodeReplyMap, sendToServer, SERVER_TIMEOUT_MS } from './transport';
 
@@ -27,7 +28,8 @@ export abstract class ServerSettingsService {
    * Stores the record. Turning server mode on first tests the server with a GET of
    * url + "/checkAPIConiction.php" (`ServerException` when it cannot be reached or does not
    * answer 200 with JSON, `OperationFailedException` when its "status" is not "success") and
-   * refuses an address that is not https or loopback (`InsecureServerAddressException`).
+   * refuses an address that is not https or loopback (`InsecureServerAddressException`). The
+   * exceptions of the test carry why it failed (`serverProblemOf`).
    * A record with server mode off is stored without any request, so it can be saved while the
    * server is down. A record without url lives in the preferences only.
    */
@@ -110,8 +112,9 @@ export class ServerSettingsServiceImpl extends ServerSettingsService {
   private async testConnection(url: string): Promise<void> {
     try {
       const reply = await sendToServer(this.http, { method: 'GET', address: url + CONNECTION_TEST_PATH }, this.timeoutMs);
-      if (reply.status !== 200) throw new ServerException();
-      if (decodeReplyMap(reply.body).status !== 'success') throw new OperationFailedException();
+      // Whatever else answers at the address (another status, another body) is not the server.
+      if (reply.status !== 200) throw new ServerException(new ServerProblemError('notTheServer'));
+      if (decodeReplyMap(reply.body).status !== 'success') throw new OperationFailedException(new ServerProblemError('notTheServer'));
     } catch (e) {
       if (e instanceof AppException) throw e;
       throw new ServerException(e);

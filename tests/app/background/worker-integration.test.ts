@@ -20,7 +20,7 @@ import { nodeBackupPorts } from '../../../src/features/backup/data/backup-platfo
 import { BackupRepository } from '../../../src/features/backup/data/backup-repository';
 import { ExcelImportService } from '../../../src/features/inventory/data/import/excel-import-service';
 import { NodeImportFileReader } from '../../../src/features/inventory/data/import/import-file-reader';
-import { InProcessWorkbookDecoder } from '../../../src/features/inventory/data/import/workbook-decoder';
+import { InProcessWorkbookDecoder } from '../../../src/features/inventory/data/import/workbook-decoder-in-process';
 import { HEADER, workbookBytes } from '../../features/inventory/import/fixtures';
 
 const dirs: string[] = [];

@@ -13,6 +13,7 @@ import { AuthController } from '../../../src/features/account/presentation/contr
 import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';
 import { CASHED_HOME_REPORTS } from '../../../src/features/reports/data/home-report-settings-store';
 import { CACHED_LOCAL, LanguageController } from '../../../src/features/settings/presentation/language-controller';
+import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 
 const folder = mkdtempSync(join(tmpdir(), 'dafnara-app-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -32,6 +33,12 @@ it('the filled container starts the main and language controllers over new books
   await vi.waitFor(async () => expect(await prefs.getString(CASHED_HOME_REPORTS)).not.toBeNull());
   expect(main.currentUser).toBeNull();
   expect(main.pageHeader).toBeNull();
+
+  // Each page asking gets a new system settings controller; new books store no server connection.
+  const settings = c.get(SystemSettingsController);
+  expect(c.get(SystemSettingsController)).not.toBe(settings);
+  await settings.loadServerSettings();
+  expect([settings.serverSettings, settings.serverSettingsFailure, settings.serverModeOn]).toEqual([null, null, false]);
 
   const language = c.get(LanguageController);
   await language.loadLocale();

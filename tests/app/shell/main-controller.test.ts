@@ -110,6 +110,22 @@ describe('MainController start-up loads', () => {
     expect(presenter.events).toEqual([{ type: 'error', message: 'no such table: accounts' }]);
   });
 
+  it('after the books are switched, the lists of the other books are gone at once, then the new ones are read', async () => {
+    const { main, lists } = await wire({
+      getAccountsByType: scripted(ok([new AccountOption(5, 'صندوق محلي', null)]), fail(new ServerFailure()), ok([new AccountOption(7, 'صندوق الخادم', null)])),
+      getCurrencies: scripted(ok([new LookupItem(1, 'ريال', null, true)]), ok([new LookupItem(3, 'دينار', null, true)])),
+    });
+    await Promise.all([main.loadFundAccounts(), main.reloadCurrencies()]);
+    // The server cannot give its cash boxes: none is offered rather than the local ones.
+    const pending = main.reloadSharedLists();
+    expect([main.fundAccounts, main.currencies, lists.funds, lists.currencies]).toEqual([[], [], [], []]);
+    await pending;
+    expect(main.fundAccounts).toEqual([]);
+    expect(main.currencies).toEqual([{ name: 'دينار', id: 3 }]);
+    await main.reloadSharedLists();
+    expect(lists.funds).toEqual([{ name: 'صندوق الخادم', id: 7 }]);
+  });
+
   it('an automatic-backup start that throws does not disturb the other loads', async () => {
     const { main } = await wire({ startAutoBackupIfEnabled: async () => { throw new Error('service refused'); } });
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);

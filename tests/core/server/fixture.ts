@@ -6,6 +6,8 @@ import { NetworkInfoImpl } from '../../../src/core/server/network-info';
 import { SERVER_SETTINGS_KEY, ServerSettings } from '../../../src/core/server/server-settings';
 import { ServerSettingsServiceImpl } from '../../../src/core/server/server-settings-service';
 import { StorageModeServiceImpl } from '../../../src/core/server/storage-mode';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { AccountingServerDouble, CONNECTION_TEST_REQUEST_PATH, reply } from '../../support/accounting-server';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 
 /** Short enough for the "never answers" cases, long enough for a loaded machine. */
@@ -48,6 +50,28 @@ export async function serverFixture(): Promise<ServerFixture> {
     },
     cleanup: () => db.cleanup(),
   };
+}
+
+/**
+ * For a test file: one accounting-server double for the file and a fresh fixture for each test;
+ * before each test the double forgets its requests and its connection test answers "success".
+ *
+ *   const env = useServerDouble();
+ *   it('...', async () => { await env.f.settings.saveSettings(new ServerSettings(env.server.url, true)); });
+ */
+export function useServerDouble(): { readonly server: AccountingServerDouble; readonly f: ServerFixture } {
+  const env = {} as { server: AccountingServerDouble; f: ServerFixture };
+  beforeAll(async () => {
+    env.server = await AccountingServerDouble.start();
+  });
+  afterAll(() => env.server.close());
+  beforeEach(async () => {
+    env.f = await serverFixture();
+    env.server.clearRequests();
+    env.server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, reply.success());
+  });
+  afterEach(() => env.f.cleanup());
+  return env;
 }
 
 export function serverMode(url: string, on = true): string {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   EmptyCacheException,
   InsecureServerAddressException,
@@ -7,37 +7,19 @@ import {
 } from '../../../src/core/errors/exceptions';
 import { isAllowedServerAddress } from '../../../src/core/server/server-address';
 import { SERVER_SETTINGS_KEY, ServerSettings, ServerSettingsModel } from '../../../src/core/server/server-settings';
-import {
-  AccountingServerDouble,
-  closedPortUrl,
-  CONNECTION_TEST_REQUEST_PATH,
-  reply,
-  type CannedReply,
-} from '../../support/accounting-server';
-import { serverFixture, serverMode, type ServerFixture } from './fixture';
+import { closedPortUrl, CONNECTION_TEST_REQUEST_PATH, reply, type CannedReply } from '../../support/accounting-server';
+import { serverMode, useServerDouble } from './fixture';
 
-let server: AccountingServerDouble;
-let f: ServerFixture;
-
-beforeAll(async () => {
-  server = await AccountingServerDouble.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  f = await serverFixture();
-  server.clearRequests();
-  server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, reply.success());
-});
-afterEach(() => f.cleanup());
+const env = useServerDouble();
 
 describe('the stored record', () => {
   it('is saved as {"isCloudStorage","url"} in that order and read back', async () => {
-    await f.settings.saveSettings(new ServerSettings(server.url, true));
-    expect(await f.storedRow()).toBe(`{"isCloudStorage":true,"url":"${server.url}"}`);
-    const rows = await f.db.manager.querySettingsTable('key = ?', [SERVER_SETTINGS_KEY]);
+    await env.f.settings.saveSettings(new ServerSettings(env.server.url, true));
+    expect(await env.f.storedRow()).toBe(`{"isCloudStorage":true,"url":"${env.server.url}"}`);
+    const rows = await env.f.db.manager.querySettingsTable('key = ?', [SERVER_SETTINGS_KEY]);
     expect(rows[0].updated_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    expect(await f.settings.getSettings()).toEqual(new ServerSettingsModel(server.url, true));
-    expect(await f.storageMode.isCloudStorage()).toBe(true);
+    expect(await env.f.settings.getSettings()).toEqual(new ServerSettingsModel(env.server.url, true));
+    expect(await env.f.storageMode.isCloudStorage()).toBe(true);
   });
 
   it.each([
@@ -46,34 +28,34 @@ describe('the stored record', () => {
     ['"isCloudStorage" as text', '{"isCloudStorage":"true","url":"https://books.example.com"}'],
     ['a url that is not text', '{"isCloudStorage":true,"url":5}'],
   ])('a stored value with %s is an error, not "nothing stored"', async (_name, value) => {
-    await f.storeRow(value);
-    await expect(f.settings.getSettings()).rejects.toThrow(/cannot be read/);
-    await expect(f.storageMode.isCloudStorage()).rejects.toThrow(/cannot be read/);
+    await env.f.storeRow(value);
+    await expect(env.f.settings.getSettings()).rejects.toThrow(/cannot be read/);
+    await expect(env.f.storageMode.isCloudStorage()).rejects.toThrow(/cannot be read/);
   });
 
   it('nothing stored is EmptyCacheException, and local mode', async () => {
-    await expect(f.settings.getSettings()).rejects.toBeInstanceOf(EmptyCacheException);
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
+    await expect(env.f.settings.getSettings()).rejects.toBeInstanceOf(EmptyCacheException);
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
   });
 });
 
 describe('the old preference copy', () => {
   it('moves into the table once, without a request, even while the server is down', async () => {
     const down = await closedPortUrl();
-    await f.prefs.setString(SERVER_SETTINGS_KEY, serverMode(down));
-    expect(await f.settings.getSettings()).toEqual(new ServerSettingsModel(down, true));
-    expect(await f.storedRow()).toBe(serverMode(down));
-    expect(await f.prefs.getString(SERVER_SETTINGS_KEY)).toBeNull();
+    await env.f.prefs.setString(SERVER_SETTINGS_KEY, serverMode(down));
+    expect(await env.f.settings.getSettings()).toEqual(new ServerSettingsModel(down, true));
+    expect(await env.f.storedRow()).toBe(serverMode(down));
+    expect(await env.f.prefs.getString(SERVER_SETTINGS_KEY)).toBeNull();
     // Forgetting the row now really forgets the record.
-    await f.settings.deleteSettings();
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
-    expect(server.requests).toEqual([]);
+    await env.f.settings.deleteSettings();
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
+    expect(env.server.requests).toEqual([]);
   });
 
   it('a copy without url stays where it is and is returned', async () => {
-    await f.prefs.setString(SERVER_SETTINGS_KEY, '{"isCloudStorage":false,"url":null}');
-    expect(await f.settings.getSettings()).toEqual(new ServerSettingsModel(null, false));
-    expect(await f.storedRow()).toBeUndefined();
+    await env.f.prefs.setString(SERVER_SETTINGS_KEY, '{"isCloudStorage":false,"url":null}');
+    expect(await env.f.settings.getSettings()).toEqual(new ServerSettingsModel(null, false));
+    expect(await env.f.storedRow()).toBeUndefined();
   });
 });
 
@@ -85,40 +67,40 @@ describe('saving', () => {
     ['an HTML page', reply.html(), ServerException.name],
   ];
   it.each(outcomes)('turning server mode on tests the server first: %s', async (_n, canned, expected) => {
-    await f.storeRow(serverMode('https://previous.example.com', false));
-    server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, canned);
-    const outcome = await f.settings.saveSettings(new ServerSettings(server.url, true)).then(
+    await env.f.storeRow(serverMode('https://previous.example.com', false));
+    env.server.onPath('GET', CONNECTION_TEST_REQUEST_PATH, canned);
+    const outcome = await env.f.settings.saveSettings(new ServerSettings(env.server.url, true)).then(
       () => 'resolved',
       (e: unknown) => (e as object).constructor.name,
     );
     expect(outcome).toBe(expected);
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${CONNECTION_TEST_REQUEST_PATH}`]);
-    expect(await f.storedRow()).toBe(
-      expected === 'resolved' ? serverMode(server.url) : serverMode('https://previous.example.com', false),
+    expect(env.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${CONNECTION_TEST_REQUEST_PATH}`]);
+    expect(await env.f.storedRow()).toBe(
+      expected === 'resolved' ? serverMode(env.server.url) : serverMode('https://previous.example.com', false),
     );
   });
 
   it('turning server mode off works while the server is down, with no request', async () => {
     const down = await closedPortUrl();
-    await f.storeRow(serverMode(down));
-    await f.settings.saveSettings(new ServerSettings(down, false));
-    expect(await f.storedRow()).toBe(serverMode(down, false));
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
+    await env.f.storeRow(serverMode(down));
+    await env.f.settings.saveSettings(new ServerSettings(down, false));
+    expect(await env.f.storedRow()).toBe(serverMode(down, false));
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
   });
 
   it('refuses an http address on another host before any request', async () => {
-    await expect(f.settings.saveSettings(new ServerSettings('http://books.example.com', true))).rejects.toBeInstanceOf(
+    await expect(env.f.settings.saveSettings(new ServerSettings('http://books.example.com', true))).rejects.toBeInstanceOf(
       InsecureServerAddressException,
     );
-    expect(await f.storedRow()).toBeUndefined();
+    expect(await env.f.storedRow()).toBeUndefined();
   });
 
   it('a record without url goes to the preferences and replaces an older row', async () => {
-    await f.storeRow(serverMode('https://books.example.com'));
-    await f.settings.saveSettings(new ServerSettings(null, false));
-    expect(await f.prefs.getString(SERVER_SETTINGS_KEY)).toBe('{"isCloudStorage":false,"url":null}');
-    expect(await f.storedRow()).toBeUndefined();
-    expect(await f.storageMode.isCloudStorage()).toBe(false);
+    await env.f.storeRow(serverMode('https://books.example.com'));
+    await env.f.settings.saveSettings(new ServerSettings(null, false));
+    expect(await env.f.prefs.getString(SERVER_SETTINGS_KEY)).toBe('{"isCloudStorage":false,"url":null}');
+    expect(await env.f.storedRow()).toBeUndefined();
+    expect(await env.f.storageMode.isCloudStorage()).toBe(false);
   });
 });
 

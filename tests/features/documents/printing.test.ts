@@ -9,7 +9,7 @@ import { InProcessDocumentBuilder } from '../../../src/features/documents/data/d
 import { NodeDocumentFiles } from '../../../src/features/documents/data/files/document-files-node';
 import { DocumentPrinter, ROWS_NOT_LOADED } from '../../../src/features/documents/presentation/document-printer';
 import type { PageHeaderSettings } from '../../../src/features/documents/domain/page-header-settings';
-import { SystemSettingsController } from '../../../src/features/settings/presentation/page-header/system-settings-controller';
+import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 import { PageHeaderSettingsViewState } from '../../../src/features/settings/presentation/page-header/page-header-view-state';
 import { FONT } from '../../support/pdf';
 
@@ -63,6 +63,11 @@ describe('printing', () => {
 });
 
 describe('page header settings', () => {
+  const unused = { call: async () => fail<never>(new OperationFailure()) };
+  const noServerPart = {
+    getServerSettings: unused, saveServerSettings: unused, disconnectServer: unused, deleteServerSettings: unused,
+    reloadSharedLists: async () => undefined,
+  };
   function screen(stored: PageHeaderSettings | null, picked: { name: string; bytes: Uint8Array } | null) {
     const presenter = new RecordingPresenter();
     const saved: PageHeaderSettings[] = [];
@@ -72,6 +77,7 @@ describe('page header settings', () => {
       savePageHeader: { call: async (s) => { saved.push(s); stored = s; return ok(true as never); } },
       deletePageHeader: { call: async () => ok(true as never) },
       presenter, pickPicture: async () => picked, reloadPrintedHeader: async () => undefined, closeScreen: () => undefined,
+      ...noServerPart,
     });
     return { presenter, saved, copies, controller, make: () => new PageHeaderSettingsViewState({
       controller, presenter, preview: async () => undefined,

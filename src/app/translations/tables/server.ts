@@ -3,10 +3,10 @@ import type { TranslationTable } from '../../../core/i18n/table';
 /** Server connection: messages of our own checks on the server address. */
 const server: TranslationTable = {
   ar: {
-    'The server address must start with https://': 'يجب أن يبدأ عنوان الخادم بـ https://',
+    'The server address must start with https://': 'عنوان الخادم يجب أن يكون https، ويُقبل http (الذي يرسل كل شيء دون تشفير) فقط لخادم على هذا الجهاز',
   },
   en: {
-    'The server address must start with https://': 'The server address must start with https://',
+    'The server address must start with https://': 'The server address must be https; plain http (which sends everything unencrypted) is accepted only for a server on this device',
   },
 };
 

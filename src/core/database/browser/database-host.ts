@@ -12,6 +12,8 @@ export interface SqlEngine {
   takeFile?(name: string): Uint8Array;
   /** Puts a backup in the place of the books (see `restore` in protocol.ts). */
   restore?(bytes: Uint8Array): Promise<RestoredInPool>;
+  /** Finalizes the statements kept prepared (before the handle closes or its file is replaced). */
+  forgetStatements?(): void;
 }
 
 /** The part of a MessagePort the host needs (browser and Node ports both fit). */
@@ -28,6 +30,13 @@ export interface HostOptions {
   toPlainError: (e: unknown) => PlainError;
   /** A transaction whose port sends nothing for this long is rolled back. */
   holdTimeoutMs?: number;
+  /**
+   * Runs the local operation `name` on the engine (see `operation` in protocol.ts); without
+   * it the worker serves statements only.
+   */
+  runOperation?: (engine: SqlEngine, name: string, args: readonly unknown[]) => Promise<unknown>;
+  /** The error of a failed operation as it crosses the port. */
+  operationError?: (e: unknown) => PlainError;
 }
 
 interface Session {
@@ -63,7 +72,7 @@ export class DatabaseHost {
   /** What the shared handle enforces now, when known. */
   private handleForeignKeys: boolean | null = null;
   private readonly holdTimeoutMs: number;
-  /** True while a restore runs: nothing else runs on the handle until it ends. */
+  /** True while a restore or an operation runs: nothing else runs on the handle until it ends. */
   private restoring = false;
 
   constructor(private readonly options: HostOptions) {
@@ -143,6 +152,10 @@ export class DatabaseHost {
         this.restore(p);
         return;
       }
+      if (p.req.op === 'operation') {
+        this.operation(p);
+        return;
+      }
       const before = this.holder;
       this.execute(p);
       // A transaction began or ended: requests skipped so far may now run (or must now wait).
@@ -195,7 +208,8 @@ export class DatabaseHost {
           if (engine.inTransaction()) engine.exec('ROLLBACK');
           break;
         case 'restore':
-          throw new Error('A restore runs on its own.');
+        case 'operation':
+          throw new Error('A restore or an operation runs on its own.');
         case 'takeFile':
           if (!engine.takeFile) throw new Error('Backup copies are not available here.');
           value = engine.takeFile(String(req.args?.[0] ?? ''));
@@ -242,6 +256,44 @@ export class DatabaseHost {
         this.fail(session, req, this.options.toPlainError(e));
       } finally {
         // a new file under the same handle: what it enforces is read again
+        this.handleForeignKeys = null;
+        this.restoring = false;
+        this.pump();
+      }
+    })();
+  }
+
+  /**
+   * An operation runs alone, like a restore, outside any transaction (it opens its own), with
+   * the foreign-key enforcement of its port. It is one request: what it reads and writes
+   * never waits for a message in between.
+   */
+  private operation({ session, req }: Pending): void {
+    const engine = this.engine!;
+    const run = this.options.runOperation;
+    if (session.abandoned || engine.inTransaction() || !run || typeof req.name !== 'string') {
+      this.fail(session, req, {
+        kind: 'other',
+        message: !run ? 'Operations are not served here.' : 'An operation cannot run inside a transaction.',
+        extendedCode: 0,
+      });
+      return;
+    }
+    this.restoring = true;
+    void (async () => {
+      try {
+        this.applyForeignKeys(session);
+        this.reply(session, { id: req.id, ok: true, value: await run(engine, req.name!, req.payload ?? []) });
+      } catch (e) {
+        this.fail(session, req, (this.options.operationError ?? this.options.toPlainError)(e));
+      } finally {
+        try {
+          // an operation always ends its own transaction; one left open is not kept
+          if (engine.inTransaction()) engine.exec('ROLLBACK');
+        } catch (e) {
+          console.error('========= Rolling back what an operation left open failed ============', e);
+        }
+        // the operation's connection may have set pragmas of its own
         this.handleForeignKeys = null;
         this.restoring = false;
         this.pump();

@@ -6,10 +6,20 @@ import type { ConnectMessage } from './protocol';
 let worker: Worker | null = null;
 let workerFailure: Error | null = null;
 const failureListeners = new Set<(e: Error) => void>();
+let startWorker: (() => Worker) | null = null;
+
+/**
+ * Names the database worker's entry; the app's entry (which calls `startDatabaseWorker` with the
+ * local operations it serves) is given once at start, before the first connection.
+ */
+export function setDatabaseWorkerStarter(start: () => Worker): void {
+  startWorker = start;
+}
 
 function databaseWorker(): Worker {
   if (!worker) {
-    worker = new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module', name: 'dafnara-database' });
+    if (!startWorker) throw new Error('The database worker has no entry.');
+    worker = startWorker();
     worker.addEventListener('error', (ev: ErrorEvent) => {
       ev.preventDefault();
       workerFailure = new Error(`The database worker could not start: ${ev.message || 'unknown error'}`);

@@ -2,7 +2,10 @@ import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriv
 import { SqliteError } from '../sqlite-error';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
 import type { DbOp, DbRequest, DbResponse, PlainError, RestoredInPool } from './protocol';
+import { errorFromTransfer, type OperationPort } from '../local-operations';
 import { restoreErrorFromPlain } from './restore-errors';
+
+const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
 
 /** The part of a MessagePort the driver needs. */
 export interface ClientPort {
@@ -15,6 +18,7 @@ export function errorFromPlain(e: PlainError): Error {
   if (e.kind === 'sqlite') return new SqliteError(e.message, e.extendedCode);
   if (e.kind === 'booksOpenElsewhere') return new BooksOpenElsewhereError();
   if (e.kind === 'restore' && e.restore) return restoreErrorFromPlain(e.restore);
+  if (e.kind === 'operation' && e.transferred) return errorFromTransfer(e.transferred);
   return new Error(e.message);
 }
 
@@ -22,7 +26,7 @@ export function errorFromPlain(e: PlainError): Error {
  * One connection to the books held by the database worker, over a MessagePort of its own.
  * The worker keeps this port's transaction apart from every other port's.
  */
-export class PortDriver implements SqliteDriver {
+export class PortDriver implements SqliteDriver, OperationPort {
   /**
    * The OPFS pool VFS has no shared-memory primitives, which a write-ahead log needs, so the
    * books keep a rollback journal there.
@@ -31,6 +35,12 @@ export class PortDriver implements SqliteDriver {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   private closed = false;
+  /**
+   * The foreign-key enforcement this port last set outside a transaction (null: unknown). The
+   * worker keeps it for the port, so the same pragma again is answered here without a request.
+   */
+  private foreignKeys: boolean | null = null;
+  private inTransaction = false;
 
   private constructor(private readonly port: ClientPort) {
     port.onmessage = (ev: MessageEvent) => this.receive(ev.data as DbResponse);
@@ -56,10 +66,10 @@ export class PortDriver implements SqliteDriver {
     else p.reject(errorFromPlain(res.error));
   }
 
-  private call(op: DbOp, sql?: string, args?: readonly SqlValue[]): Promise<unknown> {
+  private call(op: DbOp, sql?: string, args?: readonly SqlValue[], extra?: Pick<DbRequest, 'name' | 'payload'>): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error('This database connection is closed.'));
     const id = this.nextId++;
-    const req: DbRequest = { id, op };
+    const req: DbRequest = { id, op, ...extra };
     if (sql !== undefined) req.sql = sql;
     if (args && args.length) req.args = normaliseArgs(args);
     return new Promise((resolve, reject) => {
@@ -90,16 +100,34 @@ export class PortDriver implements SqliteDriver {
     return (await this.call('run', sql, args)) as RunResult;
   }
   async exec(sql: string): Promise<void> {
+    const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
+    const wanted = pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+    if (wanted !== null && !this.inTransaction && wanted === this.foreignKeys) return;
+    if (/foreign_keys/i.test(sql) || /^\s*(BEGIN|COMMIT|END|ROLLBACK)\b/i.test(sql)) this.foreignKeys = null;
     await this.call('exec', sql);
+    if (wanted !== null && !this.inTransaction) this.foreignKeys = wanted;
   }
   async begin(): Promise<void> {
     await this.call('begin');
+    this.inTransaction = true;
   }
   async commit(): Promise<void> {
-    await this.call('commit');
+    try {
+      await this.call('commit');
+    } finally {
+      this.inTransaction = false;
+    }
   }
   async rollback(): Promise<void> {
-    await this.call('rollback');
+    try {
+      await this.call('rollback');
+    } finally {
+      this.inTransaction = false;
+    }
+  }
+  /** Runs the worker's operation `name` in one request (see `operation` in protocol.ts). */
+  callOperation(name: string, args: readonly unknown[]): Promise<unknown> {
+    return this.call('operation', undefined, undefined, { name, payload: args });
   }
   /** The bytes of a backup copy this connection wrote into the pool; the copy leaves the pool. */
   async takeFile(name: string): Promise<Uint8Array> {

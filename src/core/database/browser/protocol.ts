@@ -1,11 +1,29 @@
 import type { SqlValue } from '../driver';
+import type { TransferredError } from '../local-operations';
 import type { RestoreOutcome } from './restore-errors';
 
 /**
  * What travels over a database port. Every request carries an id; the worker answers each
  * one exactly once, with the same id.
  */
-export type DbOp = 'open' | 'query' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'close' | 'takeFile' | 'restore';
+export type DbOp =
+  | 'open'
+  | 'query'
+  | 'run'
+  | 'exec'
+  | 'begin'
+  | 'commit'
+  | 'rollback'
+  | 'close'
+  | 'takeFile'
+  | 'restore'
+  | 'operation';
+
+/**
+ * `operation` (name, payload: its arguments) runs a whole local operation registered in the
+ * worker (a posting, a page of a list) in one request, alone on the handle: it answers the
+ * operation's result, or its error as a `TransferredError` (kind "operation").
+ */
 
 /**
  * `takeFile` (args: [name]) hands back the bytes of a backup copy that this connection wrote
@@ -33,6 +51,8 @@ export interface DbRequest {
   op: DbOp;
   sql?: string;
   args?: SqlValue[];
+  name?: string;
+  payload?: readonly unknown[];
 }
 
 /**
@@ -40,11 +60,13 @@ export interface DbRequest {
  * message (no wasm prefix) and the extended result code, exactly as the Node adapter reports them.
  */
 export interface PlainError {
-  kind: 'sqlite' | 'booksOpenElsewhere' | 'restore' | 'other';
+  kind: 'sqlite' | 'booksOpenElsewhere' | 'restore' | 'operation' | 'other';
   message: string;
   extendedCode: number;
   /** How a restore ended (kind "restore"). */
   restore?: RestoreOutcome;
+  /** The error an operation threw (kind "operation"). */
+  transferred?: TransferredError;
 }
 
 export type DbResponse = { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: PlainError };

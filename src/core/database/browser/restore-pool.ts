@@ -1,10 +1,11 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Connection } from '../connection';
 import { assertIdentifier } from '../database-manager';
-import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+import type { Row } from '../driver';
 import { openAndMigrate } from '../migrations';
 import { restoreBooks, RestorePutBackError, RestoreRefusedError, type BooksReplacement, type CandidateReader } from '../restore';
 import type { SqlEngine } from './database-host';
+import { EngineDriver } from './engine-driver';
 import type { RestoredInPool } from './protocol';
 
 /** The files of the books' pool a restore uses (the OPFS pool in the browser; tests give a stand-in). */
@@ -19,40 +20,6 @@ export interface PoolFiles {
 
 function unique(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** The books' own handle as a driver, for the upgrade after a swap (the worker holds everything else back meanwhile). */
-class EngineDriver implements SqliteDriver {
-  readonly supportsWal = false;
-  constructor(private readonly engine: SqlEngine) {}
-  private call<T>(fn: () => T): Promise<T> {
-    try {
-      return Promise.resolve(fn());
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-  query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
-    return this.call(() => this.engine.query(sql, normaliseArgs(args)));
-  }
-  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    return this.call(() => this.engine.run(sql, normaliseArgs(args)));
-  }
-  exec(sql: string): Promise<void> {
-    return this.call(() => this.engine.exec(sql));
-  }
-  begin(): Promise<void> {
-    return this.exec('BEGIN IMMEDIATE');
-  }
-  commit(): Promise<void> {
-    return this.exec('COMMIT');
-  }
-  rollback(): Promise<void> {
-    return this.call(() => {
-      if (this.engine.inTransaction()) this.engine.exec('ROLLBACK');
-    });
-  }
-  async close(): Promise<void> {}
 }
 
 async function columnExists(db: { query(sql: string): Promise<Row[]> }, table: string, column: string): Promise<boolean> {

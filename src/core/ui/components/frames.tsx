@@ -24,6 +24,18 @@ export function FormCard({ children }: { children: ReactNode }) {
   );
 }
 
+/** One child in a bordered box with slightly rounded corners, on the card colour. */
+export function BorderedCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ margin: '6px 12px', padding: '8px 12px', border: `1px solid ${appColors.primaryContainer}`, borderRadius: 6, background: appColors.secondary }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Shown by forms until their look-up lists are loaded. */
 export function ProgressPlaceholder() {
   return (

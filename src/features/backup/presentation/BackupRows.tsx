@@ -10,20 +10,9 @@ import { useRef, type ReactNode } from 'react';
 import { appColors } from '../../../core/theme/colors';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { Ltr } from '../../../core/ui/components/direction';
+import { BorderedCard } from '../../../core/ui/components/frames';
 import type { BackupFileEntry } from '../data/backup-files';
 import { backupDisplayName, backupSubtitle } from './backup-rows';
-
-/** One child in a bordered box with slightly rounded corners, on the card colour. */
-export function BorderedCard({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{ margin: '6px 12px', padding: '8px 12px', border: `1px solid ${appColors.primaryContainer}`, borderRadius: 6, background: appColors.secondary }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** A card row: title, the text beneath it, and an action at its end. */
 export function CardRow({ title, subtitle, end, testId }: { title: string; subtitle: ReactNode; end?: ReactNode; testId?: string }) {

@@ -16,7 +16,7 @@ import { Ltr } from '../../../core/ui/components/direction';
 import { ListNote } from '../../../core/ui/components/frames';
 import type { CloudBackupFile } from '../data/cloud-backup-file';
 import { formatBackupSize } from './backup-rows';
-import { BorderedCard } from './BackupRows';
+import { BorderedCard } from '../../../core/ui/components/frames';
 import { CloudBackupController } from './cloud-backup-controller';
 
 /** The upload's line: the bar (moving until the first part is sent) and its share in per cent. */

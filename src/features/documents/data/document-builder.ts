@@ -1,4 +1,4 @@
-import { buildDocument, type DocumentRequest } from './document-request';
+import type { DocumentRequest } from './document-request';
 import type { BuiltDocument, DocumentEnv } from './pdf/page-frame';
 
 /** Everything a document needs but the font, which the builder brings itself. */
@@ -17,7 +17,8 @@ export class InProcessDocumentBuilder implements DocumentBuilder {
 
   build(request: DocumentRequest, env: BuildEnv): Promise<BuiltDocument> {
     this.font ??= this.loadFont();
-    return this.font.then((font) => buildDocument(request, { ...env, font }));
+    // the PDF code is loaded where it is used (a worker in the app), never with the screens
+    return Promise.all([this.font, import('./document-request')]).then(([font, m]) => m.buildDocument(request, { ...env, font }));
   }
 }
 

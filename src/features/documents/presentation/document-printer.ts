@@ -1,6 +1,6 @@
 import type { Presenter } from '../../../core/presentation/presenter';
 import type { DocumentBuilder } from '../data/document-builder';
-import { documentTexts, isEmptyRequest, type DocumentRequest } from '../data/document-request';
+import { documentTexts, isEmptyRequest, type DocumentRequest } from '../data/document-kinds';
 import { reportFileName, type DocumentFiles } from '../data/files/document-files';
 import type { TableReportInput } from '../data/builders/table-report';
 import type {

@@ -1,5 +1,6 @@
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { SqlValue } from '../../../core/database/driver';
+import { afterCursor, cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
 import { LocalQueryException, OperationFailedException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
 import { nextDay } from '../../../core/format/dates';
@@ -64,7 +65,9 @@ const STOCK_COLUMNS =
   'units.arabic_name AS unit_arabic_name, units.english_name AS unit_english_name, ' +
   'accounts.name AS inventory_name, inventory.last_transition, ' +
   // An item saved as not expiring has no expiry date, whatever an older build left in the column.
-  'CASE WHEN products.has_expir_date = 1 THEN products.expir_date END AS expir_date ';
+  'CASE WHEN products.has_expir_date = 1 THEN products.expir_date END AS expir_date, ' +
+  // where the row sits in the list's order, for the page after it
+  'inventory.inventory_id AS inventory_id, inventory.id AS inventory_row_id ';
 
 const STOCK_JOINS =
   'JOIN products ON inventory.product_id = products.id ' +
@@ -74,9 +77,13 @@ const STOCK_JOINS =
 
 /**
  * (product_id, inventory_id) is one row per item and store (the stock postings keep it so), so
- * the order needs no grouping; the id pair breaks ties so that pages neither repeat nor skip rows.
+ * the order needs no grouping; the id pair breaks ties so that pages neither repeat nor skip
+ * rows, and the row id after it keeps that so even for a pair an older build stored twice.
  */
-const STOCK_ORDER = ' ORDER BY inventory.quantity DESC, inventory.product_id DESC, inventory.inventory_id DESC';
+const STOCK_ORDER =
+  ' ORDER BY inventory.quantity DESC, inventory.product_id DESC, inventory.inventory_id DESC, inventory.id DESC';
+const STOCK_SORT = ['inventory.quantity', 'inventory.product_id', 'inventory.inventory_id', 'inventory.id'];
+const STOCK_SORT_RESULT = ['quantity', 'product_id', 'inventory_id', 'inventory_row_id'];
 
 /**
  * The page is chosen on the row ids alone (the sort then carries narrow rows, which matters
@@ -129,15 +136,46 @@ const MOVEMENT_FROM_DATES =
 
 const MOVEMENT_ORDER =
   ' ORDER BY transcations.invoice_date DESC, transcations.id DESC, products_transaction.id DESC';
+const MOVEMENT_SORT = ['transcations.invoice_date', 'transcations.id', 'products_transaction.id'];
+const MOVEMENT_SORT_RESULT = ['invoice_date', 'transcation_id', 'id'];
 
 const DIGITS = /^\d+$/;
 
 export class InventoryLocalDataSourceImpl extends InventoryLocalDataSource {
+  private readonly cursors = new PageCursors();
+
   constructor(
     private readonly db: DatabaseManager,
     private readonly clock: Clock = systemClock,
   ) {
     super();
+  }
+
+  /**
+   * One page of a list whose statement `build` makes from its conditions (and ends with
+   * "OFFSET ?"). The page right after the one read last for the same list continues below
+   * that page's last row on the sort columns (page-cursors.ts).
+   */
+  private async readPage(
+    conditions: readonly string[],
+    args: readonly SqlValue[],
+    offset: number,
+    sort: readonly string[],
+    sortResult: readonly string[],
+    build: (where: string) => string,
+  ): Promise<Record<string, unknown>[]> {
+    const db = await this.db.getDatabase();
+    return this.cursors.readPage(
+      db,
+      listShape(build(conditions.join(' AND ')), args),
+      offset,
+      (tx, after) => {
+        if (!after) return tx.query(build(conditions.join(' AND ')), [...args, offset]);
+        const c = afterCursor(sort, after);
+        return tx.query(build([...conditions, c.sql].join(' AND ')), [...args, ...c.args, 0]);
+      },
+      (row) => cursorOf(row, sortResult),
+    );
   }
 
   private async lookupList(sql: string): Promise<LookupItem[]> {
@@ -240,11 +278,9 @@ export class InventoryLocalDataSourceImpl extends InventoryLocalDataSource {
       conditions.push('inventory.product_id = ?');
       args.push(q.itemId);
     }
-    args.push(q.offset);
-    const sql = stockStatement(conditions.join(' AND '));
     let rows: Record<string, unknown>[];
     try {
-      rows = await this.db.runInTransaction((tx) => tx.query(sql, args));
+      rows = await this.readPage(conditions, args, q.offset, STOCK_SORT, STOCK_SORT_RESULT, (where) => stockStatement(where));
     } catch (e) {
       throw new LocalQueryException(e);
     }
@@ -274,13 +310,12 @@ export class InventoryLocalDataSourceImpl extends InventoryLocalDataSource {
       conditions.push('transcations.invoice_date < ?');
       args.push(nextDay(toDateTimeText(q.to)));
     }
-    args.push(q.offset);
-    const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     const from = q.itemId !== null && q.itemId !== undefined ? MOVEMENT_FROM_ITEM : MOVEMENT_FROM_DATES;
-    const sql = `${MOVEMENT_COLUMNS}${from}${where}${MOVEMENT_ORDER} LIMIT ${listPageSize} OFFSET ?`;
     let rows: Record<string, unknown>[];
     try {
-      rows = await this.db.runInTransaction((tx) => tx.query(sql, args));
+      rows = await this.readPage(conditions, args, q.offset, MOVEMENT_SORT, MOVEMENT_SORT_RESULT, (where) =>
+        `${MOVEMENT_COLUMNS}${from}${where ? ` WHERE ${where}` : ''}${MOVEMENT_ORDER} LIMIT ${listPageSize} OFFSET ?`,
+      );
     } catch (e) {
       throw new LocalQueryException(e);
     }

@@ -1,5 +1,6 @@
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { SqlValue } from '../../../core/database/driver';
+import { afterCursor, cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
 import { containsPattern, LIKE_ESCAPE } from '../../../core/database/like';
 import { EmptyResultException, LocalQueryException } from '../../../core/errors/exceptions';
 import { ProductModel } from './models/product';
@@ -27,10 +28,12 @@ const PRODUCTS_SELECT =
 
 /** The item list and the item search in the local books. */
 export class ProductLookupsLocalDataSource {
+  private readonly cursors = new PageCursors();
+
   constructor(private readonly db: DatabaseManager) {}
 
   getProducts(id: number | null | undefined, offset = 0): Promise<ProductModel[]> {
-    return queryProducts(this.db, id, offset);
+    return queryProducts(this.db, id, offset, this.cursors);
   }
 
   searchProducts(text: string): Promise<SearchResultModel[]> {
@@ -38,19 +41,38 @@ export class ProductLookupsLocalDataSource {
   }
 }
 
-/** One page of items, or the one item with `id`. No row at all (a page past the last) is an empty result. */
-export async function queryProducts(db: DatabaseManager, id: number | null | undefined, offset = 0): Promise<ProductModel[]> {
+/**
+ * One page of items, or the one item with `id`. No row at all (a page past the last) is an empty
+ * result. With `cursors`, the page right after the one read last continues after its last id.
+ */
+export async function queryProducts(
+  db: DatabaseManager,
+  id: number | null | undefined,
+  offset = 0,
+  cursors: PageCursors | null = null,
+): Promise<ProductModel[]> {
   const args: SqlValue[] = [];
-  let sql = PRODUCTS_SELECT;
+  const conditions: string[] = [];
   if (id !== null && id !== undefined) {
-    sql += ' WHERE products.id = ?';
+    conditions.push('products.id = ?');
     args.push(id);
   }
-  sql += ` ORDER BY products.id LIMIT ${listPageSize} OFFSET ?`;
-  args.push(offset);
+  const statement = (where: readonly string[]) =>
+    `${PRODUCTS_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY products.id LIMIT ${listPageSize} OFFSET ?`;
   let rows: Record<string, unknown>[];
   try {
-    rows = await db.runInTransaction((tx) => tx.query(sql, args));
+    const connection = await db.getDatabase();
+    rows = await (cursors ?? new PageCursors()).readPage(
+      connection,
+      listShape('products', id ?? null),
+      offset,
+      (tx, after) => {
+        if (!after) return tx.query(statement(conditions), [...args, offset]);
+        const c = afterCursor(['products.id'], after, 'asc');
+        return tx.query(statement([...conditions, c.sql]), [...args, ...c.args, 0]);
+      },
+      (row) => cursorOf(row, ['id']),
+    );
   } catch (e) {
     throw new LocalQueryException(e);
   }

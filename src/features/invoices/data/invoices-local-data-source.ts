@@ -1,5 +1,8 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
+import type { Row } from '../../../core/database/driver';
+import { registerTransferableErrors, type LocalOperations } from '../../../core/database/local-operations';
+import { listShape, PageCursors } from '../../../core/database/page-cursors';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import {
   AppException,
@@ -22,8 +25,9 @@ import {
   PURCHASE_INVOICE,
   stockDirectionOf,
 } from '../domain/invoice';
-import { UnsupportedInvoiceTypeException } from '../domain/invoice-failures';
+import { MissingCashBoxException, UnsupportedInvoiceTypeException } from '../domain/invoice-failures';
 import type { InvoiceQuery } from '../domain/invoice-query';
+import type { InvoiceFields } from '../domain/invoice';
 import {
   balancingAmounts,
   hasProfitRow,
@@ -32,7 +36,7 @@ import {
   specialAccountsOf,
   STOCK_LOSSES_CODE,
 } from './invoice-ledger-rows';
-import { INVOICE_LINES, invoiceListStatement } from './invoices-sql';
+import { INVOICE_LINES, invoiceListStatement, invoicePageCursor } from './invoices-sql';
 import { InvoiceLineModel, InvoiceModel } from './models/invoice-model';
 import type { ProfitLossWriter } from './profit-loss-writer';
 import { SQLITE_CHECK_FAILED, STORED_QUANTITY, type StockCostRecorder, type StockPair } from './stock-cost-recorder';
@@ -84,6 +88,18 @@ export const ACCOUNT_BY_CODE = 'SELECT id FROM accounts WHERE code = ? ORDER BY 
 export const FUND_BALANCE =
   'SELECT SUM(general_ledger.debit) - SUM(general_ledger.credit) AS balance FROM general_ledger ' +
   'WHERE general_ledger.account_number = ? AND general_ledger.currency_id = ?';
+
+/** The names of the source's operations where the books are (see `localOperations`). */
+export const INVOICE_OPERATIONS = {
+  add: 'invoices.add',
+  update: 'invoices.update',
+  delete: 'invoices.delete',
+  restore: 'invoices.restore',
+  page: 'invoices.page',
+} as const;
+
+// A posting run in the database worker fails with these as themselves on the screens' side.
+registerTransferableErrors([UnsupportedInvoiceTypeException, MissingCashBoxException]);
 
 /** Differences below this are rounding noise of decimal sums. */
 const NOISE = 1e-9;
@@ -325,6 +341,8 @@ class InvoicePosting {
 
 /** Invoices in the local books: every write one transaction, every value a bound parameter. */
 export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
+  private readonly cursors = new PageCursors();
+
   constructor(
     readonly profitLossWriter: ProfitLossWriter,
     readonly databaseManager: DatabaseManager,
@@ -334,8 +352,49 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
     super();
   }
 
+  addInvoice(m: InvoiceModel): Promise<Done> {
+    return this.operation(INVOICE_OPERATIONS.add, m, (x) => this.addHere(x));
+  }
+
+  updateInvoice(m: InvoiceModel): Promise<Done> {
+    return this.operation(INVOICE_OPERATIONS.update, m, (x) => this.updateHere(x));
+  }
+
+  deleteInvoice(m: InvoiceModel): Promise<Done> {
+    return this.operation(INVOICE_OPERATIONS.delete, m, (x) => this.deleteHere(x));
+  }
+
+  restoreInvoice(m: InvoiceModel): Promise<Done> {
+    return this.operation(INVOICE_OPERATIONS.restore, m, (x) => this.restoreHere(x));
+  }
+
+  /**
+   * The operations this source runs where the books are (the browser's database worker runs
+   * them on its own source, one request each): the four writes and the page of a list.
+   */
+  localOperations(): LocalOperations {
+    const model = (f: unknown) => {
+      const fields = f as InvoiceFields;
+      return new InvoiceModel({ ...fields, lines: fields.lines ? fields.lines.map((l) => new InvoiceLineModel(l)) : null });
+    };
+    return {
+      [INVOICE_OPERATIONS.add]: async ([f]) => void (await this.addHere(model(f))),
+      [INVOICE_OPERATIONS.update]: async ([f]) => void (await this.updateHere(model(f))),
+      [INVOICE_OPERATIONS.delete]: async ([f]) => void (await this.deleteHere(model(f))),
+      [INVOICE_OPERATIONS.restore]: async ([f]) => void (await this.restoreHere(model(f))),
+      [INVOICE_OPERATIONS.page]: ([q]) => this.pageRows(q as InvoiceQuery),
+    };
+  }
+
+  /** A write run where the books are; its errors are those of the write itself. */
+  private async operation(name: string, m: InvoiceModel, here: (m: InvoiceModel) => Promise<Done>): Promise<Done> {
+    const fields = { ...m.fields(), lines: m.lines ? m.lines.map((l) => l.fields()) : null };
+    await this.databaseManager.runLocalOperation(name, [fields], () => here(m));
+    return Done;
+  }
+
   /** Numbers the invoice (the count of its type plus one) and posts it whole. */
-  async addInvoice(m: InvoiceModel): Promise<Done> {
+  private async addHere(m: InvoiceModel): Promise<Done> {
     assertInvoiceType(m.transactionType);
     return this.write(async (tx) => {
       const number = await this.ledgerRowWriter.nextVoucherNumber(tx, m.transactionType);
@@ -359,7 +418,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
    * ledger and profit rows anew. The store the old lines moved is read from the books, so both
    * the old and the new store end up recalculated.
    */
-  async updateInvoice(m: InvoiceModel): Promise<Done> {
+  private async updateHere(m: InvoiceModel): Promise<Done> {
     assertInvoiceType(m.transactionType);
     return this.write(async (tx) => {
       const stored = await this.storedHeader(tx, m.id);
@@ -385,7 +444,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
    * Marks the invoice deleted and takes back its stock, cost history, ledger and profit rows;
    * its lines stay. Refused when a balance would fall below zero (goods bought and sold since).
    */
-  async deleteInvoice(m: InvoiceModel): Promise<Done> {
+  private async deleteHere(m: InvoiceModel): Promise<Done> {
     return this.write(async (tx) => {
       const stored = await this.storedHeader(tx, m.id);
       await this.databaseManager.runRawUpdate(SET_STATUS, { args: [INVOICE_DELETED, m.id], txn: tx });
@@ -404,7 +463,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
    * the balances recalculated. The screen's copy is only asked for the id, so stale amounts
    * cannot be posted.
    */
-  async restoreInvoice(m: InvoiceModel): Promise<Done> {
+  private async restoreHere(m: InvoiceModel): Promise<Done> {
     return this.write(async (tx) => {
       const stored = await this.storedHeader(tx, m.id);
       assertInvoiceType(stored.transction_type_id);
@@ -442,12 +501,26 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   async getInvoices(q: InvoiceQuery): Promise<InvoiceModel[]> {
     try {
-      const st = invoiceListStatement(q);
-      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(st.sql, st.args));
+      const rows = await this.databaseManager.runLocalOperation(INVOICE_OPERATIONS.page, [q], () => this.pageRows(q));
       return rows.map((r) => InvoiceModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
     }
+  }
+
+  /** One page's rows; the page right after the one read last for the same filter starts below its last row. */
+  private async pageRows(q: InvoiceQuery): Promise<Row[]> {
+    const db = await this.databaseManager.getDatabase();
+    return this.cursors.readPage(
+      db,
+      listShape(invoiceListStatement(q).sql, { ...q, offset: undefined }),
+      q.offset ?? 0,
+      (tx, after) => {
+        const st = invoiceListStatement(q, after);
+        return tx.query(st.sql, st.args);
+      },
+      (row) => invoicePageCursor(q, row),
+    );
   }
 
   async getInvoiceLines(invoiceId: number): Promise<InvoiceLineModel[]> {

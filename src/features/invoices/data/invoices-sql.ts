@@ -1,5 +1,6 @@
 import { listPageSize } from '../../../core/database/list-page-size';
 import type { SqlValue } from '../../../core/database/driver';
+import { afterCursor, cursorOf, type PageCursor } from '../../../core/database/page-cursors';
 import { formatDate, nextDay } from '../../../core/format/dates';
 import type { InvoiceQuery } from '../domain/invoice-query';
 
@@ -34,6 +35,12 @@ const BEFORE_DAY = 'transcations.invoice_date < ?';
 const BY_NUMBER = 'ORDER BY transcations.invoice_number DESC, transcations.id DESC';
 const BY_DATE = 'ORDER BY transcations.invoice_date DESC, transcations.id DESC';
 
+/** The result column of an order's sort key (the id follows it). */
+const SORT_KEY: Record<string, { column: string; result: string }> = {
+  [BY_NUMBER]: { column: 'transcations.invoice_number', result: 'invoice_number' },
+  [BY_DATE]: { column: 'transcations.invoice_date', result: 'invoice_date' },
+};
+
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /** The filter is the first case that matches; the date range keeps the whole last day. */
@@ -67,13 +74,29 @@ function filterOf(q: InvoiceQuery): { where: string[]; args: SqlValue[]; order: 
   return { where: [NOT_DELETED], args: [], order: BY_DATE };
 }
 
-/** One page of invoice headers for the filter. */
-export function invoiceListStatement(q: InvoiceQuery): { sql: string; args: SqlValue[] } {
+/**
+ * One page of invoice headers for the filter. With `after`, the last row of the page before,
+ * the page starts below it instead of stepping over `offset` rows: the same rows, read from the
+ * index at any depth.
+ */
+export function invoiceListStatement(q: InvoiceQuery, after: PageCursor | null = null): { sql: string; args: SqlValue[] } {
   const f = filterOf(q);
+  const where = [...f.where];
+  const args = [...f.args];
+  if (after) {
+    const c = afterCursor([SORT_KEY[f.order].column, 'transcations.id'], after);
+    where.push(c.sql);
+    args.push(...c.args);
+  }
   return {
-    sql: `${INVOICE_COLUMNS}\nWHERE ${f.where.join(' AND ')}\n${f.order}\nLIMIT ? OFFSET ?`,
-    args: [...f.args, listPageSize, q.offset ?? 0],
+    sql: `${INVOICE_COLUMNS}\nWHERE ${where.join(' AND ')}\n${f.order}\nLIMIT ? OFFSET ?`,
+    args: [...args, listPageSize, after ? 0 : (q.offset ?? 0)],
   };
+}
+
+/** Where a row of an invoice page sits in its list's order. */
+export function invoicePageCursor(q: InvoiceQuery, row: Record<string, unknown> | undefined): PageCursor | null {
+  return cursorOf(row, [SORT_KEY[filterOf(q).order].result, 'id']);
 }
 
 /** The lines of one invoice in storage order, deleted invoices included. */

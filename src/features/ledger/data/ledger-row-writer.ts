@@ -1,6 +1,7 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import { formatDateTime } from '../../../core/format/dates';
+import { documentCount } from './document-numbers';
 
 /**
  * The double-entry steps shared by the voucher and invoice postings. Every step runs on the
@@ -14,14 +15,11 @@ export class LedgerRowWriter {
 
   /**
    * The number of a new document of `type`: every row of the type counts, deleted ones
-   * included, so a number is never given twice.
+   * included, so a number is never given twice. The count is kept by the connection instead
+   * of read from the whole type each time (document-numbers.ts).
    */
   async nextVoucherNumber(tx: Transaction, type: number): Promise<number> {
-    const rows = await tx.query<{ n: number }>(
-      'SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?',
-      [type],
-    );
-    return Number(rows[0]?.n ?? 0) + 1;
+    return (await documentCount(tx, type)) + 1;
   }
 
   /** One row of `general_ledger`, then the usage counter of its account. */

@@ -4,12 +4,16 @@ import type { DatabaseManager } from '../../../core/database/database-manager';
 import { formatDateTime } from '../../../core/format/dates';
 import { LocalQueryException, OperationFailedException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
-import { STATUS_DELETED, STATUS_POSTED } from '../domain/voucher';
+import { listShape, PageCursors } from '../../../core/database/page-cursors';
+import type { LocalOperations } from '../../../core/database/local-operations';
+import { STATUS_DELETED, STATUS_POSTED, type VoucherFields } from '../domain/voucher';
 import type { DailyMovementQuery, VoucherQuery } from '../domain/voucher-query';
 import type { LedgerRowWriter } from './ledger-row-writer';
 import { parseDateTime } from './models/json';
 import { DailyMovementEntryModel, VoucherModel } from './models/voucher-model';
 import {
+  afterPage,
+  cursorOfRow,
   dailyMovementQuery,
   joinedPageStatement,
   mergedIdsStatement,
@@ -43,6 +47,15 @@ const UPDATE_DOCUMENT =
 
 const SET_STATUS = 'UPDATE transcations SET status = ? WHERE id = ?';
 
+/** The names of the source's operations where the books are (see `localOperations`). */
+export const VOUCHER_OPERATIONS = {
+  add: 'vouchers.add',
+  update: 'vouchers.update',
+  delete: 'vouchers.delete',
+  restore: 'vouchers.restore',
+  page: 'vouchers.page',
+} as const;
+
 /** A stored document as the restore posts it. */
 interface StoredDocument extends Row {
   beneficiary_id: number;
@@ -57,6 +70,8 @@ interface StoredDocument extends Row {
 
 /** Vouchers in the local books: every write one transaction, every value a bound parameter. */
 export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
+  private readonly cursors = new PageCursors();
+
   constructor(
     private readonly databaseManager: DatabaseManager,
     private readonly ledgerRowWriter: LedgerRowWriter,
@@ -67,7 +82,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
 
   async getVouchers(q: VoucherQuery): Promise<VoucherModel[]> {
     try {
-      const rows = await this.databaseManager.runInTransaction((tx) => this.page(tx, voucherListQuery(q), 'voucher'));
+      const rows = await this.remotePage(voucherListQuery(q), 'voucher');
       return rows.map((r) => VoucherModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
@@ -77,11 +92,53 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
   async getDailyMovement(q: DailyMovementQuery): Promise<DailyMovementEntryModel[]> {
     try {
       const query = dailyMovementQuery(q, this.now());
-      const rows = await this.databaseManager.runInTransaction((tx) => this.page(tx, query, 'dailyMovement'));
+      const rows = await this.remotePage(query, 'dailyMovement');
       return rows.map((r) => DailyMovementEntryModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
     }
+  }
+
+  /** One page's rows, read where the books are (page-cursors there keep each list's place). */
+  private remotePage(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Promise<Row[]> {
+    return this.databaseManager.runLocalOperation(VOUCHER_OPERATIONS.page, [p, columns], () => this.listPage(p, columns));
+  }
+
+  /**
+   * The operations this source runs where the books are (the browser's database worker runs
+   * them on its own source, one request each): the four writes and the page of a list.
+   */
+  localOperations(): LocalOperations {
+    const model = (f: unknown) => new VoucherModel(f as VoucherFields);
+    return {
+      [VOUCHER_OPERATIONS.add]: async ([f]) => void (await this.addHere(model(f))),
+      [VOUCHER_OPERATIONS.update]: async ([f]) => void (await this.updateHere(model(f))),
+      [VOUCHER_OPERATIONS.delete]: async ([f]) => void (await this.deleteHere(model(f))),
+      [VOUCHER_OPERATIONS.restore]: async ([f]) => void (await this.restoreHere(model(f))),
+      [VOUCHER_OPERATIONS.page]: ([p, columns]) => this.listPage(p as PagedQuery, columns as 'voucher' | 'dailyMovement'),
+    };
+  }
+
+  /** A write run where the books are; its errors are those of the write itself. */
+  private async operation(name: string, v: VoucherModel, here: (v: VoucherModel) => Promise<Done>): Promise<Done> {
+    await this.databaseManager.runLocalOperation(name, [v.fields()], () => here(v));
+    return Done;
+  }
+
+  /**
+   * One page of a list in its own transaction. The page right after the one read last for the
+   * same list starts below that page's last row, while the books are unchanged (page-cursors.ts).
+   */
+  private async listPage(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Promise<Row[]> {
+    const db = await this.databaseManager.getDatabase();
+    if (p.status === 'any') return db.transaction((tx) => this.page(tx, p, columns));
+    return this.cursors.readPage(
+      db,
+      listShape(p, columns),
+      p.offset,
+      (tx, after) => this.page(tx, after ? afterPage(p, after) : p, columns),
+      (row) => cursorOfRow(p, columns, row),
+    );
   }
 
   /** One page of documents; see vouchers-sql.ts for how the date-ordered pages are found. */
@@ -108,7 +165,23 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
     return tx.query(st.sql, st.args);
   }
 
-  async addVoucher(v: VoucherModel): Promise<Done> {
+  addVoucher(v: VoucherModel): Promise<Done> {
+    return this.operation(VOUCHER_OPERATIONS.add, v, (m) => this.addHere(m));
+  }
+
+  updateVoucher(v: VoucherModel): Promise<Done> {
+    return this.operation(VOUCHER_OPERATIONS.update, v, (m) => this.updateHere(m));
+  }
+
+  deleteVoucher(v: VoucherModel): Promise<Done> {
+    return this.operation(VOUCHER_OPERATIONS.delete, v, (m) => this.deleteHere(m));
+  }
+
+  restoreVoucher(v: VoucherModel): Promise<Done> {
+    return this.operation(VOUCHER_OPERATIONS.restore, v, (m) => this.restoreHere(m));
+  }
+
+  private async addHere(v: VoucherModel): Promise<Done> {
     return this.write(async (tx) => {
       const number = await this.ledgerRowWriter.nextVoucherNumber(tx, v.type);
       const documentId = await this.databaseManager.runRawInsert(INSERT_DOCUMENT, {
@@ -122,7 +195,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
     });
   }
 
-  async updateVoucher(v: VoucherModel): Promise<Done> {
+  private async updateHere(v: VoucherModel): Promise<Done> {
     return this.write(async (tx) => {
       await this.databaseManager.runRawUpdate(UPDATE_DOCUMENT, {
         args: [
@@ -136,7 +209,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
     });
   }
 
-  async deleteVoucher(v: VoucherModel): Promise<Done> {
+  private async deleteHere(v: VoucherModel): Promise<Done> {
     return this.write(async (tx) => {
       await this.databaseManager.runRawUpdate(SET_STATUS, { args: [STATUS_DELETED, v.id], txn: tx });
       await this.ledgerRowWriter.deleteLedgerRows(tx, v.id);
@@ -148,7 +221,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
    * from the document as stored, so a screen holding an older copy of an edited voucher cannot
    * post stale amounts or accounts.
    */
-  async restoreVoucher(v: VoucherModel): Promise<Done> {
+  private async restoreHere(v: VoucherModel): Promise<Done> {
     return this.write(async (tx) => {
       await this.databaseManager.runRawUpdate(SET_STATUS, { args: [STATUS_POSTED, v.id], txn: tx });
       await this.ledgerRowWriter.deleteLedgerRows(tx, v.id);

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../../../core/database/driver';
+import { afterCursor, cursorOf, type PageCursor } from '../../../core/database/page-cursors';
 import { nextDay } from '../../../core/format/dates';
 import { sqlDateText, STATUS_DELETED, VOUCHER_TYPES } from '../domain/voucher';
 import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../domain/voucher-query';
@@ -18,7 +19,9 @@ import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../dom
  * - Ordered by number: the type's documents through the type index, then sorted.
  * - One document by id: the plain statement.
  *
- * Pages deep into a list (a large OFFSET) step over every row before them, whatever the plan.
+ * A page asked right after the one before it continues from that page's last row (`afterPage`):
+ * its sort key becomes a condition of every arm or scan, so a page deep in the list reads about
+ * a hundred index entries too. Any other page steps over the rows before it with OFFSET.
  */
 export interface Statement {
   readonly sql: string;
@@ -74,6 +77,28 @@ export interface PagedQuery {
   /** Some condition needs the document row itself (an account or a number), not just the index. */
   readonly rowFiltered: boolean;
   readonly offset: number;
+}
+
+/** The sort column of the query's order (the id follows it in every list). */
+function sortColumnOf(p: PagedQuery): string {
+  return p.orderBy === 'number' ? 'transcations.invoice_number' : 'transcations.invoice_date';
+}
+
+/**
+ * The query for the rows after `cursor`, the last row of the page before: the same filter and
+ * order, from the first row below the cursor. On a row-filtered date list the date index stays
+ * out of the plan, as in `joinedPageStatement`'s scan.
+ */
+export function afterPage(p: PagedQuery, cursor: PageCursor): PagedQuery {
+  const scan = p.orderBy === 'date' && p.rowFiltered;
+  const c = afterCursor([`${scan ? '+' : ''}${sortColumnOf(p)}`, 'transcations.id'], cursor);
+  return { ...p, conditions: [...p.conditions, c.sql], args: [...p.args, ...c.args], offset: 0 };
+}
+
+/** The cursor of a row of a page: its sort key and id, as the page's columns name them. */
+export function cursorOfRow(p: PagedQuery, columns: 'voucher' | 'dailyMovement', row: Record<string, unknown> | undefined): PageCursor | null {
+  const key = p.orderBy === 'number' ? (columns === 'voucher' ? 'vouchr_number' : 'invoice_number') : columns === 'voucher' ? 'vouchr_date' : 'invoice_date';
+  return cursorOf(row, [key, 'id']);
 }
 
 /**

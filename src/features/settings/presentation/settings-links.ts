@@ -13,6 +13,11 @@ export interface SettingsLinks {
   readonly backups: ComponentType<never>;
   readonly profile: PageComponent<object>;
   readonly emailVerification: PageComponent<object>;
+  /** The new password of the signed-in account (the privacy and security page). */
+  readonly newPassword: PageComponent<object>;
+  /** The beneficiary message settings and the deleted records (the system settings page). */
+  readonly messageSettings: PageComponent<object>;
+  readonly deletedRecords: PageComponent<object>;
   /** A hook of the settings page: the sign-out action of the account controller it holds. */
   readonly useSignOut: () => () => Promise<void>;
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
-import { UnavailablePage } from '../../../core/ui/components/UnavailablePage';
+import { AboutPage } from './about/AboutPage';
+import { PrivacySecurityPage } from './privacy/PrivacySecurityPage';
 import { settingsLinks } from './settings-links';
+import { SystemSettingsPage } from './system-settings/SystemSettingsPage';
 import { SystemSetupPage } from './SystemSetupPage';
 
 /** A page a settings entry opens, with its arguments. */
@@ -9,17 +11,13 @@ export interface MenuTarget {
   args: object;
 }
 
-/**
- * The pages behind the settings menu. Those not in this version open the plain "not available
- * yet" page under their own title; the pages of other features come from the app's links
- * (`settingsLinks`).
- */
+/** The pages behind the settings menu; the backups page comes from the app's links (`settingsLinks`). */
 export const SETTINGS_MENU_TARGETS: Readonly<Record<'systemSetup' | 'systemSettings' | 'backups' | 'privacy' | 'about', MenuTarget>> = {
   systemSetup: { page: SystemSetupPage, args: {} },
-  systemSettings: { page: UnavailablePage, args: { title: 'اعدادت النظام' } },
+  systemSettings: { page: SystemSettingsPage, args: {} },
   get backups(): MenuTarget {
     return { page: settingsLinks().backups, args: {} };
   },
-  privacy: { page: UnavailablePage, args: { title: 'الخصوصية و الامان' } },
-  about: { page: UnavailablePage, args: { title: 'من نحن' } },
+  privacy: { page: PrivacySecurityPage, args: {} },
+  about: { page: AboutPage, args: {} },
 };

@@ -9,7 +9,10 @@ export type UrlOpener = (url: string) => Promise<boolean>;
 export const AppCapacitorLauncher: UrlOpener = async (url) => {
   try {
     if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;
-    return window.open(url, '_blank', 'noopener') !== null;
+    // "noopener" would make window.open answer null even when the tab opened.
+    const tab = window.open(url, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null;
   } catch (e) {
     console.error('========= Opening the download page failed ============', e);
     return false;

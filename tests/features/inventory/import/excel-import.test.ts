@@ -4,7 +4,7 @@ import { ExcelImportLocalDataSourceImpl } from '../../../../src/features/invento
 import { ExcelImportServiceImpl } from '../../../../src/features/inventory/data/import/excel-import-service';
 import { ExportFileEventType, type ExportFileEvent } from '../../../../src/features/inventory/data/import/export-file-event';
 import { parsePrice } from '../../../../src/features/inventory/data/import/import-row';
-import { InProcessWorkbookDecoder } from '../../../../src/features/inventory/data/import/workbook-decoder';
+import { InProcessWorkbookDecoder } from '../../../../src/features/inventory/data/import/workbook-decoder-in-process';
 import { UnknownFailure } from '../../../../src/core/errors/failures';
 import {
   EmptyWorkbookFailure,

@@ -1,3 +1,4 @@
+import { InProcessWorkbookDecoder } from '../../../../src/features/inventory/data/import/workbook-decoder-in-process';
 import ExcelJS from 'exceljs';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,7 @@ describe('item workbook template', () => {
   it('holds one sheet "Sheet1" with the five titles in A1:E1 and nothing below', async () => {
     const docs = temp();
     const picked = temp();
-    const saved = await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, new NodeTemplateSaver(docs, async () => picked));
+    const saved = await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, new NodeTemplateSaver(docs, async () => picked), (h) => new InProcessWorkbookDecoder().buildTemplate(h));
     expect(saved).toBe(join(picked, 'dafnara_products.xlsx'));
     for (const path of [join(docs, 'dafnara_products.xlsx'), saved!]) {
       const wb = await sheetOf(path);
@@ -44,12 +45,12 @@ describe('item workbook template', () => {
     const picked = temp();
     writeFileSync(join(docs, 'dafnara_products.xlsx'), 'old');
     writeFileSync(join(picked, 'dafnara_products.xlsx'), 'old');
-    await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, new NodeTemplateSaver(docs, async () => picked));
+    await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, new NodeTemplateSaver(docs, async () => picked), (h) => new InProcessWorkbookDecoder().buildTemplate(h));
     expect(readdirSync(picked)).toEqual(['dafnara_products.xlsx']);
     expect((await sheetOf(join(picked, 'dafnara_products.xlsx'))).worksheets).toHaveLength(1);
 
     const docs2 = temp();
-    const none = await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, new NodeTemplateSaver(docs2, async () => null));
+    const none = await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, new NodeTemplateSaver(docs2, async () => null), (h) => new InProcessWorkbookDecoder().buildTemplate(h));
     expect(none).toBeNull();
     expect(readdirSync(docs2)).toEqual(['dafnara_products.xlsx']);
   });

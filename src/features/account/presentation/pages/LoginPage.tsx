@@ -15,8 +15,8 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
 import { FieldLabel, FirstVisitLine, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame, WelcomeText } from './account-layout';
-import { CountryPicker } from './CountryPicker';
-import { DEFAULT_DIAL_PREFIX, dialPrefixOf } from './countries';
+import { LazyCountryPicker } from './LazyCountryPicker';
+import { DEFAULT_DIAL_PREFIX, dialPrefixOf } from './dial-prefix';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { RegisterPage } from './RegisterPage';
 
@@ -90,7 +90,7 @@ export const LoginPage = observer(function LoginPage() {
           </>
         )}
       </FormCard>
-      <CountryPicker
+      <LazyCountryPicker
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
         onSelect={(c) => {

@@ -16,8 +16,8 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { AuthController } from '../controllers/auth-controller';
 import { FieldLabel, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame } from './account-layout';
-import { CountryPicker } from './CountryPicker';
-import { DEFAULT_DIAL_PREFIX, dialPrefixOf, type Country } from './countries';
+import { LazyCountryPicker } from './LazyCountryPicker';
+import { DEFAULT_DIAL_PREFIX, dialPrefixOf, type Country } from './dial-prefix';
 import { openPrivacyPolicyPage } from './privacy-policy-link';
 
 export class RegisterViewState extends ScreenViewState {
@@ -97,7 +97,7 @@ export const RegisterPage = observer(function RegisterPage() {
         </div>
         <ActionButton title={t('انشاء حساب')} fullWidth background={appColors.primary} color={appColors.onPrimary} onClick={() => void state.submit()} />
       </FormCard>
-      <CountryPicker
+      <LazyCountryPicker
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
         onSelect={(c) => {

@@ -1,3 +1,4 @@
+import { INVOICE_COLUMNS } from './columns';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatDate } from '../../../../core/format/dates';
 import type { InvoiceDocument, InvoiceLineDocument } from '../../domain/document-inputs';
@@ -12,9 +13,6 @@ import { drawTable, tableHeight, type TableStyle } from '../pdf/table';
 export const SALES_INVOICE = 2;
 export const CASH_PAYMENT = 1;
 
-export const INVOICE_COLUMNS = [
-  'تاريخ الانتهاء', 'الاجمالي بعد الخصم', 'الخصم', 'الاجمالي', 'سعر الوحدة', 'الكمية', 'الوحدة', 'اسم الصنف', 'م',
-] as const;
 
 /** The cells of one line, in column order; `index` is its place in the invoice from 0. */
 export function invoiceLineToRow(line: InvoiceLineDocument, index: number): CellRow {
@@ -127,3 +125,5 @@ export async function buildInvoice(invoice: InvoiceDocument, lines: readonly Inv
   }
   return { bytes: await c.toBytes(), pageCount: c.pageCount };
 }
+
+export { INVOICE_COLUMNS };

@@ -1,3 +1,4 @@
+import { STATEMENT_COLUMNS } from './columns';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatDate } from '../../../../core/format/dates';
 import { formatBalanceText } from '../../domain/balance-text';
@@ -9,7 +10,6 @@ import { contentDirection, drawFitted, drawFooter, FOOTER_HEIGHT, PageHeader, pa
 import { A4, inset, pdfNavy, pdfWhite, PdfCanvas, rowParts, type Rect } from '../pdf/pdf-canvas';
 import { columnWidths, drawTable, naturalColumnWidths, tableHeight, type TableStyle } from '../pdf/table';
 
-export const STATEMENT_COLUMNS = ['ملاحظة', 'العملة', 'الرصيد', 'مدين', 'دائن', 'التاريخ', 'نوع العملية', 'رقم العملية', 'م'] as const;
 
 /**
  * The cells of one statement line; `index` is its place in the whole statement from 0. The
@@ -128,3 +128,5 @@ function drawStatementTable(c: PdfCanvas, area: Rect, titles: readonly string[],
   doc.restore();
   return h * scale;
 }
+
+export { STATEMENT_COLUMNS };

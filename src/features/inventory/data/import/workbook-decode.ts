@@ -57,3 +57,15 @@ export async function decodeWorkbook(bytes: Uint8Array): Promise<DecodedWorkbook
   }
   return { sheetCount: sheets.length, rows };
 }
+
+/** A workbook with one sheet "Sheet1" whose only content is the header row. */
+export async function buildItemsTemplate(headers: readonly string[]): Promise<Uint8Array> {
+  const ExcelJS = await loadExcel();
+  const wb = new ExcelJS.Workbook();
+  const ws = wb.addWorksheet('Sheet1');
+  ws.addRow([...headers]);
+  const buffer = await wb.xlsx.writeBuffer();
+  const bytes = new Uint8Array(buffer);
+  if (bytes.byteLength === 0) throw new Error('Failed to save Excel file');
+  return bytes;
+}

@@ -177,7 +177,7 @@ export class ItemImportController {
   /** Writes the template and offers the user a copy; shows nothing unless it fails. */
   async downloadTemplate(): Promise<void> {
     try {
-      await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, this.d.templateSaver);
+      await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, this.d.templateSaver, (h) => this.d.decoder.buildTemplate(h));
     } catch (e) {
       this.d.presenter.showErrorDialog(errorText(e));
     }

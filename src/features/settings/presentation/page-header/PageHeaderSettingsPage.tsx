@@ -15,7 +15,7 @@ import { AppTextField } from '../../../../core/ui/fields/text-fields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { DocumentPlatform, DocumentPrinter } from '../../../documents';
 import { PageHeaderSettingsViewState } from './page-header-view-state';
-import { SystemSettingsController } from './system-settings-controller';
+import { SystemSettingsController } from '../system-settings/system-settings-controller';
 
 function services() {
   if (!serviceLocator) throw new Error('The service container is not set up');

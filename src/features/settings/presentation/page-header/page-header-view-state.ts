@@ -3,7 +3,7 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { headerPictureExtension, pictureKind, type PageHeaderSettings } from '../../../documents';
-import type { SystemSettingsController } from './system-settings-controller';
+import type { SystemSettingsController } from '../system-settings/system-settings-controller';
 
 export const FILL_ALL_FIELDS = 'يجب ملء جميع الحقول';
 export const CHOOSE_PICTURE_FIRST = 'يجب اختيار صوره اولا';
@@ -35,6 +35,8 @@ export class PageHeaderSettingsViewState extends ScreenViewState {
     this.leftSide.setText(stored?.leftSide ?? '');
     this.storedPicture = stored?.image ?? null;
     makeObservable(this, { isImage: observable, setImageMode: action });
+    // the stored header read again when the screen is shown (as when the system settings page opens)
+    this.whileShown(() => void d.controller.loadHeaderSettings());
   }
 
   setImageMode(isImage: boolean): void {

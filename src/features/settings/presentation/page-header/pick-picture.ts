@@ -1,4 +1,4 @@
-import type { PickedPicture } from './system-settings-controller';
+import type { PickedPicture } from '../system-settings/system-settings-controller';
 
 /** The device's picture picker (the gallery on Android): a JPEG or PNG file, or none when cancelled. */
 export function pickPictureFile(): Promise<PickedPicture | null> {

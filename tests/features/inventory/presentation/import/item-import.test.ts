@@ -19,7 +19,7 @@ import {
 } from '../../../../../src/features/inventory/data/import-products-data';
 import { ExcelImportLocalDataSourceImpl } from '../../../../../src/features/inventory/data/import/excel-import-local-data-source';
 import type { TemplateSaver } from '../../../../../src/features/inventory/data/import/items-template';
-import { InProcessWorkbookDecoder } from '../../../../../src/features/inventory/data/import/workbook-decoder';
+import { InProcessWorkbookDecoder } from '../../../../../src/features/inventory/data/import/workbook-decoder-in-process';
 import { FixedClock } from '../../../../../src/features/inventory/domain/clock';
 import { ImportProductsUseCase, prepareSheetRows, type CellRow } from '../../../../../src/features/inventory/domain/import-products';
 import {

@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
 /**
- * The database worker: the only owner of the books' file in the browser. Every other context
+ * The database worker (its entry is the app's, which adds the local operations): the only owner of the books' file in the browser. Every other context
  * (the screens, the background worker) talks to it over a MessagePort handed over with a
  * `connect` message; each port is one connection.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DATABASE_FILE_NAME } from '../database-manager';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
-import { DatabaseHost, type SqlEngine } from './database-host';
+import { DatabaseHost, type HostOptions, type SqlEngine } from './database-host';
 import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
 import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
 import { poolFileTaker, removeLeftoverSnapshots } from './snapshot-files';
@@ -69,6 +69,9 @@ async function openEngine(): Promise<SqlEngine> {
     removeLeftoverSnapshots(pool);
   }
   const db = new pool.OpfsSAHPoolDb(`/${DATABASE_FILE_NAME}`);
+  // Set once for the handle every port shares: temporary tables (the connection's document
+  // counts among them) stay in memory rather than taking slots of the pool.
+  db.exec('PRAGMA temp_store = MEMORY');
   const engine = wasmEngine(sqlite3, db);
   const wasm = sqlite3;
   const files: PoolFiles = {
@@ -80,11 +83,24 @@ async function openEngine(): Promise<SqlEngine> {
       pool!.unlink(name);
     },
   };
-  return { ...engine, takeFile: poolFileTaker(pool), restore: (bytes) => restoreInPool(wasm, files, db, engine, bytes) };
+  return {
+    ...engine,
+    takeFile: poolFileTaker(pool),
+    restore: (bytes) => {
+      // another file comes under the handle: nothing stays prepared against the old one
+      engine.forgetStatements?.();
+      return restoreInPool(wasm, files, db, engine, bytes);
+    },
+  };
 }
 
-const host = new DatabaseHost({ openEngine, toPlainError: wasmErrorToPlain });
+/** What the app adds to the worker: the local operations it serves (see `operation` in protocol.ts). */
+export type DatabaseWorkerOptions = Pick<HostOptions, 'runOperation' | 'operationError'>;
 
-self.onmessage = (ev: MessageEvent<ConnectMessage>) => {
-  if (ev.data?.type === 'connect' && ev.data.port) host.attach(ev.data.port);
-};
+/** Starts serving the ports handed to this worker; the app's worker entry calls it once. */
+export function startDatabaseWorker(options: DatabaseWorkerOptions = {}): void {
+  const host = new DatabaseHost({ openEngine, toPlainError: wasmErrorToPlain, ...options });
+  self.onmessage = (ev: MessageEvent<ConnectMessage>) => {
+    if (ev.data?.type === 'connect' && ev.data.port) host.attach(ev.data.port);
+  };
+}

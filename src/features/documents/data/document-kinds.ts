@@ -1,0 +1,41 @@
+import type { InvoiceDocument, InvoiceLineDocument, StatementDocument, StatementLineDocument, VoucherDocument } from '../domain/document-inputs';
+import type { TableReportInput } from './builders/table-report';
+import { INVOICE_COLUMNS, STATEMENT_COLUMNS } from './builders/columns';
+
+/** One document to build: plain data, so it can be handed to the document worker as it is. */
+export type DocumentRequest =
+  | { readonly kind: 'tableReport'; readonly report: TableReportInput }
+  | { readonly kind: 'invoice'; readonly invoice: InvoiceDocument; readonly lines: readonly InvoiceLineDocument[] }
+  | { readonly kind: 'vouchers'; readonly vouchers: readonly VoucherDocument[] }
+  | { readonly kind: 'statement'; readonly statement: StatementDocument; readonly lines: readonly StatementLineDocument[] }
+  | { readonly kind: 'headerPreview' };
+
+/** Whether the request has nothing to put on a page (a list without rows, no voucher). */
+export function isEmptyRequest(request: DocumentRequest): boolean {
+  if (request.kind === 'tableReport') return request.report.rows.length === 0;
+  if (request.kind === 'vouchers') return request.vouchers.length === 0;
+  return false;
+}
+
+/**
+ * Every key the documents translate. The texts of these keys are looked up where the print
+ * starts (the screens' thread) and handed to the builder with the request.
+ */
+export const DOCUMENT_TEXT_KEYS: readonly string[] = [
+  // frame
+  'صفحة', 'من', 'AM', 'PM',
+  // invoice
+  ...INVOICE_COLUMNS, 'نقد', 'اجل', 'التاريخ', 'العملة', 'الرقم', 'المطلوب من الاخ :', 'المحترم', 'المورد', 'المخزن',
+  'الاجمالي قبل الخصم', 'الخصم', 'الاجمالي بعد الخصم',
+  // voucher
+  'رقم السند', 'مبلع وقدرة  : ', 'ملاحظة : ', 'يقيد الى حساب :', 'يقيد من حساب :', '/ رقم حساب ', 'مناولة الاخ : ', 'وذلك مقابل : ',
+  'قيد في حسابه لدينا / نقداً', 'قيد على حسابه لدينا / نقداً', 'المستحدم', 'الصندوق : ', 'السيد :', '   / رقم حساب :  ',
+  'نود اشعاركم اننا خــصـمـــنـــا من حســـابـــكـــم لدينا ', 'نود اشعاركم اننا اضــفــنــا الى حســـابـــكـــم لدينا ',
+  // statement
+  ...STATEMENT_COLUMNS, 'كشف حساب', 'اسم الحساب', 'رقم الحساب', 'اجمالي مدين', 'اجمالي دائن', 'الرصيد', 'له', 'علية',
+];
+
+/** The texts of the document keys in the language `tr` answers in. */
+export function documentTexts(tr: (key: string) => string): Record<string, string> {
+  return Object.fromEntries(DOCUMENT_TEXT_KEYS.map((k) => [k, tr(k)]));
+}
