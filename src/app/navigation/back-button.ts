@@ -82,6 +82,8 @@ export function installBrowserBack(t: BackTargets, win: BrowserHistory): () => v
   let guarded = isGuard(win.history.state);
   let ownPops = 0;
   const sync = () => {
+    // a back of our own is on its way: where it lands is known once its popstate comes
+    if (ownPops > 0) return;
     const wanted = backStaysInApp(t);
     if (wanted && !guarded) {
       win.history.pushState(GUARD, '');
@@ -95,6 +97,7 @@ export function installBrowserBack(t: BackTargets, win: BrowserHistory): () => v
   const onPop = () => {
     if (ownPops > 0) {
       ownPops--;
+      guarded = isGuard(win.history.state);
       sync();
       return;
     }

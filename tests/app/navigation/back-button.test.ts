@@ -80,11 +80,15 @@ describe('Android\'s hardware back button', () => {
   });
 });
 
-/** A browser tab's history: entries, the current one, and popstate after a back. */
+/**
+ * A browser tab's history: entries, the current one, and popstate after a back. A back the page
+ * asks for itself lands later, as a browser's does: its target is taken when it is asked.
+ */
 class FakeTab implements BrowserHistory {
   entries: unknown[] = [null];
   index = 0;
   left = false;
+  pending: number[] = [];
   private listeners = new Set<() => void>();
   readonly history = {
     get state(): unknown {
@@ -95,16 +99,24 @@ class FakeTab implements BrowserHistory {
       tab.index++;
     },
     back(): void {
-      tab.pressBack();
+      tab.pending.push(tab.index - 1);
     },
   };
+  /** Lets the backs the page asked for land. */
+  settle(): void {
+    while (this.pending.length) this.traverse(this.pending.shift()!);
+  }
   /** The browser's back button. */
   pressBack(): void {
-    if (this.index === 0) {
+    this.traverse(this.index - 1);
+    this.settle();
+  }
+  private traverse(to: number): void {
+    if (to < 0) {
       this.left = true;
       return;
     }
-    this.index--;
+    this.index = to;
     for (const l of [...this.listeners]) l();
   }
   addEventListener(_: 'popstate', l: () => void): void {
@@ -149,7 +161,27 @@ describe('the browser\'s back button', () => {
     void t.navigator.push(Page, {});
     expect(tab.index).toBe(1);
     t.navigator.pop();
+    tab.settle();
     expect([tab.index, pages()]).toEqual([0, ['shell']]);
+    tab.pressBack();
+    expect(tab.left).toBe(true);
+    uninstall();
+  });
+
+  it('a dialog that takes the place of a loading overlay at once keeps the app in the tab when it closes', () => {
+    tab = new FakeTab();
+    const uninstall = installBrowserBack(t, tab);
+    t.presenter.showLoadingDialog();
+    expect(tab.index).toBe(1);
+    // the overlay closes and the error opens before the back the page asked for has landed
+    t.presenter.back();
+    t.presenter.showErrorDialog('x');
+    tab.settle();
+    expect([tab.index, tab.entries.length > 1]).toEqual([1, true]);
+    // the dialog closed from within the app (not by back) takes the app's entry with it
+    t.presenter.dismiss(t.overlays.top!.id);
+    tab.settle();
+    expect([tab.index, tab.left]).toEqual([0, false]);
     tab.pressBack();
     expect(tab.left).toBe(true);
     uninstall();
