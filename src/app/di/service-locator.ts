@@ -10,6 +10,8 @@ import { registerItemImportPage } from '../../features/inventory/presentation/im
 import { registerInventory } from '../../features/inventory/di';
 import { registerInventoryScreens } from '../../features/inventory/presentation/pages/register-inventory-screens';
 import { registerInvoices } from '../../features/invoices';
+import { registerInvoiceScreens } from '../../features/invoices/presentation/register-invoice-screens';
+import { clearFloatingMessages } from '../../core/navigation/app-navigation';
 import { registerLedger } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerAppServices } from '../root/app-di';
@@ -43,6 +45,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform }: 
   registerLedgerScreens(c);
   registerMessages(c);
   registerInvoices(c);
+  registerInvoiceScreens(c, clearFloatingMessages);
   registerAppServices(c, platform);
   return c;
 }

@@ -18,6 +18,16 @@ import { ChartOfAccountsPage } from '../../features/ledger/presentation/pages/Ch
 import { CurrenciesPage } from '../../features/ledger/presentation/pages/CurrenciesPage';
 import { DeletedRecordsPage } from '../../features/ledger/presentation/pages/DeletedRecordsPage';
 import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
+import { documentPages } from '../../features/ledger/presentation/components/document-pages';
+import { openTransactionDocument } from '../../features/ledger/presentation/pages/open-document';
+import {
+  InvoiceDetailsPage,
+  invoiceLinks,
+  linkInvoiceDocumentPages,
+  OpeningBalanceDetailsPage,
+  OpeningBalancesPage,
+} from '../../features/invoices/presentation/invoice-pages';
+import { inventoryDocumentLinks, openAddItem } from '../../features/inventory/presentation/pages/inventory-links';
 import { openSendNotificationDialog } from '../../features/reports/messages/SendNotificationDialog';
 import { PrivacyPolicyPage } from '../../features/settings/presentation/privacy/PrivacyPolicyPage';
 import { linkSettings } from '../../features/settings/presentation/settings-links';
@@ -71,4 +81,20 @@ export function linkFeatureScreens(): void {
   });
   linkPrivacyPolicyPage(PrivacyPolicyPage);
   linkImportProgress(() => controllerRegistry.findOrNull(ItemImportController)?.running ?? false);
+  linkInvoiceScreens();
+}
+
+/**
+ * The invoice pages where the ledger and the inventory open a stored document or the opening
+ * balances, and what the invoice screens open of the others.
+ */
+function linkInvoiceScreens(): void {
+  linkInvoiceDocumentPages();
+  documentPages.invoiceDetails = InvoiceDetailsPage;
+  documentPages.openingBalanceDetails = OpeningBalanceDetailsPage;
+  inventoryDocumentLinks.openingBalances = OpeningBalancesPage;
+  inventoryDocumentLinks.openDocument = openTransactionDocument;
+  invoiceLinks.chartOfAccounts = ChartOfAccountsPage;
+  invoiceLinks.addItem = (name) => void openAddItem(name);
+  invoiceLinks.accountBalances = () => documentPages.accountBalances;
 }

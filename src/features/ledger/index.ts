@@ -13,5 +13,7 @@ export {
   LedgerScreenPorts,
   SimpleLedgerScreenPorts,
   type BeneficiaryNotificationOffer,
+  errorText,
+  writeWithOverlay,
 } from './presentation/controllers/ledger-screen-ports';
 export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';

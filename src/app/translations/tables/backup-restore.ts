@@ -16,6 +16,7 @@ export default arabicKeyTable({
     'تعذر إعادة الدفاتر السابقة، نسختها محفوظة في:': 'The previous books could not be put back; their copy is kept at:',
     'سجل الدخول لاستخدام النسخ السحابية': 'Sign in to use cloud backups',
     'لا يوجد مسار تحميل': 'No download location',
+    'لا يمكن الحفظ في هذا المجلد، اختر مجلدا على ذاكرة الجهاز': "Files cannot be saved in this folder; choose a folder on the device's storage",
     'تم استرجاع النسخة الاحتياطية بنجاح': 'The backup was restored successfully',
     'تنزيل واستعادة': 'Download and restore',
     'نسخة سحابية الان': 'Cloud backup now',

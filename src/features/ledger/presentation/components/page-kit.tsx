@@ -1,7 +1,6 @@
-import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { overlayStore, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
 import { serviceLocator } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
@@ -31,11 +30,7 @@ export function service<T>(token: Token<T>): T {
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
 
 export { Gap, ListNote } from '../../../../core/ui/components/frames';
-
-/** A bold label of a form row. */
-export function FieldLabel({ children }: { children: ReactNode }) {
-  return <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.primary, whiteSpace: 'nowrap' }}>{children}</span>;
-}
+export { FieldLabel, LabeledBlock, PageColumn, PageFab, ReadOnlyField } from '../../../../core/ui/components/page-parts';
 
 /** The card of filters above a list. */
 export function FilterCard({ children }: { children: ReactNode }) {
@@ -75,20 +70,6 @@ export function ShowRefreshButtons({ onShow, onRefresh }: { onShow: () => void; 
   );
 }
 
-/** The floating button at the reading end of the bottom edge. */
-export function PageFab({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <Fab
-      variant={typeof children === 'string' ? 'extended' : 'circular'}
-      aria-label={label}
-      onClick={onClick}
-      sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, bgcolor: appColors.primary, color: appColors.secondary, '&:hover': { bgcolor: appColors.primary } }}
-    >
-      {children}
-    </Fab>
-  );
-}
-
 /** A stored document that could not be read, with a way to ask again. */
 export function DocumentLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -101,41 +82,8 @@ export function DocumentLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A labelled value the user cannot change (the voucher number and status). */
-export function ReadOnlyField({ label, value, testId }: { label: string; value: string; testId?: string }) {
-  return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <FieldLabel>{label}</FieldLabel>
-      <div
-        data-testid={testId}
-        aria-label={label}
-        style={{ minHeight: rf(36), border: '1px solid #9E9E9E', borderRadius: 3, padding: '4px 8px', background: appColors.background, color: appColors.primary, fontSize: rf(18) }}
-      >
-        {value}
-      </div>
-    </div>
-  );
-}
-
-/** A label above its field. */
-export function LabeledBlock({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <FieldLabel>{label}</FieldLabel>
-      {children}
-    </div>
-  );
-}
-
-/** The frame every ledger page draws in: positioned, so a floating button can sit on it. */
-export function PageColumn({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>;
-}
-
-/** Takes the floating messages off the screen, so the next back closes the page it should. */
-export function clearFloatingMessages(): void {
-  for (let m = overlayStore.currentMessage; m; m = overlayStore.currentMessage) overlayStore.dismissMessage(m.id);
-}
+export { clearFloatingMessages } from '../../../../core/navigation/app-navigation';
+import { clearFloatingMessages } from '../../../../core/navigation/app-navigation';
 
 /** What the voucher screens' view states are given. */
 export function voucherScreenDeps<C>(controller: C) {

@@ -61,9 +61,9 @@ export function errorText(e: unknown): string {
 /**
  * The frame of every write of the ledger screens: loading overlay, the call, overlay closed. A
  * thrown error opens the error dialog and a failure is shown; true only when the write succeeded,
- * and then `change` is told to the open lists.
+ * and then `change`, when given, is told to the open lists.
  */
-export async function writeWithOverlay(presenter: Presenter, call: () => Promise<Result<Done>>, change: RecordChange): Promise<boolean> {
+export async function writeWithOverlay(presenter: Presenter, call: () => Promise<Result<Done>>, change?: RecordChange): Promise<boolean> {
   presenter.showLoadingDialog();
   let r: Result<Done>;
   try {
@@ -78,6 +78,6 @@ export async function writeWithOverlay(presenter: Presenter, call: () => Promise
     presenter.showFailure(r.failure);
     return false;
   }
-  recordChanges.publish(change);
+  if (change) recordChanges.publish(change);
   return true;
 }

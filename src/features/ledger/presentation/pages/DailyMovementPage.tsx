@@ -9,6 +9,7 @@ import { currentLanguage } from '../../../../core/i18n/current-language';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { DailyMovementEntry } from '../../domain/voucher';
+import { openTransactionDocument } from './open-document';
 import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../components/ScrollList';
@@ -67,7 +68,12 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             </thead>
             <tbody>
               {rows.map((r, i) => (
-                <tr key={`${r.id}-${i}`} data-testid="daily-row" style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}` }}>
+                <tr
+                  key={`${r.id}-${i}`}
+                  data-testid="daily-row"
+                  onClick={() => openTransactionDocument(r.id, language === 'en' && r.transactionTypeEnglishName ? r.transactionTypeEnglishName : r.transactionTypeArabicName, r.transactionTypeId)}
+                  style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}`, cursor: 'pointer' }}
+                >
                   {dailyMovementCells(r, language).map((text, k) => (
                     <td
                       key={k}

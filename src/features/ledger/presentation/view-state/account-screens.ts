@@ -6,7 +6,7 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { Account } from '../../domain/account';
 import type { AccountsController } from '../controllers/accounts-controller';
 import type { CurrenciesController } from '../controllers/currencies-controller';
-import { PagingState } from './paging';
+import { PagingState } from '../../../../core/presentation/paging';
 
 export const NO_ACCOUNT_TYPE = 'يجب تحديد نوع الحساب اولاً';
 export const CANNOT_DELETE_ITEM = 'لا يمكن حذف العنصر';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { listPageSize } from '../../domain/voucher-query';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
-import { PagingState } from './paging';
+import { PagingState } from '../../../../core/presentation/paging';
 
 /** The general-ledger accounts screen's state: type, currency, cash box and paging. */
 export class LedgerAccountsViewState {

@@ -5,7 +5,7 @@ import { listPageSize } from '../../domain/voucher-query';
 import type { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import type { VouchersController } from '../controllers/vouchers-controller';
 import { deletedRecordsPageSize } from '../../data/transaction-history';
-import { PagingState, replacedList } from './paging';
+import { PagingState, replacedList } from '../../../../core/presentation/paging';
 
 /** The type options of all operations; 0 stands for every voucher type. */
 export const OPERATION_TYPE_OPTIONS = [
