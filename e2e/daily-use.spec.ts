@@ -147,7 +147,7 @@ test('after switching to English the cash boxes, the backup pages and the texts 
   await context.close();
 });
 
-const PAGES = ['dailyMovement', 'allOperations', 'receipt', 'deletedRecords', 'backups', 'items', 'itemMovement', 'addItem', 'currencies'];
+const PAGES = ['dailyMovement', 'allOperations', 'receipt', 'deletedRecords', 'backups', 'items', 'itemMovement', 'addItem', 'currencies', 'purchases', 'purchase', 'invoicesReport'];
 
 for (const locale of ['ar-YE', 'en-US']) {
   for (const width of [360, 412]) {
@@ -161,7 +161,7 @@ for (const locale of ['ar-YE', 'en-US']) {
         await page.screenshot({ path: `test-results/daily-use/layout-${locale.slice(0, 2)}-${width}-${name}.png` });
         for (const f of await auditLayout(page, options)) faults.push(`${name}: ${f.what}: ${f.element} (${f.detail})`);
       };
-      for (const [i, name] of [[2, 'home'], [0, 'inventory'], [3, 'ledger'], [4, 'settings']] as const) {
+      for (const [i, name] of [[2, 'home'], [0, 'inventory'], [1, 'purchases-sales'], [3, 'ledger'], [4, 'settings']] as const) {
         await tabs(page).nth(i).click();
         await look(name);
       }

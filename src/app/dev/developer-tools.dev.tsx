@@ -18,6 +18,9 @@ import { ItemsPage } from '../../features/inventory/presentation/pages/ItemsPage
 import { ItemMovementPage } from '../../features/inventory/presentation/pages/ItemMovementPage';
 import { AddItemPage } from '../../features/inventory/presentation/pages/AddItemPage';
 import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
+import { InvoicesByTypePage } from '../../features/invoices/presentation/pages/InvoicesByTypePage';
+import { InvoiceEntryPage } from '../../features/invoices/presentation/pages/InvoiceEntryPage';
+import { InvoicesReportPage } from '../../features/invoices/presentation/pages/InvoicesReportPage';
 
 /**
  * The developer tools of the builds for developers (`npm start`) and for the browser tests
@@ -39,6 +42,9 @@ export async function startDeveloperTools(container: Container, root: HTMLElemen
     itemMovement: () => void appNavigator.push(ItemMovementPage, {}),
     addItem: () => void appNavigator.push(AddItemPage, {}),
     profile: () => void appNavigator.push(ProfilePage, {}),
+    purchases: () => void appNavigator.push(InvoicesByTypePage, { title: tr('فاتورة شراء'), type: 1 }),
+    purchase: () => void appNavigator.push(InvoiceEntryPage, { title: tr('فاتورة شراء'), type: 1 }),
+    invoicesReport: () => void appNavigator.push(InvoicesReportPage, {}),
   });
   installInventoryTestHook(db);
   if (/[?&]page=kit\b|#kit$/.test(location.href)) {

@@ -1,3 +1,4 @@
+import { currentLanguage } from '../../../src/core/i18n/current-language';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -428,6 +429,19 @@ describe('a stored invoice', () => {
     expect(presenter.types()).toEqual(['back', 'error']);
     expect(s.loading).toBe(true);
     s.dispose();
+  });
+});
+
+describe('the stores and cash boxes of the invoice forms', () => {
+  afterEach(() => currentLanguage.set('ar'));
+
+  it('follow the interface language, also after a switch', async () => {
+    await ctl.loadStoreAccounts();
+    for (let i = 0; i < 50 && ctl.cashBoxes.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    const names = () => [ctl.storeAccounts.find((o) => o.id === 124010001)?.name, ctl.cashBoxes.find((o) => o.id === 124010002)?.name];
+    expect(names()).toEqual(['المخزن الرئيسي', 'الصندوق الرئيسي']);
+    currentLanguage.set('en');
+    expect(names()).toEqual(['Main inventory', 'Main Fund']);
   });
 });
 

@@ -76,7 +76,7 @@ export interface InvoiceSearch {
 }
 
 
-const toOptions = (rows: readonly AccountOption[]): DropdownItem[] => rows.map((a) => ({ name: a.displayName, id: a.id }));
+const toOptions = (rows: readonly AccountOption[]): DropdownItem[] => rows.map((a) => a.toDropdownItem());
 
 export abstract class InvoicesControllerBase implements ControllerLifecycle {}
 
