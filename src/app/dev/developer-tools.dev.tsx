@@ -10,6 +10,18 @@ import { installReportsTestHook } from '../../features/reports/presentation/repo
 import { installTestHook } from '../start/test-hook';
 import { StartPage } from '../start/StartPage';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
+import { tr } from '../../core/i18n/i18n';
+import { DailyMovementPage } from '../../features/ledger/presentation/pages/DailyMovementPage';
+import { AllOperationsPage } from '../../features/ledger/presentation/pages/AllOperationsPage';
+import { VoucherEntryPage } from '../../features/ledger/presentation/pages/VoucherEntryPage';
+import { BackupTabsPage } from '../../features/backup/presentation/BackupTabsPage';
+import { ItemsPage } from '../../features/inventory/presentation/pages/ItemsPage';
+import { ItemMovementPage } from '../../features/inventory/presentation/pages/ItemMovementPage';
+import { AddItemPage } from '../../features/inventory/presentation/pages/AddItemPage';
+import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
+import { InvoicesByTypePage } from '../../features/invoices/presentation/pages/InvoicesByTypePage';
+import { InvoiceEntryPage } from '../../features/invoices/presentation/pages/InvoiceEntryPage';
+import { InvoicesReportPage } from '../../features/invoices/presentation/pages/InvoicesReportPage';
 
 /**
  * The developer tools of the builds for developers (`npm start`) and for the browser tests
@@ -21,7 +33,20 @@ import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 export async function startDeveloperTools(container: Container, root: HTMLElement): Promise<boolean> {
   const db = container.get(DatabaseManager);
   installTestHook(db);
-  installLedgerTestHook(container, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
+  installLedgerTestHook(container, {
+    messageSettings: () => void appNavigator.push(MessageSettingsPage, {}),
+    dailyMovement: () => void appNavigator.push(DailyMovementPage, {}),
+    allOperations: () => void appNavigator.push(AllOperationsPage, {}),
+    receipt: () => void appNavigator.push(VoucherEntryPage, { title: tr('سند قبض'), type: 5 }),
+    backups: () => void appNavigator.push(BackupTabsPage, {}),
+    items: () => void appNavigator.push(ItemsPage, {}),
+    itemMovement: () => void appNavigator.push(ItemMovementPage, {}),
+    addItem: () => void appNavigator.push(AddItemPage, {}),
+    profile: () => void appNavigator.push(ProfilePage, {}),
+    purchases: () => void appNavigator.push(InvoicesByTypePage, { title: tr('فاتورة شراء'), type: 1 }),
+    purchase: () => void appNavigator.push(InvoiceEntryPage, { title: tr('فاتورة شراء'), type: 1 }),
+    invoicesReport: () => void appNavigator.push(InvoicesReportPage, {}),
+  });
   installInventoryTestHook(db);
   installReportsTestHook(container);
   if (/[?&]page=kit\b|#kit$/.test(location.href)) {

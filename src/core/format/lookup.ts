@@ -46,8 +46,21 @@ export interface DropdownItem {
   readonly id: number;
 }
 
+/**
+ * An option whose text is read when it is shown, so it follows the interface language, also
+ * after a switch (the views that show it draw again when the language changes).
+ */
+export function namedOption(id: number, name: () => string): DropdownItem {
+  return {
+    id,
+    get name() {
+      return name();
+    },
+  };
+}
+
 export function toDropdownItem(item: LookupItem): DropdownItem {
-  return { name: item.displayName, id: item.id };
+  return namedOption(item.id, () => item.displayName);
 }
 
 /** The display rule of every record that carries a pair of names (accounts, stock rows, lines). */
@@ -67,7 +80,7 @@ export class AccountOption {
     return pairedDisplayName(this.arabicName, this.englishName);
   }
   toDropdownItem(): DropdownItem {
-    return { name: this.displayName, id: this.id };
+    return namedOption(this.id, () => this.displayName);
   }
 }
 

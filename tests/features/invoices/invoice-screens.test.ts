@@ -1,3 +1,4 @@
+import { currentLanguage } from '../../../src/core/i18n/current-language';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -431,6 +432,19 @@ describe('a stored invoice', () => {
   });
 });
 
+describe('the stores and cash boxes of the invoice forms', () => {
+  afterEach(() => currentLanguage.set('ar'));
+
+  it('follow the interface language, also after a switch', async () => {
+    await ctl.loadStoreAccounts();
+    for (let i = 0; i < 50 && ctl.cashBoxes.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    const names = () => [ctl.storeAccounts.find((o) => o.id === 124010001)?.name, ctl.cashBoxes.find((o) => o.id === 124010002)?.name];
+    expect(names()).toEqual(['المخزن الرئيسي', 'الصندوق الرئيسي']);
+    currentLanguage.set('en');
+    expect(names()).toEqual(['Main inventory', 'Main Fund']);
+  });
+});
+
 describe('the invoice lists', () => {
   it('page by 100 with the filters of the last search; the first page again on a new search; an empty page ends quietly', async () => {
     for (let i = 0; i < 105; i++) await posted(1, [line(PEN, 1, 4)], { beneficiaryId: i < 3 ? CUSTOMER : SUPPLIER });
@@ -448,6 +462,23 @@ describe('the invoice lists', () => {
     ]);
     list.dispose();
     expect(ctl.invoiceList).toHaveLength(3); // a list of one type leaves it as it was
+  });
+
+  it('a list follows a deleted and a restored invoice with its own filter, without "تحديث"', async () => {
+    for (let i = 0; i < 5; i++) await posted(1, [line(PEN, 1, 4)], { beneficiaryId: i < 3 ? CUSTOMER : SUPPLIER });
+    const list = new InvoicesByTypeViewState('فاتورة شراء', 1, ctl);
+    list.start();
+    await list.search({ accountID: CUSTOMER, from: null, to: null, invoiceNumber: null });
+    const shown = () => ctl.invoiceList.map((i) => i.beneficiaryId);
+    expect(shown()).toEqual([CUSTOMER, CUSTOMER, CUSTOMER]);
+    const [gone] = ctl.invoiceList;
+    expect(await ctl.deleteInvoice(gone)).toBe(true);
+    for (let i = 0; i < 50 && ctl.invoiceList.length !== 2; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(shown()).toEqual([CUSTOMER, CUSTOMER]);
+    expect(await ctl.restoreInvoice(gone)).toBe(true);
+    for (let i = 0; i < 50 && ctl.invoiceList.length !== 3; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(shown()).toEqual([CUSTOMER, CUSTOMER, CUSTOMER]);
+    list.dispose();
   });
 });
 

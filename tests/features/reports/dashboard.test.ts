@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
+import { recordChanges } from '../../../src/core/presentation/record-changes';
 import { SharedEndpoints } from '../../../src/core/server/endpoints';
 import { LookupsLocalDataSourceImpl, LookupsRemoteDataSourceImpl } from '../../../src/features/ledger/data/lookups-data-sources';
 import { LookupsRepositoryImpl } from '../../../src/features/ledger/data/lookups-repository';
@@ -134,5 +135,21 @@ describe('a dashboard load that fails', () => {
     await dashboard.loadRecentTransactions();
     expect([dashboard.recent.length, dashboard.recentStatus]).toEqual([1, 'failed']);
     expect(presenter.events.map((e) => (e.type === 'failure' ? e.failure.kind : e.type))).toEqual(['OfflineFailure']);
+  });
+});
+
+describe('a registered dashboard', () => {
+  it('follows stored vouchers and invoices until it is closed', async () => {
+    dashboard.onInit();
+    await vi.waitFor(() => expect(dashboard.recentStatus).toBe('done'));
+    expect(dashboard.recent).toEqual([]);
+    await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: 75, date: day(2024, 6, 2) });
+    recordChanges.publish({ kind: 'voucher', action: 'add' });
+    await vi.waitFor(() => expect(dashboard.recent.map((r) => r.totalAfterDiscount)).toEqual([75]));
+    dashboard.onClose();
+    await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: 80, date: day(2024, 6, 3) });
+    recordChanges.publish({ kind: 'invoice', action: 'add' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dashboard.recent.map((r) => r.totalAfterDiscount)).toEqual([75]);
   });
 });

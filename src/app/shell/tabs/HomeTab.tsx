@@ -25,7 +25,7 @@ const HomeAppBar = observer(function HomeAppBar() {
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1.5 }}>
-        <ButtonBase aria-label={t('الملف الشخصي')} onClick={() => void appNavigator.push(ProfilePage, {})} sx={{ borderRadius: '50%' }}>
+        <ButtonBase aria-label={t('الملف الشخصي')} onClick={() => void appNavigator.push(ProfilePage, {})} sx={{ borderRadius: '50%', minWidth: 44, minHeight: 44 }}>
           <ProfileAvatar path={user?.image || null} width={40} height={40} />
         </ButtonBase>
         <span data-testid="greeting" style={{ flex: 1, fontSize: 18, color: appColors.primary }}>

@@ -22,5 +22,10 @@ export default arabicKeyTable({
     'نسخة سحابية الان': 'Cloud backup now',
     'استعادة من ملف': 'Restore from a file',
     'نسخة احتياطية محفوظة على الجهاز': 'A backup saved on this device',
+    'محلي': 'Local',
+    'مسار الحفظ': 'Save location',
+    'الحفظ التلقائي': 'Automatic backup',
+    'يجب عليك تسجيل الدخول او انشاء الحساب لعمل نسخه سحابيه ': 'Sign in or create an account to make cloud backups',
+    'تم استخراج': 'Extracted',
   },
 });

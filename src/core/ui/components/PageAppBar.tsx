@@ -16,14 +16,14 @@ export const PageAppBar = observer(function PageAppBar({ title, actions }: { tit
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
         {appNavigator.canPop ? (
-          <IconButton edge="start" color="primary" aria-label={t('رجوع')} onClick={() => appNavigator.pop()}>
+          <IconButton edge="start" color="primary" aria-label={t('رجوع')} onClick={() => appNavigator.pop()} sx={{ minWidth: 44, minHeight: 44 }}>
             <FlipInRtl>
               <ArrowBack />
             </FlipInRtl>
           </IconButton>
         ) : null}
         {typeof title === 'string' || title === undefined ? (
-          <Typography component="h1" sx={{ flex: 1 }}>
+          <Typography component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {title ?? ''}
           </Typography>
         ) : (

@@ -13,6 +13,7 @@ import { Ltr } from '../components/direction';
 import { FitText } from '../components/FitText';
 import { tr } from '../text';
 import { DATE_FIELD_FIRST, DATE_FIELD_LAST, dateButtonRange, startOfDay, withPickedDay } from './date-logic';
+import { useCloseOnBack } from '../dialogs/close-on-back';
 
 interface CalendarDialogProps {
   open: boolean;
@@ -27,6 +28,7 @@ interface CalendarDialogProps {
 /** A calendar in a dialog: "موافق" reports the chosen day, "رجوع" or a tap outside reports nothing. */
 function CalendarDialog({ open, initial, first, last, onPick, onCancel, compact }: CalendarDialogProps) {
   const [chosen, setChosen] = useState<Dayjs | null>(initial ? dayjs(initial) : null);
+  useCloseOnBack(open, onCancel);
   return (
     <Dialog
       open={open}
@@ -71,6 +73,7 @@ export const DateField = observer(function DateField({ label, enabled = true, on
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>{label}</span>
       <ButtonBase
+        data-sized="design"
         aria-label={label}
         aria-disabled={!enabled || undefined}
         onClick={() => enabled && setOpen(true)}
@@ -114,6 +117,7 @@ export const DateButton = observer(function DateButton({ text, onChange, label }
   return (
     <>
       <ButtonBase
+        data-sized="design"
         aria-label={label ?? text}
         onClick={() => setOpen(true)}
         sx={{ width: 100, minWidth: 100, height: 25, bgcolor: appColors.secondary, borderRadius: '4px', justifyContent: 'space-evenly', color: appColors.primary, fontSize: 16, fontWeight: 700, px: '2px' }}

@@ -21,6 +21,7 @@ export const BorderedDropdownField = observer(function BorderedDropdownField({
   const known = value !== null && entries.some((e) => e.value === value);
   return (
     <Select
+      data-sized="design"
       value={known ? value : ''}
       onChange={(e) => onChange(Number(e.target.value))}
       size="small"

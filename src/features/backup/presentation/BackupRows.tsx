@@ -72,7 +72,7 @@ export const BackupRow = observer(function BackupRow({
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {onRestore ? (
           <Button onClick={onRestore} sx={{ fontWeight: 700, color: appColors.primary }}>
-            استعاده
+            {t('استعاده')}
           </Button>
         ) : null}
         <div style={{ flex: 1, minWidth: 0 }}>

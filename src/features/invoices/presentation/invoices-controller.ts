@@ -76,7 +76,7 @@ export interface InvoiceSearch {
 }
 
 
-const toOptions = (rows: readonly AccountOption[]): DropdownItem[] => rows.map((a) => ({ name: a.displayName, id: a.id }));
+const toOptions = (rows: readonly AccountOption[]): DropdownItem[] => rows.map((a) => a.toDropdownItem());
 
 export abstract class InvoicesControllerBase implements ControllerLifecycle {}
 
@@ -382,18 +382,16 @@ export class InvoicesController extends InvoicesControllerBase {
     this.closeTop();
     this.offerMessage(toSave);
     this.presenter.showSuccessMessage();
-    this.start(() => this.searchInvoices({ type: toSave.transactionType }));
     this.start(() => this.reloadInvoices());
     this.resetEntry(false);
     return true;
   }
 
-  /** Stores a change; on success the lists reload, the details page closes and the message is offered. */
+  /** Stores a change; on success the open lists follow it, the details page closes and the message is offered. */
   async updateInvoice(invoice: Invoice): Promise<boolean> {
     const stored = await this.write(() => this.d.updateInvoice.call(invoice));
     if (!stored) return false;
     this.published('change', invoice.id);
-    this.start(() => this.searchInvoices({ type: invoice.transactionType }));
     this.start(() => this.reloadInvoices());
     this.closeTop();
     this.presenter.showSuccessMessage();
@@ -407,7 +405,6 @@ export class InvoicesController extends InvoicesControllerBase {
     this.published('delete', invoice.id);
     this.closeTop();
     this.presenter.showSuccessMessage();
-    this.start(() => this.searchInvoices({ type: invoice.transactionType }));
     this.start(() => this.reloadInvoices());
     return true;
   }
@@ -428,7 +425,6 @@ export class InvoicesController extends InvoicesControllerBase {
     this.published('restore', invoice.id);
     this.closeTop();
     this.presenter.showSuccessMessage();
-    this.start(() => this.searchInvoices({ type: invoice.transactionType }));
     this.start(() => this.reloadInvoices());
     return true;
   }

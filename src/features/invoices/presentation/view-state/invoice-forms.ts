@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { InsufficientBalanceFailure } from '../../../../core/errors/failures';
 import { formatDate, formatDateTime } from '../../../../core/format/dates';
 import { formatAmount } from '../../../../core/format/amount';
-import type { DropdownItem } from '../../../../core/format/lookup';
+import { namedOption, type DropdownItem } from '../../../../core/format/lookup';
 import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
@@ -36,8 +36,8 @@ export const DELETED_STATUS = 'محذوفة';
 
 /** The payment options of the forms: on account (0) and cash (1). */
 export const paymentOptions = (): DropdownItem[] => [
-  { name: tr('اجل'), id: DEFERRED_PAYMENT },
-  { name: tr('نقد'), id: CASH_PAYMENT },
+  namedOption(DEFERRED_PAYMENT, () => tr('اجل')),
+  namedOption(CASH_PAYMENT, () => tr('نقد')),
 ];
 
 /** The status word of an invoice: posted, suspended or deleted. */

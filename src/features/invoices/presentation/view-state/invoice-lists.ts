@@ -48,6 +48,8 @@ abstract class InvoiceListState extends ScreenViewState {
   constructor(readonly controller: InvoicesController) {
     super();
     makeObservable(this, { loading: observable, firstPageFailed: observable });
+    // every stored invoice shows in the list with the list's own filters
+    this.followChanges(['invoice'], () => this.firstPage(this.shown, false));
   }
 
   protected async firstPage(filters: ShownFilters, showLoading: boolean): Promise<void> {

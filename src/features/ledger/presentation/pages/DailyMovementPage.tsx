@@ -54,11 +54,13 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             <DateRangeRow from={state.from} to={state.to} onFrom={(d) => state.setFrom(d)} onTo={(d) => state.setTo(d)} />
             <ShowRefreshButtons onShow={() => void state.show()} onRefresh={() => void state.refresh()} />
           </FilterCard>
-          <table data-testid="daily-table" style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+          {/* The columns take the width their texts need (a date is never cut); wider than the screen, the table scrolls sideways. */}
+          <div style={{ overflowX: 'auto' }}>
+          <table data-testid="daily-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
             <thead>
               <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
                 {HEADINGS.map((h) => (
-                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(13), fontWeight: 700, textAlign: 'center', overflowWrap: 'break-word', hyphens: 'auto' }}>
+                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(13), fontWeight: 700, textAlign: 'center', overflowWrap: 'normal' }}>
                     {tr(h)}
                   </th>
                 ))}
@@ -85,6 +87,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
               ))}
             </tbody>
           </table>
+          </div>
           {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
         </ScrollList>
       </PageBody>

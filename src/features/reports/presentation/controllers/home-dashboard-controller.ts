@@ -3,6 +3,7 @@ import type { Result } from '../../../../core/errors/result';
 import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
+import { recordChanges } from '../../../../core/presentation/record-changes';
 import type { GetCurrenciesUseCase, GetRecentTransactionsUseCase, TransactionSummary } from '../../../ledger';
 import { HOME_TILE_COUNT, HomeBalanceItem, type HomeRepository } from '../../domain/home-balance';
 
@@ -39,15 +40,33 @@ export class HomeDashboardController implements ControllerLifecycle {
     });
   }
 
-  /** Both loads start at once; neither waits for the other. */
+  private unfollow: (() => void) | null = null;
+
+  /**
+   * Both loads start at once; neither waits for the other. While registered, the tiles and the
+   * latest operations follow every stored voucher, invoice or account change.
+   */
   onInit(): void {
+    this.load();
+    this.unfollow ??= recordChanges.subscribe(['voucher', 'invoice', 'account', 'currency'], (c) => {
+      if (c.kind === 'currency') void this.reloadCurrenciesAndBalances();
+      else this.load();
+    });
+  }
+
+  onClose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
+  }
+
+  private load(): void {
     void this.reloadCurrenciesAndBalances();
     void this.loadRecentTransactions();
   }
 
   /** Every load again, as when the dashboard is shown anew. */
   refresh(): void {
-    this.onInit();
+    this.load();
   }
 
   /**
