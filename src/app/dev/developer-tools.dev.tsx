@@ -5,7 +5,7 @@ import type { Container } from '../../core/di/container';
 import { appNavigator } from '../../core/navigation/app-navigation';
 import { installInventoryTestHook } from '../../features/inventory/presentation/components/inventory-test-hook';
 import { installLedgerTestHook } from '../../features/ledger/presentation/components/ledger-test-hook';
-import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
+import { MessageSettingsPage } from '../../features/reports/messages/lazy-pages';
 import { installTestHook } from '../start/test-hook';
 import { StartPage } from '../start/StartPage';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';

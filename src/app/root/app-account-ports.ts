@@ -6,7 +6,7 @@ import {
   type AccountNavigation,
   type CurrentUserHolder,
 } from '../../features/account/presentation/controllers/account-screen-ports';
-import { EmailCodePage, NewPasswordPage, ResetCodePage } from '../../features/account/presentation/pages/password-pages';
+import { EmailCodePage, NewPasswordPage, ResetCodePage } from '../../features/account/presentation/pages/lazy-pages';
 import { LoginPage } from '../../features/account/presentation/pages/LoginPage';
 import { HomeShell } from '../shell/HomeShell';
 import { MainController } from '../shell/main-controller';

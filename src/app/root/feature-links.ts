@@ -3,23 +3,21 @@ import { controllerRegistry } from '../../core/presentation/controller-registry'
 import { useController } from '../../core/ui/screen/hooks';
 import { AuthController } from '../../features/account/presentation/controllers/auth-controller';
 import { linkSignedInUser } from '../../features/account/presentation/signed-in-user';
-import { EmailVerificationPage } from '../../features/account/presentation/pages/EmailVerificationPage';
-import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
-import { NewPasswordPage } from '../../features/account/presentation/pages/password-pages';
+import { EmailVerificationPage, NewPasswordPage, ProfilePage } from '../../features/account/presentation/pages/lazy-pages';
 import { linkPrivacyPolicyPage } from '../../features/account/presentation/pages/privacy-policy-link';
-import { BackupTabsPage } from '../../features/backup/presentation/BackupTabsPage';
+import { BackupTabsPage } from '../../features/backup/presentation/lazy-pages';
 import { linkImportProgress } from '../../features/backup/presentation/ServiceNoticeBar';
 import { ItemImportController } from '../../features/inventory/presentation/import/item-import-controller';
-import { ItemGroupsPage, UnitsPage } from '../../features/inventory/presentation/pages/GuidePages';
-import { ItemsPage } from '../../features/inventory/presentation/pages/ItemsPage';
+import { ItemGroupsPage, ItemsPage, UnitsPage } from '../../features/inventory/presentation/pages/lazy-pages';
 import type { BeneficiaryNotificationOffer } from '../../features/ledger';
-import { AccountTypesPage } from '../../features/ledger/presentation/pages/AccountTypesPage';
-import { ChartOfAccountsPage } from '../../features/ledger/presentation/pages/ChartOfAccountsPage';
-import { CurrenciesPage } from '../../features/ledger/presentation/pages/CurrenciesPage';
-import { DeletedRecordsPage } from '../../features/ledger/presentation/pages/DeletedRecordsPage';
-import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
-import { openSendNotificationDialog } from '../../features/reports/messages/SendNotificationDialog';
-import { PrivacyPolicyPage } from '../../features/settings/presentation/privacy/PrivacyPolicyPage';
+import {
+  AccountTypesPage,
+  ChartOfAccountsPage,
+  CurrenciesPage,
+  DeletedRecordsPage,
+} from '../../features/ledger/presentation/pages/lazy-pages';
+import { MessageSettingsPage, openSendNotificationDialog } from '../../features/reports/messages/lazy-pages';
+import { PrivacyPolicyPage } from '../../features/settings/presentation/lazy-pages';
 import { linkSettings } from '../../features/settings/presentation/settings-links';
 import { MainController } from '../shell/main-controller';
 

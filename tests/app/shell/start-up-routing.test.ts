@@ -14,7 +14,7 @@ import type { AccountScreenPorts } from '../../../src/features/account/presentat
 import { PasswordResetController } from '../../../src/features/account/presentation/controllers/password-reset-controller';
 import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';
 import { LoginPage } from '../../../src/features/account/presentation/pages/LoginPage';
-import { ForgotPasswordPage, NewPasswordPage, ResetCodePage } from '../../../src/features/account/presentation/pages/password-pages';
+import { ForgotPasswordPage, NewPasswordPage, ResetCodePage } from '../../../src/features/account/presentation/pages/lazy-pages';
 import { SplashPage } from '../../../src/app/splash/SplashPage';
 import { AccountServerDouble, type CannedReply } from '../../support/account-server';
 import { makeAccount, SERVER_USER, TOKEN } from '../../features/account/fixtures';

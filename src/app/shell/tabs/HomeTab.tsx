@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { PageBody } from '../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
-import { ProfilePage } from '../../../features/account/presentation/pages/ProfilePage';
+import { ProfilePage } from '../../../features/account/presentation/pages/lazy-pages';
 import { LatestOperations } from '../../../features/ledger/presentation/pages/LatestOperations';
 import { appNavigator } from '../../../core/navigation/app-navigation';
 import { assetUrl } from '../../../core/ui/components/asset-image';

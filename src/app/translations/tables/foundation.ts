@@ -12,6 +12,7 @@ export default arabicKeyTable({
     "اضافة حساب": "Add Account",
     "ادخل رقم": "Enter number",
     "جاري الطباعة...": "Printing...",
+    "تعذر تحميل هذه الصفحة": "This page could not be loaded",
     "الاصدار": "Version",
     "sunday": "Sunday",
     "monday": "Monday",

@@ -1,9 +1,7 @@
 import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
-import { AccountTypesPage } from '../pages/AccountTypesPage';
-import { CurrenciesPage } from '../pages/CurrenciesPage';
-import { DeletedRecordsPage } from '../pages/DeletedRecordsPage';
+import { AccountTypesPage, CurrenciesPage, DeletedRecordsPage } from '../pages/lazy-pages';
 
 export interface SeedVouchersOptions {
   count: number;

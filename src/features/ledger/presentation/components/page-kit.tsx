@@ -1,12 +1,10 @@
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { overlayStore, uiPresenter } from '../../../../core/navigation/app-navigation';
-import { serviceLocator } from '../../../../core/di/app-references';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
-import type { Container, Token } from '../../../../core/di/container';
 import { formatDate } from '../../../../core/format/dates';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FitText } from '../../../../core/ui/components/FitText';
@@ -16,16 +14,11 @@ import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchAccountsUseCase } from '../../domain/usecases/lookup-use-cases';
 import { DOCUMENT_NOT_LOADED } from '../view-state/voucher-screens';
 import { printVouchers } from './print-actions';
+import { clearFloatingMessages } from './floating-messages';
 
-/** The service container of the run. */
-export function services(): Container {
-  if (!serviceLocator) throw new Error('The service container is not set up');
-  return serviceLocator;
-}
+import { service } from './services';
 
-export function service<T>(token: Token<T>): T {
-  return services().get(token);
-}
+export { service, services } from './services';
 
 /** The account search every picker of the ledger screens runs. */
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
@@ -132,10 +125,6 @@ export function PageColumn({ children }: { children: ReactNode }) {
   return <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>;
 }
 
-/** Takes the floating messages off the screen, so the next back closes the page it should. */
-export function clearFloatingMessages(): void {
-  for (let m = overlayStore.currentMessage; m; m = overlayStore.currentMessage) overlayStore.dismissMessage(m.id);
-}
 
 /** What the voucher screens' view states are given. */
 export function voucherScreenDeps<C>(controller: C) {

@@ -4,10 +4,10 @@ import { appColors } from '../../../../core/theme/colors';
 import { tr } from '../../../../core/i18n/i18n';
 import { controllerRegistry } from '../../../../core/presentation/controller-registry';
 import { ActionButton } from '../../../../core/ui/components/buttons';
-import { LoadingIndicator } from '../../../../core/ui/components/frames';
+import { ListNote, LoadingIndicator } from '../../../../core/ui/components/frames';
 import { useRoute } from '../../../../core/ui/screen/route-context';
 import { RecentTransactionTile } from '../components/cards';
-import { ListNote, service } from '../components/page-kit';
+import { service } from '../components/services';
 import { LatestOperationsController } from '../controllers/transaction-history-controllers';
 import { openTransactionDocument } from './open-document';
 

@@ -45,8 +45,8 @@ import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
 import { DeletedRecordsController, LatestOperationsController } from '../controllers/transaction-history-controllers';
-import { AddAccountPage } from './AddAccountPage';
-import { clearFloatingMessages } from '../components/page-kit';
+import { AddAccountPage } from './lazy-pages';
+import { clearFloatingMessages } from '../components/floating-messages';
 
 /**
  * The general ledger's screens: the transaction history and the guides' sources (lazy
