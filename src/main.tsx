@@ -7,8 +7,7 @@ import { BooksRefusedError } from './core/database/migrations';
 import { detectPlatform, runningOn } from './app/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
 import { AppThemeProvider } from './core/theme/AppThemeProvider';
-import { keepServiceLocator, serviceLocator } from './core/di/app-references';
-import { StartPage } from './app/start/StartPage';
+import { deferServices, keepServiceLocator, serviceLocator, servicesReady } from './core/di/app-references';
 import { showStartupError } from './app/start/startup-error';
 import { startDeveloperTools } from './app/dev/developer-tools';
 import { RootApp } from './app/root/RootApp';
@@ -48,13 +47,21 @@ function setUpBackgroundTask(): void {
   showServiceNoticeOf(foregroundService);
 }
 
+/** Runs `work` once the page is idle after its first paint (at the latest after a second). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
+}
+
 async function main(): Promise<void> {
   registerAppTranslations();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
   await EnvConfig.load(fetchEnvAsset);
   await initNotifications();
-  keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform: await detectPlatform() }));
+  // The feature screens' services come after the first screens: loaded while the splash shows,
+  // and awaited by each feature screen before it shows.
+  keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform: await detectPlatform(), deferFeatureServices: deferServices }));
   const db = serviceLocator!.get(DatabaseManager);
   // Nothing in a production build; the browser tests' hooks and the developer pages otherwise.
   if (await startDeveloperTools(serviceLocator!, rootElement)) return;
@@ -67,14 +74,16 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
+  whenIdle(() => void servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e)));
   // Only one tab can hold the books, and a file this build must not open (a newer version,
   // another program's file) is refused: the page says so plainly at once, instead of failing
   // later in whichever screen reads them first.
-  db.getDatabase().catch((e: unknown) => {
+  db.getDatabase().catch(async (e: unknown) => {
     if (e instanceof BooksOpenElsewhereError || e instanceof BooksRefusedError) {
+      const { StartPage } = await import('./app/start/StartPage');
       root.render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
     }
-  });
+  }).catch(showStartupError);
 }
 
 main().catch(showStartupError);

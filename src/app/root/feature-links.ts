@@ -6,8 +6,6 @@ import { linkSignedInUser } from '../../features/account/presentation/signed-in-
 import { EmailVerificationPage, NewPasswordPage, ProfilePage } from '../../features/account/presentation/pages/lazy-pages';
 import { linkPrivacyPolicyPage } from '../../features/account/presentation/pages/privacy-policy-link';
 import { BackupTabsPage } from '../../features/backup/presentation/lazy-pages';
-import { linkImportProgress } from '../../features/backup/presentation/ServiceNoticeBar';
-import { ItemImportController } from '../../features/inventory/presentation/import/item-import-controller';
 import { ItemGroupsPage, ItemsPage, UnitsPage } from '../../features/inventory/presentation/pages/lazy-pages';
 import type { BeneficiaryNotificationOffer } from '../../features/ledger';
 import {
@@ -45,8 +43,9 @@ function useSignOut(): () => Promise<void> {
 }
 
 /**
- * Fills the page slots of the settings, the registration's privacy link and the backup notice, and lets the screens read the
- * signed-in user the main controller holds; start-up calls it once.
+ * Fills the page slots of the settings and the registration's privacy link, and lets the screens
+ * read the signed-in user the main controller holds; start-up calls it once. (The backup notice
+ * learns of a running item import with the import's services, `registerFeatureServices`.)
  */
 export function linkFeatureScreens(): void {
   linkSignedInUser(() => controllerRegistry.findOrNull(MainController)?.currentUser ?? null);
@@ -68,5 +67,4 @@ export function linkFeatureScreens(): void {
     useSignOut,
   });
   linkPrivacyPolicyPage(PrivacyPolicyPage);
-  linkImportProgress(() => controllerRegistry.findOrNull(ItemImportController)?.running ?? false);
 }

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { servicesReady } from '../../di/app-references';
 import { useAppTranslation } from '../../i18n/i18n';
 import { appColors } from '../../theme/colors';
 import { ActionButton } from '../components/buttons';
@@ -23,9 +24,10 @@ export type LazyView<P> = ((props: P) => ReactNode) & { preload(): Promise<void>
 
 /**
  * A component (a page, a tab, a dialog) whose code comes in a chunk of its own, loaded when it is
- * first shown. Until then `waiting` is shown in its place: a loading state, and after a failed load
- * the failure with a retry, never a blank. The loaded component is kept for the run, so a second
- * showing renders it at once.
+ * first shown, together with the services start-up deferred (`servicesReady`). Until then
+ * `waiting` is shown in its place: a loading state, and after a failed load the failure with a
+ * retry, never a blank. The loaded component is kept for the run, so a second showing renders it
+ * at once.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -34,8 +36,8 @@ export function lazyView<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchView = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (view) => (loaded = view),
+    pending ??= Promise.all([load(), servicesReady()]).then(
+      ([view]) => (loaded = view),
       (e: unknown) => {
         // the next showing (or the retry) asks again
         pending = null;
