@@ -7,13 +7,14 @@ import { installInventoryTestHook } from '../../features/inventory/presentation/
 import { installLedgerTestHook } from '../../features/ledger/presentation/components/ledger-test-hook';
 import { MessageSettingsPage } from '../../features/reports/messages/lazy-pages';
 import { installTestHook } from '../start/test-hook';
-import { StartPage } from '../start/StartPage';
+import { installBenchHook } from './bench-hook';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 
 /**
  * The developer tools of the builds for developers (`npm start`) and for the browser tests
  * (`vite build --mode e2e`); never in a production build. The browser tests' hooks
- * (`window.__dafnara`, `__dafnaraLedger`, `__dafnaraInventory`) are installed, and two pages can
+ * (`window.__dafnara`, `__dafnaraLedger`, `__dafnaraInventory`) and the benchmark's
+ * (`__dafnaraBench`) are installed, and two pages can
  * take the place of the app: the kit ("?page=kit" or "#kit") and the books' diagnostics
  * ("?page=start").
  */
@@ -22,11 +23,13 @@ export async function startDeveloperTools(container: Container, root: HTMLElemen
   installTestHook(db);
   installLedgerTestHook(container, { messageSettings: () => void appNavigator.push(MessageSettingsPage, {}) });
   installInventoryTestHook(db);
+  installBenchHook(container);
   if (/[?&]page=kit\b|#kit$/.test(location.href)) {
     (await import('../kit/mount-kit')).mountKit(root, container);
     return true;
   }
   if (/[?&]page=start\b/.test(location.search)) {
+    const { StartPage } = await import('../start/StartPage');
     createRoot(root).render(
       <StrictMode>
         <AppThemeProvider>

@@ -2,9 +2,17 @@
 import { act, createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyView, RETRY, VIEW_NOT_LOADED, type LazyViewWait } from '../../../src/core/ui/screen/lazy-view';
+import { keepServiceLocator } from '../../../src/core/di/app-references';
+import { Container } from '../../../src/core/di/container';
+import { AppRestarter } from '../../../src/core/platform/app-restart';
+import { lazyView, RETRY, RETRY_RESTARTS, VIEW_NOT_LOADED, type LazyViewWait } from '../../../src/core/ui/screen/lazy-view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let restarts = 0;
+const services = new Container();
+services.registerInstance(AppRestarter, { restartApp: async () => void restarts++ });
+keepServiceLocator(services);
 
 /** A load the test settles by hand. */
 function controlledLoad<P>() {
@@ -58,7 +66,7 @@ describe('a view loaded when first shown', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('a failed load shows the failure with a retry, never a blank; the retry asks again and shows the view', async () => {
+  it('a failed load shows the failure with a retry, never a blank; the retry starts the app again through its restarter', async () => {
     const { load, calls } = controlledLoad<{ name: string }>();
     const Lazy = lazyView(load);
     const host = await mount(createElement(Lazy, { name: 'Salim' }));
@@ -66,17 +74,15 @@ describe('a view loaded when first shown', () => {
     await settle();
     const failed = host.querySelector('[data-testid="view-load-failed"]');
     expect(failed?.textContent).toContain(VIEW_NOT_LOADED);
+    expect(failed?.textContent).toContain(RETRY_RESTARTS);
     expect(host.querySelector('[data-testid="greeting"]')).toBeNull();
 
     const retry = [...host.querySelectorAll('button')].find((b) => b.textContent === RETRY);
     expect(retry).toBeDefined();
     await act(async () => retry!.click());
-    expect(calls).toHaveLength(2);
-    expect(host.querySelector('[data-testid="view-loading"]')).not.toBeNull();
-    calls[1].resolve(Greeting);
-    await settle();
-    expect(host.querySelector('[data-testid="greeting"]')?.textContent).toBe('hello Salim');
-    expect(host.querySelector('[data-testid="view-load-failed"]')).toBeNull();
+    // the browser would only hand back the same failure: the app starts again instead
+    expect(restarts).toBe(1);
+    expect(calls).toHaveLength(1);
   });
 
   it('a preload that fails leaves the next showing to ask again', async () => {

@@ -13,6 +13,7 @@ export default arabicKeyTable({
     "ادخل رقم": "Enter number",
     "جاري الطباعة...": "Printing...",
     "تعذر تحميل هذه الصفحة": "This page could not be loaded",
+    "إعادة المحاولة تعيد تشغيل التطبيق": "Trying again restarts the app",
     "الاصدار": "Version",
     "sunday": "Sunday",
     "monday": "Monday",

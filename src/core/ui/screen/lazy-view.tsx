@@ -2,25 +2,38 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { servicesReady } from '../../di/app-references';
+import { serviceLocator, servicesReady } from '../../di/app-references';
 import { useAppTranslation } from '../../i18n/i18n';
+import { AppRestarter } from '../../platform/app-restart';
 import { appColors } from '../../theme/colors';
 import { ActionButton } from '../components/buttons';
 import { ListNote } from '../components/frames';
 import { PageAppBar, PageFrame } from '../components/PageAppBar';
 
 export const VIEW_NOT_LOADED = 'تعذر تحميل هذه الصفحة';
+export const RETRY_RESTARTS = 'إعادة المحاولة تعيد تشغيل التطبيق';
 export const RETRY = 'إعادة المحاولة';
 
 /** What a lazy view shows in its place while its code loads, or after the load failed. */
 export interface LazyViewWait {
   readonly failed: boolean;
-  /** Asks for the code again after a failure. */
+  /** Tries again after a failure (the app starts again, see `restartAfterFailedLoad`). */
   readonly retry: () => void;
 }
 
 /** A component whose code is loaded the first time it is shown; `preload` starts that load early. */
 export type LazyView<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
+
+/**
+ * The retry of a failed load. The browser keeps a script that failed to load as failed for the
+ * rest of the page's life (asking again fetches nothing), so the only way to load it again is to
+ * start the app again: the books closed first, by the app's restarter when it is registered.
+ */
+export function restartAfterFailedLoad(): void {
+  const restarter = serviceLocator?.isRegistered(AppRestarter) ? serviceLocator.get(AppRestarter) : null;
+  if (restarter) void restarter.restartApp();
+  else location.reload();
+}
 
 /**
  * A component (a page, a tab, a dialog) whose code comes in a chunk of its own, loaded when it is
@@ -39,7 +52,7 @@ export function lazyView<P extends object>(
     pending ??= Promise.all([load(), servicesReady()]).then(
       ([view]) => (loaded = view),
       (e: unknown) => {
-        // the next showing (or the retry) asks again
+        // another showing asks again (a preload that failed must not fail the page for good)
         pending = null;
         throw e;
       },
@@ -48,7 +61,6 @@ export function lazyView<P extends object>(
   };
 
   function Lazy(props: P): ReactNode {
-    const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [, setShown] = useState(0);
     useEffect(() => {
@@ -64,18 +76,9 @@ export function lazyView<P extends object>(
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, []);
     if (loaded) return createElement(loaded, props);
-    return waiting(
-      {
-        failed,
-        retry: () => {
-          setFailed(false);
-          setAttempt((a) => a + 1);
-        },
-      },
-      props,
-    );
+    return waiting({ failed, retry: restartAfterFailedLoad }, props);
   }
   return Object.assign(Lazy, {
     preload: () =>
@@ -99,6 +102,7 @@ export const ViewWait = observer(function ViewWait({ failed, retry }: LazyViewWa
   return (
     <div data-testid="view-load-failed">
       <ListNote text={t(VIEW_NOT_LOADED)} />
+      <p style={{ margin: '0 16px 12px', textAlign: 'center', color: appColors.primary }}>{t(RETRY_RESTARTS)}</p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <ActionButton title={t(RETRY)} background={appColors.secondary} onClick={retry} />
       </div>
