@@ -26,8 +26,11 @@ export interface BenchHook {
   post(count: number, accounts: BenchAccounts): Promise<{ screenMs: number[]; workerMs: number[] }>;
   /** Posts `count` vouchers of the same kind bare inside the worker; each one's time there (ms). */
   baseline(count: number, accounts: BenchAccounts): Promise<number[]>;
-  /** Reads the vouchers list page by page from offset 0 to `lastOffset`, in order, as the list screen scrolls; each page's time (ms). */
-  scroll(lastOffset: number): Promise<number[]>;
+  /**
+   * Reads the vouchers list page by page from offset 0 to `lastOffset`, in order, as the list
+   * screen scrolls; each page's time here and inside the worker (ms).
+   */
+  scroll(lastOffset: number): Promise<{ screenMs: number[]; workerMs: number[] }>;
   /** Reads one page of the vouchers list at `offset` straight away; its time (ms). */
   page(offset: number): Promise<number>;
 }
@@ -89,9 +92,10 @@ export function installBenchHook(c: Container): void {
     async scroll(lastOffset) {
       await servicesReady();
       const list = c.get(GetVouchersUseCase);
-      const times: number[] = [];
-      for (let offset = 0; offset <= lastOffset; offset += listPageSize) times.push(await timed(async () => ok(await list.call({ offset }))));
-      return times;
+      await worker(BENCH_OPERATIONS.times, [VOUCHER_OPERATIONS.page]);
+      const screenMs: number[] = [];
+      for (let offset = 0; offset <= lastOffset; offset += listPageSize) screenMs.push(await timed(async () => ok(await list.call({ offset }))));
+      return { screenMs, workerMs: await worker<number[]>(BENCH_OPERATIONS.times, [VOUCHER_OPERATIONS.page]) };
     },
     async page(offset) {
       await servicesReady();
