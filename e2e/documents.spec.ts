@@ -1,12 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { printed } from './printed-pdf';
 
 // A phone in Arabic; the first start takes the device's language.
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
 
-const OUT = 'test-results/pdf-e2e';
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -16,22 +13,6 @@ function hook<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
     ([m, a]) => (window as unknown as { __dafnaraLedger: Record<string, (...x: unknown[]) => unknown> }).__dafnaraLedger[m](...a),
     [method, args] as const,
   ) as Promise<T>;
-}
-
-/** Runs `print`, takes the PDF of the tab it opens, and reads it with poppler (text and page count). */
-async function printed(page: Page, name: string, print: () => Promise<void>): Promise<{ text: string; pages: number }> {
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), print()]);
-  const url = tab.url();
-  expect(url).toMatch(/^blob:/);
-  const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
-  await tab.close();
-  mkdirSync(OUT, { recursive: true });
-  const file = join(OUT, `${name}.pdf`);
-  writeFileSync(file, Uint8Array.from(bytes));
-  execFileSync('pdftoppm', ['-r', '50', '-png', '-f', '1', '-l', '1', file, join(OUT, name)]);
-  const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1]);
-  const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/[\u202a-\u202e\s:/]/g, '');
-  return { text, pages };
 }
 
 test('a voucher and the whole daily movement print from the built app and open as PDF', async ({ page }) => {

@@ -145,7 +145,8 @@ test('the automatic backup switched on makes a backup, comes back with the app, 
   await page.goto('/');
   await page.getByRole('button', { name: 'الدخول كضيف' }).click();
   const notice = page.getByTestId('service-notice');
-  await expect(notice).toContainText('Dafnara', { timeout: 15_000 });
+  // the Arabic interface names the app in Arabic
+  await expect(notice).toContainText('دفنارا', { timeout: 15_000 });
   await notice.getByRole('button').first().click();
   const backupPage = page.getByTestId('backup-page');
   await expect(backupPage).toBeVisible();

@@ -76,11 +76,11 @@ test.describe('in Arabic', () => {
     await home.getByTestId('print-stock-count').click();
     await expect(page.getByText('لا توجد صفوف للطباعة')).toBeVisible();
 
-    // The operations menu: the opening balances wait for the invoices and say so.
+    // The operations menu: the opening balances open their documents' list.
     await page.getByTestId('operations-fab').click();
     const menu = page.getByTestId('inventory-menu');
-    await expect(menu.getByRole('button', { name: 'الارصدة الافتتاحية' })).toBeDisabled();
-    await expect(menu).toContainText('الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق');
+    await expect(menu.getByRole('button', { name: 'الارصدة الافتتاحية' })).toBeEnabled();
+    await expect(menu).not.toContainText('الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق');
     await shot(page, 'menu-ar.png');
 
     await menu.getByRole('button', { name: 'دليل وحدات الاصناف' }).click();
@@ -188,7 +188,7 @@ test.describe('in English', () => {
 
     await page.getByTestId('operations-fab').click();
     const menu = page.getByTestId('inventory-menu');
-    await expect(menu).toContainText('Opening balances come with the invoices in a later version');
+    await expect(menu.getByRole('button', { name: 'Opening Balances' })).toBeEnabled();
     await shot(page, 'menu-en.png');
     await menu.getByRole('button', { name: 'Item Units Guide' }).click();
     await expect(page.getByTestId('units-page').getByTestId('guide-row')).toHaveCount(4);

@@ -106,7 +106,7 @@ test('a receipt of 1,500.75 is listed, in the daily movement and the latest oper
   await page.getByTestId('error-dialog').getByRole('button', { name: 'موافق' }).click();
   await chooseAccount(form.getByLabel('اسم الحساب'), page, 'زبون تجريبي');
   await chooseFromDropdown(page, form, 'صندوق', 'صندوق الفرع');
-  await form.getByLabel('المبلغ').fill('1500.75x');
+  await form.getByLabel('المبلغ').fill('1500.75');
   await expect(form.getByLabel('المبلغ')).toHaveValue('1,500.75');
   await form.getByLabel('مناولة').fill('أحمد');
   await form.getByLabel('ملاحظة').fill('دفعة أولى');

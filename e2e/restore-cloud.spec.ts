@@ -227,7 +227,8 @@ test.describe('in English', () => {
     await shot(page, 'local-tab-en.png');
 
     store.add(Buffer.alloc(1536), '2026-01-05T10:00:00Z');
-    await page.getByRole('tab', { name: 'السحابة' }).click();
+    await expect(page.getByRole('tab')).toHaveText(['Local', 'Cloud']);
+    await page.getByRole('tab', { name: 'Cloud' }).click();
     const cloud = page.getByTestId('cloud-backup-tab');
     await expect(cloud.getByTestId('cloud-size')).toHaveText('Size : 1.50 KB');
     // the parts are held back a moment, so the progress line shows

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: the lint (ESLint, one check), the unit tests (Vitest), then the browser tests
-// (Playwright), then one closing line "N passed, N failed" summed over all three. Exits
+// `npm test`: the lint (ESLint, one check), the production build synced into the Android
+// project (`cap sync android`, one check), the unit tests (Vitest), then the browser tests
+// (Playwright), then one closing line "N passed, N failed" summed over all of them. Exits
 // non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +41,10 @@ const lintStatus = run(join(root, 'node_modules', '.bin', 'eslint'), ['--max-war
 const lint = lintStatus === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 if (lintStatus !== 0) console.error('The lint failed (see above); it counts as one failed check.');
 
+const syncStatus = run(process.execPath, [join(root, 'scripts', 'android-sync.mjs')]);
+const sync = syncStatus === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+if (syncStatus !== 0) console.error('The Android sync failed (see above); it counts as one failed check.');
+
 const unitStatus = run(join(root, 'node_modules', '.bin', 'vitest'), [
   'run',
   '--reporter=default',
@@ -56,7 +61,7 @@ const e2e = tally(
   p?.stats && { passed: (p.stats.expected ?? 0) + (p.stats.flaky ?? 0), failed: p.stats.unexpected ?? 0 },
 );
 
-const passed = lint.passed + unit.passed + e2e.passed;
-const failed = lint.failed + unit.failed + e2e.failed;
+const passed = lint.passed + sync.passed + unit.passed + e2e.passed;
+const failed = lint.failed + sync.failed + unit.failed + e2e.failed;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

@@ -33,6 +33,7 @@ const MARKERS = [
   'writeSetting',
   'insertSetting',
   'seedVouchers',
+  'postSale',
   'seedItems',
   'seedStock',
   'setItemNotes',

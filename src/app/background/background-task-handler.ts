@@ -10,7 +10,7 @@ import {
 } from '../../features/inventory/data/import/export-file-event';
 import { importCountLines } from '../../features/inventory/presentation/import/import-counts-text';
 import type { ExtractPayload } from '../../features/inventory/presentation/import/import-task';
-import { isPlainMap, TaskType, type TickMap } from '../../core/background/task-message';
+import { isPlainMap, LaunchArgument, TaskType, type TickMap } from '../../core/background/task-message';
 
 /** What the worker may do with the service it runs in. */
 export interface ServiceControl {
@@ -234,11 +234,13 @@ export class BackgroundTaskHandler {
       this.lastBackupAt = now;
       this.backupFailedAt = null;
       if (laterDay) this.backupRequested = true;
-      this.notify(SERVICE_TITLE, 'تم انشاء نسخه احتياطية');
+      this.notify(SERVICE_TITLE, 'تم انشاء نسخه احتياطية', LaunchArgument.openBackup);
     } else {
       const firstFailure = this.backupFailedAt === null;
       this.backupFailedAt = now;
-      if (firstFailure) this.notifyText(this.translate(SERVICE_TITLE), `${this.translate('فشل انشاء النسخة الاحتياطية')}: ${failure}`);
+      if (firstFailure) {
+        this.notifyText(this.translate(SERVICE_TITLE), `${this.translate('فشل انشاء النسخة الاحتياطية')}: ${failure}`, LaunchArgument.openBackup);
+      }
     }
   }
 
@@ -286,13 +288,13 @@ export class BackgroundTaskHandler {
     this.ports.sendToMain({ type: TaskType.extract, payload });
   }
 
-  /** A notification whose title and body are translation keys. */
-  private notify(title: string, body: string): void {
-    this.notifyText(this.translate(title), body === '' ? '' : this.translate(body));
+  /** A notification whose title and body are translation keys; a tap opens the page of `launch`. */
+  private notify(title: string, body: string, launch: LaunchArgument = LaunchArgument.openExcel): void {
+    this.notifyText(this.translate(title), body === '' ? '' : this.translate(body), launch);
   }
 
-  private notifyText(title: string, body: string): void {
-    const n = { id: this.ids.next(this.now()), title, body, channelId: GENERAL_CHANNEL.id };
+  private notifyText(title: string, body: string, launch: LaunchArgument = LaunchArgument.openExcel): void {
+    const n = { id: this.ids.next(this.now()), title, body, channelId: GENERAL_CHANNEL.id, launch };
     void this.ports.notifications.show(n).catch((e: unknown) => this.log(`notification failed: ${String(e)}`));
   }
 }

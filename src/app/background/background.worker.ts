@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 /**
- * The background worker: a dedicated Web Worker with memory of its own, started by the task
- * host (in the browser, and in Android's web view under the foreground service). The books are
- * reached over its own database port.
+ * The background worker in the browser: a dedicated Web Worker with memory of its own, started
+ * by the task host. The books are reached over its own database port. (On Android the same
+ * entry point runs on the screens' thread instead: see android-task-host.ts.)
  */
 import { PortDriver } from '../../core/database/browser/port-driver';
 import type { Notifications } from '../../core/platform/notifications';
@@ -10,7 +10,6 @@ import type { Platform } from '../../core/platform/platform';
 import { browserBackupPorts } from '../../features/backup/data/backup-platforms';
 import { OpfsImportFileReader } from '../../features/inventory/data/import/import-file-reader-browser';
 import { WorkerWorkbookDecoder } from '../../features/inventory/data/import/workbook-decoder';
-import { androidWorkerBackupPorts, androidWorkerImportFiles } from './android-worker-ports';
 import { HOST_TARGETS } from '../../core/background/protocol';
 import { startCallback } from './start-callback';
 import { unavailable } from './unavailable';
@@ -25,16 +24,15 @@ void startCallback(scope, async (init, rpc) => {
     given = undefined;
     return PortDriver.open(port);
   };
-  const android = init.platform === 'android';
   const platform = {
     name: init.platform,
     openDatabaseDriver,
     openPreferences: () => Promise.reject(new Error('Preferences are not available in the background worker.')),
     http: unavailable<Platform['http']>('HTTP'),
     connectivity: unavailable<Platform['connectivity']>('Connectivity'),
-    backup: android ? androidWorkerBackupPorts(rpc) : browserBackupPorts(),
+    backup: browserBackupPorts(),
     itemImport: {
-      files: android ? androidWorkerImportFiles(rpc) : new OpfsImportFileReader(),
+      files: new OpfsImportFileReader(),
       decoder: new WorkerWorkbookDecoder(),
     },
   };

@@ -1,17 +1,14 @@
 import { connectDatabasePort } from '../../core/database/browser/database-worker';
 import { BrowserForegroundService } from '../../core/platform/foreground-service-browser';
 import { BrowserNotifications } from '../../core/platform/notifications-browser';
-import { currentLanguage } from '../../core/i18n/current-language';
-import { AppTranslations } from '../translations/app-translations';
 import { BackgroundTaskHost } from '../../core/background/background-task-host';
+import { currentTranslations } from './current-translations';
 
 /**
  * The browser's task host. `foregroundService.notice` is the observable stand-in for the
  * service notification: the app shell shows it while the worker runs.
  */
-const currentTexts = (): Record<string, string> => ({ ...(currentLanguage.code === 'ar' ? AppTranslations.ar : AppTranslations.en) });
-
-export function createBrowserTaskHost(translations: () => Record<string, string> = currentTexts): {
+export function createBrowserTaskHost(translations: () => Record<string, string> = currentTranslations): {
   host: BackgroundTaskHost;
   foregroundService: BrowserForegroundService;
 } {

@@ -22,6 +22,8 @@ export type BackgroundSetupFactory = (init: InitMessage, rpc: HostRpc) => Promis
 export interface StartedWorker {
   container: Container;
   handler: BackgroundTaskHandler;
+  /** Ends the repeat event at once, as ending a worker's thread does (a task run on the screens' thread has no thread to end). */
+  halt(): void;
 }
 
 export interface StartOptions {
@@ -129,6 +131,11 @@ export function startCallback(
     }, Math.max(50, init.repeatIntervalMs));
     post({ kind: 'ready' });
     for (const m of early.splice(0)) dispatch(m);
-    return { container, handler: h };
+    const halt = () => {
+      stopped = true;
+      if (timer) clearInterval(timer);
+      timer = null;
+    };
+    return { container, handler: h, halt };
   }
 }

@@ -22,7 +22,7 @@ export interface SetUpOptions {
 
 /**
  * Fills this worker's container once: at once what the first screens need (the splash, the
- * login, the home shell, the app-wide controllers), then the feature screens' services (at
+ * login, the app-wide controllers), then the services of the home shell and the feature screens (at
  * once, or later when `deferFeatureServices` takes them). The background worker fills a reduced
  * one (database manager, item import, backup) with `backgroundMode: true`.
  */

@@ -2,8 +2,13 @@ import { useEffect, useState } from 'react';
 import { OverlayHost } from '../../core/ui/dialogs/OverlayHost';
 import { appNavigator, overlayStore, uiPresenter } from '../../core/navigation/app-navigation';
 import { installBackButton } from './back-button';
+import { featureDialogs } from '../../core/ui/dialogs/dialog-host';
+import { backHandlers } from '../../core/navigation/back-handlers';
 import { NavigatorView } from './NavigatorView';
 import type { NamedRoute, PageComponent } from '../../core/navigation/navigator';
+
+/** The widest the pages are drawn on a tablet or a desktop browser. */
+export const APP_COLUMN_MAX_WIDTH = 720;
 
 export interface NavigationRootProps {
   /** The first page. */
@@ -14,7 +19,7 @@ export interface NavigationRootProps {
 
 /**
  * The app frame inside `AppThemeProvider`: the page stack starting at `home`, the overlays
- * over it, and Android's back button.
+ * over it, and the back button (the browser's, or Android's hardware one).
  */
 export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootProps) {
   useState(() => {
@@ -25,7 +30,8 @@ export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootPr
   useEffect(() => {
     let undo: (() => void) | null = null;
     let cancelled = false;
-    void installBackButton(uiPresenter, appNavigator, overlayStore).then((u) => (cancelled ? u() : (undo = u)));
+    const targets = { presenter: uiPresenter, navigator: appNavigator, overlays: overlayStore, dialogs: featureDialogs, handlers: backHandlers };
+    void installBackButton(targets).then((u) => (cancelled ? u() : (undo = u)));
     return () => {
       cancelled = true;
       undo?.();
@@ -34,8 +40,11 @@ export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootPr
   return (
     <>
       {/* the pages start below the service notice while one is shown (--service-notice-height) */}
-      <div style={{ position: 'fixed', inset: 0, top: 'var(--service-notice-height, 0px)' }}>
-        <NavigatorView navigator={appNavigator} />
+      <div style={{ position: 'fixed', inset: 0, top: 'var(--service-notice-height, 0px)', background: '#E8EBF0' }}>
+        {/* On a wide screen the app keeps a phone's column, centred; its floating buttons stay inside it. */}
+        <div data-testid="app-column" style={{ position: 'relative', height: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, margin: '0 auto', transform: 'translateZ(0)', overflow: 'hidden' }}>
+          <NavigatorView navigator={appNavigator} />
+        </div>
       </div>
       <OverlayHost presenter={uiPresenter} />
     </>

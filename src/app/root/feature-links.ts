@@ -16,6 +16,8 @@ import {
 } from '../../features/ledger/presentation/pages/lazy-pages';
 import { MessageSettingsPage, openSendNotificationDialog } from '../../features/reports/messages/lazy-pages';
 import { PrivacyPolicyPage } from '../../features/settings/presentation/lazy-pages';
+import { documentPages } from '../../features/ledger/presentation/components/document-pages';
+import { InvoiceDetailsPage, OpeningBalanceDetailsPage } from '../../features/invoices/presentation/lazy-pages';
 import { linkSettings } from '../../features/settings/presentation/settings-links';
 import { MainController } from '../shell/main-controller';
 
@@ -67,4 +69,8 @@ export function linkFeatureScreens(): void {
     useSignOut,
   });
   linkPrivacyPolicyPage(PrivacyPolicyPage);
+  // the stored invoices the ledger opens (the dashboard's latest operations among them); the
+  // invoice screens' own links come with their services (registerFeatureServices)
+  documentPages.invoiceDetails = InvoiceDetailsPage;
+  documentPages.openingBalanceDetails = OpeningBalanceDetailsPage;
 }

@@ -12,6 +12,7 @@ import { runUpdateCheck, UpdateCheckController } from '../../features/settings/u
 import { needsAccountAttention } from '../../features/account/domain/user';
 import { MainController } from './main-controller';
 import { HOME_TAB_INDEX, SETTINGS_TAB_INDEX, SHELL_TABS } from './tab-pages';
+import { shellOpened } from './shell-platform';
 
 export class HomeShellState extends ScreenViewState {
   currentIndex = HOME_TAB_INDEX;
@@ -40,6 +41,7 @@ export const HomeShell = observer(function HomeShell() {
     const updates = controllerRegistry.findOrNull(UpdateCheckController);
     if (updates) void runUpdateCheck(updates);
   }, []);
+  useEffect(shellOpened, []);
   return (
     <div data-testid="home-shell" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: appColors.inverseSurface }}>
       <main

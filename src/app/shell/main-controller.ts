@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Done, Result } from '../../core/errors/result';
-import type { AccountOption, DropdownItem, LookupItem } from '../../core/format/lookup';
+import { toDropdownItem, type AccountOption, type DropdownItem, type LookupItem } from '../../core/format/lookup';
 import type { Presenter } from '../../core/presentation/presenter';
 import { needsAccountAttention, type User } from '../../features/account/domain/user';
 import { DEFAULT_HOME_REPORT_SETTINGS, type HomeReportSettings } from '../../features/reports/domain/home-report-settings';
@@ -66,7 +66,7 @@ export class MainController {
     try {
       const r = await this.deps.getAccountsByType.call([CASH_BOX_ACCOUNT_TYPE]);
       if (!r.ok) return;
-      const items = r.value.map((a) => ({ name: a.displayName, id: a.id }));
+      const items = r.value.map((a) => a.toDropdownItem());
       runInAction(() => (this.fundAccounts = items));
       this.deps.dropdownLists.setFunds(items);
     } catch (e) {
@@ -79,7 +79,7 @@ export class MainController {
     try {
       const r = await this.deps.getCurrencies.call();
       if (!r.ok) return;
-      const items = r.value.map((c) => ({ name: c.displayName, id: c.id }));
+      const items = r.value.map(toDropdownItem);
       runInAction(() => (this.currencies = items));
       this.deps.dropdownLists.setCurrencies(items);
     } catch (e) {

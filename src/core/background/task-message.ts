@@ -15,6 +15,16 @@ export interface TaskMessageMap {
   payload: TaskPayload;
 }
 
+/**
+ * The arguments the app is opened with from the background task's notifications: the backup
+ * page for the automatic backup's, the item import page for the import's.
+ */
+export const LaunchArgument = {
+  openBackup: 'openBackup',
+  openExcel: 'openExcel',
+} as const;
+export type LaunchArgument = (typeof LaunchArgument)[keyof typeof LaunchArgument];
+
 /** The bare map of each repeat tick. */
 export interface TickMap {
   timestampMillis: number;

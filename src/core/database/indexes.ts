@@ -19,6 +19,26 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
       'CREATE INDEX IF NOT EXISTS idx_general_ledger_balances ON general_ledger ' +
       '(account_number, currency_id, transaction_date, ledger_id, debit, credit)',
   },
+  // Sums per currency and account (balances per type, the dashboard's type tiles, the account
+  // balances), read from the index alone: narrow, so a whole currency is few pages.
+  {
+    name: 'idx_general_ledger_currency_account',
+    sql:
+      'CREATE INDEX IF NOT EXISTS idx_general_ledger_currency_account ON general_ledger ' +
+      '(currency_id, account_number, is_losse, debit, credit)',
+  },
+  // The rows of one transaction type in a currency (the dashboard's purchases and their returns).
+  {
+    name: 'idx_general_ledger_type_currency',
+    sql:
+      'CREATE INDEX IF NOT EXISTS idx_general_ledger_type_currency ON general_ledger ' +
+      '(transaction_type_id, currency_id, is_losse, credit, debit)',
+  },
+  // The accounts of one type.
+  {
+    name: 'idx_accounts_type',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_accounts_type ON accounts (account_type_id)',
+  },
   // Document lists and numbering: by kind, posting status and date, then id and currency, so a
   // page of a merged list is read from the index alone in its final order (no sort, no row look-up).
   {

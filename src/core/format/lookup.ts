@@ -46,8 +46,21 @@ export interface DropdownItem {
   readonly id: number;
 }
 
+/**
+ * An option whose text is read when it is shown, so it follows the interface language, also
+ * after a switch (the views that show it draw again when the language changes).
+ */
+export function namedOption(id: number, name: () => string): DropdownItem {
+  return {
+    id,
+    get name() {
+      return name();
+    },
+  };
+}
+
 export function toDropdownItem(item: LookupItem): DropdownItem {
-  return { name: item.displayName, id: item.id };
+  return namedOption(item.id, () => item.displayName);
 }
 
 /** The display rule of every record that carries a pair of names (accounts, stock rows, lines). */
@@ -67,6 +80,18 @@ export class AccountOption {
     return pairedDisplayName(this.arabicName, this.englishName);
   }
   toDropdownItem(): DropdownItem {
-    return { name: this.displayName, id: this.id };
+    return namedOption(this.id, () => this.displayName);
   }
+}
+
+/**
+ * The totals of an account as the account-totals item carries them: the English-name field holds
+ * the debit total and the Arabic-name field the credit total, as decimal texts; 0 when none.
+ */
+export function accountTotalsOf(item: LookupItem | null | undefined): { debit: number; credit: number } {
+  const read = (text: string | null | undefined) => {
+    const n = Number(text ?? '0');
+    return Number.isFinite(n) ? n : 0;
+  };
+  return { debit: read(item?.englishName), credit: read(item?.arabicName) };
 }

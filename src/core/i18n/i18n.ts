@@ -41,6 +41,17 @@ export function tr(key: string): string {
   return i18n.t(key, { lng: currentLanguage.code, defaultValue: key });
 }
 
+/**
+ * The key of a text already shown in some language: the text itself when it is a key, else the
+ * key whose English text it is (an English text made at another time), else the text unchanged.
+ */
+export function keyOfShownText(text: string): string {
+  const english = (i18n.getResourceBundle('en', 'translation') ?? {}) as Record<string, string>;
+  if (text in english) return text;
+  for (const [key, shown] of Object.entries(english)) if (shown === text) return key;
+  return text;
+}
+
 /** Switches the interface language: texts, direction and styles follow. */
 export function setAppLanguage(code: string): void {
   currentLanguage.set(code);

@@ -12,6 +12,11 @@ export const overlayStore = new OverlayStore();
 /** The presenter every controller of the running app is given. */
 export const uiPresenter = new UiPresenter(overlayStore, appNavigator);
 
+/** Takes the floating messages off the screen, so the next back closes the page it should. */
+export function clearFloatingMessages(): void {
+  for (let m = overlayStore.currentMessage; m; m = overlayStore.currentMessage) overlayStore.dismissMessage(m.id);
+}
+
 // A controller put while a page is on top belongs to that page and is released with it.
 controllerRegistry.setOwnerResolver(() => appNavigator.top?.id ?? null);
 appNavigator.onAnyRemoved((route) => controllerRegistry.releaseRoute(route.id));

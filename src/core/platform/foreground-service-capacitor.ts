@@ -1,32 +1,60 @@
-import { ForegroundService as Plugin, Importance } from '@capawesome-team/capacitor-android-foreground-service';
-import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
+import {
+  ForegroundService as ForegroundServicePluginInstance,
+  Importance,
+  type ForegroundServicePlugin,
+} from '@capawesome-team/capacitor-android-foreground-service';
+import { BatteryOptimization, type BatteryOptimizationPlugin } from '@capawesome-team/capacitor-android-battery-optimization';
 import type { PermissionAnswer } from './notifications';
 import {
   ForegroundService,
   type ForegroundTaskOptions,
+  type ServiceNotificationButton,
   type ServiceStart,
   type ServiceStartResult,
 } from './foreground-service';
 
-const SMALL_ICON = 'ic_launcher_foreground';
+/** The small icon of the app's notifications: a drawable of the Android project. */
+export const NOTIFICATION_ICON = 'launcher_icon';
 const IMPORTANCE = { low: Importance.Low, default: Importance.Default, high: Importance.High } as const;
+
+export type ForegroundServicePluginCalls = Pick<
+  ForegroundServicePlugin,
+  | 'createNotificationChannel'
+  | 'startForegroundService'
+  | 'updateForegroundService'
+  | 'stopForegroundService'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'addListener'
+>;
+export type BatteryOptimizationCalls = Pick<BatteryOptimizationPlugin, 'isBatteryOptimizationEnabled' | 'requestIgnoreBatteryOptimization'>;
 
 function answer(state: string): PermissionAnswer {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
 }
 
-/** Android: the Capawesome foreground-service plugin, and its battery-optimisation sibling. */
+/**
+ * Android: the Capawesome foreground-service plugin (the service notification that keeps the
+ * app's process alive) and its battery-optimisation sibling.
+ */
 export class CapacitorForegroundService extends ForegroundService {
   private options: ForegroundTaskOptions | null = null;
   private serviceId = 0;
-  /** The plugin's buttons have numeric ids; ours are texts ("bt1"). */
-  private buttonIds: string[] = [];
-  private buttonHandler: ((id: string) => void) | null = null;
+  /** The running service's buttons; the plugin numbers them from 1, ours have texts ("bt1"). */
+  private buttons: readonly ServiceNotificationButton[] = [];
+  private readonly buttonHandlers: ((id: string) => void)[] = [];
   private listening = false;
+
+  constructor(
+    private readonly plugin: ForegroundServicePluginCalls = ForegroundServicePluginInstance,
+    private readonly battery: BatteryOptimizationCalls = BatteryOptimization,
+  ) {
+    super();
+  }
 
   async applyOptions(options: ForegroundTaskOptions): Promise<void> {
     this.options = options;
-    await Plugin.createNotificationChannel({
+    await this.plugin.createNotificationChannel({
       id: options.channelId,
       name: options.channelName,
       description: options.channelDescription,
@@ -37,13 +65,13 @@ export class CapacitorForegroundService extends ForegroundService {
   async start(start: ServiceStart): Promise<ServiceStartResult> {
     try {
       this.serviceId = start.serviceId;
-      this.buttonIds = (start.buttons ?? []).map((b) => b.id);
-      await Plugin.startForegroundService({
+      this.buttons = start.buttons ?? [];
+      await this.plugin.startForegroundService({
         id: start.serviceId,
         title: start.title,
         body: start.text,
-        smallIcon: SMALL_ICON,
-        buttons: (start.buttons ?? []).map((b, i) => ({ id: i + 1, title: b.text })),
+        smallIcon: NOTIFICATION_ICON,
+        buttons: this.pluginButtons(),
         silent: this.options?.onlyAlertOnce ?? true,
         notificationChannelId: this.options?.channelId,
       });
@@ -54,40 +82,53 @@ export class CapacitorForegroundService extends ForegroundService {
   }
 
   async update(title: string, text: string): Promise<void> {
-    await Plugin.updateForegroundService({
+    await this.plugin.updateForegroundService({
       id: this.serviceId,
       title,
       body: text,
-      smallIcon: SMALL_ICON,
+      smallIcon: NOTIFICATION_ICON,
+      // the buttons stay on the notification while its text changes
+      buttons: this.pluginButtons(),
       silent: true,
       notificationChannelId: this.options?.channelId,
     });
   }
 
   async stop(): Promise<void> {
-    await Plugin.stopForegroundService();
+    await this.plugin.stopForegroundService();
   }
 
   async checkNotificationPermission(): Promise<PermissionAnswer> {
-    return answer((await Plugin.checkPermissions()).display);
+    return answer((await this.plugin.checkPermissions()).display);
   }
   async requestNotificationPermission(): Promise<PermissionAnswer> {
-    return answer((await Plugin.requestPermissions()).display);
+    return answer((await this.plugin.requestPermissions()).display);
   }
   async isIgnoringBatteryOptimizations(): Promise<boolean> {
-    return !(await BatteryOptimization.isBatteryOptimizationEnabled()).enabled;
+    return !(await this.battery.isBatteryOptimizationEnabled()).enabled;
   }
   async requestIgnoreBatteryOptimization(): Promise<void> {
-    await BatteryOptimization.requestIgnoreBatteryOptimization();
+    await this.battery.requestIgnoreBatteryOptimization();
   }
 
+  /** Every handler registered hears every press (the background task and the app's launch routes). */
   onButtonPressed(handler: (buttonId: string) => void): void {
-    this.buttonHandler = handler;
+    this.buttonHandlers.push(handler);
     if (this.listening) return;
     this.listening = true;
-    void Plugin.addListener('buttonClicked', (e) => {
-      const id = this.buttonIds[e.buttonId - 1];
-      if (id !== undefined) this.buttonHandler?.(id);
+    void this.plugin.addListener('buttonClicked', (e) => {
+      const id = this.buttons[e.buttonId - 1]?.id;
+      if (id === undefined) return;
+      for (const h of [...this.buttonHandlers]) h(id);
     });
+  }
+
+  /** The launch argument of a button of the running service, if it has one. */
+  launchOf(buttonId: string): string | null {
+    return this.buttons.find((b) => b.id === buttonId)?.launch ?? null;
+  }
+
+  private pluginButtons() {
+    return this.buttons.map((b, i) => ({ id: i + 1, title: b.text }));
   }
 }

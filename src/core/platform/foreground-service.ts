@@ -32,6 +32,8 @@ export interface ForegroundTaskOptions {
 export interface ServiceNotificationButton {
   id: string;
   text: string;
+  /** The argument the app is opened with when the user presses the button. */
+  launch?: string;
 }
 
 export interface ServiceStart {

@@ -17,6 +17,8 @@ export interface LocalNotification {
   title: string;
   body: string;
   channelId: string;
+  /** The argument the app is opened with when the user taps the notification. */
+  launch?: string;
 }
 
 export abstract class Notifications {

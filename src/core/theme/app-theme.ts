@@ -27,6 +27,10 @@ export function appTheme(width: number, direction: 'rtl' | 'ltr'): Theme {
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: appColors.scaffold } },
       },
+      // every icon button is a finger's tap target (44 x 44 px), whatever its icon's size
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 44, minHeight: 44 } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {

@@ -13,5 +13,9 @@ export {
   LedgerScreenPorts,
   SimpleLedgerScreenPorts,
   type BeneficiaryNotificationOffer,
+  errorText,
+  writeWithOverlay,
 } from './presentation/controllers/ledger-screen-ports';
 export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';
+/** The latest operations of the dashboard. */
+export { GetRecentTransactionsUseCase, TransactionSummary } from './data/transaction-history';

@@ -223,6 +223,8 @@ describe('daily automatic backup', () => {
     await tick();
     expect([backups.calls, made()]).toEqual([3, 1]);
     expect(handler.lastBackupAt).not.toBeNull();
+    // both the failure and the backup made open the backup page when tapped
+    expect(notes.shown.map((n) => n.launch)).toEqual(['openBackup', 'openBackup']);
   });
 
   it('ticks while a backup is being written start none, and the service is not stopped under it', async () => {
@@ -263,5 +265,7 @@ describe('notification ids', () => {
     imports.emit(ExportFileEvent.completed());
     expect(new Set(notes.shown.map((n) => n.id)).size).toBe(2);
     expect(notes.shown.every((n) => n.channelId === 'general_channel')).toBe(true);
+    // the import's notifications open the import page when tapped
+    expect(notes.shown.map((n) => n.launch)).toEqual(['openExcel', 'openExcel']);
   });
 });

@@ -12,6 +12,12 @@ import { Preferences } from '../../../src/core/platform/preferences';
 import { AuthController } from '../../../src/features/account/presentation/controllers/auth-controller';
 import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';
 import { CASHED_HOME_REPORTS } from '../../../src/features/reports/data/home-report-settings-store';
+import { GeneralLedgerController } from '../../../src/features/ledger/presentation/controllers/general-ledger-controller';
+import { documentPages } from '../../../src/features/ledger/presentation/components/document-pages';
+import { HomeDashboardController } from '../../../src/features/reports/presentation/controllers/home-dashboard-controller';
+import { ReportsController } from '../../../src/features/reports/presentation/controllers/reports-controller';
+import { AccountBalancesPage, AccountStatementPage } from '../../../src/features/reports/presentation/lazy-pages';
+import { reportLinks } from '../../../src/features/reports/presentation/report-links';
 import { CACHED_LOCAL, LanguageController } from '../../../src/features/settings/presentation/language-controller';
 import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 
@@ -44,5 +50,21 @@ it('the filled container starts the main and language controllers over new books
   await language.loadLocale();
   expect(await prefs.getString(CACHED_LOCAL)).toBe(language.languageCode);
   currentLanguage.set('ar');
+  await (c.get(DatabaseManager) as unknown as { close?: () => Promise<void> }).close?.();
+});
+
+it('links the reports and the ledger: a cash box\'s totals, the dashboard tiles and the pages each opens of the other', async () => {
+  EnvConfig.loadFromText('DOMAIN=\nVERSTION=1.0.0');
+  const c = await setUpServiceLocator({ platform: nodePlatform({ databasesFolder: mkdtempSync(join(folder, 'links-')) }) });
+
+  const ledger = c.get(GeneralLedgerController);
+  await ledger.loadTotals(124010002, 1);
+  expect([ledger.totals?.arabicName, ledger.totals?.englishName]).toEqual(['0', '0']);
+  const home = c.get(HomeDashboardController);
+  await home.reloadCurrenciesAndBalances();
+  expect(home.tiles.map((t) => t.name)).toEqual(['مشتريات', 'ايرادات']);
+  expect(c.get(ReportsController)).not.toBe(c.get(ReportsController));
+  expect([documentPages.accountBalances, documentPages.accountStatement]).toEqual([AccountBalancesPage, AccountStatementPage]);
+  expect([reportLinks.openDocument, reportLinks.openLedgerAccounts, reportLinks.pickAccountType].every((l) => typeof l === 'function')).toBe(true);
   await (c.get(DatabaseManager) as unknown as { close?: () => Promise<void> }).close?.();
 });

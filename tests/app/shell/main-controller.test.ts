@@ -85,6 +85,13 @@ describe('MainController start-up loads', () => {
     expect(JSON.parse((await prefs.getString(CASHED_HOME_REPORTS))!)).toEqual({ accounts: [124010002, 124010001], types: [1, 2, 3, 4] });
     expect(deps.startAutoBackupIfEnabled).toHaveBeenCalledTimes(1);
     expect(presenter.events).toEqual([]);
+
+    // the names of the dropdowns follow a switch of language, without a reload
+    currentLanguage.set('ar');
+    expect(lists.funds.map((i) => i.name)).toEqual(['الصندوق الرئيسي', 'صندوق 2']);
+    expect(lists.currencies.map((i) => i.name)).toEqual(['ريال يمني', 'دولار']);
+    currentLanguage.set('en');
+    expect(lists.funds.map((i) => i.name)).toEqual(['Main cash box', 'صندوق 2']);
   });
 
   it('keeps what it holds on failures, shows thrown look-up errors and swallows user errors', async () => {

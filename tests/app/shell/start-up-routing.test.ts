@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../src/core/navigation/navigator';
 import { StackAccountNavigation } from '../../../src/app/root/app-account-ports';
-import { HomeShell } from '../../../src/app/shell/HomeShell';
+import { HomeShell } from '../../../src/app/shell/lazy-shell';
 import { MainController } from '../../../src/app/shell/main-controller';
 import { EmptyCacheFailure } from '../../../src/core/errors/failures';
 import { fail } from '../../../src/core/errors/result';

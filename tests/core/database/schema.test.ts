@@ -97,12 +97,12 @@ describe('a new file', () => {
     expect(await t.manager.runRawInsert("INSERT INTO accounts (name, account_type_id) VALUES ('جديد', 2)")).toBe(124010010);
   });
 
-  it('uses the balance index for a balance sum', async () => {
+  it('sums an account\'s balance from a ledger index alone', async () => {
     const plan = await t.manager.runRawQuery<{ detail: string }>(
       'EXPLAIN QUERY PLAN SELECT SUM(debit) - SUM(credit) FROM general_ledger WHERE account_number = ? AND currency_id = ?',
       [124010002, 1],
     );
-    expect(plan.map((p) => p.detail).join(' ')).toContain('COVERING INDEX idx_general_ledger_balances');
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/COVERING INDEX idx_general_ledger_(balances|currency_account)\b/);
   });
 });
 

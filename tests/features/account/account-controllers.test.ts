@@ -195,10 +195,19 @@ describe('profile', () => {
     expect(main.refreshes).toBe(1);
   });
 
-  it.each([['name'], ['facility'], ['country']])('an empty %s shows "fill all fields" and sends nothing', async (field) => {
+  it.each([['name'], ['facility']])('an empty %s shows "fill all fields" and sends nothing', async (field) => {
     await auth().saveProfile({ ...FORM, [field]: '' }, null);
     expect(presenter.events).toEqual([{ type: 'error', message: tr('يجب ملء جميع الحقول') }]);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('an empty country, which the page shows read-only, does not block the save', async () => {
+    await signedIn();
+    server.on('updateProfile', { status: 200, body: { user: { ...SERVER_USER, cuntry: '' } } });
+    server.on('getUser', { status: 200, body: { user: SERVER_USER } });
+    await auth().saveProfile({ ...FORM, country: '' }, null);
+    expect(server.last('updateProfile')!.json).toMatchObject({ name: 'Salem A.', cuntry: '' });
+    expect(presenter.types()).toEqual(['loading', 'back', 'success']);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chunkRows, INVOICE_ROWS, pageNumberText, STATEMENT_ROWS, TABLE_REPORT_ROWS, totalsPlacement } from '../../../src/features/documents/domain/pages';
 import { amountInWords } from '../../../src/features/documents/domain/words/amount-in-words';
 import { soraniWords } from '../../../src/features/documents/domain/words/sorani-words';
-import { formatBalanceText } from '../../../src/features/documents/domain/balance-text';
+import { formatBalanceText } from '../../../src/core/format/balance-text';
 import { balancesTitle, dailyMovementTitle, statementTitle } from '../../../src/features/documents/domain/report-titles';
 import { visualRuns } from '../../../src/features/documents/data/pdf/bidi-text';
 
@@ -83,7 +83,7 @@ describe('texts of the reports', () => {
   it('balance text: size and side word, optionally labelled', () => {
     expect(formatBalanceText(1500, t)).toBe('1,500 Owed');
     expect(formatBalanceText(0, t)).toBe('0 Owed');
-    expect(formatBalanceText(-250.4, t, true)).toBe('Balance 250 Owes');
+    expect(formatBalanceText(-250.4, t, { withLabel: true })).toBe('Balance 250 Owes');
   });
 
   it('titles with dates, a missing date giving today', () => {

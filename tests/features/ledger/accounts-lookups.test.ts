@@ -217,9 +217,9 @@ describe('look-ups', () => {
     await lookups.addAccountTypeShortcut(new LookupItem(3, 'صناديق', null, true));
     await lookups.addAccountTypeShortcut(customers);
     expect(JSON.parse((await f.preferences.getString(CASHED_ACCOUNTS_SHORTS_TYPE))!)).toEqual([
-      { id: 2, arabic_name: 'عملاء', english_name: 'customers', is_system: false },
-      { id: 3, arabic_name: 'صناديق', english_name: null, is_system: false },
-      { id: 2, arabic_name: 'عملاء', english_name: 'customers', is_system: false },
+      { id: 2, arabic_name: 'عملاء', english_name: 'customers', is_system: 0 },
+      { id: 3, arabic_name: 'صناديق', english_name: null, is_system: 0 },
+      { id: 2, arabic_name: 'عملاء', english_name: 'customers', is_system: 0 },
     ]);
     await lookups.removeAccountTypeShortcut(customers);
     expect(value(await lookups.getAccountTypeShortcuts()).map((t) => t.id)).toEqual([0, 3]);

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { OfflineFailure, OperationFailure } from '../../../src/core/errors/failures';
+import { recordChanges, type RecordChange } from '../../../src/core/presentation/record-changes';
 import { fail, type Result } from '../../../src/core/errors/result';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
@@ -25,7 +26,14 @@ import {
   type BeneficiaryNotificationOffer,
 } from '../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
 import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
-import { AllOperationsViewState, VouchersByTypeViewState } from '../../../src/features/ledger/presentation/view-state/list-screens';
+import { AllOperationsViewState, DeletedRecordsViewState, VouchersByTypeViewState } from '../../../src/features/ledger/presentation/view-state/list-screens';
+import { DeletedRecordsController } from '../../../src/features/ledger/presentation/controllers/transaction-history-controllers';
+import {
+  GetDeletedRecordsUseCase,
+  TransactionHistoryLocalDataSourceImpl,
+  TransactionHistoryRemoteDataSourceImpl,
+  TransactionHistoryRepositoryImpl,
+} from '../../../src/features/ledger/data/transaction-history';
 import {
   JournalEntryViewState,
   VoucherDetailsViewState,
@@ -80,35 +88,45 @@ beforeEach(async () => {
 });
 afterEach(() => f.cleanup());
 
+/** The changes told to the open lists from now until the test ends. */
+function followed(): RecordChange[] {
+  const told: RecordChange[] = [];
+  onTestFinished(recordChanges.subscribe(['voucher'], (change) => told.push(change)));
+  return told;
+}
+
 /** Lets the reloads started without waiting finish. */
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('voucher writes', () => {
-  it('saving a receipt closes overlay and page, offers to notify the payer and refreshes the lists', async () => {
+  it('saving a receipt closes overlay and page, offers to notify the payer, refreshes the recent list and tells the open lists', async () => {
+    const told = followed();
     await c.addVoucher(voucher());
     await settle();
     expect(presenter.types()).toEqual(['loading', 'back', 'back', 'success']);
     expect(offers).toEqual([{ amount: 500, currencyId: 1, accountId: CUSTOMER, usesCreditWording: false, balanceOnly: false, notes: 'دفعة - أحمد' }]);
-    expect(getVouchers.calls.map((q) => q.type ?? null)).toEqual([null, 5, null]);
+    expect(getVouchers.calls.map((q) => q.type ?? null)).toEqual([null]);
     expect(c.recentVouchers.map((v) => v.number)).toEqual([1]);
-    expect(c.vouchersOfType.map((v) => v.number)).toEqual([1]);
+    expect(told).toEqual([{ kind: 'voucher', action: 'add', id: 0 }]);
   });
 
   it.each([
-    ['update keeps the page open and offers the notification again', (v: Voucher) => c.updateVoucher(v), ['loading', 'back', 'success'], 1],
-    ['delete closes the page and offers nothing', (v: Voucher) => c.deleteVoucher(v), ['loading', 'back', 'back', 'success'], 0],
-    ['restore closes the page and offers nothing', (v: Voucher) => c.restoreVoucher(v), ['loading', 'back', 'back', 'success'], 0],
-  ] as const)('%s', async (_n, write, events, offered) => {
+    ['update keeps the page open and offers the notification again', (v: Voucher) => c.updateVoucher(v), ['loading', 'back', 'success'], 1, 'change'],
+    ['delete closes the page and offers nothing', (v: Voucher) => c.deleteVoucher(v), ['loading', 'back', 'back', 'success'], 0, 'delete'],
+    ['restore closes the page and offers nothing', (v: Voucher) => c.restoreVoucher(v), ['loading', 'back', 'back', 'success'], 0, 'restore'],
+  ] as const)('%s', async (_n, write, events, offered, action) => {
     await c.addVoucher(voucher({ type: 6, debitId: CASH_BOX, creditId: SUPPLIER }));
     await settle();
     presenter.clear();
     offers.length = 0;
     getVouchers.calls.length = 0;
+    const told = followed();
     await write(voucher({ id: 1, number: 1, type: 6, debitId: CASH_BOX, creditId: SUPPLIER, amount: 80 }));
     await settle();
     expect(presenter.types()).toEqual(events);
     expect(offers.map((o) => [o.accountId, o.usesCreditWording])).toEqual(offered ? [[SUPPLIER, true]] : []);
-    expect(getVouchers.calls.map((q) => q.type ?? null).sort()).toEqual([6, null]);
+    expect(getVouchers.calls.map((q) => q.type ?? null)).toEqual([null]);
+    expect(told).toEqual([{ kind: 'voucher', action, id: 1 }]);
   });
 
   it('a refused write shows its failure, keeps the page and changes no list', async () => {
@@ -240,6 +258,54 @@ describe('voucher list screens', () => {
     await s.loadMore();
     expect(c.vouchersOfType.every((v) => v.type === 5)).toBe(true);
     expect(c.vouchersOfType.map((v) => v.id).sort((a, b) => a - b)).toEqual(await stored('transction_type_id = 5'));
+  });
+});
+
+describe('lists on the stack follow the stored vouchers', () => {
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it('an add, a delete and a restore each show in every open list with its own filter, without "تحديث"', async () => {
+    const history = new TransactionHistoryRepositoryImpl(
+      new TransactionHistoryLocalDataSourceImpl(f.db.manager), new TransactionHistoryRemoteDataSourceImpl(f.client), f.storageMode, f.network,
+    );
+    await local.addVoucher(voucher({ amount: 10 }));
+    const all = new AllOperationsViewState(c);
+    const receipts = new VouchersByTypeViewState('سند قبض', 5, c);
+    const deleted = new DeletedRecordsViewState(new DeletedRecordsController(new GetDeletedRecordsUseCase(history), presenter));
+    const lists = [all, receipts, deleted];
+    for (const s of lists) s.start();
+    onTestFinished(() => lists.forEach((s) => s.dispose()));
+    await until(() => lists.every((s) => !s.loading));
+    // the receipts page shows January 2024 only: what it follows keeps to that filter
+    await receipts.search({ from: new Date(2024, 0, 1), to: new Date(2024, 0, 31), accountID: null, invoiceNumber: null });
+    const amounts = () => [c.vouchers.map((v) => v.amount), c.vouchersOfType.map((v) => v.amount), deleted.controller.rows.map((r) => r.totalAfterDiscount)];
+    expect(amounts()).toEqual([[10], [], []]);
+
+    await c.addVoucher(voucher({ amount: 20, date: new Date(2024, 0, 15) }));
+    await until(() => c.vouchers.length === 2 && c.vouchersOfType.length === 1);
+    expect(amounts()).toEqual([expect.arrayContaining([10, 20]), [20], []]);
+
+    const [stored] = c.vouchersOfType;
+    await c.deleteVoucher(stored);
+    await until(() => c.vouchers.length === 1 && deleted.controller.rows.length === 1);
+    expect(amounts()).toEqual([[10], [], [20]]);
+
+    await c.restoreVoucher(stored);
+    await until(() => deleted.controller.rows.length === 0 && c.vouchers.length === 2);
+    expect(amounts()).toEqual([expect.arrayContaining([10, 20]), [20], []]);
+  });
+
+  it('a closed list follows nothing', async () => {
+    const all = new AllOperationsViewState(c);
+    all.start();
+    await until(() => !all.loading);
+    all.dispose();
+    getVouchers.calls.length = 0;
+    await c.addVoucher(voucher());
+    await settle();
+    expect(getVouchers.calls).toHaveLength(1); // the recent list only
   });
 });
 

@@ -1,6 +1,6 @@
-import { TabPlaceholder } from './TabPlaceholder';
+import { PurchasesSalesHomePage } from '../../../features/invoices/presentation/lazy-pages';
 
-/** The purchases and sales tab ("المشتريات والمبيعات"). */
+/** The purchases and sales tab ("المشتريات والمبيعات"): the invoices home. */
 export function PurchasesSalesTab() {
-  return <TabPlaceholder title="المشتريات والمبيعات" />;
+  return <PurchasesSalesHomePage />;
 }

@@ -15,5 +15,12 @@ export default arabicKeyTable({
     "وتس اب": "WhatsApp",
     "وذلك مقابل": "In return for",
     "تغيير العملة": "Change Currency",
+    "اجمالي لك": "Total owed to you",
+    "اجمالي عليك": "Total owed by you",
+    "ارسال الرصيد": "Send balance",
+    "تعذر تحميل التقرير": "The report could not be loaded",
+    "يجب تحديد الحساب اولاُ": "You must select the account first",
+    "نسخ احتياطي سحابي": "Cloud backup",
+    "النسخ الاحتياطي السحابي غير متاح بعد": "Cloud backup is not available yet",
   },
 });

@@ -9,22 +9,26 @@ import { FlipInRtl } from './direction';
 import { appNavigator } from '../../navigation/app-navigation';
 import { useAppTranslation } from '../../i18n/i18n';
 
-/** The app bar of a pushed page: a back arrow (when there is a page to go back to), a title, actions. */
-export const PageAppBar = observer(function PageAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+/** The app bar of a pushed page: a back arrow (when there is a page to go back to), a title (or a field in its place), actions. */
+export const PageAppBar = observer(function PageAppBar({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
   const { t } = useAppTranslation();
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
         {appNavigator.canPop ? (
-          <IconButton edge="start" color="primary" aria-label={t('رجوع')} onClick={() => appNavigator.pop()}>
+          <IconButton edge="start" color="primary" aria-label={t('رجوع')} onClick={() => appNavigator.pop()} sx={{ minWidth: 44, minHeight: 44 }}>
             <FlipInRtl>
               <ArrowBack />
             </FlipInRtl>
           </IconButton>
         ) : null}
-        <Typography component="h1" sx={{ flex: 1 }}>
-          {title ?? ''}
-        </Typography>
+        {typeof title === 'string' || title === undefined ? (
+          <Typography component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {title ?? ''}
+          </Typography>
+        ) : (
+          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+        )}
         {actions}
       </Toolbar>
     </AppBar>

@@ -24,6 +24,7 @@ export const ActionButton = observer(function ActionButton({
       onClick={onClick}
       disabled={disabled}
       aria-label={icon ? title : undefined}
+      data-sized="design"
       sx={{
         height: rf(45), minWidth: rf(64), px: 1.5, borderRadius: '4px', bgcolor: background, color,
         width: fullWidth ? '100%' : undefined, fontWeight: 700, fontSize: rf(20), opacity: disabled ? 0.5 : 1,
@@ -48,6 +49,7 @@ export const LabelButton = observer(function LabelButton({
   return (
     <ButtonBase
       onClick={onClick}
+      data-sized="design"
       sx={{ width: rf(100), height: rf(30), mx: '10px', borderRadius: '2px', bgcolor: background, color, fontSize: rf(18), fontWeight: 700 }}
     >
       <FitText>{title}</FitText>
@@ -126,7 +128,11 @@ export const NavBarItem = observer(function NavBarItem({
 }: { image: ReactNode; label: string; selected: boolean; badge?: boolean; onClick?: () => void }) {
   const colour = selected ? appColors.primary : appColors.inactiveGrey;
   return (
-    <ButtonBase onClick={onClick} aria-pressed={selected} sx={{ flexDirection: 'column', position: 'relative', px: 1, color: colour }}>
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{ flex: '1 1 0', minWidth: 0, minHeight: 44, flexDirection: 'column', justifyContent: 'flex-start', position: 'relative', px: 0.25, color: colour }}
+    >
       {badge ? (
         <span
           data-testid="nav-badge"
@@ -136,7 +142,7 @@ export const NavBarItem = observer(function NavBarItem({
       <span style={{ width: selected ? 29 : 30, height: selected ? 29 : 24, display: 'flex', alignItems: 'center', justifyContent: 'center', color: selected ? appColors.primary : undefined }}>
         {image}
       </span>
-      <span style={{ fontSize: 16, fontWeight: 700 }}>{label}</span>
+      <span style={{ fontSize: 'clamp(12px, 3.7vw, 16px)', fontWeight: 700, textAlign: 'center', lineHeight: 1.15, overflowWrap: 'anywhere', maxWidth: '100%' }}>{label}</span>
     </ButtonBase>
   );
 });

@@ -46,7 +46,7 @@ export const ProfileAvatar = observer(function ProfileAvatar({ path, height, wid
 });
 
 /** The dashboard's swiped pictures: three pages of the same banner. */
-export function AdsCarousel({ height = 120 }: { height?: number }) {
+export function AdsCarousel({ height = 120 }: { height?: number | string }) {
   return (
     <div style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', gap: 8, height }}>
       {[0, 1, 2].map((i) => (

@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { currentLanguage } from '../../i18n/current-language';
 import { appColors } from '../../theme/colors';
+import { useCloseOnBack } from '../dialogs/close-on-back';
 import { tr } from '../text';
 
 /** The calendar's own locale: Arabic month names with Western digits, or English. */
@@ -27,6 +28,7 @@ export interface CalendarDialogProps {
 /** A calendar in a dialog (with the date pickers' locale of the app's language): "موافق" reports the chosen day, "رجوع" or a tap outside reports nothing. */
 export const CalendarDialog = observer(function CalendarDialog({ open, initial, first, last, onPick, onCancel, compact }: CalendarDialogProps) {
   const [chosen, setChosen] = useState<Dayjs | null>(initial ? dayjs(initial) : null);
+  useCloseOnBack(open, onCancel);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={pickerLocale(currentLanguage.code)}>
       <Dialog

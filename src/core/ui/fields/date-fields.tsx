@@ -34,6 +34,7 @@ export const DateField = observer(function DateField({ label, enabled = true, on
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>{label}</span>
       <ButtonBase
+        data-sized="design"
         aria-label={label}
         aria-disabled={!enabled || undefined}
         onClick={() => enabled && setOpen(true)}
@@ -77,6 +78,7 @@ export const DateButton = observer(function DateButton({ text, onChange, label }
   return (
     <>
       <ButtonBase
+        data-sized="design"
         aria-label={label ?? text}
         onClick={() => setOpen(true)}
         sx={{ width: 100, minWidth: 100, height: 25, bgcolor: appColors.secondary, borderRadius: '4px', justifyContent: 'space-evenly', color: appColors.primary, fontSize: 16, fontWeight: 700, px: '2px' }}

@@ -16,15 +16,17 @@ export interface DropdownEntry {
 }
 
 export const BorderedDropdownField = observer(function BorderedDropdownField({
-  value, entries, onChange, fill = appColors.secondary, label,
-}: { value: number | null; entries: readonly DropdownEntry[]; onChange: (value: number) => void; fill?: string; label?: string }) {
+  value, entries, onChange, fill = appColors.secondary, label, enabled = true,
+}: { value: number | null; entries: readonly DropdownEntry[]; onChange: (value: number) => void; fill?: string; label?: string; enabled?: boolean }) {
   const known = value !== null && entries.some((e) => e.value === value);
   return (
     <Select
+      data-sized="design"
       value={known ? value : ''}
       onChange={(e) => onChange(Number(e.target.value))}
       size="small"
       fullWidth
+      disabled={!enabled}
       inputProps={{ 'aria-label': label }}
       sx={{ bgcolor: fill, maxHeight: rf(40), borderRadius: '3px', '& fieldset': { borderColor: '#000' } }}
     >
@@ -43,10 +45,12 @@ export interface LabeledDropdownProps {
   items: readonly DropdownItem[];
   labelStyle?: CSSProperties;
   onChange: (item: DropdownItem) => void;
+  /** Off: shown but not open to a choice. */
+  enabled?: boolean;
 }
 
 /** A label and a dropdown of `DropdownItem`s; reports the whole chosen item. */
-export const LabeledDropdown = observer(function LabeledDropdown({ label, selectedId, items, labelStyle, onChange }: LabeledDropdownProps) {
+export const LabeledDropdown = observer(function LabeledDropdown({ label, selectedId, items, labelStyle, onChange, enabled = true }: LabeledDropdownProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <div style={{ flex: '0 1 auto', maxWidth: '40%', minWidth: 0 }}>
@@ -56,6 +60,7 @@ export const LabeledDropdown = observer(function LabeledDropdown({ label, select
         <BorderedDropdownField
           value={selectedId}
           label={label}
+          enabled={enabled}
           entries={items.map((i) => ({ value: i.id, label: i.name }))}
           onChange={(v) => {
             const item = items.find((i) => i.id === v);

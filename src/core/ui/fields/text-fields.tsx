@@ -33,6 +33,7 @@ export const RequiredTextField = observer(function RequiredTextField({ controlle
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <InputBase
+        data-sized="design"
         value={controller.text}
         onChange={(e) => controller.setText(edited(e.target.value, digits))}
         placeholder={hint}
@@ -69,6 +70,7 @@ export const AppTextField = observer(function AppTextField({
 }: AppTextFieldProps) {
   return (
     <InputBase
+      data-sized="design"
       inputRef={inputRef}
       value={controller.text}
       onChange={(e) => {
@@ -137,6 +139,7 @@ export const ValidatedTextField = observer(function ValidatedTextField({
   return (
     <div>
       <InputBase
+        data-sized="design"
         value={controller.text}
         onChange={(e) => controller.setText(edited(e.target.value, phone))}
         placeholder={hint}

@@ -57,6 +57,7 @@ const TypeAheadInput = observer(function TypeAheadInput({ state, hint, enabled =
       slotProps={{ listbox: { sx: { maxHeight: 320 } } }}
       renderInput={(params) => (
         <InputBase
+          data-sized="design"
           ref={params.slotProps.input.ref}
           inputRef={inputRef}
           fullWidth

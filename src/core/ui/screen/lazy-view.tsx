@@ -7,6 +7,7 @@ import { useAppTranslation } from '../../i18n/i18n';
 import { AppRestarter } from '../../platform/app-restart';
 import { appColors } from '../../theme/colors';
 import { ActionButton } from '../components/buttons';
+import { useCloseOnBack } from '../dialogs/close-on-back';
 import { ListNote } from '../components/frames';
 import { PageAppBar, PageFrame } from '../components/PageAppBar';
 
@@ -121,6 +122,7 @@ function PageWait(wait: LazyViewWait) {
 
 /** A dialog that is still loading: the loading state (or the failure) in a dialog the user can close. */
 export function DialogWait({ wait, onClose }: { wait: LazyViewWait; onClose: () => void }) {
+  useCloseOnBack(true, onClose);
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '10px', minWidth: 280 } } }}>
       <ViewWait {...wait} />

@@ -2,7 +2,7 @@ import { OpfsAppFiles } from './app-files-opfs';
 import { FetchBackupDownloader } from './backup-downloader';
 import type { BackupPorts } from './backup-ports';
 import { PoolBackupRestorer } from './backup-restorer-pool';
-import { OpfsBackupStorage, PoolSnapshotPlacement } from './backup-storage-opfs';
+import { downloadBackup, OpfsBackupStorage, PoolSnapshotPlacement } from './backup-storage-opfs';
 import { VacuumIntoSnapshotter } from './database-snapshot';
 
 /** The browser's backup ports (screens and background worker alike). */
@@ -14,5 +14,8 @@ export function browserBackupPorts(): BackupPorts {
     downloader: new FetchBackupDownloader(files),
     snapshotter: new VacuumIntoSnapshotter(new PoolSnapshotPlacement()),
     restorer: new PoolBackupRestorer(),
+    // the backups live in the app's private storage: a download is how the user keeps one, and
+    // picking a saved copy (the page's file input) is how one comes back
+    pickers: { saveToDisk: downloadBackup, pickFolder: null, canPickFile: true },
   };
 }

@@ -1,24 +1,32 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { Connection } from '../../../core/database/connection';
+import { stripFileScheme } from '../../../core/platform/file-pickers-android';
 import type { BackupFileEntry, BackupStorage } from './backup-files';
 import { UNFINISHED_SUFFIX, DEFAULT_FOLDER_NAME, joinPath } from './backup-files';
 import type { SnapshotPlacement } from './database-snapshot';
 
-const stripScheme = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
 
-/** Android: device folders through the Capacitor Filesystem plugin (absolute paths). */
+export type BackupFilesystemCalls = Pick<FilesystemPlugin, 'getUri' | 'stat' | 'mkdir' | 'readdir' | 'deleteFile' | 'rename'>;
+
+/**
+ * Android: device folders through the Capacitor Filesystem plugin (absolute paths). The default
+ * folder is the app's own folder on the shared storage ("Android/data/<app>/files/Documents/
+ * Dafnara"), which needs no storage permission; a folder the user picks elsewhere is used as
+ * it is.
+ */
 export class CapacitorBackupStorage implements BackupStorage {
+  constructor(private readonly fs: BackupFilesystemCalls = Filesystem) {}
+
   async defaultBackupFolder(): Promise<string> {
     let base: string;
     try {
-      base = stripScheme((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri);
+      base = stripFileScheme((await this.fs.getUri({ directory: Directory.External, path: '' })).uri).replace(/\/+$/, '');
     } catch {
       throw new Error('Cannot access external storage directories.');
     }
     if (!base) throw new Error('Cannot access external storage directories.');
-    const cut = base.indexOf('/Android/data');
-    const folder = `${cut >= 0 ? base.slice(0, cut) : base}/Documents/${DEFAULT_FOLDER_NAME}`;
-    if (!(await this.exists(folder))) await Filesystem.mkdir({ path: folder, recursive: true });
+    const folder = `${base}/Documents/${DEFAULT_FOLDER_NAME}`;
+    if (!(await this.exists(folder))) await this.fs.mkdir({ path: folder, recursive: true });
     return folder;
   }
 
@@ -31,7 +39,7 @@ export class CapacitorBackupStorage implements BackupStorage {
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path });
+      await this.fs.stat({ path });
       return true;
     } catch {
       return false;
@@ -39,22 +47,22 @@ export class CapacitorBackupStorage implements BackupStorage {
   }
 
   async makeFolder(path: string, opts: { recursive: boolean }): Promise<void> {
-    await Filesystem.mkdir({ path, recursive: opts.recursive });
+    await this.fs.mkdir({ path, recursive: opts.recursive });
   }
 
   async listFiles(folder: string): Promise<BackupFileEntry[]> {
-    const { files } = await Filesystem.readdir({ path: folder });
+    const { files } = await this.fs.readdir({ path: folder });
     return files
       .filter((f) => f.type === 'file')
       .map((f) => ({ path: joinPath(folder, f.name), modified: new Date(f.mtime) }));
   }
 
   async deleteFile(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path });
+    await this.fs.deleteFile({ path });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to });
+    await this.fs.rename({ from, to });
   }
 }
 

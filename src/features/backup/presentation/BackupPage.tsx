@@ -37,7 +37,7 @@ export const BackupPage = observer(function BackupPage() {
           checked={c.autoBackupEnabled}
           onChange={(on) => void c.setAutoBackup(on)}
         />
-        {c.canPickFile ? <RestoreFromFileRow onPicked={(name, bytes) => void c.restorePickedFile(name, bytes)} /> : null}
+        {c.canPickFile ? <RestoreFromFileRow onPicked={(name, bytes) => void c.restorePickedFile(name, bytes)} pick={c.hasFilePicker ? () => void c.pickAndRestore() : undefined} /> : null}
         <div style={{ margin: '12px 12px 4px' }}>
           <SectionTitle title={t(BACKUP_PAGE_TEXTS.previous)} />
         </div>

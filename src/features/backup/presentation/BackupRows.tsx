@@ -72,7 +72,7 @@ export const BackupRow = observer(function BackupRow({
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {onRestore ? (
           <Button onClick={onRestore} sx={{ fontWeight: 700, color: appColors.primary }}>
-            استعاده
+            {t('استعاده')}
           </Button>
         ) : null}
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -97,10 +97,11 @@ export const BackupRow = observer(function BackupRow({
 });
 
 /**
- * Restoring a saved copy the user picks (the browser, where no backup folder can be chosen):
- * only files named ".db" or ".backUp" are offered; the restore checks the name again.
+ * Restoring a saved copy the user picks: in the browser through the page's file input (only files
+ * named ".db" or ".backUp" are offered), elsewhere through `pick`, the platform's own picker; the
+ * restore checks the name either way.
  */
-export function RestoreFromFileRow({ onPicked }: { onPicked: (name: string, bytes: Uint8Array) => void }) {
+export function RestoreFromFileRow({ onPicked, pick }: { onPicked: (name: string, bytes: Uint8Array) => void; pick?: () => void }) {
   const { t } = useAppTranslation();
   const input = useRef<HTMLInputElement>(null);
   const picked = async (files: FileList | null) => {
@@ -116,7 +117,7 @@ export function RestoreFromFileRow({ onPicked }: { onPicked: (name: string, byte
       end={
         <>
           <input ref={input} type="file" accept=".db,.backUp" hidden data-testid="restore-file-input" onChange={(e) => void picked(e.target.files)} />
-          <IconButton aria-label={t('استعادة من ملف')} color="primary" onClick={() => input.current?.click()}>
+          <IconButton aria-label={t('استعادة من ملف')} color="primary" onClick={() => (pick ? pick() : input.current?.click())}>
             <RestoreIcon />
           </IconButton>
         </>

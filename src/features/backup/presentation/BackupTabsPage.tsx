@@ -15,8 +15,8 @@ export const BackupTabsPage = observer(function BackupTabsPage() {
   return (
     <PageFrame appBar={<PageAppBar title={t('النسخ الاحتياطية')} />} testId="backup-tabs-page">
       <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
-        <Tab label={<strong>محلي</strong>} />
-        <Tab label={<strong>السحابة</strong>} />
+        <Tab label={<strong>{t('محلي')}</strong>} />
+        <Tab label={<strong>{t('السحابة')}</strong>} />
       </Tabs>
       <PageBody>{tab === 0 ? <LocalBackupTab /> : <CloudBackupTab />}</PageBody>
     </PageFrame>

@@ -16,9 +16,9 @@ export const LocalBackupTab = observer(function LocalBackupTab() {
   const c = useController(() => serviceLocator!.get(LocalBackupsController));
   return (
     <div data-testid="local-backup-tab" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
-      <FolderRow title={LOCAL_BACKUP_TEXTS.folder} folder={c.backupFolder} onPick={c.canPickFolder ? () => void c.chooseBackupFolder() : null} />
-      <SwitchRow testId="local-auto-backup-switch" title={LOCAL_BACKUP_TEXTS.auto} checked={c.autoBackupEnabled} onChange={() => void c.toggleAutoBackup()} />
-      {c.canPickFile ? <RestoreFromFileRow onPicked={(name, bytes) => void c.restorePickedFile(name, bytes)} /> : null}
+      <FolderRow title={t(LOCAL_BACKUP_TEXTS.folder)} folder={c.backupFolder} onPick={c.canPickFolder ? () => void c.chooseBackupFolder() : null} />
+      <SwitchRow testId="local-auto-backup-switch" title={t(LOCAL_BACKUP_TEXTS.auto)} checked={c.autoBackupEnabled} onChange={() => void c.toggleAutoBackup()} />
+      {c.canPickFile ? <RestoreFromFileRow onPicked={(name, bytes) => void c.restorePickedFile(name, bytes)} pick={c.hasFilePicker ? () => void c.pickAndRestore() : undefined} /> : null}
       {c.backups.map((b) => (
         <BackupRow
           key={b.path}

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { appNavigator } from '../../../core/navigation/app-navigation';
 import { appColors } from '../../../core/theme/colors';
+import { keyOfShownText, tr } from '../../../core/i18n/i18n';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
 import { AUTO_BACKUP_SERVICE } from './auto-backup-service';
 
@@ -34,6 +35,17 @@ function routeOf(notice: ServiceNotice): string | null {
   if (notice.initialRoute) return notice.initialRoute;
   if (notice.serviceId === AUTO_BACKUP_SERVICE.serviceId) return AUTO_BACKUP_SERVICE.initialRoute ?? null;
   return importRunning() ? 'exceView' : null;
+}
+
+/**
+ * A notice text in the current language. The worker writes its texts in Arabic, and the service
+ * keeps the language it was started in; the bar shows the current language's entry of either, and
+ * the extraction progress with its number kept.
+ */
+export function noticeText(text: string): string {
+  const progress = /^\s*تم استخراج \((.*)\)\s*$/.exec(text);
+  if (progress) return `${tr('تم استخراج')} (${progress[1]})`;
+  return tr(keyOfShownText(text));
 }
 
 /** The background service's notification, shown over the pages while the worker runs. */
@@ -69,14 +81,14 @@ export const ServiceNoticeBar = observer(function ServiceNoticeBar() {
         sx={{ flex: 1, minWidth: 0, height: NOTICE_HEIGHT, justifyContent: 'flex-start', gap: 0.75, color: 'inherit', fontSize: 'inherit' }}
       >
         <SyncIcon sx={{ fontSize: 14 }} />
-        <strong data-testid="service-notice-title">{notice.title}</strong>
+        <strong data-testid="service-notice-title">{noticeText(notice.title)}</strong>
         <span data-testid="service-notice-text" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {notice.text}
+          {noticeText(notice.text)}
         </span>
       </ButtonBase>
       {notice.buttons.map((b) => (
         <Button key={b.id} size="small" onClick={() => (service.pressButton(b.id), open())} sx={{ color: 'inherit', minWidth: 0, height: 20, py: 0, fontSize: 12 }}>
-          {b.text}
+          {noticeText(b.text)}
         </Button>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import type { BackgroundTaskHost } from '../../../core/background/background-task-host';
-import { TaskMessage } from '../../../core/background/task-message';
+import { LaunchArgument, TaskMessage } from '../../../core/background/task-message';
 import { taskHost } from '../../../core/background/task-sender';
 import type { ServiceStart } from '../../../core/platform/foreground-service';
 
@@ -8,7 +8,7 @@ export const AUTO_BACKUP_SERVICE: ServiceStart = {
   serviceId: 256,
   title: 'دفنارا',
   text: 'تفعيل الخدمة',
-  buttons: [{ id: 'bt1', text: 'عرض' }],
+  buttons: [{ id: 'bt1', text: 'عرض', launch: LaunchArgument.openBackup }],
   initialRoute: 'backUpView',
 };
 
@@ -18,7 +18,7 @@ export function startAutoBackupService(host: BackgroundTaskHost, translate: (k: 
     ...AUTO_BACKUP_SERVICE,
     title: translate(AUTO_BACKUP_SERVICE.title),
     text: translate(AUTO_BACKUP_SERVICE.text),
-    buttons: AUTO_BACKUP_SERVICE.buttons?.map((b) => ({ id: b.id, text: translate(b.text) })),
+    buttons: AUTO_BACKUP_SERVICE.buttons?.map((b) => ({ ...b, text: translate(b.text) })),
   });
 }
 

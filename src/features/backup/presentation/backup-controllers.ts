@@ -28,8 +28,10 @@ export interface BackupScreenPorts {
   pickFolder: ((title: string) => Promise<string | null>) | null;
   /** Whether a backup file can be put in the place of the books here. */
   canRestore: boolean;
-  /** Whether the user may pick a saved copy to restore (the browser, where no folder can be chosen). */
+  /** Whether the user may pick a saved copy to restore. */
   canPickFile: boolean;
+  /** The platform's own file picker for that copy (Android's system picker); null where the page's file input serves. */
+  pickFile?: (() => Promise<{ name: string; bytes: Uint8Array } | null>) | null;
   restartApp: () => Promise<void>;
   translate?: (key: string) => string;
   log?: (line: string) => void;
@@ -116,6 +118,25 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
     if (r) await this.restored();
   }
 
+  /** Whether the platform's own file picker is used for a saved copy (instead of the page's file input). */
+  get hasFilePicker(): boolean {
+    return !!this.ports.pickFile;
+  }
+
+  /** The platform's file picker, then the restore of the picked copy; nothing when none is picked. */
+  async pickAndRestore(): Promise<void> {
+    const pick = this.ports.pickFile;
+    if (!pick) return;
+    let picked: { name: string; bytes: Uint8Array } | null;
+    try {
+      picked = await pick();
+    } catch (e) {
+      this.presenter.showErrorDialog(this.t(errorText(e)));
+      return;
+    }
+    if (picked) await this.restorePickedFile(picked.name, picked.bytes);
+  }
+
   /** Restores a copy the user picked (its name must end in "db" or "backUp"). */
   async restorePickedFile(name: string, bytes: Uint8Array): Promise<void> {
     const r = await this.withOverlay(() => this.repository.restorePickedBackup(name, bytes));
@@ -145,7 +166,8 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
     try {
       folder = await pick(this.t(BACKUP_TEXTS.pickFolderTitle));
     } catch (e) {
-      this.presenter.showErrorDialog(errorText(e));
+      // a picker's refusal may be one of the app's own texts
+      this.presenter.showErrorDialog(this.t(errorText(e)));
       return;
     }
     if (folder === null || folder === '') return;

@@ -1,5 +1,5 @@
 import type { BackgroundTaskHost } from '../../../core/background/background-task-host';
-import type { TaskMessage } from '../../../core/background/task-message';
+import { LaunchArgument, type TaskMessage } from '../../../core/background/task-message';
 import { sendToTask, taskHost } from '../../../core/background/task-sender';
 import { tr } from '../../../core/i18n/i18n';
 import type { Preferences } from '../../../core/platform/preferences';
@@ -46,7 +46,16 @@ export interface LaunchHookPorts {
   afterFrame?: (fn: () => void) => void;
 }
 
-const LAUNCH_ROUTES: Readonly<Record<string, string>> = { openBackup: 'backUpView', openExcel: 'exceView' };
+const LAUNCH_ROUTES: Readonly<Record<LaunchArgument, string>> = { [LaunchArgument.openBackup]: 'backUpView', [LaunchArgument.openExcel]: 'exceView' };
+
+export function isLaunchArgument(argument: string): argument is LaunchArgument {
+  return Object.prototype.hasOwnProperty.call(LAUNCH_ROUTES, argument);
+}
+
+/** The named page a launch argument opens: "openBackup" the backup page, "openExcel" the item import page. */
+export function launchRoute(argument: string | null): string | null {
+  return argument !== null && isLaunchArgument(argument) ? LAUNCH_ROUTES[argument] : null;
+}
 
 /**
  * After the next frame: opens the page the launch argument names (unless it is already the
@@ -56,7 +65,7 @@ export function registerTaskLaunchHandlers(ports: LaunchHookPorts): Promise<void
   const afterFrame = ports.afterFrame ?? ((fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0)));
   return new Promise<void>((resolve) => {
     afterFrame(() => {
-      const route = LAUNCH_ROUTES[ports.launchArgument() ?? ''];
+      const route = launchRoute(ports.launchArgument());
       if (route && ports.pages.currentName() !== route) {
         try {
           ports.pages.pushNamed(route);

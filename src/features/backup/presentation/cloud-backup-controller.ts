@@ -16,7 +16,6 @@ import { errorText, offerRestart } from './restore-dialog';
 
 export const CLOUD_TEXTS = {
   signIn: 'تسجيل الدخول',
-  /** Shown as it is written, in both languages. */
   guestMessage: 'يجب عليك تسجيل الدخول او انشاء الحساب لعمل نسخه سحابيه ',
   noDownloadFolder: 'لا يوجد مسار تحميل',
   restored: 'تم استرجاع النسخة الاحتياطية بنجاح',
@@ -94,7 +93,7 @@ export class CloudBackupController {
   async uploadBackup(): Promise<void> {
     const p = this.presenter;
     if (this.ports.currentUserId() === 0) {
-      await p.confirm(CLOUD_TEXTS.guestMessage, { title: this.t(CLOUD_TEXTS.signIn), confirmLabel: this.t(CLOUD_TEXTS.signIn) });
+      await p.confirm(this.t(CLOUD_TEXTS.guestMessage), { title: this.t(CLOUD_TEXTS.signIn), confirmLabel: this.t(CLOUD_TEXTS.signIn) });
       return;
     }
     runInAction(() => {

@@ -5,7 +5,6 @@ import type { Container } from '../../../core/di/container';
 import { AppRestarter } from '../../../core/platform/app-restart';
 import { Preferences } from '../../../core/platform/preferences';
 import { BackupRepository } from '../data/backup-repository';
-import { downloadBackup } from '../data/backup-storage-opfs';
 import type { HasBackupPorts } from '../di';
 import { AutoBackupSetting } from './auto-backup-setting';
 import { BackupController, LocalBackupsController, type BackupScreenPorts } from './backup-controllers';
@@ -21,16 +20,15 @@ import { DeleteCloudBackupUseCase, GetCloudBackupsUseCase } from '../domain/clou
  * preferences.
  */
 export function registerBackupScreens(c: Container, platform: HasBackupPorts & { name: string }): void {
-  const browser = platform.name === 'browser';
+  const pickers = platform.backup?.pickers;
   const ports = (k: Container): BackupScreenPorts => ({
     presenter: uiPresenter,
     task: new HostBackupTask(),
-    // in the browser the backups live in the app's private storage: a download is how the user keeps one,
-    // and picking a saved copy is how one comes back
-    saveToDisk: browser ? downloadBackup : null,
-    pickFolder: null,
+    saveToDisk: pickers?.saveToDisk ?? null,
+    pickFolder: pickers?.pickFolder ?? null,
     canRestore: platform.backup?.restorer !== undefined,
-    canPickFile: browser,
+    canPickFile: pickers?.canPickFile ?? false,
+    pickFile: pickers?.pickFile ?? null,
     restartApp: () => k.get(AppRestarter).restartApp(),
   });
   c.registerLazySingleton(AutoBackupSetting, (k) => new AutoBackupSetting(k.get(Preferences), k.get(BackupRepository)));
@@ -59,7 +57,7 @@ export function registerBackupScreens(c: Container, platform: HasBackupPorts & {
     AutoBackupStarter,
     (k) =>
       new AutoBackupStarterImpl(k.get(Preferences), {
-        // the browser is never launched from a service notification
+        // the pages a notification opens on Android are opened by the working frame (the launch arguments)
         launchArgument: () => null,
         pages: {
           currentName: () => appNavigator.top?.name ?? null,

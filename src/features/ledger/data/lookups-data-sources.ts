@@ -122,8 +122,10 @@ ORDER BY page.pin_rank DESC, page.use_rank DESC, page.id`;
     return list.map((item) => LookupItem.fromJson(item as Record<string, unknown>));
   }
 
+  /** The whole list as JSON objects of id, the two names and "is_system" as 1 or 0. */
   async writeShortcutAccountTypes(types: readonly LookupItem[]): Promise<Done> {
-    await this.preferences.setString(CASHED_ACCOUNTS_SHORTS_TYPE, JSON.stringify(types.map((t) => t.toJson())));
+    const rows = types.map((t) => ({ id: t.id, arabic_name: t.arabicName, english_name: t.englishName, is_system: t.isSystem ? 1 : 0 }));
+    await this.preferences.setString(CASHED_ACCOUNTS_SHORTS_TYPE, JSON.stringify(rows));
     return Done;
   }
 }

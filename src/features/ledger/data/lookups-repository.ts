@@ -84,7 +84,11 @@ export class LookupsRepositoryImpl extends LookupsRepository {
 
   /** The same in both storage modes: the pins live in the device's preferences. */
   async getAccountTypeShortcuts(): Promise<Result<LookupItem[]>> {
-    return ok([PUBLIC_SHORTCUT, ...(await this.local.readShortcutAccountTypes())]);
+    try {
+      return ok([PUBLIC_SHORTCUT, ...(await this.local.readShortcutAccountTypes())]);
+    } catch {
+      return fail(new UnknownFailure());
+    }
   }
 
   /** Appends the type (system flag off) to the pinned list. */

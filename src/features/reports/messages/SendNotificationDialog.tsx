@@ -34,7 +34,7 @@ const SendNotificationDialogView = observer(function SendNotificationDialogView(
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '10px', minWidth: 300 }, 'data-testid': 'send-notification-dialog' } as object }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16, color: appColors.primary }}>
-        <strong style={{ fontSize: rf(20), textAlign: 'center' }}>ارسال اشعار</strong>
+        <strong style={{ fontSize: rf(20), textAlign: 'center' }}>{tr('ارسال اشعار')}</strong>
         <Divider />
         <strong data-testid="notification-account" style={{ fontSize: rf(18) }}>{account?.displayName ?? ''}</strong>
         <strong data-testid="notification-amount" style={{ fontSize: rf(18) }}>
@@ -56,10 +56,10 @@ const SendNotificationDialogView = observer(function SendNotificationDialogView(
         />
         <Divider />
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          {smsOffered ? <IconChoiceButton icon={<Sms />} caption="نصية" onClick={() => send('sms')} /> : null}
-          {whatsappOffered ? <IconChoiceButton icon={<WhatsApp />} caption="وتس اب" onClick={() => send('whatsapp')} /> : null}
+          {smsOffered ? <IconChoiceButton icon={<Sms />} caption={tr('نصية')} onClick={() => send('sms')} /> : null}
+          {whatsappOffered ? <IconChoiceButton icon={<WhatsApp />} caption={tr('وتس اب')} onClick={() => send('whatsapp')} /> : null}
         </div>
-        {!smsOffered && !whatsappOffered ? <ActionButton title="ارسال" onClick={() => send('sms')} /> : null}
+        {!smsOffered && !whatsappOffered ? <ActionButton title={tr('ارسال')} onClick={() => send('sms')} /> : null}
       </div>
     </Dialog>
   );

@@ -7,12 +7,14 @@ import { appColors } from '../../../core/theme/colors';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { LanguageController } from './language-controller';
+import { useCloseOnBack } from '../../../core/ui/dialogs/close-on-back';
 
 /**
  * The language sheet: Arabic or English, applied at once; it stays open (redrawn in the new
  * language) until dismissed. A stored code that is neither selects no choice.
  */
 export const LanguageSheet = observer(function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useCloseOnBack(open, onClose);
   const { t } = useAppTranslation();
   const controller = controllerRegistry.findOrNull(LanguageController);
   const code = controller?.languageCode ?? '';

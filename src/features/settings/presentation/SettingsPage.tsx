@@ -77,7 +77,7 @@ export const SettingsPage = observer(function SettingsPage() {
               <div style={{ fontSize: 18 }}>{user?.name ?? ''}</div>
               <div style={{ fontSize: 15, color: appColors.primary }}>{user?.facility ?? ''}</div>
             </div>
-            <ButtonBase onClick={() => void appNavigator.push(links.profile, {})} sx={{ color: appColors.primary, fontWeight: 700, px: 1 }}>
+            <ButtonBase onClick={() => void appNavigator.push(links.profile, {})} sx={{ color: appColors.primary, fontWeight: 700, px: 1, minWidth: 44, minHeight: 44 }}>
               {t('تعديل')}
             </ButtonBase>
           </div>

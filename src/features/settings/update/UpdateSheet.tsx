@@ -8,6 +8,7 @@ import { AppThemeProvider } from '../../../core/theme/AppThemeProvider';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { ActionButton } from '../../../core/ui/components/buttons';
 import { AppCapacitorLauncher, openDownloadPage } from './download-page-opener';
+import { useCloseOnBack } from '../../../core/ui/dialogs/close-on-back';
 
 /**
  * The offer of a new version: "update now" opens the download page in the browser each time it
@@ -16,6 +17,7 @@ import { AppCapacitorLauncher, openDownloadPage } from './download-page-opener';
 export const UpdateSheet = observer(function UpdateSheet({ onClosed }: { onClosed?: () => void }) {
   const { t } = useAppTranslation();
   const [open, setOpen] = useState(true);
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <Drawer
       anchor="bottom"

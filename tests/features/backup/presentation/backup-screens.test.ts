@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -296,5 +296,44 @@ describe('restarting the automatic backup when the app starts', () => {
     await flush();
     expect({ starts: fs.starts.map((s) => s.serviceId), sent: received, opened }).toEqual(expected);
     if ((expected.starts as number[]).includes(256)) expect(host.currentOptions).toEqual(IMPORT_TASK_OPTIONS);
+  });
+});
+
+describe("the platform's pickers on the backup screens", () => {
+  const en: Record<string, string> = { 'لا يمكن الحفظ في هذا المجلد، اختر مجلدا على ذاكرة الجهاز': 'Choose a folder on the device' };
+  const withPickers = (over: Partial<BackupScreenPorts>) => new LocalBackupsController(repo, setting(), { ...ports(), translate: (k) => en[k] ?? k, ...over });
+
+  it('a picked folder is stored and listed; a refused one is shown in the language of the screens; none picked changes nothing', async () => {
+    const chosen = join(root, 'Shop');
+    mkdirSync(chosen);
+    const answers: (string | null | Error)[] = [chosen, new Error('لا يمكن الحفظ في هذا المجلد، اختر مجلدا على ذاكرة الجهاز'), null];
+    const titles: string[] = [];
+    const tab = withPickers({
+      pickFolder: async (title) => {
+        titles.push(title);
+        const next = answers.shift()!;
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    });
+    await tab.chooseBackupFolder();
+    expect([tab.backupFolder, titles]).toEqual([chosen, ['اختر مجلد النسخ الاحتياطي']]);
+    presenter.events.length = 0;
+    await tab.chooseBackupFolder();
+    expect(presenter.events).toEqual([{ type: 'error', message: 'Choose a folder on the device' }]);
+    await tab.chooseBackupFolder();
+    expect(tab.backupFolder).toBe(chosen);
+    expect(presenter.events).toHaveLength(1);
+  });
+
+  it("a copy picked with the platform's file picker is restored; a name that is not a backup is refused; none picked does nothing", async () => {
+    const picks: ({ name: string; bytes: Uint8Array } | null)[] = [null, { name: 'notes.txt', bytes: new Uint8Array([1]) }];
+    const tab = withPickers({ canPickFile: true, pickFile: async () => picks.shift() ?? null });
+    expect(tab.hasFilePicker).toBe(true);
+    await tab.pickAndRestore();
+    expect(presenter.events).toEqual([]);
+    await tab.pickAndRestore();
+    expect(presenter.types()).toEqual(['loading', 'back', 'failure']);
+    expect(restarts).toBe(0);
   });
 });

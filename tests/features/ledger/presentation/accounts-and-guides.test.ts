@@ -19,7 +19,7 @@ import {
   UpdateAccountUseCase,
 } from '../../../../src/features/ledger/domain/usecases/account-use-cases';
 import { AccountsController } from '../../../../src/features/ledger/presentation/controllers/accounts-controller';
-import { LookupGuideViewState, type GuideActions } from '../../../../src/features/ledger/presentation/view-state/account-screens';
+import { AccountsByTypeViewState, LookupGuideViewState, type GuideActions } from '../../../../src/features/ledger/presentation/view-state/account-screens';
 import { CUSTOMER, voucher } from '../fixtures';
 import { ledgerServerFixture, type LedgerServerFixture } from '../server-fixture';
 
@@ -68,6 +68,21 @@ describe('the accounts controller', () => {
     expect(controller.accounts.every((a) => a.accountTypeId === 2)).toBe(true);
     expect(controller.accounts.some((a) => a.id === temp.id)).toBe(false);
     expect(controller.listGeneration).toBe(generation + 1);
+  });
+
+  it('the list of a type behind the add page shows the new account once it is stored, and a changed name', async () => {
+    const list = new AccountsByTypeViewState('الزبائن', 2, controller);
+    list.start();
+    await list.reload();
+    const names = () => controller.accounts.map((a) => a.name);
+    expect(names()).not.toContain('زبون جديد');
+    await controller.addAccount(account('زبون جديد', 2));
+    await expect.poll(() => names()).toContain('زبون جديد');
+    const added = controller.accounts.find((a) => a.name === 'زبون جديد')!;
+    await controller.updateAccount(new Account({ ...added, name: 'زبون قديم' }));
+    await expect.poll(() => names()).toContain('زبون قديم');
+    expect(names()).not.toContain('زبون جديد');
+    list.dispose();
   });
 
   it('an account a voucher uses is refused as in use and stays listed', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagingState, replacedList } from '../../../../src/features/ledger/presentation/view-state/paging';
+import { PagingState, replacedList } from '../../../../src/core/presentation/paging';
 
 /** A list of `total` rows served `size` at a time; `failAt` offsets fail once. */
 function rows(total: number, size: number, failAt: number[] = []) {

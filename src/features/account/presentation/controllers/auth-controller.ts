@@ -174,7 +174,8 @@ export class AuthController {
    * flags the server keeps are not taken from here.
    */
   async saveProfile(form: ProfileForm, picture: PickedPicture | null): Promise<void> {
-    if (form.name.length === 0 || form.facility.length === 0 || form.country.length === 0) {
+    // The country is shown read-only: what the user cannot fill never blocks the save.
+    if (form.name.length === 0 || form.facility.length === 0) {
       this.presenter.showErrorDialog(tr(FILL_ALL_FIELDS));
       return;
     }

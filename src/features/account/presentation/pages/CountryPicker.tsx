@@ -10,6 +10,7 @@ import { appColors } from '../../../../core/theme/colors';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { Ltr } from '../../../../core/ui/components/direction';
 import { countryList, filterCountries, type Country } from './countries';
+import { useCloseOnBack } from '../../../../core/ui/dialogs/close-on-back';
 
 export interface CountryPickerProps {
   open: boolean;
@@ -19,6 +20,7 @@ export interface CountryPickerProps {
 
 /** The country picker in a bottom sheet: flags, names in the interface language, dialling codes. */
 export const CountryPicker = observer(function CountryPicker({ open, onClose, onSelect }: CountryPickerProps) {
+  useCloseOnBack(open, onClose);
   const { t, language } = useAppTranslation();
   const [query, setQuery] = useState('');
   const all = useMemo(() => countryList(language), [language]);

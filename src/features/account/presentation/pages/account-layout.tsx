@@ -76,7 +76,7 @@ export function LinkText({ onClick, children, underline }: { onClick: () => void
       type="button"
       onClick={onClick}
       style={{
-        background: 'none', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit', fontWeight: 700,
+        background: 'none', border: 'none', padding: '0 8px', minWidth: 44, minHeight: 44, cursor: 'pointer', font: 'inherit', fontWeight: 700,
         color: appColors.primary, textDecoration: underline ? 'underline' : 'none',
       }}
     >

@@ -1,7 +1,7 @@
 import { STATEMENT_COLUMNS } from './columns';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatDate } from '../../../../core/format/dates';
-import { formatBalanceText } from '../../domain/balance-text';
+import { formatBalanceText } from '../../../../core/format/balance-text';
 import type { StatementDocument, StatementLineDocument } from '../../domain/document-inputs';
 import { chunkRows, pageNumberText, STATEMENT_ROWS, TOTALS_FIT_BELOW, totalsPlacement, type CellRow } from '../../domain/pages';
 import { ltr } from '../pdf/bidi-text';

@@ -1,17 +1,13 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { fromBase64 } from '../../../../core/format/base64';
 import type { ImportFileReader } from './import-file-reader';
 
-function fromBase64(data: string): Uint8Array {
-  const bin = atob(data);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-/** Android: the picked file's path, read through the Capacitor Filesystem plugin. */
+/** Android: the staged workbook, read by its path through the Capacitor Filesystem plugin. */
 export class CapacitorImportFileReader implements ImportFileReader {
+  constructor(private readonly fs: Pick<FilesystemPlugin, 'readFile'> = Filesystem) {}
+
   async read(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await this.fs.readFile({ path });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return fromBase64(data);
   }

@@ -1,4 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { AndroidFilePickers } from '../../../../core/platform/file-pickers-android';
+import { toBase64 } from '../../../../core/format/base64';
 import { opfsWriteFile } from '../../../../core/platform/opfs-files';
 import type { TemplateSaver } from './items-template';
 import { offerDownload } from '../../../../core/platform/download';
@@ -17,26 +19,21 @@ export class BrowserTemplateSaver implements TemplateSaver {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-/** Android: the app's documents folder, and a copy in the shared Documents folder. */
+/**
+ * Android: the template in the app's documents folder, and a copy in a folder the user picks
+ * with the system's folder picker (none when the user picks none).
+ */
 export class CapacitorTemplateSaver implements TemplateSaver {
+  constructor(
+    private readonly pickers: Pick<AndroidFilePickers, 'saveIntoPickedFolder'> = new AndroidFilePickers(),
+    private readonly fs: Pick<FilesystemPlugin, 'writeFile'> = Filesystem,
+  ) {}
+
   async writeToDocuments(fileName: string, bytes: Uint8Array): Promise<string> {
-    const r = await Filesystem.writeFile({ path: fileName, data: toBase64(bytes), directory: Directory.Data, recursive: true });
+    const r = await this.fs.writeFile({ path: fileName, data: toBase64(bytes), directory: Directory.Data, recursive: true });
     return r.uri;
   }
-  async offerCopy(fileName: string, bytes: Uint8Array): Promise<string | null> {
-    const r = await Filesystem.writeFile({
-      path: `Dafnara/${fileName}`,
-      data: toBase64(bytes),
-      directory: Directory.Documents,
-      recursive: true,
-    });
-    return r.uri;
+  offerCopy(fileName: string, bytes: Uint8Array): Promise<string | null> {
+    return this.pickers.saveIntoPickedFolder(fileName, bytes);
   }
 }
-

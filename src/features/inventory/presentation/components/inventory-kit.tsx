@@ -160,13 +160,17 @@ export const HIGHLIGHT_RED = `${appColors.error}32`;
 
 const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
+/** Names and words: wrapped at word ends (inside a word only when it is longer than the column), never cut. */
+const WRAPPED_CELL: CSSProperties = { maxWidth: 140, overflowWrap: 'break-word', wordBreak: 'normal' };
+
 /** Dates, amounts and codes: kept on one line and left to right in either direction. */
 const LTR_CELL: CSSProperties = { direction: 'ltr', unicodeBidi: 'isolate', whiteSpace: 'nowrap' };
 
 /**
  * A list's headings and its rows in one table, so the columns line up. The columns take the
  * width their words need (text a little smaller than the report tables', so six or seven columns
- * fit a phone); a table still wider than the screen scrolls sideways instead of cutting words.
+ * fit a phone); a long name wraps onto more lines, and a table still wider than the screen
+ * scrolls sideways instead of cutting words.
  */
 export const DataTable = observer(function DataTable({ headings, rows, testId }: { headings: readonly string[]; rows: readonly TableRowView[]; testId?: string }) {
   const cell: CSSProperties = { padding: '6px 3px', textAlign: 'center', color: appColors.primary };
@@ -199,8 +203,8 @@ export const DataTable = observer(function DataTable({ headings, rows, testId }:
               onKeyDown={r.onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && r.onTap?.() : undefined}
             >
               {r.cells.map((text, k) => (
-                <td key={k} style={{ ...cell, fontSize: rf(15), maxWidth: 110, ...(r.ltrCells?.includes(k) ? LTR_CELL : {}) }}>
-                  <span style={TWO_LINES}>{text}</span>
+                <td key={k} style={{ ...cell, fontSize: rf(15), minWidth: 50, ...(r.ltrCells?.includes(k) ? LTR_CELL : WRAPPED_CELL) }}>
+                  {text}
                 </td>
               ))}
             </tr>

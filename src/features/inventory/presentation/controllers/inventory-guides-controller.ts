@@ -21,6 +21,7 @@ import type {
   UpdateUnitUseCase,
 } from '../../domain/use-cases';
 import { PagedRows } from './paged-rows';
+import { recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface InventoryGuidesControllerDeps {
   addUnitUseCase: AddUnitUseCase;
@@ -180,6 +181,7 @@ export class InventoryGuidesController extends InventoryGuidesControllerBase {
         p.showFailure(r.failure);
         return false;
       }
+      recordChanges.publish({ kind: 'unit', action: 'add' });
       await this.loadUnits();
       p.showSuccessMessage();
       return true;
@@ -190,7 +192,7 @@ export class InventoryGuidesController extends InventoryGuidesControllerBase {
         : mode === 'add'
           ? this.d.addCategoryUseCase
           : this.d.updateCategoryUseCase;
-    return this.finish(guide, await useCase.call(item));
+    return this.finish(guide, await useCase.call(item), { kind: guide === 'units' ? 'unit' : 'category', action: mode === 'add' ? 'add' : 'change', id: item.id });
   }
 
   private async remove(guide: Guide, id: number): Promise<boolean> {
@@ -201,15 +203,16 @@ export class InventoryGuidesController extends InventoryGuidesControllerBase {
     }
     if (!(await p.confirm(tr(DELETE_QUESTION), { title: tr(DELETE_TITLE) }))) return false;
     const useCase = guide === 'units' ? this.d.deleteUnitUseCase : this.d.deleteCategoryUseCase;
-    return this.finish(guide, await useCase.call(id));
+    return this.finish(guide, await useCase.call(id), { kind: guide === 'units' ? 'unit' : 'category', action: 'delete', id });
   }
 
-  private async finish(guide: Guide, r: Result<Done>): Promise<boolean> {
+  private async finish(guide: Guide, r: Result<Done>, change: RecordChange): Promise<boolean> {
     const p = this.d.presenter;
     if (!r.ok) {
       p.showFailure(r.failure);
       return false;
     }
+    recordChanges.publish(change);
     p.showSuccessMessage();
     await (guide === 'units' ? this.loadUnits() : this.loadCategories());
     return true;

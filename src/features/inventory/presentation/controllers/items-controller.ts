@@ -19,6 +19,7 @@ import type {
   UpdateProductUseCase,
 } from '../../domain/use-cases';
 import { PagedRows } from './paged-rows';
+import { recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface ItemsControllerDeps {
   addProductUseCase: AddProductUseCase;
@@ -117,15 +118,15 @@ export class ItemsController extends ItemsControllerBase {
   }
 
   addProduct(product: Product): Promise<boolean> {
-    return this.write(() => this.d.addProductUseCase.call(product));
+    return this.write(() => this.d.addProductUseCase.call(product), { kind: 'item', action: 'add' });
   }
 
   updateProduct(product: Product): Promise<boolean> {
-    return this.write(() => this.d.updateProductUseCase.call(product));
+    return this.write(() => this.d.updateProductUseCase.call(product), { kind: 'item', action: 'change', id: product.id });
   }
 
   deleteProduct(id: number): Promise<boolean> {
-    return this.write(() => this.d.deleteProductUseCase.call(id));
+    return this.write(() => this.d.deleteProductUseCase.call(id), { kind: 'item', action: 'delete', id });
   }
 
   /**
@@ -204,7 +205,7 @@ export class ItemsController extends ItemsControllerBase {
    * its input; a success closes the form, shows the success message and, a moment later, shows
    * the first page of the list again.
    */
-  private async write(run: () => Promise<Result<Done>>): Promise<boolean> {
+  private async write(run: () => Promise<Result<Done>>, change: RecordChange): Promise<boolean> {
     const p = this.d.presenter;
     p.showLoadingDialog();
     let r: Result<Done>;
@@ -217,6 +218,7 @@ export class ItemsController extends ItemsControllerBase {
       p.showFailure(r.failure);
       return false;
     }
+    recordChanges.publish(change);
     p.back();
     p.showSuccessMessage();
     await this.delay(RELOAD_AFTER_WRITE_MS);

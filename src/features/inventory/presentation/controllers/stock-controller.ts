@@ -3,7 +3,7 @@ import { tr } from '../../../../core/i18n/i18n';
 import { EmptyFailure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
 import { formatDate } from '../../../../core/format/dates';
-import type { AccountOption, DropdownItem } from '../../../../core/format/lookup';
+import { namedOption, type AccountOption, type DropdownItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { StockEntry } from '../../data/models/stock-entry';
@@ -73,7 +73,7 @@ export class StockController extends StockControllerBase {
       return;
     }
     runInAction(() => {
-      this.stores = [{ name: tr('الجميع'), id: 0 }, ...r.value.map((a) => a.toDropdownItem())];
+      this.stores = [namedOption(0, () => tr('الجميع')), ...r.value.map((a) => a.toDropdownItem())];
     });
   }
 

@@ -6,7 +6,7 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import { serviceLocator } from '../../../../core/di/app-references';
 import { appColors, appDarkRed } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
-import { useAppTranslation } from '../../../../core/i18n/i18n';
+import { tr, useAppTranslation } from '../../../../core/i18n/i18n';
 import { controllerRegistry } from '../../../../core/presentation/controller-registry';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { Ltr } from '../../../../core/ui/components/direction';
@@ -138,8 +138,8 @@ export const ImportProgressDialog = observer(function ImportProgressDialog({ con
   const { t } = useAppTranslation();
   const value = c.batchCount === 0 ? 0 : (c.uploaded / c.batchCount) * 100;
   return (
-    <div data-testid="upload-dialog" role="dialog" aria-label="جاري تخزين البيانات " style={card}>
-      <div style={{ fontSize: rf(25), fontWeight: 700, color: appColors.primary }}>جاري تخزين البيانات </div>
+    <div data-testid="upload-dialog" role="dialog" aria-label={tr('جاري تخزين البيانات ')} style={card}>
+      <div style={{ fontSize: rf(25), fontWeight: 700, color: appColors.primary }}>{tr('جاري تخزين البيانات ')}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '8px 0' }}>
         <div style={{ flex: 1 }}>{c.uploadStarted ? <LinearProgress variant="determinate" value={value} /> : <LinearProgress />}</div>
         <Ltr>

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from '../../../../core/format/base64';
 import type { BackgroundTaskHost } from '../../../../core/background/background-task-host';
 import type { TaskMessage } from '../../../../core/background/task-message';
 import { sendToTask, taskHost } from '../../../../core/background/task-sender';
@@ -37,12 +38,6 @@ export class HostImportTaskChannel implements ImportTaskChannel {
       return false;
     }
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 /** Android: the picked file is copied into the app's data folder; the worker reads it by its uri. */

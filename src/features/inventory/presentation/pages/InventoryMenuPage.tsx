@@ -14,6 +14,7 @@ import { FitText } from '../../../../core/ui/components/FitText';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { ItemGroupsPage, UnitsPage } from './GuidePages';
 import { ItemsPage } from './ItemsPage';
+import { inventoryDocumentLinks } from './inventory-links';
 
 export const OPENING_BALANCES_NOT_YET = 'الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق';
 
@@ -25,11 +26,18 @@ interface MenuEntry {
   note?: string;
 }
 
+/** The opening-balance documents (type 8), which the invoices provide. */
+function openingBalances(icon: ReactNode): MenuEntry {
+  const page = inventoryDocumentLinks.openingBalances;
+  const title = 'الارصدة الافتتاحية';
+  if (!page) return { title, icon, open: null, note: OPENING_BALANCES_NOT_YET };
+  return { title, icon, open: () => void appNavigator.push(page, { title: tr(title), type: 8 }) };
+}
+
 function menuEntries(): MenuEntry[] {
   const icon = (node: ReactNode) => <span style={{ fontSize: rf(50), display: 'flex' }}>{node}</span>;
   return [
-    // The opening-balance documents belong to the invoices, which this version does not have yet.
-    { title: 'الارصدة الافتتاحية', icon: icon(<PlaylistAdd fontSize="inherit" />), open: null, note: OPENING_BALANCES_NOT_YET },
+    openingBalances(icon(<PlaylistAdd fontSize="inherit" />)),
     { title: 'دليل وحدات الاصناف', icon: icon(<Straighten fontSize="inherit" />), open: () => void appNavigator.push(UnitsPage, {}) },
     { title: 'دليل مجموعات الاصناف', icon: icon(<Category fontSize="inherit" />), open: () => void appNavigator.push(ItemGroupsPage, {}) },
     { title: 'دليل الاصناف', icon: icon(<Inventory2 fontSize="inherit" />), open: () => void appNavigator.push(ItemsPage, {}) },

@@ -18,15 +18,18 @@ import {
 import { InventoryGuidesController } from '../controllers/inventory-guides-controller';
 import { STORE_ACCOUNT_TYPE } from '../controllers/stock-controller';
 import { ItemMovementViewState } from '../view-state/movement-screens';
-import { openAddItem } from './inventory-links';
+import { inventoryDocumentLinks, openAddItem } from './inventory-links';
 import { DocumentPrinter } from '../../../documents';
 import { printItemMovement } from '../components/print-actions';
 
 const STORES_ONLY = [STORE_ACCOUNT_TYPE];
 
-/** The invoice a movement row came from; the invoice pages come with the invoices. */
+/** The invoice a movement row came from, on its own page (the invoices provide it). */
 function openDocument(controller: InventoryGuidesController, e: ItemMovementEntry): void {
-  void appNavigator.push(UnavailablePage, { title: controller.documentTitleOf(e) });
+  const title = controller.documentTitleOf(e);
+  const open = inventoryDocumentLinks.openDocument;
+  if (open) open(e.transactionId, title, e.transactionTypeId);
+  else void appNavigator.push(UnavailablePage, { title });
 }
 
 /** "حركه الاصناف": the stock movements of the items, newest first. */

@@ -33,6 +33,7 @@ export class GuideViewState extends ScreenViewState {
     this.name = this.text();
     this.foreignName = this.text();
     makeObservable(this, { systemRow: observable, tap: action });
+    this.followChanges([kind === 'units' ? 'unit' : 'category'], () => this.load());
     void this.load();
   }
 

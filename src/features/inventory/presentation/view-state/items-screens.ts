@@ -33,6 +33,9 @@ export class ItemsViewState extends ScreenViewState {
   readonly columns = ITEMS_COLUMNS.map((c) => tr(c));
   readonly list: ListLoad<Product>;
 
+  /** The one item the list shows, or null for the whole list. */
+  private shownId: number | null = null;
+
   constructor(
     readonly controller: ItemsController,
     private readonly getProducts: GetProductsUseCase,
@@ -40,6 +43,7 @@ export class ItemsViewState extends ScreenViewState {
   ) {
     super();
     this.list = new ListLoad(() => controller.loadedProducts);
+    this.followChanges(['item', 'unit', 'category', 'currency'], () => this.firstPage(this.shownId));
     void this.firstPage(null);
   }
 
@@ -63,6 +67,7 @@ export class ItemsViewState extends ScreenViewState {
   }
 
   private firstPage(id: number | null): Promise<LoadOutcome> {
+    this.shownId = id;
     return this.list.run(async () => applyFirstPage(this.controller.products, await this.getProducts.call(id, { offset: 0 })));
   }
 

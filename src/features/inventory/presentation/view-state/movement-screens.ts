@@ -25,6 +25,9 @@ export class ItemMovementViewState extends ScreenViewState {
   to: Date;
   readonly list: ListLoad<ItemMovementEntry>;
 
+  /** The filter of the rows shown; a reload after a change keeps to it. */
+  private shown: MovementFilter = {};
+
   constructor(
     readonly controller: InventoryGuidesController,
     now: Date = new Date(),
@@ -45,6 +48,7 @@ export class ItemMovementViewState extends ScreenViewState {
       showAll: action,
     });
     this.onCloseReset(() => controller.clearItemMovement());
+    this.followChanges(['item', 'invoice', 'unit', 'currency'], () => this.run(this.shown));
     void this.run({});
   }
 
@@ -109,6 +113,7 @@ export class ItemMovementViewState extends ScreenViewState {
    * failure, and any other failure is told by its own message.
    */
   private run(filter: MovementFilter): Promise<LoadOutcome> {
+    this.shown = filter;
     const c = this.controller;
     return this.list.run(async () => {
       const outcome = await replacedList(() => c.movementRows, () => c.loadItemMovement(filter));

@@ -44,6 +44,8 @@ export class InventoryHomeViewState extends ScreenViewState {
     super();
     this.list = new ListLoad(() => controller.stockRows);
     makeObservable(this, { storeId: observable, filter: observable, itemId: observable, chooseStore: action, chooseFilter: action, chooseItem: action, refresh: action });
+    this.followChanges(['item', 'invoice', 'unit'], () => this.reload());
+    this.followChanges(['account'], () => controller.loadStores());
     void this.reload();
     void controller.loadStores();
   }

@@ -47,24 +47,25 @@ export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { v
         <PrintButton what="voucher" onPrint={() => void printVouchers([voucher])} />
       </div>
       <ListItemButton onClick={onTap} sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 0.5, py: 1 }}>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div data-testid="voucher-number" style={{ flex: 1, minWidth: 0, ...bold, fontSize: rf(15) }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8 }}>
+          <div data-testid="voucher-number" style={{ flex: '1 1 auto', ...bold, fontSize: rf(15), whiteSpace: 'nowrap' }}>
             {tr('رقم السند')} ( <Ltr>{voucher.number}</Ltr> )
           </div>
-          <div data-testid="voucher-status" style={{ flex: 1, minWidth: 0, fontSize: rf(16), color: voucher.status === STATUS_POSTED ? appDarkGreen : appDarkRed }}>
+          <div data-testid="voucher-status" style={{ flex: '0 0 auto', fontSize: rf(16), color: voucher.status === STATUS_POSTED ? appDarkGreen : appDarkRed }}>
             {voucherStatusLabel(voucher)}
           </div>
         </div>
-        <div style={{ display: 'flex', gap: 8, ...bold, fontSize: rf(18) }}>
-          <div data-testid="voucher-account" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, ...bold, fontSize: rf(18) }}>
+          <div data-testid="voucher-account" style={{ flex: '1 1 8em', minWidth: 0, overflowWrap: 'break-word' }}>
             <AccountLine voucher={voucher} />
           </div>
-          <div data-testid="voucher-amount" style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="voucher-amount" style={{ flex: '0 0 auto', whiteSpace: 'nowrap' }}>
             <Ltr>{formatAmount(voucher.amount)}</Ltr> {voucher.currencyDisplayName}
           </div>
         </div>
-        <div style={{ ...bold, fontSize: rf(18) }}>
-          <Ltr>{dateText(voucher.date)}</Ltr> (<TimeOfDay date={voucher.date} />)
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, ...bold, fontSize: rf(18) }}>
+          <span style={{ whiteSpace: 'nowrap' }}><Ltr>{dateText(voucher.date)}</Ltr></span>
+          <span style={{ whiteSpace: 'nowrap' }}>(<TimeOfDay date={voucher.date} />)</span>
         </div>
       </ListItemButton>
     </div>

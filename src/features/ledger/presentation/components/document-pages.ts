@@ -10,4 +10,6 @@ export const documentPages: {
   openingBalanceDetails: PageComponent<{ id: number; title: string }> | null;
   /** The balances of the accounts by type (the "التقارير" button of the vouchers home). */
   accountBalances: PageComponent<Record<string, never>> | null;
-} = { invoiceDetails: null, openingBalanceDetails: null, accountBalances: null };
+  /** One account's statement in a currency (a row of the ledger accounts page). */
+  accountStatement: PageComponent<{ accountName: string; accountId: number; currencyId: number }> | null;
+} = { invoiceDetails: null, openingBalanceDetails: null, accountBalances: null, accountStatement: null };

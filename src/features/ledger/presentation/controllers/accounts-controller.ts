@@ -13,6 +13,7 @@ import type {
   UpdateAccountUseCase,
 } from '../../domain/usecases/account-use-cases';
 import { errorText, sleep, writeWithOverlay } from './ledger-screen-ports';
+import type { RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface AccountsControllerDeps {
   addAccountUseCase: AddAccountUseCase;
@@ -124,6 +125,7 @@ export class AccountsController extends AccountsControllerBase {
     this.d.beforeClosingWrite?.();
     return this.write(
       () => this.d.addAccountUseCase.call(account),
+      { kind: 'account', action: 'add' },
       async () => {
         this.d.presenter.back();
         this.d.presenter.showSuccessMessage();
@@ -135,6 +137,7 @@ export class AccountsController extends AccountsControllerBase {
   updateAccount(account: Account): Promise<boolean> {
     return this.write(
       () => this.d.updateAccountUseCase.call(account),
+      { kind: 'account', action: 'change', id: account.id },
       async () => {
         this.d.presenter.showSuccessMessage();
         if (account.accountTypeId === CASH_BOXES_TYPE) await this.d.reloadFunds();
@@ -147,6 +150,7 @@ export class AccountsController extends AccountsControllerBase {
     this.d.beforeClosingWrite?.();
     return this.write(
       () => this.d.deleteAccountUseCase.call(accountId),
+      { kind: 'account', action: 'delete', id: accountId },
       async () => {
         this.d.presenter.back();
         await this.delay(500);
@@ -160,6 +164,7 @@ export class AccountsController extends AccountsControllerBase {
   addAccountType(type: LookupItem): Promise<boolean> {
     return this.write(
       () => this.d.guides.add('account_type', type),
+      { kind: 'accountType', action: 'add' },
       async () => {
         this.d.presenter.showSuccessMessage();
         await this.loadAccountTypes();
@@ -170,6 +175,7 @@ export class AccountsController extends AccountsControllerBase {
   updateAccountType(type: LookupItem): Promise<boolean> {
     return this.write(
       () => this.d.guides.update('account_type', type),
+      { kind: 'accountType', action: 'change', id: type.id },
       async () => {
         this.d.presenter.showSuccessMessage();
         await this.loadAccountTypes();
@@ -180,6 +186,7 @@ export class AccountsController extends AccountsControllerBase {
   deleteAccountType(id: number): Promise<boolean> {
     return this.write(
       () => this.d.guides.delete('account_type', id),
+      { kind: 'accountType', action: 'delete', id },
       async () => {
         await this.loadAccountTypes();
         this.d.presenter.showSuccessMessage();
@@ -197,8 +204,8 @@ export class AccountsController extends AccountsControllerBase {
     }
   }
 
-  private async write(call: () => Promise<Result<Done>>, onSuccess: () => Promise<void>): Promise<boolean> {
-    if (!(await writeWithOverlay(this.d.presenter, call))) return false;
+  private async write(call: () => Promise<Result<Done>>, change: RecordChange, onSuccess: () => Promise<void>): Promise<boolean> {
+    if (!(await writeWithOverlay(this.d.presenter, call, change))) return false;
     await onSuccess();
     return true;
   }

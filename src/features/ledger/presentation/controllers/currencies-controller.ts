@@ -4,6 +4,7 @@ import type { LookupItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { LookupGuidesRepository } from '../../data/lookup-guides-data';
 import { errorText, writeWithOverlay } from './ledger-screen-ports';
+import type { RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface CurrenciesControllerDeps {
   guides: LookupGuidesRepository;
@@ -32,19 +33,19 @@ export class CurrenciesController {
 
   /** A new currency is offered by every form's currency list at once. */
   addCurrency(item: LookupItem): Promise<boolean> {
-    return this.write(() => this.d.guides.add('currency', item));
+    return this.write(() => this.d.guides.add('currency', item), { kind: 'currency', action: 'add' });
   }
 
   updateCurrency(item: LookupItem): Promise<boolean> {
-    return this.write(() => this.d.guides.update('currency', item));
+    return this.write(() => this.d.guides.update('currency', item), { kind: 'currency', action: 'change', id: item.id });
   }
 
   deleteCurrency(id: number): Promise<boolean> {
-    return this.write(() => this.d.guides.delete('currency', id));
+    return this.write(() => this.d.guides.delete('currency', id), { kind: 'currency', action: 'delete', id });
   }
 
-  private async write(call: () => Promise<Result<Done>>): Promise<boolean> {
-    if (!(await writeWithOverlay(this.d.presenter, call))) return false;
+  private async write(call: () => Promise<Result<Done>>, change: RecordChange): Promise<boolean> {
+    if (!(await writeWithOverlay(this.d.presenter, call, change))) return false;
     this.d.presenter.showSuccessMessage();
     await this.loadCurrencies();
     await this.d.reloadCurrencies();

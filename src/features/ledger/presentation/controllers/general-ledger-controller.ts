@@ -16,6 +16,8 @@ import type {
 } from '../../domain/usecases/lookup-use-cases';
 import type { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import type { Voucher } from '../../domain/voucher';
+import { writeWithOverlay, type BeneficiaryNotificationOffer } from './ledger-screen-ports';
+import { recordChanges } from '../../../../core/presentation/record-changes';
 
 /**
  * The totals of a cash box in one currency, which the reports provide: the Arabic-name field
@@ -37,6 +39,8 @@ export interface GeneralLedgerControllerDeps {
   /** Absent until the reports provide the totals: they then stay empty. */
   totals: AccountTotalsSource | null;
   presenter: Presenter;
+  /** The beneficiary notification offered after a saved quick entry; nothing is offered without it. */
+  offerNotification?: (offer: BeneficiaryNotificationOffer) => void;
 }
 
 export abstract class GeneralLedgerControllerBase implements ControllerLifecycle {}
@@ -140,8 +144,36 @@ export class GeneralLedgerController extends GeneralLedgerControllerBase {
     return this.pin(() => this.d.removeShortcut.call(type), closePicker);
   }
 
-  addQuickEntry(voucher: Voucher): Promise<Result<Done>> {
-    return this.d.addLedgerEntry.call(voucher);
+  /**
+   * Saves a quick receipt or payment as an ordinary voucher, under the loading overlay. A
+   * failure is shown and the dialog stays open; true when it was saved (then
+   * `afterQuickEntrySaved` has run).
+   */
+  async addQuickEntry(voucher: Voucher, closeDialog: () => void): Promise<boolean> {
+    const saved = await writeWithOverlay(this.d.presenter, () => this.d.addLedgerEntry.call(voucher));
+    if (saved) {
+      recordChanges.publish({ kind: 'voucher', action: 'add' });
+      await this.afterQuickEntrySaved(voucher, closeDialog);
+    }
+    return saved;
+  }
+
+  /**
+   * The totals of the entry's cash box in its currency, the dialog closed, then the offer to tell
+   * the account's holder (the credit wording for a payment).
+   */
+  async afterQuickEntrySaved(voucher: Voucher, closeDialog: () => void): Promise<void> {
+    const totals = this.loadTotals(voucher.cashBoxAccountId, voucher.currencyId);
+    closeDialog();
+    this.d.offerNotification?.({
+      amount: voucher.amount,
+      currencyId: voucher.currencyId,
+      accountId: voucher.beneficiaryAccountId,
+      notes: voucher.notes ?? '',
+      usesCreditWording: voucher.usesCreditWording,
+      balanceOnly: false,
+    });
+    await totals;
   }
 
   private async pin(call: () => Promise<Result<Done>>, closePicker?: () => void): Promise<void> {

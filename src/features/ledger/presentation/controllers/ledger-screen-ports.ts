@@ -1,5 +1,6 @@
 import type { Done, Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
+import { recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
 
 /** What the beneficiary notification dialog is opened with after a voucher is saved. */
 export interface BeneficiaryNotificationOffer {
@@ -59,9 +60,10 @@ export function errorText(e: unknown): string {
 
 /**
  * The frame of every write of the ledger screens: loading overlay, the call, overlay closed. A
- * thrown error opens the error dialog and a failure is shown; true only when the write succeeded.
+ * thrown error opens the error dialog and a failure is shown; true only when the write succeeded,
+ * and then `change`, when given, is told to the open lists.
  */
-export async function writeWithOverlay(presenter: Presenter, call: () => Promise<Result<Done>>): Promise<boolean> {
+export async function writeWithOverlay(presenter: Presenter, call: () => Promise<Result<Done>>, change?: RecordChange): Promise<boolean> {
   presenter.showLoadingDialog();
   let r: Result<Done>;
   try {
@@ -76,5 +78,6 @@ export async function writeWithOverlay(presenter: Presenter, call: () => Promise
     presenter.showFailure(r.failure);
     return false;
   }
+  if (change) recordChanges.publish(change);
   return true;
 }

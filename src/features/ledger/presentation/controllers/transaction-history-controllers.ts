@@ -1,8 +1,7 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Result } from '../../../../core/errors/result';
-import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import type { GetDeletedRecordsUseCase, GetRecentTransactionsUseCase, TransactionSummary } from '../../data/transaction-history';
+import type { GetDeletedRecordsUseCase, TransactionSummary } from '../../data/transaction-history';
 import { errorText } from './ledger-screen-ports';
 
 async function settle<T>(presenter: Presenter, call: () => Promise<Result<T>>): Promise<T | null> {
@@ -40,32 +39,5 @@ export class DeletedRecordsController {
     if (rows === null) return false;
     runInAction(() => (this.rows = [...this.rows, ...rows]));
     return true;
-  }
-}
-
-/** The newest documents that are not deleted, for the home tab (one page, no paging). */
-export class LatestOperationsController implements ControllerLifecycle {
-  rows: readonly TransactionSummary[] = [];
-  /** idle before the first load; failed when the last load did not arrive. */
-  status: 'idle' | 'loading' | 'done' | 'failed' = 'idle';
-
-  constructor(
-    private readonly getRecentTransactions: GetRecentTransactionsUseCase,
-    private readonly presenter: Presenter,
-  ) {
-    makeObservable(this, { rows: observableRef, status: observable });
-  }
-
-  onInit(): void {
-    void this.loadRecentTransactions();
-  }
-
-  async loadRecentTransactions(): Promise<void> {
-    runInAction(() => (this.status = 'loading'));
-    const rows = await settle(this.presenter, () => this.getRecentTransactions.call());
-    runInAction(() => {
-      if (rows !== null) this.rows = rows;
-      this.status = rows === null ? 'failed' : 'done';
-    });
   }
 }

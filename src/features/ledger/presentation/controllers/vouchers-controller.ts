@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Done, Result } from '../../../../core/errors/result';
-import type { DropdownItem } from '../../../../core/format/lookup';
+import { toDropdownItem, type DropdownItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { GetCurrenciesUseCase } from '../../domain/usecases/lookup-use-cases';
@@ -14,6 +14,7 @@ import type {
 } from '../../domain/usecases/voucher-use-cases';
 import type { DailyMovementEntry, Voucher } from '../../domain/voucher';
 import { errorText, type LedgerScreenPorts, sleep, writeWithOverlay } from './ledger-screen-ports';
+import type { RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface VouchersControllerDeps {
   deleteVoucherUseCase: DeleteVoucherUseCase;
@@ -85,7 +86,7 @@ export class VouchersController extends VouchersControllerBase {
   async loadCurrencies(): Promise<void> {
     const r = await this.d.getCurrenciesUseCase.call();
     if (!r.ok) return this.presenter.showFailure(r.failure);
-    runInAction(() => (this.currencies = r.value.map((c) => ({ name: c.arabicName, id: c.id }))));
+    runInAction(() => (this.currencies = r.value.map(toDropdownItem)));
   }
 
   async searchVouchers({ account, from, to, type, showLoading = false }: VoucherFilters = {}): Promise<void> {
@@ -167,12 +168,11 @@ export class VouchersController extends VouchersControllerBase {
   addVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.addVoucherUseCase.call(voucher),
+      { kind: 'voucher', action: 'add', id: voucher.id },
       () => {
         this.presenter.back();
         this.presenter.showSuccessMessage();
         this.offerNotification(voucher);
-        this.start(() => this.loadRecentVouchers());
-        this.start(() => this.searchVouchersOfType(voucher.type));
         this.start(() => this.loadRecentVouchers());
       },
     );
@@ -182,11 +182,11 @@ export class VouchersController extends VouchersControllerBase {
   updateVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.updateVoucherUseCase.call(voucher),
+      { kind: 'voucher', action: 'change', id: voucher.id },
       () => {
         this.presenter.showSuccessMessage();
         this.offerNotification(voucher);
         this.start(() => this.loadRecentVouchers());
-        this.start(() => this.searchVouchersOfType(voucher.type));
       },
     );
   }
@@ -194,11 +194,11 @@ export class VouchersController extends VouchersControllerBase {
   deleteVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.deleteVoucherUseCase.call(voucher),
+      { kind: 'voucher', action: 'delete', id: voucher.id },
       () => {
         this.presenter.back();
         this.presenter.showSuccessMessage();
         this.start(() => this.loadRecentVouchers());
-        this.start(() => this.searchVouchersOfType(voucher.type));
       },
     );
   }
@@ -207,10 +207,10 @@ export class VouchersController extends VouchersControllerBase {
   restoreVoucher(voucher: Voucher): Promise<boolean> {
     return this.write(
       () => this.d.restoreVoucherUseCase.call(voucher),
+      { kind: 'voucher', action: 'restore', id: voucher.id },
       () => {
         this.presenter.back();
         this.presenter.showSuccessMessage();
-        this.start(() => this.searchVouchersOfType(voucher.type));
         this.start(() => this.loadRecentVouchers());
       },
     );
@@ -240,8 +240,8 @@ export class VouchersController extends VouchersControllerBase {
   }
 
   /** The frame of every write: overlay, call, close the overlay, then the failure or the success steps. */
-  private async write(call: () => Promise<Result<Done>>, onSuccess: () => void): Promise<boolean> {
-    const stored = await writeWithOverlay(this.presenter, call);
+  private async write(call: () => Promise<Result<Done>>, change: RecordChange, onSuccess: () => void): Promise<boolean> {
+    const stored = await writeWithOverlay(this.presenter, call, change);
     if (stored) onSuccess();
     return stored;
   }

@@ -9,6 +9,7 @@ import { currentLanguage } from '../../../../core/i18n/current-language';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { DailyMovementEntry } from '../../domain/voucher';
+import { openTransactionDocument } from './open-document';
 import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../components/ScrollList';
@@ -53,11 +54,13 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             <DateRangeRow from={state.from} to={state.to} onFrom={(d) => state.setFrom(d)} onTo={(d) => state.setTo(d)} />
             <ShowRefreshButtons onShow={() => void state.show()} onRefresh={() => void state.refresh()} />
           </FilterCard>
-          <table data-testid="daily-table" style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+          {/* The columns take the width their texts need (a date is never cut); wider than the screen, the table scrolls sideways. */}
+          <div style={{ overflowX: 'auto' }}>
+          <table data-testid="daily-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
             <thead>
               <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
                 {HEADINGS.map((h) => (
-                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(13), fontWeight: 700, textAlign: 'center', overflowWrap: 'break-word', hyphens: 'auto' }}>
+                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(13), fontWeight: 700, textAlign: 'center', overflowWrap: 'normal' }}>
                     {tr(h)}
                   </th>
                 ))}
@@ -65,7 +68,12 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             </thead>
             <tbody>
               {rows.map((r, i) => (
-                <tr key={`${r.id}-${i}`} data-testid="daily-row" style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}` }}>
+                <tr
+                  key={`${r.id}-${i}`}
+                  data-testid="daily-row"
+                  onClick={() => openTransactionDocument(r.id, language === 'en' && r.transactionTypeEnglishName ? r.transactionTypeEnglishName : r.transactionTypeArabicName, r.transactionTypeId)}
+                  style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}`, cursor: 'pointer' }}
+                >
                   {dailyMovementCells(r, language).map((text, k) => (
                     <td
                       key={k}
@@ -79,6 +87,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
               ))}
             </tbody>
           </table>
+          </div>
           {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
         </ScrollList>
       </PageBody>

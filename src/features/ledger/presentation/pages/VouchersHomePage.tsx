@@ -81,7 +81,7 @@ export const VouchersHomePage = observer(function VouchersHomePage() {
               <button
                 type="button"
                 onClick={() => void appNavigator.push(AllOperationsPage, {})}
-                style={{ display: 'block', margin: '12px auto', background: 'none', border: 'none', fontSize: rf(18), fontWeight: 700, color: appColors.primary, textDecoration: 'underline', cursor: 'pointer', fontFamily: 'inherit' }}
+                style={{ display: 'block', margin: '12px auto', minHeight: 44, padding: '0 12px', background: 'none', border: 'none', fontSize: rf(18), fontWeight: 700, color: appColors.primary, textDecoration: 'underline', cursor: 'pointer', fontFamily: 'inherit' }}
               >
                 {tr('جميع العمليات')}
               </button>

@@ -13,3 +13,4 @@ export const DeletedRecordsPage = lazyView(() => import('./DeletedRecordsPage').
 export const AddAccountPage = lazyView(() => import('./AddAccountPage').then((m) => m.AddAccountPage));
 export const VoucherDetailsPage = lazyView(() => import('./VoucherDetailsPage').then((m) => m.VoucherDetailsPage));
 export const JournalEntryPage = lazyView(() => import('./JournalEntryPage').then((m) => m.JournalEntryPage));
+export const LedgerAccountsPage = lazyView(() => import('./LedgerAccountsPage').then((m) => m.LedgerAccountsPage));

@@ -16,13 +16,13 @@ import {
   TransactionHistoryRepositoryImpl,
 } from '../../data/transaction-history';
 import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
-import { DeletedRecordsController, LatestOperationsController } from '../controllers/transaction-history-controllers';
+import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import { AddAccountPage } from './lazy-pages';
 
 /**
- * The transaction history the first screens show (the home tab's latest operations) and the
- * deleted records: its sources and use cases (lazy singletons) and the two controllers
- * (factories); and the account pickers' "add" entry. Needs the server services and the screens'
+ * The transaction history the first screens show (the home dashboard's latest operations) and
+ * the deleted records: its sources and use cases (lazy singletons) and the deleted records'
+ * controller (a factory); and the account pickers' "add" entry. Needs the server services and the screens'
  * ports of the ledger controllers (`LedgerScreenPorts`), which the app registers.
  */
 export function registerLedgerHistory(c: Container): void {
@@ -38,7 +38,6 @@ export function registerLedgerHistory(c: Container): void {
   c.registerLazySingleton(GetRecentTransactionsUseCase, (k) => new GetRecentTransactionsUseCase(k.get(TransactionHistoryRepository)));
 
   c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(LedgerScreenPorts).presenter));
-  c.registerFactory(LatestOperationsController, (k) => new LatestOperationsController(k.get(GetRecentTransactionsUseCase), k.get(LedgerScreenPorts).presenter));
 
   // The account pickers' "add" entry: the add-account page with the typed name and no type chosen.
   pickerActions.openAddAccount ??= (name) => void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });

@@ -32,7 +32,7 @@ import { AccountTotalsSource, GeneralLedgerController } from '../controllers/gen
 import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
-import { clearFloatingMessages } from '../components/floating-messages';
+import { clearFloatingMessages } from '../../../../core/navigation/app-navigation';
 
 /**
  * The general ledger's screens: the guides' sources (lazy singletons) and the screens'
@@ -85,9 +85,10 @@ export function registerLedgerScreens(c: Container): void {
         getAccountTypes: k.get(GetLedgerAccountTypesUseCase),
         addShortcut: k.get(AddAccountTypeShortcutUseCase),
         removeShortcut: k.get(RemoveAccountTypeShortcutUseCase),
-        // The reports register the cash-box totals; until then the totals stay empty.
+        // The cash-box totals come from the reports, which the app registers.
         totals: k.isRegistered(AccountTotalsSource) ? k.get(AccountTotalsSource) : null,
         presenter: k.get(LedgerScreenPorts).presenter,
+        offerNotification: k.get(LedgerScreenPorts).offerBeneficiaryNotification,
       }),
   );
 

@@ -6,7 +6,7 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { Account } from '../../domain/account';
 import type { AccountsController } from '../controllers/accounts-controller';
 import type { CurrenciesController } from '../controllers/currencies-controller';
-import { PagingState } from './paging';
+import { PagingState } from '../../../../core/presentation/paging';
 
 export const NO_ACCOUNT_TYPE = 'يجب تحديد نوع الحساب اولاً';
 export const CANNOT_DELETE_ITEM = 'لا يمكن حذف العنصر';
@@ -20,6 +20,7 @@ export class AccountsByTypeViewState extends ScreenViewState {
   loading = true;
   /** The list shows one account chosen in the search field (no paging then). */
   single = false;
+  private shownOne: number | null = null;
 
   constructor(
     readonly title: string,
@@ -30,10 +31,12 @@ export class AccountsByTypeViewState extends ScreenViewState {
     makeObservable(this, { loading: observable, single: observable });
     // Any new first page (a refresh, a search, the reload after a delete) restarts the paging.
     this.onCloseReset(reaction(() => controller.listGeneration, () => this.paging.reset()));
+    this.followChanges(['account'], () => (this.shownOne === null ? this.reload() : this.showOne(this.shownOne)));
     void this.reload();
   }
 
   async reload(): Promise<void> {
+    this.shownOne = null;
     runInAction(() => {
       this.loading = true;
       this.single = false;
@@ -46,6 +49,7 @@ export class AccountsByTypeViewState extends ScreenViewState {
   }
 
   async showOne(accountId: number): Promise<void> {
+    this.shownOne = accountId;
     runInAction(() => (this.single = true));
     await this.controller.loadAccounts({ accountId });
   }

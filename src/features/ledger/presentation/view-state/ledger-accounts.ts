@@ -1,7 +1,7 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { listPageSize } from '../../domain/voucher-query';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
-import { PagingState } from './paging';
+import { PagingState } from '../../../../core/presentation/paging';
 
 /** The general-ledger accounts screen's state: type, currency, cash box and paging. */
 export class LedgerAccountsViewState {
@@ -11,10 +11,21 @@ export class LedgerAccountsViewState {
   currencyName = '';
   /** None: customers and suppliers. */
   accountTypeId: number | null = null;
+  /** The chip shown selected; "عام" (0) at first. It survives a refresh. */
+  selectedChipId = 0;
+  /** The open quick entry and its account, if any. */
+  quickEntry: { accountId: number | null } | null = null;
   readonly paging = new PagingState({ kind: 'fixed', size: listPageSize });
 
   constructor(readonly controller: GeneralLedgerController) {
-    makeObservable(this, { cashBoxId: observable, currencyId: observable, currencyName: observable, accountTypeId: observable });
+    makeObservable(this, {
+      cashBoxId: observable,
+      currencyId: observable,
+      currencyName: observable,
+      accountTypeId: observable,
+      selectedChipId: observable,
+      quickEntry: observableRef,
+    });
   }
 
   /**
@@ -51,10 +62,33 @@ export class LedgerAccountsViewState {
 
   /** A pinned type chosen; the "every type" entry (id 0) shows customers and suppliers. */
   async choosePinnedType(id: number): Promise<void> {
-    runInAction(() => (this.accountTypeId = id === 0 ? null : id));
+    runInAction(() => {
+      this.accountTypeId = id === 0 ? null : id;
+      this.selectedChipId = id;
+    });
     this.paging.reset();
-    await this.controller.loadAccounts(this.accountTypeId, this.currencyId);
-    await this.loadTotals();
+    await Promise.all([this.controller.loadAccounts(this.accountTypeId, this.currencyId), this.loadTotals()]);
+  }
+
+  /** A currency chosen in the currency dialog: the accounts and the totals in it, from the first page. */
+  async selectCurrency(id: number): Promise<void> {
+    const option = this.controller.currencyOptions.find((c) => c.id === id);
+    runInAction(() => {
+      this.currencyId = id;
+      if (option) this.currencyName = option.name;
+    });
+    await this.reloadAccounts();
+  }
+
+  /** Opens the quick entry, for an account or for one to be chosen in it. */
+  openQuickEntry(accountId: number | null): void {
+    runInAction(() => (this.quickEntry = { accountId }));
+  }
+
+  /** The quick entry closed, saved or not: the page is read again. */
+  closeQuickEntry(): Promise<void> {
+    runInAction(() => (this.quickEntry = null));
+    return this.refresh();
   }
 
   loadMore(): Promise<boolean> {

@@ -5,7 +5,7 @@ import { listPageSize } from '../../domain/voucher-query';
 import type { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import type { VouchersController } from '../controllers/vouchers-controller';
 import { deletedRecordsPageSize } from '../../data/transaction-history';
-import { PagingState, replacedList } from './paging';
+import { PagingState, replacedList } from '../../../../core/presentation/paging';
 
 /** The type options of all operations; 0 stands for every voucher type. */
 export const OPERATION_TYPE_OPTIONS = [
@@ -78,6 +78,7 @@ export class AllOperationsViewState extends ListScreenState {
       setAccount: action,
     });
     this.onCloseReset(() => controller.clearVouchers());
+    this.followChanges(['voucher'], () => this.show(this.shown, false));
     void this.show({}, false);
   }
 
@@ -140,7 +141,13 @@ export class VouchersByTypeViewState extends ListScreenState {
   ) {
     super(listPageSize);
     this.onCloseReset(() => controller.clearVouchersOfType());
-    void this.firstPage(() => replacedList(() => controller.vouchersOfType, () => controller.searchVouchersOfType(type)));
+    this.followChanges(['voucher'], () => (this.filter ? this.search(this.filter) : this.showAll(false)));
+    void this.showAll(false);
+  }
+
+  private showAll(showLoading: boolean): Promise<void> {
+    const c = this.controller;
+    return this.firstPage(() => replacedList(() => c.vouchersOfType, () => c.searchVouchersOfType(this.type, { showLoading })));
   }
 
   search(filter: SearchFilter): Promise<void> {
@@ -156,8 +163,7 @@ export class VouchersByTypeViewState extends ListScreenState {
 
   refresh(): Promise<void> {
     this.filter = null;
-    const c = this.controller;
-    return this.firstPage(() => replacedList(() => c.vouchersOfType, () => c.searchVouchersOfType(this.type, { showLoading: true })));
+    return this.showAll(true);
   }
 
   /** The next page keeps the filter of the shown list (a number search is one voucher: no next page). */
@@ -181,6 +187,10 @@ export class DailyMovementViewState extends ListScreenState {
   constructor(readonly controller: VouchersController) {
     super(listPageSize);
     makeObservable(this, { from: observable, to: observable, setFrom: action, setTo: action });
+    this.followChanges(['voucher', 'invoice'], () => {
+      const { from, to } = this.shown;
+      return this.firstPage(() => replacedList(() => controller.dailyMovement, () => controller.loadDailyMovement({ from, to })));
+    });
     void this.firstPage(() => replacedList(() => controller.dailyMovement, () => controller.loadDailyMovement({})));
   }
 
@@ -238,6 +248,7 @@ export class DailyMovementViewState extends ListScreenState {
 export class DeletedRecordsViewState extends ListScreenState {
   constructor(readonly controller: DeletedRecordsController) {
     super(deletedRecordsPageSize);
+    this.followChanges(['voucher', 'invoice'], () => this.reload());
     void this.firstPage(() => controller.loadDeletedRecords());
   }
 

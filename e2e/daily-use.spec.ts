@@ -1,0 +1,193 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { auditLayout } from './layout-audit';
+
+// A shop owner's first day at phone size: Arabic typing, lists that follow, the back button,
+// names in the chosen language, and screens that fit at 360 and 412 px in both languages.
+
+const MAIN_FUND = 124010002;
+const MAIN_STORE = 124010001;
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
+const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
+
+function ledger<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([m, a]) => (window as unknown as { __dafnaraLedger: Record<string, (...x: unknown[]) => unknown> }).__dafnaraLedger[m](...(a)),
+    [method, args] as const,
+  ) as Promise<T>;
+}
+
+function seedItems(page: Page, prefix: string, count: number): Promise<number> {
+  return page.evaluate(
+    ([p, n]) => (window as unknown as { __dafnaraInventory: { seedItems(p: string, n: number): Promise<number> } }).__dafnaraInventory.seedItems(p, n),
+    [prefix, count] as const,
+  );
+}
+
+async function openApp(browser: Browser, locale: string, width: number, height = 800) {
+  const context = await browser.newContext({ locale, viewport: { width, height } });
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('login-page').getByRole('button', { name: /ضيف|guest/i }).first().click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  return { context, page };
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/daily-use/${name}.png` });
+}
+
+test('a first day: a new customer shows in its list at once, an amount typed in Arabic digits is stored whole, a deleted receipt leaves the list', async ({ browser }) => {
+  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  await tabs(page).nth(3).click();
+  await top(page).getByRole('button', { name: 'تهيئة' }).click();
+  await expect(page.getByTestId('chart-of-accounts-page')).toBeVisible();
+  await top(page).getByRole('button', { name: 'عملاء', exact: true }).click();
+  await expect(page.getByTestId('accounts-by-type-page')).toBeVisible();
+  await top(page).getByRole('button', { name: 'اضافة' }).click();
+  const addForm = page.getByTestId('add-account-page');
+  await addForm.getByLabel('الاسم العربي').fill('زبون اليوم');
+  await addForm.getByLabel('رقم الهاتف').fill('٠٧٧٠١٢٣٤٥٦٧');
+  await expect(addForm.getByLabel('رقم الهاتف')).toHaveValue('07701234567');
+  await addForm.getByRole('button', { name: 'اضافه', exact: true }).click();
+  await expect(page.getByTestId('add-account-page')).toHaveCount(0);
+  // back on the list of customers, without "تحديث"
+  await expect(top(page).getByText('زبون اليوم')).toBeVisible();
+  await shot(page, 'list-follows-new-account-ar-412');
+
+  await ledger(page, 'open', 'allOperations');
+  await expect(top(page).getByText('لا يوجد عمليات بعد')).toBeVisible();
+  await ledger(page, 'open', 'receipt');
+  const form = top(page);
+  const amount = form.getByLabel('المبلغ');
+  await form.getByLabel('اسم الحساب').fill('زبون اليوم');
+  await page.getByRole('option', { name: 'زبون اليوم' }).first().click();
+  await amount.fill('abc12');
+  await expect(amount).toHaveValue('abc12');
+  await form.getByRole('button', { name: 'اضافة', exact: true }).click();
+  await expect(page.getByRole('dialog')).toContainText('المبلغ غير صحيح');
+  await shot(page, 'amount-refused-ar-412');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await amount.fill('');
+  await amount.pressSequentially('١٥٠٠٫٧٥');
+  await expect(amount).toHaveValue('1,500.75');
+  await shot(page, 'amount-arabic-digits-ar-412');
+  await form.getByRole('button', { name: 'اضافة', exact: true }).click();
+  await expect(page.getByTestId('success-message')).toBeVisible();
+  // the offer to notify the customer, with the phone number as it was typed in Arabic digits; back closes it
+  const offer = page.getByTestId('send-notification-dialog');
+  await expect(offer.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('07701234567');
+  await page.goBack();
+  await expect(offer).toHaveCount(0);
+
+  // the list of all operations below shows the new receipt, as stored
+  const cards = top(page).getByTestId('voucher-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.getByTestId('voucher-amount')).toContainText('1,501');
+  const id = Number(await cards.getAttribute('data-voucher-id'));
+  expect(await ledger<{ total_amount: number } | null>(page, 'document', id)).toMatchObject({ total_amount: 1500.75 });
+  await cards.getByRole('button').last().click();
+  await top(page).getByRole('button', { name: 'حذف' }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'متابعة' }).click();
+  await expect(page.getByTestId('success-message')).toBeVisible();
+  await expect(top(page).getByTestId('voucher-card')).toHaveCount(0);
+  await shot(page, 'list-follows-deleted-voucher-ar-412');
+  await context.close();
+});
+
+test('the browser\'s back closes the open sheet, then the pages one by one, and leaves only from the first page', async ({ browser }) => {
+  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  await tabs(page).nth(4).click();
+  await ledger(page, 'open', 'currencies');
+  await ledger(page, 'open', 'deletedRecords');
+  await expect(page.locator('[data-route-id]')).toHaveCount(3);
+  await page.goBack();
+  await expect(page.locator('[data-route-id]')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+
+  // a sheet opened on the shell closes first, the page stays
+  await top(page).getByRole('button', { name: 'لغة التطبيق' }).click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await shot(page, 'back-sheet-open-ar-412');
+  await page.goBack();
+  await expect(page.getByTestId('language-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await shot(page, 'back-sheet-closed-ar-412');
+
+  // on the first page with nothing open, back leaves the app
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await context.close();
+});
+
+test('after switching to English the cash boxes, the backup pages and the texts follow', async ({ browser }) => {
+  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  await ledger(page, 'open', 'receipt');
+  await expect(top(page).getByRole('combobox', { name: 'صندوق' })).toHaveText('الصندوق الرئيسي');
+  await page.goBack();
+  await tabs(page).nth(4).click();
+  await top(page).getByRole('button', { name: 'لغة التطبيق' }).click();
+  await page.getByTestId('language-sheet').getByLabel('الانجليزية').check();
+  await page.goBack();
+  await expect(page.getByTestId('language-sheet')).toHaveCount(0);
+  await ledger(page, 'open', 'receipt');
+  await expect(top(page).getByRole('combobox', { name: 'Cash Box' })).toHaveText('Main Fund');
+  await shot(page, 'fund-in-english-412');
+  await page.goBack();
+  await ledger(page, 'open', 'backups');
+  await expect(top(page).getByRole('tab')).toHaveText(['Local', 'Cloud']);
+  await expect(top(page).getByText('Save location')).toBeVisible();
+  await shot(page, 'backups-in-english-412');
+  await context.close();
+});
+
+const PAGES = ['dailyMovement', 'allOperations', 'receipt', 'deletedRecords', 'backups', 'items', 'itemMovement', 'addItem', 'currencies', 'purchases', 'purchase', 'invoicesReport'];
+
+for (const locale of ['ar-YE', 'en-US']) {
+  for (const width of [360, 412]) {
+    test(`at ${width} px in ${locale.slice(0, 2)} nothing is cut or covered and every tap target can be hit`, async ({ browser }) => {
+      const { context, page } = await openApp(browser, locale, width);
+      await ledger(page, 'seedVouchers', { count: 12, accountId: MAIN_STORE, cashBoxId: MAIN_FUND, firstDay: new Date().toISOString().slice(0, 10), days: 1 });
+      await seedItems(page, locale === 'ar-YE' ? 'صنف باسم طويل للتجربة ' : 'An item with a long name ', 3);
+      const faults: string[] = [];
+      const look = async (name: string, options: { checkFloating?: boolean } = {}) => {
+        await page.waitForTimeout(450);
+        await page.screenshot({ path: `test-results/daily-use/layout-${locale.slice(0, 2)}-${width}-${name}.png` });
+        for (const f of await auditLayout(page, options)) faults.push(`${name}: ${f.what}: ${f.element} (${f.detail})`);
+      };
+      for (const [i, name] of [[2, 'home'], [0, 'inventory'], [1, 'purchases-sales'], [3, 'ledger'], [4, 'settings']] as const) {
+        await tabs(page).nth(i).click();
+        await look(name);
+      }
+      // the end of the ledger tab's list: the setup button covers nothing there
+      await tabs(page).nth(3).click();
+      await page.getByTestId('shell-tab').evaluate((el) => el.querySelectorAll('*').forEach((e) => e.scrollHeight > e.clientHeight && e.scrollTo(0, e.scrollHeight)));
+      await look('ledger-end', { checkFloating: true });
+      for (const name of PAGES) {
+        await ledger(page, 'open', name);
+        await look(name);
+        await page.goBack();
+      }
+      expect(faults).toEqual([]);
+      await context.close();
+    });
+  }
+}
+
+test('on a wide screen the pages keep a centred column of at most 720 px and the tiles do not stretch', async ({ browser }) => {
+  const { context, page } = await openApp(browser, 'ar-YE', 1280, 800);
+  await tabs(page).nth(3).click();
+  const column = await page.getByTestId('app-column').boundingBox();
+  expect(column!.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1);
+  const tile = await top(page).getByRole('button', { name: 'الحركة اليومية' }).boundingBox();
+  expect(tile!.width).toBeLessThan(360);
+  await page.screenshot({ path: 'test-results/daily-use/wide-1280-ledger.png' });
+  await context.close();
+});

@@ -1,0 +1,160 @@
+/**
+ * Reports section of the benchmark, on the ledger section's books (2,000 accounts; 10,000 then
+ * 100,000 vouchers) with, on top, one customer of 20,000 ledger rows and purchase invoices with
+ * their returns (the purchases tile reads them), seeded with bare SQL.
+ *
+ *   node --import tsx scripts/bench/reports.ts        (or: npm run bench -- reports)
+ *
+ * Each figure is the median of repeated runs after a warm-up, through the app's local sources:
+ * the first and a deep page of the account balances, the balances per account type, the first
+ * and a deep page of the big customer's statement (the balance carried into it included), and
+ * the dashboard tiles with two account types pinned. Goal: under 20 ms at 100,000 vouchers,
+ * growing far slower than the data.
+ */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { median, tableLines } from './measure';
+import { seed, SIZES } from './ledger';
+import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
+import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
+import { formatDateTime } from '../../src/core/format/dates';
+import { InMemoryPreferences } from '../../src/core/platform/preferences';
+import { HomeLocalDataSourceImpl, SHORTS_ACCOUNTS } from '../../src/features/reports/data/home-data';
+import { ReportsLocalDataSourceImpl } from '../../src/features/reports/data/reports-local-data-source';
+
+const RUNS = 21;
+const GOAL_MS = 20;
+const BIG_ACCOUNT_ROWS = 20_000;
+const DEEP_STATEMENT_OFFSET = 19_900;
+const DEEP_BALANCES_OFFSET = 1_800;
+const START = new Date(2022, 0, 1, 8, 0, 0, 0);
+const SPAN_DAYS = 3 * 365;
+
+/** The big customer's receipts and the purchase invoices (1) and returns (3), with their ledger rows. */
+export function seedReportsForExplore(file: string, purchases: number): number {
+  return seedReports(file, purchases);
+}
+
+function seedReports(file: string, purchases: number): number {
+  const db = new Database(file);
+  db.pragma('foreign_keys = OFF');
+  let s = 42;
+  const r = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  let big = 0;
+  db.transaction(() => {
+    big = Number(db.prepare("INSERT INTO accounts (name, account_type_id, add_date) VALUES ('الزبون الكبير', 2, '2022-01-01 08:00:00.000')").run().lastInsertRowid);
+    const suppliers = (db.prepare('SELECT id FROM accounts WHERE account_type_id = 1 LIMIT 50').all() as { id: number }[]).map((x) => x.id);
+    const boxes = (db.prepare('SELECT id FROM accounts WHERE account_type_id = 3').all() as { id: number }[]).map((x) => x.id);
+    const doc = db.prepare(
+      'INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, discount, ' +
+        "total_after_discount, currency_id, invoice_date, invoice_time, notes, status) VALUES (?, ?, ?, ?, ?, ?, 0, ?, 1, ?, ?, 'دفعة', 0)",
+    );
+    const row = db.prepare(
+      'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, transaction_date, ' +
+        "transaction_type_id, notes, is_losse) VALUES (?, ?, ?, ?, 1, 0, ?, ?, 'دفعة', ?)",
+    );
+    const add = (type: number, number: number, debit: number, credit: number, amount: number, loss = 0) => {
+      const text = formatDateTime(new Date(START.getTime() + Math.floor(r() * SPAN_DAYS * 86_400_000)));
+      const id = Number(doc.run(type, type, number, credit, debit, amount, amount, text, text.slice(11)).lastInsertRowid);
+      row.run(debit, id, 0, amount, text, type, loss);
+      row.run(credit, id, amount, 0, text, type, loss);
+    };
+    // Half the big customer's rows are receipts (debit), half payments (credit).
+    for (let i = 0; i < BIG_ACCOUNT_ROWS; i++) {
+      const box = boxes[Math.floor(r() * boxes.length)];
+      if (i % 2 === 0) add(5, 1_000_000 + i, big, box, 10 + Math.floor(r() * 900));
+      else add(6, 1_000_000 + i, box, big, 10 + Math.floor(r() * 900));
+    }
+    for (let i = 0; i < purchases; i++) {
+      const supplier = suppliers[Math.floor(r() * suppliers.length)];
+      if (i % 10 === 9) add(3, i, supplier, 124010001, 50 + Math.floor(r() * 500));
+      else add(1, i, 124010001, supplier, 100 + Math.floor(r() * 5_000), i % 50 === 0 ? 1 : 0);
+    }
+  })();
+  db.close();
+  return big;
+}
+
+interface Row {
+  label: string;
+  values: Record<number, number>;
+}
+
+export async function runReportsBench(sizes: readonly number[] = SIZES): Promise<{ rows: Row[]; ledgerRows: Record<number, number> }> {
+  const rows = new Map<string, Row>();
+  const ledgerRows: Record<number, number> = {};
+  for (const size of sizes) {
+    const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-reports-'));
+    const file = join(folder, 'velmora.db');
+    const drivers: BetterSqliteDriver[] = [];
+    const open = () =>
+      new DatabaseManagerImpl(async () => {
+        const d = new BetterSqliteDriver(file);
+        drivers.push(d);
+        return d;
+      });
+    try {
+      await (await open().getDatabase()).close();
+      seed(file, size);
+      const big = seedReports(file, size / 10);
+      const db = open();
+      const counted = await db.runRawQuery<{ n: number }>('SELECT COUNT(*) AS n FROM general_ledger');
+      ledgerRows[size] = counted[0].n;
+      const reports = new ReportsLocalDataSourceImpl(db);
+      const preferences = new InMemoryPreferences();
+      await preferences.setString(SHORTS_ACCOUNTS, '[2,1]');
+      const home = new HomeLocalDataSourceImpl(db, preferences);
+      const balances = (offset: number) => reports.getAccountsBalances({ accountId: null, accountTypeIds: [3, 4, 5], currencyId: 1, typesIncluded: false, offset });
+      const statement = (offset: number) => reports.getAccountStatement({ accountId: big, currencyId: 1, from: null, to: null, offset });
+      const queries: [string, () => Promise<unknown>][] = [
+        ['account balances, first page', () => balances(0)],
+        [`account balances, page at offset ${DEEP_BALANCES_OFFSET.toLocaleString('en-US')}`, () => balances(DEEP_BALANCES_OFFSET)],
+        ['balances per account type', () => reports.getAccountBalance(1)],
+        [`statement of a ${BIG_ACCOUNT_ROWS.toLocaleString('en-US')}-row account, first page`, () => statement(0)],
+        [`statement, page at offset ${DEEP_STATEMENT_OFFSET.toLocaleString('en-US')} (carried balance)`, () => statement(DEEP_STATEMENT_OFFSET)],
+        ['dashboard tiles (purchases, revenues, 2 pinned types)', () => home.getHomeBalances(1)],
+      ];
+      for (const [label, run] of queries) {
+        const row = rows.get(label) ?? { label, values: {} };
+        row.values[size] = await median(run, RUNS);
+        rows.set(label, row);
+      }
+    } finally {
+      for (const d of drivers) await d.close().catch(() => undefined);
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+  return { rows: [...rows.values()], ledgerRows };
+}
+
+export function formatReportsBench(result: { rows: Row[]; ledgerRows: Record<number, number> }, sizes: readonly number[] = SIZES): string {
+  const last = sizes[sizes.length - 1];
+  const head = ['measure', 'unit', ...sizes.map((s) => `${s.toLocaleString('en-US')} vouchers`), 'growth', 'goal'];
+  const body = result.rows.map((row) => [
+    row.label,
+    'ms',
+    ...sizes.map((s) => row.values[s].toFixed(2)),
+    `${(row.values[last] / row.values[sizes[0]]).toFixed(1)}x`,
+    `< ${GOAL_MS} ms: ${row.values[last] < GOAL_MS ? 'yes' : 'NO'}`,
+  ]);
+  const ledger = sizes.map((s) => result.ledgerRows[s].toLocaleString('en-US')).join(' / ');
+  return [
+    `Reports: the ledger section's books plus a customer of ${BIG_ACCOUNT_ROWS.toLocaleString('en-US')} rows and purchases ` +
+      `(one tenth of the vouchers); ${ledger} ledger rows; median of ${RUNS} runs`,
+    ...tableLines(head, body, 2),
+  ].join('\n');
+}
+
+export const reportsSection = {
+  name: 'reports',
+  async run(): Promise<string> {
+    return formatReportsBench(await runReportsBench());
+  },
+};
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  console.log(await reportsSection.run());
+}

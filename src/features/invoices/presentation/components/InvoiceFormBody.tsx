@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { tr } from '../../../../core/i18n/i18n';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { ActionButton } from '../../../../core/ui/components/buttons';
+import { FormCard } from '../../../../core/ui/components/frames';
+import { FieldLabel, ReadOnlyField } from '../../../../core/ui/components/page-parts';
+import { DateField } from '../../../../core/ui/fields/date-fields';
+import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
+import { AppTextField } from '../../../../core/ui/fields/text-fields';
+import type { TextController } from '../../../../core/ui/fields/text-controller';
+import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
+import type { InvoicesController } from '../invoices-controller';
+import { paymentOptions } from '../view-state/invoice-forms';
+import { InvoiceLinePage } from '../pages/InvoiceLinePage';
+import { accountSearch, AmountRow, InvoiceLinesTable } from './invoice-kit';
+
+/** What the form draws of a view state (entry or stored, invoice or opening balance). */
+export interface InvoiceFormView {
+  readonly controller: InvoicesController;
+  readonly notes: TextController;
+  readonly discount: TextController;
+  readonly date: Date;
+  readonly beneficiaryName: string;
+  readonly paymentMode: number;
+  readonly isCash: boolean;
+  readonly chosenStoreId: number | null;
+  readonly chosenCashBoxId: number | null;
+  readonly totalText: string;
+  readonly totalAfterDiscountText: string;
+  setDate(d: Date): void;
+  chooseBeneficiary(id: number, name: string): void;
+  chooseStore(id: number): void;
+  choosePaymentMode(mode: number): void;
+  chooseCashBox(id: number): void;
+}
+
+export interface FormOptions {
+  /** The number and status of a stored document. */
+  header?: { number: string; status: string };
+  /** Payment mode, cash box and beneficiary search (off for opening balances). */
+  invoiceParties: boolean;
+  /** The opening-balance account dropdown instead of the beneficiary search. */
+  accountDropdown?: { selectedId: number | null; onChange: (id: number, name: string) => void };
+  /** The date, beneficiary, notes and discount take input. */
+  editable: boolean;
+  /** The store takes a choice. */
+  storeEditable: boolean;
+  /** Field identity: a stored document's fields start over when it is loaded. */
+  fieldKey: string;
+  buttons: ReactNode;
+  /** What the line page is opened with. */
+  lineType: number;
+  allowPending: boolean;
+  /** Off: the lines cannot be added or removed here (a deleted document). */
+  removableLines: boolean;
+}
+
+/** The form of every invoice screen, top to bottom as the entry and details screens show it. */
+export const InvoiceFormBody = observer(function InvoiceFormBody({ state, o }: { state: InvoiceFormView; o: FormOptions }) {
+  const c = state.controller;
+  const openLine = () => void appNavigator.push(InvoiceLinePage, { type: o.lineType, storeId: state.chosenStoreId, allowPending: o.allowPending });
+  return (
+    <FormCard>
+      {o.header ? (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <ReadOnlyField label={tr('رقم الفاتورة')} value={o.header.number} testId="invoice-number-field" />
+          <ReadOnlyField label={tr('حاله الفاتورة')} value={o.header.status} testId="invoice-status-field" />
+        </div>
+      ) : null}
+      {o.invoiceParties ? (
+        <LabeledDropdown label={tr('نوع الفاتورة')} items={paymentOptions()} selectedId={state.paymentMode} onChange={(i) => state.choosePaymentMode(i.id)} />
+      ) : null}
+      <DateField key={`date-${o.fieldKey}`} label={tr('تاريخ الفاتورة')} value={state.date} enabled={o.editable} onChange={(d) => state.setDate(d)} />
+      {o.invoiceParties && state.isCash ? (
+        <LabeledDropdown label={tr('صندوق')} items={c.cashBoxes} selectedId={state.chosenCashBoxId} onChange={(i) => state.chooseCashBox(i.id)} />
+      ) : null}
+      {o.accountDropdown ? (
+        <LabeledDropdown
+          label={tr('المستفيد')}
+          items={c.openingBalanceAccounts}
+          selectedId={o.accountDropdown.selectedId}
+          enabled={o.editable}
+          onChange={(i) => o.accountDropdown!.onChange(i.id, i.name)}
+        />
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <FieldLabel>{tr('المستفيد')}</FieldLabel>
+          <AccountSearchField
+            key={`beneficiary-${o.fieldKey}`}
+            search={accountSearch}
+            hint={tr('المستفيد')}
+            initialText={state.beneficiaryName}
+            enabled={o.editable}
+            onSelected={(opt) => state.chooseBeneficiary(opt.id, opt.name)}
+          />
+        </div>
+      )}
+      <LabeledDropdown label={tr('المخزون')} items={c.storeAccounts} selectedId={state.chosenStoreId} enabled={o.storeEditable} onChange={(i) => state.chooseStore(i.id)} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <FieldLabel>{tr('ملاحظات')}</FieldLabel>
+        <AppTextField controller={state.notes} label={tr('ملاحظات')} enabled={o.editable} />
+      </div>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        <AmountRow label={tr('المجموع')} value={state.totalText} testId="invoice-total" />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
+          <FieldLabel>{tr('خصم')}</FieldLabel>
+          <AppTextField controller={state.discount} label={tr('خصم')} digits enabled={o.editable} />
+        </div>
+      </div>
+      <AmountRow
+        label={tr('المجموع بعد الخصم')}
+        value={state.totalAfterDiscountText}
+        testId="invoice-total-after-discount"
+        after={c.invoiceCurrencyId !== 0 ? <span data-testid="invoice-currency" style={{ fontWeight: 700, color: appColors.primary, fontSize: rf(18) }}>{c.invoiceCurrencyName}</span> : null}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 10, flexWrap: 'wrap' }}>
+        {o.removableLines ? <ActionButton title={tr('اصافه صنف')} background={appColors.secondary} onClick={openLine} /> : null}
+        {o.buttons}
+      </div>
+      <InvoiceLinesTable lines={c.invoiceLines} onRemove={o.removableLines ? (id) => c.removeLine(id) : undefined} />
+    </FormCard>
+  );
+});

@@ -1,0 +1,169 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { serviceLocator } from '../../../../core/di/app-references';
+import type { Token } from '../../../../core/di/container';
+import { fail, ok } from '../../../../core/errors/result';
+import { UnknownFailure } from '../../../../core/errors/failures';
+import { formatAmount } from '../../../../core/format/amount';
+import { formatDate, formatTime12Hour } from '../../../../core/format/dates';
+import { pairedDisplayName } from '../../../../core/format/lookup';
+import { currentLanguage } from '../../../../core/i18n/current-language';
+import { tr } from '../../../../core/i18n/i18n';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
+import type { PageComponent } from '../../../../core/navigation/navigator';
+import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { FitText } from '../../../../core/ui/components/FitText';
+import { Ltr } from '../../../../core/ui/components/direction';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
+import { BorderedTable, TableDataCell } from '../../../../core/ui/components/tables';
+import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
+import { SearchProductsUseCase } from '../../../inventory';
+import { SearchAccountsUseCase } from '../../../ledger';
+import { INVOICE_POSTED, OPENING_BALANCE, type Invoice, type InvoiceLine } from '../../domain/invoice';
+import { invoiceStatusText, LINE_TITLES } from '../view-state/invoice-forms';
+
+export function service<T>(token: Token<T>): T {
+  if (!serviceLocator) throw new Error('The service container is not set up');
+  return serviceLocator.get(token);
+}
+
+export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
+
+/** A failed item search offers nothing and says nothing. */
+export const itemSearch: ItemSearch = async (text) => {
+  const r = await service(SearchProductsUseCase).call(text);
+  return r.ok ? ok(r.value) : fail(new UnknownFailure());
+};
+
+/**
+ * Pages of other areas the invoice screens open, filled by the app: the balances report (the
+ * home's "التقارير"), the chart of accounts (its "تهيئة") and the add-item form of the line page.
+ */
+export const invoiceLinks: {
+  /** Read when the button is pressed: the reports may provide their page later in the start-up. */
+  accountBalances: () => PageComponent<Record<string, never>> | null;
+  chartOfAccounts: PageComponent<Record<string, never>> | null;
+  addItem: ((name: string) => void) | null;
+} = { accountBalances: () => null, chartOfAccounts: null, addItem: null };
+
+/** The pages of stored documents; the page files register themselves here (they import this kit). */
+export const storedDocumentPages: {
+  invoice: PageComponent<{ id: number; title: string }> | null;
+  openingBalance: PageComponent<{ id: number; title: string }> | null;
+} = { invoice: null, openingBalance: null };
+
+/** Opens a stored invoice on its page: opening balances on theirs, every other type on the invoice details. */
+export function openInvoiceDocument(id: number, title: string, type: number): void {
+  const page = type === OPENING_BALANCE ? storedDocumentPages.openingBalance : storedDocumentPages.invoice;
+  if (page) void appNavigator.push(page, { id, title });
+}
+
+/** The name of an invoice's type in the interface language. */
+export function typeName(i: Invoice): string {
+  return pairedDisplayName(i.typeArabicName, i.typeEnglishName);
+}
+
+const bold = { fontWeight: 700, color: appColors.primary } as const;
+
+/** The card of one invoice in every list: type and print, number and status, beneficiary and amount, date and time. */
+export const InvoiceListTile = observer(function InvoiceListTile({ invoice, onOpen, onPrint }: { invoice: Invoice; onOpen: () => void; onPrint: () => void }) {
+  const posted = invoice.status === INVOICE_POSTED;
+  const time = formatTime12Hour(invoice.date, '', '').trim();
+  return (
+    <div
+      data-testid="invoice-card"
+      data-invoice-id={invoice.id}
+      style={{ margin: '4px 8px', background: appColors.secondary, borderRadius: 8, border: `1px solid ${appColors.primaryContainer}`, display: 'flex', alignItems: 'stretch' }}
+    >
+      <div style={{ width: rf(84), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 4, ...bold, fontSize: rf(15) }}>
+        <FitText>{typeName(invoice)}</FitText>
+        <PrintButton what="invoice" onPrint={onPrint} />
+      </div>
+      <ListItemButton onClick={onOpen} sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 0.5, py: 1 }}>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div data-testid="invoice-number" style={{ flex: 1, minWidth: 0, ...bold, fontSize: rf(15) }}>
+            {tr('رقم الفاتورة')}( <Ltr>{invoice.number}</Ltr> )
+          </div>
+          <div data-testid="invoice-status" style={{ fontSize: rf(16), color: posted ? appDarkGreen : appDarkRed }}>
+            {invoiceStatusText(invoice.status)}
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: 8, ...bold, fontSize: rf(17) }}>
+          <div data-testid="invoice-beneficiary" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{invoice.beneficiaryName}</div>
+          <div data-testid="invoice-amount" style={{ whiteSpace: 'nowrap' }}>
+            <Ltr>{formatAmount(invoice.totalAfterDiscount)}</Ltr> {invoice.currencyArabicName}
+          </div>
+        </div>
+        <div style={{ ...bold, fontSize: rf(16) }}>
+          <Ltr>{formatDate(invoice.date)}</Ltr> (<Ltr>{time}</Ltr> {invoice.date.getHours() < 12 ? tr('AM') : tr('PM')})
+        </div>
+      </ListItemButton>
+    </div>
+  );
+});
+
+/** The line table of every invoice form: the five titles, then a row per line with its delete icon. */
+export const InvoiceLinesTable = observer(function InvoiceLinesTable({ lines, onRemove }: { lines: readonly InvoiceLine[]; onRemove?: (productId: number) => void }) {
+  return (
+    <div data-testid="invoice-lines">
+      <BorderedTable headings={LINE_TITLES.map((t) => tr(t))} />
+      <table style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+        <tbody>
+          {lines.map((l) => (
+            <tr key={l.productId} data-testid="invoice-line" style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}` }}>
+              <TableDataCell text={l.productName} />
+              <TableDataCell text={String(l.quantity)} style={{ direction: 'ltr' }} />
+              <TableDataCell text={formatAmount(l.unitPrice)} style={{ direction: 'ltr' }} />
+              <TableDataCell text={String(l.discount)} style={{ direction: 'ltr' }} />
+              <TableDataCell text={formatAmount(l.totalAfterDiscount)} style={{ direction: 'ltr' }} />
+              <td style={{ width: 40 }}>
+                {onRemove ? (
+                  <IconButton aria-label={`${tr('حذف')} ${l.productName}`} size="small" onClick={() => onRemove(l.productId)} sx={{ color: appColors.deleteRed }}>
+                    <DeleteOutline fontSize="small" />
+                  </IconButton>
+                ) : null}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {lines.some((l) => l.isPending) ? (
+        <div data-testid="pending-note" style={{ color: appDarkRed, fontSize: rf(14), padding: 4 }}>{tr('هناك اصناف معلقة')}</div>
+      ) : null}
+    </div>
+  );
+});
+
+/** A labelled read-only amount (the totals of a form). */
+export function AmountRow({ label, value, after, testId }: { label: string; value: string; after?: ReactNode; testId?: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.primary, whiteSpace: 'nowrap' }}>{label}</span>
+      <output
+        data-testid={testId}
+        aria-label={label}
+        style={{ flex: 1, minWidth: 0, minHeight: rf(34), border: '1px solid #9E9E9E', borderRadius: 3, padding: '4px 8px', background: appColors.background, color: appColors.primary, fontSize: rf(18), direction: 'ltr', textAlign: currentLanguage.code === 'ar' ? 'right' : 'left' }}
+      >
+        {value}
+      </output>
+      {after}
+    </div>
+  );
+}
+
+/** A small drawing of an invoice for the home's tiles (in the theme colour). */
+export function InvoiceArt({ kind }: { kind: 1 | 2 | 3 }) {
+  return (
+    <svg viewBox="0 0 48 48" width={50} height={50} aria-hidden fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M10 5 H32 L38 11 V43 H10 Z" />
+      <path d="M16 16 H30 M16 22 H30 M16 28 H24" />
+      {kind === 1 ? <path d="M30 34 V42 M26 38 L30 42 L34 38" /> : null}
+      {kind === 2 ? <path d="M30 42 V34 M26 38 L30 34 L34 38" /> : null}
+      {kind === 3 ? <path d="M34 37 H25 M28 33 L24 37 L28 41" /> : null}
+    </svg>
+  );
+}

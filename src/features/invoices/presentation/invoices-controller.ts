@@ -1,0 +1,491 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Done, Result } from '../../../core/errors/result';
+import { InsufficientBalanceFailure, type Failure } from '../../../core/errors/failures';
+import type { AccountOption, DropdownItem } from '../../../core/format/lookup';
+import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
+import type { Presenter } from '../../../core/presentation/presenter';
+import { recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
+import { tr } from '../../../core/i18n/i18n';
+import type { GetProductsUseCase, Product } from '../../inventory';
+import { errorText, writeWithOverlay, type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
+import {
+  INVOICE_POSTED,
+  INVOICE_SUSPENDED,
+  LINE_PENDING,
+  PURCHASE_RETURN,
+  SALES_INVOICE,
+  type Invoice,
+  type InvoiceLine,
+} from '../domain/invoice';
+import type {
+  AddInvoiceUseCase,
+  CheckFundBalanceUseCase,
+  CheckStockQuantityUseCase,
+  DeleteInvoiceUseCase,
+  GetInvoiceDetailsUseCase,
+  GetInvoicesUseCase,
+  RestoreInvoiceUseCase,
+  UpdateInvoiceUseCase,
+} from '../domain/use-cases';
+import { exact } from './view-state/number-text';
+
+export const SAME_ITEM_TWICE = 'لا يمكن اضافه نفس الصنف الى الفاتورة اكثر من مره';
+export const SECOND_CURRENCY = 'لا يمكن اضافه اكثر من عمله الى الفاتورة ';
+export const SHORT_STOCK_TITLE = 'الرصيد غير كافي';
+export const SHORT_STOCK_MESSAGE = 'الكمية الذي طلبتها غير متوفره في المخزون ';
+export const LOW_CASH_TITLE = 'تحذير';
+export const LOW_CASH_MESSAGE = 'النقديه منخفضة';
+export const NO_SUCH_INVOICE = 'لم يتم العثور على الفاتورة';
+
+/** What a print of one invoice is handed: the loading of its lines, then the document. */
+export type PrintInvoice = (load: () => Promise<{ invoice: Invoice; lines: readonly InvoiceLine[] } | null>) => Promise<unknown>;
+
+export interface InvoicesControllerDeps {
+  getAccountsByType: GetAccountsByTypeUseCase;
+  addInvoice: AddInvoiceUseCase;
+  restoreInvoice: RestoreInvoiceUseCase;
+  deleteInvoice: DeleteInvoiceUseCase;
+  updateInvoice: UpdateInvoiceUseCase;
+  getInvoices: GetInvoicesUseCase;
+  getProducts: GetProductsUseCase;
+  checkStock: CheckStockQuantityUseCase;
+  checkFund: CheckFundBalanceUseCase;
+  getInvoiceDetails: GetInvoiceDetailsUseCase;
+  /** The presenter and the beneficiary message offered after a save (the ledger's screen ports). */
+  ports: LedgerScreenPorts;
+  /** Prints an invoice document; left out, the print buttons do nothing. */
+  print?: PrintInvoice;
+  /** Runs before a `back()` that must close a page: a floating message would take that back. */
+  beforeClosing?: () => void;
+  /** The pause between storing a searched list and the redraw. */
+  delay?: (ms: number) => Promise<void>;
+}
+
+export const LIST_PAUSE_MS = 200;
+
+/** Sales and purchase returns take the message's credit wording. */
+const CREDIT_WORDING_TYPES: ReadonlySet<number> = new Set([SALES_INVOICE, PURCHASE_RETURN, 6, 7]);
+
+export interface InvoiceSearch {
+  account?: number | null;
+  from?: Date | null;
+  to?: Date | null;
+  invoiceNumber?: number | null;
+  type?: number | null;
+  showLoading?: boolean;
+}
+
+
+const toOptions = (rows: readonly AccountOption[]): DropdownItem[] => rows.map((a) => a.toDropdownItem());
+
+export abstract class InvoicesControllerBase implements ControllerLifecycle {}
+
+/**
+ * The one controller of every invoice screen (the purchases and sales home, the lists, the
+ * entry, details and line pages, the opening balances): the look-up lists the forms offer, the
+ * lists the list screens show, and the lines of the invoice being entered or changed. One
+ * instance serves the screens while one of them keeps it registered.
+ */
+export class InvoicesController extends InvoicesControllerBase {
+  storeAccounts: readonly DropdownItem[] = [];
+  cashBoxes: readonly DropdownItem[] = [];
+  openingBalanceAccounts: readonly DropdownItem[] = [];
+  invoiceList: readonly Invoice[] = [];
+  recentInvoices: readonly Invoice[] = [];
+  /** The first load of the recent invoices has ended (well or not). */
+  recentLoaded = false;
+  openInvoice: Invoice | null = null;
+  itemList: readonly Product[] = [];
+  /** The exact sum of the lines' totals after discount; screens round it only to show it. */
+  linesTotal = 0;
+  /** 0 posted, 1 suspended: the status the entry screen saves with. */
+  statusToSave = INVOICE_POSTED;
+  invoiceLines: readonly InvoiceLine[] = [];
+  /** Taken from the first line; 0 while the invoice has none. */
+  invoiceCurrencyId = 0;
+  invoiceCurrencyName = '';
+
+  private readonly delay: (ms: number) => Promise<void>;
+
+  constructor(private readonly d: InvoicesControllerDeps) {
+    super();
+    this.delay = d.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    makeObservable(this, {
+      storeAccounts: observableRef,
+      cashBoxes: observableRef,
+      openingBalanceAccounts: observableRef,
+      invoiceList: observableRef,
+      recentInvoices: observableRef,
+      recentLoaded: observable,
+      openInvoice: observableRef,
+      itemList: observableRef,
+      linesTotal: observable,
+      statusToSave: observable,
+      invoiceLines: observableRef,
+      invoiceCurrencyId: observable,
+      invoiceCurrencyName: observable,
+    });
+  }
+
+  get presenter(): Presenter {
+    return this.d.ports.presenter;
+  }
+
+  onInit(): void {}
+
+  onClose(): void {}
+
+  // ---------------------------------------------------------------------------------------
+  // Look-ups
+
+  async loadStoreAccounts(): Promise<void> {
+    if (await this.loadAccounts([4], (o) => (this.storeAccounts = o))) void this.loadCashBoxes();
+  }
+
+  async loadCashBoxes(): Promise<void> {
+    await this.loadAccounts([3], (o) => (this.cashBoxes = o));
+  }
+
+  async loadOpeningBalanceAccounts(): Promise<void> {
+    if (await this.loadAccounts([5], (o) => (this.openingBalanceAccounts = o))) await this.loadStoreAccounts();
+  }
+
+  /** A failed look-up keeps the list as it was; a thrown error is shown. */
+  private async loadAccounts(types: number[], store: (options: DropdownItem[]) => void): Promise<boolean> {
+    try {
+      const r = await this.d.getAccountsByType.call(types);
+      if (!r.ok) return false;
+      runInAction(() => store(toOptions(r.value)));
+      return true;
+    } catch (e) {
+      this.presenter.showErrorDialog(errorText(e));
+      return false;
+    }
+  }
+
+  /** The items the line page offers: one item when an id is given, else the first page. */
+  async loadProducts(id?: number | null): Promise<void> {
+    runInAction(() => (this.itemList = []));
+    const r = await this.d.getProducts.call(id ?? null, { offset: 0 });
+    if (!r.ok) return this.presenter.showFailure(r.failure);
+    runInAction(() => (this.itemList = r.value));
+  }
+
+  /** The next page of items; true when it arrived (a failed page is dropped quietly). */
+  async loadMoreProducts(offset: number): Promise<boolean> {
+    const r = await this.d.getProducts.call(null, { offset });
+    if (!r.ok) return false;
+    runInAction(() => (this.itemList = [...this.itemList, ...r.value]));
+    return true;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Lists
+
+  /** A new search of the list screens, from the first page; true when the list was replaced. */
+  async searchInvoices({ account, from, to, invoiceNumber, type, showLoading = false }: InvoiceSearch = {}): Promise<boolean> {
+    const r = await this.withOverlay(showLoading, () =>
+      this.d.getInvoices.call({ account, from, to, invoiceNumber, type: type || null, offset: 0 }),
+    );
+    if (!r.ok) {
+      this.presenter.showFailure(r.failure);
+      return false;
+    }
+    runInAction(() => (this.invoiceList = r.value));
+    await this.delay(LIST_PAUSE_MS);
+    return true;
+  }
+
+  /** Appends the page at `offset`; true when it arrived (an empty page too). */
+  async loadMoreInvoices(offset: number, type: number | null, account: number | null, from: Date | null, to: Date | null): Promise<boolean> {
+    const r = await this.d.getInvoices.call({ offset, type: type || null, account, from, to });
+    if (!r.ok) {
+      this.presenter.showFailure(r.failure);
+      return false;
+    }
+    runInAction(() => (this.invoiceList = [...this.invoiceList, ...r.value]));
+    return true;
+  }
+
+  /** The home's recent invoices: the first page without a filter. */
+  async reloadInvoices(): Promise<boolean> {
+    const r = await this.d.getInvoices.call({ offset: 0 });
+    runInAction(() => (this.recentLoaded = true));
+    if (!r.ok) {
+      this.presenter.showFailure(r.failure);
+      return false;
+    }
+    runInAction(() => (this.recentInvoices = r.value));
+    return true;
+  }
+
+  clearInvoiceList(): void {
+    runInAction(() => (this.invoiceList = []));
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // One stored invoice
+
+  /**
+   * Loads one invoice by id, whatever its status. An id that matches nothing closes the page
+   * that asked and says so; `openInvoice` keeps what it held. True when the invoice is open.
+   */
+  async loadInvoice(id: number): Promise<boolean> {
+    try {
+      const r = await this.d.getInvoices.call({ id });
+      if (!r.ok) {
+        this.presenter.showFailure(r.failure);
+        return false;
+      }
+      const found = r.value[0];
+      if (!found) throw new Error(tr(NO_SUCH_INVOICE));
+      runInAction(() => (this.openInvoice = found));
+      return true;
+    } catch (e) {
+      this.closeTop();
+      this.presenter.showErrorDialog(errorText(e));
+      return false;
+    }
+  }
+
+  /** Replaces `invoiceLines` with the stored lines; true when they arrived. */
+  async loadInvoiceLines(id: number): Promise<boolean> {
+    runInAction(() => (this.invoiceLines = []));
+    const r = await this.d.getInvoiceDetails.call(id);
+    if (!r.ok) return false;
+    runInAction(() => (this.invoiceLines = r.value));
+    return true;
+  }
+
+  /** What a details screen takes over when it fills its form: the stored currency and total. */
+  takeOverStoredInvoice(invoice: Invoice): void {
+    runInAction(() => {
+      this.invoiceCurrencyId = invoice.currencyId;
+      this.invoiceCurrencyName = invoice.currencyArabicName;
+      this.linesTotal = invoice.total;
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Lines of the invoice being entered or changed
+
+  /**
+   * Appends a line: the first line fixes the invoice's currency, an item comes once. On
+   * acceptance the line page closes. True when the line was added.
+   */
+  addLine(line: InvoiceLine, language = 'ar'): boolean {
+    if (this.invoiceCurrencyId !== 0 && this.invoiceCurrencyId !== line.currencyId) {
+      this.presenter.showErrorDialog(tr(SECOND_CURRENCY));
+      return false;
+    }
+    if (this.invoiceLines.some((l) => l.productId === line.productId)) {
+      this.presenter.showErrorDialog(tr(SAME_ITEM_TWICE));
+      return false;
+    }
+    runInAction(() => {
+      this.invoiceLines = [...this.invoiceLines, line];
+      this.linesTotal = sumOfLines(this.invoiceLines);
+      this.invoiceCurrencyId = line.currencyId;
+      this.invoiceCurrencyName = language === 'en' && line.currencyEnglishName ? line.currencyEnglishName : line.currencyArabicName;
+    });
+    this.closeTop();
+    return true;
+  }
+
+  /** Takes every line of the item off; the last one gone frees the currency. */
+  removeLine(productId: number): void {
+    runInAction(() => {
+      this.invoiceLines = this.invoiceLines.filter((l) => l.productId !== productId);
+      this.linesTotal = sumOfLines(this.invoiceLines);
+      if (this.invoiceLines.length === 0) {
+        this.invoiceCurrencyId = 0;
+        this.invoiceCurrencyName = '';
+      }
+    });
+  }
+
+  /**
+   * A line of a sale or purchase return: added when the store holds the quantity. When it does
+   * not, the shortfall is shown and, where a pending line is allowed, the user may add it as
+   * pending (moved no stock until the invoice is posted).
+   */
+  async checkLineStock(line: InvoiceLine, storeId: number, allowPending = true, language = 'ar'): Promise<boolean> {
+    const r = await this.withOverlay(true, () => this.d.checkStock.call(storeId, line.productId, line.quantity));
+    if (r.ok) return this.addLine(line, language);
+    this.presenter.showFailure(r.failure);
+    if (!(r.failure instanceof InsufficientBalanceFailure) || !allowPending) return false;
+    const confirmed = await this.presenter.confirm(SHORT_STOCK_MESSAGE, { title: SHORT_STOCK_TITLE });
+    if (!confirmed) return false;
+    if (!this.addLine(line.copyWith({ status: LINE_PENDING }), language)) return false;
+    // the failure's dialog was closed by the line's acceptance; this closes the line page
+    this.presenter.back();
+    return true;
+  }
+
+  /** Runs `next` when the cash box holds the amount, or after the user agrees to go on with low cash. */
+  async checkCashBox(cashBoxId: number, next: () => Promise<unknown>, amount: number, currencyId: number): Promise<boolean> {
+    const r = await this.withOverlay(true, () => this.d.checkFund.call(cashBoxId, amount, currencyId));
+    if (r.ok) {
+      await next();
+      return true;
+    }
+    if (!(r.failure instanceof InsufficientBalanceFailure)) {
+      this.presenter.showFailure(r.failure);
+      return false;
+    }
+    if (!(await this.presenter.confirm(tr(LOW_CASH_MESSAGE), { title: tr(LOW_CASH_TITLE) }))) return false;
+    await next();
+    return true;
+  }
+
+  /** The entry screens' reset when they open and close: no currency, nothing pending. */
+  resetEntry(clearLines: boolean): void {
+    runInAction(() => {
+      this.invoiceCurrencyId = 0;
+      this.invoiceCurrencyName = '';
+      this.statusToSave = INVOICE_POSTED;
+      if (clearLines) {
+        this.invoiceLines = [];
+        this.linesTotal = 0;
+      }
+    });
+  }
+
+  /** The details screens' reset when they close. */
+  resetDetails(): void {
+    runInAction(() => {
+      this.invoiceCurrencyId = 0;
+      this.invoiceCurrencyName = '';
+      this.statusToSave = INVOICE_POSTED;
+      this.openInvoice = null;
+      this.invoiceLines = [];
+      this.linesTotal = 0;
+    });
+  }
+
+  /** Suspended when a line is pending, else posted. */
+  setStatusFromLines(): number {
+    const status = this.invoiceLines.some((l) => l.status === LINE_PENDING) ? INVOICE_SUSPENDED : INVOICE_POSTED;
+    runInAction(() => (this.statusToSave = status));
+    return status;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Writes
+
+  /** Stores a new invoice with `statusToSave`; on success the entry closes and the message is offered. */
+  async saveInvoice(invoice: Invoice): Promise<boolean> {
+    const toSave = invoice.copyWith({ status: this.statusToSave });
+    const stored = await this.write(() => this.d.addInvoice.call(toSave));
+    if (!stored) return false;
+    this.published('add', toSave.id);
+    this.closeTop();
+    this.offerMessage(toSave);
+    this.presenter.showSuccessMessage();
+    this.start(() => this.reloadInvoices());
+    this.resetEntry(false);
+    return true;
+  }
+
+  /** Stores a change; on success the open lists follow it, the details page closes and the message is offered. */
+  async updateInvoice(invoice: Invoice): Promise<boolean> {
+    const stored = await this.write(() => this.d.updateInvoice.call(invoice));
+    if (!stored) return false;
+    this.published('change', invoice.id);
+    this.start(() => this.reloadInvoices());
+    this.closeTop();
+    this.presenter.showSuccessMessage();
+    this.offerMessage(invoice);
+    return true;
+  }
+
+  async deleteInvoice(invoice: Invoice): Promise<boolean> {
+    const stored = await this.write(() => this.d.deleteInvoice.call(invoice));
+    if (!stored) return false;
+    this.published('delete', invoice.id);
+    this.closeTop();
+    this.presenter.showSuccessMessage();
+    this.start(() => this.reloadInvoices());
+    return true;
+  }
+
+  /** Posts a suspended invoice or brings a deleted one back, as it is stored. */
+  async restoreInvoice(invoice: Invoice): Promise<boolean> {
+    let r: Result<Done>;
+    try {
+      r = await this.d.restoreInvoice.call(invoice);
+    } catch (e) {
+      this.presenter.showErrorDialog(errorText(e));
+      return false;
+    }
+    if (!r.ok) {
+      this.presenter.showFailure(r.failure);
+      return false;
+    }
+    this.published('restore', invoice.id);
+    this.closeTop();
+    this.presenter.showSuccessMessage();
+    this.start(() => this.reloadInvoices());
+    return true;
+  }
+
+  /** Prints an invoice with its stored lines (loaded first, into `invoiceLines`). */
+  printInvoice(invoice: Invoice): Promise<unknown> {
+    const print = this.d.print;
+    if (!print) return Promise.resolve();
+    return print(async () => ((await this.loadInvoiceLines(invoice.id)) ? { invoice, lines: this.invoiceLines } : null));
+  }
+
+  /** The beneficiary message about an invoice: the amount owed, after the header discount. */
+  offerMessage(invoice: Invoice): void {
+    this.d.ports.offerBeneficiaryNotification?.({
+      amount: invoice.totalAfterDiscount,
+      currencyId: invoice.currencyId,
+      accountId: invoice.beneficiaryId,
+      usesCreditWording: CREDIT_WORDING_TYPES.has(invoice.transactionType),
+      balanceOnly: false,
+      notes: invoice.notes,
+    });
+  }
+
+  showFailure(failure: Failure): void {
+    this.presenter.showFailure(failure);
+  }
+
+  // ---------------------------------------------------------------------------------------
+
+  /** Tells the open lists of other screens (stock, ledger) that an invoice was stored. */
+  private published(action: RecordAction, id: number): void {
+    recordChanges.publish({ kind: 'invoice', action, ...(id ? { id } : {}) });
+  }
+
+  private closeTop(): void {
+    this.d.beforeClosing?.();
+    this.presenter.back();
+  }
+
+  private async withOverlay<T>(show: boolean, call: () => Promise<Result<T>>): Promise<Result<T>> {
+    if (!show) return call();
+    this.presenter.showLoadingDialog();
+    try {
+      return await call();
+    } finally {
+      this.presenter.back();
+    }
+  }
+
+  /** Overlay, the call, overlay closed; a thrown error or a failure is shown. True when stored. */
+  private write(call: () => Promise<Result<Done>>): Promise<boolean> {
+    return writeWithOverlay(this.presenter, call);
+  }
+
+  /** Starts a reload without waiting for it; an error it throws is shown, not lost. */
+  private start(load: () => Promise<unknown>): void {
+    load().catch((e) => this.presenter.showErrorDialog(errorText(e)));
+  }
+}
+
+/** The exact sum of the lines' totals after discount. */
+export function sumOfLines(lines: readonly InvoiceLine[]): number {
+  return exact(lines.reduce((s, l) => s + l.totalAfterDiscount, 0));
+}

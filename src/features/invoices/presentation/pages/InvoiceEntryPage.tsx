@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { currentLanguage } from '../../../../core/i18n/current-language';
+import { tr } from '../../../../core/i18n/i18n';
+import { uiPresenter } from '../../../../core/navigation/app-navigation';
+import { appColors } from '../../../../core/theme/colors';
+import { ActionButton } from '../../../../core/ui/components/buttons';
+import { PageBody, ProgressPlaceholder } from '../../../../core/ui/components/frames';
+import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import { OPENING_BALANCE } from '../../domain/invoice';
+import { service } from '../components/invoice-kit';
+import { InvoiceFormBody } from '../components/InvoiceFormBody';
+import { InvoicesController } from '../invoices-controller';
+import { InvoiceEntryViewState, OpeningBalanceEntryViewState } from '../view-state/invoice-forms';
+
+const language = () => currentLanguage.code;
+
+const SaveButton = ({ onSave }: { onSave: () => void }) => (
+  <ActionButton title={tr('حفظ')} background={appColors.primary} color={appColors.secondary} onClick={onSave} />
+);
+
+/** A new purchase, sale or return: the form, its lines and the save with its checks. */
+export const InvoiceEntryPage = observer(function InvoiceEntryPage({ title, type }: { title: string; type: number }) {
+  const controller = useController(() => service(InvoicesController));
+  const state = useViewState(() => new InvoiceEntryViewState(title, type, { controller, presenter: uiPresenter, language }));
+  return (
+    <PageFrame appBar={<PageAppBar title={`${tr('اضافة')} ${title}`} />} testId="invoice-entry-page">
+      <PageBody>
+        {state.ready ? (
+          <InvoiceFormBody
+            state={state}
+            o={{
+              invoiceParties: true, editable: true, storeEditable: true, fieldKey: 'new', lineType: type, allowPending: true, removableLines: true,
+              buttons: <SaveButton onSave={() => void state.save()} />,
+            }}
+          />
+        ) : (
+          <ProgressPlaceholder />
+        )}
+      </PageBody>
+    </PageFrame>
+  );
+});
+
+/** A new opening balance: an opening-balance account, a store and lines at cost. */
+export const OpeningBalanceEntryPage = observer(function OpeningBalanceEntryPage({ title }: { title: string }) {
+  const controller = useController(() => service(InvoicesController));
+  const state = useViewState(() => new OpeningBalanceEntryViewState(title, { controller, presenter: uiPresenter, language }));
+  return (
+    <PageFrame appBar={<PageAppBar title={`${tr('اضافة')} ${title}`} />} testId="opening-balance-entry-page">
+      <PageBody>
+        {state.ready ? (
+          <InvoiceFormBody
+            state={state}
+            o={{
+              invoiceParties: false, editable: true, storeEditable: true, fieldKey: 'new', lineType: OPENING_BALANCE, allowPending: true, removableLines: true,
+              accountDropdown: { selectedId: state.chosenAccountId, onChange: (id, name) => state.chooseBeneficiary(id, name) },
+              buttons: <SaveButton onSave={() => void state.save()} />,
+            }}
+          />
+        ) : (
+          <ProgressPlaceholder />
+        )}
+      </PageBody>
+    </PageFrame>
+  );
+});

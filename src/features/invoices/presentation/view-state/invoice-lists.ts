@@ -1,0 +1,182 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { PagingState } from '../../../../core/presentation/paging';
+import type { SearchFilter } from '../../../../core/ui/filter/search-filter-state';
+import { ScreenViewState } from '../../../../core/ui/screen/view-state';
+import { OPENING_BALANCE } from '../../domain/invoice';
+import type { InvoicesController } from '../invoices-controller';
+
+export const INVOICES_PAGE = 100;
+
+/** The type options of all purchases and sales operations; 0 stands for every type. */
+export const INVOICE_TYPE_OPTIONS = [
+  { name: 'الجميع', id: 0 },
+  { name: 'فواتير الشراء', id: 1 },
+  { name: 'فواتير البيع', id: 2 },
+  { name: 'فواتير مردود الشراء', id: 3 },
+  { name: 'فواتير مردود بيع', id: 4 },
+  { name: 'ارصدة افتتاحية', id: 8 },
+] as const;
+
+/** The tiles of the purchases and sales home: title, picture and the type of the list each opens. */
+export const HOME_TILES = [
+  { title: 'فاتورة شراء', image: 'assets/IMAGES/invoice_01.png', type: 1 },
+  { title: 'فاتورة بيع', image: 'assets/IMAGES/invoice_02.png', type: 2 },
+  { title: 'مردود شراء', image: 'assets/IMAGES/invoice_03.png', type: 3 },
+  { title: 'مردود بيع', image: 'assets/IMAGES/invoice_03.png', type: 4 },
+] as const;
+
+interface ShownFilters {
+  account: number | null;
+  from: Date | null;
+  to: Date | null;
+  invoiceNumber: number | null;
+  type: number | null;
+}
+
+const NO_FILTER: ShownFilters = { account: null, from: null, to: null, invoiceNumber: null, type: null };
+
+/**
+ * An invoice list paged by 100: a new search starts at the first page, the next pages keep the
+ * filters of the rows shown, a failed page can be asked for again, an empty page ends quietly.
+ */
+abstract class InvoiceListState extends ScreenViewState {
+  loading = true;
+  firstPageFailed = false;
+  readonly paging = new PagingState({ kind: 'fixed', size: INVOICES_PAGE });
+  protected shown: ShownFilters = NO_FILTER;
+
+  constructor(readonly controller: InvoicesController) {
+    super();
+    makeObservable(this, { loading: observable, firstPageFailed: observable });
+    // every stored invoice shows in the list with the list's own filters
+    this.followChanges(['invoice'], () => this.firstPage(this.shown, false));
+  }
+
+  protected async firstPage(filters: ShownFilters, showLoading: boolean): Promise<void> {
+    this.shown = filters;
+    this.paging.reset();
+    runInAction(() => {
+      this.loading = true;
+      this.firstPageFailed = false;
+    });
+    let ok = false;
+    try {
+      ok = await this.controller.searchInvoices({ ...filters, showLoading });
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+        this.firstPageFailed = !ok;
+      });
+    }
+  }
+
+  /** A search by number finds one invoice: there is no next page. */
+  loadMore(): Promise<boolean> {
+    if (this.shown.invoiceNumber !== null) return Promise.resolve(false);
+    const c = this.controller;
+    const { type, account, from, to } = this.shown;
+    return this.paging.loadMore(c.invoiceList.length, (offset) => c.loadMoreInvoices(offset, type, account, from, to));
+  }
+
+  retry(): Promise<unknown> {
+    return this.firstPageFailed ? this.firstPage(this.shown, false) : this.loadMore();
+  }
+}
+
+/** The invoices of one type (the opening balances too), with the documents' filter panel. */
+export class InvoicesByTypeViewState extends InvoiceListState {
+  constructor(
+    readonly title: string,
+    readonly type: number,
+    controller: InvoicesController,
+  ) {
+    super(controller);
+    // leaving the opening balances empties the list they filled
+    if (type === OPENING_BALANCE) this.onCloseReset(() => controller.clearInvoiceList());
+    void this.firstPage({ ...NO_FILTER, type }, false);
+  }
+
+  search(f: SearchFilter): Promise<void> {
+    return this.firstPage({ account: f.accountID, from: f.from, to: f.to, invoiceNumber: f.invoiceNumber, type: this.type }, false);
+  }
+
+  refresh(): Promise<void> {
+    return this.firstPage({ ...NO_FILTER, type: this.type }, false);
+  }
+
+  /** A new invoice starts with no line. */
+  startNewInvoice(): void {
+    this.controller.resetEntry(true);
+  }
+}
+
+/** All purchases and sales operations, filtered by type, account and dates. */
+export class InvoicesReportViewState extends InvoiceListState {
+  typeFilter = 0;
+  accountId: number | null = null;
+  from: Date | null = null;
+  to: Date = new Date();
+  /** Changes when the account field must start over. */
+  accountFieldGeneration = 0;
+
+  constructor(controller: InvoicesController) {
+    super(controller);
+    makeObservable(this, {
+      typeFilter: observable,
+      accountId: observable,
+      from: observable,
+      to: observable,
+      accountFieldGeneration: observable,
+      setFrom: action,
+      setTo: action,
+    });
+    this.onCloseReset(() => controller.clearInvoiceList());
+    void this.firstPage(NO_FILTER, false);
+  }
+
+  setFrom(d: Date): void {
+    this.from = d;
+  }
+
+  setTo(d: Date): void {
+    this.to = d;
+  }
+
+  setType(id: number): Promise<void> {
+    runInAction(() => (this.typeFilter = id));
+    return this.show();
+  }
+
+  setAccount(id: number): Promise<void> {
+    runInAction(() => (this.accountId = id));
+    return this.show();
+  }
+
+  show(): Promise<void> {
+    return this.firstPage({ account: this.accountId, from: this.from, to: this.to, invoiceNumber: null, type: this.typeFilter || null }, true);
+  }
+
+  /** "تحديث": every filter back to its start. */
+  reset(): Promise<void> {
+    runInAction(() => {
+      this.from = null;
+      this.to = new Date();
+      this.typeFilter = 0;
+      this.accountId = null;
+      this.accountFieldGeneration += 1;
+    });
+    return this.firstPage({ ...NO_FILTER, to: this.to }, true);
+  }
+}
+
+/** The purchases and sales home: the recent invoices, loaded when it is built and on a pull. */
+export class PurchasesSalesHomeViewState extends ScreenViewState {
+  constructor(readonly controller: InvoicesController) {
+    super();
+    void controller.reloadInvoices();
+  }
+
+  refresh(): Promise<boolean> {
+    return this.controller.reloadInvoices();
+  }
+}

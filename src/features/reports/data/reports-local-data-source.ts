@@ -1,0 +1,166 @@
+import type { Transaction } from '../../../core/database/connection';
+import type { DatabaseManager } from '../../../core/database/database-manager';
+import type { SqlValue } from '../../../core/database/driver';
+import { formatDate, nextDay } from '../../../core/format/dates';
+import { LocalQueryException } from '../../../core/errors/exceptions';
+import { listPageSize } from '../../ledger';
+import type { BalancesQuery, StatementQuery } from '../domain/report-records';
+import { AccountBalanceModel, LedgerLineModel } from './report-models';
+
+/** What the balance and statement screens read, the same whether the books are on this device or on the server. */
+export abstract class ReportsDataSource {
+  abstract getAccountsBalances(q: BalancesQuery): Promise<AccountBalanceModel[]>;
+  abstract getAccountBalance(currencyId: number): Promise<AccountBalanceModel[]>;
+  abstract getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]>;
+}
+
+export abstract class ReportsLocalDataSource extends ReportsDataSource {}
+
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',');
+
+/**
+ * The accounts of the page are chosen first (ascending id, only accounts with ledger rows in the
+ * currency, each found by one probe of the ledger index), then only their rows are summed; this
+ * is the grouping of the ledger by account, paged, without summing the accounts before the page.
+ */
+function balancesStatement(q: BalancesQuery): { sql: string; args: SqlValue[] } {
+  const conditions: string[] = [];
+  const args: SqlValue[] = [];
+  if (q.accountId !== null) {
+    conditions.push('accounts.id = ?');
+    args.push(q.accountId);
+  } else if (q.accountTypeIds && q.accountTypeIds.length > 0) {
+    conditions.push(`accounts.account_type_id ${q.typesIncluded ? 'IN' : 'NOT IN'} (${placeholders(q.accountTypeIds.length)})`);
+    args.push(...q.accountTypeIds);
+  }
+  conditions.push('EXISTS (SELECT 1 FROM general_ledger WHERE general_ledger.account_number = accounts.id AND general_ledger.currency_id = ?)');
+  args.push(q.currencyId, q.offset, q.currencyId);
+  const sql = `SELECT acc.name AS account_arabic_name, acc.englash_name AS account_english_name,
+  gl.account_number AS account_type_id, gl.currency_id AS currency_id,
+  SUM(gl.debit) AS debit, SUM(gl.credit) AS credit, SUM(gl.debit) - SUM(gl.credit) AS balance,
+  currency.arabic_name AS currency_arabic_name, currency.english_name AS currency_english_name
+FROM (
+  SELECT accounts.id FROM accounts WHERE ${conditions.join(' AND ')}
+  ORDER BY accounts.id LIMIT ${listPageSize} OFFSET ?
+) AS page
+CROSS JOIN accounts AS acc ON acc.id = page.id
+CROSS JOIN general_ledger AS gl INDEXED BY idx_general_ledger_currency_account ON gl.currency_id = ? AND gl.account_number = page.id
+CROSS JOIN currency ON gl.currency_id = currency.id
+GROUP BY gl.account_number
+ORDER BY gl.account_number`;
+  return { sql, args };
+}
+
+/**
+ * One line per account type with ledger rows in the currency, ascending type id: the types, their
+ * accounts, then each account's rows in the currency, summed from the ledger's narrow index.
+ */
+const TYPE_BALANCES = `SELECT account_type.id AS account_type_id, account_type.arabic_name AS account_arabic_name,
+  account_type.english_name AS account_english_name, currency.arabic_name AS currency_arabic_name,
+  currency.english_name AS currency_english_name, currency.id AS currency_id,
+  IFNULL(SUM(gl.debit), 0) AS debit, IFNULL(SUM(gl.credit), 0) AS credit,
+  IFNULL(SUM(gl.debit) - SUM(gl.credit), 0) AS balance
+FROM currency
+CROSS JOIN account_type
+CROSS JOIN accounts ON accounts.account_type_id = account_type.id
+CROSS JOIN general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
+  ON gl.currency_id = currency.id AND gl.account_number = accounts.id
+WHERE currency.id = ?
+GROUP BY account_type.id
+ORDER BY account_type.id`;
+
+const STATEMENT_FROM = `CROSS JOIN general_ledger AS gl ON gl.ledger_id = page.ledger_id
+JOIN transcations AS trans ON gl.transaction_id = trans.id
+JOIN transaction_type AS tt ON gl.transaction_type_id = tt.id
+JOIN currency AS curr ON gl.currency_id = curr.id
+JOIN accounts AS acc ON gl.account_number = acc.id`;
+
+/**
+ * The statement's one order, on screen, in the carried balance and in print: by date, then by
+ * ledger row, so rows stamped alike keep one place and every page continues the one before.
+ */
+const STATEMENT_ORDER = 'ORDER BY transaction_date, ledger_id';
+
+const STATEMENT_COLUMNS = `SELECT gl.ledger_id, gl.account_number, acc.name AS account_arabic_name,
+  acc.englash_name AS account_english_name, gl.transaction_id, gl.transaction_type_id AS typeID, trans.invoice_number,
+  tt.arabic_name AS transaction_type_arabic_name, tt.english_name AS transaction_type_english_name, gl.credit, gl.debit,
+  curr.arabic_name AS currency_arabic_name, curr.english_name AS currency_english_name, 0.0 AS running_balance,
+  gl.currency_id, gl.transaction_date, IFNULL(gl.notes, '') AS notes`;
+
+function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } {
+  const conditions = ['account_number = ?', 'currency_id = ?'];
+  const args: SqlValue[] = [q.accountId, q.currencyId];
+  // Both days included: from the first instant of "from" to before the day after "to".
+  if (q.from && q.to) {
+    conditions.push('transaction_date >= ?', 'transaction_date < ?');
+    args.push(formatDate(q.from), nextDay(formatDate(q.to)));
+  }
+  return { where: `WHERE ${conditions.join(' AND ')}`, args };
+}
+
+/**
+ * The statement's rows in order are found in the ledger's (account, currency, date, row) index
+ * alone, so a page deep in a long statement and the balance carried into it step over index
+ * entries only; the names are looked up for the page's own rows.
+ */
+const STATEMENT_ROWS = (where: string) => `SELECT ledger_id, debit, credit FROM general_ledger ${where} ${STATEMENT_ORDER}`;
+
+/** Balances and statements from the local books; every read one transaction, every value bound. */
+export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
+  constructor(private readonly databaseManager: DatabaseManager) {
+    super();
+  }
+
+  async getAccountsBalances(q: BalancesQuery): Promise<AccountBalanceModel[]> {
+    try {
+      const st = balancesStatement(q);
+      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(st.sql, st.args));
+      return rows.map((r) => AccountBalanceModel.fromJson(r));
+    } catch (e) {
+      throw new LocalQueryException(e);
+    }
+  }
+
+  async getAccountBalance(currencyId: number): Promise<AccountBalanceModel[]> {
+    try {
+      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(TYPE_BALANCES, [currencyId]));
+      return rows.map((r) => AccountBalanceModel.fromJson(r));
+    } catch (e) {
+      throw new LocalQueryException(new Error(`Error in getAccountBalance: ${messageOf(e)}`, { cause: e }));
+    }
+  }
+
+  async getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]> {
+    try {
+      return await this.databaseManager.runInTransaction((tx) => this.statementPage(tx, q));
+    } catch (e) {
+      throw new LocalQueryException(new Error(`Error fetching general ledger: ${messageOf(e)}`, { cause: e }));
+    }
+  }
+
+  /** The page and the balance carried into it, read in one transaction so both see the same rows. */
+  private async statementPage(tx: Transaction, q: StatementQuery): Promise<LedgerLineModel[]> {
+    const { where, args } = statementWhere(q);
+    let running = 0;
+    if (q.offset > 0) {
+      const carried = await tx.query<{ carried: number }>(
+        `SELECT TOTAL(IFNULL(debit, 0) - IFNULL(credit, 0)) AS carried FROM (${STATEMENT_ROWS(where)} LIMIT ?)`,
+        [...args, q.offset],
+      );
+      running = Number(carried[0]?.carried ?? 0);
+    }
+    const rows = await tx.query(
+      `${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(where)} LIMIT ${listPageSize} OFFSET ?) AS page ${STATEMENT_FROM} ` +
+        'ORDER BY gl.transaction_date, gl.ledger_id',
+      [...args, q.offset],
+    );
+    return rows.map((r) => {
+      running += Number(r.debit ?? 0) - Number(r.credit ?? 0);
+      return LedgerLineModel.fromJson({ ...r, running_balance: running });
+    });
+  }
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

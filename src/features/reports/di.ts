@@ -1,0 +1,67 @@
+import { DatabaseManager } from '../../core/database/database-manager';
+import type { Container } from '../../core/di/container';
+import { Preferences } from '../../core/platform/preferences';
+import { AccountingServerClient } from '../../core/server/accounting-server-client';
+import { NetworkInfo } from '../../core/server/network-info';
+import { StorageModeService } from '../../core/server/storage-mode';
+import { GetCurrenciesUseCase, GetRecentTransactionsUseCase } from '../ledger';
+import { HomeLocalDataSourceImpl, HomeRepositoryImpl } from './data/home-data';
+import { ReportsLocalDataSource, ReportsLocalDataSourceImpl } from './data/reports-local-data-source';
+import { ReportsRemoteDataSource, ReportsRemoteDataSourceImpl } from './data/reports-remote-data-source';
+import { ReportsRepositoryImpl } from './data/reports-repository';
+import { HomeRepository } from './domain/home-balance';
+import {
+  GetAccountBalancesUseCase,
+  GetAccountStatementUseCase,
+  GetAccountTotalsUseCase,
+  GetAccountTypeBalancesUseCase,
+} from './domain/report-use-cases';
+import { ReportsRepository } from './domain/reports-repository';
+import { HomeDashboardController } from './presentation/controllers/home-dashboard-controller';
+import { ReportScreenPorts } from './presentation/controllers/report-screen-ports';
+import { ReportsController } from './presentation/controllers/reports-controller';
+
+/**
+ * The balances, the statements and the home dashboard: sources, repositories and use cases as
+ * lazy singletons, the two controllers as factories. Needs the ledger's look-ups and latest
+ * operations, and `ReportScreenPorts`, which the app registers.
+ */
+export function registerReports(c: Container): void {
+  c.registerLazySingleton(ReportsLocalDataSource, (k) => new ReportsLocalDataSourceImpl(k.get(DatabaseManager)));
+  c.registerLazySingleton(ReportsRemoteDataSource, (k) => new ReportsRemoteDataSourceImpl(k.get(AccountingServerClient)));
+  c.registerLazySingleton(
+    ReportsRepository,
+    (k) => new ReportsRepositoryImpl(k.get(ReportsLocalDataSource), k.get(ReportsRemoteDataSource), k.get(StorageModeService), k.get(NetworkInfo)),
+  );
+  const reports = (k: Container) => k.get(ReportsRepository);
+  c.registerLazySingleton(GetAccountBalancesUseCase, (k) => new GetAccountBalancesUseCase(reports(k)));
+  c.registerLazySingleton(GetAccountTypeBalancesUseCase, (k) => new GetAccountTypeBalancesUseCase(reports(k)));
+  c.registerLazySingleton(GetAccountStatementUseCase, (k) => new GetAccountStatementUseCase(reports(k)));
+  c.registerLazySingleton(GetAccountTotalsUseCase, (k) => new GetAccountTotalsUseCase(reports(k)));
+
+  c.registerLazySingleton(HomeLocalDataSourceImpl, (k) => new HomeLocalDataSourceImpl(k.get(DatabaseManager), k.get(Preferences)));
+  c.registerLazySingleton(HomeRepository, (k) => new HomeRepositoryImpl(k.get(HomeLocalDataSourceImpl)));
+
+  c.registerFactory(
+    ReportsController,
+    (k) =>
+      new ReportsController({
+        getAccountTypeBalances: k.get(GetAccountTypeBalancesUseCase),
+        getAccountBalances: k.get(GetAccountBalancesUseCase),
+        getAccountStatement: k.get(GetAccountStatementUseCase),
+        getCurrencies: k.get(GetCurrenciesUseCase),
+        getAccountTotals: k.get(GetAccountTotalsUseCase),
+        presenter: k.get(ReportScreenPorts).presenter,
+      }),
+  );
+  c.registerFactory(
+    HomeDashboardController,
+    (k) =>
+      new HomeDashboardController({
+        getRecentTransactions: k.get(GetRecentTransactionsUseCase),
+        homeRepository: k.get(HomeRepository),
+        getCurrencies: k.get(GetCurrenciesUseCase),
+        presenter: k.get(ReportScreenPorts).presenter,
+      }),
+  );
+}

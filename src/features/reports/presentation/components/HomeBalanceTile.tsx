@@ -1,0 +1,87 @@
+import Add from '@mui/icons-material/Add';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Close from '@mui/icons-material/Close';
+import ButtonBase from '@mui/material/ButtonBase';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { appColors } from '../../../../core/theme/colors';
+import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
+import { formatAmount } from '../../../../core/format/amount';
+import { Ltr } from '../../../../core/ui/components/direction';
+import { tr } from '../../../../core/ui/text';
+import type { HomeBalanceItem } from '../../domain/home-balance';
+import { balanceColour } from './balance-cards';
+
+const LONG_PRESS_MS = 500;
+
+export interface HomeBalanceTileProps {
+  tile: HomeBalanceItem;
+  /** Set after a long press on any tile: the real tiles show their remove button. */
+  removing: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+  onRemove: () => void;
+}
+
+/**
+ * One square tile of the dashboard: an account type's name with an arrow, or the purchases, then
+ * the amount without sign and the currency; a placeholder shows a plus.
+ */
+export const HomeBalanceTile = observer(function HomeBalanceTile({ tile, removing, onTap, onLongPress, onRemove }: HomeBalanceTileProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressedLong = useRef(false);
+  const start = () => {
+    pressedLong.current = false;
+    timer.current = setTimeout(() => {
+      pressedLong.current = true;
+      onLongPress();
+    }, LONG_PRESS_MS);
+  };
+  const end = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const colour = balanceColour(tile.balance);
+  const Arrow = tile.balance < 0 ? ArrowDownward : ArrowUpward;
+  return (
+    <div style={{ position: 'relative', aspectRatio: '1 / 1', display: 'flex' }}>
+      <ButtonBase
+        data-testid={tile.isReal ? 'home-tile' : 'home-tile-placeholder'}
+        data-tile-id={tile.id}
+        aria-label={tile.isReal ? tile.displayName : tr('اضافة')}
+        onClick={() => !pressedLong.current && onTap()}
+        onPointerDown={start}
+        onPointerUp={end}
+        onPointerLeave={end}
+        onContextMenu={(e) => e.preventDefault()}
+        sx={{ flex: 1, flexDirection: 'column', gap: 0.5, m: '2px', p: 0.5, bgcolor: appColors.secondary, borderRadius: '8px', boxShadow: '0 1px 2px rgba(0,0,0,.2)', color: appColors.primary, overflow: 'hidden' }}
+      >
+        {tile.isReal ? (
+          <>
+            <strong style={{ fontSize: rf(15), display: 'flex', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+              {tile.displayName}
+              {tile.isAccount ? <Arrow data-testid="tile-arrow" data-direction={tile.balance < 0 ? 'down' : 'up'} sx={{ fontSize: rf(16), color: colour }} /> : null}
+            </strong>
+            <strong data-testid="tile-amount" style={{ fontSize: rf(18), color: colour }}>
+              <Ltr>{formatAmount(Math.abs(tile.balance))}</Ltr>
+            </strong>
+            <strong style={{ fontSize: rf(13) }}>{tile.currencyDisplayName}</strong>
+          </>
+        ) : (
+          <Add sx={{ fontSize: rf(36) }} />
+        )}
+      </ButtonBase>
+      {removing && tile.removable ? (
+        <ButtonBase
+          data-testid="tile-remove"
+          aria-label={tr('حذف')}
+          onClick={onRemove}
+          sx={{ position: 'absolute', top: 0, insetInlineEnd: 0, width: 22, height: 22, borderRadius: '50%', bgcolor: appColors.badgeRed, color: '#fff' }}
+        >
+          <Close sx={{ fontSize: 16 }} />
+        </ButtonBase>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,147 @@
+import Add from '@mui/icons-material/Add';
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { service } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { controllerRegistry } from '../../../../core/presentation/controller-registry';
+import { Gap, ListNote, PageBody } from '../../../../core/ui/components/frames';
+import { AdsCarousel, BalanceTileSkeleton } from '../../../../core/ui/components/pictures';
+import { SectionTitle } from '../../../../core/ui/components/tables';
+import { NOT_AVAILABLE_YET } from '../../../../core/ui/components/UnavailablePage';
+import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerButton';
+import { useRoute } from '../../../../core/ui/screen/route-context';
+import { tr } from '../../../../core/ui/text';
+import type { HomeBalanceItem } from '../../domain/home-balance';
+import { HomeBalanceTile } from '../components/HomeBalanceTile';
+import { HomeDashboardController } from '../controllers/home-dashboard-controller';
+import { reportLinks } from '../report-links';
+import { AccountTypeBalancesPage } from '../lazy-pages';
+import { ReportLoadFailed } from './report-kit';
+
+export const CLOUD_BACKUP_NOT_YET = 'النسخ الاحتياطي السحابي غير متاح بعد';
+const PURCHASE_INVOICE = 1;
+
+const grid = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' } as const;
+
+/** The live dashboard controller, or a new one; a live one loads again, as the page is shown anew. */
+function useDashboardController(): HomeDashboardController {
+  const [controller] = useState(() => {
+    const live = controllerRegistry.findOrNull(HomeDashboardController);
+    if (live) {
+      live.refresh();
+      return live;
+    }
+    return controllerRegistry.put(service(HomeDashboardController));
+  });
+  // Coming back from a page opened here shows what was saved there.
+  const top = useRoute()?.isTop ?? true;
+  const wasTop = useRef(top);
+  useEffect(() => {
+    if (top && !wasTop.current) controller.refresh();
+    wasTop.current = top;
+  }, [top, controller]);
+  return controller;
+}
+
+const CloudBackupButton = observer(function CloudBackupButton() {
+  const port = reportLinks.cloudBackup?.() ?? null;
+  const upload = () => (port ? void port.uploadBackup() : uiPresenter.showSnackbar(tr(CLOUD_BACKUP_NOT_YET)));
+  return (
+    <Fab size="medium" aria-label={tr('نسخ احتياطي سحابي')} onClick={upload} disabled={port?.uploading ?? false} sx={{ bgcolor: appColors.secondary, color: appColors.primary }}>
+      {port?.uploading ? <CircularProgress size={24} variant={port.progress > 0 ? 'determinate' : 'indeterminate'} value={port.progress * 100} /> : <CloudUpload />}
+    </Fab>
+  );
+});
+
+/** The home tab: the balance tiles in one currency, the image strip and the latest operations. */
+export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }: { appBar?: ReactNode }) {
+  const controller = useDashboardController();
+  const [removing, setRemoving] = useState(false);
+  const Recent = reportLinks.RecentTransactionTile;
+
+  const tap = (t: HomeBalanceItem) => {
+    if (!t.isReal) {
+      if (reportLinks.pickAccountType) reportLinks.pickAccountType((id) => void controller.pinAccountType(id));
+      else uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET));
+    } else if (t.isAccount) {
+      void appNavigator.push(AccountTypeBalancesPage, { title: t.displayName, typeId: t.id, currencyId: null });
+    } else if (reportLinks.openInvoicesByType) {
+      reportLinks.openInvoicesByType(PURCHASE_INVOICE, t.name);
+    } else {
+      uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET));
+    }
+  };
+
+  const tilesFailed = controller.loading && controller.tilesStatus === 'failed';
+  return (
+    <div data-testid="home-dashboard" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {appBar}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageBody>
+          <section style={{ padding: '8px 8px 140px' }}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <SectionTitle title={tr('تقارير اولية')} />
+              <CurrencyPickerButton
+                options={controller.currencyOptions}
+                selectedId={controller.currencyId || null}
+                onChoose={(id) => void controller.chooseCurrency(id)}
+              />
+            </div>
+            <div style={{ aspectRatio: '2 / 1', margin: '8px 0' }}>
+              <AdsCarousel height="100%" />
+            </div>
+            {tilesFailed ? (
+              <ReportLoadFailed onRetry={() => void controller.reloadCurrenciesAndBalances()} />
+            ) : controller.loading ? (
+              <div data-testid="home-tiles-loading" style={grid}>
+                {Array.from({ length: 6 }, (_, i) => (
+                  <div key={i} style={{ aspectRatio: '1 / 1', padding: 2 }}>
+                    <BalanceTileSkeleton />
+                  </div>
+                ))}
+              </div>
+            ) : (
+              <div data-testid="home-tiles" style={grid}>
+                {controller.shownTiles.map((t, i) => (
+                  <HomeBalanceTile
+                    key={`${t.id}-${i}`}
+                    tile={t}
+                    removing={removing}
+                    onTap={() => tap(t)}
+                    onLongPress={() => setRemoving(true)}
+                    onRemove={() => void controller.unpinAccountType(t.id)}
+                  />
+                ))}
+              </div>
+            )}
+            <Gap />
+            <SectionTitle title={tr('العمليات الاخيرة')} />
+            <div data-testid="latest-operations">
+              {Recent
+                ? controller.recent.map((r) => (
+                    <Recent key={r.id} row={r} onTap={() => reportLinks.openDocument?.(r.id, r.typeDisplayName, r.transactionTypeId)} />
+                  ))
+                : null}
+              {controller.recentStatus === 'done' && controller.recent.length === 0 ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
+              {controller.recentStatus === 'failed' ? <ReportLoadFailed onRetry={() => void controller.loadRecentTransactions()} /> : null}
+            </div>
+          </section>
+        </PageBody>
+        <div style={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
+          <CloudBackupButton />
+          <Fab
+            aria-label={tr('الحسابات')}
+            onClick={() => (reportLinks.openLedgerAccounts ? reportLinks.openLedgerAccounts() : uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET)))}
+            sx={{ bgcolor: appColors.primary, color: appColors.secondary, '&:hover': { bgcolor: appColors.primary } }}
+          >
+            <Add />
+          </Fab>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { service } from '../../../../core/di/app-references';
+import { appColors } from '../../../../core/theme/colors';
+import { ActionButton } from '../../../../core/ui/components/buttons';
+import { ListNote } from '../../../../core/ui/components/frames';
+import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
+import { tr } from '../../../../core/ui/text';
+import { SearchAccountsUseCase } from '../../../ledger';
+
+/** The account search of the reports' pickers. */
+export const reportAccountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
+
+export const REPORT_NOT_LOADED = 'تعذر تحميل التقرير';
+
+/** A report that could not be loaded: says so, with a way to ask again. */
+export const ReportLoadFailed = observer(function ReportLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div data-testid="report-failed">
+      <ListNote text={tr(REPORT_NOT_LOADED)} />
+      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 12 }}>
+        <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={onRetry} />
+      </div>
+    </div>
+  );
+});
+

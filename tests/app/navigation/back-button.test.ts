@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { goBack, installBrowserBack, installHardwareBack, type BackTargets, type BrowserHistory } from '../../../src/app/navigation/back-button';
+import { BackHandlers } from '../../../src/core/navigation/back-handlers';
+import { AppNavigator } from '../../../src/core/navigation/navigator';
+import { FeatureDialogs } from '../../../src/core/ui/dialogs/dialog-host';
+import { OverlayStore } from '../../../src/core/ui/overlays/overlay-store';
+import { UiPresenter } from '../../../src/core/ui/ui-presenter';
+
+const Shell = () => null;
+const Page = () => null;
+
+let t: BackTargets;
+beforeEach(() => {
+  const navigator = new AppNavigator();
+  const overlays = new OverlayStore({ setTimeout: () => 0, clearTimeout: () => undefined });
+  t = { navigator, overlays, presenter: new UiPresenter(overlays, navigator), dialogs: new FeatureDialogs(), handlers: new BackHandlers() };
+  void navigator.push(Shell, {});
+});
+
+const pages = () => t.navigator.routes.map((r) => (r.page === Shell ? 'shell' : 'page'));
+
+/** Two pages, a sheet of a component, a feature dialog and an error dialog, opened in that order. */
+function openEverything(closed: string[]) {
+  void t.navigator.push(Page, {});
+  void t.navigator.push(Page, {});
+  t.handlers.add(() => closed.push('sheet'));
+  t.dialogs.show(() => null);
+  t.presenter.showErrorDialog('x');
+  t.presenter.showSuccessMessage();
+}
+
+describe('the app\'s back', () => {
+  it('closes the error dialog, the feature dialog, the sheet, the floating message, then the pages, and on the first page leaves', () => {
+    const closed: string[] = [];
+    openEverything(closed);
+    const steps: unknown[] = [];
+    for (let i = 0; i < 7; i++) {
+      const stayed = goBack(t);
+      steps.push([stayed, t.overlays.overlays.length, t.dialogs.open.length, [...closed], pages().length]);
+    }
+    expect(steps).toEqual([
+      [true, 0, 1, [], 3],
+      [true, 0, 0, [], 3],
+      [true, 0, 0, ['sheet'], 3],
+      // the floating message once what it was shown over is closed
+      [true, 0, 0, ['sheet'], 3],
+      [true, 0, 0, ['sheet'], 2],
+      [true, 0, 0, ['sheet'], 1],
+      [false, 0, 0, ['sheet'], 1],
+    ]);
+  });
+});
+
+describe('Android\'s hardware back button', () => {
+  it('goes back in the app and leaves it only from the first page with nothing open', async () => {
+    let press: (() => void) | null = null;
+    let exits = 0;
+    let removed = false;
+    const plugin = {
+      addListener: (_event: 'backButton', l: () => void) => {
+        press = l;
+        return Promise.resolve({ remove: () => void (removed = true) });
+      },
+      exitApp: () => {
+        exits++;
+        return Promise.resolve();
+      },
+    };
+    const uninstall = await installHardwareBack(t, plugin);
+    void t.navigator.push(Page, {});
+    t.presenter.showErrorDialog('x');
+    press!();
+    expect([t.overlays.overlays.length, pages(), exits]).toEqual([0, ['shell', 'page'], 0]);
+    press!();
+    expect([pages(), exits]).toEqual([['shell'], 0]);
+    press!();
+    expect([pages(), exits]).toEqual([['shell'], 1]);
+    uninstall();
+    expect(removed).toBe(true);
+  });
+});
+
+/**
+ * A browser tab's history: entries, the current one, and popstate after a back. A back the page
+ * asks for itself lands later, as a browser's does: its target is taken when it is asked.
+ */
+class FakeTab implements BrowserHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  left = false;
+  pending: number[] = [];
+  private listeners = new Set<() => void>();
+  readonly history = {
+    get state(): unknown {
+      return tab.entries[tab.index];
+    },
+    pushState(data: unknown): void {
+      tab.entries.splice(tab.index + 1, tab.entries.length, data);
+      tab.index++;
+    },
+    back(): void {
+      tab.pending.push(tab.index - 1);
+    },
+  };
+  /** Lets the backs the page asked for land. */
+  settle(): void {
+    while (this.pending.length) this.traverse(this.pending.shift()!);
+  }
+  /** The browser's back button. */
+  pressBack(): void {
+    this.traverse(this.index - 1);
+    this.settle();
+  }
+  private traverse(to: number): void {
+    if (to < 0) {
+      this.left = true;
+      return;
+    }
+    this.index = to;
+    for (const l of [...this.listeners]) l();
+  }
+  addEventListener(_: 'popstate', l: () => void): void {
+    this.listeners.add(l);
+  }
+  removeEventListener(_: 'popstate', l: () => void): void {
+    this.listeners.delete(l);
+  }
+}
+let tab: FakeTab;
+
+describe('the browser\'s back button', () => {
+  it('pops the app\'s dialogs and pages one press at a time, and only then leaves the page', () => {
+    tab = new FakeTab();
+    const uninstall = installBrowserBack(t, tab);
+    expect(tab.entries).toHaveLength(1); // the first page alone: nothing of the app's own
+    const closed: string[] = [];
+    openEverything(closed);
+    expect(tab.index).toBe(1);
+    const seen: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      tab.pressBack();
+      seen.push([t.overlays.overlays.length, t.overlays.currentMessage === null, t.dialogs.open.length, closed.length, pages().length, tab.left]);
+    }
+    expect(seen).toEqual([
+      [0, false, 1, 0, 3, false],
+      [0, false, 0, 0, 3, false],
+      [0, false, 0, 1, 3, false],
+      [0, true, 0, 1, 3, false],
+      [0, true, 0, 1, 2, false],
+      [0, true, 0, 1, 1, false],
+    ]);
+    expect(tab.index).toBe(0);
+    tab.pressBack();
+    expect(tab.left).toBe(true);
+    uninstall();
+  });
+
+  it('a page closed by the app itself takes the app\'s history entry with it', () => {
+    tab = new FakeTab();
+    const uninstall = installBrowserBack(t, tab);
+    void t.navigator.push(Page, {});
+    expect(tab.index).toBe(1);
+    t.navigator.pop();
+    tab.settle();
+    expect([tab.index, pages()]).toEqual([0, ['shell']]);
+    tab.pressBack();
+    expect(tab.left).toBe(true);
+    uninstall();
+  });
+
+  it('a dialog that takes the place of a loading overlay at once keeps the app in the tab when it closes', () => {
+    tab = new FakeTab();
+    const uninstall = installBrowserBack(t, tab);
+    t.presenter.showLoadingDialog();
+    expect(tab.index).toBe(1);
+    // the overlay closes and the error opens before the back the page asked for has landed
+    t.presenter.back();
+    t.presenter.showErrorDialog('x');
+    tab.settle();
+    expect([tab.index, tab.entries.length > 1]).toEqual([1, true]);
+    // the dialog closed from within the app (not by back) takes the app's entry with it
+    t.presenter.dismiss(t.overlays.top!.id);
+    tab.settle();
+    expect([tab.index, tab.left]).toEqual([0, false]);
+    tab.pressBack();
+    expect(tab.left).toBe(true);
+    uninstall();
+  });
+});
