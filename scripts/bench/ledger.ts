@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { median, tableLines } from './measure';
+import { BARE_POSTING_SQL, postBare, type BareStatements, type BareVoucher } from '../../src/app/dev/bare-posting';
 import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 import { formatDateTime } from '../../src/core/format/dates';
@@ -146,56 +147,30 @@ export function bareBaseline(file: string, givenNumbers = false) {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = FULL');
-  const begin = db.prepare('BEGIN IMMEDIATE');
-  const commit = db.prepare('COMMIT');
-  const count = db.prepare('SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?');
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let st = prepared.get(sql);
+    if (!st) prepared.set(sql, (st = db.prepare(sql)));
+    return st;
+  };
+  const bare: BareStatements = {
+    run: (sql, args) => ({ lastInsertRowid: Number(statement(sql).run(...args).lastInsertRowid) }),
+    get: (sql, args) => statement(sql).get(...args) as Record<string, unknown> | undefined,
+  };
   const given = new Map<number, number>();
-  const numberOf = (type: number): number => {
-    if (!givenNumbers) return (count.get(type) as { n: number }).n + 1;
-    if (!given.has(type)) given.set(type, (count.get(type) as { n: number }).n);
+  const numberOf = (type: number): number | null => {
+    if (!givenNumbers) return null;
+    if (!given.has(type)) given.set(type, Number(bare.get(BARE_POSTING_SQL.count, [type])!.n));
     given.set(type, given.get(type)! + 1);
     return given.get(type)!;
   };
-  const doc = db.prepare(
-    'INSERT INTO transcations (id, transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, ' +
-      'total_amount, discount, total_after_discount, currency_id, invoice_date, invoice_time, notes, status) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const ledger = db.prepare(
-    'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, ' +
-      'transaction_date, transaction_type_id, notes, is_losse) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const usage = db.prepare('SELECT operations_count FROM customer_usage WHERE customer_id = ?');
-  const addUsage = db.prepare(
-    'INSERT INTO customer_usage (customer_id, operations_count, total_amount, last_operation_type, last_operation_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const setUsage = db.prepare(
-    'UPDATE customer_usage SET operations_count = ?, total_amount = ?, last_operation_type = ?, last_operation_at = ? WHERE customer_id = ?',
-  );
-  const row = (account: number, v: VoucherModel, id: number, credit: number, debit: number, date: string) => {
-    ledger.run(account, id, credit, debit, v.currencyId, 0, date, v.type, v.notes ?? '', 0);
-    const found = usage.get(account) as { operations_count: number } | undefined;
-    const now = formatDateTime(new Date());
-    if (!found) addUsage.run(account, 1, 0.0, v.type, now);
-    else setUsage.run(found.operations_count + 1, 0.0, v.type, now, account);
-  };
   return {
     post(v: VoucherModel): void {
-      begin.run();
-      try {
-        const number = numberOf(v.type);
-        const date = formatDateTime(v.date);
-        const id = Number(
-          doc.run(null, v.type, v.type, number, v.creditId, v.debitId, v.amount, 0, v.amount, v.currencyId, date, v.time, v.notes, v.status)
-            .lastInsertRowid,
-        );
-        row(v.debitId, v, id, 0, v.amount, date);
-        row(v.creditId, v, id, v.amount, 0, date);
-        commit.run();
-      } catch (e) {
-        db.exec('ROLLBACK');
-        throw e;
-      }
+      const posted: BareVoucher = {
+        type: v.type, debitId: v.debitId, creditId: v.creditId, amount: v.amount, currencyId: v.currencyId,
+        date: formatDateTime(v.date), time: v.time, notes: v.notes ?? '', status: v.status,
+      };
+      postBare(bare, posted, numberOf(v.type), formatDateTime(new Date()));
     },
     close: () => db.close(),
   };
