@@ -14,14 +14,9 @@
  *    OFFSET list must step over every row before it, so it grows with the offset, not the page.
  */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { median, tableLines } from './measure';
+import { interleavedPostings, median, tableLines, withBenchBooks } from './measure';
 import { BARE_POSTING_SQL, postBare, type BareStatements, type BareVoucher } from '../../src/app/dev/bare-posting';
-import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
-import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
 import { LedgerRowWriter } from '../../src/features/ledger/data/ledger-row-writer';
@@ -199,22 +194,9 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
   };
 
   for (const size of sizes) {
-    const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-ledger-'));
-    const file = join(folder, 'velmora.db');
-    const drivers: BetterSqliteDriver[] = [];
-    const db = new DatabaseManagerImpl(async () => {
-      const d = new BetterSqliteDriver(file);
-      drivers.push(d);
-      return d;
-    });
-    try {
-      await (await db.getDatabase()).close(); // create and migrate the file, then seed it bare
-      drivers.length = 0;
-      const fresh = new DatabaseManagerImpl(async () => {
-        const d = new BetterSqliteDriver(file);
-        drivers.push(d);
-        return d;
-      });
+    await withBenchBooks('ledger', async ({ file, open, create }) => {
+      await create(); // create and migrate the file, then seed it bare
+      const fresh = open();
       const books = seed(file, size);
       ledgerRows[size] = books.ledgerRows;
 
@@ -237,29 +219,21 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
       // Posting, interleaved with the baseline.
       const r = rng(7);
       const baseline = bareBaseline(file);
-      let appMs = 0;
-      let bareMs = 0;
       let i = 0;
       for (const v of Array.from({ length: 20 }, () => voucherFor(i++, books, r))) await vouchers.addVoucher(v); // warm-up
-      for (let round = 0; round < POST_ROUNDS; round++) {
-        const forApp = Array.from({ length: POSTS_PER_ROUND }, () => voucherFor(i++, books, r));
-        const forBare = Array.from({ length: POSTS_PER_ROUND }, () => voucherFor(i++, books, r));
-        let t = process.hrtime.bigint();
-        for (const v of forApp) await vouchers.addVoucher(v);
-        appMs += Number(process.hrtime.bigint() - t) / 1e6;
-        t = process.hrtime.bigint();
-        for (const v of forBare) baseline.post(v);
-        bareMs += Number(process.hrtime.bigint() - t) / 1e6;
-      }
+      const { appMs, bareMs } = await interleavedPostings(
+        POST_ROUNDS,
+        POSTS_PER_ROUND,
+        () => voucherFor(i++, books, r),
+        (v) => vouchers.addVoucher(v),
+        (v) => baseline.post(v),
+      );
       baseline.close();
       const posts = POST_ROUNDS * POSTS_PER_ROUND;
       record('posting through VouchersLocalDataSource', 'vouchers/s', 'none', size, posts / (appMs / 1000));
       record('posting, bare better-sqlite3 baseline', 'vouchers/s', 'none', size, posts / (bareMs / 1000));
       record('posting time, app / baseline', 'x', 'ratio', size, appMs / bareMs);
-    } finally {
-      for (const d of drivers) await d.close().catch(() => undefined);
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   }
   return { rows: [...rows.values()], ledgerRows };
 }
