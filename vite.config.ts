@@ -45,26 +45,32 @@ function envAsset(): Plugin {
   };
 }
 
+/** The empty stubs of src/app/dev and the tools that take their place outside a production build. */
+const DEVELOPER_TOOLS: Readonly<Record<string, string>> = {
+  'developer-tools': 'developer-tools.dev.tsx',
+  'database-worker-tools': 'database-worker-tools.dev.ts',
+};
+
 /**
- * The browser tests' hooks and the developer pages live in src/app/dev/developer-tools.dev.tsx.
- * Only the builds for developers (`npm start`) and for the browser tests (`--mode e2e`) get it,
- * in the place of the empty src/app/dev/developer-tools.ts; a production build (`npm run build`,
- * the Android package) never bundles a line of it.
+ * The browser tests' hooks and the developer pages live in src/app/dev/developer-tools.dev.tsx,
+ * the benchmark's operations of the database worker in src/app/dev/database-worker-tools.dev.ts.
+ * Only the builds for developers (`npm start`) and for the browser tests (`--mode e2e`) get them,
+ * in the place of the empty stubs beside them; a production build (`npm run build`, the Android
+ * package) never bundles a line of them.
  */
 function developerTools(enabled: boolean): Plugin {
-  let stub = '';
-  let tools = '';
+  let folder = '';
   return {
     name: 'dafnara-developer-tools',
     enforce: 'pre',
     configResolved(config) {
-      stub = resolve(config.root, 'src/app/dev/developer-tools.ts');
-      tools = resolve(config.root, 'src/app/dev/developer-tools.dev.tsx');
+      folder = resolve(config.root, 'src/app/dev');
     },
     async resolveId(source, importer, options) {
-      if (!enabled || !source.endsWith('developer-tools')) return null;
+      const stubName = Object.keys(DEVELOPER_TOOLS).find((name) => source.endsWith(`/${name}`));
+      if (!enabled || !stubName) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved && resolved.id === stub ? tools : resolved;
+      return resolved && resolved.id === resolve(folder, `${stubName}.ts`) ? resolve(folder, DEVELOPER_TOOLS[stubName]) : resolved;
     },
   };
 }
@@ -72,6 +78,7 @@ function developerTools(enabled: boolean): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), envAsset(), developerTools(mode !== 'production')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // the database worker gets its developer tools as the page does
+  worker: { format: 'es', plugins: () => [developerTools(mode !== 'production')] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
 }));

@@ -11,6 +11,7 @@ import {
   CategoryEndpoints, InventoryEndpoints, ProductEndpoints, SharedEndpoints, TransactionHistoryEndpoints, UnitEndpoints,
 } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
+import { enterAsGuestOnServer } from './server-mode';
 
 test.use({ viewport: { width: 412, height: 860 }, locale: 'ar-YE' });
 
@@ -186,19 +187,7 @@ test('in server mode the rows go to the accounting server in batches of 50, and 
     server.on(SharedEndpoints.invoiceAccounts, reply.success([]));
     server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
     server.on(ProductEndpoints.addFromFile, [reply.success(), reply.status(500), reply.success()]);
-    await page.goto('/');
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-    const stored = await page.evaluate(
-      (url) =>
-        (window as unknown as { __dafnara: { writeSetting(k: string, v: string): Promise<unknown> } }).__dafnara.writeSetting(
-          'CASHED_DOMAINURL',
-          JSON.stringify({ isCloudStorage: true, url }),
-        ),
-      server.url,
-    );
-    expect(stored).toMatchObject({ ok: true });
-    await page.reload();
-    await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+    await enterAsGuestOnServer(page, server.url);
     await expect(page.getByTestId('home-shell')).toBeVisible();
     // the home tab's other loads are no concern here: close what they report
     await page.waitForTimeout(1000);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { InvoiceEndpoints, SharedEndpoints, TransactionHistoryEndpoints } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
+import { enterAsGuestOnServer } from './server-mode';
 
 const phone = { width: 412, height: 860 };
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
@@ -294,18 +295,7 @@ test.describe('in server mode', () => {
       server.on(InvoiceEndpoints.delete, reply.success());
       server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
 
-      await page.goto('/');
-      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-      const stored = await page.evaluate(
-        (url) => (window as unknown as { __dafnara: { writeSetting(k: string, v: string): Promise<unknown> } }).__dafnara.writeSetting(
-          'CASHED_DOMAINURL',
-          JSON.stringify({ isCloudStorage: true, url }),
-        ),
-        server.url,
-      );
-      expect(stored).toMatchObject({ ok: true });
-      await page.reload();
-      await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+      await enterAsGuestOnServer(page, server.url);
       await tabs(page).nth(1).click();
       await expect(page.getByTestId('recent-invoices').getByTestId('invoice-card')).toHaveCount(1);
 

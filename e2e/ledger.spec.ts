@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SharedEndpoints, TransactionHistoryEndpoints, VoucherEndpoints } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
+import { enterAsGuestOnServer } from './server-mode';
 
 // A phone in Arabic; the first start takes the device's language.
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
@@ -375,19 +376,7 @@ test('server mode: a receipt saved goes to "/general_professor/add.php" with the
     server.on(VoucherEndpoints.add, reply.success());
     server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
 
-    await page.goto('/');
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-    const stored = await page.evaluate(
-      (url) => (window as unknown as { __dafnara: { writeSetting(k: string, v: string): Promise<unknown> } }).__dafnara.writeSetting(
-        'CASHED_DOMAINURL',
-        JSON.stringify({ isCloudStorage: true, url }),
-      ),
-      server.url,
-    );
-    expect(stored).toMatchObject({ ok: true });
-    await page.reload();
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+    await enterAsGuestOnServer(page, server.url);
     await openLedgerTab(page);
     await page.getByRole('button', { name: 'سند قبض' }).click();
     await top(page).getByRole('button', { name: 'اضافة' }).click();

@@ -124,6 +124,29 @@ test('the system set-up grid opens the guides; every other menu entry opens its 
   }
 });
 
+test('a screen whose code cannot be loaded says so; the retry starts the app again and the screen opens', async ({ page }, info) => {
+  // The settings tab's code fails once, as over a dropped connection; then it is served again.
+  let asked = 0;
+  await page.route(/\/assets\/SettingsPage-[^/]*\.js$/, async (route) => {
+    if (asked++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await enterAsGuest(page);
+  const tabs = page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
+  await tabs.nth(4).click();
+  const failed = page.getByTestId('view-load-failed');
+  await expect(failed).toContainText('تعذر تحميل هذه الصفحة');
+  await expect(failed).toContainText('إعادة المحاولة تعيد تشغيل التطبيق');
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('screen-load-failed-ar.png') });
+  await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+  await tabs.nth(4).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  expect(asked).toBe(2);
+});
+
 test('sign-out asks first; "رجوع" stays, "متابعة" restarts the app on the login page', async ({ page }) => {
   await enterAsGuest(page);
   await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();

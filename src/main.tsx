@@ -7,13 +7,13 @@ import { BooksRefusedError } from './core/database/migrations';
 import { detectPlatform } from './app/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
 import { AppThemeProvider } from './core/theme/AppThemeProvider';
-import { keepServiceLocator, serviceLocator } from './core/di/app-references';
-import { StartPage } from './app/start/StartPage';
+import { deferServices, keepServiceLocator, serviceLocator, servicesReady } from './core/di/app-references';
 import { showStartupError } from './app/start/startup-error';
 import { startDeveloperTools } from './app/dev/developer-tools';
 import { RootApp } from './app/root/RootApp';
 import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
+import { HomeShell } from './app/shell/lazy-shell';
 import { linkFeatureScreens } from './app/root/feature-links';
 import { setTaskHost } from './core/background/task-sender';
 import { linkShellPlatform } from './app/shell/shell-platform';
@@ -27,6 +27,11 @@ async function fetchEnvAsset(): Promise<string | null> {
   return res.text();
 }
 
+/** Runs `work` once the page is idle after its first paint (at the latest after a second). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
+}
 
 async function main(): Promise<void> {
   registerAppTranslations();
@@ -37,7 +42,9 @@ async function main(): Promise<void> {
   // Android: the background task's notification channel (the icon comes from the app's Capacitor
   // configuration); nothing elsewhere
   await platform.initNotifications();
-  keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform }));
+  // The feature screens' services come after the first screens: loaded while the splash shows,
+  // and awaited by each feature screen before it shows.
+  keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform, deferFeatureServices: deferServices }));
   const db = serviceLocator!.get(DatabaseManager);
   // Nothing in a production build; the browser tests' hooks and the developer pages otherwise.
   if (await startDeveloperTools(serviceLocator!, rootElement)) return;
@@ -53,14 +60,21 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
+  // While the splash shows: the home shell and the feature screens' services (a failure here is
+  // shown, with its retry, when the shell is opened)
+  whenIdle(() => {
+    void HomeShell.preload();
+    servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e));
+  });
   // Only one tab can hold the books, and a file this build must not open (a newer version,
   // another program's file) is refused: the page says so plainly at once, instead of failing
   // later in whichever screen reads them first.
-  db.getDatabase().catch((e: unknown) => {
+  db.getDatabase().catch(async (e: unknown) => {
     if (e instanceof BooksOpenElsewhereError || e instanceof BooksRefusedError) {
+      const { StartPage } = await import('./app/start/StartPage');
       root.render(<StrictMode><AppThemeProvider><StartPage db={db} /></AppThemeProvider></StrictMode>);
     }
-  });
+  }).catch(showStartupError);
 }
 
 main().catch(showStartupError);

@@ -9,14 +9,9 @@
  * Goal: posting at 300,000 vouchers within 1.2x of posting at 10,000 (the number of a new
  * document must not cost more as the books grow).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { tableLines } from './measure';
+import { interleavedPostings, tableLines, withBenchBooks } from './measure';
 import { bareBaseline, rng, seed, voucherFor } from './ledger';
-import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
-import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 import { LedgerRowWriter } from '../../src/features/ledger/data/ledger-row-writer';
 import { VouchersLocalDataSourceImpl } from '../../src/features/ledger/data/vouchers-local-data-source';
 
@@ -31,17 +26,8 @@ interface Point {
 }
 
 async function measure(size: number): Promise<Point> {
-  const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-growth-'));
-  const file = join(folder, 'velmora.db');
-  const drivers: BetterSqliteDriver[] = [];
-  const open = () =>
-    new DatabaseManagerImpl(async () => {
-      const d = new BetterSqliteDriver(file);
-      drivers.push(d);
-      return d;
-    });
-  try {
-    await (await open().getDatabase()).close();
+  return withBenchBooks('growth', async ({ file, open, create }) => {
+    await create();
     const books = seed(file, size);
     const db = open();
     const vouchers = new VouchersLocalDataSourceImpl(db, new LedgerRowWriter(db));
@@ -50,25 +36,17 @@ async function measure(size: number): Promise<Point> {
     let i = 0;
     for (let k = 0; k < 20; k++) await vouchers.addVoucher(voucherFor(i++, books, r)); // warm-up
     for (let k = 0; k < 20; k++) baseline.post(voucherFor(i++, books, r));
-    let appMs = 0;
-    let bareMs = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const forApp = Array.from({ length: PER_ROUND }, () => voucherFor(i++, books, r));
-      const forBare = Array.from({ length: PER_ROUND }, () => voucherFor(i++, books, r));
-      let t = process.hrtime.bigint();
-      for (const v of forApp) await vouchers.addVoucher(v);
-      appMs += Number(process.hrtime.bigint() - t) / 1e6;
-      t = process.hrtime.bigint();
-      for (const v of forBare) baseline.post(v);
-      bareMs += Number(process.hrtime.bigint() - t) / 1e6;
-    }
+    const { appMs, bareMs } = await interleavedPostings(
+      ROUNDS,
+      PER_ROUND,
+      () => voucherFor(i++, books, r),
+      (v) => vouchers.addVoucher(v),
+      (v) => baseline.post(v),
+    );
     baseline.close();
     const n = ROUNDS * PER_ROUND;
     return { appMs: appMs / n, bareMs: bareMs / n };
-  } finally {
-    for (const d of drivers) await d.close().catch(() => undefined);
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 export const growthSection = {

@@ -9,17 +9,13 @@
  * Each figure is the median of repeated runs through the app's own local sources, after a warm-up.
  * Goal: every query under 20 ms at 50,000 items, growing far slower than the data.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
-import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
+import type { DatabaseManagerImpl } from '../../src/core/database/database-manager';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InventoryLocalDataSourceImpl } from '../../src/features/inventory/data/inventory-local-data-source';
 import { ProductLookupsLocalDataSource } from '../../src/features/inventory/data/product-local-queries';
 import { FixedClock } from '../../src/features/inventory/domain/clock';
-import { median, tableLines } from './measure';
+import { median, tableLines, withBenchBooks } from './measure';
 
 export const SIZES = [5_000, 50_000] as const;
 const STORES = 5;
@@ -129,14 +125,8 @@ export async function runInventoryBench(sizes: readonly number[] = SIZES): Promi
     rows.set(query, row);
   };
   for (const size of sizes) {
-    const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-inventory-'));
-    const drivers: BetterSqliteDriver[] = [];
-    const db = new DatabaseManagerImpl(async () => {
-      const d = new BetterSqliteDriver(join(folder, 'velmora.db'));
-      drivers.push(d);
-      return d;
-    });
-    try {
+    await withBenchBooks('inventory', async ({ open }) => {
+      const db = open();
       const stores = await seed(db, size);
       const stock = new InventoryLocalDataSourceImpl(db, new FixedClock(NOW));
       const products = new ProductLookupsLocalDataSource(db);
@@ -159,10 +149,7 @@ export async function runInventoryBench(sizes: readonly number[] = SIZES): Promi
         ['item movement, one month', () => stock.getItemMovement({ from: monthAgo, to: NOW, offset: 0 })],
       ];
       for (const [name, run] of cases) record(name, size, await median(run, RUNS));
-    } finally {
-      for (const d of drivers) await d.close().catch(() => undefined);
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   }
   return [...rows.values()];
 }

@@ -15,12 +15,7 @@
  * 3. Invoice pages and the two checks through the local source (median). Goal: under 20 ms.
  */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
-import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 import { formatDate, formatDateTime, formatIsoDateTime } from '../../src/core/format/dates';
 import { Invoice, InvoiceLine, weekOfYear } from '../../src/features/invoices';
 import { ACCOUNT_BY_CODE, INSERT_HEADER, INSERT_LINE, InvoicesLocalDataSourceImpl } from '../../src/features/invoices/data/invoices-local-data-source';
@@ -39,7 +34,7 @@ import {
   UPDATE_BALANCE,
 } from '../../src/features/invoices/data/stock-cost-recorder';
 import { LedgerRowWriter } from '../../src/features/ledger';
-import { median, tableLines } from './measure';
+import { interleavedPostings, median, tableLines, withBenchBooks } from './measure';
 
 export const SIZES = [2_000, 20_000] as const;
 const ITEMS = 5_000;
@@ -364,17 +359,8 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
     rows.set(label, row);
   };
 
-  const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-invoices-'));
-  const file = join(folder, 'velmora.db');
-  const drivers: BetterSqliteDriver[] = [];
-  const open = () =>
-    new DatabaseManagerImpl(async () => {
-      const d = new BetterSqliteDriver(file);
-      drivers.push(d);
-      return d;
-    });
-  try {
-    await (await open().getDatabase()).close(); // create and migrate the file, then seed it bare
+  await withBenchBooks('invoices', async ({ file, open, create, closeOpened }) => {
+    await create(); // create and migrate the file, then seed it bare
     const books = seedAccounts(file);
     let seeded = 0;
     for (const size of sizes) {
@@ -405,18 +391,14 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
 
       // Throughput, interleaved with the baseline.
       const baseline = bareBaseline(file, now);
-      let appMs = 0;
-      let bareMs = 0;
-      for (let round = 0; round < POST_ROUNDS; round++) {
-        const forApp = Array.from({ length: POSTS_PER_ROUND }, (_, i) => nextInvoice(books, 1 + (i % 2)));
-        const forBare = Array.from({ length: POSTS_PER_ROUND }, (_, i) => nextInvoice(books, 1 + (i % 2)));
-        let t = process.hrtime.bigint();
-        for (const m of forApp) await source.addInvoice(m);
-        appMs += Number(process.hrtime.bigint() - t) / 1e6;
-        t = process.hrtime.bigint();
-        for (const m of forBare) baseline.post(m);
-        bareMs += Number(process.hrtime.bigint() - t) / 1e6;
-      }
+      let k = 0; // purchases and sales in turn
+      const { appMs, bareMs } = await interleavedPostings(
+        POST_ROUNDS,
+        POSTS_PER_ROUND,
+        () => nextInvoice(books, 1 + (k++ % 2)),
+        (m) => source.addInvoice(m),
+        (m) => baseline.post(m),
+      );
       baseline.close();
       const posts = POST_ROUNDS * POSTS_PER_ROUND;
       record('posting through InvoicesLocalDataSource', 'invoices/s', 'none', size, posts / (appMs / 1000));
@@ -432,12 +414,9 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       const after = new Map((await stored()).map((r) => [r.id, r.quantity]));
       balances[size] = { rows: before.length, differing: before.filter((r) => after.get(r.id) !== r.quantity).length, fullMs };
       record('full recalculation of every balance (not run per sale)', 'ms', 'none', size, fullMs);
-      for (const d of drivers.splice(0)) await d.close().catch(() => undefined);
+      await closeOpened();
     }
-  } finally {
-    for (const d of drivers) await d.close().catch(() => undefined);
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
   return { rows: [...rows.values()], balances };
 }
 

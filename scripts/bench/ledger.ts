@@ -14,13 +14,9 @@
  *    OFFSET list must step over every row before it, so it grows with the offset, not the page.
  */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { median, tableLines } from './measure';
-import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
-import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
+import { interleavedPostings, median, tableLines, withBenchBooks } from './measure';
+import { BARE_POSTING_SQL, postBare, type BareStatements, type BareVoucher } from '../../src/app/dev/bare-posting';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
 import { LedgerRowWriter } from '../../src/features/ledger/data/ledger-row-writer';
@@ -146,56 +142,30 @@ export function bareBaseline(file: string, givenNumbers = false) {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = FULL');
-  const begin = db.prepare('BEGIN IMMEDIATE');
-  const commit = db.prepare('COMMIT');
-  const count = db.prepare('SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?');
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let st = prepared.get(sql);
+    if (!st) prepared.set(sql, (st = db.prepare(sql)));
+    return st;
+  };
+  const bare: BareStatements = {
+    run: (sql, args) => ({ lastInsertRowid: Number(statement(sql).run(...args).lastInsertRowid) }),
+    get: (sql, args) => statement(sql).get(...args) as Record<string, unknown> | undefined,
+  };
   const given = new Map<number, number>();
-  const numberOf = (type: number): number => {
-    if (!givenNumbers) return (count.get(type) as { n: number }).n + 1;
-    if (!given.has(type)) given.set(type, (count.get(type) as { n: number }).n);
+  const numberOf = (type: number): number | null => {
+    if (!givenNumbers) return null;
+    if (!given.has(type)) given.set(type, Number(bare.get(BARE_POSTING_SQL.count, [type])!.n));
     given.set(type, given.get(type)! + 1);
     return given.get(type)!;
   };
-  const doc = db.prepare(
-    'INSERT INTO transcations (id, transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, ' +
-      'total_amount, discount, total_after_discount, currency_id, invoice_date, invoice_time, notes, status) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const ledger = db.prepare(
-    'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, ' +
-      'transaction_date, transaction_type_id, notes, is_losse) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const usage = db.prepare('SELECT operations_count FROM customer_usage WHERE customer_id = ?');
-  const addUsage = db.prepare(
-    'INSERT INTO customer_usage (customer_id, operations_count, total_amount, last_operation_type, last_operation_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const setUsage = db.prepare(
-    'UPDATE customer_usage SET operations_count = ?, total_amount = ?, last_operation_type = ?, last_operation_at = ? WHERE customer_id = ?',
-  );
-  const row = (account: number, v: VoucherModel, id: number, credit: number, debit: number, date: string) => {
-    ledger.run(account, id, credit, debit, v.currencyId, 0, date, v.type, v.notes ?? '', 0);
-    const found = usage.get(account) as { operations_count: number } | undefined;
-    const now = formatDateTime(new Date());
-    if (!found) addUsage.run(account, 1, 0.0, v.type, now);
-    else setUsage.run(found.operations_count + 1, 0.0, v.type, now, account);
-  };
   return {
     post(v: VoucherModel): void {
-      begin.run();
-      try {
-        const number = numberOf(v.type);
-        const date = formatDateTime(v.date);
-        const id = Number(
-          doc.run(null, v.type, v.type, number, v.creditId, v.debitId, v.amount, 0, v.amount, v.currencyId, date, v.time, v.notes, v.status)
-            .lastInsertRowid,
-        );
-        row(v.debitId, v, id, 0, v.amount, date);
-        row(v.creditId, v, id, v.amount, 0, date);
-        commit.run();
-      } catch (e) {
-        db.exec('ROLLBACK');
-        throw e;
-      }
+      const posted: BareVoucher = {
+        type: v.type, debitId: v.debitId, creditId: v.creditId, amount: v.amount, currencyId: v.currencyId,
+        date: formatDateTime(v.date), time: v.time, notes: v.notes ?? '', status: v.status,
+      };
+      postBare(bare, posted, numberOf(v.type), formatDateTime(new Date()));
     },
     close: () => db.close(),
   };
@@ -224,22 +194,9 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
   };
 
   for (const size of sizes) {
-    const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-ledger-'));
-    const file = join(folder, 'velmora.db');
-    const drivers: BetterSqliteDriver[] = [];
-    const db = new DatabaseManagerImpl(async () => {
-      const d = new BetterSqliteDriver(file);
-      drivers.push(d);
-      return d;
-    });
-    try {
-      await (await db.getDatabase()).close(); // create and migrate the file, then seed it bare
-      drivers.length = 0;
-      const fresh = new DatabaseManagerImpl(async () => {
-        const d = new BetterSqliteDriver(file);
-        drivers.push(d);
-        return d;
-      });
+    await withBenchBooks('ledger', async ({ file, open, create }) => {
+      await create(); // create and migrate the file, then seed it bare
+      const fresh = open();
       const books = seed(file, size);
       ledgerRows[size] = books.ledgerRows;
 
@@ -262,29 +219,21 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
       // Posting, interleaved with the baseline.
       const r = rng(7);
       const baseline = bareBaseline(file);
-      let appMs = 0;
-      let bareMs = 0;
       let i = 0;
       for (const v of Array.from({ length: 20 }, () => voucherFor(i++, books, r))) await vouchers.addVoucher(v); // warm-up
-      for (let round = 0; round < POST_ROUNDS; round++) {
-        const forApp = Array.from({ length: POSTS_PER_ROUND }, () => voucherFor(i++, books, r));
-        const forBare = Array.from({ length: POSTS_PER_ROUND }, () => voucherFor(i++, books, r));
-        let t = process.hrtime.bigint();
-        for (const v of forApp) await vouchers.addVoucher(v);
-        appMs += Number(process.hrtime.bigint() - t) / 1e6;
-        t = process.hrtime.bigint();
-        for (const v of forBare) baseline.post(v);
-        bareMs += Number(process.hrtime.bigint() - t) / 1e6;
-      }
+      const { appMs, bareMs } = await interleavedPostings(
+        POST_ROUNDS,
+        POSTS_PER_ROUND,
+        () => voucherFor(i++, books, r),
+        (v) => vouchers.addVoucher(v),
+        (v) => baseline.post(v),
+      );
       baseline.close();
       const posts = POST_ROUNDS * POSTS_PER_ROUND;
       record('posting through VouchersLocalDataSource', 'vouchers/s', 'none', size, posts / (appMs / 1000));
       record('posting, bare better-sqlite3 baseline', 'vouchers/s', 'none', size, posts / (bareMs / 1000));
       record('posting time, app / baseline', 'x', 'ratio', size, appMs / bareMs);
-    } finally {
-      for (const d of drivers) await d.close().catch(() => undefined);
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   }
   return { rows: [...rows.values()], ledgerRows };
 }

@@ -41,6 +41,8 @@ const MARKERS = [
   'page=start',
   'kit-details',
   'mount-kit',
+  'benchBaseline',
+  'benchOperationTimes',
 ];
 
 const found = (files: Map<string, string>) =>

@@ -5,29 +5,30 @@ import type { Container } from '../../core/di/container';
 import { appNavigator } from '../../core/navigation/app-navigation';
 import { installInventoryTestHook } from '../../features/inventory/presentation/components/inventory-test-hook';
 import { installLedgerTestHook } from '../../features/ledger/presentation/components/ledger-test-hook';
-import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
+import { MessageSettingsPage } from '../../features/reports/messages/lazy-pages';
 import { installReportsTestHook } from '../../features/reports/presentation/reports-test-hook';
 import { installTestHook } from '../start/test-hook';
-import { StartPage } from '../start/StartPage';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 import { tr } from '../../core/i18n/i18n';
-import { DailyMovementPage } from '../../features/ledger/presentation/pages/DailyMovementPage';
-import { AllOperationsPage } from '../../features/ledger/presentation/pages/AllOperationsPage';
-import { VoucherEntryPage } from '../../features/ledger/presentation/pages/VoucherEntryPage';
-import { BackupTabsPage } from '../../features/backup/presentation/BackupTabsPage';
-import { ItemsPage } from '../../features/inventory/presentation/pages/ItemsPage';
-import { ItemMovementPage } from '../../features/inventory/presentation/pages/ItemMovementPage';
-import { AddItemPage } from '../../features/inventory/presentation/pages/AddItemPage';
-import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
-import { InvoicesByTypePage } from '../../features/invoices/presentation/pages/InvoicesByTypePage';
-import { InvoiceEntryPage } from '../../features/invoices/presentation/pages/InvoiceEntryPage';
-import { InvoicesReportPage } from '../../features/invoices/presentation/pages/InvoicesReportPage';
+import { lazyView } from '../../core/ui/screen/lazy-view';
+import { BackupTabsPage } from '../../features/backup/presentation/lazy-pages';
+import { AddItemPage, ItemsPage } from '../../features/inventory/presentation/pages/lazy-pages';
+import { ProfilePage } from '../../features/account/presentation/pages/lazy-pages';
+import { InvoiceEntryPage, InvoicesByTypePage, InvoicesReportPage } from '../../features/invoices/presentation/lazy-pages';
+import { installBenchHook } from './bench-hook';
+
+// The pages the hook opens that no other part of the app opens from outside their feature: loaded
+// when first opened, as the app's own pages are (a static import would put them in the start chunk).
+const DailyMovementPage = lazyView(() => import('../../features/ledger/presentation/pages/DailyMovementPage').then((m) => m.DailyMovementPage));
+const AllOperationsPage = lazyView(() => import('../../features/ledger/presentation/pages/AllOperationsPage').then((m) => m.AllOperationsPage));
+const VoucherEntryPage = lazyView(() => import('../../features/ledger/presentation/pages/VoucherEntryPage').then((m) => m.VoucherEntryPage));
+const ItemMovementPage = lazyView(() => import('../../features/inventory/presentation/pages/ItemMovementPage').then((m) => m.ItemMovementPage));
 
 /**
  * The developer tools of the builds for developers (`npm start`) and for the browser tests
  * (`vite build --mode e2e`); never in a production build. The browser tests' hooks
- * (`window.__dafnara`, `__dafnaraLedger`, `__dafnaraInventory`, `__dafnaraReports`) are installed, and two pages can
- * take the place of the app: the kit ("?page=kit" or "#kit") and the books' diagnostics
+ * (`window.__dafnara`, `__dafnaraLedger`, `__dafnaraInventory`, `__dafnaraReports`) and the
+ * benchmark's (`__dafnaraBench`) are installed, and two pages can take the place of the app: the kit ("?page=kit" or "#kit") and the books' diagnostics
  * ("?page=start").
  */
 export async function startDeveloperTools(container: Container, root: HTMLElement): Promise<boolean> {
@@ -49,11 +50,13 @@ export async function startDeveloperTools(container: Container, root: HTMLElemen
   });
   installInventoryTestHook(db);
   installReportsTestHook(container);
+  installBenchHook(container);
   if (/[?&]page=kit\b|#kit$/.test(location.href)) {
     (await import('../kit/mount-kit')).mountKit(root, container);
     return true;
   }
   if (/[?&]page=start\b/.test(location.search)) {
+    const { StartPage } = await import('../start/StartPage');
     createRoot(root).render(
       <StrictMode>
         <AppThemeProvider>

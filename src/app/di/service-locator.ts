@@ -2,54 +2,48 @@ import { Container } from '../../core/di/container';
 import { DatabaseManager, DatabaseManagerImpl } from '../../core/database/database-manager';
 import type { Platform } from '../../core/platform/platform';
 import { registerServerServices } from '../../core/server/di';
-import { registerBackgroundServices } from '../background/background-registrations';
 import { registerAccount } from '../../features/account/di';
 import { registerBackupServices, registerCloudBackupServices, type HasBackupPorts } from '../../features/backup/di';
 import { registerBackupScreens } from '../../features/backup/presentation/di';
-import { registerItemImportPage } from '../../features/inventory/presentation/import/di';
-import { registerInventory } from '../../features/inventory/di';
-import { registerInventoryScreens } from '../../features/inventory/presentation/pages/register-inventory-screens';
-import { registerInvoices } from '../../features/invoices';
-import { registerInvoiceScreens } from '../../features/invoices/presentation/register-invoice-screens';
-import { clearFloatingMessages } from '../../core/navigation/app-navigation';
-import { registerLedger } from '../../features/ledger/di';
-import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
-import { registerReports } from '../../features/reports/di';
-import { registerReportLinks } from '../root/report-links';
+import { registerLedgerLookups } from '../../features/ledger/lookups-di';
+import { registerLedgerHistory } from '../../features/ledger/presentation/pages/register-ledger-history';
 import { registerAppServices } from '../root/app-di';
 import { registerMessages } from '../../features/reports/messages/messages-di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
   platform: Platform;
+  /**
+   * Takes the registrations of the feature screens' services (`registerFeatureServices`, in a
+   * chunk of its own) to run later; without it they run before the container is handed back.
+   */
+  deferFeatureServices?: (register: () => Promise<void>) => void;
 }
 
 /**
- * Fills this worker's container once. The background worker fills a reduced one
- * (database manager, item import, backup) with `backgroundMode: true`.
+ * Fills this worker's container once: at once what the first screens need (the splash, the
+ * login, the app-wide controllers), then the services of the home shell and the feature screens (at
+ * once, or later when `deferFeatureServices` takes them). The background worker fills a reduced
+ * one (database manager, item import, backup) with `backgroundMode: true`.
  */
-export async function setUpServiceLocator({ backgroundMode = false, platform }: SetUpOptions): Promise<Container> {
+export async function setUpServiceLocator({ backgroundMode = false, platform, deferFeatureServices }: SetUpOptions): Promise<Container> {
   const c = new Container();
   c.registerLazySingleton(DatabaseManager, () => new DatabaseManagerImpl(platform.openDatabaseDriver));
   if (backgroundMode) {
-    registerBackgroundServices(c, platform);
+    (await import('../background/background-registrations')).registerBackgroundServices(c, platform);
     return c;
   }
   await registerServerServices(c, platform);
   registerAccount(c, platform);
-  registerInventory(c);
-  registerInventoryScreens(c);
-  registerItemImportPage(c, platform.name);
   registerBackupServices(c, platform as Platform & HasBackupPorts);
   registerCloudBackupServices(c, platform as Platform & HasBackupPorts);
   registerBackupScreens(c, platform);
-  registerLedger(c);
-  registerLedgerScreens(c);
+  registerLedgerLookups(c);
+  registerLedgerHistory(c);
   registerMessages(c);
-  registerInvoices(c);
-  registerInvoiceScreens(c, clearFloatingMessages);
-  registerReports(c);
-  registerReportLinks(c);
   registerAppServices(c, platform);
+  const registerRest = () => import('./feature-services').then((m) => m.registerFeatureServices(c, platform));
+  if (deferFeatureServices) deferFeatureServices(registerRest);
+  else await registerRest();
   return c;
 }

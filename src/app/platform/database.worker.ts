@@ -5,6 +5,8 @@
  * worker's own handle in one request.
  */
 import { startDatabaseWorker } from '../../core/database/browser/database-worker-main';
+import { withDatabaseWorkerTools } from '../dev/database-worker-tools';
 import { bookOperationsHost } from './book-operations';
 
-startDatabaseWorker(bookOperationsHost());
+// Nothing in a production build; the benchmark's operations otherwise.
+startDatabaseWorker(withDatabaseWorkerTools(bookOperationsHost()));

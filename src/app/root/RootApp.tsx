@@ -6,9 +6,9 @@ import { NavigationRoot } from '../navigation/NavigationRoot';
 import type { NamedRoute } from '../../core/navigation/navigator';
 import { SplashPage } from '../splash/SplashPage';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
-import { BackupPage } from '../../features/backup/presentation/BackupPage';
+import { BackupPage } from '../../features/backup/presentation/lazy-pages';
 import { ServiceNoticeBar } from '../../features/backup/presentation/ServiceNoticeBar';
-import { ImportItemsPage } from '../../features/inventory/presentation/import/ImportItemsPage';
+import { ImportItemsPage } from '../../features/inventory/presentation/pages/lazy-pages';
 
 /** Pages opened by name (from the background service's notification). */
 export const NAMED_ROUTES: Readonly<Record<'exceView' | 'backUpView', NamedRoute>> = {

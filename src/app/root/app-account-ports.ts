@@ -6,9 +6,9 @@ import {
   type AccountNavigation,
   type CurrentUserHolder,
 } from '../../features/account/presentation/controllers/account-screen-ports';
-import { EmailCodePage, NewPasswordPage, ResetCodePage } from '../../features/account/presentation/pages/password-pages';
+import { EmailCodePage, NewPasswordPage, ResetCodePage } from '../../features/account/presentation/pages/lazy-pages';
 import { LoginPage } from '../../features/account/presentation/pages/LoginPage';
-import { HomeShell } from '../shell/HomeShell';
+import { HomeShell } from '../shell/lazy-shell';
 import { MainController } from '../shell/main-controller';
 import { SplashPage } from '../splash/SplashPage';
 

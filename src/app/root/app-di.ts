@@ -14,7 +14,6 @@ import { registerHomeReportServices } from '../../features/reports/data/home-rep
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../features/reports/domain/home-report-use-cases';
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
 import { registerUpdateServices } from '../../features/settings/update/update-di';
-import { showUpdateSheet } from '../../features/settings/update/UpdateSheet';
 import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 import { AutoBackupStarter } from '../../features/backup/presentation/auto-backup-starter';
 import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
@@ -71,7 +70,13 @@ export function registerAppServices(c: Container, platform: Platform): void {
         dropdownLists,
       }),
   );
-  registerUpdateServices(c, () => showUpdateSheet());
+  // the sheet's code is loaded when a newer version is found
+  registerUpdateServices(c, () => {
+    import('../../features/settings/update/UpdateSheet').then(
+      (m) => m.showUpdateSheet(),
+      (e: unknown) => console.error('The update offer could not be shown', e),
+    );
+  });
   c.registerFactory(
     LanguageController,
     (k) => new LanguageController({ preferences: k.get(Preferences), deviceLocale: browserLocale, applyLanguage: setAppLanguage }),

@@ -3,33 +3,21 @@ import { controllerRegistry } from '../../core/presentation/controller-registry'
 import { useController } from '../../core/ui/screen/hooks';
 import { AuthController } from '../../features/account/presentation/controllers/auth-controller';
 import { linkSignedInUser } from '../../features/account/presentation/signed-in-user';
-import { EmailVerificationPage } from '../../features/account/presentation/pages/EmailVerificationPage';
-import { ProfilePage } from '../../features/account/presentation/pages/ProfilePage';
-import { NewPasswordPage } from '../../features/account/presentation/pages/password-pages';
+import { EmailVerificationPage, NewPasswordPage, ProfilePage } from '../../features/account/presentation/pages/lazy-pages';
 import { linkPrivacyPolicyPage } from '../../features/account/presentation/pages/privacy-policy-link';
-import { BackupTabsPage } from '../../features/backup/presentation/BackupTabsPage';
-import { linkImportProgress } from '../../features/backup/presentation/ServiceNoticeBar';
-import { ItemImportController } from '../../features/inventory/presentation/import/item-import-controller';
-import { ItemGroupsPage, UnitsPage } from '../../features/inventory/presentation/pages/GuidePages';
-import { ItemsPage } from '../../features/inventory/presentation/pages/ItemsPage';
+import { BackupTabsPage } from '../../features/backup/presentation/lazy-pages';
+import { ItemGroupsPage, ItemsPage, UnitsPage } from '../../features/inventory/presentation/pages/lazy-pages';
 import type { BeneficiaryNotificationOffer } from '../../features/ledger';
-import { AccountTypesPage } from '../../features/ledger/presentation/pages/AccountTypesPage';
-import { ChartOfAccountsPage } from '../../features/ledger/presentation/pages/ChartOfAccountsPage';
-import { CurrenciesPage } from '../../features/ledger/presentation/pages/CurrenciesPage';
-import { DeletedRecordsPage } from '../../features/ledger/presentation/pages/DeletedRecordsPage';
-import { MessageSettingsPage } from '../../features/reports/messages/MessageSettingsPage';
-import { documentPages } from '../../features/ledger/presentation/components/document-pages';
-import { openTransactionDocument } from '../../features/ledger/presentation/pages/open-document';
 import {
-  InvoiceDetailsPage,
-  invoiceLinks,
-  linkInvoiceDocumentPages,
-  OpeningBalanceDetailsPage,
-  OpeningBalancesPage,
-} from '../../features/invoices/presentation/invoice-pages';
-import { inventoryDocumentLinks, openAddItem } from '../../features/inventory/presentation/pages/inventory-links';
-import { openSendNotificationDialog } from '../../features/reports/messages/SendNotificationDialog';
-import { PrivacyPolicyPage } from '../../features/settings/presentation/privacy/PrivacyPolicyPage';
+  AccountTypesPage,
+  ChartOfAccountsPage,
+  CurrenciesPage,
+  DeletedRecordsPage,
+} from '../../features/ledger/presentation/pages/lazy-pages';
+import { MessageSettingsPage, openSendNotificationDialog } from '../../features/reports/messages/lazy-pages';
+import { PrivacyPolicyPage } from '../../features/settings/presentation/lazy-pages';
+import { documentPages } from '../../features/ledger/presentation/components/document-pages';
+import { InvoiceDetailsPage, OpeningBalanceDetailsPage } from '../../features/invoices/presentation/lazy-pages';
 import { linkSettings } from '../../features/settings/presentation/settings-links';
 import { MainController } from '../shell/main-controller';
 
@@ -57,8 +45,9 @@ function useSignOut(): () => Promise<void> {
 }
 
 /**
- * Fills the page slots of the settings, the registration's privacy link and the backup notice, and lets the screens read the
- * signed-in user the main controller holds; start-up calls it once.
+ * Fills the page slots of the settings and the registration's privacy link, and lets the screens
+ * read the signed-in user the main controller holds; start-up calls it once. (The backup notice
+ * learns of a running item import with the import's services, `registerFeatureServices`.)
  */
 export function linkFeatureScreens(): void {
   linkSignedInUser(() => controllerRegistry.findOrNull(MainController)?.currentUser ?? null);
@@ -80,21 +69,8 @@ export function linkFeatureScreens(): void {
     useSignOut,
   });
   linkPrivacyPolicyPage(PrivacyPolicyPage);
-  linkImportProgress(() => controllerRegistry.findOrNull(ItemImportController)?.running ?? false);
-  linkInvoiceScreens();
-}
-
-/**
- * The invoice pages where the ledger and the inventory open a stored document or the opening
- * balances, and what the invoice screens open of the others.
- */
-function linkInvoiceScreens(): void {
-  linkInvoiceDocumentPages();
+  // the stored invoices the ledger opens (the dashboard's latest operations among them); the
+  // invoice screens' own links come with their services (registerFeatureServices)
   documentPages.invoiceDetails = InvoiceDetailsPage;
   documentPages.openingBalanceDetails = OpeningBalanceDetailsPage;
-  inventoryDocumentLinks.openingBalances = OpeningBalancesPage;
-  inventoryDocumentLinks.openDocument = openTransactionDocument;
-  invoiceLinks.chartOfAccounts = ChartOfAccountsPage;
-  invoiceLinks.addItem = (name) => void openAddItem(name);
-  invoiceLinks.accountBalances = () => documentPages.accountBalances;
 }

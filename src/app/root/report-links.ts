@@ -1,17 +1,16 @@
 import type { Container } from '../../core/di/container';
 import { controllerRegistry, PERMANENT } from '../../core/presentation/controller-registry';
 import { CloudBackupController } from '../../features/backup';
-import { InvoicesByTypePage } from '../../features/invoices/presentation/invoice-pages';
+import { InvoicesByTypePage } from '../../features/invoices/presentation/lazy-pages';
 import { openAccountTypePicker } from '../../features/ledger/presentation/components/AccountTypePickerDialog';
 import { RecentTransactionTile } from '../../features/ledger/presentation/components/cards';
 import { documentPages } from '../../features/ledger/presentation/components/document-pages';
 import { AccountTotalsSource, GeneralLedgerController } from '../../features/ledger/presentation/controllers/general-ledger-controller';
-import { LedgerAccountsPage } from '../../features/ledger/presentation/pages/LedgerAccountsPage';
+import { LedgerAccountsPage } from '../../features/ledger/presentation/pages/lazy-pages';
 import { openTransactionDocument } from '../../features/ledger/presentation/pages/open-document';
 import { GetAccountTotalsUseCase } from '../../features/reports/domain/report-use-cases';
 import { ReportScreenPorts, SimpleReportScreenPorts } from '../../features/reports/presentation/controllers/report-screen-ports';
-import { AccountBalancesPage } from '../../features/reports/presentation/pages/AccountBalancesPage';
-import { AccountStatementPage } from '../../features/reports/presentation/pages/AccountStatementPage';
+import { AccountBalancesPage, AccountStatementPage } from '../../features/reports/presentation/lazy-pages';
 import { reportLinks } from '../../features/reports/presentation/report-links';
 import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 

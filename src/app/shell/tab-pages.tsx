@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { SettingsPage } from '../../features/settings/presentation/SettingsPage';
+import { SettingsPage } from '../../features/settings/presentation/lazy-pages';
 import { HomeTab } from './tabs/HomeTab';
 import { GeneralLedgerTab } from './tabs/GeneralLedgerTab';
 import { InventoryTab } from './tabs/InventoryTab';

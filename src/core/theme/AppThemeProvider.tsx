@@ -1,18 +1,12 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import 'dayjs/locale/ar-ly';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { currentLanguage } from '../i18n/current-language';
 import { appTheme } from './app-theme';
 import { directionOf, emotionCacheFor } from './rtl-cache';
 import { viewport } from './sizing';
-
-/** The calendar's own locale: Arabic month names with Western digits, or English. */
-const pickerLocale = (code: string) => (code === 'ar' ? 'ar-ly' : 'en');
 
 /**
  * Theme, direction and emotion cache of the whole app; follows `currentLanguage`, so a language
@@ -30,10 +24,8 @@ export const AppThemeProvider = observer(function AppThemeProvider({ children }:
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
       <ThemeProvider theme={theme}>
-        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={pickerLocale(code)}>
-          <CssBaseline />
-          {children}
-        </LocalizationProvider>
+        <CssBaseline />
+        {children}
       </ThemeProvider>
     </CacheProvider>
   );

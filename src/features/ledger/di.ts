@@ -1,6 +1,5 @@
 import { DatabaseManager } from '../../core/database/database-manager';
 import type { Container } from '../../core/di/container';
-import { Preferences } from '../../core/platform/preferences';
 import { AccountingServerClient } from '../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../core/server/network-info';
 import { StorageModeService } from '../../core/server/storage-mode';
@@ -13,13 +12,6 @@ import {
 import { AccountsRepositoryImpl } from './data/accounts-repository';
 import { LedgerRowWriter } from './data/ledger-row-writer';
 import {
-  LookupsLocalDataSource,
-  LookupsLocalDataSourceImpl,
-  LookupsRemoteDataSource,
-  LookupsRemoteDataSourceImpl,
-} from './data/lookups-data-sources';
-import { LookupsRepositoryImpl } from './data/lookups-repository';
-import {
   NotificationLocalDataSource,
   NotificationLocalDataSourceImpl,
   NotificationRepositoryImpl,
@@ -27,7 +19,7 @@ import {
 import { VouchersLocalDataSource, VouchersLocalDataSourceImpl } from './data/vouchers-local-data-source';
 import { VouchersRemoteDataSource, VouchersRemoteDataSourceImpl } from './data/vouchers-remote-data-source';
 import { VouchersRepositoryImpl } from './data/vouchers-repository';
-import { AccountsRepository, LookupsRepository, NotificationRepository, VouchersRepository } from './domain/repositories';
+import { AccountsRepository, NotificationRepository, VouchersRepository } from './domain/repositories';
 import {
   AddAccountUseCase,
   DeleteAccountUseCase,
@@ -36,15 +28,7 @@ import {
   GetLedgerAccountTypesUseCase,
   UpdateAccountUseCase,
 } from './domain/usecases/account-use-cases';
-import {
-  AddAccountTypeShortcutUseCase,
-  GetAccountsByTypeUseCase,
-  GetAccountsWithUsageUseCase,
-  GetAccountTypeShortcutsUseCase,
-  GetCurrenciesUseCase,
-  RemoveAccountTypeShortcutUseCase,
-  SearchAccountsUseCase,
-} from './domain/usecases/lookup-use-cases';
+import { GetCurrenciesUseCase } from './domain/usecases/lookup-use-cases';
 import {
   AddLedgerEntryUseCase,
   AddVoucherUseCase,
@@ -58,34 +42,15 @@ import { LedgerScreenPorts } from './presentation/controllers/ledger-screen-port
 import { VouchersController } from './presentation/controllers/vouchers-controller';
 
 /**
- * The general ledger: the shared ledger-row writer, the look-ups, the vouchers, the accounts and
- * the beneficiary look-up: sources, repositories and use cases as lazy singletons;
- * `VouchersController` a lazy singleton (one for the whole run). Needs `DatabaseManager`, the
- * server services (`StorageModeService`, `NetworkInfo`, `AccountingServerClient`, `Preferences`)
- * and `LedgerScreenPorts`, which the app registers with its pages.
+ * The general ledger below its look-ups: the shared ledger-row writer, the vouchers, the
+ * accounts and the beneficiary look-up (sources, repositories and use cases as lazy singletons)
+ * and `VouchersController` (a lazy singleton, one for the whole run). Needs `DatabaseManager`,
+ * the server services (`StorageModeService`, `NetworkInfo`, `AccountingServerClient`), the
+ * look-ups (`registerLedgerLookups`) and `LedgerScreenPorts`, which the app registers with its
+ * pages.
  */
-export function registerLedger(c: Container): void {
+export function registerLedgerBooks(c: Container): void {
   c.registerLazySingleton(LedgerRowWriter, (k) => new LedgerRowWriter(k.get(DatabaseManager)));
-
-  // Look-ups
-  c.registerLazySingleton(LookupsRemoteDataSource, (k) => new LookupsRemoteDataSourceImpl(k.get(AccountingServerClient)));
-  c.registerLazySingleton(
-    LookupsLocalDataSource,
-    (k) => new LookupsLocalDataSourceImpl(k.get(DatabaseManager), k.get(Preferences)),
-  );
-  c.registerLazySingleton(
-    LookupsRepository,
-    (k) =>
-      new LookupsRepositoryImpl(k.get(LookupsRemoteDataSource), k.get(StorageModeService), k.get(NetworkInfo), k.get(LookupsLocalDataSource)),
-  );
-  const lookups = (k: Container) => k.get(LookupsRepository);
-  c.registerLazySingleton(GetAccountsByTypeUseCase, (k) => new GetAccountsByTypeUseCase(lookups(k)));
-  c.registerLazySingleton(GetCurrenciesUseCase, (k) => new GetCurrenciesUseCase(lookups(k)));
-  c.registerLazySingleton(GetAccountsWithUsageUseCase, (k) => new GetAccountsWithUsageUseCase(lookups(k)));
-  c.registerLazySingleton(SearchAccountsUseCase, (k) => new SearchAccountsUseCase(lookups(k)));
-  c.registerLazySingleton(GetAccountTypeShortcutsUseCase, (k) => new GetAccountTypeShortcutsUseCase(lookups(k)));
-  c.registerLazySingleton(AddAccountTypeShortcutUseCase, (k) => new AddAccountTypeShortcutUseCase(lookups(k)));
-  c.registerLazySingleton(RemoveAccountTypeShortcutUseCase, (k) => new RemoveAccountTypeShortcutUseCase(lookups(k)));
 
   // Vouchers
   c.registerLazySingleton(VouchersRemoteDataSource, (k) => new VouchersRemoteDataSourceImpl(k.get(AccountingServerClient)));

@@ -16,8 +16,7 @@ import { GeneralLedgerController } from '../../../src/features/ledger/presentati
 import { documentPages } from '../../../src/features/ledger/presentation/components/document-pages';
 import { HomeDashboardController } from '../../../src/features/reports/presentation/controllers/home-dashboard-controller';
 import { ReportsController } from '../../../src/features/reports/presentation/controllers/reports-controller';
-import { AccountBalancesPage } from '../../../src/features/reports/presentation/pages/AccountBalancesPage';
-import { AccountStatementPage } from '../../../src/features/reports/presentation/pages/AccountStatementPage';
+import { AccountBalancesPage, AccountStatementPage } from '../../../src/features/reports/presentation/lazy-pages';
 import { reportLinks } from '../../../src/features/reports/presentation/report-links';
 import { CACHED_LOCAL, LanguageController } from '../../../src/features/settings/presentation/language-controller';
 import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../src/core/navigation/navigator';
 import { StackAccountNavigation } from '../../../src/app/root/app-account-ports';
-import { HomeShell } from '../../../src/app/shell/HomeShell';
+import { HomeShell } from '../../../src/app/shell/lazy-shell';
 import { MainController } from '../../../src/app/shell/main-controller';
 import { EmptyCacheFailure } from '../../../src/core/errors/failures';
 import { fail } from '../../../src/core/errors/result';
@@ -14,7 +14,7 @@ import type { AccountScreenPorts } from '../../../src/features/account/presentat
 import { PasswordResetController } from '../../../src/features/account/presentation/controllers/password-reset-controller';
 import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';
 import { LoginPage } from '../../../src/features/account/presentation/pages/LoginPage';
-import { ForgotPasswordPage, NewPasswordPage, ResetCodePage } from '../../../src/features/account/presentation/pages/password-pages';
+import { ForgotPasswordPage, NewPasswordPage, ResetCodePage } from '../../../src/features/account/presentation/pages/lazy-pages';
 import { SplashPage } from '../../../src/app/splash/SplashPage';
 import { AccountServerDouble, type CannedReply } from '../../support/account-server';
 import { makeAccount, SERVER_USER, TOKEN } from '../../features/account/fixtures';

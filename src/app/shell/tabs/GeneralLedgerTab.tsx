@@ -1,4 +1,4 @@
-import { VouchersHomePage } from '../../../features/ledger/presentation/pages/VouchersHomePage';
+import { VouchersHomePage } from '../../../features/ledger/presentation/pages/lazy-pages';
 
 /** The general-ledger tab ("الأستاذ العام"): the vouchers home. */
 export function GeneralLedgerTab() {

@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { observer } from 'mobx-react-lite';
 import { controllerRegistry } from '../../../core/presentation/controller-registry';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
-import { ProfilePage } from '../../../features/account/presentation/pages/ProfilePage';
+import { ProfilePage } from '../../../features/account/presentation/pages/lazy-pages';
 import { HomeDashboardPage } from '../../../features/reports/presentation/pages/HomeDashboardPage';
 import { appNavigator } from '../../../core/navigation/app-navigation';
 import { assetUrl } from '../../../core/ui/components/asset-image';

@@ -1,4 +1,4 @@
-import { InventoryHomePage } from '../../../features/inventory/presentation/pages/InventoryHomePage';
+import { InventoryHomePage } from '../../../features/inventory/presentation/pages/lazy-pages';
 
 /** The inventory tab ("المخزون"): the stock by store. */
 export function InventoryTab() {

@@ -1,4 +1,4 @@
-import { PurchasesSalesHomePage } from '../../../features/invoices/presentation/invoice-pages';
+import { PurchasesSalesHomePage } from '../../../features/invoices/presentation/lazy-pages';
 
 /** The purchases and sales tab ("المشتريات والمبيعات"): the invoices home. */
 export function PurchasesSalesTab() {

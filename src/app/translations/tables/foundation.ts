@@ -12,6 +12,8 @@ export default arabicKeyTable({
     "اضافة حساب": "Add Account",
     "ادخل رقم": "Enter number",
     "جاري الطباعة...": "Printing...",
+    "تعذر تحميل هذه الصفحة": "This page could not be loaded",
+    "إعادة المحاولة تعيد تشغيل التطبيق": "Trying again restarts the app",
     "الاصدار": "Version",
     "sunday": "Sunday",
     "monday": "Monday",

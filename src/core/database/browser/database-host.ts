@@ -1,5 +1,5 @@
 import type { Row, RunResult, SqlValue } from '../driver';
-import { SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
+import { FOREIGN_KEYS_PRAGMA, SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
 
 /** The one open database inside the worker; synchronous, as sqlite-wasm's oo1 API is. */
 export interface SqlEngine {
@@ -56,7 +56,6 @@ interface Pending {
 
 export const DEFAULT_HOLD_TIMEOUT_MS = 30_000;
 
-const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
 
 /**
  * Serves every port of the worker on the one database handle. Each port is a connection of

@@ -1,7 +1,10 @@
 import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
 import type { SqlEngine } from './database-host';
+import { FOREIGN_KEYS_PRAGMA } from './protocol';
 import { wasmErrorToPlain } from './wasm-engine';
+
+const wantsOn = (value: string) => /^(on|1|true|yes)$/i.test(value);
 
 /**
  * The worker's own handle on the books as a driver: for the upgrade after a restore's swap and
@@ -25,14 +28,29 @@ export class EngineDriver implements SqliteDriver {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.call(() => this.engine.run(sql, normaliseArgs(args)));
   }
+  /**
+   * A foreign-keys pragma that would change nothing is not run: SQLite expires every statement
+   * prepared on the handle after any such pragma, even one that sets what is already set (and
+   * inside a transaction, where it does nothing at all), so the kept statements would all be
+   * compiled again. The manager asks for the enforcement at every request.
+   */
   exec(sql: string): Promise<void> {
-    return this.call(() => this.engine.exec(sql));
+    return this.call(() => {
+      const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
+      if (pragma && (this.engine.inTransaction() || wantsOn(pragma[1]) === this.foreignKeysOn())) return;
+      this.engine.exec(sql);
+    });
   }
+  private foreignKeysOn(): boolean {
+    // the table form: the pragma statement itself would be compiled again at every read
+    return Number(this.engine.query('SELECT foreign_keys FROM pragma_foreign_keys', [])[0]?.foreign_keys) === 1;
+  }
+  // Through `run`, so they are prepared once and kept, as every other statement is.
   begin(): Promise<void> {
-    return this.exec('BEGIN IMMEDIATE');
+    return this.call(() => void this.engine.run('BEGIN IMMEDIATE', []));
   }
   commit(): Promise<void> {
-    return this.exec('COMMIT');
+    return this.call(() => void this.engine.run('COMMIT', []));
   }
   rollback(): Promise<void> {
     return this.call(() => {

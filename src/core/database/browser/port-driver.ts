@@ -1,11 +1,10 @@
 import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
-import type { DbOp, DbRequest, DbResponse, PlainError, RestoredInPool } from './protocol';
+import { FOREIGN_KEYS_PRAGMA, type DbOp, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
 import { errorFromTransfer, type OperationPort } from '../local-operations';
 import { restoreErrorFromPlain } from './restore-errors';
 
-const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
 
 /** The part of a MessagePort the driver needs. */
 export interface ClientPort {

@@ -1,8 +1,5 @@
-import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { DropdownItem } from '../../format/lookup';
@@ -33,30 +30,5 @@ export const CurrencyPickerDialog = observer(function CurrencyPickerDialog({ opt
         />
       </div>
     </Dialog>
-  );
-});
-
-/** The "تغيير العملة" button of an app bar or a heading, with its dialog; a choice closes it. */
-export const CurrencyPickerButton = observer(function CurrencyPickerButton({
-  options, selectedId, onChoose,
-}: Omit<CurrencyPickerDialogProps, 'onClose'>) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <IconButton color="primary" aria-label={tr('تغيير العملة')} onClick={() => setOpen(true)}>
-        <CurrencyExchange />
-      </IconButton>
-      {open ? (
-        <CurrencyPickerDialog
-          options={options}
-          selectedId={selectedId}
-          onChoose={(id) => {
-            setOpen(false);
-            onChoose(id);
-          }}
-          onClose={() => setOpen(false)}
-        />
-      ) : null}
-    </>
   );
 });

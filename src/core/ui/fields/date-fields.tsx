@@ -1,9 +1,5 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import dayjs, { type Dayjs } from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appColors } from '../../theme/colors';
@@ -11,49 +7,14 @@ import { responsiveFontSize as rf } from '../../theme/sizing';
 import { formatDate } from '../../format/dates';
 import { Ltr } from '../components/direction';
 import { FitText } from '../components/FitText';
-import { tr } from '../text';
+import { DialogWait, lazyView } from '../screen/lazy-view';
 import { DATE_FIELD_FIRST, DATE_FIELD_LAST, dateButtonRange, startOfDay, withPickedDay } from './date-logic';
-import { useCloseOnBack } from '../dialogs/close-on-back';
 
-interface CalendarDialogProps {
-  open: boolean;
-  initial: Date | null;
-  first: Date;
-  last: Date;
-  onPick: (day: Date) => void;
-  onCancel: () => void;
-  compact?: boolean;
-}
-
-/** A calendar in a dialog: "موافق" reports the chosen day, "رجوع" or a tap outside reports nothing. */
-function CalendarDialog({ open, initial, first, last, onPick, onCancel, compact }: CalendarDialogProps) {
-  const [chosen, setChosen] = useState<Dayjs | null>(initial ? dayjs(initial) : null);
-  useCloseOnBack(open, onCancel);
-  return (
-    <Dialog
-      open={open}
-      onClose={onCancel}
-      slotProps={{
-        paper: { sx: compact ? { width: 300, minHeight: 400, borderRadius: '10px', bgcolor: appColors.secondary } : { borderRadius: '10px' } },
-        backdrop: compact ? { sx: { bgcolor: 'rgba(255,255,255,0.3)' } } : undefined,
-      }}
-    >
-      <DateCalendar
-        value={chosen}
-        referenceDate={chosen ?? dayjs()}
-        minDate={dayjs(first)}
-        maxDate={dayjs(last)}
-        onChange={(v: Dayjs | null) => setChosen(v)}
-      />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
-        <Button onClick={onCancel}>{tr('رجوع')}</Button>
-        <Button variant="contained" disabled={!chosen} onClick={() => chosen && onPick(chosen.toDate())}>
-          {tr('موافق')}
-        </Button>
-      </div>
-    </Dialog>
-  );
-}
+/** The calendar in a dialog, its code (the date pickers and their adapter) loaded when first opened. */
+const CalendarDialog = lazyView(
+  () => import('./calendar-dialog').then((m) => m.CalendarDialog),
+  (wait, { onCancel }) => <DialogWait wait={wait} onClose={onCancel} />,
+);
 
 export interface DateFieldProps {
   label: string;

@@ -18,7 +18,6 @@ import { Ltr } from '../../../core/ui/components/direction';
 import { dropdownLists } from '../../../core/ui/fields/dropdown-lists';
 import { useOwned } from '../../../core/ui/screen/hooks';
 import { SendNotificationController } from './send-notification-controller';
-import { featureDialogs } from '../../../core/ui/dialogs/dialog-host';
 import { contactPickerAvailable, fillPhoneFromContacts } from '../../ledger';
 import { AccountPhoneStore } from './account-phone-store';
 import { platformLinkLauncher } from './message-launcher';
@@ -66,7 +65,7 @@ const SendNotificationDialogView = observer(function SendNotificationDialogView(
   );
 });
 
-function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onClose: () => void }) {
+export function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onClose: () => void }) {
   const state = useOwned(() => {
     const c = serviceLocator!;
     return new SendNotificationViewState(args, {
@@ -81,9 +80,4 @@ function SendNotificationDialog({ args, onClose }: { args: NotificationArgs; onC
   });
   useEffect(() => void state.start(), [state]);
   return <SendNotificationDialogView state={state} onClose={onClose} />;
-}
-
-/** Offers to tell the beneficiary about an operation (or its balance); stays open after a send. */
-export function openSendNotificationDialog(args: NotificationArgs): void {
-  featureDialogs.show((close) => <SendNotificationDialog args={args} onClose={close} />);
 }

@@ -1,4 +1,5 @@
 import { DatabaseManager } from '../../../core/database/database-manager';
+import { servicesReady } from '../../../core/di/app-references';
 import type { Container } from '../../../core/di/container';
 import { formatDateTime } from '../../../core/format/dates';
 import { AddInvoiceUseCase, DEFERRED_PAYMENT, Invoice, InvoiceLine, PURCHASE_INVOICE, SALES_INVOICE } from '../../invoices';
@@ -41,6 +42,8 @@ function invoiceOf(type: number, beneficiaryId: number, productId: number, quant
 export function installReportsTestHook(c: Container): void {
   const hook: ReportsTestHook = {
     postSale: async (o) => {
+      // the invoices' services come after the first screens
+      await servicesReady();
       const productId = await c.get(DatabaseManager).runRawInsert(
         'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, has_expir_date, add_date) VALUES (?, ?, ?, 1, 1, 1, 0, ?)',
         { args: [`صنف التقارير ${Date.now()}`, o.cost, o.price, formatDateTime(new Date())] },

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqliteDriver } from '../../../../src/core/database/driver';
 import { BetterSqliteDriver } from '../../../../src/core/database/node/better-sqlite3-driver';
 import { DatabaseHost } from '../../../../src/core/database/browser/database-host';
+import { EngineDriver } from '../../../../src/core/database/browser/engine-driver';
 import { PortDriver } from '../../../../src/core/database/browser/port-driver';
 import { wasmEngine, wasmErrorToPlain } from '../../../../src/core/database/browser/wasm-engine';
 import { removeLeftoverSnapshots } from '../../../../src/core/database/browser/snapshot-files';
@@ -81,5 +82,38 @@ describe('leftover backup copies in the pool', () => {
     const pool = { getFileNames: () => [...files], unlink: (n: string) => files.delete(n) };
     expect(removeLeftoverSnapshots(pool)).toEqual(['/backup-lx3-0-abc.db', '/backup-lx3-0-abc.db-journal']);
     expect([...files]).toEqual(['/velmora.db', '/velmora.db-journal', '/backup-x.txt']);
+  });
+});
+
+describe("the worker's own driver (the local operations' connection)", () => {
+  it('keeps its statements prepared when asked again for the enforcement it has; a real switch still switches', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec(SCHEMA);
+    const driver = new EngineDriver(wasmEngine(sqlite3, db));
+    /** How often SQLite compiled the kept statements again. */
+    const reprepared = () => {
+      let n = 0;
+      for (let st = sqlite3.capi.sqlite3_next_stmt(db, 0); st; st = sqlite3.capi.sqlite3_next_stmt(db, st)) {
+        n += sqlite3.capi.sqlite3_stmt_status(st, sqlite3.capi.SQLITE_STMTSTATUS_REPREPARE, 0);
+      }
+      return n;
+    };
+    const read = () => driver.query('SELECT price FROM item WHERE id = ?', [1]);
+    await read();
+    // The manager asks for the enforcement before each request, inside transactions too.
+    for (let i = 0; i < 3; i++) await driver.exec('PRAGMA foreign_keys = ON;');
+    await driver.begin();
+    await driver.exec('PRAGMA foreign_keys = ON');
+    expect(await read()).toEqual([{ price: 5 }]);
+    await driver.commit();
+    expect(reprepared()).toBe(0);
+
+    await driver.exec('PRAGMA foreign_keys = OFF');
+    expect(await driver.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    await expect(driver.run('INSERT INTO item (price, currency_id) VALUES (?, ?)', [1, 99])).resolves.toMatchObject({ changes: 1 });
+    await driver.exec('PRAGMA foreign_keys = ON');
+    await expect(driver.run('INSERT INTO item (price, currency_id) VALUES (?, ?)', [1, 98])).rejects.toMatchObject({ extendedCode: 787 });
+    db.close();
   });
 });

@@ -17,8 +17,7 @@ import { AuthController } from '../controllers/auth-controller';
 import { FieldLabel, FirstVisitLine, LinkText, NoAccountServerNotice, PhoneNumberField, WelcomeFrame, WelcomeText } from './account-layout';
 import { LazyCountryPicker } from './LazyCountryPicker';
 import { DEFAULT_DIAL_PREFIX, dialPrefixOf } from './dial-prefix';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
-import { RegisterPage } from './RegisterPage';
+import { ForgotPasswordPage, RegisterPage } from './lazy-pages';
 
 export class LoginViewState extends ScreenViewState {
   dialPrefix = DEFAULT_DIAL_PREFIX;

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../../../core/navigation/app-navigation';
 import type { PageComponent } from '../../../../core/navigation/navigator';
-import { AddItemPage } from './AddItemPage';
+import { AddItemPage } from './lazy-pages';
 
 /** The add-item form with the name typed so far. */
 export function openAddItem(name: string): Promise<unknown> {

@@ -1,9 +1,7 @@
 import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
-import { AccountTypesPage } from '../pages/AccountTypesPage';
-import { CurrenciesPage } from '../pages/CurrenciesPage';
-import { DeletedRecordsPage } from '../pages/DeletedRecordsPage';
+import { AccountTypesPage, CurrenciesPage, DeletedRecordsPage } from '../pages/lazy-pages';
 
 export interface SeedVouchersOptions {
   count: number;
@@ -35,19 +33,25 @@ export interface LedgerTestHook {
   open(page: string): boolean;
 }
 
+/**
+ * The documents in one statement: each type numbered on from the documents it already has
+ * (counted once, not for each new row), the rows inserted in the order of `i`.
+ */
 const SEED_DOCUMENTS = `INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id,
   total_amount, discount, total_after_discount, currency_id, invoice_date, invoice_time, notes, status)
 WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?),
-typed AS (SELECT i, COALESCE(?, 5 + ((i - 1) % 3)) AS t FROM n)
-SELECT t, t,
-  (SELECT COUNT(*) FROM transcations AS x WHERE x.transction_type_id = t) + ((i - 1) / 3) + 1,
-  CASE t WHEN 6 THEN ? ELSE ? END,
-  CASE t WHEN 6 THEN ? ELSE ? END,
+typed AS (SELECT i, COALESCE(?, 5 + ((i - 1) % 3)) AS t FROM n),
+held AS MATERIALIZED (SELECT transction_type_id AS t, COUNT(*) AS c FROM transcations GROUP BY transction_type_id)
+SELECT typed.t, typed.t,
+  COALESCE(held.c, 0) + ROW_NUMBER() OVER (PARTITION BY typed.t ORDER BY typed.i),
+  CASE typed.t WHEN 6 THEN ? ELSE ? END,
+  CASE typed.t WHEN 6 THEN ? ELSE ? END,
   i, 0, i, 1,
   date(?, '+' || ((i - 1) % ?) || ' days') || printf(' %02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60),
   printf('%02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60),
   'seed ' || i || '/مناولة /', ?
-FROM typed`;
+FROM typed LEFT JOIN held ON held.t = typed.t
+ORDER BY typed.i`;
 
 const SEED_LEDGER = `INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance,
   transaction_date, transaction_type_id, notes, is_losse)

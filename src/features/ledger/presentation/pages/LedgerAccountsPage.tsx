@@ -11,7 +11,7 @@ import { appColors } from '../../../../core/theme/colors';
 import { accountTotalsOf } from '../../../../core/format/lookup';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { ScrollList } from '../../../../core/ui/components/page-parts';
-import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
+import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerButton';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';

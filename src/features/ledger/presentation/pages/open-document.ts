@@ -2,8 +2,7 @@ import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navig
 import { tr } from '../../../../core/i18n/i18n';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../domain/voucher';
 import { documentPages } from '../components/document-pages';
-import { JournalEntryPage } from './JournalEntryPage';
-import { VoucherDetailsPage } from './VoucherDetailsPage';
+import { JournalEntryPage, VoucherDetailsPage } from './lazy-pages';
 
 export const DOCUMENT_PAGE_NOT_YET = 'صفحة هذا المستند غير متاحة بعد';
 const OPENING_BALANCE = 8;

@@ -1,10 +1,8 @@
-import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
 import { AccountingServerClient } from '../../../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../../../core/server/network-info';
 import { StorageModeService } from '../../../../core/server/storage-mode';
-import { pickerActions } from '../../../../core/ui/pickers/picker-actions';
 import {
   LookupGuidesLocalDataSource,
   LookupGuidesLocalDataSourceImpl,
@@ -13,16 +11,6 @@ import {
   LookupGuidesRepository,
   LookupGuidesRepositoryImpl,
 } from '../../data/lookup-guides-data';
-import {
-  GetDeletedRecordsUseCase,
-  GetRecentTransactionsUseCase,
-  TransactionHistoryLocalDataSource,
-  TransactionHistoryLocalDataSourceImpl,
-  TransactionHistoryRemoteDataSource,
-  TransactionHistoryRemoteDataSourceImpl,
-  TransactionHistoryRepository,
-  TransactionHistoryRepositoryImpl,
-} from '../../data/transaction-history';
 import {
   AddAccountUseCase,
   DeleteAccountUseCase,
@@ -44,26 +32,16 @@ import { AccountTotalsSource, GeneralLedgerController } from '../controllers/gen
 import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
-import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
-import { AddAccountPage } from './AddAccountPage';
-import { clearFloatingMessages } from '../components/page-kit';
+import { clearFloatingMessages } from '../../../../core/navigation/app-navigation';
 
 /**
- * The general ledger's screens: the transaction history and the guides' sources (lazy
- * singletons) and the screens' controllers (factories). Needs `registerLedger` first, and the
- * screens' ports of the ledger controllers (`LedgerScreenPorts`), which the app registers.
+ * The general ledger's screens: the guides' sources (lazy singletons) and the screens'
+ * controllers (factories). Needs the ledger's look-ups and books (`registerLedgerLookups`,
+ * `registerLedgerBooks`), and the screens' ports of the ledger controllers (`LedgerScreenPorts`),
+ * which the app registers.
  */
 export function registerLedgerScreens(c: Container): void {
   const mode = (k: Container) => [k.get(StorageModeService), k.get(NetworkInfo)] as const;
-
-  c.registerLazySingleton(TransactionHistoryLocalDataSource, (k) => new TransactionHistoryLocalDataSourceImpl(k.get(DatabaseManager)));
-  c.registerLazySingleton(TransactionHistoryRemoteDataSource, (k) => new TransactionHistoryRemoteDataSourceImpl(k.get(AccountingServerClient)));
-  c.registerLazySingleton(
-    TransactionHistoryRepository,
-    (k) => new TransactionHistoryRepositoryImpl(k.get(TransactionHistoryLocalDataSource), k.get(TransactionHistoryRemoteDataSource), ...mode(k)),
-  );
-  c.registerLazySingleton(GetDeletedRecordsUseCase, (k) => new GetDeletedRecordsUseCase(k.get(TransactionHistoryRepository)));
-  c.registerLazySingleton(GetRecentTransactionsUseCase, (k) => new GetRecentTransactionsUseCase(k.get(TransactionHistoryRepository)));
 
   c.registerLazySingleton(LookupGuidesLocalDataSource, (k) => new LookupGuidesLocalDataSourceImpl(k.get(DatabaseManager)));
   c.registerLazySingleton(LookupGuidesRemoteDataSource, (k) => new LookupGuidesRemoteDataSourceImpl(k.get(AccountingServerClient)));
@@ -94,7 +72,6 @@ export function registerLedgerScreens(c: Container): void {
       reloadCurrencies: () => ports.sharedLists?.reloadCurrencies(),
     });
   });
-  c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(LedgerScreenPorts).presenter));
 
   c.registerFactory(
     GeneralLedgerController,
@@ -115,6 +92,4 @@ export function registerLedgerScreens(c: Container): void {
       }),
   );
 
-  // The account pickers' "add" entry: the add-account page with the typed name and no type chosen.
-  pickerActions.openAddAccount ??= (name) => void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });
 }

@@ -18,7 +18,7 @@ import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { tr } from '../../../../core/ui/text';
-import { openSendNotificationDialog } from '../../messages/SendNotificationDialog';
+import { openSendNotificationDialog } from '../../messages/lazy-pages';
 import type { LedgerLine } from '../../domain/report-records';
 import { BalanceText, StatementTotalsRow } from '../components/balance-cards';
 import { ReportsController } from '../controllers/reports-controller';

@@ -12,14 +12,14 @@ import { Gap, ListNote, PageBody } from '../../../../core/ui/components/frames';
 import { AdsCarousel, BalanceTileSkeleton } from '../../../../core/ui/components/pictures';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { NOT_AVAILABLE_YET } from '../../../../core/ui/components/UnavailablePage';
-import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerDialog';
+import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerButton';
 import { useRoute } from '../../../../core/ui/screen/route-context';
 import { tr } from '../../../../core/ui/text';
 import type { HomeBalanceItem } from '../../domain/home-balance';
 import { HomeBalanceTile } from '../components/HomeBalanceTile';
 import { HomeDashboardController } from '../controllers/home-dashboard-controller';
 import { reportLinks } from '../report-links';
-import { AccountTypeBalancesPage } from './AccountTypeBalancesPage';
+import { AccountTypeBalancesPage } from '../lazy-pages';
 import { ReportLoadFailed } from './report-kit';
 
 export const CLOUD_BACKUP_NOT_YET = 'النسخ الاحتياطي السحابي غير متاح بعد';

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Opens the app with server mode on at `url` (stored through the browser tests' settings hook, as
+ * the cloud settings page would store it) and enters as a guest.
+ */
+export async function enterAsGuestOnServer(page: Page, url: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  const stored = await page.evaluate(
+    (address) =>
+      (window as unknown as { __dafnara: { writeSetting(k: string, v: string): Promise<unknown> } }).__dafnara.writeSetting(
+        'CASHED_DOMAINURL',
+        JSON.stringify({ isCloudStorage: true, url: address }),
+      ),
+    url,
+  );
+  expect(stored).toMatchObject({ ok: true });
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+}

@@ -1,1 +1,0 @@
-export { ForgotPasswordPage, ResetCodePage, NewPasswordPage, EmailCodePage } from './password-pages';
