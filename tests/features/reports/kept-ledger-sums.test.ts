@@ -9,8 +9,7 @@ import { StockCostRecorder } from '../../../src/features/invoices/data/stock-cos
 import { homeBalanceFromJson, HomeLocalDataSourceImpl, PURCHASES_TILE, REVENUES_TYPE_CODE, SHORTS_ACCOUNTS, TYPE_TILE } from '../../../src/features/reports/data/home-data';
 import { AccountBalanceModel } from '../../../src/features/reports/data/report-models';
 import { ReportsLocalDataSourceImpl, TYPE_BALANCES } from '../../../src/features/reports/data/reports-local-data-source';
-import { testDatabaseManager } from '../../support/db';
-import { CASH_BOX, CUSTOMER, DOLLAR, invoice, invoiceBooks, line, PEN, STORE, SUPPLIER, type InvoiceBooks } from '../invoices/fixture';
+import { CASH_BOX, CUSTOMER, DOLLAR, invoice, invoiceBooksOnTwoConnections, line, PEN, STORE, SUPPLIER, type BooksOnTwoConnections } from '../invoices/fixture';
 import { voucher } from '../ledger/fixtures';
 
 interface Side {
@@ -36,25 +35,19 @@ function sideOf(name: string, db: DatabaseManager): Side {
   };
 }
 
-let b: InvoiceBooks;
+let two: BooksOnTwoConnections;
 let a: Side;
 let other: Side;
-let closeOther: () => Promise<void>;
 
 beforeEach(async () => {
-  b = await invoiceBooks();
-  a = sideOf('first connection', b.db.manager);
-  const second = testDatabaseManager(b.db.path);
-  closeOther = second.close;
-  other = sideOf('second connection', second.manager);
+  two = await invoiceBooksOnTwoConnections();
+  a = sideOf('first connection', two.first);
+  other = sideOf('second connection', two.second);
   // every type pinned, so the tiles cover them all
   const types = await a.db.runRawQuery<{ id: number }>('SELECT id FROM account_type ORDER BY id');
   await prefs.setString(SHORTS_ACCOUNTS, JSON.stringify(types.map((t) => t.id)));
 });
-afterEach(async () => {
-  await closeOther();
-  await b.cleanup();
-});
+afterEach(() => two.cleanup());
 
 const lastId = async (db: DatabaseManager) => (await db.runRawQuery<{ id: number }>('SELECT max(id) AS id FROM transcations'))[0].id;
 const payment = (amount: number, changes: Parameters<typeof voucher>[0] = {}) =>
