@@ -147,7 +147,23 @@ test('after switching to English the cash boxes, the backup pages and the texts 
   await context.close();
 });
 
-const PAGES = ['dailyMovement', 'allOperations', 'receipt', 'deletedRecords', 'backups', 'items', 'itemMovement', 'addItem', 'currencies', 'purchases', 'purchase', 'invoicesReport'];
+const PAGES = [
+  'dailyMovement', 'allOperations', 'receipt', 'deletedRecords', 'backups', 'items', 'itemMovement', 'addItem', 'currencies', 'purchases', 'purchase',
+  'invoicesReport', 'invoiceDetails', 'statement',
+];
+
+/** The rows a page shows once its books are read, where the audit must wait for them. */
+const FILLED_BY: Readonly<Record<string, string>> = { invoiceDetails: 'invoice-line', statement: 'statement-row' };
+
+/** Buys an item and sells it on credit to the general customer, both posted as the invoice screens post them. */
+async function postSale(page: Page, itemName: string): Promise<string[]> {
+  const customerId = await ledger<number>(page, 'accountId', 'زبون عام');
+  const supplierId = await ledger<number>(page, 'accountId', 'مورد عام');
+  return page.evaluate(
+    (o) => (window as unknown as { __dafnaraReports: { postSale(x: typeof o): Promise<string[]> } }).__dafnaraReports.postSale(o),
+    { customerId, supplierId, quantity: 3, cost: 1250.5, price: 1999.75, itemName },
+  );
+}
 
 for (const locale of ['ar-YE', 'en-US']) {
   for (const width of [360, 412]) {
@@ -155,6 +171,9 @@ for (const locale of ['ar-YE', 'en-US']) {
       const { context, page } = await openApp(browser, locale, width);
       await ledger(page, 'seedVouchers', { count: 12, accountId: MAIN_STORE, cashBoxId: MAIN_FUND, firstDay: new Date().toISOString().slice(0, 10), days: 1 });
       await seedItems(page, locale === 'ar-YE' ? 'صنف باسم طويل للتجربة ' : 'An item with a long name ', 3);
+      // a sale whose item has a long name, for the invoice details' line table
+      const itemName = locale === 'ar-YE' ? 'مسحوق غسيل اوتوماتيكي برائحة اللافندر عبوة كبيرة خمسة كيلوغرامات' : 'Automatic washing powder, lavender scent, large five kilogram pack';
+      expect(await postSale(page, itemName)).toEqual(['ok', 'ok']);
       const faults: string[] = [];
       const look = async (name: string, options: { checkFloating?: boolean } = {}) => {
         await page.waitForTimeout(450);
@@ -171,6 +190,8 @@ for (const locale of ['ar-YE', 'en-US']) {
       await look('ledger-end', { checkFloating: true });
       for (const name of PAGES) {
         await ledger(page, 'open', name);
+        const filled = FILLED_BY[name];
+        if (filled) await expect(top(page).getByTestId(filled).first()).toBeVisible();
         await look(name);
         await page.goBack();
       }

@@ -126,6 +126,9 @@ test('the automatic backup switched on makes a backup, comes back with the app, 
   await expect(tab).toBeVisible();
   await expect(tab.getByTestId('backup-folder')).toHaveText('/Documents/Dafnara');
   await expect(tab.getByTestId('backup-row')).toHaveCount(0);
+  // an empty folder says so, and is never confused with one that cannot be read
+  await expect(tab.getByRole('status').filter({ hasText: 'لا توجد نسخ احتياطية بعد' })).toBeVisible();
+  await expect(tab.getByTestId('backups-failure')).toHaveCount(0);
   await tab.getByTestId('local-auto-backup-switch').click();
   await expect(tab.getByTestId('local-auto-backup-switch')).toBeChecked();
   await expect(page.getByTestId('success-message')).toBeVisible();

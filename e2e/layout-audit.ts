@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
 
 export interface LayoutFault {
-  what: 'wider than the screen' | 'cut' | 'covered' | 'small tap target';
+  what: 'wider than the screen' | 'cut' | 'at the edge' | 'covered' | 'small tap target';
   element: string;
   detail: string;
 }
 
 /**
  * What a person would stumble on in the page on top of the stack: content wider than the
- * screen, a text cut by its box (ellipsis or clipped), a tap target covered by another element
- * or smaller than 44 x 44 px. Controls marked `data-sized="design"` (and the test ids and labels
+ * screen, a text cut by its box (ellipsis or clipped), a text that runs into the screen's edge
+ * (closer than 4 px: the page keeps a margin on both sides), a tap target covered by another
+ * element or smaller than 44 x 44 px. Controls marked `data-sized="design"` (and the test ids and labels
  * in `sizedByDesign`) have the size the design gives them and are kept as they are.
  */
 export async function auditLayout(page: Page, options: { sizedByDesign?: readonly string[]; checkFloating?: boolean } = {}): Promise<LayoutFault[]> {
@@ -35,14 +36,17 @@ export async function auditLayout(page: Page, options: { sizedByDesign?: readonl
       return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
     };
     const vw = document.documentElement.clientWidth;
+    const EDGE = 4;
     for (const el of root.querySelectorAll('*')) {
       if (!visible(el)) continue;
       const r = el.getBoundingClientRect();
-      // inside a box that scrolls sideways on purpose (a wide table) nothing is cut
+      // inside a box that scrolls sideways on purpose (a wide table) nothing is cut; a page's own
+      // scroll box (styled to scroll down, or both ways with the shorthand) scrolling sideways is no such box
       const inScroller = (() => {
         for (let e = el.parentElement; e && e !== root; e = e.parentElement) {
           const s = getComputedStyle(e);
-          if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && e.scrollWidth > e.clientWidth + 1) return true;
+          const pageScroller = e.style.overflowX === '' && (e.style.overflowY !== '' || e.style.overflow !== '');
+          if (!pageScroller && (s.overflowX === 'auto' || s.overflowX === 'scroll') && e.scrollWidth > e.clientWidth + 1) return true;
         }
         return false;
       })();
@@ -66,6 +70,19 @@ export async function auditLayout(page: Page, options: { sizedByDesign?: readonl
       if (hasText && (s.overflow === 'hidden' || s.overflowX === 'hidden' || s.textOverflow === 'ellipsis')) {
         if (h.scrollWidth > h.clientWidth + 1) faults.push({ what: 'cut', element: name(el), detail: `${h.scrollWidth} > ${h.clientWidth}` });
         else if (h.scrollHeight > h.clientHeight + 1) faults.push({ what: 'cut', element: name(el), detail: `${h.scrollHeight} > ${h.clientHeight} high` });
+      }
+      // the text itself, not its box: a full-width row may reach the edge, its words may not
+      if (hasText && !inScroller && !clipped) {
+        for (const n of el.childNodes) {
+          if (n.nodeType !== Node.TEXT_NODE || (n.textContent ?? '').trim() === '') continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const t = range.getBoundingClientRect();
+          if (t.width > 0 && (t.left < EDGE - 0.5 || t.right > vw - EDGE + 0.5)) {
+            faults.push({ what: 'at the edge', element: name(el), detail: `text at ${Math.round(t.left)}..${Math.round(t.right)} of ${vw}` });
+            break;
+          }
+        }
       }
       const tappable = el.matches('button, a[href], [role="button"], [role="tab"], [role="combobox"], input:not([type="hidden"]), select, textarea');
       if (tappable && !designed(el)) {

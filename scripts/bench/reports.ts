@@ -9,7 +9,8 @@
  * the first and a deep page of the account balances, the balances per account type, the first
  * and a deep page of the big customer's statement (the balance carried into it included), and
  * the dashboard tiles with two account types pinned. Goal: under 20 ms at 100,000 vouchers,
- * growing far slower than the data.
+ * growing far slower than the data. Under the table: the balances per type read right after
+ * another connection's commit, when the kept sums are worked out afresh.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -83,9 +84,17 @@ interface Row {
   values: Record<number, number>;
 }
 
-export async function runReportsBench(sizes: readonly number[] = SIZES): Promise<{ rows: Row[]; ledgerRows: Record<number, number> }> {
+interface ReportsBenchResult {
+  rows: Row[];
+  ledgerRows: Record<number, number>;
+  /** The balances per type read just after another connection's commit: the kept sums are worked out afresh. */
+  afresh: Record<number, number>;
+}
+
+export async function runReportsBench(sizes: readonly number[] = SIZES): Promise<ReportsBenchResult> {
   const rows = new Map<string, Row>();
   const ledgerRows: Record<number, number> = {};
+  const afresh: Record<number, number> = {};
   for (const size of sizes) {
     const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-reports-'));
     const file = join(folder, 'velmora.db');
@@ -122,15 +131,21 @@ export async function runReportsBench(sizes: readonly number[] = SIZES): Promise
         row.values[size] = await median(run, RUNS);
         rows.set(label, row);
       }
+      const other = open();
+      let n = 0;
+      afresh[size] = await median(async () => {
+        await other.saveSettingsRow({ key: 'BENCH_OTHER_CONNECTION', value: String(n++) });
+        await reports.getAccountBalance(1);
+      }, 5);
     } finally {
       for (const d of drivers) await d.close().catch(() => undefined);
       rmSync(folder, { recursive: true, force: true });
     }
   }
-  return { rows: [...rows.values()], ledgerRows };
+  return { rows: [...rows.values()], ledgerRows, afresh };
 }
 
-export function formatReportsBench(result: { rows: Row[]; ledgerRows: Record<number, number> }, sizes: readonly number[] = SIZES): string {
+export function formatReportsBench(result: ReportsBenchResult, sizes: readonly number[] = SIZES): string {
   const last = sizes[sizes.length - 1];
   const head = ['measure', 'unit', ...sizes.map((s) => `${s.toLocaleString('en-US')} vouchers`), 'growth', 'goal'];
   const body = result.rows.map((row) => [
@@ -145,6 +160,9 @@ export function formatReportsBench(result: { rows: Row[]; ledgerRows: Record<num
     `Reports: the ledger section's books plus a customer of ${BIG_ACCOUNT_ROWS.toLocaleString('en-US')} rows and purchases ` +
       `(one tenth of the vouchers); ${ledger} ledger rows; median of ${RUNS} runs`,
     ...tableLines(head, body, 2),
+    'The balances per type and the tiles read the sums each connection keeps; the first reading on a connection, and the first ' +
+      `after another connection's commit, works them out afresh: ${sizes.map((s) => `${result.afresh[s].toFixed(1)} ms`).join(' / ')} ` +
+      '(balances per type then, including a commit of the other connection).',
   ].join('\n');
 }
 

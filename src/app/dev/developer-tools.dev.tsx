@@ -14,7 +14,8 @@ import { lazyView } from '../../core/ui/screen/lazy-view';
 import { BackupTabsPage } from '../../features/backup/presentation/lazy-pages';
 import { AddItemPage, ItemsPage } from '../../features/inventory/presentation/pages/lazy-pages';
 import { ProfilePage } from '../../features/account/presentation/pages/lazy-pages';
-import { InvoiceEntryPage, InvoicesByTypePage, InvoicesReportPage } from '../../features/invoices/presentation/lazy-pages';
+import { InvoiceDetailsPage, InvoiceEntryPage, InvoicesByTypePage, InvoicesReportPage } from '../../features/invoices/presentation/lazy-pages';
+import { AccountStatementPage } from '../../features/reports/presentation/lazy-pages';
 import { installBenchHook } from './bench-hook';
 
 // The pages the hook opens that no other part of the app opens from outside their feature: loaded
@@ -31,6 +32,9 @@ const ItemMovementPage = lazyView(() => import('../../features/inventory/present
  * benchmark's (`__dafnaraBench`) are installed, and two pages can take the place of the app: the kit ("?page=kit" or "#kit") and the books' diagnostics
  * ("?page=start").
  */
+/** The main cash box of new books. */
+const MAIN_FUND = 124010002;
+
 export async function startDeveloperTools(container: Container, root: HTMLElement): Promise<boolean> {
   const db = container.get(DatabaseManager);
   installTestHook(db);
@@ -47,6 +51,15 @@ export async function startDeveloperTools(container: Container, root: HTMLElemen
     purchases: () => void appNavigator.push(InvoicesByTypePage, { title: tr('فاتورة شراء'), type: 1 }),
     purchase: () => void appNavigator.push(InvoiceEntryPage, { title: tr('فاتورة شراء'), type: 1 }),
     invoicesReport: () => void appNavigator.push(InvoicesReportPage, {}),
+    // the newest stored sale, and the statement of the main cash box (the vouchers seeded there)
+    invoiceDetails: () =>
+      void db.runRawQuery<{ id: number }>('SELECT MAX(id) AS id FROM transcations WHERE transction_type_id = 2').then(([r]) => {
+        if (r?.id) void appNavigator.push(InvoiceDetailsPage, { id: Number(r.id), title: tr('فاتورة بيع') });
+      }),
+    statement: () =>
+      void db.runRawQuery<{ name: string }>('SELECT name FROM accounts WHERE id = ?', [MAIN_FUND]).then(([r]) => {
+        void appNavigator.push(AccountStatementPage, { accountName: r?.name ?? '', accountId: MAIN_FUND, currencyId: 1 });
+      }),
   });
   installInventoryTestHook(db);
   installReportsTestHook(container);

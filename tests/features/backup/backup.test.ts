@@ -10,10 +10,11 @@ import {
   BackupDiskFullFailure,
   BackupFolderMissingFailure,
   BackupFolderReadOnlyFailure,
+  BackupListFailure,
 } from '../../../src/features/backup/domain/backup-failures';
 import { backupFailureOf } from '../../../src/features/backup/data/backup-errors';
 import { AppTranslations } from '../../../src/app/translations/app-translations';
-import { backupFileName } from '../../../src/features/backup/data/backup-files';
+import { backupFileName, type BackupFileEntry } from '../../../src/features/backup/data/backup-files';
 import {
   AUTO_BACKUP_KEY,
   BACKUP_FOLDER_KEY,
@@ -21,6 +22,7 @@ import {
   BackupLocalDataSourceImpl,
 } from '../../../src/features/backup/data/backup-local-data-source';
 import { nodeBackupPorts } from '../../../src/features/backup/data/backup-platforms-node';
+import { NodeBackupStorage } from '../../../src/features/backup/data/backup-storage-node';
 import { BackupRepositoryImpl } from '../../../src/features/backup/data/backup-repository';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 
@@ -168,6 +170,60 @@ describe('local backups', () => {
   it('refuses a folder that is not an absolute path', async () => {
     expect((await repo.saveBackupFolder('relative/folder')).ok).toBe(false);
     expect(await t.manager.querySettingsTable('key = ?', [BACKUP_FOLDER_KEY])).toEqual([]);
+  });
+});
+
+/** The device's folders, where listing a folder is refused (as Android does once the folder permission is withdrawn). */
+class ListingRefusedStorage extends NodeBackupStorage {
+  listed = 0;
+  override listFiles(folder: string): Promise<BackupFileEntry[]> {
+    this.listed++;
+    return Promise.reject(Object.assign(new Error(`EACCES: permission denied, scandir '${folder}'`), { code: 'EACCES' }));
+  }
+}
+
+describe('a backups folder that cannot be read', () => {
+  const folder = () => join(root, 'Documents', 'Dafnara', 'BACKUPS');
+  const refusing = () => {
+    const storage = new ListingRefusedStorage(root);
+    const ports = nodeBackupPorts(root);
+    return { storage, repo: new BackupRepositoryImpl(new BackupLocalDataSourceImpl(t.manager, { ...ports, storage, now: () => NOW, log: () => undefined })) };
+  };
+
+  it.each([
+    ['a file lies where the folder should be', () => {
+      mkdirSync(join(root, 'Documents', 'Dafnara'), { recursive: true });
+      writeFileSync(folder(), 'not a folder');
+      return repo;
+    }],
+    ['the device refuses to list the folder', () => {
+      mkdirSync(folder(), { recursive: true });
+      writeFileSync(join(folder(), 'backup_2026-12-20_and_20261220100000000.db'), 'x');
+      return refusing().repo;
+    }],
+  ])('%s: the list is a failure that says so in both languages, never an empty list', async (_case, arrange) => {
+    const r = await arrange().listBackups();
+    expect(r.ok).toBe(false);
+    const failure = !r.ok ? r.failure : null;
+    expect(failure).toBeInstanceOf(BackupListFailure);
+    expect(failure?.messageKey).toBe('تعذر قراءة مجلد النسخ الاحتياطي');
+    expect(AppTranslations.en[failure!.messageKey]).toBe('The backup folder could not be read');
+  });
+
+  it('a backup made meanwhile is written and deletes nothing, leftovers included', async () => {
+    mkdirSync(folder(), { recursive: true });
+    const leftover = join(folder(), 'backup_2026-12-21_and_20261221080000000.db.part');
+    writeFileSync(leftover, 'x'.repeat(4096));
+    const hoursAgo = new Date(NOW.getTime() - 2 * 3_600_000);
+    utimesSync(leftover, hoursAgo, hoursAgo);
+    const { storage, repo: refused } = refusing();
+    expect((await refused.createBackup()).ok).toBe(true);
+    expect(storage.listed).toBeGreaterThan(0);
+    expect(readdirSync(folder()).sort()).toEqual(['backup_2026-12-21_and_20261221080000000.db.part', 'backup_2026-12-21_and_20261221100000000.db']);
+    expect(integrity(join(folder(), 'backup_2026-12-21_and_20261221100000000.db'))).toBe('ok');
+    // the list still says it cannot be read, rather than showing the new backup alone or nothing
+    const listed = await refused.listBackups();
+    expect(!listed.ok && listed.failure).toBeInstanceOf(BackupListFailure);
   });
 });
 

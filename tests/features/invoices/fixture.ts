@@ -19,7 +19,7 @@ import { InvoiceModel } from '../../../src/features/invoices/data/models/invoice
 import { ProfitLossWriter } from '../../../src/features/invoices/data/profit-loss-writer';
 import { StockCostRecorder } from '../../../src/features/invoices/data/stock-cost-recorder';
 import { Invoice, InvoiceLine, type InvoiceFields, type InvoiceLineFields } from '../../../src/features/invoices';
-import { openTestDatabase, type TestDatabase } from '../../support/db';
+import { openTestDatabase, testDatabaseManager, type TestDatabase } from '../../support/db';
 
 // A zone with daylight saving (clocks forward on 31 March 2024, back on 27 October), set before
 // any date below is made.
@@ -89,6 +89,28 @@ export async function invoiceBooks(now: () => Date = () => NOW): Promise<Invoice
     new LedgerRowWriter(db.manager, now),
   );
   return { db, source, code, cleanup: () => db.cleanup() };
+}
+
+/** Invoice books open on two connections to the one file, as the app and its background worker hold them. */
+export interface BooksOnTwoConnections {
+  books: InvoiceBooks;
+  first: DatabaseManager;
+  second: DatabaseManager;
+  cleanup(): Promise<void>;
+}
+
+export async function invoiceBooksOnTwoConnections(): Promise<BooksOnTwoConnections> {
+  const books = await invoiceBooks();
+  const second = testDatabaseManager(books.db.path);
+  return {
+    books,
+    first: books.db.manager,
+    second: second.manager,
+    cleanup: async () => {
+      await second.close();
+      await books.cleanup();
+    },
+  };
 }
 
 /** The repository over a local source, with no server settings stored (local mode). */

@@ -6,8 +6,7 @@ import { VouchersLocalDataSourceImpl } from '../../../src/features/ledger/data/v
 import { InvoicesLocalDataSourceImpl } from '../../../src/features/invoices/data/invoices-local-data-source';
 import { ProfitLossWriter } from '../../../src/features/invoices/data/profit-loss-writer';
 import { StockCostRecorder } from '../../../src/features/invoices/data/stock-cost-recorder';
-import { testDatabaseManager } from '../../support/db';
-import { CASH_BOX, CUSTOMER, invoice, invoiceBooks, line, PEN, SUPPLIER, type InvoiceBooks } from '../invoices/fixture';
+import { CASH_BOX, CUSTOMER, invoice, invoiceBooksOnTwoConnections, line, PEN, SUPPLIER, type BooksOnTwoConnections } from '../invoices/fixture';
 import { voucher } from './fixtures';
 
 const TYPES = [1, 2, 5, 6, 7];
@@ -27,22 +26,16 @@ function sideOf(db: DatabaseManager): Side {
   };
 }
 
-let b: InvoiceBooks;
+let two: BooksOnTwoConnections;
 let a: Side;
 let other: Side;
-let closeOther: () => Promise<void>;
 
 beforeEach(async () => {
-  b = await invoiceBooks();
-  a = sideOf(b.db.manager);
-  const second = testDatabaseManager(b.db.path);
-  closeOther = second.close;
-  other = sideOf(second.manager);
+  two = await invoiceBooksOnTwoConnections();
+  a = sideOf(two.first);
+  other = sideOf(two.second);
 });
-afterEach(async () => {
-  await closeOther();
-  await b.cleanup();
-});
+afterEach(() => two.cleanup());
 
 const receipt = (type = 5, changes: Parameters<typeof voucher>[0] = {}) => voucher({ type, debitId: CUSTOMER, creditId: CASH_BOX, ...changes });
 const lastId = async (db: DatabaseManager) => (await db.runRawQuery<{ id: number }>('SELECT max(id) AS id FROM transcations'))[0].id;

@@ -12,5 +12,7 @@ export default arabicKeyTable({
     'لا يمكن الكتابة في مجلد النسخ الاحتياطي: المجلد للقراءة فقط او لا توجد صلاحية':
       'The backup folder cannot be written to: it is read-only or the app has no permission',
     'مجلد النسخ الاحتياطي غير موجود': 'The backup folder does not exist',
+    'تعذر قراءة مجلد النسخ الاحتياطي': 'The backup folder could not be read',
+    'لا توجد نسخ احتياطية بعد': 'No backups yet',
   },
 });

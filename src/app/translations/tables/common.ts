@@ -5,6 +5,7 @@ export default arabicKeyTable({
   en: {
     "موافق": "OK",
     "رجوع": "Back",
+    "إعادة المحاولة": "Try again",
     "تفعيل": "Activate",
     "يجب ملء جميع الحقول": "All fields must be filled",
     "الاسم": "Name",

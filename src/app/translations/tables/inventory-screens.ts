@@ -8,7 +8,6 @@ export default arabicKeyTable({
     "غير متاح بعد": "Not available yet",
     "تعذر تحميل القائمة": "The list could not be loaded",
     "تعذر تحميل القوائم": "The lists could not be loaded",
-    "إعادة المحاولة": "Try again",
     "لا توجد اصناف بعد": "No items yet",
     "لا يوجد مخزون": "No stock",
     "لا توجد حركة اصناف": "No item movements",

@@ -61,6 +61,16 @@ export function PageColumn({ children }: { children: ReactNode }) {
 }
 
 
+/** A load that failed: what went wrong and a way to ask again. */
+export function FailureNote({ text, onRetry, testId }: { text: string; onRetry: () => void; testId?: string }) {
+  return (
+    <div role="alert" data-testid={testId ?? 'list-failure'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: 16 }}>
+      <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.error, textAlign: 'center' }}>{text}</span>
+      <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={onRetry} />
+    </div>
+  );
+}
+
 /** True when a scroll box is at (or within a pixel or two of) its end. */
 export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;

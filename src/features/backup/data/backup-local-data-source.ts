@@ -23,6 +23,9 @@ export const AUTO_BACKUP_KEY = 'CASHED_AUTO_BACKUP';
 /** A backup operation failed (a file, the copy or the setting); the cause says why. */
 export class BackupException extends AppException {}
 
+/** The backups folder could not be read (or made); the cause says why. */
+export class BackupListException extends BackupException {}
+
 /** A restore did not happen, for `reason`; the books are as they were. */
 export class RestoreRefusedException extends AppException {
   constructor(
@@ -150,8 +153,9 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
       await this.removeInterruptedBackups(folder);
       return sortNewestFirst((await this.storage.listFiles(folder)).filter((e) => !isUnfinishedBackup(e.path)));
     } catch (e) {
+      // a folder that cannot be read is not an empty one: the screens say so and offer to try again
       this.log(`=============== listing backups failed: ${e instanceof Error ? e.message : String(e)} ==============`);
-      return [];
+      throw new BackupListException(e);
     }
   }
 

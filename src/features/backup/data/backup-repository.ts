@@ -4,7 +4,8 @@ import { fail, ok, type Done, type Result } from '../../../core/errors/result';
 import { backupFailureOf } from './backup-errors';
 import type { BackupFileEntry } from './backup-files';
 import { restoreFailure } from '../domain/restore-failures';
-import { BackupException, RestoreRefusedException, type BackupLocalDataSource } from './backup-local-data-source';
+import { BackupListFailure } from '../domain/backup-failures';
+import { BackupException, BackupListException, RestoreRefusedException, type BackupLocalDataSource } from './backup-local-data-source';
 
 export abstract class BackupRepository {
   abstract createBackup(): Promise<Result<Done>>;
@@ -19,8 +20,8 @@ export abstract class BackupRepository {
 }
 
 /**
- * Exceptions of the source become failures (a backup error says its cause when it is known, a
- * refused restore its reason's); programming faults pass on to the caller.
+ * Exceptions of the source become failures (a backup error says its cause when it is known, an
+ * unreadable backups folder says so, a refused restore its reason's); programming faults pass on to the caller.
  */
 export class BackupRepositoryImpl extends BackupRepository {
   constructor(private readonly local: BackupLocalDataSource) {
@@ -32,6 +33,7 @@ export class BackupRepositoryImpl extends BackupRepository {
       return ok(await fn());
     } catch (e) {
       if (e instanceof RestoreRefusedException) return fail(restoreFailure(e.reason));
+      if (e instanceof BackupListException) return fail(new BackupListFailure());
       if (e instanceof BackupException) return fail(backupFailureOf(e));
       if (e instanceof AppException) return fail(failureFromException(e));
       throw e;

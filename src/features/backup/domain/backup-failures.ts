@@ -10,3 +10,7 @@ export class BackupFolderReadOnlyFailure extends Failure {
 export class BackupFolderMissingFailure extends Failure {
   readonly messageKey = 'مجلد النسخ الاحتياطي غير موجود';
 }
+/** The backups folder could not be read: not the same as a folder without backups. */
+export class BackupListFailure extends Failure {
+  readonly messageKey = 'تعذر قراءة مجلد النسخ الاحتياطي';
+}

@@ -8,7 +8,7 @@ import { PageBody } from '../../../core/ui/components/frames';
 import { SectionTitle } from '../../../core/ui/components/tables';
 import { useController } from '../../../core/ui/screen/hooks';
 import { BackupController } from './backup-controllers';
-import { BackupRow, FolderRow, RestoreFromFileRow, SwitchRow } from './BackupRows';
+import { BackupList, FolderRow, RestoreFromFileRow, SwitchRow } from './BackupRows';
 
 export const BACKUP_PAGE_TEXTS = {
   previous: 'النسخ السابقة',
@@ -41,15 +41,7 @@ export const BackupPage = observer(function BackupPage() {
         <div style={{ margin: '12px 12px 4px' }}>
           <SectionTitle title={t(BACKUP_PAGE_TEXTS.previous)} />
         </div>
-        {c.backups.map((b) => (
-          <BackupRow
-            key={b.path}
-            entry={b}
-            onRestore={c.canRestore ? () => void c.restoreBackup(b.path) : null}
-            onSave={c.canSaveToDisk ? () => void c.saveToDisk(b.path) : null}
-            onDelete={() => void c.deleteBackupFile(b.path)}
-          />
-        ))}
+        <BackupList c={c} onDelete={(path) => void c.deleteBackupFile(path)} />
         <div style={{ height: 80 }} />
       </PageBody>
       <Fab color="primary" aria-label={t('نسخ احتياطي الان')} data-testid="backup-now" onClick={() => void c.createBackupNow()} sx={{ position: 'fixed', bottom: 24, insetInlineEnd: 24 }}>

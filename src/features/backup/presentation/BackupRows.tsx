@@ -10,7 +10,8 @@ import { useRef, type ReactNode } from 'react';
 import { appColors } from '../../../core/theme/colors';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { Ltr } from '../../../core/ui/components/direction';
-import { BorderedCard } from '../../../core/ui/components/frames';
+import { BorderedCard, ListNote, LoadingIndicator } from '../../../core/ui/components/frames';
+import { FailureNote } from '../../../core/ui/components/page-parts';
 import type { BackupFileEntry } from '../data/backup-files';
 import { backupDisplayName, backupSubtitle } from './backup-rows';
 
@@ -125,3 +126,43 @@ export function RestoreFromFileRow({ onPicked, pick }: { onPicked: (name: string
     />
   );
 }
+
+/** What a backups list shows of its controller. */
+interface ListedBackups {
+  readonly backups: readonly BackupFileEntry[];
+  readonly backupsLoading: boolean;
+  readonly backupsFailure: string | null;
+  readonly canRestore: boolean;
+  readonly canSaveToDisk: boolean;
+  loadBackups(): Promise<void>;
+  restoreBackup(path: string): Promise<void>;
+  saveToDisk(path: string): Promise<void>;
+}
+
+/** The list's own texts, shown as they are. */
+export const BACKUP_LIST_TEXTS = { empty: 'لا توجد نسخ احتياطية بعد' } as const;
+
+/**
+ * The backups, newest first. A reading that failed shows why, with a retry, in their place; an
+ * empty folder says it has none; both only once the reading is over.
+ */
+export const BackupList = observer(function BackupList({ c, onDelete }: { c: ListedBackups; onDelete: (path: string) => void }) {
+  const { t } = useAppTranslation();
+  if (c.backupsFailure !== null) {
+    return c.backupsLoading ? <LoadingIndicator /> : <FailureNote testId="backups-failure" text={t(c.backupsFailure)} onRetry={() => void c.loadBackups()} />;
+  }
+  if (c.backups.length === 0) return c.backupsLoading ? <LoadingIndicator /> : <ListNote text={t(BACKUP_LIST_TEXTS.empty)} />;
+  return (
+    <>
+      {c.backups.map((b) => (
+        <BackupRow
+          key={b.path}
+          entry={b}
+          onRestore={c.canRestore ? () => void c.restoreBackup(b.path) : null}
+          onSave={c.canSaveToDisk ? () => void c.saveToDisk(b.path) : null}
+          onDelete={() => onDelete(b.path)}
+        />
+      ))}
+    </>
+  );
+});

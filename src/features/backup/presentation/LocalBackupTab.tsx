@@ -5,7 +5,7 @@ import { serviceLocator } from '../../../core/di/app-references';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { useController } from '../../../core/ui/screen/hooks';
 import { LocalBackupsController } from './backup-controllers';
-import { BackupRow, FolderRow, RestoreFromFileRow, SwitchRow } from './BackupRows';
+import { BackupList, FolderRow, RestoreFromFileRow, SwitchRow } from './BackupRows';
 
 /** The tab's texts, shown as they are. */
 export const LOCAL_BACKUP_TEXTS = { folder: 'مسار الحفظ', auto: 'الحفظ التلقائي' } as const;
@@ -19,15 +19,7 @@ export const LocalBackupTab = observer(function LocalBackupTab() {
       <FolderRow title={t(LOCAL_BACKUP_TEXTS.folder)} folder={c.backupFolder} onPick={c.canPickFolder ? () => void c.chooseBackupFolder() : null} />
       <SwitchRow testId="local-auto-backup-switch" title={t(LOCAL_BACKUP_TEXTS.auto)} checked={c.autoBackupEnabled} onChange={() => void c.toggleAutoBackup()} />
       {c.canPickFile ? <RestoreFromFileRow onPicked={(name, bytes) => void c.restorePickedFile(name, bytes)} pick={c.hasFilePicker ? () => void c.pickAndRestore() : undefined} /> : null}
-      {c.backups.map((b) => (
-        <BackupRow
-          key={b.path}
-          entry={b}
-          onRestore={c.canRestore ? () => void c.restoreBackup(b.path) : null}
-          onSave={c.canSaveToDisk ? () => void c.saveToDisk(b.path) : null}
-          onDelete={() => void c.deleteBackup(b.path)}
-        />
-      ))}
+      <BackupList c={c} onDelete={(path) => void c.deleteBackup(path)} />
       <div style={{ height: 80 }} />
       <Fab color="primary" aria-label={t('نسخ احتياطي الان')} data-testid="local-backup-now" onClick={() => void c.createBackup()} sx={{ position: 'fixed', bottom: 24, insetInlineEnd: 24 }}>
         <BackupIcon />

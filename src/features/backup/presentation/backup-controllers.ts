@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TaskMessage } from '../../../core/background/task-message';
 import { tr } from '../../../core/i18n/i18n';
+import { UnknownFailure } from '../../../core/errors/failures';
 import type { Result } from '../../../core/errors/result';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../core/presentation/presenter';
@@ -52,6 +53,11 @@ export const BACKUP_TEXTS = {
  */
 abstract class LocalBackupsBase implements ControllerLifecycle {
   backups: readonly BackupFileEntry[] = [];
+  /** The list is being read (the first time, or again). */
+  backupsLoading = true;
+  /** Why the last reading of the list failed (a message key), while no later one has succeeded. */
+  backupsFailure: string | null = null;
+  private listGeneration = 0;
   autoBackupEnabled = false;
   backupFolder = '';
 
@@ -65,7 +71,13 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
   ) {
     this.t = ports.translate ?? tr;
     this.log = ports.log ?? ((l) => console.debug(l));
-    makeObservable(this, { backups: observableRef, autoBackupEnabled: observable, backupFolder: observable });
+    makeObservable(this, {
+      backups: observableRef,
+      backupsLoading: observable,
+      backupsFailure: observable,
+      autoBackupEnabled: observable,
+      backupFolder: observable,
+    });
   }
 
   abstract onInit(): void;
@@ -92,9 +104,32 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
     if (r && r.ok) runInAction(() => (this.backupFolder = r.value));
   }
 
+  /**
+   * Reads the list again. A failure is kept (and shown in place of the list, with a retry) until
+   * a later reading succeeds; a folder that cannot be read never reads as one without backups.
+   * Only the newest of overlapping readings decides.
+   */
   async loadBackups(): Promise<void> {
-    const r = await this.guard(() => this.repository.listBackups());
-    if (r && r.ok) runInAction(() => (this.backups = r.value));
+    const generation = ++this.listGeneration;
+    runInAction(() => (this.backupsLoading = true));
+    let outcome: Result<BackupFileEntry[]> | null = null;
+    try {
+      outcome = await this.repository.listBackups();
+    } catch (e) {
+      this.log(`========= reading the backups failed: ${errorText(e)} =========`);
+    }
+    if (generation !== this.listGeneration) return;
+    const r = outcome;
+    runInAction(() => {
+      this.backupsLoading = false;
+      if (r?.ok) {
+        this.backups = r.value;
+        this.backupsFailure = null;
+      } else {
+        this.backups = [];
+        this.backupsFailure = r ? r.failure.messageKey : new UnknownFailure().messageKey;
+      }
+    });
   }
 
   /** Makes a backup now: the overlay, the copy, the success message, the list again. */

@@ -1,18 +1,11 @@
 import type { SqlExecutor } from '../../../core/database/connection';
+import { BOOKS_AS_SEEN, BOOKS_NOW, keptFiguresInPlace, tempObjectsPresent, type KeptFigures } from '../../../core/database/kept-figures';
 
 /**
  * The number of a new document is the count of the documents of its type, deleted ones
  * included, plus one. Counting them on every posting reads the whole type, so each connection
- * keeps the counts itself, in a TEMP table of its own that TEMP triggers on `transcations`
- * keep up to date with this connection's writes. Nothing is stored in the books' file, so the
- * schema stays as it is.
- *
- * A count is used only while the books are as it last saw them:
- * - `data_version` is unchanged (another connection, such as the background worker or an
- *   import, committed nothing since), and
- * - `schema_version` is unchanged (no restore copied another file in, no upgrade rebuilt a
- *   table), and
- * - all three triggers are in place (dropping the table drops them).
+ * keeps the counts itself (see kept-figures: TEMP triggers on `transcations` follow this
+ * connection's writes; a count is trusted only while the books are as it last saw them).
  * Otherwise the type is counted afresh once and kept from then on.
  */
 const COUNTS_TABLE =
@@ -30,36 +23,26 @@ const TRIGGERS = [
     'UPDATE temp.document_counts SET n = n + 1 WHERE type = NEW.transction_type_id; END',
 ];
 
-const OBJECTS = ['document_counts', 'document_counts_added', 'document_counts_removed', 'document_counts_retyped'];
+const DOCUMENT_COUNTS: KeptFigures = {
+  objects: ['document_counts', 'document_counts_added', 'document_counts_removed', 'document_counts_retyped'],
+  create: [COUNTS_TABLE, ...TRIGGERS],
+  forget: ['DELETE FROM temp.document_counts'],
+};
 
-export const COUNTER_OBJECTS_PRESENT =
-  `SELECT count(*) AS k FROM temp.sqlite_master WHERE name IN (${OBJECTS.map((n) => `'${n}'`).join(', ')})`;
-
-const BOOKS_AS_SEEN =
-  'data_version = (SELECT data_version FROM pragma_data_version) AND ' +
-  'schema_version = (SELECT schema_version FROM pragma_schema_version)';
+export const COUNTER_OBJECTS_PRESENT = tempObjectsPresent(DOCUMENT_COUNTS.objects);
 
 export const KEPT_COUNT = `SELECT n FROM temp.document_counts WHERE type = ? AND ${BOOKS_AS_SEEN}`;
 
 export const COUNT_OF_TYPE = 'SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?';
 
-const KEEP_COUNT =
-  'INSERT OR REPLACE INTO temp.document_counts (type, n, data_version, schema_version) VALUES (?, ?, ' +
-  '(SELECT data_version FROM pragma_data_version), (SELECT schema_version FROM pragma_schema_version))';
+const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n, data_version, schema_version) VALUES (?, ?, ${BOOKS_NOW})`;
 
 /**
  * The count of documents of `type` (deleted ones included), on the posting's own transaction so
  * the number and the document are written together. Runs on any connection of any platform.
  */
 export async function documentCount(tx: SqlExecutor, type: number): Promise<number> {
-  const [{ k }] = await tx.query<{ k: number }>(COUNTER_OBJECTS_PRESENT);
-  if (Number(k) !== OBJECTS.length) {
-    // First use on this connection, or a trigger was lost with its table: counts kept so far
-    // may have missed writes.
-    await tx.exec(COUNTS_TABLE);
-    for (const trigger of TRIGGERS) await tx.exec(trigger);
-    await tx.run('DELETE FROM temp.document_counts');
-  } else {
+  if (await keptFiguresInPlace(tx, DOCUMENT_COUNTS)) {
     const kept = await tx.query<{ n: number }>(KEPT_COUNT, [type]);
     if (kept.length > 0) return Number(kept[0].n);
   }

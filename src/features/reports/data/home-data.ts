@@ -1,3 +1,5 @@
+import type { Transaction } from '../../../core/database/connection';
+import type { Row } from '../../../core/database/driver';
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import { EmptyCacheException, LocalQueryException, OfflineException, OperationFailedException, ServerException } from '../../../core/errors/exceptions';
 import { EmptyCacheFailure, OfflineFailure, OperationFailure, ServerFailure, UnknownFailure, type Failure } from '../../../core/errors/failures';
@@ -5,6 +7,7 @@ import { Done, fail, ok, type Result } from '../../../core/errors/result';
 import { asMap, optText, parseDoubleText, reqText, type JsonMap } from '../../../core/format/json-readers';
 import type { Preferences } from '../../../core/platform/preferences';
 import { HomeBalanceItem, HomeRepository } from '../domain/home-balance';
+import { DOCUMENT_TYPE_NO_LOSSES, keepLedgerSums, keptBalance, keptColumns, keptDebitCredit, keptSum, NO_LOSSES, NotKeptExactly } from './ledger-sums';
 
 /** Preference of the account types pinned on the dashboard: a JSON list of ids, in pinning order. */
 export const SHORTS_ACCOUNTS = 'SHORTS_ACCOUNTS';
@@ -35,7 +38,7 @@ export function homeBalanceToJson(t: HomeBalanceItem): Record<string, unknown> {
 }
 
 /** Purchases less purchase returns in the currency, losses left out; one row when the currency exists. */
-const PURCHASES_TILE = `SELECT
+export const PURCHASES_TILE = `SELECT
   IFNULL((SELECT SUM(credit) FROM general_ledger WHERE transaction_type_id = 1 AND currency_id = currency.id AND is_losse = 0), 0)
   - IFNULL((SELECT SUM(debit) FROM general_ledger WHERE transaction_type_id = 3 AND currency_id = currency.id AND is_losse = 0), 0)
   AS balance,
@@ -45,9 +48,10 @@ FROM currency WHERE currency.id = ?`;
 
 /**
  * The balance of one account type in the currency, losses left out; one row even without ledger
- * rows. Each account's rows are summed from the ledger's narrow (currency, account) index.
+ * rows. Each account's rows are summed from the ledger's narrow (currency, account) index. The
+ * dashboard reads the same tile from the kept sums; this is what those sums are worked out to match.
  */
-const TYPE_TILE = `SELECT ? AS id, account_type.id AS account_type_id,
+export const TYPE_TILE = `SELECT ? AS id, account_type.id AS account_type_id,
   IFNULL(SUM(gl.debit), 0) AS total_debit, IFNULL(SUM(gl.credit), 0) AS total_credit,
   IFNULL(SUM(gl.debit) - SUM(gl.credit), 0) AS balance, 1 AS is_account,
   cur.arabic_name AS currncy_ar, cur.english_name AS currncy_en,
@@ -59,6 +63,54 @@ LEFT JOIN general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
   ON gl.currency_id = cur.id AND gl.account_number = accounts.id AND gl.is_losse = 0
 WHERE account_type.id = ?
 GROUP BY account_type.id`;
+
+/** PURCHASES_TILE's names, with the kept sums (see ledger-sums) of the purchases (p) and the purchase returns (r). */
+const KEPT_PURCHASES_TILE = `SELECT currency.arabic_name AS currncy_ar, currency.english_name AS currncy_en, ${keptColumns('p', 'p_')}, ${keptColumns('r', 'r_')}
+FROM currency
+LEFT JOIN temp.ledger_sums AS p ON p.kind = ${DOCUMENT_TYPE_NO_LOSSES} AND p.currency_id = currency.id AND p.key_id = 1 AND p.n_rows > 0
+LEFT JOIN temp.ledger_sums AS r ON r.kind = ${DOCUMENT_TYPE_NO_LOSSES} AND r.currency_id = currency.id AND r.key_id = 3 AND r.n_rows > 0
+WHERE currency.id = ?`;
+
+/** TYPE_TILE's names, with the type's kept sums (see ledger-sums). */
+const KEPT_TYPE_TILE = `SELECT account_type.id AS account_type_id, cur.arabic_name AS currncy_ar, cur.english_name AS currncy_en,
+  account_type.arabic_name AS name, account_type.english_name AS englash_name, ${keptColumns('s', '')}
+FROM account_type
+LEFT JOIN currency AS cur ON cur.id = ?
+LEFT JOIN temp.ledger_sums AS s
+  ON s.kind = ${NO_LOSSES} AND s.currency_id = cur.id AND s.key_id = account_type.id AND s.n_rows > 0
+WHERE account_type.id = ?`;
+
+/**
+ * The tiles' rows as PURCHASES_TILE and TYPE_TILE give them, from the kept sums; summed from the
+ * ledger while a sum cannot be kept exactly.
+ */
+async function tileRows(tx: Transaction, currencyId: number, typeIds: readonly number[]): Promise<Row[]> {
+  await keepLedgerSums(tx);
+  const purchases = await tx.query(KEPT_PURCHASES_TILE, [currencyId]);
+  const types: Row[][] = [];
+  for (const id of typeIds) types.push(await tx.query(KEPT_TYPE_TILE, [currencyId, id]));
+  try {
+    const tiles: Row[] = purchases.map((r) => ({
+      balance: (keptSum(r, 'p_', 'c') ?? 0) - (keptSum(r, 'r_', 'd') ?? 0),
+      is_account: 0, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: 'مشتريات', englash_name: 'Purchases',
+    }));
+    typeIds.forEach((id, i) => {
+      for (const r of types[i]) {
+        const sums = keptDebitCredit(r);
+        tiles.push({
+          id, account_type_id: r.account_type_id, total_debit: sums.debit ?? 0, total_credit: sums.credit ?? 0, balance: keptBalance(sums),
+          is_account: 1, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: r.name, englash_name: r.englash_name,
+        });
+      }
+    });
+    return tiles;
+  } catch (e) {
+    if (!(e instanceof NotKeptExactly)) throw e;
+    const tiles = await tx.query(PURCHASES_TILE, [currencyId]);
+    for (const id of typeIds) tiles.push(...(await tx.query(TYPE_TILE, [id, currencyId, id])));
+    return tiles;
+  }
+}
 
 /** The pinned types and the tiles, from the preferences and the local books. */
 export class HomeLocalDataSourceImpl {
@@ -100,16 +152,13 @@ export class HomeLocalDataSourceImpl {
   /** Purchases, the revenues type, then the pinned types in pinning order. */
   async getHomeBalances(currencyId: number): Promise<HomeBalanceItem[]> {
     try {
-      const purchases = await this.databaseManager.runRawQuery(PURCHASES_TILE, [currencyId]);
       const pinned = await this.readPinnedIds();
-      const typeRows = await this.databaseManager.runInTransaction(async (tx) => {
+      // every tile from one reading, so they all show the books at one moment
+      const rows = await this.databaseManager.runInTransaction(async (tx) => {
         const revenues = await tx.query<{ id: number }>('SELECT id FROM account_type WHERE code = ? ORDER BY id LIMIT 1', [REVENUES_TYPE_CODE]);
-        const ids = revenues.length > 0 ? [Number(revenues[0].id), ...pinned] : pinned;
-        const rows = [];
-        for (const id of ids) rows.push(...(await tx.query(TYPE_TILE, [id, currencyId, id])));
-        return rows;
+        return tileRows(tx, currencyId, revenues.length > 0 ? [Number(revenues[0].id), ...pinned] : pinned);
       });
-      return [...purchases, ...typeRows].map((r) => homeBalanceFromJson(r));
+      return rows.map((r) => homeBalanceFromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
     }

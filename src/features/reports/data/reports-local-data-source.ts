@@ -1,10 +1,11 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
-import type { SqlValue } from '../../../core/database/driver';
+import type { Row, SqlValue } from '../../../core/database/driver';
 import { formatDate, nextDay } from '../../../core/format/dates';
 import { LocalQueryException } from '../../../core/errors/exceptions';
 import { listPageSize } from '../../ledger';
 import type { BalancesQuery, StatementQuery } from '../domain/report-records';
+import { ALL_ROWS, keepLedgerSums, keptBalance, keptColumns, keptDebitCredit, NotKeptExactly } from './ledger-sums';
 import { AccountBalanceModel, LedgerLineModel } from './report-models';
 
 /** What the balance and statement screens read, the same whether the books are on this device or on the server. */
@@ -54,8 +55,9 @@ ORDER BY gl.account_number`;
 /**
  * One line per account type with ledger rows in the currency, ascending type id: the types, their
  * accounts, then each account's rows in the currency, summed from the ledger's narrow index.
+ * The screens read the same lines from the kept sums; this is what those sums are worked out to match.
  */
-const TYPE_BALANCES = `SELECT account_type.id AS account_type_id, account_type.arabic_name AS account_arabic_name,
+export const TYPE_BALANCES = `SELECT account_type.id AS account_type_id, account_type.arabic_name AS account_arabic_name,
   account_type.english_name AS account_english_name, currency.arabic_name AS currency_arabic_name,
   currency.english_name AS currency_english_name, currency.id AS currency_id,
   IFNULL(SUM(gl.debit), 0) AS debit, IFNULL(SUM(gl.credit), 0) AS credit,
@@ -68,6 +70,35 @@ CROSS JOIN general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
 WHERE currency.id = ?
 GROUP BY account_type.id
 ORDER BY account_type.id`;
+
+/** The same lines as TYPE_BALANCES, with the sums this connection keeps (see ledger-sums) in place of summing the ledger. */
+const KEPT_TYPE_BALANCES = `SELECT account_type.id AS account_type_id, account_type.arabic_name AS account_arabic_name,
+  account_type.english_name AS account_english_name, currency.arabic_name AS currency_arabic_name,
+  currency.english_name AS currency_english_name, currency.id AS currency_id, ${keptColumns('s', '')}
+FROM currency
+CROSS JOIN temp.ledger_sums AS s ON s.kind = ${ALL_ROWS} AND s.currency_id = currency.id AND s.n_rows > 0
+CROSS JOIN account_type ON account_type.id = s.key_id
+WHERE currency.id = ?
+ORDER BY account_type.id`;
+
+/** The balances per type of the currency: from the kept sums, or summed from the ledger while one cannot be kept exactly. */
+async function typeBalances(tx: Transaction, currencyId: number): Promise<Row[]> {
+  await keepLedgerSums(tx);
+  const kept = await tx.query(KEPT_TYPE_BALANCES, [currencyId]);
+  try {
+    return kept.map((r) => {
+      const sums = keptDebitCredit(r);
+      return {
+        account_type_id: r.account_type_id, account_arabic_name: r.account_arabic_name, account_english_name: r.account_english_name,
+        currency_arabic_name: r.currency_arabic_name, currency_english_name: r.currency_english_name, currency_id: r.currency_id,
+        debit: sums.debit ?? 0, credit: sums.credit ?? 0, balance: keptBalance(sums),
+      };
+    });
+  } catch (e) {
+    if (!(e instanceof NotKeptExactly)) throw e;
+    return tx.query(TYPE_BALANCES, [currencyId]);
+  }
+}
 
 const STATEMENT_FROM = `CROSS JOIN general_ledger AS gl ON gl.ledger_id = page.ledger_id
 JOIN transcations AS trans ON gl.transaction_id = trans.id
@@ -123,7 +154,7 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
 
   async getAccountBalance(currencyId: number): Promise<AccountBalanceModel[]> {
     try {
-      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(TYPE_BALANCES, [currencyId]));
+      const rows = await this.databaseManager.runInTransaction((tx) => typeBalances(tx, currencyId));
       return rows.map((r) => AccountBalanceModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(new Error(`Error in getAccountBalance: ${messageOf(e)}`, { cause: e }));

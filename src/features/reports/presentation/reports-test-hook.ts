@@ -11,6 +11,8 @@ export interface PostSaleOptions {
   /** The unit price of the purchase, then of the sale. */
   cost: number;
   price: number;
+  /** The item's name (a name of its own is made when absent). */
+  itemName?: string;
 }
 
 /**
@@ -25,11 +27,11 @@ export interface ReportsTestHook {
 
 const MAIN_STORE = 124010001;
 
-function invoiceOf(type: number, beneficiaryId: number, productId: number, quantity: number, unitPrice: number): Invoice {
+function invoiceOf(type: number, beneficiaryId: number, productId: number, productName: string, quantity: number, unitPrice: number): Invoice {
   const now = new Date();
   const total = quantity * unitPrice;
   const line = new InvoiceLine({
-    lineId: 0, productId, productName: 'صنف التقارير', categoryId: 1, unitArabicName: 'الوحدة الافتراضية', quantity, discount: 0,
+    lineId: 0, productId, productName, categoryId: 1, unitArabicName: 'الوحدة الافتراضية', quantity, discount: 0,
     unitPrice, total, totalAfterDiscount: total, currencyId: 1, currencyArabicName: 'محلي', status: 0,
   });
   return new Invoice({
@@ -46,13 +48,13 @@ export function installReportsTestHook(c: Container): void {
       await servicesReady();
       const productId = await c.get(DatabaseManager).runRawInsert(
         'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, has_expir_date, add_date) VALUES (?, ?, ?, 1, 1, 1, 0, ?)',
-        { args: [`صنف التقارير ${Date.now()}`, o.cost, o.price, formatDateTime(new Date())] },
+        { args: [o.itemName ?? `صنف التقارير ${Date.now()}`, o.cost, o.price, formatDateTime(new Date())] },
       );
       const add = c.get(AddInvoiceUseCase);
       const outcomes: string[] = [];
       for (const invoice of [
-        invoiceOf(PURCHASE_INVOICE, o.supplierId, productId, o.quantity, o.cost),
-        invoiceOf(SALES_INVOICE, o.customerId, productId, o.quantity, o.price),
+        invoiceOf(PURCHASE_INVOICE, o.supplierId, productId, o.itemName ?? 'صنف التقارير', o.quantity, o.cost),
+        invoiceOf(SALES_INVOICE, o.customerId, productId, o.itemName ?? 'صنف التقارير', o.quantity, o.price),
       ]) {
         const r = await add.call(invoice);
         outcomes.push(r.ok ? 'ok' : r.failure.kind);

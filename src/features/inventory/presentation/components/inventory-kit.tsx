@@ -10,7 +10,6 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { Container, Token } from '../../../../core/di/container';
 import { UnknownFailure } from '../../../../core/errors/failures';
 import { fail, ok } from '../../../../core/errors/result';
-import { ActionButton } from '../../../../core/ui/components/buttons';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import type { RouteHandle } from '../../../../core/ui/screen/route-context';
@@ -62,15 +61,7 @@ export { PrintButton } from '../../../../core/ui/components/PrintButton';
 
 export { Gap, ListNote } from '../../../../core/ui/components/frames';
 
-/** A load that failed: what went wrong and a way to ask again. */
-export function FailureNote({ text, onRetry, testId }: { text: string; onRetry: () => void; testId?: string }) {
-  return (
-    <div role="alert" data-testid={testId ?? 'list-failure'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: 16 }}>
-      <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.error, textAlign: 'center' }}>{text}</span>
-      <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={onRetry} />
-    </div>
-  );
-}
+export { FailureNote } from '../../../../core/ui/components/page-parts';
 
 /** True when a scroll box is at (or within a pixel or two of) its end. */
 export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {

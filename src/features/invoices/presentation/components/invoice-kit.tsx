@@ -19,7 +19,6 @@ import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
-import { BorderedTable, TableDataCell } from '../../../../core/ui/components/tables';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchProductsUseCase } from '../../../inventory';
 import { SearchAccountsUseCase } from '../../../ledger';
@@ -107,29 +106,59 @@ export const InvoiceListTile = observer(function InvoiceListTile({ invoice, onOp
 });
 
 /** The line table of every invoice form: the five titles, then a row per line with its delete icon. */
+const lineCell = {
+  padding: '4px 3px', textAlign: 'center' as const, color: appColors.primary, fontSize: rf(16), overflowWrap: 'anywhere' as const, verticalAlign: 'middle' as const,
+};
+/** Headings wrap between words only: each fits its column at phone width. */
+const lineHeading = { ...lineCell, fontSize: rf(13), fontWeight: 700, padding: '4px 3px 2px', overflowWrap: 'normal' as const };
+
+/**
+ * The document's lines. On a phone the item's name gets a row of its own across the table, in
+ * full on as many lines as it needs, with its figures in the row under it (quantity, unit price,
+ * discount, total), every column under its heading.
+ */
 export const InvoiceLinesTable = observer(function InvoiceLinesTable({ lines, onRemove }: { lines: readonly InvoiceLine[]; onRemove?: (productId: number) => void }) {
+  const [nameTitle, ...figureTitles] = LINE_TITLES.map((t) => tr(t));
+  const columns = figureTitles.length + (onRemove ? 1 : 0);
+  const start = currentLanguage.code === 'ar' ? 'right' : 'left';
   return (
     <div data-testid="invoice-lines">
-      <BorderedTable headings={LINE_TITLES.map((t) => tr(t))} />
       <table style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
-        <tbody>
-          {lines.map((l) => (
-            <tr key={l.productId} data-testid="invoice-line" style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}` }}>
-              <TableDataCell text={l.productName} />
-              <TableDataCell text={String(l.quantity)} style={{ direction: 'ltr' }} />
-              <TableDataCell text={formatAmount(l.unitPrice)} style={{ direction: 'ltr' }} />
-              <TableDataCell text={String(l.discount)} style={{ direction: 'ltr' }} />
-              <TableDataCell text={formatAmount(l.totalAfterDiscount)} style={{ direction: 'ltr' }} />
-              <td style={{ width: 40 }}>
-                {onRemove ? (
-                  <IconButton aria-label={`${tr('حذف')} ${l.productName}`} size="small" onClick={() => onRemove(l.productId)} sx={{ color: appColors.deleteRed }}>
+        {onRemove ? (
+          <colgroup>
+            {figureTitles.map((t) => <col key={t} />)}
+            <col style={{ width: 44 }} />
+          </colgroup>
+        ) : null}
+        <thead style={{ background: appColors.background }}>
+          <tr>
+            <th scope="colgroup" colSpan={columns} style={{ ...lineHeading, textAlign: start }}>{nameTitle}</th>
+          </tr>
+          <tr style={{ borderBottom: '1px solid #000' }}>
+            {figureTitles.map((t) => <th key={t} scope="col" style={lineHeading}>{t}</th>)}
+            {onRemove ? <th aria-hidden /> : null}
+          </tr>
+        </thead>
+        {lines.map((l) => (
+          <tbody key={l.productId} data-testid="invoice-line" style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}` }}>
+            <tr>
+              <td data-testid="line-name" colSpan={columns} style={{ ...lineCell, textAlign: start, fontWeight: 700, paddingTop: 6 }}>{l.productName}</td>
+            </tr>
+            <tr>
+              <td style={lineCell} dir="ltr">{String(l.quantity)}</td>
+              <td style={lineCell} dir="ltr">{formatAmount(l.unitPrice)}</td>
+              <td style={lineCell} dir="ltr">{String(l.discount)}</td>
+              <td style={lineCell} dir="ltr">{formatAmount(l.totalAfterDiscount)}</td>
+              {onRemove ? (
+                <td style={{ ...lineCell, padding: 0 }}>
+                  <IconButton aria-label={`${tr('حذف')} ${l.productName}`} onClick={() => onRemove(l.productId)} sx={{ color: appColors.deleteRed, width: 44, height: 44 }}>
                     <DeleteOutline fontSize="small" />
                   </IconButton>
-                ) : null}
-              </td>
+                </td>
+              ) : null}
             </tr>
-          ))}
-        </tbody>
+          </tbody>
+        ))}
       </table>
       {lines.some((l) => l.isPending) ? (
         <div data-testid="pending-note" style={{ color: appDarkRed, fontSize: rf(14), padding: 4 }}>{tr('هناك اصناف معلقة')}</div>

@@ -83,7 +83,7 @@ export const PurchasesSalesHomePage = observer(function PurchasesSalesHomePage()
               <button
                 type="button"
                 onClick={() => void appNavigator.push(InvoicesReportPage, {})}
-                style={{ display: 'block', margin: '12px auto', background: 'none', border: 'none', fontSize: rf(18), fontWeight: 700, color: appColors.primary, textDecoration: 'underline', cursor: 'pointer', fontFamily: 'inherit' }}
+                style={{ display: 'block', margin: '12px auto', minHeight: 44, padding: '0 12px', background: 'none', border: 'none', fontSize: rf(18), fontWeight: 700, color: appColors.primary, textDecoration: 'underline', cursor: 'pointer', fontFamily: 'inherit' }}
               >
                 {tr('جميع العمليات')}
               </button>

@@ -54,8 +54,8 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             <DateRangeRow from={state.from} to={state.to} onFrom={(d) => state.setFrom(d)} onTo={(d) => state.setTo(d)} />
             <ShowRefreshButtons onShow={() => void state.show()} onRefresh={() => void state.refresh()} />
           </FilterCard>
-          {/* The columns take the width their texts need (a date is never cut); wider than the screen, the table scrolls sideways. */}
-          <div style={{ overflowX: 'auto' }}>
+          {/* The columns take the width their texts need (a date is never cut); wider than the screen, the table scrolls sideways. The outer columns keep off the screen's edges. */}
+          <div style={{ overflowX: 'auto', padding: '0 6px' }}>
           <table data-testid="daily-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
             <thead>
               <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>

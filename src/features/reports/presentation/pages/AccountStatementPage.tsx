@@ -1,6 +1,7 @@
 import SendToMobile from '@mui/icons-material/SendToMobile';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { service } from '../../../../core/di/app-references';
 import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colors';
@@ -17,6 +18,7 @@ import { DateRangeRow, FilterCard } from '../../../../core/ui/filter/filter-part
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
+import { currentLanguage } from '../../../../core/i18n/current-language';
 import { tr } from '../../../../core/ui/text';
 import { openSendNotificationDialog } from '../../messages/lazy-pages';
 import type { LedgerLine } from '../../domain/report-records';
@@ -30,16 +32,34 @@ import { reportAccountSearch, ReportLoadFailed } from './report-kit';
 /** The statement's columns, in reading order. */
 export const STATEMENT_HEADINGS = ['رقم العملية', 'نوع العملية', 'التاريخ', 'دائن', 'مدين', 'الرصيد', 'العملة'];
 
-/** The date takes a little more room, so it stays on one line at phone size. */
-const COLUMNS = '0.8fr 1.1fr 1.7fr 1fr 1fr 1.2fr 0.9fr';
+/**
+ * The columns' shares of the width, the same in the heading and in every row (none grows with its
+ * text, so they stay under their headings and the statement never gets wider than the screen). The
+ * date takes a little more room, so it stays on one line at phone size; the English texts of the
+ * operation types are longer, the Arabic heading of the number wants a whole word's room.
+ */
+const SHARES: Readonly<Record<'ar' | 'en', readonly string[]>> = {
+  ar: ['0.95fr', '1.25fr', '1.45fr', '1.1fr', '1.1fr', '1.2fr', '0.95fr'],
+  en: ['0.7fr', '1.45fr', '1.45fr', '1.15fr', '1.15fr', '1.2fr', '1fr'],
+};
 
-const cell = { padding: '4px 2px', textAlign: 'center' as const, fontSize: rf(14), color: appColors.primary, overflowWrap: 'break-word' as const };
+/** The heading and every row: the outer columns keep off the screen's edges, as the page's cards do. */
+function grid(): CSSProperties {
+  const shares = SHARES[currentLanguage.code === 'en' ? 'en' : 'ar'];
+  return { display: 'grid', gridTemplateColumns: shares.map((share) => `minmax(0, ${share})`).join(' '), padding: '0 6px' };
+}
+
+/** A text longer than its column goes on to the next line, a long word broken (hyphenated where the language allows). */
+const cell = {
+  padding: '4px 2px', textAlign: 'center' as const, fontSize: rf(14), color: appColors.primary, overflowWrap: 'anywhere' as const, hyphens: 'auto' as const,
+};
 
 /** One statement row: "دائن" shows the row's debit (green), "مدين" its credit (red). */
 const StatementRow = observer(function StatementRow({ row }: { row: LedgerLine }) {
   return (
     <TappableListRow onTap={() => reportLinks.openDocument?.(row.transactionId, row.typeArabicName, row.transactionTypeId)}>
-      <div data-testid="statement-row" data-ledger-id={row.ledgerId} style={{ display: 'grid', gridTemplateColumns: COLUMNS }}>
+      {/* a row is a tap target: at least 44 px high */}
+      <div data-testid="statement-row" data-ledger-id={row.ledgerId} style={{ ...grid(), minHeight: 44, alignItems: 'center' }}>
         <span style={cell}><Ltr>{row.invoiceNumber}</Ltr></span>
         <span style={cell}>{row.typeDisplayName}</span>
         <span style={{ ...cell, fontSize: rf(11), whiteSpace: 'nowrap' }}><Ltr>{formatDate(row.transactionDate)}</Ltr></span>
@@ -84,9 +104,9 @@ export const AccountStatementPage = observer(function AccountStatementPage({
             ) : null}
             <DateRangeRow from={state.from} to={state.to} onFrom={(d) => void state.chooseFrom(d)} onTo={(d) => void state.chooseTo(d)} />
           </FilterCard>
-          <div role="row" style={{ display: 'grid', gridTemplateColumns: COLUMNS, background: appColors.background, borderBottom: '1px solid #000' }}>
+          <div role="row" lang={currentLanguage.code} style={{ ...grid(), background: appColors.background, borderBottom: '1px solid #000' }}>
             {STATEMENT_HEADINGS.map((h) => (
-              <strong key={h} role="columnheader" style={{ ...cell, fontSize: rf(13) }}>{tr(h)}</strong>
+              <strong key={h} role="columnheader" style={{ ...cell, fontSize: rf(11), overflowWrap: currentLanguage.code === 'en' ? 'anywhere' : 'normal' }}>{tr(h)}</strong>
             ))}
           </div>
           <div data-testid="statement-rows">

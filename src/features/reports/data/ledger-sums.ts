@@ -1,0 +1,277 @@
+import type { SqlExecutor } from '../../../core/database/connection';
+import type { Row } from '../../../core/database/driver';
+import { BOOKS_AS_SEEN, BOOKS_NOW, keptFiguresInPlace, type KeptFigures } from '../../../core/database/kept-figures';
+
+/**
+ * The ledger's debit and credit sums per currency, kept by each connection for itself (see
+ * kept-figures) so the balances per type and the dashboard's tiles read a few kept rows instead
+ * of a whole currency of the ledger.
+ *
+ * Three families of sums are kept, each row keyed by currency and `key_id`: per account type
+ * `ALL_ROWS` over every ledger row and `NO_LOSSES` over the rows with `is_losse = 0` (the tiles
+ * leave losses out); per transaction type `DOCUMENT_TYPE_NO_LOSSES`, for purchases (1) and
+ * purchase returns (3) only (the purchases tile).
+ *
+ * A kept sum must read as SUM() over the same rows reads. SUM() adds integers exactly and, once
+ * a value with a fraction comes, gives the sum of the values rounded once (it compensates its
+ * rounding errors), whatever their order. So each column (d_ debit, c_ credit) keeps the exact
+ * sum of its values as a whole part and a fraction in 2^-62ths, to which a row is added or from
+ * which it is taken away exactly, and the sum is rounded once when read:
+ *   n    the rows with a value (none: the sum is NULL)
+ *   r    the rows whose value is no integer (none: the sum is the integer `hi`)
+ *   bad  the values that cannot be kept exactly (text, a fraction finer than 2^-62, too large):
+ *        while there is one, the direct query is read instead
+ *   hi, lo  the exact sum: hi + lo / 2^62, with 0 <= lo < 2^62
+ *
+ * A change of an account's type (or id), an account deleted, or a type or currency added forgets
+ * every kept sum; they are worked out afresh on the next read.
+ */
+export const ALL_ROWS = 1;
+export const NO_LOSSES = 2;
+export const DOCUMENT_TYPE_NO_LOSSES = 3;
+/** The transaction types whose sums are kept: purchases and purchase returns. */
+export const KEPT_DOCUMENT_TYPES: readonly number[] = [1, 3];
+
+const ONE = '4611686018427387904'; // 2^62, the fraction's unit
+const HALF = 2147483648; // 2^31: the fraction is read in two halves, each safe as a JS number
+
+const COLUMNS = ['n', 'r', 'bad', 'hi', 'lo'] as const;
+const SUM_COLUMNS = (['d', 'c'] as const).flatMap((p) => COLUMNS.map((c) => `${p}_${c}`));
+const ALL_COLUMNS = ['kind', 'currency_id', 'key_id', 'n_rows', ...SUM_COLUMNS].join(', ');
+
+const SUMS_TABLE =
+  'CREATE TEMP TABLE IF NOT EXISTS ledger_sums (kind INTEGER NOT NULL, currency_id INTEGER NOT NULL, ' +
+  `key_id INTEGER NOT NULL, n_rows INTEGER NOT NULL, ${SUM_COLUMNS.map((c) => `${c} INTEGER NOT NULL`).join(', ')}, ` +
+  'PRIMARY KEY (kind, currency_id, key_id))';
+
+/** One row while the kept sums are complete; it says which books they were worked out from. */
+const SEEN_TABLE = 'CREATE TEMP TABLE IF NOT EXISTS ledger_sums_seen (data_version INTEGER NOT NULL, schema_version INTEGER NOT NULL)';
+
+const FORGET = ['DELETE FROM temp.ledger_sums', 'DELETE FROM temp.ledger_sums_seen'];
+
+/** A value that can be kept exactly: an integer, or a real that is not too large and whose fraction is whole 2^-62ths. */
+const keepable = (v: string) =>
+  `(typeof(${v}) = 'integer' OR (typeof(${v}) = 'real' AND abs(${v}) < 1e15 AND ` +
+  `CAST((${v} - CAST(${v} AS INTEGER)) * ${ONE}.0 AS INTEGER) = (${v} - CAST(${v} AS INTEGER)) * ${ONE}.0))`;
+
+/** The value's whole part and fraction (in 2^-62ths, 0 <= fraction < 2^62), as SQL; 0 and 0 for what cannot be kept. */
+function parts(v: string): { whole: string; fraction: string } {
+  const truncated = `CAST(${v} AS INTEGER)`;
+  const signed = `CAST((${v} - ${truncated}) * ${ONE}.0 AS INTEGER)`;
+  return {
+    whole: `(CASE WHEN typeof(${v}) = 'integer' THEN ${v} WHEN ${keepable(v)} THEN ${truncated} - (CASE WHEN ${signed} < 0 THEN 1 ELSE 0 END) ELSE 0 END)`,
+    fraction: `(CASE WHEN typeof(${v}) = 'real' AND ${keepable(v)} THEN ${signed} + (CASE WHEN ${signed} < 0 THEN ${ONE} ELSE 0 END) ELSE 0 END)`,
+  };
+}
+
+/** The SET of one column's sum when the row's `value` is added (`sign` 1) or taken away (-1). */
+function step(p: 'd' | 'c', value: string, sign: 1 | -1): string {
+  const { whole, fraction } = parts(value);
+  const lo = `(${p}_lo + ${sign} * ${fraction})`; // within (-2^62, 2^63): one carry brings it back
+  const carry = `(CASE WHEN ${lo} >= ${ONE} THEN 1 WHEN ${lo} < 0 THEN -1 ELSE 0 END)`;
+  return [
+    `${p}_n = ${p}_n + (CASE WHEN ${value} IS NULL THEN 0 ELSE ${sign} END)`,
+    `${p}_r = ${p}_r + (CASE WHEN ${value} IS NULL OR typeof(${value}) = 'integer' THEN 0 ELSE ${sign} END)`,
+    `${p}_bad = ${p}_bad + (CASE WHEN ${value} IS NULL OR ${keepable(value)} THEN 0 ELSE ${sign} END)`,
+    `${p}_hi = ${p}_hi + ${sign} * ${whole} + ${carry}`,
+    `${p}_lo = ${lo} - ${carry} * ${ONE}`,
+  ].join(', ');
+}
+
+/** A family of sums: its kind, the key of a ledger row `row` (NEW or OLD) in it, and whether the row counts in it. */
+interface Family {
+  readonly kind: number;
+  key(row: string): string;
+  counts(row: string): string;
+}
+
+const accountTypeOf = (row: string) => `(SELECT account_type_id FROM main.accounts WHERE id = ${row}.account_number)`;
+const FAMILIES: readonly Family[] = [
+  { kind: ALL_ROWS, key: accountTypeOf, counts: () => '1' },
+  { kind: NO_LOSSES, key: accountTypeOf, counts: (row) => `${row}.is_losse = 0` },
+  {
+    kind: DOCUMENT_TYPE_NO_LOSSES,
+    key: (row) => `${row}.transaction_type_id`,
+    counts: (row) => `${row}.is_losse = 0 AND ${row}.transaction_type_id IN (${KEPT_DOCUMENT_TYPES.join(', ')})`,
+  },
+];
+
+/** The statements that add (`sign` 1) or take away (-1) the ledger row `row` in one family (only while the sums are complete). */
+function follow(row: 'NEW' | 'OLD', sign: 1 | -1, f: Family): string[] {
+  const key = f.key(row);
+  const made =
+    sign === 1
+      ? [
+          `INSERT OR IGNORE INTO temp.ledger_sums (${ALL_COLUMNS}) SELECT ${f.kind}, ${row}.currency_id, ${key}, 0, ` +
+            `${SUM_COLUMNS.map(() => '0').join(', ')} WHERE ${key} IS NOT NULL AND ${row}.currency_id IS NOT NULL ` +
+            `AND ${f.counts(row)} AND EXISTS (SELECT 1 FROM temp.ledger_sums_seen);`,
+        ]
+      : [];
+  return [
+    ...made,
+    `UPDATE temp.ledger_sums SET n_rows = n_rows + ${sign}, ${step('d', `${row}.debit`, sign)}, ${step('c', `${row}.credit`, sign)} ` +
+      `WHERE kind = ${f.kind} AND currency_id = ${row}.currency_id AND key_id = ${key} AND ${f.counts(row)};`,
+  ];
+}
+
+const both = (row: 'NEW' | 'OLD', sign: 1 | -1) => FAMILIES.flatMap((f) => follow(row, sign, f)).join(' ');
+const forgetting = `${FORGET.join('; ')};`;
+
+const TRIGGERS = [
+  `CREATE TEMP TRIGGER IF NOT EXISTS ledger_sums_added AFTER INSERT ON main.general_ledger BEGIN ${both('NEW', 1)} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ledger_sums_removed AFTER DELETE ON main.general_ledger BEGIN ${both('OLD', -1)} END`,
+  'CREATE TEMP TRIGGER IF NOT EXISTS ledger_sums_changed AFTER UPDATE OF account_number, currency_id, debit, credit, is_losse, ' +
+    `transaction_type_id ON main.general_ledger BEGIN ${both('OLD', -1)} ${both('NEW', 1)} END`,
+  'CREATE TEMP TRIGGER IF NOT EXISTS ledger_sums_account_retyped AFTER UPDATE OF account_type_id, id ON main.accounts ' +
+    `WHEN OLD.account_type_id IS NOT NEW.account_type_id OR OLD.id IS NOT NEW.id BEGIN ${forgetting} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ledger_sums_account_deleted AFTER DELETE ON main.accounts BEGIN ${forgetting} END`,
+  // a new type or currency may be one that rows already name: the sums worked out before left them out
+  `CREATE TEMP TRIGGER IF NOT EXISTS ledger_sums_type_added AFTER INSERT ON main.account_type BEGIN ${forgetting} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ledger_sums_currency_added AFTER INSERT ON main.currency BEGIN ${forgetting} END`,
+];
+
+const LEDGER_SUMS: KeptFigures = {
+  objects: [
+    'ledger_sums', 'ledger_sums_seen', 'ledger_sums_added', 'ledger_sums_removed', 'ledger_sums_changed',
+    'ledger_sums_account_retyped', 'ledger_sums_account_deleted', 'ledger_sums_type_added', 'ledger_sums_currency_added',
+  ],
+  create: [SUMS_TABLE, SEEN_TABLE, ...TRIGGERS],
+  forget: FORGET,
+};
+
+/** Per group, what the kept columns are worked out from: counts, and the parts summed in pieces that cannot overflow. */
+const FRESH_COLUMNS = (['d', 'c'] as const)
+  .map((p) => {
+    const v = `gl.${p === 'd' ? 'debit' : 'credit'}`;
+    const { whole, fraction } = parts(v);
+    return `COUNT(${v}) AS ${p}_n, COUNT(CASE WHEN typeof(${v}) NOT IN ('integer', 'null') THEN 1 END) AS ${p}_r, ` +
+      `COUNT(CASE WHEN ${v} IS NOT NULL AND NOT ${keepable(v)} THEN 1 END) AS ${p}_bad, ` +
+      `IFNULL(SUM(${whole}), 0) AS ${p}_whole, IFNULL(SUM(${fraction} / ${HALF}), 0) AS ${p}_high, IFNULL(SUM(${fraction} % ${HALF}), 0) AS ${p}_low`;
+  })
+  .join(', ');
+
+/**
+ * The pieces of one currency, per account and loss flag, read in the narrow index's order (one
+ * pass, no sorting); the account types' sums are put together from them.
+ */
+const FRESH_ACCOUNTS = `SELECT gl.account_number, gl.is_losse, COUNT(*) AS n_rows, ${FRESH_COLUMNS}
+FROM general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
+WHERE gl.currency_id = ?
+GROUP BY gl.account_number, gl.is_losse`;
+
+/** The kept transaction types' sums of one currency, losses left out. */
+const FRESH_DOCUMENT_TYPES = `SELECT gl.transaction_type_id, COUNT(*) AS n_rows, ${FRESH_COLUMNS}
+FROM general_ledger AS gl INDEXED BY idx_general_ledger_type_currency
+WHERE gl.transaction_type_id IN (${KEPT_DOCUMENT_TYPES.join(', ')}) AND gl.currency_id = ? AND gl.is_losse = 0
+GROUP BY gl.transaction_type_id`;
+
+const KEEP = `INSERT INTO temp.ledger_sums (${ALL_COLUMNS}) VALUES (${['kind', 'currency_id', 'key_id', 'n_rows', ...SUM_COLUMNS].map(() => '?').join(', ')})`;
+const COMPLETE = `SELECT 1 FROM temp.ledger_sums_seen WHERE ${BOOKS_AS_SEEN}`;
+const MARK_COMPLETE = `INSERT INTO temp.ledger_sums_seen (data_version, schema_version) VALUES (${BOOKS_NOW})`;
+
+const BIG_ONE = 1n << 62n;
+const big = (v: unknown) => BigInt(Math.trunc(Number(v ?? 0)));
+
+/** A group's sums being put together: per column, the counts and the exact total in 2^-62ths. */
+class FreshGroup {
+  rows = 0n;
+  readonly d = { n: 0n, r: 0n, bad: 0n, total: 0n };
+  readonly c = { n: 0n, r: 0n, bad: 0n, total: 0n };
+
+  add(piece: Row): void {
+    this.rows += big(piece.n_rows);
+    for (const p of ['d', 'c'] as const) {
+      const col = this[p];
+      col.n += big(piece[`${p}_n`]);
+      col.r += big(piece[`${p}_r`]);
+      col.bad += big(piece[`${p}_bad`]);
+      col.total += big(piece[`${p}_whole`]) * BIG_ONE + big(piece[`${p}_high`]) * BigInt(HALF) + big(piece[`${p}_low`]);
+    }
+  }
+
+  /** n_rows and the kept columns, in the table's order. */
+  values(): bigint[] {
+    return [this.rows, ...(['d', 'c'] as const).flatMap((p) => {
+      const { n, r, bad, total } = this[p];
+      const hi = total >= 0n ? total / BIG_ONE : -((-total + BIG_ONE - 1n) / BIG_ONE);
+      return [n, r, bad, hi, total - hi * BIG_ONE];
+    })];
+  }
+}
+
+const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+/** An integer to bind: beyond a JS number's exact range it goes as text, which the INTEGER column stores as the integer. */
+const boundInteger = (v: bigint): number | string => (v > SAFE || v < -SAFE ? v.toString() : Number(v));
+
+/**
+ * Makes the kept sums current on this connection, on the reading's own transaction: when they
+ * are missing or may have missed a write, every currency's are worked out afresh once.
+ */
+export async function keepLedgerSums(tx: SqlExecutor): Promise<void> {
+  if ((await keptFiguresInPlace(tx, LEDGER_SUMS)) && (await tx.query(COMPLETE)).length > 0) return;
+  for (const sql of FORGET) await tx.run(sql);
+  const typeOf = new Map<number, number>();
+  for (const a of await tx.query<{ id: number; t: number | null }>('SELECT id, account_type_id AS t FROM accounts')) {
+    if (a.t !== null) typeOf.set(Number(a.id), Number(a.t));
+  }
+  for (const { id } of await tx.query<{ id: number }>('SELECT id FROM currency ORDER BY id')) {
+    const groups = new Map<string, FreshGroup>();
+    const group = (kind: number, key: number) => {
+      const name = `${kind}:${key}`;
+      let g = groups.get(name);
+      if (!g) groups.set(name, (g = new FreshGroup()));
+      return g;
+    };
+    for (const piece of await tx.query(FRESH_ACCOUNTS, [id])) {
+      const type = typeOf.get(Number(piece.account_number));
+      if (type === undefined) continue;
+      group(ALL_ROWS, type).add(piece);
+      if (piece.is_losse !== null && Number(piece.is_losse) === 0) group(NO_LOSSES, type).add(piece);
+    }
+    for (const piece of await tx.query(FRESH_DOCUMENT_TYPES, [id])) group(DOCUMENT_TYPE_NO_LOSSES, Number(piece.transaction_type_id)).add(piece);
+    for (const [name, g] of groups) {
+      const [kind, key] = name.split(':').map(Number);
+      await tx.run(KEEP, [kind, id, key, ...g.values().map(boundInteger)]);
+    }
+  }
+  await tx.run(MARK_COMPLETE);
+}
+
+/** The kept columns of the group `alias` (columns prefixed `prefix`), as a reading of them selects them. */
+export function keptColumns(alias: string, prefix: string): string {
+  return (['d', 'c'] as const)
+    .map((p) =>
+      `${alias}.${p}_n AS ${prefix}${p}_n, ${alias}.${p}_r AS ${prefix}${p}_r, ${alias}.${p}_bad AS ${prefix}${p}_bad, ` +
+      `${alias}.${p}_hi AS ${prefix}${p}_hi, ${alias}.${p}_lo / ${HALF} AS ${prefix}${p}_high, ${alias}.${p}_lo % ${HALF} AS ${prefix}${p}_low`,
+    )
+    .join(', ');
+}
+
+/** SUM(debit) and SUM(credit) over a group read with `keptColumns` (see `keptSum`). */
+export function keptDebitCredit(row: Row, prefix = ''): { debit: number | null; credit: number | null } {
+  return { debit: keptSum(row, prefix, 'd'), credit: keptSum(row, prefix, 'c') };
+}
+
+/** IFNULL(SUM(debit) - SUM(credit), 0), as SQLite works it out from the two sums. */
+export function keptBalance(s: { debit: number | null; credit: number | null }): number {
+  return s.debit === null || s.credit === null ? 0 : s.debit - s.credit;
+}
+
+/** Thrown by `keptSum` when a group holds a value that cannot be kept exactly: the caller reads directly. */
+export class NotKeptExactly extends Error {}
+
+/**
+ * What SUM(debit) (`d`) or SUM(credit) (`c`) gives over the group read with `keptColumns`:
+ * null when no row has a value (or there is no group), the integer sum while every value is an
+ * integer, else the exact sum rounded once.
+ */
+export function keptSum(row: Row, prefix: string, p: 'd' | 'c'): number | null {
+  const n = Number(row[`${prefix}${p}_n`] ?? 0);
+  if (Number(row[`${prefix}${p}_bad`] ?? 0) > 0) throw new NotKeptExactly();
+  if (n === 0) return null;
+  const hi = row[`${prefix}${p}_hi`];
+  if (Number(row[`${prefix}${p}_r`]) === 0) return Number(hi);
+  const exact = (typeof hi === 'bigint' ? hi : big(hi)) * BIG_ONE + big(row[`${prefix}${p}_high`]) * BigInt(HALF) + big(row[`${prefix}${p}_low`]);
+  // a BigInt becomes the nearest number; dividing by a power of two is exact
+  return Number(exact) / 2 ** 62;
+}
