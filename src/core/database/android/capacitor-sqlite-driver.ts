@@ -55,9 +55,20 @@ export function capacitorConnections(): SqlitePluginConnections {
   return new SQLiteConnection(CapacitorSQLite);
 }
 
+const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
+const TRANSACTION_STATEMENT = /^\s*(BEGIN|COMMIT|END|ROLLBACK)\b/i;
+
 /** `@capacitor-community/sqlite` on Android: the app's one native connection to the books. */
 export class CapacitorSqliteDriver implements SqliteDriver {
   readonly supportsWal = true;
+  /**
+   * The foreign-keys setting this driver last put in force outside a transaction (null: not
+   * known). Setting the pragma, even to the value in force, makes SQLite compile every prepared
+   * statement of the connection again, and costs a trip across the bridge: the same value again
+   * is skipped. Every statement of this connection goes through this driver.
+   */
+  private foreignKeys: boolean | null = null;
+  private inTransaction = false;
   constructor(
     private readonly db: SqlitePluginDb,
     private readonly sqlite: SqlitePluginConnections,
@@ -75,22 +86,42 @@ export class CapacitorSqliteDriver implements SqliteDriver {
   }
   exec(sql: string): Promise<void> {
     return guard(async () => {
-      await this.db.execute(sql, false);
+      const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
+      const wanted = pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+      if (wanted !== null && !this.inTransaction && this.foreignKeys === wanted) return;
+      if (wanted === null) {
+        if (/foreign_keys/i.test(sql)) this.foreignKeys = null;
+        if (TRANSACTION_STATEMENT.test(sql)) {
+          this.foreignKeys = null;
+          this.inTransaction = /^\s*BEGIN\b/i.test(sql);
+        }
+      }
+      try {
+        await this.db.execute(sql, false);
+      } catch (e) {
+        this.foreignKeys = null;
+        throw e;
+      }
+      // inside a transaction the pragma changes nothing
+      if (wanted !== null) this.foreignKeys = this.inTransaction ? null : wanted;
     });
   }
   begin(): Promise<void> {
     return guard(async () => {
       await this.db.beginTransaction();
+      this.inTransaction = true;
     });
   }
   commit(): Promise<void> {
     return guard(async () => {
       await this.db.commitTransaction();
+      this.inTransaction = false;
     });
   }
   rollback(): Promise<void> {
     return guard(async () => {
       if ((await this.db.isTransactionActive()).result) await this.db.rollbackTransaction();
+      this.inTransaction = false;
     });
   }
   close(): Promise<void> {
