@@ -13,14 +13,9 @@
  * another connection's commit, when the kept sums are worked out afresh.
  */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { median, tableLines } from './measure';
+import { median, tableLines, withBenchBooks } from './measure';
 import { seed, SIZES } from './ledger';
-import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
-import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
 import { HomeLocalDataSourceImpl, SHORTS_ACCOUNTS } from '../../src/features/reports/data/home-data';
@@ -96,17 +91,8 @@ export async function runReportsBench(sizes: readonly number[] = SIZES): Promise
   const ledgerRows: Record<number, number> = {};
   const afresh: Record<number, number> = {};
   for (const size of sizes) {
-    const folder = mkdtempSync(join(tmpdir(), 'dafnara-bench-reports-'));
-    const file = join(folder, 'velmora.db');
-    const drivers: BetterSqliteDriver[] = [];
-    const open = () =>
-      new DatabaseManagerImpl(async () => {
-        const d = new BetterSqliteDriver(file);
-        drivers.push(d);
-        return d;
-      });
-    try {
-      await (await open().getDatabase()).close();
+    await withBenchBooks('reports', async ({ file, open, create }) => {
+      await create();
       seed(file, size);
       const big = seedReports(file, size / 10);
       const db = open();
@@ -137,10 +123,7 @@ export async function runReportsBench(sizes: readonly number[] = SIZES): Promise
         await other.saveSettingsRow({ key: 'BENCH_OTHER_CONNECTION', value: String(n++) });
         await reports.getAccountBalance(1);
       }, 5);
-    } finally {
-      for (const d of drivers) await d.close().catch(() => undefined);
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   }
   return { rows: [...rows.values()], ledgerRows, afresh };
 }
