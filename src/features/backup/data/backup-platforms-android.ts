@@ -9,14 +9,14 @@ import { FileBackupRestorer } from './backup-restorer-files';
 import { CapacitorBackupStorage, CapacitorSnapshotPlacement, type BackupFilesystemCalls } from './backup-storage-capacitor';
 import { VacuumIntoSnapshotter } from './database-snapshot';
 
+/** The Filesystem plugin's calls the backups make. */
+export type BackupFilesystem = BackupFilesystemCalls & Pick<FilesystemPlugin, 'copy' | 'writeFile'>;
+
 /**
  * Android's backup ports, over the SQLite plugin the books use: the device's folders, the app's
  * own files and the download of the cloud backups, the restore, and the system's pickers (a
  * folder for the backups, a saved copy to restore, the share sheet to keep a copy elsewhere).
  */
-/** The Filesystem plugin's calls the backups make. */
-export type BackupFilesystem = BackupFilesystemCalls & Pick<FilesystemPlugin, 'copy' | 'writeFile'>;
-
 export function androidBackupPorts(
   sqlite: SqlitePluginConnections,
   pickers: AndroidFilePickers = new AndroidFilePickers(),

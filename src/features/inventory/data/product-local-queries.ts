@@ -43,13 +43,13 @@ export class ProductLookupsLocalDataSource {
 
 /**
  * One page of items, or the one item with `id`. No row at all (a page past the last) is an empty
- * result. With `cursors`, the page right after the one read last continues after its last id.
+ * result. The page right after the one read last (as `cursors` keep it) continues after its last id.
  */
 export async function queryProducts(
   db: DatabaseManager,
   id: number | null | undefined,
-  offset = 0,
-  cursors: PageCursors | null = null,
+  offset: number,
+  cursors: PageCursors,
 ): Promise<ProductModel[]> {
   const args: SqlValue[] = [];
   const conditions: string[] = [];
@@ -62,7 +62,7 @@ export async function queryProducts(
   let rows: Record<string, unknown>[];
   try {
     const connection = await db.getDatabase();
-    rows = await (cursors ?? new PageCursors()).readPage(
+    rows = await cursors.readPage(
       connection,
       listShape('products', id ?? null),
       offset,

@@ -82,7 +82,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
 
   async getVouchers(q: VoucherQuery): Promise<VoucherModel[]> {
     try {
-      const rows = await this.remotePage(voucherListQuery(q), 'voucher');
+      const rows = await this.pageWhereTheBooksAre(voucherListQuery(q), 'voucher');
       return rows.map((r) => VoucherModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
@@ -92,7 +92,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
   async getDailyMovement(q: DailyMovementQuery): Promise<DailyMovementEntryModel[]> {
     try {
       const query = dailyMovementQuery(q, this.now());
-      const rows = await this.remotePage(query, 'dailyMovement');
+      const rows = await this.pageWhereTheBooksAre(query, 'dailyMovement');
       return rows.map((r) => DailyMovementEntryModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
@@ -100,7 +100,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
   }
 
   /** One page's rows, read where the books are (page-cursors there keep each list's place). */
-  private remotePage(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Promise<Row[]> {
+  private pageWhereTheBooksAre(p: PagedQuery, columns: 'voucher' | 'dailyMovement'): Promise<Row[]> {
     return this.databaseManager.runLocalOperation(VOUCHER_OPERATIONS.page, [p, columns], () => this.listPage(p, columns));
   }
 

@@ -4,14 +4,11 @@ import { datePart } from '../../../../core/format/dates';
 import { dailyMovementTitle, DocumentPrinter, ROWS_NOT_LOADED, type PrintOutcome } from '../../../documents';
 import type { Voucher } from '../../domain/voucher';
 import type { DailyMovementViewState } from '../view-state/list-screens';
-import { serviceLocator } from '../../../../core/di/app-references';
+import { service } from '../../../../core/di/app-references';
 
 export const DAILY_MOVEMENT_COLUMNS = ['العملة', 'نوع العملية', 'المبلغ', 'الحساب الدائن', 'الحساب المدين', 'التاريخ', 'م'] as const;
 
-function printer(): DocumentPrinter {
-  if (!serviceLocator) throw new Error('The service container is not set up');
-  return serviceLocator.get(DocumentPrinter);
-}
+const printer = () => service(DocumentPrinter);
 
 /** One page per voucher, in the order given. */
 export function printVouchers(vouchers: readonly Voucher[]): Promise<PrintOutcome> {

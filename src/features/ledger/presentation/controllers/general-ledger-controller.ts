@@ -17,7 +17,6 @@ import type {
 import type { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import type { Voucher } from '../../domain/voucher';
 import { writeWithOverlay, type BeneficiaryNotificationOffer } from './ledger-screen-ports';
-import { recordChanges } from '../../../../core/presentation/record-changes';
 
 /**
  * The totals of a cash box in one currency, which the reports provide: the Arabic-name field
@@ -150,11 +149,8 @@ export class GeneralLedgerController extends GeneralLedgerControllerBase {
    * `afterQuickEntrySaved` has run).
    */
   async addQuickEntry(voucher: Voucher, closeDialog: () => void): Promise<boolean> {
-    const saved = await writeWithOverlay(this.d.presenter, () => this.d.addLedgerEntry.call(voucher));
-    if (saved) {
-      recordChanges.publish({ kind: 'voucher', action: 'add' });
-      await this.afterQuickEntrySaved(voucher, closeDialog);
-    }
+    const saved = await writeWithOverlay(this.d.presenter, () => this.d.addLedgerEntry.call(voucher), { kind: 'voucher', action: 'add' });
+    if (saved) await this.afterQuickEntrySaved(voucher, closeDialog);
     return saved;
   }
 

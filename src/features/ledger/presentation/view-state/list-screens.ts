@@ -187,11 +187,8 @@ export class DailyMovementViewState extends ListScreenState {
   constructor(readonly controller: VouchersController) {
     super(listPageSize);
     makeObservable(this, { from: observable, to: observable, setFrom: action, setTo: action });
-    this.followChanges(['voucher', 'invoice'], () => {
-      const { from, to } = this.shown;
-      return this.firstPage(() => replacedList(() => controller.dailyMovement, () => controller.loadDailyMovement({ from, to })));
-    });
-    void this.firstPage(() => replacedList(() => controller.dailyMovement, () => controller.loadDailyMovement({})));
+    this.followChanges(['voucher', 'invoice'], () => this.firstRange(this.shown, false));
+    void this.firstRange({}, false);
   }
 
   setFrom(d: Date): void {
@@ -204,8 +201,7 @@ export class DailyMovementViewState extends ListScreenState {
 
   show(): Promise<void> {
     this.shown = { from: this.from, to: this.to };
-    const c = this.controller;
-    return this.firstPage(() => replacedList(() => c.dailyMovement, () => c.loadDailyMovement({ from: this.from, to: this.to, showLoading: true })));
+    return this.firstRange(this.shown, true);
   }
 
   refresh(): Promise<void> {
@@ -214,8 +210,13 @@ export class DailyMovementViewState extends ListScreenState {
       this.to = null;
     });
     this.shown = { from: null, to: null };
+    return this.firstRange({}, true);
+  }
+
+  /** The first page of a range (none given: today's documents). */
+  private firstRange(range: { from?: Date | null; to?: Date | null }, showLoading: boolean): Promise<void> {
     const c = this.controller;
-    return this.firstPage(() => replacedList(() => c.dailyMovement, () => c.loadDailyMovement({ showLoading: true })));
+    return this.firstPage(() => replacedList(() => c.dailyMovement, () => c.loadDailyMovement({ ...range, showLoading })));
   }
 
   loadMore(): Promise<boolean> {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { uiPresenter } from '../../../../core/navigation/app-navigation';
-import { serviceLocator } from '../../../../core/di/app-references';
+import { service } from '../../../../core/di/app-references';
 import { appColors, appDarkGreen } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
@@ -16,11 +16,6 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { DocumentPlatform, DocumentPrinter } from '../../../documents';
 import { PageHeaderSettingsViewState } from './page-header-view-state';
 import { SystemSettingsController } from '../system-settings/system-settings-controller';
-
-function services() {
-  if (!serviceLocator) throw new Error('The service container is not set up');
-  return serviceLocator;
-}
 
 /** The picture shown: the picked one, else the stored file. */
 function usePictureUrl(bytes: Uint8Array | null, storedPath: string | null): string | null {
@@ -34,7 +29,7 @@ function usePictureUrl(bytes: Uint8Array | null, storedPath: string | null): str
       setUrl(made);
     };
     if (bytes) show(bytes);
-    else if (storedPath) void services().get(DocumentPlatform).files.readPicture(storedPath).then(show, () => show(null));
+    else if (storedPath) void service(DocumentPlatform).files.readPicture(storedPath).then(show, () => show(null));
     else show(null);
     return () => {
       alive = false;
@@ -47,14 +42,14 @@ function usePictureUrl(bytes: Uint8Array | null, storedPath: string | null): str
 /** "رأس الصفحة": the header every document prints under, a ready picture or a logo between two texts. */
 export const PageHeaderSettingsPage = observer(function PageHeaderSettingsPage() {
   const { t } = useAppTranslation();
-  const controller = useController(() => services().get(SystemSettingsController));
+  const controller = useController(() => service(SystemSettingsController));
   const state = useViewState(() => {
-    const files = services().get(DocumentPlatform).files;
+    const files = service(DocumentPlatform).files;
     return new PageHeaderSettingsViewState({
       controller,
       presenter: uiPresenter,
       storePicture: (bytes, ext) => files.storeHeaderPicture(bytes, ext),
-      preview: (settings) => services().get(DocumentPrinter).previewPageHeader(settings),
+      preview: (settings) => service(DocumentPrinter).previewPageHeader(settings),
     });
   });
   const picture = usePictureUrl(controller.pickedPicture?.bytes ?? null, controller.pickedPicture ? null : state.storedPicture);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { serviceLocator } from '../../../../core/di/app-references';
+import { service } from '../../../../core/di/app-references';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { uiPresenter } from '../../../../core/navigation/app-navigation';
 import { appColors, appDarkGreen } from '../../../../core/theme/colors';
@@ -19,10 +19,7 @@ import { ADDRESS_RULE, CLOUD_SETTINGS_TITLE, CloudSettingsViewState, SAMPLE_SERV
  */
 export const CloudSettingsPage = observer(function CloudSettingsPage() {
   const { t } = useAppTranslation();
-  const controller = useController(() => {
-    if (!serviceLocator) throw new Error('The service container is not set up');
-    return serviceLocator.get(SystemSettingsController);
-  });
+  const controller = useController(() => service(SystemSettingsController));
   const state = useViewState(() => new CloudSettingsViewState(controller, uiPresenter));
   const on = controller.serverModeOn;
   return (

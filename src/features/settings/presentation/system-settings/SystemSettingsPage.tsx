@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { serviceLocator } from '../../../../core/di/app-references';
+import { service } from '../../../../core/di/app-references';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
 import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colors';
@@ -18,11 +18,6 @@ import { CloudSettingsPage } from './CloudSettingsPage';
 import { StoredConnectionFailure } from './StoredConnectionFailure';
 import { SystemSettingsController } from './system-settings-controller';
 import { ADDRESS_RULE, SAMPLE_SERVER_ADDRESS, SystemSettingsViewState } from './system-settings-view-states';
-
-function services() {
-  if (!serviceLocator) throw new Error('The service container is not set up');
-  return serviceLocator;
-}
 
 /** The address dialog: "الدومين", the address field (kept by the page), "حفظ". A tap outside closes it. */
 const AddressDialog = observer(function AddressDialog({ state, open, onClose }: { state: SystemSettingsViewState; open: boolean; onClose: () => void }) {
@@ -51,7 +46,7 @@ const AddressDialog = observer(function AddressDialog({ state, open, onClose }: 
 /** "اعدادت النظام": the page header, the cloud storage (server mode), the messages and the deleted records. */
 export const SystemSettingsPage = observer(function SystemSettingsPage() {
   const { t } = useAppTranslation();
-  const controller = useController(() => services().get(SystemSettingsController));
+  const controller = useController(() => service(SystemSettingsController));
   const state = useViewState(() => new SystemSettingsViewState(controller, uiPresenter));
   const [dialogOpen, setDialogOpen] = useState(false);
   const links = settingsLinks();
