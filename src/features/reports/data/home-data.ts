@@ -1,8 +1,8 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { Row } from '../../../core/database/driver';
 import type { DatabaseManager } from '../../../core/database/database-manager';
-import { EmptyCacheException, LocalQueryException, OfflineException, OperationFailedException, ServerException } from '../../../core/errors/exceptions';
-import { EmptyCacheFailure, OfflineFailure, OperationFailure, ServerFailure, UnknownFailure, type Failure } from '../../../core/errors/failures';
+import { LocalQueryException } from '../../../core/errors/exceptions';
+import { failureFromException, UnknownFailure, type Failure } from '../../../core/errors/failures';
 import { Done, fail, ok, type Result } from '../../../core/errors/result';
 import { asMap, optText, parseDoubleText, reqText, type JsonMap } from '../../../core/format/json-readers';
 import type { Preferences } from '../../../core/platform/preferences';
@@ -166,13 +166,10 @@ export class HomeLocalDataSourceImpl {
 }
 
 function failureOf(e: unknown): Failure {
-  if (e instanceof OperationFailedException) return new OperationFailure();
-  if (e instanceof EmptyCacheException) return new EmptyCacheFailure();
-  if (e instanceof OfflineException) return new OfflineFailure();
-  if (e instanceof ServerException) return new ServerFailure();
+  const failure = failureFromException(e);
   // A tile query or a pin that cannot be read or written is shown, so the tiles never wait forever.
-  console.error('========= The dashboard could not be read ============', (e as { cause?: unknown })?.cause ?? e);
-  return new UnknownFailure();
+  if (failure instanceof UnknownFailure) console.error('========= The dashboard could not be read ============', (e as { cause?: unknown })?.cause ?? e);
+  return failure;
 }
 
 /** The dashboard's tiles and pins: local in both storage modes, no connectivity check. */
