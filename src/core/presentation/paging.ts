@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
 
 /**
  * How a list advances: by a fixed page size (the next page is asked for once the list holds a
@@ -59,6 +59,19 @@ export class PagingState {
       else this.failed = true;
     });
     return arrived;
+  }
+
+  /**
+   * Before a print: waits for a page that is loading, then loads every page after the loaded
+   * rows, one after another, through `next` (the screen's own load of the next page). True when
+   * the list is whole; false when a page could not be loaded (its failure has been shown).
+   */
+  async loadRest(loadedRows: () => number, next: () => Promise<boolean>): Promise<boolean> {
+    await when(() => !this.loading);
+    while (this.nextOffset(loadedRows()) !== null) {
+      if (!(await next())) return false;
+    }
+    return true;
   }
 }
 

@@ -7,7 +7,6 @@ export type {
 export type { PageHeaderSettings } from './domain/page-header-settings';
 export { GetPageHeaderUseCase, SavePageHeaderUseCase, DeletePageHeaderUseCase } from './domain/page-header-use-cases';
 export { amountInWords } from './domain/words/amount-in-words';
-export { formatBalanceText } from '../../core/format/balance-text';
 export { balancesTitle, dailyMovementTitle, statementTitle } from './domain/report-titles';
 export type { TableReportInput } from './data/builders/table-report';
 export { headerPictureExtension, pictureKind, type DocumentFiles } from './data/files/document-files';

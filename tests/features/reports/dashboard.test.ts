@@ -98,6 +98,13 @@ describe('the dashboard tiles', () => {
     expect(presenter.types()).toEqual([]);
   });
 
+  it('a pin of a type that is gone shows no tile; the other pins keep their order', async () => {
+    await dashboard.reloadCurrenciesAndBalances();
+    for (const id of [4, 999, 2, 4]) await dashboard.pinAccountType(id);
+    expect(dashboard.tiles.map((t) => t.id)).toEqual([1, revenues, 4, 2, 4]);
+    expect(presenter.types()).toEqual([]);
+  });
+
   it('are read from the local books in server mode too', async () => {
     await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: 300, date: day(2024, 6, 1) });
     await f.preferences.setString(SHORTS_ACCOUNTS, '["2"]');

@@ -119,6 +119,17 @@ describe('the balances screen', () => {
     expect([await state.loadRestForPrint(), controller.accountBalances.length]).toEqual([false, 100]);
   });
 
+  it('waits for a page still loading before it loads the rest for a print, asking each page once', async () => {
+    await customersWithRows(230);
+    const state = new AccountBalancesViewState(controller);
+    await state.load();
+    repo.calls.length = 0;
+    const running = state.loadMore();
+    expect(await state.loadRestForPrint()).toBe(true);
+    expect(await running).toBe(true);
+    expect([repo.calls, controller.accountBalances.length]).toEqual([['balances - [3,4,5] false 1 @100', 'balances - [3,4,5] false 1 @200'], 230]);
+  });
+
   it('loads when shown and again after a stored voucher, until it is closed', async () => {
     const [id] = await customersWithRows(1);
     const state = new AccountBalancesViewState(controller);

@@ -1,8 +1,8 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { Row } from '../../../core/database/driver';
 import type { DatabaseManager } from '../../../core/database/database-manager';
-import { EmptyCacheException, LocalQueryException, OfflineException, OperationFailedException, ServerException } from '../../../core/errors/exceptions';
-import { EmptyCacheFailure, OfflineFailure, OperationFailure, ServerFailure, UnknownFailure, type Failure } from '../../../core/errors/failures';
+import { LocalQueryException } from '../../../core/errors/exceptions';
+import { failureFromException, UnknownFailure, type Failure } from '../../../core/errors/failures';
 import { Done, fail, ok, type Result } from '../../../core/errors/result';
 import { asMap, optText, parseDoubleText, reqText, type JsonMap } from '../../../core/format/json-readers';
 import type { Preferences } from '../../../core/platform/preferences';
@@ -71,14 +71,14 @@ LEFT JOIN temp.ledger_sums AS p ON p.kind = ${DOCUMENT_TYPE_NO_LOSSES} AND p.cur
 LEFT JOIN temp.ledger_sums AS r ON r.kind = ${DOCUMENT_TYPE_NO_LOSSES} AND r.currency_id = currency.id AND r.key_id = 3 AND r.n_rows > 0
 WHERE currency.id = ?`;
 
-/** TYPE_TILE's names, with the type's kept sums (see ledger-sums). */
-const KEPT_TYPE_TILE = `SELECT account_type.id AS account_type_id, cur.arabic_name AS currncy_ar, cur.english_name AS currncy_en,
+/** TYPE_TILE's names, with the kept sums (see ledger-sums) of each of `count` types, read at once. */
+const KEPT_TYPE_TILES = (count: number) => `SELECT account_type.id AS account_type_id, cur.arabic_name AS currncy_ar, cur.english_name AS currncy_en,
   account_type.arabic_name AS name, account_type.english_name AS englash_name, ${keptColumns('s', '')}
 FROM account_type
 LEFT JOIN currency AS cur ON cur.id = ?
 LEFT JOIN temp.ledger_sums AS s
   ON s.kind = ${NO_LOSSES} AND s.currency_id = cur.id AND s.key_id = account_type.id AND s.n_rows > 0
-WHERE account_type.id = ?`;
+WHERE account_type.id IN (${Array.from({ length: count }, () => '?').join(', ')})`;
 
 /**
  * The tiles' rows as PURCHASES_TILE and TYPE_TILE give them, from the kept sums; summed from the
@@ -87,22 +87,24 @@ WHERE account_type.id = ?`;
 async function tileRows(tx: Transaction, currencyId: number, typeIds: readonly number[]): Promise<Row[]> {
   await keepLedgerSums(tx);
   const purchases = await tx.query(KEPT_PURCHASES_TILE, [currencyId]);
-  const types: Row[][] = [];
-  for (const id of typeIds) types.push(await tx.query(KEPT_TYPE_TILE, [currencyId, id]));
+  // every pinned type in one reading; a type pinned twice shows twice, one that is gone not at all
+  const distinct = [...new Set(typeIds)];
+  const typeRows = distinct.length === 0 ? [] : await tx.query(KEPT_TYPE_TILES(distinct.length), [currencyId, ...distinct]);
+  const rowOf = new Map(typeRows.map((r) => [Number(r.account_type_id), r]));
   try {
     const tiles: Row[] = purchases.map((r) => ({
       balance: (keptSum(r, 'p_', 'c') ?? 0) - (keptSum(r, 'r_', 'd') ?? 0),
       is_account: 0, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: 'مشتريات', englash_name: 'Purchases',
     }));
-    typeIds.forEach((id, i) => {
-      for (const r of types[i]) {
-        const sums = keptDebitCredit(r);
-        tiles.push({
-          id, account_type_id: r.account_type_id, total_debit: sums.debit ?? 0, total_credit: sums.credit ?? 0, balance: keptBalance(sums),
-          is_account: 1, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: r.name, englash_name: r.englash_name,
-        });
-      }
-    });
+    for (const id of typeIds) {
+      const r = rowOf.get(id);
+      if (!r) continue;
+      const sums = keptDebitCredit(r);
+      tiles.push({
+        id, account_type_id: r.account_type_id, total_debit: sums.debit ?? 0, total_credit: sums.credit ?? 0, balance: keptBalance(sums),
+        is_account: 1, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: r.name, englash_name: r.englash_name,
+      });
+    }
     return tiles;
   } catch (e) {
     if (!(e instanceof NotKeptExactly)) throw e;
@@ -166,13 +168,10 @@ export class HomeLocalDataSourceImpl {
 }
 
 function failureOf(e: unknown): Failure {
-  if (e instanceof OperationFailedException) return new OperationFailure();
-  if (e instanceof EmptyCacheException) return new EmptyCacheFailure();
-  if (e instanceof OfflineException) return new OfflineFailure();
-  if (e instanceof ServerException) return new ServerFailure();
+  const failure = failureFromException(e);
   // A tile query or a pin that cannot be read or written is shown, so the tiles never wait forever.
-  console.error('========= The dashboard could not be read ============', (e as { cause?: unknown })?.cause ?? e);
-  return new UnknownFailure();
+  if (failure instanceof UnknownFailure) console.error('========= The dashboard could not be read ============', (e as { cause?: unknown })?.cause ?? e);
+  return failure;
 }
 
 /** The dashboard's tiles and pins: local in both storage modes, no connectivity check. */

@@ -109,22 +109,21 @@ export async function buildVouchers(vouchers: readonly VoucherDocument[], env: D
         const side = Math.max(0, (inner.w - 2 * pad - total) / 2);
         line(lineH, [gap(side), ...parts.map((p, i) => ({ width: widths[i], draw: (r: Rect) => c.text(p, r, { direction: i === 1 ? ('rtl' as const) : undefined }) })), { flex: 1 }]);
       };
-      const sentence = (key: string) => {
+      // The credited side (what was taken from the account), then the debited side.
+      const sides = [
+        [v.creditName, v.creditId, 'نود اشعاركم اننا خــصـمـــنـــا من حســـابـــكـــم لدينا '],
+        [v.debitName, v.debitId, 'نود اشعاركم اننا اضــفــنــا الى حســـابـــكـــم لدينا '],
+      ] as const;
+      sides.forEach(([name, id, sentence], i) => {
+        if (i > 0) y += 10;
+        holder(name, id);
         y += 10;
-        line(lineH, [{ flex: 1, draw: (r) => c.text(t(key), r, { fit: 'shrink' }) }]);
+        line(lineH, [{ flex: 1, draw: (r) => c.text(t(sentence), r, { fit: 'shrink' }) }]);
         y += 10;
-      };
-      holder(v.creditName, v.creditId);
-      sentence('نود اشعاركم اننا خــصـمـــنـــا من حســـابـــكـــم لدينا ');
-      amountRow('rtl');
-      y += 10;
-      noteRow();
-      y += 10;
-      holder(v.debitName, v.debitId);
-      sentence('نود اشعاركم اننا اضــفــنــا الى حســـابـــكـــم لدينا ');
-      amountRow('rtl');
-      y += 10;
-      noteRow();
+        amountRow('rtl');
+        y += 10;
+        noteRow();
+      });
       line(lineH + 10, [gap(20), label(t('المستحدم')), gap(4), label(userName, 'rtl'), { flex: 1 }, label(time), gap(20)]);
       y += 10;
     }

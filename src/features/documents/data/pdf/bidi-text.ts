@@ -104,8 +104,3 @@ export function visualRuns(text: string, direction: TextDirection): VisualRun[] 
     return { text: shaperReverses(logical) ? reverse(visual) : visual, level };
   });
 }
-
-/** The line with the bidi controls removed: what a reader of the document sees, in logical order. */
-export function withoutControls(text: string): string {
-  return Array.from(text).filter((c) => !BIDI_CONTROLS.test(c)).join('');
-}

@@ -236,12 +236,8 @@ export class DailyMovementViewState extends ListScreenState {
    * Before a print: every page of the shown range not loaded yet, from the page after the last
    * one loaded, each once. False when a page could not be loaded (its failure has been shown).
    */
-  async loadRestForPrint(): Promise<boolean> {
-    while (this.paging.loading) await new Promise((r) => setTimeout(r, 50));
-    while (this.paging.nextOffset(this.controller.dailyMovement.length) !== null) {
-      if (!(await this.loadMore())) return false;
-    }
-    return true;
+  loadRestForPrint(): Promise<boolean> {
+    return this.paging.loadRest(() => this.controller.dailyMovement.length, () => this.loadMore());
   }
 }
 

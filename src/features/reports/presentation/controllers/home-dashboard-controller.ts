@@ -4,7 +4,7 @@ import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { recordChanges } from '../../../../core/presentation/record-changes';
-import type { GetCurrenciesUseCase, GetRecentTransactionsUseCase, TransactionSummary } from '../../../ledger';
+import { errorText, type GetCurrenciesUseCase, type GetRecentTransactionsUseCase, type TransactionSummary } from '../../../ledger';
 import { HOME_TILE_COUNT, HomeBalanceItem, type HomeRepository } from '../../domain/home-balance';
 
 export interface HomeDashboardControllerDeps {
@@ -154,7 +154,7 @@ export class HomeDashboardController implements ControllerLifecycle {
       if (r.ok) return r.value;
       this.d.presenter.showFailure(r.failure);
     } catch (e) {
-      this.d.presenter.showErrorDialog(e instanceof Error ? e.message || e.name : String(e));
+      this.d.presenter.showErrorDialog(errorText(e));
     }
     return null;
   }

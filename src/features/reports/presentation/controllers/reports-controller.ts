@@ -3,7 +3,7 @@ import type { Result } from '../../../../core/errors/result';
 import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import type { GetCurrenciesUseCase } from '../../../ledger';
+import { errorText, type GetCurrenciesUseCase } from '../../../ledger';
 import type { AccountBalance, LedgerLine } from '../../domain/report-records';
 import type {
   GetAccountBalancesUseCase,
@@ -127,7 +127,7 @@ export class ReportsController implements ControllerLifecycle {
     try {
       r = await call();
     } catch (e) {
-      this.d.presenter.showErrorDialog(e instanceof Error ? e.message || e.name : String(e));
+      this.d.presenter.showErrorDialog(errorText(e));
       return false;
     }
     if (!r.ok) {

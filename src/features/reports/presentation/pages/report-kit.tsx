@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { service } from '../../../../core/di/app-references';
-import { appColors } from '../../../../core/theme/colors';
-import { ActionButton } from '../../../../core/ui/components/buttons';
-import { ListNote } from '../../../../core/ui/components/frames';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
 import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
 import { tr } from '../../../../core/ui/text';
 import { SearchAccountsUseCase } from '../../../ledger';
@@ -14,13 +12,5 @@ export const REPORT_NOT_LOADED = 'تعذر تحميل التقرير';
 
 /** A report that could not be loaded: says so, with a way to ask again. */
 export const ReportLoadFailed = observer(function ReportLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div data-testid="report-failed">
-      <ListNote text={tr(REPORT_NOT_LOADED)} />
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 12 }}>
-        <ActionButton title={tr('إعادة المحاولة')} background={appColors.secondary} onClick={onRetry} />
-      </div>
-    </div>
-  );
+  return <FailureNote text={tr(REPORT_NOT_LOADED)} onRetry={onRetry} testId="report-failed" />;
 });
-

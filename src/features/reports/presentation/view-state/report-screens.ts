@@ -13,17 +13,6 @@ export type FirstLoad = 'loading' | 'done' | 'failed';
 
 const fixedPages = () => new PagingState({ kind: 'fixed', size: listPageSize });
 
-/**
- * Loads page after page until the list ends (a page shorter than 100 rows): true when the list
- * is whole, false when a page failed (it has been shown; nothing is printed from part of a list).
- */
-async function loadRest(paging: PagingState, rows: () => number, next: () => Promise<boolean>): Promise<boolean> {
-  while (paging.nextOffset(rows()) !== null) {
-    if (!(await next())) return false;
-  }
-  return !paging.failed;
-}
-
 /** The balances screen: the currency, the type cards and the account balances, paged. */
 export class AccountBalancesViewState extends ScreenViewState {
   /** 0 until a currency is chosen. */
@@ -69,7 +58,7 @@ export class AccountBalancesViewState extends ScreenViewState {
 
   /** Every page not loaded yet, for printing; false when one could not be loaded. */
   loadRestForPrint(): Promise<boolean> {
-    return loadRest(this.paging, () => this.controller.accountBalances.length, () => this.loadMore());
+    return this.paging.loadRest(() => this.controller.accountBalances.length, () => this.loadMore());
   }
 }
 
@@ -133,7 +122,7 @@ export class AccountTypeBalancesViewState extends ScreenViewState {
 
   /** Every page of the type's accounts not loaded yet, for printing; false when one could not be loaded. */
   loadRestForPrint(): Promise<boolean> {
-    return loadRest(this.paging, () => this.controller.typeAccounts.length, () => this.loadMore());
+    return this.paging.loadRest(() => this.controller.typeAccounts.length, () => this.loadMore());
   }
 }
 
@@ -225,7 +214,7 @@ export class AccountStatementViewState extends ScreenViewState {
 
   /** Every statement row not loaded yet, for printing; false when a page could not be loaded. */
   loadRestForPrint(): Promise<boolean> {
-    return loadRest(this.paging, () => this.controller.statementRows.length, () => this.loadMore());
+    return this.paging.loadRest(() => this.controller.statementRows.length, () => this.loadMore());
   }
 
   get currencyName(): string {
