@@ -21,7 +21,7 @@ import { AddLedgerEntryUseCase } from '../../../../src/features/ledger/domain/us
 import { GeneralLedgerController } from '../../../../src/features/ledger/presentation/controllers/general-ledger-controller';
 import type { BeneficiaryNotificationOffer } from '../../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
 import { LedgerAccountsViewState } from '../../../../src/features/ledger/presentation/view-state/ledger-accounts';
-import { NO_QUICK_ENTRY_ACCOUNT, QuickEntryViewState } from '../../../../src/features/ledger/presentation/view-state/quick-entry';
+import { NO_CURRENCY, NO_QUICK_ENTRY_ACCOUNT, QuickEntryViewState } from '../../../../src/features/ledger/presentation/view-state/quick-entry';
 import { BAD_AMOUNT, NO_AMOUNT, NO_CASH_BOX } from '../../../../src/features/ledger/presentation/view-state/voucher-form';
 import { ReportsLocalDataSourceImpl } from '../../../../src/features/reports/data/reports-local-data-source';
 import { ReportsRemoteDataSourceImpl } from '../../../../src/features/reports/data/reports-remote-data-source';
@@ -36,6 +36,8 @@ let presenter: RecordingPresenter;
 let controller: GeneralLedgerController;
 let offers: BeneficiaryNotificationOffer[];
 let cashBoxes: { first: number; second: number };
+/** The controller's use cases over the fixture's books. */
+let controllerPorts: () => Omit<ConstructorParameters<typeof GeneralLedgerController>[0], 'presenter' | 'offerNotification'>;
 
 beforeEach(async () => {
   f = await ledgerServerFixture();
@@ -47,7 +49,7 @@ beforeEach(async () => {
     new VouchersRemoteDataSourceImpl(f.client), new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager)), f.storageMode, f.network,
   );
   const reports = new ReportsRepositoryImpl(new ReportsLocalDataSourceImpl(f.db.manager), new ReportsRemoteDataSourceImpl(f.client), f.storageMode, f.network);
-  controller = new GeneralLedgerController({
+  controllerPorts = () => ({
     getAccountsWithUsage: new GetAccountsWithUsageUseCase(lookups),
     getCurrencies: new GetCurrenciesUseCase(lookups),
     getAccountsByType: new GetAccountsByTypeUseCase(lookups),
@@ -57,9 +59,8 @@ beforeEach(async () => {
     addShortcut: new AddAccountTypeShortcutUseCase(lookups),
     removeShortcut: new RemoveAccountTypeShortcutUseCase(lookups),
     totals: new GetAccountTotalsUseCase(reports),
-    presenter,
-    offerNotification: (o) => offers.push(o),
   });
+  controller = new GeneralLedgerController({ ...controllerPorts(), presenter, offerNotification: (o) => offers.push(o) });
   await controller.loadCurrencies();
   await controller.loadFunds();
   const ids = controller.cashBoxOptions.map((o) => o.id);
@@ -96,6 +97,20 @@ describe('quick entry', () => {
     const state = entry(CUSTOMER, '250');
     expect([await state.save(5, () => undefined), state.error]).toEqual([false, NO_CASH_BOX]);
     expect(await documents(f.db.manager)).toEqual([]);
+  });
+
+  it('opened before the cash boxes and currencies arrived, saves in the first of each once they are there', async () => {
+    const late = new GeneralLedgerController({ ...controllerPorts(), presenter, offerNotification: (o) => offers.push(o) });
+    const state = new QuickEntryViewState(late, CUSTOMER, () => NOW);
+    state.amount.setText('40');
+    expect([state.cashBoxId, state.currencyId]).toEqual([null, null]);
+    expect([await state.save(5, () => undefined), state.error]).toEqual([false, NO_CASH_BOX]);
+    await late.loadFunds();
+    expect([await state.save(5, () => undefined), state.error]).toEqual([false, NO_CURRENCY]);
+    await late.loadCurrencies();
+    expect([state.cashBoxId, state.currencyId]).toEqual([cashBoxes.first, 1]);
+    expect(await state.save(5, () => undefined)).toBe(true);
+    expect((await documents(f.db.manager)).map((d) => [d.funds_id, d.currency_id, d.total_amount])).toEqual([[cashBoxes.first, 1, 40]]);
   });
 
   it.each([

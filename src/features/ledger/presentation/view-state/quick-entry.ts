@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { formatTime } from '../../../../core/format/dates';
 import { LookupItem } from '../../../../core/format/lookup';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
@@ -8,6 +8,9 @@ import { NO_CASH_BOX, readAmount } from './voucher-form';
 
 /** The quick entry's own message when no account is chosen (spelled as the screens always had it). */
 export const NO_QUICK_ENTRY_ACCOUNT = 'يجب تحديد الحساب اولاُ';
+
+/** No currency to record the entry in (the books have none, or they could not be read). */
+export const NO_CURRENCY = 'يجب اختيار عمله اولاً';
 
 /** The two kinds the quick entry offers: "له" records a receipt, "علية" a payment. */
 export function quickEntryTypes(): LookupItem[] {
@@ -22,8 +25,8 @@ export class QuickEntryViewState extends ScreenViewState {
   readonly noteLabel = 'ملاحظة';
   error: string | null = null;
   accountId: number | null;
-  currencyId: number | null;
-  cashBoxId: number | null;
+  private chosenCurrencyId: number | null = null;
+  private chosenCashBoxId: number | null = null;
 
   constructor(
     readonly controller: GeneralLedgerController,
@@ -32,9 +35,24 @@ export class QuickEntryViewState extends ScreenViewState {
   ) {
     super();
     this.accountId = accountId;
-    this.currencyId = controller.currencyOptions[0]?.id ?? null;
-    this.cashBoxId = controller.cashBoxOptions[0]?.id ?? null;
-    makeObservable(this, { error: observable, accountId: observable, currencyId: observable, cashBoxId: observable });
+    makeObservable<this, 'chosenCurrencyId' | 'chosenCashBoxId'>(this, {
+      error: observable,
+      accountId: observable,
+      chosenCurrencyId: observable,
+      chosenCashBoxId: observable,
+      currencyId: computed,
+      cashBoxId: computed,
+    });
+  }
+
+  /** The chosen currency, else the first of the list (also when the list arrives after the dialog opened). */
+  get currencyId(): number | null {
+    return this.chosenCurrencyId ?? this.controller.currencyOptions[0]?.id ?? null;
+  }
+
+  /** The chosen cash box, else the first of the list. */
+  get cashBoxId(): number | null {
+    return this.chosenCashBoxId ?? this.controller.cashBoxOptions[0]?.id ?? null;
   }
 
   chooseAccount(id: number): void {
@@ -42,11 +60,11 @@ export class QuickEntryViewState extends ScreenViewState {
   }
 
   chooseCurrency(id: number): void {
-    runInAction(() => (this.currencyId = id));
+    runInAction(() => (this.chosenCurrencyId = id));
   }
 
   chooseCashBox(id: number): void {
-    runInAction(() => (this.cashBoxId = id));
+    runInAction(() => (this.chosenCashBoxId = id));
   }
 
   /**
@@ -66,7 +84,7 @@ export class QuickEntryViewState extends ScreenViewState {
     const amount = readAmount(this.amount.text);
     if (!amount.ok) return refuse(amount.message);
     if (this.cashBoxId === null) return refuse(NO_CASH_BOX);
-    if (this.currencyId === null) return false;
+    if (this.currencyId === null) return refuse(NO_CURRENCY);
     const receipt = kind === RECEIPT_VOUCHER;
     const now = this.now();
     const voucher = new Voucher({
