@@ -16,7 +16,7 @@ import { browserLocale, LanguageController } from '../../features/settings/prese
 import { registerUpdateServices } from '../../features/settings/update/update-di';
 import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 import { AutoBackupStarter } from '../../features/backup/presentation/auto-backup-starter';
-import { autoBackupNotAvailableYet, MainController } from '../shell/main-controller';
+import { MainController } from '../shell/main-controller';
 import { setAppLanguage, tr } from '../../core/i18n/i18n';
 import { appDocumentPlatform, MainControllerPrintContext } from '../platform/document-platform';
 import { registerSystemSettings } from '../../features/settings/presentation/system-settings/di';
@@ -63,9 +63,7 @@ export function registerAppServices(c: Container, platform: Platform): void {
         getPageHeader: k.get(GetPageHeaderUseCase),
         getHomeReportSettings: k.get(GetHomeReportSettingsUseCase),
         saveHomeReportSettings: k.get(SaveHomeReportSettingsUseCase),
-        startAutoBackupIfEnabled: k.isRegistered(AutoBackupStarter)
-          ? () => k.get(AutoBackupStarter).startAutoBackupIfEnabled()
-          : autoBackupNotAvailableYet,
+        startAutoBackupIfEnabled: () => k.get(AutoBackupStarter).startAutoBackupIfEnabled(),
         presenter: uiPresenter,
         dropdownLists,
       }),

@@ -170,6 +170,3 @@ export class MainController {
     return needsAccountAttention(this.currentUser);
   }
 }
-
-/** Used until the background worker offers the automatic backup's start. */
-export async function autoBackupNotAvailableYet(): Promise<void> {}

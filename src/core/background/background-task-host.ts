@@ -19,8 +19,6 @@ export interface TaskHostDeps {
   spawnWorker: () => WorkerLike;
   /** A new connection to the books for the worker, where the books live behind a port. */
   connectDatabasePort?: () => MessagePort;
-  /** Further objects the worker may call (platform plugins that exist only on this thread). */
-  extraTargets?: Readonly<Record<string, object>>;
   /** The current language's translations, handed to the worker for its notification texts. */
   translations?: () => Record<string, string>;
   log?: (line: string) => void;
@@ -220,7 +218,6 @@ export class BackgroundTaskHost {
   private targets(): Record<string, object> {
     const fs = this.deps.foregroundService;
     return {
-      ...this.deps.extraTargets,
       [HOST_TARGETS.notifications]: this.deps.notifications,
       [HOST_TARGETS.service]: {
         update: (title: string, text: string) => (this.isRunning ? fs.update(title, text) : undefined),

@@ -8,7 +8,7 @@ export type StarterKind = 'developer' | 'system';
 
 export interface InitMessage {
   kind: 'init';
-  /** Where the worker runs: in the browser it reaches storage itself, on Android through the host. */
+  /** Where the task runs: a worker of its own in the browser, the screens' thread on Android. */
   platform: 'browser' | 'android';
   repeatIntervalMs: number;
   starter: StarterKind;
@@ -35,7 +35,7 @@ export type WorkerToHost =
   | { kind: 'call'; callId: number; target: string; method: string; args: unknown[] }
   | { kind: 'destroyed' };
 
-/** Targets every host serves to the worker's remote calls (a platform adds its own beside them). */
+/** The targets the host serves to the worker's remote calls. */
 export const HOST_TARGETS = {
   notifications: 'notifications',
   service: 'service',

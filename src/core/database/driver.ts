@@ -27,6 +27,15 @@ export interface SqliteDriver {
   readonly supportsWal: boolean;
 }
 
+/** A statement that sets the foreign-key enforcement (the value is the first group). */
+const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
+
+/** The enforcement `sql` sets when it is a foreign-keys pragma; null for any other statement. */
+export function foreignKeysSetBy(sql: string): boolean | null {
+  const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
+  return pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+}
+
 /** Values SQLite accepts: booleans become 0/1 and undefined becomes NULL. */
 export function normaliseArgs(args: readonly SqlValue[] | undefined): (string | number | bigint | null | Uint8Array)[] {
   if (!args) return [];

@@ -60,13 +60,13 @@ export class PageCursors {
   private readonly kept = new Map<string, Kept>();
 
   /** The state of the books as seen inside `tx`; read it in the page's own transaction. */
-  async stateOf(tx: SqlExecutor): Promise<string> {
+  private async stateOf(tx: SqlExecutor): Promise<string> {
     const [r] = await tx.query<{ d: number; s: number; c: number }>(BOOKS_STATE);
     return `${r.d}:${r.s}:${r.c}`;
   }
 
   /** The cursor where the page before `offset` of the list `shape` ended; null when there is none to trust. */
-  find(connection: Connection, shape: string, offset: number, state: string): PageCursor | null {
+  private find(connection: Connection, shape: string, offset: number, state: string): PageCursor | null {
     if (offset <= 0) return null;
     const k = this.kept.get(shape);
     if (!k || k.connection !== connection || k.offset !== offset || k.state !== state) return null;
@@ -94,7 +94,7 @@ export class PageCursors {
   }
 
   /** Remembers where a full page that ends before `nextOffset` ended (null: there is no page after it to continue). */
-  keep(connection: Connection, shape: string, nextOffset: number, state: string, cursor: PageCursor | null): void {
+  private keep(connection: Connection, shape: string, nextOffset: number, state: string, cursor: PageCursor | null): void {
     this.kept.delete(shape);
     if (!cursor) return;
     if (this.kept.size >= KEPT_LISTS) this.kept.delete(this.kept.keys().next().value!);

@@ -2,9 +2,7 @@ import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesys
 import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { fromBase64, toBase64 } from '../format/base64';
-
-/** A path from a Filesystem uri ("file:///storage/..." is "/storage/..."). */
-export const stripFileScheme = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
+import { stripFileScheme } from '../format/file-uri';
 
 /** The picker's refusal when the user closes it without a choice. */
 const CANCELLED = /canceled|cancelled/i;

@@ -45,10 +45,6 @@ export class RecordChanges {
     this.listeners.set(own, new Set(kinds));
     return () => void this.listeners.delete(own);
   }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
 }
 
 /** The notifier of the UI worker. */

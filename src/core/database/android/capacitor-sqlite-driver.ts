@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { DATABASE_FILE_NAME, SCHEMA_VERSION } from '../database-manager';
-import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+import { foreignKeysSetBy, normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
 import { capacitorErrorToSqlite } from './capacitor-errors';
 
@@ -55,7 +55,6 @@ export function capacitorConnections(): SqlitePluginConnections {
   return new SQLiteConnection(CapacitorSQLite);
 }
 
-const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
 const TRANSACTION_STATEMENT = /^\s*(BEGIN|COMMIT|END|ROLLBACK)\b/i;
 
 /** `@capacitor-community/sqlite` on Android: the app's one native connection to the books. */
@@ -86,8 +85,7 @@ export class CapacitorSqliteDriver implements SqliteDriver {
   }
   exec(sql: string): Promise<void> {
     return guard(async () => {
-      const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
-      const wanted = pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+      const wanted = foreignKeysSetBy(sql);
       if (wanted !== null && !this.inTransaction && this.foreignKeys === wanted) return;
       if (wanted === null) {
         if (/foreign_keys/i.test(sql)) this.foreignKeys = null;

@@ -4,6 +4,7 @@ import type { BooksFiles } from '../restore-files';
 import { capacitorErrorToSqlite } from './capacitor-errors';
 import { CONNECTION_NAME, type SqlitePluginConnections } from './capacitor-sqlite-driver';
 import { toBase64 } from '../../format/base64';
+import { stripFileScheme } from '../../format/file-uri';
 
 /** The calls a restore makes on the Filesystem plugin (absolute paths, no directory). */
 export interface FilesystemPluginCalls {
@@ -17,8 +18,6 @@ export interface FilesystemPluginCalls {
 
 /** The plugin names a database "<name>SQLite.db" in the app's databases folder. */
 const PLUGIN_SUFFIX = 'SQLite.db';
-
-const stripScheme = (url: string) => decodeURIComponent(url.replace(/^file:\/\//, ''));
 
 /**
  * Android's file moves for a restore. The books are the plugin's "velmoraSQLite.db"; its path
@@ -40,7 +39,7 @@ export function capacitorBooksFiles(fs: FilesystemPluginCalls, sqlite: SqlitePlu
       if (books === null) {
         const url = (await (await sqlite.retrieveConnection(CONNECTION_NAME, false)).getUrl()).url;
         if (!url) throw new Error('The books have no file path.');
-        books = stripScheme(url);
+        books = stripFileScheme(url);
       }
       return books;
     },

@@ -1,5 +1,5 @@
-import type { Row, RunResult, SqlValue } from '../driver';
-import { FOREIGN_KEYS_PRAGMA, SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
+import { foreignKeysSetBy, type Row, type RunResult, type SqlValue } from '../driver';
+import { SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
 
 /** The one open database inside the worker; synchronous, as sqlite-wasm's oo1 API is. */
 export interface SqlEngine {
@@ -222,7 +222,7 @@ export class DatabaseHost {
     }
     if (req.sql && /foreign_keys/i.test(req.sql)) {
       this.handleForeignKeys = null;
-      if (!failed && FOREIGN_KEYS_PRAGMA.test(req.sql)) session.foreignKeys = this.readForeignKeys();
+      if (!failed && foreignKeysSetBy(req.sql) !== null) session.foreignKeys = this.readForeignKeys();
     }
     // Whoever opened a transaction holds the handle until it is over, however it was opened
     // (begin, or a raw BEGIN) and however it ended (commit, rollback, or SQLite rolling back itself).

@@ -1,10 +1,7 @@
-import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+import { foreignKeysSetBy, normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
 import type { SqlEngine } from './database-host';
-import { FOREIGN_KEYS_PRAGMA } from './protocol';
 import { wasmErrorToPlain } from './wasm-engine';
-
-const wantsOn = (value: string) => /^(on|1|true|yes)$/i.test(value);
 
 /**
  * The worker's own handle on the books as a driver: for the upgrade after a restore's swap and
@@ -36,8 +33,8 @@ export class EngineDriver implements SqliteDriver {
    */
   exec(sql: string): Promise<void> {
     return this.call(() => {
-      const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
-      if (pragma && (this.engine.inTransaction() || wantsOn(pragma[1]) === this.foreignKeysOn())) return;
+      const wanted = foreignKeysSetBy(sql);
+      if (wanted !== null && (this.engine.inTransaction() || wanted === this.foreignKeysOn())) return;
       this.engine.exec(sql);
     });
   }

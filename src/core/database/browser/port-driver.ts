@@ -1,7 +1,7 @@
-import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
+import { foreignKeysSetBy, normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
-import { FOREIGN_KEYS_PRAGMA, type DbOp, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
+import type { DbOp, DbRequest, DbResponse, PlainError, RestoredInPool } from './protocol';
 import { errorFromTransfer, type OperationPort } from '../local-operations';
 import { restoreErrorFromPlain } from './restore-errors';
 
@@ -99,8 +99,7 @@ export class PortDriver implements SqliteDriver, OperationPort {
     return (await this.call('run', sql, args)) as RunResult;
   }
   async exec(sql: string): Promise<void> {
-    const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
-    const wanted = pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+    const wanted = foreignKeysSetBy(sql);
     if (wanted !== null && !this.inTransaction && wanted === this.foreignKeys) return;
     if (/foreign_keys/i.test(sql) || /^\s*(BEGIN|COMMIT|END|ROLLBACK)\b/i.test(sql)) this.foreignKeys = null;
     await this.call('exec', sql);

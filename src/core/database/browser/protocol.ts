@@ -82,6 +82,3 @@ export const BOOKS_LOCK_NAME = 'dafnara-books';
 
 /** Extended code used when the worker rolled back a transaction whose port fell silent. */
 export const SQLITE_ABORT_ROLLBACK = 516;
-
-/** A statement that sets the foreign-key enforcement (the value is the first group). */
-export const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;

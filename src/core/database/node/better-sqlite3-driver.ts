@@ -1,8 +1,6 @@
 import Database from 'better-sqlite3';
 import { SqliteError, SQLITE_CODES } from '../sqlite-error';
-import { normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
-
-const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
+import { foreignKeysSetBy, normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 
 function toSqliteError(e: unknown): unknown {
   if (e && typeof e === 'object' && 'code' in e && typeof e.code === 'string') {
@@ -76,8 +74,8 @@ export class BetterSqliteDriver implements SqliteDriver {
     return wrap(() => {
       // Setting a flag pragma, even to the value in force, expires every prepared statement of the
       // connection (each is compiled again on its next use, triggers included): the same value again is skipped.
-      const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
-      if (pragma && !this.db.inTransaction && this.db.pragma('foreign_keys', { simple: true }) === (/^(on|1|true|yes)$/i.test(pragma[1]) ? 1 : 0)) return;
+      const wanted = foreignKeysSetBy(sql);
+      if (wanted !== null && !this.db.inTransaction && this.db.pragma('foreign_keys', { simple: true }) === (wanted ? 1 : 0)) return;
       this.db.exec(sql);
     });
   }

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { appColors } from '../../theme/colors';
-import { responsiveFontSize as rf } from '../../theme/sizing';
-import { formatDate } from '../../format/dates';
 import { currentLanguage } from '../../i18n/current-language';
 import { ActionButton } from '../components/buttons';
-import { FitText } from '../components/FitText';
-import { DateButton } from '../fields/date-fields';
 import { LabeledDropdown } from '../fields/dropdowns';
 import { RequiredTextField } from '../fields/text-fields';
 import { AccountSearchField, type AccountSearch } from '../pickers/SearchFields';
 import { useOwned } from '../screen/hooks';
 import { tr } from '../text';
+import { DateRangeRow } from './filter-parts';
 import { SearchFilterState, type SearchFilter } from './search-filter-state';
 
 export interface SearchFilterPanelProps {
@@ -54,12 +51,7 @@ export const SearchFilterPanel = observer(function SearchFilterPanel({ onSearch,
         </div>
       )}
       {state.mode === 0 ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: 'center', flexWrap: 'nowrap' }}>
-          <FitText style={{ width: 'auto', fontSize: rf(20), fontWeight: 700, color: appColors.primary }}>{tr('من')}</FitText>
-          <DateButton text={state.from ? formatDate(state.from) : '—'} label={tr('من')} onChange={(d) => state.setFrom(d)} />
-          <FitText style={{ width: 'auto', fontSize: rf(20), fontWeight: 700, color: appColors.primary }}>{tr('الى')}</FitText>
-          <DateButton text={formatDate(state.to)} label={tr('الى')} onChange={(d) => state.setTo(d)} />
-        </div>
+        <DateRangeRow from={state.from} to={state.to} onFrom={(d) => state.setFrom(d)} onTo={(d) => state.setTo(d)} />
       ) : null}
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: 1 }}>

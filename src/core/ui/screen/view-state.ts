@@ -47,10 +47,6 @@ export class ScreenViewState {
     return this.closed;
   }
 
-  get isStarted(): boolean {
-    return this.started;
-  }
-
   /** Called by the screen when it is mounted; later calls, and calls after dispose, do nothing. */
   start(): void {
     if (this.started || this.closed) return;

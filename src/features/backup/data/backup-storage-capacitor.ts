@@ -1,6 +1,6 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { Connection } from '../../../core/database/connection';
-import { stripFileScheme } from '../../../core/platform/file-pickers-android';
+import { stripFileScheme } from '../../../core/format/file-uri';
 import type { BackupFileEntry, BackupStorage } from './backup-files';
 import { UNFINISHED_SUFFIX, DEFAULT_FOLDER_NAME, joinPath } from './backup-files';
 import type { SnapshotPlacement } from './database-snapshot';
