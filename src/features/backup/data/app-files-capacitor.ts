@@ -1,13 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles } from './app-files';
 import { fromBase64, toBase64 } from '../../../core/format/base64';
+import { stripFileScheme } from '../../../core/format/file-uri';
 
-const stripScheme = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
 
 /** Android: folders of the app's own data and cache directories, as absolute paths. */
 export class CapacitorAppFiles implements AppFiles {
   private async folder(directory: Directory, name: string): Promise<string> {
-    const path = stripScheme((await Filesystem.getUri({ directory, path: name })).uri);
+    const path = stripFileScheme((await Filesystem.getUri({ directory, path: name })).uri);
     try {
       await Filesystem.mkdir({ path, recursive: true });
     } catch {

@@ -11,6 +11,7 @@ import type { Container, Token } from '../../../../core/di/container';
 import { UnknownFailure } from '../../../../core/errors/failures';
 import { fail, ok } from '../../../../core/errors/result';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
+import { atEnd } from '../../../../core/ui/components/page-parts';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import type { RouteHandle } from '../../../../core/ui/screen/route-context';
 import { SearchAccountsUseCase } from '../../../ledger';
@@ -62,11 +63,6 @@ export { PrintButton } from '../../../../core/ui/components/PrintButton';
 export { Gap, ListNote } from '../../../../core/ui/components/frames';
 
 export { FailureNote } from '../../../../core/ui/components/page-parts';
-
-/** True when a scroll box is at (or within a pixel or two of) its end. */
-export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-}
 
 /**
  * The scroll box of a paged screen: `onEnd` runs each time its end is reached; below the content
