@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { InsufficientBalanceFailure } from '../../../../core/errors/failures';
 import { formatDate, formatDateTime } from '../../../../core/format/dates';
 import { formatAmount } from '../../../../core/format/amount';
+import { doubleText } from '../../../../core/format/json-readers';
 import { namedOption, type DropdownItem } from '../../../../core/format/lookup';
 import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
@@ -21,7 +22,7 @@ import {
   type InvoiceLine,
 } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
-import { decimalText, exact, readNumber } from './number-text';
+import { exact, readNumber } from './number-text';
 
 export const NO_BENEFICIARY = 'يجب اختيار مستفيد';
 export const NO_STORE = 'يجب اختيار مخزون';
@@ -393,7 +394,7 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     this.storeId = inv.storeId;
     this.cashBoxId = inv.cashBoxId;
     this.notes.setText(inv.notes);
-    this.discount.setText(decimalText(inv.discount));
+    this.discount.setText(doubleText(inv.discount));
     this.d.controller.takeOverStoredInvoice(inv);
   }
 
