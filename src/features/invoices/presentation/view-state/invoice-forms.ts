@@ -185,18 +185,13 @@ abstract class InvoiceFormState extends ScreenViewState {
     return true;
   }
 
-  /** A new document of the form: numbered when stored, its totals, currency and lines from the controller. */
-  protected newInvoice(type: number, discount: number, parties: Pick<InvoiceFields, 'paymentMode' | 'beneficiaryId' | 'beneficiaryName' | 'cashBoxId'>): Invoice {
+  /** What a saved header takes from the form and the controller's lines: the totals, currency, date, notes and lines. */
+  protected formFields(discount: number) {
     const c = this.d.controller;
     const total = exact(c.linesTotal);
-    return new Invoice({
-      ...parties,
-      id: 0,
-      transactionType: type,
+    return {
       typeArabicName: this.title,
       typeEnglishName: this.title,
-      number: 0,
-      storeId: this.chosenStoreId!,
       storeName: '',
       total,
       discount,
@@ -207,10 +202,22 @@ abstract class InvoiceFormState extends ScreenViewState {
       date: this.date,
       time: formatDateTime(this.date),
       notes: this.notes.text,
-      status: INVOICE_POSTED,
-      userFundId: parties.beneficiaryId,
       userFundName: 'userFundName',
       lines: c.invoiceLines,
+    } satisfies Partial<InvoiceFields>;
+  }
+
+  /** A new document of the form: numbered when stored, its totals, currency and lines from the controller. */
+  protected newInvoice(type: number, discount: number, parties: Pick<InvoiceFields, 'paymentMode' | 'beneficiaryId' | 'beneficiaryName' | 'cashBoxId'>): Invoice {
+    return new Invoice({
+      ...this.formFields(discount),
+      ...parties,
+      id: 0,
+      transactionType: type,
+      number: 0,
+      storeId: this.chosenStoreId!,
+      status: INVOICE_POSTED,
+      userFundId: parties.beneficiaryId,
     });
   }
 
@@ -469,34 +476,20 @@ export class StoredInvoiceViewState extends InvoiceFormState {
       c.showFailure(new InsufficientBalanceFailure());
       return false;
     }
-    const total = exact(c.linesTotal);
     const cash = isCashPayment(this.paymentMode);
     if (cash && this.chosenCashBoxId === null) {
       this.d.presenter.showErrorDialog(tr(NO_CASH_BOX));
       return false;
     }
     const edited = s.copyWith({
-      typeArabicName: this.title,
-      typeEnglishName: this.title,
+      ...this.formFields(discount),
       paymentMode: this.paymentMode,
       storeId: this.storeId!,
-      storeName: '',
       beneficiaryId: this.beneficiaryId!,
       beneficiaryName: this.beneficiaryName,
       cashBoxId: this.alwaysEditable ? s.cashBoxId : cash ? this.chosenCashBoxId : this.cashBoxId,
-      total,
-      discount,
-      totalAfterDiscount: exact(total - discount),
-      currencyId: c.invoiceCurrencyId,
-      currencyArabicName: c.invoiceCurrencyName,
-      currencyEnglishName: c.invoiceCurrencyName,
-      date: this.date,
-      time: formatDateTime(this.date),
-      notes: this.notes.text,
       status: s.status,
       userFundId: this.beneficiaryId!,
-      userFundName: 'userFundName',
-      lines: c.invoiceLines,
     });
     return c.updateInvoice(edited);
   }
