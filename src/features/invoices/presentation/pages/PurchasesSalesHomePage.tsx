@@ -51,12 +51,12 @@ export const PurchasesSalesHomePage = observer(function PurchasesSalesHomePage()
           <div data-testid="home-scroll" onPointerDown={onDown} onPointerUp={onUp} style={{ padding: '0 12px 80px' }}>
             <Gap />
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 16 }}>
-              {HOME_TILES.map((t, i) => (
+              {HOME_TILES.map((t) => (
                 <div key={t.title} style={{ aspectRatio: '1 / 1', display: 'flex' }}>
                   <MenuGridTile
                     item={{
                       title: tr(t.title),
-                      image: <InvoiceArt kind={i < 2 ? ((i + 1) as 1 | 2) : 3} />,
+                      image: <InvoiceArt kind={t.art} />,
                       onTap: () => void appNavigator.push(InvoicesByTypePage, { title: tr(t.title), type: t.type }),
                     }}
                   />

@@ -17,12 +17,12 @@ export const INVOICE_TYPE_OPTIONS = [
   { name: 'ارصدة افتتاحية', id: 8 },
 ] as const;
 
-/** The tiles of the purchases and sales home: title, picture and the type of the list each opens. */
+/** The tiles of the purchases and sales home: title, drawing (in, out, back) and the type of the list each opens. */
 export const HOME_TILES = [
-  { title: 'فاتورة شراء', image: 'assets/IMAGES/invoice_01.png', type: 1 },
-  { title: 'فاتورة بيع', image: 'assets/IMAGES/invoice_02.png', type: 2 },
-  { title: 'مردود شراء', image: 'assets/IMAGES/invoice_03.png', type: 3 },
-  { title: 'مردود بيع', image: 'assets/IMAGES/invoice_03.png', type: 4 },
+  { title: 'فاتورة شراء', art: 1, type: 1 },
+  { title: 'فاتورة بيع', art: 2, type: 2 },
+  { title: 'مردود شراء', art: 3, type: 3 },
+  { title: 'مردود بيع', art: 3, type: 4 },
 ] as const;
 
 interface ShownFilters {
