@@ -32,6 +32,7 @@ import {
   balancingAmounts,
   hasProfitRow,
   invoiceLedgerEntries,
+  NOISE,
   profitOf,
   specialAccountsOf,
   STOCK_LOSSES_CODE,
@@ -100,9 +101,6 @@ export const INVOICE_OPERATIONS = {
 
 // A posting run in the database worker fails with these as themselves on the screens' side.
 registerTransferableErrors([UnsupportedInvoiceTypeException, MissingCashBoxException]);
-
-/** Differences below this are rounding noise of decimal sums. */
-const NOISE = 1e-9;
 
 /** The header of a posting as the steps below need it. */
 interface PostingHeader {
