@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { InsufficientBalanceFailure } from '../../../../core/errors/failures';
-import { formatDate, formatDateTime } from '../../../../core/format/dates';
+import { formatDateTime } from '../../../../core/format/dates';
 import { formatAmount } from '../../../../core/format/amount';
 import { doubleText } from '../../../../core/format/json-readers';
 import { namedOption, type DropdownItem } from '../../../../core/format/lookup';
@@ -407,10 +407,6 @@ export class StoredInvoiceViewState extends InvoiceFormState {
 
   get statusText(): string {
     return this.stored ? invoiceStatusText(this.stored.status) : '';
-  }
-
-  get dateText(): string {
-    return formatDate(this.date);
   }
 
   /** The buttons a stored document offers. */
