@@ -455,11 +455,13 @@ describe('the stores and cash boxes of the invoice forms', () => {
       for (let i = 0; i < 50 && ctl.cashBoxes.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
       await new Promise((r) => setTimeout(r, 20));
     };
-    const id = await posted(8, [line(PAD, 4, 2.5)], { beneficiaryId: OPENING_ACCOUNT });
+    const opening = await posted(8, [line(PAD, 4, 2.5)], { beneficiaryId: OPENING_ACCOUNT });
+    const purchase = await posted(1, [line(PEN, 2, 4)]);
     const forms = [
       () => new InvoiceEntryViewState('فاتورة شراء', 1, deps()),
       () => new OpeningBalanceEntryViewState('رصيد افتتارحي', deps()),
-      () => new StoredInvoiceViewState(id, 'رصيد افتتارحي', deps(), true),
+      () => new StoredInvoiceViewState(opening, 'رصيد افتتارحي', deps(), true),
+      () => new StoredInvoiceViewState(purchase, 'فاتورة شراء', deps()),
     ];
     const asked: number[][][] = [];
     for (const open of forms) {
@@ -470,7 +472,8 @@ describe('the stores and cash boxes of the invoice forms', () => {
       asked.push([...lookups].sort((a, b) => a[0] - b[0]));
       form.dispose();
     }
-    expect(asked).toEqual([[[3], [4]], [[3], [4], [5]], [[3], [4], [5]]]);
+    // the opening-balance accounts (5) only where the form offers them
+    expect(asked).toEqual([[[3], [4]], [[3], [4], [5]], [[3], [4], [5]], [[3], [4]]]);
   });
 });
 

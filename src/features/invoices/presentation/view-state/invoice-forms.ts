@@ -370,7 +370,8 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     });
     d.controller.resetDetails();
     this.onCloseReset(() => d.controller.resetDetails());
-    void d.controller.loadOpeningBalanceAccounts();
+    // only an opening balance offers the opening-balance accounts
+    if (alwaysEditable) void d.controller.loadOpeningBalanceAccounts();
     void d.controller.loadStoreAccounts();
     void this.load();
   }
