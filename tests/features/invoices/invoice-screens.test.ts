@@ -98,6 +98,8 @@ let ctl: InvoicesController;
 let deletes: Recorded<DeleteInvoiceUseCase>;
 let restores: Recorded<RestoreInvoiceUseCase>;
 let getInvoices: CountingGetInvoices;
+/** The account types of every look-up the controller asked for. */
+let lookups: number[][];
 
 beforeEach(async () => {
   const folder = mkdtempSync(join(tmpdir(), 'dafnara-invoice-screens-'));
@@ -111,8 +113,12 @@ beforeEach(async () => {
   deletes = new Recorded(c.get(DeleteInvoiceUseCase));
   restores = new Recorded(c.get(RestoreInvoiceUseCase));
   getInvoices = new CountingGetInvoices(c.get(InvoicesRepository));
+  lookups = [];
+  const accountsByType = c.get(GetAccountsByTypeUseCase);
   ctl = new InvoicesController({
-    getAccountsByType: c.get(GetAccountsByTypeUseCase),
+    getAccountsByType: {
+      call: (types: readonly number[]) => (lookups.push([...types]), accountsByType.call(types)),
+    } as unknown as GetAccountsByTypeUseCase,
     addInvoice: c.get(AddInvoiceUseCase),
     restoreInvoice: restores as unknown as RestoreInvoiceUseCase,
     deleteInvoice: deletes as unknown as DeleteInvoiceUseCase,
@@ -442,6 +448,32 @@ describe('the stores and cash boxes of the invoice forms', () => {
     expect(names()).toEqual(['المخزن الرئيسي', 'الصندوق الرئيسي']);
     currentLanguage.set('en');
     expect(names()).toEqual(['Main inventory', 'Main Fund']);
+  });
+
+  it('are looked up once each when a form opens', async () => {
+    const settled = async () => {
+      for (let i = 0; i < 50 && ctl.cashBoxes.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r, 20));
+    };
+    const opening = await posted(8, [line(PAD, 4, 2.5)], { beneficiaryId: OPENING_ACCOUNT });
+    const purchase = await posted(1, [line(PEN, 2, 4)]);
+    const forms = [
+      () => new InvoiceEntryViewState('فاتورة شراء', 1, deps()),
+      () => new OpeningBalanceEntryViewState('رصيد افتتارحي', deps()),
+      () => new StoredInvoiceViewState(opening, 'رصيد افتتارحي', deps(), true),
+      () => new StoredInvoiceViewState(purchase, 'فاتورة شراء', deps()),
+    ];
+    const asked: number[][][] = [];
+    for (const open of forms) {
+      lookups = [];
+      ctl.cashBoxes = [];
+      const form = open();
+      await settled();
+      asked.push([...lookups].sort((a, b) => a[0] - b[0]));
+      form.dispose();
+    }
+    // the opening-balance accounts (5) only where the form offers them
+    expect(asked).toEqual([[[3], [4]], [[3], [4], [5]], [[3], [4], [5]], [[3], [4]]]);
   });
 });
 

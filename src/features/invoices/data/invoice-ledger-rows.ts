@@ -103,7 +103,7 @@ export function invoiceLedgerEntries(a: PostedAmounts, accounts: ReadonlyMap<num
 }
 
 /** Differences below this are rounding noise of the decimal sums, not amounts. */
-const NOISE = 1e-9;
+export const NOISE = 1e-9;
 
 /**
  * What makes the document balance (Σ credit = Σ debit) where its rows do not: a purchase or

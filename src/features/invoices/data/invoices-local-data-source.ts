@@ -1,6 +1,6 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
-import type { Row } from '../../../core/database/driver';
+import type { Row, SqlValue } from '../../../core/database/driver';
 import { registerTransferableErrors, type LocalOperations } from '../../../core/database/local-operations';
 import { listShape, PageCursors } from '../../../core/database/page-cursors';
 import { SqliteError } from '../../../core/database/sqlite-error';
@@ -32,6 +32,7 @@ import {
   balancingAmounts,
   hasProfitRow,
   invoiceLedgerEntries,
+  NOISE,
   profitOf,
   specialAccountsOf,
   STOCK_LOSSES_CODE,
@@ -100,9 +101,6 @@ export const INVOICE_OPERATIONS = {
 
 // A posting run in the database worker fails with these as themselves on the screens' side.
 registerTransferableErrors([UnsupportedInvoiceTypeException, MissingCashBoxException]);
-
-/** Differences below this are rounding noise of decimal sums. */
-const NOISE = 1e-9;
 
 /** The header of a posting as the steps below need it. */
 interface PostingHeader {
@@ -525,7 +523,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   async getInvoiceLines(invoiceId: number): Promise<InvoiceLineModel[]> {
     try {
-      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(INVOICE_LINES, [invoiceId]));
+      const rows = await this.databaseManager.runRawQuery(INVOICE_LINES, [invoiceId]);
       return rows.map((r) => InvoiceLineModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);
@@ -534,7 +532,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   /** Passes when the cash box's cash in that currency (Σ credit − Σ debit) covers the amount. */
   async checkFundBalance(cashBoxId: number, amount: number, currencyId: number): Promise<Done> {
-    const rows = await this.check((tx) => tx.query<{ balance: unknown }>(FUND_BALANCE, [cashBoxId, currencyId]));
+    const rows = await this.check<{ balance: unknown }>(FUND_BALANCE, [cashBoxId, currencyId]);
     const value = rows[0]?.balance;
     const balance = value === null || value === undefined ? 0 : Number(value);
     if (!(balance + amount <= NOISE)) throw new InsufficientBalanceException();
@@ -543,7 +541,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   /** Passes when the store holds at least the quantity; a store that never held the item fails. */
   async checkStockQuantity(storeId: number, productId: number, quantity: number): Promise<Done> {
-    const rows = await this.check((tx) => tx.query<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]));
+    const rows = await this.check<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]);
     if (rows.length === 0 || !(Number(rows[0].quantity) >= quantity)) throw new InsufficientBalanceException();
     return Done;
   }
@@ -578,9 +576,10 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
     };
   }
 
-  private async check<T>(query: (tx: Transaction) => Promise<T>): Promise<T> {
+  /** A check's one read: a single statement, so no transaction around it. */
+  private async check<T extends Row>(sql: string, args: readonly SqlValue[]): Promise<T[]> {
     try {
-      return await this.databaseManager.runInTransaction(query);
+      return await this.databaseManager.runRawQuery<T>(sql, args);
     } catch (e) {
       if (isUniqueViolation(e)) throw new DuplicateException(e);
       if (e instanceof SqliteError) throw new LocalQueryException(e);

@@ -147,7 +147,7 @@ export class InvoicesController extends InvoicesControllerBase {
   }
 
   async loadOpeningBalanceAccounts(): Promise<void> {
-    if (await this.loadAccounts([5], (o) => (this.openingBalanceAccounts = o))) await this.loadStoreAccounts();
+    await this.loadAccounts([5], (o) => (this.openingBalanceAccounts = o));
   }
 
   /** A failed look-up keeps the list as it was; a thrown error is shown. */

@@ -3,8 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { serviceLocator } from '../../../../core/di/app-references';
-import type { Token } from '../../../../core/di/container';
+import { service } from '../../../../core/di/app-references';
 import { fail, ok } from '../../../../core/errors/result';
 import { UnknownFailure } from '../../../../core/errors/failures';
 import { formatAmount } from '../../../../core/format/amount';
@@ -24,11 +23,6 @@ import { SearchProductsUseCase } from '../../../inventory';
 import { SearchAccountsUseCase } from '../../../ledger';
 import { INVOICE_POSTED, OPENING_BALANCE, type Invoice, type InvoiceLine } from '../../domain/invoice';
 import { invoiceStatusText, LINE_TITLES } from '../view-state/invoice-forms';
-
-export function service<T>(token: Token<T>): T {
-  if (!serviceLocator) throw new Error('The service container is not set up');
-  return serviceLocator.get(token);
-}
 
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
 

@@ -1,6 +1,7 @@
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
+import { service } from '../../../../core/di/app-references';
 import { currentLanguage } from '../../../../core/i18n/current-language';
 import { tr } from '../../../../core/i18n/i18n';
 import { uiPresenter } from '../../../../core/navigation/app-navigation';
@@ -10,7 +11,6 @@ import { PageBody, ProgressPlaceholder } from '../../../../core/ui/components/fr
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { service } from '../components/invoice-kit';
 import { InvoiceFormBody } from '../components/InvoiceFormBody';
 import { InvoicesController } from '../invoices-controller';
 import { StoredInvoiceViewState } from '../view-state/invoice-forms';

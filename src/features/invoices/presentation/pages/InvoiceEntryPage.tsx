@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { service } from '../../../../core/di/app-references';
 import { currentLanguage } from '../../../../core/i18n/current-language';
 import { tr } from '../../../../core/i18n/i18n';
 import { uiPresenter } from '../../../../core/navigation/app-navigation';
@@ -8,7 +9,6 @@ import { PageBody, ProgressPlaceholder } from '../../../../core/ui/components/fr
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { OPENING_BALANCE } from '../../domain/invoice';
-import { service } from '../components/invoice-kit';
 import { InvoiceFormBody } from '../components/InvoiceFormBody';
 import { InvoicesController } from '../invoices-controller';
 import { InvoiceEntryViewState, OpeningBalanceEntryViewState } from '../view-state/invoice-forms';

@@ -1,5 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { observer } from 'mobx-react-lite';
+import { service } from '../../../../core/di/app-references';
 import { tr } from '../../../../core/i18n/i18n';
 import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { Gap, ListNote, PageBody } from '../../../../core/ui/components/frames';
@@ -8,7 +9,7 @@ import { PageColumn, PageFab, ScrollList } from '../../../../core/ui/components/
 import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { OPENING_BALANCE } from '../../domain/invoice';
-import { accountSearch, InvoiceListTile, openInvoiceDocument, service, typeName } from '../components/invoice-kit';
+import { accountSearch, InvoiceListTile, openInvoiceDocument, typeName } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { InvoicesByTypeViewState } from '../view-state/invoice-lists';
 import { InvoiceEntryPage, OpeningBalanceEntryPage } from './InvoiceEntryPage';

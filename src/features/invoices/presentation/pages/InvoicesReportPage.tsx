@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { service } from '../../../../core/di/app-references';
 import { tr } from '../../../../core/i18n/i18n';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
@@ -11,7 +12,7 @@ import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { formatDate } from '../../../../core/format/dates';
-import { accountSearch, InvoiceListTile, openInvoiceDocument, service } from '../components/invoice-kit';
+import { accountSearch, InvoiceListTile, openInvoiceDocument } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { INVOICE_TYPE_OPTIONS, InvoicesReportViewState } from '../view-state/invoice-lists';
 

@@ -3,6 +3,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent } from 'react';
+import { service } from '../../../../core/di/app-references';
 import { tr } from '../../../../core/i18n/i18n';
 import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
 import { appColors } from '../../../../core/theme/colors';
@@ -12,7 +13,7 @@ import { Gap, LoadingIndicator, PageBody } from '../../../../core/ui/components/
 import { PageColumn, PageFab } from '../../../../core/ui/components/page-parts';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { InvoiceArt, InvoiceListTile, invoiceLinks, openInvoiceDocument, service, typeName } from '../components/invoice-kit';
+import { InvoiceArt, InvoiceListTile, invoiceLinks, openInvoiceDocument, typeName } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { HOME_TILES, PurchasesSalesHomeViewState } from '../view-state/invoice-lists';
 import { InvoicesByTypePage } from './InvoicesByTypePage';
@@ -50,12 +51,12 @@ export const PurchasesSalesHomePage = observer(function PurchasesSalesHomePage()
           <div data-testid="home-scroll" onPointerDown={onDown} onPointerUp={onUp} style={{ padding: '0 12px 80px' }}>
             <Gap />
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 16 }}>
-              {HOME_TILES.map((t, i) => (
+              {HOME_TILES.map((t) => (
                 <div key={t.title} style={{ aspectRatio: '1 / 1', display: 'flex' }}>
                   <MenuGridTile
                     item={{
                       title: tr(t.title),
-                      image: <InvoiceArt kind={i < 2 ? ((i + 1) as 1 | 2) : 3} />,
+                      image: <InvoiceArt kind={t.art} />,
                       onTap: () => void appNavigator.push(InvoicesByTypePage, { title: tr(t.title), type: t.type }),
                     }}
                   />

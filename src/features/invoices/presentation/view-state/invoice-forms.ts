@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { InsufficientBalanceFailure } from '../../../../core/errors/failures';
-import { formatDate, formatDateTime } from '../../../../core/format/dates';
+import { formatDateTime } from '../../../../core/format/dates';
 import { formatAmount } from '../../../../core/format/amount';
+import { doubleText } from '../../../../core/format/json-readers';
 import { namedOption, type DropdownItem } from '../../../../core/format/lookup';
 import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
@@ -21,7 +22,7 @@ import {
   type InvoiceLine,
 } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
-import { decimalText, exact, readNumber } from './number-text';
+import { exact, readNumber } from './number-text';
 
 export const NO_BENEFICIARY = 'يجب اختيار مستفيد';
 export const NO_STORE = 'يجب اختيار مخزون';
@@ -184,18 +185,13 @@ abstract class InvoiceFormState extends ScreenViewState {
     return true;
   }
 
-  /** A new document of the form: numbered when stored, its totals, currency and lines from the controller. */
-  protected newInvoice(type: number, discount: number, parties: Pick<InvoiceFields, 'paymentMode' | 'beneficiaryId' | 'beneficiaryName' | 'cashBoxId'>): Invoice {
+  /** What a saved header takes from the form and the controller's lines: the totals, currency, date, notes and lines. */
+  protected formFields(discount: number) {
     const c = this.d.controller;
     const total = exact(c.linesTotal);
-    return new Invoice({
-      ...parties,
-      id: 0,
-      transactionType: type,
+    return {
       typeArabicName: this.title,
       typeEnglishName: this.title,
-      number: 0,
-      storeId: this.chosenStoreId!,
       storeName: '',
       total,
       discount,
@@ -206,10 +202,22 @@ abstract class InvoiceFormState extends ScreenViewState {
       date: this.date,
       time: formatDateTime(this.date),
       notes: this.notes.text,
-      status: INVOICE_POSTED,
-      userFundId: parties.beneficiaryId,
       userFundName: 'userFundName',
       lines: c.invoiceLines,
+    } satisfies Partial<InvoiceFields>;
+  }
+
+  /** A new document of the form: numbered when stored, its totals, currency and lines from the controller. */
+  protected newInvoice(type: number, discount: number, parties: Pick<InvoiceFields, 'paymentMode' | 'beneficiaryId' | 'beneficiaryName' | 'cashBoxId'>): Invoice {
+    return new Invoice({
+      ...this.formFields(discount),
+      ...parties,
+      id: 0,
+      transactionType: type,
+      number: 0,
+      storeId: this.chosenStoreId!,
+      status: INVOICE_POSTED,
+      userFundId: parties.beneficiaryId,
     });
   }
 
@@ -362,7 +370,8 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     });
     d.controller.resetDetails();
     this.onCloseReset(() => d.controller.resetDetails());
-    void d.controller.loadOpeningBalanceAccounts();
+    // only an opening balance offers the opening-balance accounts
+    if (alwaysEditable) void d.controller.loadOpeningBalanceAccounts();
     void d.controller.loadStoreAccounts();
     void this.load();
   }
@@ -393,16 +402,12 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     this.storeId = inv.storeId;
     this.cashBoxId = inv.cashBoxId;
     this.notes.setText(inv.notes);
-    this.discount.setText(decimalText(inv.discount));
+    this.discount.setText(doubleText(inv.discount));
     this.d.controller.takeOverStoredInvoice(inv);
   }
 
   get statusText(): string {
     return this.stored ? invoiceStatusText(this.stored.status) : '';
-  }
-
-  get dateText(): string {
-    return formatDate(this.date);
   }
 
   /** The buttons a stored document offers. */
@@ -468,34 +473,20 @@ export class StoredInvoiceViewState extends InvoiceFormState {
       c.showFailure(new InsufficientBalanceFailure());
       return false;
     }
-    const total = exact(c.linesTotal);
     const cash = isCashPayment(this.paymentMode);
     if (cash && this.chosenCashBoxId === null) {
       this.d.presenter.showErrorDialog(tr(NO_CASH_BOX));
       return false;
     }
     const edited = s.copyWith({
-      typeArabicName: this.title,
-      typeEnglishName: this.title,
+      ...this.formFields(discount),
       paymentMode: this.paymentMode,
       storeId: this.storeId!,
-      storeName: '',
       beneficiaryId: this.beneficiaryId!,
       beneficiaryName: this.beneficiaryName,
       cashBoxId: this.alwaysEditable ? s.cashBoxId : cash ? this.chosenCashBoxId : this.cashBoxId,
-      total,
-      discount,
-      totalAfterDiscount: exact(total - discount),
-      currencyId: c.invoiceCurrencyId,
-      currencyArabicName: c.invoiceCurrencyName,
-      currencyEnglishName: c.invoiceCurrencyName,
-      date: this.date,
-      time: formatDateTime(this.date),
-      notes: this.notes.text,
       status: s.status,
       userFundId: this.beneficiaryId!,
-      userFundName: 'userFundName',
-      lines: c.invoiceLines,
     });
     return c.updateInvoice(edited);
   }

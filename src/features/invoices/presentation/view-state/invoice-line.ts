@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { doubleText } from '../../../../core/format/json-readers';
 import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
@@ -12,7 +13,7 @@ import {
   SALES_INVOICE,
 } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
-import { decimalText, exact, readNumber } from './number-text';
+import { exact, readNumber } from './number-text';
 
 export const NO_ITEM = 'يجب اختيار صنف اولاً';
 export const NO_QUANTITY = 'يجب تحديد الكمية';
@@ -82,7 +83,7 @@ export class InvoiceLineViewState extends ScreenViewState {
   choose(item: Product): void {
     runInAction(() => (this.item = item));
     this.itemName.setText(item.name);
-    this.unitPrice.setText(decimalText(startingPrice(this.type, item)));
+    this.unitPrice.setText(doubleText(startingPrice(this.type, item)));
     this.d.scrollToTop?.();
   }
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { PagingState } from '../../../../core/presentation/paging';
 import type { SearchFilter } from '../../../../core/ui/filter/search-filter-state';
+import { ListScreenState } from '../../../../core/ui/screen/list-screen-state';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { OPENING_BALANCE } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
@@ -17,12 +17,12 @@ export const INVOICE_TYPE_OPTIONS = [
   { name: 'ارصدة افتتاحية', id: 8 },
 ] as const;
 
-/** The tiles of the purchases and sales home: title, picture and the type of the list each opens. */
+/** The tiles of the purchases and sales home: title, drawing (in, out, back) and the type of the list each opens. */
 export const HOME_TILES = [
-  { title: 'فاتورة شراء', image: 'assets/IMAGES/invoice_01.png', type: 1 },
-  { title: 'فاتورة بيع', image: 'assets/IMAGES/invoice_02.png', type: 2 },
-  { title: 'مردود شراء', image: 'assets/IMAGES/invoice_03.png', type: 3 },
-  { title: 'مردود بيع', image: 'assets/IMAGES/invoice_03.png', type: 4 },
+  { title: 'فاتورة شراء', art: 1, type: 1 },
+  { title: 'فاتورة بيع', art: 2, type: 2 },
+  { title: 'مردود شراء', art: 3, type: 3 },
+  { title: 'مردود بيع', art: 3, type: 4 },
 ] as const;
 
 interface ShownFilters {
@@ -39,35 +39,19 @@ const NO_FILTER: ShownFilters = { account: null, from: null, to: null, invoiceNu
  * An invoice list paged by 100: a new search starts at the first page, the next pages keep the
  * filters of the rows shown, a failed page can be asked for again, an empty page ends quietly.
  */
-abstract class InvoiceListState extends ScreenViewState {
-  loading = true;
-  firstPageFailed = false;
-  readonly paging = new PagingState({ kind: 'fixed', size: INVOICES_PAGE });
+abstract class InvoiceListState extends ListScreenState {
   protected shown: ShownFilters = NO_FILTER;
 
   constructor(readonly controller: InvoicesController) {
-    super();
-    makeObservable(this, { loading: observable, firstPageFailed: observable });
+    super(INVOICES_PAGE);
     // every stored invoice shows in the list with the list's own filters
-    this.followChanges(['invoice'], () => this.firstPage(this.shown, false));
+    this.followChanges(['invoice'], () => this.showFirstPage(this.shown, false));
   }
 
-  protected async firstPage(filters: ShownFilters, showLoading: boolean): Promise<void> {
+  /** The first page for the filters, which the next pages then keep. */
+  protected showFirstPage(filters: ShownFilters, showLoading: boolean): Promise<void> {
     this.shown = filters;
-    this.paging.reset();
-    runInAction(() => {
-      this.loading = true;
-      this.firstPageFailed = false;
-    });
-    let ok = false;
-    try {
-      ok = await this.controller.searchInvoices({ ...filters, showLoading });
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-        this.firstPageFailed = !ok;
-      });
-    }
+    return this.firstPage(() => this.controller.searchInvoices({ ...filters, showLoading }));
   }
 
   /** A search by number finds one invoice: there is no next page. */
@@ -79,7 +63,7 @@ abstract class InvoiceListState extends ScreenViewState {
   }
 
   retry(): Promise<unknown> {
-    return this.firstPageFailed ? this.firstPage(this.shown, false) : this.loadMore();
+    return this.firstPageFailed ? this.showFirstPage(this.shown, false) : this.loadMore();
   }
 }
 
@@ -93,15 +77,15 @@ export class InvoicesByTypeViewState extends InvoiceListState {
     super(controller);
     // leaving the opening balances empties the list they filled
     if (type === OPENING_BALANCE) this.onCloseReset(() => controller.clearInvoiceList());
-    void this.firstPage({ ...NO_FILTER, type }, false);
+    void this.showFirstPage({ ...NO_FILTER, type }, false);
   }
 
   search(f: SearchFilter): Promise<void> {
-    return this.firstPage({ account: f.accountID, from: f.from, to: f.to, invoiceNumber: f.invoiceNumber, type: this.type }, false);
+    return this.showFirstPage({ account: f.accountID, from: f.from, to: f.to, invoiceNumber: f.invoiceNumber, type: this.type }, false);
   }
 
   refresh(): Promise<void> {
-    return this.firstPage({ ...NO_FILTER, type: this.type }, false);
+    return this.showFirstPage({ ...NO_FILTER, type: this.type }, false);
   }
 
   /** A new invoice starts with no line. */
@@ -131,7 +115,7 @@ export class InvoicesReportViewState extends InvoiceListState {
       setTo: action,
     });
     this.onCloseReset(() => controller.clearInvoiceList());
-    void this.firstPage(NO_FILTER, false);
+    void this.showFirstPage(NO_FILTER, false);
   }
 
   setFrom(d: Date): void {
@@ -153,7 +137,7 @@ export class InvoicesReportViewState extends InvoiceListState {
   }
 
   show(): Promise<void> {
-    return this.firstPage({ account: this.accountId, from: this.from, to: this.to, invoiceNumber: null, type: this.typeFilter || null }, true);
+    return this.showFirstPage({ account: this.accountId, from: this.from, to: this.to, invoiceNumber: null, type: this.typeFilter || null }, true);
   }
 
   /** "تحديث": every filter back to its start. */
@@ -165,7 +149,7 @@ export class InvoicesReportViewState extends InvoiceListState {
       this.accountId = null;
       this.accountFieldGeneration += 1;
     });
-    return this.firstPage({ ...NO_FILTER, to: this.to }, true);
+    return this.showFirstPage({ ...NO_FILTER, to: this.to }, true);
   }
 }
 

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SearchFilter } from '../../../../core/ui/filter/search-filter-state';
-import { ScreenViewState } from '../../../../core/ui/screen/view-state';
+import { ListScreenState } from '../../../../core/ui/screen/list-screen-state';
 import { listPageSize } from '../../domain/voucher-query';
 import type { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import type { VouchersController } from '../controllers/vouchers-controller';
 import { deletedRecordsPageSize } from '../../data/transaction-history';
-import { PagingState, replacedList } from '../../../../core/presentation/paging';
+import { replacedList } from '../../../../core/presentation/paging';
 
 /** The type options of all operations; 0 stands for every voucher type. */
 export const OPERATION_TYPE_OPTIONS = [
@@ -14,37 +14,6 @@ export const OPERATION_TYPE_OPTIONS = [
   { name: 'سندات صرف', id: 6 },
   { name: 'قيد بسيط', id: 7 },
 ] as const;
-
-/** Loading state of a list's first page: the spinner ends however the load ends. */
-abstract class ListScreenState extends ScreenViewState {
-  loading = true;
-  firstPageFailed = false;
-  readonly paging: PagingState;
-
-  constructor(pageSize: number) {
-    super();
-    this.paging = new PagingState({ kind: 'fixed', size: pageSize });
-    makeObservable(this, { loading: observable, firstPageFailed: observable });
-  }
-
-  /** Runs a load that replaces the list: the offset starts again and the outcome is kept. */
-  protected async firstPage(load: () => Promise<boolean>): Promise<void> {
-    this.paging.reset();
-    runInAction(() => {
-      this.loading = true;
-      this.firstPageFailed = false;
-    });
-    let ok = false;
-    try {
-      ok = await load();
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-        this.firstPageFailed = !ok;
-      });
-    }
-  }
-}
 
 /** The filters of the rows an all-operations list shows. */
 interface OperationsFilters {
