@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 /** Opens the app on its local books and enters as a guest through the login page's `guest` button. */
-export async function enterAsGuest(page: Page, guest = 'الدخول كضيف'): Promise<void> {
+export async function enterAsGuest(page: Page, guest: string | RegExp = 'الدخول كضيف'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: guest }).click();
