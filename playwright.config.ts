@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM, CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
 // Run through `npm test` or `npm run test:e2e` (scripts/e2e.mjs builds and serves the app).
 export default defineConfig({
@@ -16,15 +17,8 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       // Debian's chromium; Playwright's own browsers are never downloaded. Every launch gets a fresh profile.
-      executablePath: '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: CHROMIUM,
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

@@ -11,7 +11,7 @@ import {
   CategoryEndpoints, InventoryEndpoints, ProductEndpoints, SharedEndpoints, TransactionHistoryEndpoints, UnitEndpoints,
 } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
-import { enterAsGuestOnServer } from './server-mode';
+import { enterAsGuest, enterAsGuestOnServer } from './guest-entry';
 
 test.use({ viewport: { width: 412, height: 860 }, locale: 'ar-YE' });
 
@@ -22,13 +22,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
 const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الدخول كضيف' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 async function openImportPage(page: Page): Promise<void> {
   await tabs(page).nth(0).click();

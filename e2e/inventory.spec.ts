@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterAsGuest } from './guest-entry';
 
 // A phone; the first start takes the device's language.
 test.use({ viewport: { width: 412, height: 860 } });
@@ -28,13 +29,6 @@ function hook<K extends keyof InventoryHook>(page: Page, method: K, ...args: Par
     },
     [method, args] as const,
   ) as Promise<Awaited<ReturnType<InventoryHook[K]>>>;
-}
-
-async function enterAsGuest(page: Page, guestButton: string) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: guestButton }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');

@@ -1,19 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { InvoiceEndpoints, SharedEndpoints, TransactionHistoryEndpoints } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
-import { enterAsGuestOnServer } from './server-mode';
+import { enterAsGuest, enterAsGuestOnServer } from './guest-entry';
 
 const phone = { width: 412, height: 860 };
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
-
-async function enterAsGuest(page: Page, guest = 'الدخول كضيف') {
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: guest }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 function hook<T>(page: Page, name: '__dafnaraInventory' | '__dafnaraLedger', method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(

@@ -1,17 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SharedEndpoints, TransactionHistoryEndpoints, VoucherEndpoints } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
-import { enterAsGuestOnServer } from './server-mode';
+import { enterAsGuest, enterAsGuestOnServer } from './guest-entry';
 
 // A phone in Arabic; the first start takes the device's language.
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
-
-async function enterAsGuest(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'الدخول كضيف' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
 /** The page on top of the stack. */

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterAsGuest } from './guest-entry';
 import { printed } from './printed-pdf';
 
 // A phone; each test starts a fresh profile in its own language.
@@ -6,13 +7,6 @@ test.use({ viewport: { width: 412, height: 860 } });
 
 const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
-
-async function enterAsGuest(page: Page, guest: RegExp) {
-  await page.goto('/?testhooks');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: guest }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 async function shot(page: Page, path: string) {
   await page.waitForTimeout(350);

@@ -28,12 +28,10 @@ import { SPLASH_DELAY_MS } from '../src/features/account/presentation/controller
 import type { BenchAccounts, BenchHook } from '../src/app/dev/bench-hook';
 import type { LedgerTestHook, SeedVouchersOptions } from '../src/features/ledger/presentation/components/ledger-test-hook';
 import { tableLines } from './bench/measure';
+import { CHROMIUM, CHROMIUM_ARGS } from './chromium.mjs';
 import { ensureDebianPackage } from './ensure-debian-package.mjs';
 import { buildAndServe } from './served-build.mjs';
 
-const CHROMIUM = '/usr/bin/chromium';
-/** As playwright.config.ts launches it. */
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const SIZES = [10_000, 100_000] as const;
 const ROUNDS = 5;
 const PER_ROUND = 40;
@@ -221,7 +219,7 @@ async function main(): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'dafnara-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS],
     locale: 'ar-YE',
     viewport: { width: 412, height: 860 },
   });

@@ -3,11 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CHROMIUM } from './chromium.mjs';
 import { ensureDebianPackage } from './ensure-debian-package.mjs';
 import { buildAndServe } from './served-build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CHROMIUM = '/usr/bin/chromium';
 
 function ensureBrowserAndPdfReader() {
   try {

@@ -10,8 +10,8 @@
  * document must not cost more as the books grow).
  */
 import { pathToFileURL } from 'node:url';
-import { interleavedPostings, tableLines, withBenchBooks } from './measure';
-import { bareBaseline, rng, seed, voucherFor } from './ledger';
+import { interleavedPostings, rng, tableLines, withBenchBooks } from './measure';
+import { bareBaseline, seed, voucherFor } from './ledger';
 import { LedgerRowWriter } from '../../src/features/ledger/data/ledger-row-writer';
 import { VouchersLocalDataSourceImpl } from '../../src/features/ledger/data/vouchers-local-data-source';
 

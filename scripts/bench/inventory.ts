@@ -15,7 +15,7 @@ import { formatDateTime } from '../../src/core/format/dates';
 import { InventoryLocalDataSourceImpl } from '../../src/features/inventory/data/inventory-local-data-source';
 import { ProductLookupsLocalDataSource } from '../../src/features/inventory/data/product-local-queries';
 import { FixedClock } from '../../src/features/inventory/domain/clock';
-import { median, tableLines, withBenchBooks } from './measure';
+import { median, rng, tableLines, withBenchBooks } from './measure';
 
 export const SIZES = [5_000, 50_000] as const;
 const STORES = 5;
@@ -24,15 +24,6 @@ const GOAL_MS = 20;
 const NOW = new Date(2026, 2, 10, 10, 0, 0, 0);
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** A small deterministic generator, so every run seeds the same books. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 export async function seed(db: DatabaseManagerImpl, items: number): Promise<number[]> {
   const random = rng(items);

@@ -34,7 +34,7 @@ import {
   UPDATE_BALANCE,
 } from '../../src/features/invoices/data/stock-cost-recorder';
 import { LedgerRowWriter } from '../../src/features/ledger';
-import { interleavedPostings, median, tableLines, withBenchBooks } from './measure';
+import { interleavedPostings, median, rng, tableLines, withBenchBooks } from './measure';
 
 export const SIZES = [2_000, 20_000] as const;
 const ITEMS = 5_000;
@@ -51,15 +51,6 @@ const GOAL_RATIO = 1.5;
 const START = new Date(2023, 0, 2, 8, 0, 0, 0);
 const SPAN_DAYS = 700;
 const NOW = new Date(2025, 0, 1, 12, 0, 0, 0);
-
-/** A small deterministic generator, so every run seeds the same books. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 interface Books {
   stores: number[];

@@ -15,7 +15,7 @@
  */
 import Database from 'better-sqlite3';
 import { pathToFileURL } from 'node:url';
-import { interleavedPostings, median, tableLines, withBenchBooks } from './measure';
+import { interleavedPostings, median, rng, tableLines, withBenchBooks } from './measure';
 import { BARE_POSTING_SQL, postBare, type BareStatements, type BareVoucher } from '../../src/app/dev/bare-posting';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
@@ -35,15 +35,6 @@ const POST_ROUNDS = 6;
 const POSTS_PER_ROUND = 100;
 const START = new Date(2022, 0, 1, 8, 0, 0, 0);
 const SPAN_DAYS = 3 * 365;
-
-/** A small deterministic generator, so every run seeds the same books. */
-export function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 interface SeededBooks {
   customers: number[];

@@ -5,6 +5,15 @@ import { join } from 'node:path';
 import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
 
+/** A small deterministic generator, so every run seeds the same books. */
+export function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
 /** Milliseconds of the median of `runs` runs, after three runs of warm-up. */
 export async function median(run: () => Promise<unknown>, runs: number): Promise<number> {
   for (let i = 0; i < 3; i++) await run();

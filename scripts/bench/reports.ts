@@ -14,7 +14,7 @@
  */
 import Database from 'better-sqlite3';
 import { pathToFileURL } from 'node:url';
-import { median, tableLines, withBenchBooks } from './measure';
+import { median, rng, tableLines, withBenchBooks } from './measure';
 import { seed, SIZES } from './ledger';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
@@ -30,15 +30,10 @@ const START = new Date(2022, 0, 1, 8, 0, 0, 0);
 const SPAN_DAYS = 3 * 365;
 
 /** The big customer's receipts and the purchase invoices (1) and returns (3), with their ledger rows. */
-export function seedReportsForExplore(file: string, purchases: number): number {
-  return seedReports(file, purchases);
-}
-
 function seedReports(file: string, purchases: number): number {
   const db = new Database(file);
   db.pragma('foreign_keys = OFF');
-  let s = 42;
-  const r = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  const r = rng(42);
   let big = 0;
   db.transaction(() => {
     big = Number(db.prepare("INSERT INTO accounts (name, account_type_id, add_date) VALUES ('الزبون الكبير', 2, '2022-01-01 08:00:00.000')").run().lastInsertRowid);

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { documentTexts } from '../../src/features/documents/data/document-request';
 import type { DocumentEnv } from '../../src/features/documents/data/pdf/page-frame';
@@ -47,22 +46,17 @@ export interface ReadPdf {
  * every page rendered to PNG under test-results/pdf/<name>-<page>.png.
  */
 export function readPdf(bytes: Uint8Array, name: string): ReadPdf {
-  const dir = mkdtempSync(join(tmpdir(), 'dafnara-pdf-'));
-  try {
-    mkdirSync(RENDERS, { recursive: true });
-    const file = join(RENDERS, `${name}.pdf`);
-    writeFileSync(file, bytes);
-    const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
-    const pages = Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
-    const pageTexts: string[] = [];
-    for (let p = 1; p <= pages; p++) {
-      pageTexts.push(norm(execFileSync('pdftotext', ['-f', String(p), '-l', String(p), file, '-'], { encoding: 'utf8' })));
-    }
-    execFileSync('pdftoppm', ['-r', '60', '-png', file, join(RENDERS, name)]);
-    return { pages, pageTexts, text: pageTexts.join(' | ') };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  mkdirSync(RENDERS, { recursive: true });
+  const file = join(RENDERS, `${name}.pdf`);
+  writeFileSync(file, bytes);
+  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+  const pages = Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
+  const pageTexts: string[] = [];
+  for (let p = 1; p <= pages; p++) {
+    pageTexts.push(norm(execFileSync('pdftotext', ['-f', String(p), '-l', String(p), file, '-'], { encoding: 'utf8' })));
   }
+  execFileSync('pdftoppm', ['-r', '60', '-png', file, join(RENDERS, name)]);
+  return { pages, pageTexts, text: pageTexts.join(' | ') };
 }
 
 /** `text` shows `expected` once both are read through `norm`. */

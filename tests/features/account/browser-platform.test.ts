@@ -5,12 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, CHROMIUM_ARGS } from '../../../scripts/chromium.mjs';
 import { AccountServerDouble } from '../../support/account-server';
 
 // The browser halves of the platform (IndexedDB secure store, canvas re-encoding) in Debian's
 // chromium, on a page of a 127.0.0.1 origin (IndexedDB needs a real origin).
 
-const CHROMIUM = '/usr/bin/chromium';
 const ENTRY = `
   import { createBrowserSecureStore } from './src/core/platform/secure-storage-browser';
   import { CanvasImageCompressor } from './src/features/account/data/profile-image-compressor';
@@ -42,7 +42,7 @@ describe.skipIf(!existsSync(CHROMIUM))('browser platform', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await chromium.launch({
       executablePath: CHROMIUM,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...CHROMIUM_ARGS],
     });
     page = await browser.newPage();
     await page.goto(origin);
