@@ -279,3 +279,28 @@ export async function rowCounts(db: DatabaseManager): Promise<Record<string, num
 export function outcome(r: Result<unknown>): string {
   return r.ok ? 'ok' : r.failure.kind;
 }
+
+/** Every column of every table, or all but those `skip` names ("table.column", or "*.column"). */
+export interface DumpOptions {
+  skip?: readonly string[];
+  /** Rows as a sorted set rather than in row-id order (for comparing books whose rows were written again). */
+  unordered?: boolean;
+}
+
+/**
+ * Every table of the file, each row as the exact text SQLite gives its values (`quote`: 40 and
+ * 40.0, '40' and NULL all differ), so two dumps are equal only when the stored bytes agree.
+ */
+export async function dumpTables(db: DatabaseManager, { skip = [], unordered = false }: DumpOptions = {}): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  const tables = await db.runRawQuery<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  for (const { name } of tables) {
+    const columns = (await db.runRawQuery<{ name: string }>(`PRAGMA table_info("${name}")`))
+      .map((c) => c.name)
+      .filter((c) => !skip.includes(`${name}.${c}`) && !skip.includes(`*.${c}`));
+    const row = columns.length ? columns.map((c) => `quote("${c}")`).join(" || '|' || ") : "''";
+    const rows = (await db.runRawQuery<{ r: string }>(`SELECT ${row} AS r FROM "${name}" ORDER BY rowid`)).map((r) => r.r);
+    out[name] = unordered ? rows.sort() : rows;
+  }
+  return out;
+}

@@ -39,6 +39,8 @@ import {
   StoredInvoiceViewState,
 } from '../../../src/features/invoices/presentation/view-state/invoice-forms';
 import {
+  BAD_LINE_DISCOUNT,
+  BAD_UNIT_PRICE,
   BELOW_COST_MESSAGE,
   InvoiceLineViewState,
   NO_QUANTITY,
@@ -268,6 +270,25 @@ describe('a new invoice', () => {
     expect(await addLine(1, PEN, quantity)).toBe(false);
     expect(presenter.errors()).toEqual([message]);
     expect(ctl.invoiceLines).toEqual([]);
+  });
+
+  it.each([
+    [{ price: '-5' }, BAD_UNIT_PRICE],
+    [{ price: '-0.01' }, BAD_UNIT_PRICE],
+    [{ price: '' }, BAD_UNIT_PRICE],
+    [{ discount: '-1' }, BAD_LINE_DISCOUNT],
+    [{ discount: '1e3' }, BAD_LINE_DISCOUNT],
+  ])('a line with %j is refused with a message and adds nothing', async (o, message) => {
+    expect(await addLine(1, PEN, '3', o)).toBe(false);
+    expect(presenter.errors()).toEqual([message]);
+    expect(ctl.invoiceLines).toEqual([]);
+  });
+
+  it('line totals are in cents: 3 at 0.125 is 0.38, and 3 at 0.1 less 0.05 is 0.3 and 0.25', async () => {
+    expect(await addLine(1, PAD, '3', { price: '0.125' })).toBe(true);
+    expect(await addLine(1, PEN, '3', { price: '0.1', discount: '0.05' })).toBe(true);
+    expect(ctl.invoiceLines.map((l) => [l.total, l.totalAfterDiscount])).toEqual([[0.38, 0.38], [0.3, 0.25]]);
+    expect(ctl.linesTotal).toBe(0.63);
   });
 
   it('an item comes once and in the currency of the first line; the last line removed frees the currency', async () => {
