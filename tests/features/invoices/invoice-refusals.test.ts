@@ -151,7 +151,7 @@ async function storedPurchase(): Promise<Partial<InvoiceFields>> {
 }
 
 describe.each([
-  ['add', async () => ({}), (m: InvoiceModel) => repo.addInvoice(m)],
+  ['add', async (): Promise<Partial<InvoiceFields>> => ({}), (m: InvoiceModel) => repo.addInvoice(m)],
   ['change', storedPurchase, (m: InvoiceModel) => repo.updateInvoice(m)],
 ] as const)('%s', (_op, books, write) => {
   it.each(refused)('%s is refused with its own failure; not a byte of the books changes', async (...c) => {
@@ -167,7 +167,7 @@ describe.each([
     expect(outcome(await write(m))).toBe('ok');
     const id = base.id ?? (await lastHeaderId(b.db.manager));
     const h = await header(b.db.manager, id);
-    expect([h.total_amount, h.discount, h.total_after_discount].map((v) => Number(Number(v).toFixed(6)))).toEqual(
+    expect([h.total_amount, h.discount, h.total_after_discount].map((v) => Number((v as number).toFixed(6)))).toEqual(
       [m.total, m.discount, m.totalAfterDiscount].map((v) => Number(v.toFixed(6))),
     );
     expect(h.status).toBe(m.status);

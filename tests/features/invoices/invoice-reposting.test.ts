@@ -97,7 +97,7 @@ describe('an older purchase posted again keeps its place in the item\'s history'
   it('changed in its notes only, it keeps the item\'s cost at the later price and books no loss', async () => {
     const older = await post(1, [line(PEN, 10, 30)]);
     await post(1, [line(PEN, 10, 40)]);
-    expect(outcome(await repo.updateInvoice(older.copyWith({ notes: 'ملاحظة اخرى' }) as InvoiceModel))).toBe('ok');
+    expect(outcome(await repo.updateInvoice(older.copyWith({ notes: 'ملاحظة اخرى' })))).toBe('ok');
     expect(await costRows(b.db.manager, older.id)).toEqual([[PEN, 4, 30, older.id]]);
     expect(await entries(b.db.manager, older.id)).toEqual([[STORE, 300, 0, 1, 0], [SUPPLIER, 0, 300, 1, 0]]);
     expect(await penCostBySale()).toBe(40);
@@ -121,7 +121,7 @@ describe('an older purchase posted again keeps its place in the item\'s history'
     const older = await post(1, [line(PEN, 10, 40)]);
     await post(1, [line(PEN, 10, 60)], { storeId: SECOND_STORE });
     expect(await entries(b.db.manager, older.id)).toHaveLength(2); // nothing held in its own store
-    expect(outcome(await repo.updateInvoice(older.copyWith({ storeId: SECOND_STORE }) as InvoiceModel))).toBe('ok');
+    expect(outcome(await repo.updateInvoice(older.copyWith({ storeId: SECOND_STORE })))).toBe('ok');
     expect((await entries(b.db.manager, older.id)).slice(0, 2)).toEqual([[SECOND_STORE, 0, 100, 1, 1], [b.code[11], 100, 0, 1, 1]]);
   });
 });

@@ -1,4 +1,5 @@
 import { currentLanguage } from '../../../src/core/i18n/current-language';
+import { setAppLanguage, tr } from '../../../src/core/i18n/i18n';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -301,6 +302,31 @@ describe('a new invoice', () => {
     expect([ctl.invoiceCurrencyId, ctl.linesTotal]).toEqual([0, 0]);
     expect(await addLine(1, PAD, '2')).toBe(true);
     expect(ctl.invoiceCurrencyId).toBe(2);
+  });
+
+  it('a negative header discount is refused by the books with its message, in the user\'s language, and nothing is stored', async () => {
+    const entry = new InvoiceEntryViewState('فاتورة شراء', 1, deps());
+    await ctl.loadStoreAccounts();
+    entry.chooseBeneficiary(SUPPLIER, 'مورد');
+    expect(await addLine(1, PEN, '10')).toBe(true);
+    entry.discount.setText('-5');
+    expect(await entry.save()).toBe(false);
+    expect(presenter.failures()).toEqual(['NegativeInvoiceAmountFailure']);
+    const [failure] = presenter.events.flatMap((e) => (e.type === 'failure' ? [e.failure] : []));
+    expect(tr(failure.messageKey)).toBe('لا يمكن ان يكون سعر الوحده او الخصم سالباً');
+    setAppLanguage('en');
+    try {
+      expect(tr(failure.messageKey)).toBe('A unit price or discount cannot be negative');
+    } finally {
+      setAppLanguage('ar');
+    }
+    expect(await db.runRawQuery('SELECT id FROM transcations')).toEqual([]);
+    // the form keeps what was typed, so it can be corrected and saved
+    expect(ctl.invoiceLines).toHaveLength(1);
+    entry.discount.setText('5');
+    expect(await entry.save()).toBe(true);
+    expect(await header(db, await lastHeaderId(db))).toMatchObject({ total_amount: 40, discount: 5, total_after_discount: 35 });
+    entry.dispose();
   });
 
   it('checks the beneficiary, then the lines, before anything is stored', async () => {
