@@ -2,6 +2,7 @@
  * Books for the invoice tests: accounts with fixed ids, three items, the local source over a
  * real file, and readers of the rows a posting writes.
  */
+import { afterEach, beforeEach } from 'vitest';
 import type { DatabaseManager } from '../../../src/core/database/database-manager';
 import type { Result } from '../../../src/core/errors/result';
 import { createFetchHttpClient } from '../../../src/core/platform/http';
@@ -89,6 +90,16 @@ export async function invoiceBooks(now: () => Date = () => NOW): Promise<Invoice
     new LedgerRowWriter(db.manager, now),
   );
   return { db, source, code, cleanup: () => db.cleanup() };
+}
+
+/** Fresh books and a local-mode repository over them for each test of the file, closed after it. */
+export function withFreshBooks(use: (books: InvoiceBooks, repository: InvoicesRepositoryImpl) => void): void {
+  let books: InvoiceBooks | undefined;
+  beforeEach(async () => {
+    books = await invoiceBooks();
+    use(books, localRepository(books.db.manager, books.source));
+  });
+  afterEach(() => books?.cleanup());
 }
 
 /** Invoice books open on two connections to the one file, as the app and its background worker hold them. */

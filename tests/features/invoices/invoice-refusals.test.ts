@@ -21,10 +21,8 @@ import {
   imbalances,
   INK,
   invoice,
-  invoiceBooks,
   lastHeaderId,
   line,
-  localRepository,
   outcome,
   PAD,
   PEN,
@@ -32,6 +30,7 @@ import {
   stock,
   STORE,
   SUPPLIER,
+  withFreshBooks,
   type InvoiceBooks,
 } from './fixture';
 
@@ -128,11 +127,10 @@ const accepted: Case[] = [
 let b: InvoiceBooks;
 let repo: InvoicesRepositoryImpl;
 
-beforeEach(async () => {
-  b = await invoiceBooks();
-  repo = localRepository(b.db.manager, b.source);
+withFreshBooks((books, repository) => {
+  b = books;
+  repo = repository;
 });
-afterEach(() => b.cleanup());
 
 /** A purchase as a screen hands it over: `lines` and header fields over the lines' totals. */
 function bad([, lines, fields]: Case, base: Partial<InvoiceFields> = {}): InvoiceModel {

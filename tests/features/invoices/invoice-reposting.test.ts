@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { InvoiceFields, InvoiceLine } from '../../../src/features/invoices';
 import type { InvoicesRepositoryImpl } from '../../../src/features/invoices/data/invoices-repository-impl';
 import type { InvoiceModel } from '../../../src/features/invoices/data/models/invoice-model';
@@ -10,11 +10,9 @@ import {
   header,
   imbalances,
   invoice,
-  invoiceBooks,
   lastHeaderId,
   ledger,
   line,
-  localRepository,
   outcome,
   PAD,
   PEN,
@@ -23,17 +21,17 @@ import {
   storedLines,
   STORE,
   SUPPLIER,
+  withFreshBooks,
   type InvoiceBooks,
 } from './fixture';
 
 let b: InvoiceBooks;
 let repo: InvoicesRepositoryImpl;
 
-beforeEach(async () => {
-  b = await invoiceBooks();
-  repo = localRepository(b.db.manager, b.source);
+withFreshBooks((books, repository) => {
+  b = books;
+  repo = repository;
 });
-afterEach(() => b.cleanup());
 
 async function post(type: number, lines: InvoiceLine[], changes: Partial<InvoiceFields> = {}): Promise<InvoiceModel> {
   expect(outcome(await repo.addInvoice(invoice(type, lines, changes)))).toBe('ok');
