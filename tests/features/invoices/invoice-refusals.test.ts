@@ -109,6 +109,7 @@ const refused: Case[] = [
   ['a negative total over lines of 40', pens, { total: -40, totalAfterDiscount: -40 }, MISMATCH],
   ['a line total of 1000 for 10 at 4', () => [line(PEN, 10, 4, { total: 1000, totalAfterDiscount: 1000 })], {}, MISMATCH],
   ['a line total after discount that ignores its discount', () => [line(PEN, 10, 4, { discount: 5 })], {}, MISMATCH],
+  ['a total of a trillion two units off its line', () => [line(PEN, 1, 1e12)], { total: 1e12 + 2, totalAfterDiscount: 1e12 + 2 }, MISMATCH],
 ];
 
 /** Accepted, as the Part's screens and the books of older builds write them. */
@@ -122,6 +123,7 @@ const accepted: Case[] = [
   ['a line with an expiry date', () => [line(PEN, 10, 4, { expiryDate: new Date(2025, 0, 31) })], {}, 'ok'],
   ['a date on the night the clocks go back', pens, { date: new Date(2024, 9, 27, 2, 30), time: '2024-10-27 02:30:00.000' }, 'ok'],
   ['a line total with the noise of the decimal product', () => [line(PAD, 3, 0.1)], {}, 'ok'],
+  ['amounts in the hundreds of billions', () => [line(PEN, 3, 123456789012.34), line(INK, 7, 0.07)], {}, 'ok'],
 ];
 
 let b: InvoiceBooks;

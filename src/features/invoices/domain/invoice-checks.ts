@@ -24,7 +24,7 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 
 /** Within the tolerance, plus the binary noise that sums of large amounts carry. */
 function near(value: number, expected: number, tolerance: number): boolean {
-  return Math.abs(value - expected) <= tolerance + 1e-9 * Math.max(1, Math.abs(expected));
+  return Math.abs(value - expected) <= tolerance + 1e-12 * Math.max(1, Math.abs(expected));
 }
 
 /**
