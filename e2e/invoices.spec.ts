@@ -143,7 +143,20 @@ test.describe('in Arabic, on the local books', () => {
     await top(page).getByRole('button', { name: 'اضافة' }).click();
     const sale = page.getByTestId('invoice-entry-page');
     await chooseAccount(page, sale.getByLabel('المستفيد'), 'زبون عام');
+    // a negative price is refused by the line page
+    await addLine(page, 'صنف000', '3', { price: '-12' });
+    await expect(page.getByTestId('error-dialog')).toContainText('سعر الوحده غير صحيح');
+    await page.getByTestId('error-dialog').getByRole('button').first().click();
+    await back(page);
+    await expect(page.getByTestId('invoice-line-page')).toHaveCount(0);
     await addLine(page, 'صنف000', '3', { price: '12', discount: '2' });
+    // a negative discount is refused by the books with its own message, and nothing is stored
+    await sale.getByLabel('خصم', { exact: true }).fill('-4');
+    await sale.getByRole('button', { name: 'حفظ' }).click();
+    await expect(page.getByTestId('error-dialog')).toContainText('لا يمكن ان يكون سعر الوحده او الخصم سالباً');
+    await shot(page, info.outputPath('sale-negative-discount-refused-ar.png'));
+    await page.getByTestId('error-dialog').getByRole('button').first().click();
+    await expect(sale).toBeVisible();
     await sale.getByLabel('خصم', { exact: true }).fill('4');
     await expect(sale.getByTestId('invoice-total')).toHaveText('34');
     await expect(sale.getByTestId('invoice-total-after-discount')).toHaveText('30');
@@ -153,6 +166,7 @@ test.describe('in Arabic, on the local books', () => {
     await expect(page.getByTestId('notification-amount')).toContainText('30');
     await closeMessageDialog(page);
     const sales = top(page).getByTestId('invoice-card');
+    await expect(sales).toHaveCount(1);
     await expect(sales.first().getByTestId('invoice-amount')).toContainText('30');
     await expect(sales.first().getByTestId('invoice-beneficiary')).toHaveText('زبون عام');
     expect(await stockOnScreen(page)).toEqual(['صنف000:7', 'صنف001:4']);

@@ -28,7 +28,7 @@ import {
   INSERT_MOVEMENT,
   LIST_COST,
   MOVEMENT_BALANCE,
-  NEWEST_COST,
+  COST_AT,
   STORED_QUANTITY,
   StockCostRecorder,
   UPDATE_BALANCE,
@@ -51,6 +51,7 @@ const GOAL_RATIO = 1.5;
 const START = new Date(2023, 0, 2, 8, 0, 0, 0);
 const SPAN_DAYS = 700;
 const NOW = new Date(2025, 0, 1, 12, 0, 0, 0);
+const SEEDED_AT = '2025-01-01 11:00:00';
 
 interface Books {
   stores: number[];
@@ -171,7 +172,7 @@ function seedInvoices(file: string, b: Books, count: number): void {
         const lineId = Number(lineSt.run(id, l.item, l.quantity, l.price, l.price * l.quantity, 0, l.price * l.quantity, 1, '', 0).lastInsertRowid);
         move.run(l.item, store, lineId, type === 1 ? 0 : l.quantity, type === 1 ? l.quantity : 0);
         if (type === 1) {
-          cost.run(l.item, lastCost.get(l.item) ?? b.listCost.get(l.item)!, l.price, id);
+          cost.run(l.item, lastCost.get(l.item) ?? b.listCost.get(l.item)!, l.price, id, SEEDED_AT, SEEDED_AT);
           lastCost.set(l.item, l.price);
         } else {
           C += (lastCost.get(l.item) ?? b.listCost.get(l.item)!) * l.quantity;
@@ -236,7 +237,7 @@ function bareBaseline(file: string, now: () => Date) {
   const header = st(INSERT_HEADER);
   const lineSt = st(INSERT_LINE);
   const move = st(INSERT_MOVEMENT);
-  const newest = st(NEWEST_COST);
+  const newest = st(COST_AT);
   const listCost = st(LIST_COST);
   const cost = st(INSERT_COST);
   const quantity = st(STORED_QUANTITY);
@@ -252,8 +253,8 @@ function bareBaseline(file: string, now: () => Date) {
   const addBalance = st(INSERT_BALANCE);
   const setBalance = st(UPDATE_BALANCE);
   const profit = st(INSERT_PROFIT);
-  const currentCost = (item: number) => {
-    const n = newest.get(item) as { new_coust: number } | undefined;
+  const currentCost = (item: number, at: number) => {
+    const n = newest.get(item, at) as { new_coust: number } | undefined;
     return n ? n.new_coust : (listCost.get(item) as { cost_price: number }).cost_price;
   };
   const row = (m: InvoiceModel, id: number, account: number, credit: number, debit: number, type: number, date: string) => {
@@ -280,8 +281,9 @@ function bareBaseline(file: string, now: () => Date) {
         let C = 0;
         for (const l of m.lines!) {
           if (type === 1) {
-            const old = currentCost(l.productId);
-            cost.run(l.productId, old, l.unitPrice, id);
+            const old = currentCost(l.productId, id);
+            const at = now().toISOString().slice(0, 19).replace('T', ' ');
+            cost.run(l.productId, old, l.unitPrice, id, at, at);
             const q = (quantity.get(l.productId, m.storeId) as { quantity: number } | undefined)?.quantity ?? 0;
             losses ||= (byCode.get(11) as { id: number }).id;
             const L = (old - l.unitPrice) * q;
@@ -296,7 +298,7 @@ function bareBaseline(file: string, now: () => Date) {
           move.run(l.productId, m.storeId, lineId, type === 1 ? 0 : l.quantity, type === 1 ? l.quantity : 0);
           touched.add(l.productId);
           if (type === 1) P += l.unitPrice * l.quantity;
-          else C += currentCost(l.productId) * l.quantity;
+          else C += currentCost(l.productId, id) * l.quantity;
         }
         if (type === 1) {
           row(m, id, m.storeId, P, 0, 1, date);

@@ -106,10 +106,11 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
     name: 'idx_invoice_details_invoice_id',
     sql: 'CREATE INDEX IF NOT EXISTS idx_invoice_details_invoice_id ON invoice_details (invoice_id)',
   },
-  // An item's current cost (its newest cost row), and the cost rows of one invoice.
+  // An item's cost at a place in its history (its latest cost row by invoice up to there), and
+  // the cost rows of one invoice.
   {
-    name: 'idx_product_coust_product',
-    sql: 'CREATE INDEX IF NOT EXISTS idx_product_coust_product ON product_coust (product_id)',
+    name: 'idx_product_coust_product_transaction',
+    sql: 'CREATE INDEX IF NOT EXISTS idx_product_coust_product_transaction ON product_coust (product_id, transaction_id)',
   },
   {
     name: 'idx_product_coust_transaction',
@@ -128,7 +129,7 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
 ];
 
 /** Indexes an earlier build created and a wider one above replaced. */
-export const RETIRED_INDEXES: readonly string[] = ['idx_transcations_type_status_date'];
+export const RETIRED_INDEXES: readonly string[] = ['idx_transcations_type_status_date', 'idx_product_coust_product'];
 
 export async function createIndexes(db: SqlExecutor): Promise<void> {
   for (const name of RETIRED_INDEXES) await db.exec(`DROP INDEX IF EXISTS ${name}`);

@@ -29,7 +29,18 @@ export {
 } from './domain/invoice';
 export type { InvoiceQuery } from './domain/invoice-query';
 export { InvoicesRepository } from './domain/invoices-repository';
-export { MissingCashBoxFailure, UnsupportedInvoiceTypeFailure } from './domain/invoice-failures';
+export {
+  InvalidInvoiceDateFailure,
+  InvalidInvoiceStatusFailure,
+  InvalidLineQuantityFailure,
+  InvoiceNumberNotFiniteFailure,
+  InvoiceTotalsMismatchFailure,
+  InvoiceTypeChangedFailure,
+  MissingCashBoxFailure,
+  NegativeInvoiceAmountFailure,
+  NoInvoiceLinesFailure,
+  UnsupportedInvoiceTypeFailure,
+} from './domain/invoice-failures';
 export {
   AddInvoiceUseCase,
   CheckFundBalanceUseCase,

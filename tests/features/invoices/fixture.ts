@@ -2,6 +2,7 @@
  * Books for the invoice tests: accounts with fixed ids, three items, the local source over a
  * real file, and readers of the rows a posting writes.
  */
+import { afterEach, beforeEach } from 'vitest';
 import type { DatabaseManager } from '../../../src/core/database/database-manager';
 import type { Result } from '../../../src/core/errors/result';
 import { createFetchHttpClient } from '../../../src/core/platform/http';
@@ -89,6 +90,16 @@ export async function invoiceBooks(now: () => Date = () => NOW): Promise<Invoice
     new LedgerRowWriter(db.manager, now),
   );
   return { db, source, code, cleanup: () => db.cleanup() };
+}
+
+/** Fresh books and a local-mode repository over them for each test of the file, closed after it. */
+export function withFreshBooks(use: (books: InvoiceBooks, repository: InvoicesRepositoryImpl) => void): void {
+  let books: InvoiceBooks | undefined;
+  beforeEach(async () => {
+    books = await invoiceBooks();
+    use(books, localRepository(books.db.manager, books.source));
+  });
+  afterEach(() => books?.cleanup());
 }
 
 /** Invoice books open on two connections to the one file, as the app and its background worker hold them. */
@@ -278,4 +289,29 @@ export async function rowCounts(db: DatabaseManager): Promise<Record<string, num
 /** The failure kind of a result, or "ok". */
 export function outcome(r: Result<unknown>): string {
   return r.ok ? 'ok' : r.failure.kind;
+}
+
+/** Every column of every table, or all but those `skip` names ("table.column", or "*.column"). */
+export interface DumpOptions {
+  skip?: readonly string[];
+  /** Rows as a sorted set rather than in row-id order (for comparing books whose rows were written again). */
+  unordered?: boolean;
+}
+
+/**
+ * Every table of the file, each row as the exact text SQLite gives its values (`quote`: 40 and
+ * 40.0, '40' and NULL all differ), so two dumps are equal only when the stored bytes agree.
+ */
+export async function dumpTables(db: DatabaseManager, { skip = [], unordered = false }: DumpOptions = {}): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  const tables = await db.runRawQuery<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  for (const { name } of tables) {
+    const columns = (await db.runRawQuery<{ name: string }>(`PRAGMA table_info("${name}")`))
+      .map((c) => c.name)
+      .filter((c) => !skip.includes(`${name}.${c}`) && !skip.includes(`*.${c}`));
+    const row = columns.length ? columns.map((c) => `quote("${c}")`).join(" || '|' || ") : "''";
+    const rows = (await db.runRawQuery<{ r: string }>(`SELECT ${row} AS r FROM "${name}" ORDER BY rowid`)).map((r) => r.r);
+    out[name] = unordered ? rows.sort() : rows;
+  }
+  return out;
 }

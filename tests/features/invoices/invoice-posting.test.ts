@@ -289,7 +289,7 @@ describe('a posting that fails leaves nothing behind', () => {
     ['a voucher type', invoice(5, [line(PEN, 1, 1)]), 'UnsupportedInvoiceTypeFailure'],
     ['an unknown type', invoice(13, [line(PEN, 1, 1)]), 'UnsupportedInvoiceTypeFailure'],
     ['a cash invoice without its cash box', invoice(1, [line(PEN, 1, 4)], { paymentMode: 1 }), 'MissingCashBoxFailure'],
-    ['a missing line list', invoice(1, [line(PEN, 1, 4)]).copyWith({ lines: null }), 'UnknownFailure'],
+    ['a missing line list', invoice(1, [line(PEN, 1, 4)]).copyWith({ lines: null }), 'NoInvoiceLinesFailure'],
   ])('%s is refused and writes nothing', async (_n, m, failure) => {
     const before = await rowCounts(b.db.manager);
     expect(outcome(await repo.addInvoice(m))).toBe(failure);

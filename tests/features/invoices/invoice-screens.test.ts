@@ -1,4 +1,5 @@
 import { currentLanguage } from '../../../src/core/i18n/current-language';
+import { setAppLanguage, tr } from '../../../src/core/i18n/i18n';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +40,8 @@ import {
   StoredInvoiceViewState,
 } from '../../../src/features/invoices/presentation/view-state/invoice-forms';
 import {
+  BAD_LINE_DISCOUNT,
+  BAD_UNIT_PRICE,
   BELOW_COST_MESSAGE,
   InvoiceLineViewState,
   NO_QUANTITY,
@@ -270,6 +273,25 @@ describe('a new invoice', () => {
     expect(ctl.invoiceLines).toEqual([]);
   });
 
+  it.each([
+    [{ price: '-5' }, BAD_UNIT_PRICE],
+    [{ price: '-0.01' }, BAD_UNIT_PRICE],
+    [{ price: '' }, BAD_UNIT_PRICE],
+    [{ discount: '-1' }, BAD_LINE_DISCOUNT],
+    [{ discount: '1e3' }, BAD_LINE_DISCOUNT],
+  ])('a line with %j is refused with a message and adds nothing', async (o, message) => {
+    expect(await addLine(1, PEN, '3', o)).toBe(false);
+    expect(presenter.errors()).toEqual([message]);
+    expect(ctl.invoiceLines).toEqual([]);
+  });
+
+  it('line totals are in cents: 3 at 0.125 is 0.38, and 3 at 0.1 less 0.05 is 0.3 and 0.25', async () => {
+    expect(await addLine(1, PAD, '3', { price: '0.125' })).toBe(true);
+    expect(await addLine(1, PEN, '3', { price: '0.1', discount: '0.05' })).toBe(true);
+    expect(ctl.invoiceLines.map((l) => [l.total, l.totalAfterDiscount])).toEqual([[0.38, 0.38], [0.3, 0.25]]);
+    expect(ctl.linesTotal).toBe(0.63);
+  });
+
   it('an item comes once and in the currency of the first line; the last line removed frees the currency', async () => {
     await db.runRawUpdate('UPDATE products SET currency_id = 2 WHERE id = ?', { args: [PAD] });
     expect(await addLine(1, PEN, '1')).toBe(true);
@@ -280,6 +302,31 @@ describe('a new invoice', () => {
     expect([ctl.invoiceCurrencyId, ctl.linesTotal]).toEqual([0, 0]);
     expect(await addLine(1, PAD, '2')).toBe(true);
     expect(ctl.invoiceCurrencyId).toBe(2);
+  });
+
+  it('a negative header discount is refused by the books with its message, in the user\'s language, and nothing is stored', async () => {
+    const entry = new InvoiceEntryViewState('فاتورة شراء', 1, deps());
+    await ctl.loadStoreAccounts();
+    entry.chooseBeneficiary(SUPPLIER, 'مورد');
+    expect(await addLine(1, PEN, '10')).toBe(true);
+    entry.discount.setText('-5');
+    expect(await entry.save()).toBe(false);
+    expect(presenter.failures()).toEqual(['NegativeInvoiceAmountFailure']);
+    const [failure] = presenter.events.flatMap((e) => (e.type === 'failure' ? [e.failure] : []));
+    expect(tr(failure.messageKey)).toBe('لا يمكن ان يكون سعر الوحده او الخصم سالباً');
+    setAppLanguage('en');
+    try {
+      expect(tr(failure.messageKey)).toBe('A unit price or discount cannot be negative');
+    } finally {
+      setAppLanguage('ar');
+    }
+    expect(await db.runRawQuery('SELECT id FROM transcations')).toEqual([]);
+    // the form keeps what was typed, so it can be corrected and saved
+    expect(ctl.invoiceLines).toHaveLength(1);
+    entry.discount.setText('5');
+    expect(await entry.save()).toBe(true);
+    expect(await header(db, await lastHeaderId(db))).toMatchObject({ total_amount: 40, discount: 5, total_after_discount: 35 });
+    entry.dispose();
   });
 
   it('checks the beneficiary, then the lines, before anything is stored', async () => {

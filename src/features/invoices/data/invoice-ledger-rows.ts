@@ -3,6 +3,7 @@ import {
   paymentTypeOf,
   PURCHASE_INVOICE,
   PURCHASE_RETURN,
+  roundAmount,
   SALES_INVOICE,
   SALES_RETURN,
 } from '../domain/invoice';
@@ -109,12 +110,14 @@ export const NOISE = 1e-9;
  * What makes the document balance (Σ credit = Σ debit) where its rows do not: a purchase or
  * opening balance whose lines sum to more or less than the amount owed, a purchase return whose
  * cost differs from the amount refunded. The caller writes it on the stock-price differences
- * account with the loss flag; none when the rows already balance.
+ * account with the loss flag; none when the rows already balance. The rows are in cents, and so
+ * is the difference.
  */
 export function balancingAmounts(rows: readonly LedgerEntry[]): { credit: number; debit: number } | null {
   let diff = 0;
   for (const r of rows) diff += r.credit - r.debit;
-  if (Math.abs(diff) <= NOISE) return null;
+  diff = roundAmount(diff);
+  if (diff === 0) return null;
   return diff > 0 ? { credit: 0, debit: diff } : { credit: -diff, debit: 0 };
 }
 
@@ -128,7 +131,7 @@ export function hasProfitRow(type: number): boolean {
  * for more than their cost is a loss); both columns zero or more.
  */
 export function profitOf(type: number, T: number, C: number): ProfitAmounts {
-  const d = T - C;
+  const d = roundAmount(T - C);
   if (type === SALES_RETURN) return d >= 0 ? { up: 0, down: d } : { up: -d, down: 0 };
   return d >= 0 ? { up: d, down: 0 } : { up: 0, down: -d };
 }

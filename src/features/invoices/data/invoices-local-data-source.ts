@@ -23,9 +23,11 @@ import {
   LINE_NORMAL,
   OPENING_BALANCE,
   PURCHASE_INVOICE,
+  roundAmount,
   stockDirectionOf,
 } from '../domain/invoice';
-import { MissingCashBoxException, UnsupportedInvoiceTypeException } from '../domain/invoice-failures';
+import { assertInvoiceWritable } from '../domain/invoice-checks';
+import { INVOICE_FAILURES, InvoiceTypeChangedException, UnsupportedInvoiceTypeException } from '../domain/invoice-failures';
 import type { InvoiceQuery } from '../domain/invoice-query';
 import type { InvoiceFields } from '../domain/invoice';
 import {
@@ -67,7 +69,7 @@ export const UPDATE_HEADER =
 export const SET_STATUS = 'UPDATE transcations SET status = ? WHERE id = ?';
 export const STORED_HEADER =
   'SELECT transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, cashed_funds, currency_id, ' +
-  'invoice_date, notes, total_after_discount FROM transcations WHERE id = ?';
+  'invoice_date, notes, total_after_discount, status FROM transcations WHERE id = ?';
 export const INSERT_LINE =
   'INSERT INTO invoice_details (invoice_id, product_id, quantity, unit_price, total, discount, total_after_discount, ' +
   'currency_id, notes, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
@@ -100,7 +102,7 @@ export const INVOICE_OPERATIONS = {
 } as const;
 
 // A posting run in the database worker fails with these as themselves on the screens' side.
-registerTransferableErrors([UnsupportedInvoiceTypeException, MissingCashBoxException]);
+registerTransferableErrors(INVOICE_FAILURES.map(([kind]) => kind));
 
 /** The header of a posting as the steps below need it. */
 interface PostingHeader {
@@ -117,6 +119,16 @@ interface PostingHeader {
   /** Total after discount. */
   readonly T: number;
   readonly status: number;
+  /**
+   * The invoice is stored already and posted again (a change or a restore): its cost and stock
+   * before each line are those at its own place in entry order, not today's.
+   */
+  readonly reposted: boolean;
+  /**
+   * Whether its ledger rows count as a use of their accounts. A deleted invoice brought back
+   * was counted when it was first posted.
+   */
+  readonly countsUsage: boolean;
 }
 
 /** A line to post: `lineId` set when its `invoice_details` row exists already (a restore). */
@@ -145,6 +157,7 @@ interface StoredHeader {
   invoice_date: string;
   notes: string | null;
   total_after_discount: number | string;
+  status: number;
   [key: string]: unknown;
 }
 
@@ -152,7 +165,7 @@ function assertInvoiceType(type: number): void {
   if (!isInvoiceType(type)) throw new UnsupportedInvoiceTypeException(new Error(`unsupported invoice type ${type}`));
 }
 
-function headerOf(m: InvoiceModel, id: number, number: number): PostingHeader {
+function headerOf(m: InvoiceModel, id: number, number: number, reposted: boolean): PostingHeader {
   return {
     id,
     type: m.transactionType,
@@ -164,8 +177,10 @@ function headerOf(m: InvoiceModel, id: number, number: number): PostingHeader {
     currencyId: m.currencyId,
     date: m.date,
     notes: m.notes,
-    T: m.totalAfterDiscount,
+    T: roundAmount(m.totalAfterDiscount),
     status: m.status,
+    reposted,
+    countsUsage: true,
   };
 }
 
@@ -179,8 +194,8 @@ function linesOf(m: InvoiceModel, postWhole: boolean): PostingLine[] {
     quantity: l.quantity,
     unitPrice: l.unitPrice,
     discount: l.discount,
-    total: l.total,
-    totalAfterDiscount: l.totalAfterDiscount,
+    total: roundAmount(l.total),
+    totalAfterDiscount: roundAmount(l.totalAfterDiscount),
     currencyId: l.currencyId,
     notes: l.notes,
     status: postWhole ? LINE_NORMAL : l.status,
@@ -226,10 +241,16 @@ class InvoicePosting {
     else this.pending.set(key, { productId, storeId, delta });
   }
 
-  /** The stock of the item in the invoice's store before the next line: the stored balance plus this posting's changes. */
+  /**
+   * The stock of the item in the invoice's store before the next line: the stored balance plus
+   * this posting's changes; for an invoice posted again, what the invoices up to it held (its
+   * own lines posted so far included, its old movements gone).
+   */
   private async stockBefore(productId: number): Promise<number> {
-    const stored = await this.recorder.stockBefore(this.h.storeId, productId, this.tx);
-    const delta = this.pending.get(`${productId}:${this.h.storeId}`)?.delta ?? 0;
+    const h = this.h;
+    if (h.reposted) return this.recorder.stockAt(h.storeId, productId, h.id, this.tx);
+    const stored = await this.recorder.stockBefore(h.storeId, productId, this.tx);
+    const delta = this.pending.get(`${productId}:${h.storeId}`)?.delta ?? 0;
     return Math.max(0, stored + delta);
   }
 
@@ -241,7 +262,8 @@ class InvoicePosting {
   /** One ledger row of the invoice: its date, currency and (unless given) its notes. */
   private ledgerRow(account: number, credit: number, debit: number, type: number, isLoss = false, text = this.h.notes): Promise<void> {
     const h = this.h;
-    return this.source.ledgerRowWriter.insertLedgerRow(account, h.currencyId, text, h.date, h.id, credit, debit, type, this.tx, isLoss);
+    const writer = this.source.ledgerRowWriter;
+    return writer.insertLedgerRow(account, h.currencyId, text, h.date, h.id, roundAmount(credit), roundAmount(debit), type, this.tx, isLoss, h.countsUsage);
   }
 
   /** Takes back the stock effect of the invoice's stored lines; deletes the lines themselves when asked. */
@@ -271,12 +293,13 @@ class InvoicePosting {
     const income = stockDirectionOf(h.type) === 'income';
     for (const line of lines) {
       if (purchase) {
+        // d: the cost that held just before this purchase, less its price
         const d = await this.recorder.recordCostChange(line.productId, h.id, this.tx, line.unitPrice);
         const q = await this.stockBefore(line.productId);
         const losses = await this.losses();
-        const L = d * q;
+        const L = roundAmount(d * q);
         if (L > 0) {
-          const text = `losses ${line.productName} (- ${doubleText(d)}) x ${q}   `;
+          const text = `losses ${line.productName} (- ${doubleText(roundAmount(d))}) x ${q}   `;
           await this.ledgerRow(h.storeId, 0, L, h.type, true, text);
           await this.ledgerRow(losses, L, 0, h.type, true, text);
         }
@@ -297,7 +320,7 @@ class InvoicePosting {
         this.touch(line.productId, h.storeId, income ? line.quantity : -line.quantity);
       }
       if (purchase) this.P += line.unitPrice * line.quantity;
-      else this.C += (await this.recorder.currentCost(line.productId, this.tx)) * line.quantity;
+      else this.C += (await this.recorder.currentCost(line.productId, this.tx, h.id)) * line.quantity;
     }
   }
 
@@ -308,7 +331,7 @@ class InvoicePosting {
     const accounts = new Map<number, number>();
     for (const code of specialAccountsOf(h.type)) accounts.set(code, await this.source.accountIdByCode(code, this.tx));
     const entries = invoiceLedgerEntries(
-      { type: h.type, cash: h.cash, storeId: h.storeId, beneficiaryId: h.beneficiaryId, cashBoxId: h.cashBoxId, P: this.P, C: this.C, T: h.T },
+      { type: h.type, cash: h.cash, storeId: h.storeId, beneficiaryId: h.beneficiaryId, cashBoxId: h.cashBoxId, P: roundAmount(this.P), C: roundAmount(this.C), T: h.T },
       accounts,
     );
     for (const e of entries) await this.ledgerRow(e.account, e.credit, e.debit, e.type);
@@ -324,7 +347,7 @@ class InvoicePosting {
       if (mode === 'upsert') await writer.deleteProfitLoss(h.id, this.tx);
       return;
     }
-    const { up, down } = profitOf(h.type, h.T, this.C);
+    const { up, down } = profitOf(h.type, h.T, roundAmount(this.C));
     if (mode === 'insert') {
       await writer.insertProfitLoss(h.currencyId, String(h.number), h.date, h.id, String(h.type), down, up, this.tx);
     } else {
@@ -393,17 +416,17 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   /** Numbers the invoice (the count of its type plus one) and posts it whole. */
   private async addHere(m: InvoiceModel): Promise<Done> {
-    assertInvoiceType(m.transactionType);
+    assertInvoiceWritable(m);
     return this.write(async (tx) => {
       const number = await this.ledgerRowWriter.nextVoucherNumber(tx, m.transactionType);
       const id = await this.databaseManager.runRawInsert(INSERT_HEADER, {
         args: [
-          null, m.transactionType, m.paymentMode, number, m.storeId, m.beneficiaryId, m.total, m.currencyId,
-          formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.cashBoxId, m.discount, m.totalAfterDiscount,
+          null, m.transactionType, m.paymentMode, number, m.storeId, m.beneficiaryId, roundAmount(m.total), m.currencyId,
+          formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.cashBoxId, m.discount, roundAmount(m.totalAfterDiscount),
         ],
         txn: tx,
       });
-      const posting = new InvoicePosting(tx, headerOf(m, id, number), this);
+      const posting = new InvoicePosting(tx, headerOf(m, id, number, false), this);
       await posting.postLines(linesOf(m, false));
       await posting.writeLedgerRows();
       await posting.writeProfitRow('insert');
@@ -414,20 +437,23 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
   /**
    * Rewrites a stored invoice: the header from the model, the lines, movements, cost history,
    * ledger and profit rows anew. The store the old lines moved is read from the books, so both
-   * the old and the new store end up recalculated.
+   * the old and the new store end up recalculated. The document keeps its type (and so its
+   * number among its kind), and its place in entry order: its cost and stock before each line
+   * are those the invoices before it left.
    */
   private async updateHere(m: InvoiceModel): Promise<Done> {
-    assertInvoiceType(m.transactionType);
+    assertInvoiceWritable(m);
     return this.write(async (tx) => {
       const stored = await this.storedHeader(tx, m.id);
+      if (Number(stored.transction_type_id) !== m.transactionType) throw new InvoiceTypeChangedException();
       await this.databaseManager.runRawUpdate(UPDATE_HEADER, {
         args: [
-          m.transactionType, m.paymentMode, m.storeId, m.cashBoxId, m.beneficiaryId, m.total, m.currencyId,
-          formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.discount, m.totalAfterDiscount, m.id,
+          m.transactionType, m.paymentMode, m.storeId, m.cashBoxId, m.beneficiaryId, roundAmount(m.total), m.currencyId,
+          formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.discount, roundAmount(m.totalAfterDiscount), m.id,
         ],
         txn: tx,
       });
-      const posting = new InvoicePosting(tx, headerOf(m, m.id, Number(stored.invoice_number)), this);
+      const posting = new InvoicePosting(tx, headerOf(m, m.id, Number(stored.invoice_number), true), this);
       await posting.removeStoredLines(stored.funds_id, true);
       await this.stockCostRecorder.deleteCostHistory(m.id, tx);
       await this.ledgerRowWriter.deleteLedgerRows(tx, m.id);
@@ -459,7 +485,8 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
    * Posts a stored invoice (suspended, or deleted) as it is stored: status 0, every line with
    * its one movement and status 0, its cost history, loss, ledger and profit rows written once,
    * the balances recalculated. The screen's copy is only asked for the id, so stale amounts
-   * cannot be posted.
+   * cannot be posted. It is posted at its own place in entry order, so a deleted invoice comes
+   * back exactly as it was, whatever was entered since.
    */
   private async restoreHere(m: InvoiceModel): Promise<Done> {
     return this.write(async (tx) => {
@@ -571,8 +598,10 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
       currencyId: s.currency_id,
       date: parseDateTime(s.invoice_date),
       notes: s.notes ?? '',
-      T: Number(s.total_after_discount),
+      T: roundAmount(Number(s.total_after_discount)),
       status,
+      reposted: true,
+      countsUsage: Number(s.status) !== INVOICE_DELETED,
     };
   }
 

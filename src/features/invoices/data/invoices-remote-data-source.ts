@@ -3,6 +3,7 @@ import { Done } from '../../../core/errors/result';
 import { formatDate, nextDay } from '../../../core/format/dates';
 import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
 import { InvoiceEndpoints, type Endpoint } from '../../../core/server/endpoints';
+import { assertInvoiceWritable } from '../domain/invoice-checks';
 import type { InvoiceQuery } from '../domain/invoice-query';
 import { InvoicesDataSource } from './invoices-local-data-source';
 import { InvoiceLineModel, InvoiceModel } from './models/invoice-model';
@@ -42,11 +43,14 @@ export class InvoicesRemoteDataSourceImpl extends InvoicesRemoteDataSource {
     );
   }
 
-  addInvoice(invoice: InvoiceModel): Promise<Done> {
+  /** An invoice that cannot exist is refused before anything is sent. */
+  async addInvoice(invoice: InvoiceModel): Promise<Done> {
+    assertInvoiceWritable(invoice);
     return this.write(InvoiceEndpoints.add, invoice);
   }
 
-  updateInvoice(invoice: InvoiceModel): Promise<Done> {
+  async updateInvoice(invoice: InvoiceModel): Promise<Done> {
+    assertInvoiceWritable(invoice);
     return this.write(InvoiceEndpoints.update, invoice);
   }
 

@@ -8,17 +8,13 @@ import {
   RecordInUseException,
   ServerException,
 } from '../../../core/errors/exceptions';
-import type { Done, Result } from '../../../core/errors/result';
+import { fail, type Done, type Result } from '../../../core/errors/result';
 import type { NetworkInfo } from '../../../core/server/network-info';
 import { runRepositoryCall, type ExceptionMapping } from '../../../core/server/repository-call';
 import type { StorageModeService } from '../../../core/server/storage-mode';
 import type { Invoice, InvoiceLine } from '../domain/invoice';
-import {
-  MissingCashBoxException,
-  MissingCashBoxFailure,
-  UnsupportedInvoiceTypeException,
-  UnsupportedInvoiceTypeFailure,
-} from '../domain/invoice-failures';
+import { invoiceRefusal } from '../domain/invoice-checks';
+import { INVOICE_FAILURES, invoiceFailureOf } from '../domain/invoice-failures';
 import type { InvoiceQuery } from '../domain/invoice-query';
 import { InvoicesRepository } from '../domain/invoices-repository';
 import type { InvoicesLocalDataSource } from './invoices-local-data-source';
@@ -39,8 +35,7 @@ const MAPS: ExceptionMapping = [
   DuplicateException,
   EmptyCacheException,
   LocalQueryException,
-  [UnsupportedInvoiceTypeException, UnsupportedInvoiceTypeFailure],
-  [MissingCashBoxException, MissingCashBoxFailure],
+  ...INVOICE_FAILURES,
 ];
 
 export class InvoicesRepositoryImpl extends InvoicesRepository {
@@ -72,12 +67,25 @@ export class InvoicesRepositoryImpl extends InvoicesRepository {
     );
   }
 
+  /**
+   * An invoice that cannot exist is refused before the storage mode is even asked: nothing is
+   * written locally and nothing is sent to the server.
+   */
+  private refused(invoice: Invoice): Promise<Result<Done>> | null {
+    const refusal = invoiceRefusal(invoice);
+    return refusal ? Promise.resolve(fail(invoiceFailureOf(refusal)!)) : null;
+  }
+
   addInvoice(invoice: Invoice): Promise<Result<Done>> {
+    const refused = this.refused(invoice);
+    if (refused) return refused;
     const m = InvoiceModel.fromInvoice(invoice);
     return this.run(() => this.remote.addInvoice(m), () => this.local.addInvoice(m));
   }
 
   updateInvoice(invoice: Invoice): Promise<Result<Done>> {
+    const refused = this.refused(invoice);
+    if (refused) return refused;
     const m = InvoiceModel.fromInvoice(invoice);
     return this.run(() => this.remote.updateInvoice(m), () => this.local.updateInvoice(m));
   }

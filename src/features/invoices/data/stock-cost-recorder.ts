@@ -15,10 +15,21 @@ export const INSERT_BALANCE = 'INSERT INTO inventory (product_id, inventory_id, 
 export const UPDATE_BALANCE = 'UPDATE inventory SET quantity = ?, last_transition = ? WHERE product_id = ? AND inventory_id = ?';
 export const ALL_BALANCE_ROWS = 'SELECT inventory_id, product_id FROM inventory';
 export const STORED_QUANTITY = 'SELECT quantity FROM inventory WHERE product_id = ? AND inventory_id = ?';
-export const NEWEST_COST = 'SELECT new_coust FROM product_coust WHERE product_id = ? ORDER BY id DESC LIMIT 1';
+/**
+ * The item's cost at a place in its history: the price of its purchase latest in entry order
+ * (header id) up to that place; within one invoice, its later line. Rows are found by their
+ * invoice, not by when they were written, so a purchase posted again keeps its place.
+ */
+export const COST_AT =
+  'SELECT new_coust FROM product_coust WHERE product_id = ? AND transaction_id <= ? ORDER BY transaction_id DESC, id DESC LIMIT 1';
 export const LIST_COST = 'SELECT cost_price FROM products WHERE id = ?';
 export const INSERT_COST =
-  'INSERT OR REPLACE INTO product_coust (product_id, old_coust, new_coust, transaction_id) VALUES (?, ?, ?, ?)';
+  'INSERT OR REPLACE INTO product_coust (product_id, old_coust, new_coust, transaction_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)';
+/** The stock of an item in a store from the movements of the invoices up to a place in entry order. */
+export const STOCK_AT =
+  'SELECT COALESCE(SUM(products_transaction.income) - SUM(products_transaction.issued), 0) AS quantity FROM products_transaction ' +
+  'JOIN invoice_details ON invoice_details.item_id = products_transaction.itme_id ' +
+  'WHERE products_transaction.product_id = ? AND products_transaction.inventory_id = ? AND invoice_details.invoice_id <= ?';
 export const DELETE_COST_HISTORY = 'DELETE FROM product_coust WHERE transaction_id = ?';
 
 /** An item in a store: one `inventory` balance. */
@@ -31,6 +42,11 @@ function decimal(value: unknown, what: string): number {
   const n = typeof value === 'number' ? value : Number(String(value));
   if (!Number.isFinite(n)) throw new TypeError(`${what} is not a number: ${String(value)}`);
   return n;
+}
+
+/** SQLite's CURRENT_TIMESTAMP form (UTC "yyyy-MM-dd HH:mm:ss") of a moment of the recorder's clock. */
+function storedTimestamp(d: Date): string {
+  return d.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /**
@@ -88,19 +104,36 @@ export class StockCostRecorder {
     return Math.trunc(decimal(rows[0].quantity, 'inventory.quantity'));
   }
 
-  /** The item's cost: its last purchase price, else the cost price on the item. */
-  async currentCost(productId: number, tx: Transaction): Promise<number> {
-    const newest = await tx.query<{ new_coust: unknown }>(NEWEST_COST, [productId]);
+  /**
+   * The stock of the item in the store as the invoices up to `headerId` (in entry order) left
+   * it: what an invoice posted again had before it, whatever was entered after it. Never below 0.
+   */
+  async stockAt(storeId: number, productId: number, headerId: number, tx: Transaction): Promise<number> {
+    const rows = await tx.query<{ quantity: unknown }>(STOCK_AT, [productId, storeId, headerId]);
+    return Math.max(0, Math.trunc(decimal(rows[0]?.quantity ?? 0, 'stock')));
+  }
+
+  /**
+   * The item's cost: the price of its purchase latest in entry order, else the cost price on
+   * the item. With `atHeader`, the cost that held at that invoice's place: the purchases up to
+   * it (its own earlier lines included), none entered after it.
+   */
+  async currentCost(productId: number, tx: Transaction, atHeader: number = Number.MAX_SAFE_INTEGER): Promise<number> {
+    const newest = await tx.query<{ new_coust: unknown }>(COST_AT, [productId, atHeader]);
     if (newest.length > 0) return decimal(newest[0].new_coust, 'product_coust.new_coust');
     const item = await tx.query<{ cost_price: unknown }>(LIST_COST, [productId]);
     if (item.length === 0) throw new Error(`No item ${productId}`);
     return decimal(item[0].cost_price, 'products.cost_price');
   }
 
-  /** Records a purchase price as the item's new cost; returns the old cost minus that price. */
+  /**
+   * Records a purchase price as the item's cost from this invoice on; returns the cost that
+   * held just before this purchase minus that price.
+   */
   async recordCostChange(productId: number, headerId: number, tx: Transaction, price: number): Promise<number> {
-    const old = await this.currentCost(productId, tx);
-    await tx.insert(INSERT_COST, [productId, old, price, headerId]);
+    const old = await this.currentCost(productId, tx, headerId);
+    const at = storedTimestamp(this.now());
+    await tx.insert(INSERT_COST, [productId, old, price, headerId, at, at]);
     return old - price;
   }
 

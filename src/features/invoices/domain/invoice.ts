@@ -48,6 +48,19 @@ export function isCashPayment(paymentMode: number): boolean {
   return paymentMode === CASH_PAYMENT;
 }
 
+/**
+ * An amount as the books keep it: rounded to the cent, halves away from zero, so sums of
+ * decimals (0.1 + 0.2, 10.1 - 9.8) are written without their binary noise. Never -0.
+ */
+export function roundAmount(n: number): number {
+  if (!Number.isFinite(n) || Math.abs(n) >= 1e15) return n === 0 ? 0 : n;
+  if (Math.abs(n) < 1e-6) return 0;
+  // through the decimal text, so 1.005 is 1.01 (1.005 * 100 is 100.49999...)
+  const cents = Math.round(Number(`${Math.abs(n)}e2`));
+  const r = Math.sign(n) * Number(`${cents}e-2`);
+  return r === 0 ? 0 : r;
+}
+
 export interface InvoiceLineFields {
   /** Row id in `invoice_details` (`item_id`); 0 for a line not yet stored. */
   lineId: number;

@@ -7,6 +7,10 @@ export abstract class InvoicesRepository {
   /** One page of headers without lines. */
   abstract getInvoices(q: InvoiceQuery): Promise<Result<Invoice[]>>;
   abstract getInvoiceLines(invoiceId: number): Promise<Result<InvoiceLine[]>>;
+  /**
+   * Add and change refuse an invoice that cannot exist (`invoiceRefusal`) with a failure of its
+   * own kind, before anything is written or sent.
+   */
   abstract addInvoice(invoice: Invoice): Promise<Result<Done>>;
   abstract updateInvoice(invoice: Invoice): Promise<Result<Done>>;
   abstract deleteInvoice(invoice: Invoice): Promise<Result<Done>>;

@@ -22,7 +22,10 @@ export class LedgerRowWriter {
     return (await documentCount(tx, type)) + 1;
   }
 
-  /** One row of `general_ledger`, then the usage counter of its account. */
+  /**
+   * One row of `general_ledger`, then the usage counter of its account (unless `countsUsage` is
+   * off: a row put back that was counted when it was first written).
+   */
   async insertLedgerRow(
     accountId: number,
     currencyId: number,
@@ -34,6 +37,7 @@ export class LedgerRowWriter {
     type: number,
     tx: Transaction,
     isLoss = false,
+    countsUsage = true,
   ): Promise<void> {
     await this.databaseManager.runRawInsert(
       'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, ' +
@@ -43,7 +47,7 @@ export class LedgerRowWriter {
         txn: tx,
       },
     );
-    await this.recordAccountUsage(accountId, type, tx);
+    if (countsUsage) await this.recordAccountUsage(accountId, type, tx);
   }
 
   /** Counts one more operation of the account; the amount column is not accumulated. */

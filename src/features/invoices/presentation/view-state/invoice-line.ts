@@ -177,8 +177,10 @@ export class InvoiceLineViewState extends ScreenViewState {
     const quantity = readNumber(q);
     if (quantity === null || !Number.isInteger(quantity) || quantity <= 0) return QUANTITY_NOT_WHOLE;
     if (!item.currencyId) return NO_ITEM_CURRENCY;
-    if (readNumber(this.unitPrice.text) === null) return BAD_UNIT_PRICE;
-    if (this.discount.text.trim() !== '' && readNumber(this.discount.text) === null) return BAD_LINE_DISCOUNT;
+    const price = readNumber(this.unitPrice.text);
+    if (price === null || price < 0) return BAD_UNIT_PRICE;
+    const discount = this.discount.text.trim() === '' ? 0 : readNumber(this.discount.text);
+    if (discount === null || discount < 0) return BAD_LINE_DISCOUNT;
     return null;
   }
 }
