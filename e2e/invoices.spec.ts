@@ -255,24 +255,26 @@ test.describe('in English', () => {
   });
 });
 
+/** A stored purchase on the server, and its one line. */
+const row = {
+  id: 41, currency_id: 1, cashed_funds: null, transction_type_id: 1, transction_arabic_name: 'فاتورة شراء', transction_english_name: 'Purchase Invoice',
+  invoice_type: 0, invoice_number: 7, funds_id: 90, funds_name: 'مخزن الخادم', beneficiary_id: 55, beneficiary_name: 'مورد الخادم',
+  total_amount: 50, currency_arabic_name: 'محلي', currency_english_name: 'local', invoice_date: '2026-02-03 10:00:00.000',
+  invoice_time: '2026-02-03 10:00:00.000', notes: 'من الخادم', status: 0, user_fund: 55, user_fund_name: 'مورد الخادم', discount: 0,
+  total_after_discount: 50,
+};
+const storedLine = {
+  item_id: 3, product_id: 12, product_name: 'صنف الخادم', category_id: 1, units_english_name: null, units_arabic_name: 'حبة', quantity: 5,
+  discount: 0, unit_price: 10, total: 50, total_after_discount: 50, currency_id: 1, currency_arabic_name: 'محلي',
+  currency_english_name: 'local', notes: null, status: 0, expirtr_date: null,
+};
+
 test.describe('in server mode', () => {
   test.use({ locale: 'ar-YE', viewport: phone });
 
   test('a purchase goes to the server as its JSON; its change and delete send the stored invoice', async ({ page }, info) => {
     const server = await AccountingServerDouble.start();
     try {
-      const row = {
-        id: 41, currency_id: 1, cashed_funds: null, transction_type_id: 1, transction_arabic_name: 'فاتورة شراء', transction_english_name: 'Purchase Invoice',
-        invoice_type: 0, invoice_number: 7, funds_id: 90, funds_name: 'مخزن الخادم', beneficiary_id: 55, beneficiary_name: 'مورد الخادم',
-        total_amount: 50, currency_arabic_name: 'محلي', currency_english_name: 'local', invoice_date: '2026-02-03 10:00:00.000',
-        invoice_time: '2026-02-03 10:00:00.000', notes: 'من الخادم', status: 0, user_fund: 55, user_fund_name: 'مورد الخادم', discount: 0,
-        total_after_discount: 50,
-      };
-      const storedLine = {
-        item_id: 3, product_id: 12, product_name: 'صنف الخادم', category_id: 1, units_english_name: null, units_arabic_name: 'حبة', quantity: 5,
-        discount: 0, unit_price: 10, total: 50, total_after_discount: 50, currency_id: 1, currency_arabic_name: 'محلي',
-        currency_english_name: 'local', notes: null, status: 0, expirtr_date: null,
-      };
       const product = {
         id: 12, quantity: 0, name: 'صنف الخادم', cost_price: 10, selling_price: 15, currency_id: 1, unit_id: 1, category_id: 1, bar_code: null,
         categorey_arabic_name: 'عام', categorey_english_name: null, unit_arabic_name: 'حبة', unit_english_name: null, currency_arabic_name: 'محلي',
@@ -362,18 +364,6 @@ for (const [locale, width, t] of [
     test('lines that cannot be read are said, refuse a change and come with a retry; an invoice that cannot be read closes its page', async ({ page }, info) => {
       const server = await AccountingServerDouble.start();
       try {
-        const row = {
-          id: 41, currency_id: 1, cashed_funds: null, transction_type_id: 1, transction_arabic_name: 'فاتورة شراء', transction_english_name: 'Purchase Invoice',
-          invoice_type: 0, invoice_number: 7, funds_id: 90, funds_name: 'مخزن الخادم', beneficiary_id: 55, beneficiary_name: 'مورد الخادم',
-          total_amount: 50, currency_arabic_name: 'محلي', currency_english_name: 'local', invoice_date: '2026-02-03 10:00:00.000',
-          invoice_time: '2026-02-03 10:00:00.000', notes: 'من الخادم', status: 0, user_fund: 55, user_fund_name: 'مورد الخادم', discount: 0,
-          total_after_discount: 50,
-        };
-        const storedLine = {
-          item_id: 3, product_id: 12, product_name: 'صنف الخادم', category_id: 1, units_english_name: null, units_arabic_name: 'حبة', quantity: 5,
-          discount: 0, unit_price: 10, total: 50, total_after_discount: 50, currency_id: 1, currency_arabic_name: 'محلي',
-          currency_english_name: 'local', notes: null, status: 0, expirtr_date: null,
-        };
         let readInvoice = true;
         server.on(SharedEndpoints.invoiceAccounts, reply.success([{ id: 90, arabice_name: 'مخزن الخادم', englash_name: null }]));
         server.on(InvoiceEndpoints.list, (req) => ((req.json as { id?: number }).id && !readInvoice ? reply.status(500) : reply.success([row])));
