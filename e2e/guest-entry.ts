@@ -12,7 +12,7 @@ export async function enterAsGuest(page: Page, guest: string | RegExp = 'الد�
  * Opens the app with server mode on at `url` (stored through the browser tests' settings hook, as
  * the cloud settings page would store it) and enters as a guest.
  */
-export async function enterAsGuestOnServer(page: Page, url: string): Promise<void> {
+export async function enterAsGuestOnServer(page: Page, url: string, guest: string | RegExp = 'الدخول كضيف'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   const stored = await page.evaluate(
@@ -26,5 +26,5 @@ export async function enterAsGuestOnServer(page: Page, url: string): Promise<voi
   expect(stored).toMatchObject({ ok: true });
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+  await page.getByRole('button', { name: guest }).click();
 }

@@ -269,24 +269,26 @@ test.describe('in English', () => {
   });
 });
 
+/** A stored purchase on the server, and its one line. */
+const row = {
+  id: 41, currency_id: 1, cashed_funds: null, transction_type_id: 1, transction_arabic_name: 'فاتورة شراء', transction_english_name: 'Purchase Invoice',
+  invoice_type: 0, invoice_number: 7, funds_id: 90, funds_name: 'مخزن الخادم', beneficiary_id: 55, beneficiary_name: 'مورد الخادم',
+  total_amount: 50, currency_arabic_name: 'محلي', currency_english_name: 'local', invoice_date: '2026-02-03 10:00:00.000',
+  invoice_time: '2026-02-03 10:00:00.000', notes: 'من الخادم', status: 0, user_fund: 55, user_fund_name: 'مورد الخادم', discount: 0,
+  total_after_discount: 50,
+};
+const storedLine = {
+  item_id: 3, product_id: 12, product_name: 'صنف الخادم', category_id: 1, units_english_name: null, units_arabic_name: 'حبة', quantity: 5,
+  discount: 0, unit_price: 10, total: 50, total_after_discount: 50, currency_id: 1, currency_arabic_name: 'محلي',
+  currency_english_name: 'local', notes: null, status: 0, expirtr_date: null,
+};
+
 test.describe('in server mode', () => {
   test.use({ locale: 'ar-YE', viewport: phone });
 
   test('a purchase goes to the server as its JSON; its change and delete send the stored invoice', async ({ page }, info) => {
     const server = await AccountingServerDouble.start();
     try {
-      const row = {
-        id: 41, currency_id: 1, cashed_funds: null, transction_type_id: 1, transction_arabic_name: 'فاتورة شراء', transction_english_name: 'Purchase Invoice',
-        invoice_type: 0, invoice_number: 7, funds_id: 90, funds_name: 'مخزن الخادم', beneficiary_id: 55, beneficiary_name: 'مورد الخادم',
-        total_amount: 50, currency_arabic_name: 'محلي', currency_english_name: 'local', invoice_date: '2026-02-03 10:00:00.000',
-        invoice_time: '2026-02-03 10:00:00.000', notes: 'من الخادم', status: 0, user_fund: 55, user_fund_name: 'مورد الخادم', discount: 0,
-        total_after_discount: 50,
-      };
-      const storedLine = {
-        item_id: 3, product_id: 12, product_name: 'صنف الخادم', category_id: 1, units_english_name: null, units_arabic_name: 'حبة', quantity: 5,
-        discount: 0, unit_price: 10, total: 50, total_after_discount: 50, currency_id: 1, currency_arabic_name: 'محلي',
-        currency_english_name: 'local', notes: null, status: 0, expirtr_date: null,
-      };
       const product = {
         id: 12, quantity: 0, name: 'صنف الخادم', cost_price: 10, selling_price: 15, currency_id: 1, unit_id: 1, category_id: 1, bar_code: null,
         categorey_arabic_name: 'عام', categorey_english_name: null, unit_arabic_name: 'حبة', unit_english_name: null, currency_arabic_name: 'محلي',
@@ -362,3 +364,53 @@ test.describe('in server mode', () => {
     }
   });
 });
+
+/** A stored invoice on a server that fails to read it, in both languages and at both phone widths. */
+for (const [locale, width, t] of [
+  ['ar-YE', 360, { guest: 'الدخول كضيف', edit: 'تعديل', retry: 'إعادة المحاولة', lines: 'تعذر تحميل اصناف الفاتورة', server: 'هناك مشكلة في الاتصال بالخادم' }],
+  ['ar-YE', 412, { guest: 'الدخول كضيف', edit: 'تعديل', retry: 'إعادة المحاولة', lines: 'تعذر تحميل اصناف الفاتورة', server: 'هناك مشكلة في الاتصال بالخادم' }],
+  ['en-US', 360, { guest: 'Continue as Guest', edit: 'Edit', retry: 'Try again', lines: "The invoice's items could not be loaded", server: 'There is a problem connecting to the server' }],
+  ['en-US', 412, { guest: 'Continue as Guest', edit: 'Edit', retry: 'Try again', lines: "The invoice's items could not be loaded", server: 'There is a problem connecting to the server' }],
+] as const) {
+  test.describe(`a server that fails an invoice (${locale}, ${width} px)`, () => {
+    test.use({ locale, viewport: { width, height: 800 } });
+
+    test('lines that cannot be read are said, refuse a change and come with a retry; an invoice that cannot be read closes its page', async ({ page }, info) => {
+      const server = await AccountingServerDouble.start();
+      try {
+        let readInvoice = true;
+        server.on(SharedEndpoints.invoiceAccounts, reply.success([{ id: 90, arabice_name: 'مخزن الخادم', englash_name: null }]));
+        server.on(InvoiceEndpoints.list, (req) => ((req.json as { id?: number }).id && !readInvoice ? reply.status(500) : reply.success([row])));
+        server.on(InvoiceEndpoints.lines, reply.status(500));
+        server.on(TransactionHistoryEndpoints.recentTransactions, reply.success([]));
+        const tag = `${locale.slice(0, 2)}-${width}`;
+
+        await enterAsGuestOnServer(page, server.url, t.guest);
+        await tabs(page).nth(1).click();
+        await top(page).getByTestId('invoice-card').first().getByRole('button').last().click();
+        const details = page.getByTestId('invoice-details-page');
+        await expect(details.getByTestId('invoice-lines-failure')).toContainText(t.lines);
+        await shot(page, info.outputPath(`invoice-lines-failed-${tag}.png`));
+        await details.getByRole('button', { name: t.edit, exact: true }).click();
+        await expect(page.getByTestId('error-dialog')).toContainText(t.lines);
+        await closeDialogs(page);
+        expect(server.requestsTo(InvoiceEndpoints.update)).toEqual([]);
+
+        server.on(InvoiceEndpoints.lines, reply.success([storedLine]));
+        await details.getByRole('button', { name: t.retry }).click();
+        await expect(details.getByTestId('invoice-lines-failure')).toHaveCount(0);
+        await expect(details).toContainText('صنف الخادم');
+        await back(page);
+        await expect(page.getByTestId('invoice-details-page')).toHaveCount(0);
+
+        readInvoice = false;
+        await top(page).getByTestId('invoice-card').first().getByRole('button').last().click();
+        await expect(page.getByTestId('error-dialog')).toContainText(t.server);
+        await expect(page.getByTestId('invoice-details-page')).toHaveCount(0);
+        await shot(page, info.outputPath(`invoice-load-failed-${tag}.png`));
+      } finally {
+        await server.close();
+      }
+    });
+  });
+}

@@ -9,7 +9,8 @@
  *   server.on('getUser', { hang: true });                   // never answers (client time-out)
  *   server.route('POST', '/upload-chunk', { status: 200 });  // any other path under "/api"
  *   ... exercise the client ...
- *   server.requests / server.last('updateProfile')          // method, path, headers, body, multipart parts
+ *   server.requests / server.last('updateProfile')          // request line, method, path, content type, headers, body, parts
+ *   server.log()                                            // the raw request line, content type and body of every request
  *   const cloud = server.serveCloudBackups({ token: 't' });  // the backup endpoints, see CloudBackupStore
  *   await server.close();
  *
@@ -67,12 +68,16 @@ export interface MultipartPart {
 }
 
 export interface RecordedRequest {
+  /** The raw request line, e.g. "PUT /api/update HTTP/1.1". */
+  line: string;
   method: string;
   /** Path below "/api", without the query string ("/user"). */
   path: string;
   query: URLSearchParams;
   /** Header names in lower case. */
   headers: Record<string, string>;
+  /** The Content-Type header as sent; undefined when there is none. */
+  contentType: string | undefined;
   body: Buffer;
   bodyText: string;
   /** The body parsed as JSON when it parses, else undefined. */
@@ -164,6 +169,11 @@ export class AccountServerDouble {
     return list[list.length - 1];
   }
 
+  /** Every request as received: its request line, its content type and its body (text), one block each. */
+  log(): string[] {
+    return this.requests.map((r) => `${r.line}\nContent-Type: ${r.contentType ?? '(none)'}\n\n${r.bodyText}`);
+  }
+
   /** Forgets the recorded requests and every canned reply. */
   reset(): void {
     this.requests.length = 0;
@@ -198,10 +208,12 @@ export class AccountServerDouble {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
     const recorded: RecordedRequest = {
+      line: `${req.method ?? 'GET'} ${req.url ?? '/'} HTTP/${req.httpVersion}`,
       method: req.method ?? 'GET',
       path,
       query: url.searchParams,
       headers,
+      contentType: headers['content-type'],
       body,
       bodyText: body.toString('utf8'),
     };

@@ -9,8 +9,9 @@
  *   server.on(VoucherEndpoints.add, (req) => reply.success(req.json));          // computed
  *   server.onPath('GET', '/checkAPIConiction.php', reply.success());             // an exact request path
  *   ... exercise the code ...
- *   server.requests          // every request: { method, path, json, text, headers }, in order
+ *   server.requests          // every request: { line, method, path, contentType, text, json, headers }, in order
  *   server.requestsTo(VoucherEndpoints.add)
+ *   server.log()             // the raw request line, content type and body of every request
  *   await server.close();
  *
  * `on(endpoint, ...)` serves the address the client builds, "/" + endpoint.path (so
@@ -19,9 +20,12 @@
  *
  * Canned replies (`reply.*`): `success(data?)` 200 {"status":"success","data"}; `refusal(fields)`
  * 200 {"status":"fail", ...fields} (e.g. {message:"empty"}, {code:"500"}); `status(n, json?)`;
- * `html()` 200 with an HTML error page; `hang()` never answers (client time-out);
- * `redirect(location, status = 302)`. `closedPortUrl()` gives an address that refuses
- * connections. A request without a canned reply gets 404 with an HTML body.
+ * `html()` 200 with an HTML error page; `truncated(json?)` 200 with JSON cut off halfway;
+ * `large(bytes)` 200 with a JSON body of that size; `hang()` never answers (client time-out);
+ * `delayed(ms, reply)` answers after a pause (a function reply runs when the pause ends, so a
+ * write can be "stored" after the client gave up); `redirect(location, status = 302)`.
+ * `closedPortUrl()` gives an address that refuses connections. A request without a canned
+ * reply gets 404 with an HTML body.
  *
  * CORS: every reply allows any origin; preflight OPTIONS requests get 204 with the allowed
  * methods and headers and are counted in `preflights`, not in `requests`.
@@ -31,9 +35,13 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Endpoint } from '../../src/core/server/endpoints';
 
 export interface RecordedRequest {
+  /** The raw request line, e.g. "POST //shared/get_productes.php HTTP/1.1". */
+  readonly line: string;
   readonly method: string;
   /** The request path exactly as received, without the query. */
   readonly path: string;
+  /** The Content-Type header as sent; undefined when there is none. */
+  readonly contentType: string | undefined;
   readonly text: string;
   /** The body parsed as JSON; undefined when it is empty or not JSON. */
   readonly json: unknown;
@@ -44,6 +52,7 @@ export type CannedReply =
   | { readonly kind: 'json'; readonly status: number; readonly json: unknown }
   | { readonly kind: 'text'; readonly status: number; readonly text: string; readonly contentType: string }
   | { readonly kind: 'hang' }
+  | { readonly kind: 'delayed'; readonly ms: number; readonly then: CannedReply | ((req: RecordedRequest) => CannedReply) }
   | { readonly kind: 'redirect'; readonly status: number; readonly location: string };
 
 export type ReplySource = CannedReply | readonly CannedReply[] | ((req: RecordedRequest) => CannedReply);
@@ -71,7 +80,17 @@ export const reply = {
     contentType: 'text/html; charset=utf-8',
     text: '<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>',
   }),
+  truncated: (json: unknown = { status: 'success', data: [{ id: 1, arabic_name: 'قطعة' }] }): CannedReply => {
+    const whole = JSON.stringify(json);
+    return { kind: 'text', status: 200, contentType: 'application/json; charset=utf-8', text: whole.slice(0, Math.floor(whole.length / 2)) };
+  },
+  large: (bytes: number): CannedReply => {
+    const head = '{"status":"success","data":"';
+    const tail = '"}';
+    return { kind: 'text', status: 200, contentType: 'application/json; charset=utf-8', text: head + 'x'.repeat(Math.max(0, bytes - head.length - tail.length)) + tail };
+  },
   hang: (): CannedReply => ({ kind: 'hang' }),
+  delayed: (ms: number, then: CannedReply | ((req: RecordedRequest) => CannedReply)): CannedReply => ({ kind: 'delayed', ms, then }),
   redirect: (location: string, status = 302): CannedReply => ({ kind: 'redirect', status, location }),
 } as const;
 
@@ -94,6 +113,7 @@ export class AccountingServerDouble {
   preflights = 0;
   private readonly routes = new Map<string, { source: ReplySource; calls: number }>();
   private readonly sockets = new Set<Socket>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private constructor(
     private readonly server: Server,
@@ -133,6 +153,11 @@ export class AccountingServerDouble {
     return this.requests.filter((r) => r.path === path && r.method === endpoint.method);
   }
 
+  /** Every request as received: its request line, its content type and its body, one block each. */
+  log(): string[] {
+    return this.requests.map((r) => `${r.line}\nContent-Type: ${r.contentType ?? '(none)'}\n\n${r.text}`);
+  }
+
   /** Forgets the recorded requests (the routes stay). */
   clearRequests(): void {
     this.requests.length = 0;
@@ -140,6 +165,8 @@ export class AccountingServerDouble {
   }
 
   async close(): Promise<void> {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     for (const s of this.sockets) s.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -161,17 +188,35 @@ export class AccountingServerDouble {
         json = undefined;
       }
       const path = (req.url ?? '/').split('?')[0];
-      const recorded: RecordedRequest = { method: req.method ?? 'GET', path, text, json, headers: req.headers };
+      const method = req.method ?? 'GET';
+      const recorded: RecordedRequest = {
+        line: `${method} ${req.url ?? '/'} HTTP/${req.httpVersion}`,
+        method,
+        path,
+        contentType: req.headers['content-type'],
+        text,
+        json,
+        headers: req.headers,
+      };
       this.requests.push(recorded);
       const route = this.routes.get(`${recorded.method} ${path}`);
-      this.send(res, route ? pick(route, recorded) : reply.html(404));
+      this.send(res, route ? pick(route, recorded) : reply.html(404), recorded);
     });
   }
 
-  private send(res: ServerResponse, canned: CannedReply): void {
+  private send(res: ServerResponse, canned: CannedReply, req: RecordedRequest): void {
     switch (canned.kind) {
       case 'hang':
         return; // the socket stays open until the client gives up or the double closes
+      case 'delayed': {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          const next = typeof canned.then === 'function' ? canned.then(req) : canned.then;
+          if (!res.destroyed) this.send(res, next, req);
+        }, canned.ms);
+        this.timers.add(timer);
+        return;
+      }
       case 'redirect':
         res.writeHead(canned.status, { ...CORS, Location: canned.location }).end();
         return;

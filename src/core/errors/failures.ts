@@ -14,7 +14,20 @@ export abstract class Failure {
 
 const UNKNOWN = 'An unknown error occurred';
 
-export class ServerFailure extends Failure { readonly messageKey = 'There is a problem connecting to the server'; }
+/** What a write the accounting server did not answer in time says: it may have been stored. */
+export const WRITE_UNANSWERED = 'لم يرد الخادم في الوقت المحدد — تحقق من القائمة قبل الحفظ مرة أخرى';
+
+export class ServerFailure extends Failure {
+  readonly messageKey: string;
+  /**
+   * `writeUnanswered`: a write that got no reply in time. The server may have stored it after
+   * the client gave up, so its message asks to look at the list before saving again.
+   */
+  constructor(readonly writeUnanswered = false) {
+    super();
+    this.messageKey = writeUnanswered ? WRITE_UNANSWERED : 'There is a problem connecting to the server';
+  }
+}
 export class EmptyFailure extends Failure { readonly messageKey = 'The value is empty'; }
 export class OfflineFailure extends Failure { readonly messageKey = 'Check your network connection'; }
 export class UnknownFailure extends Failure { readonly messageKey = UNKNOWN; }

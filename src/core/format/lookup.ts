@@ -59,8 +59,18 @@ export function namedOption(id: number, name: () => string): DropdownItem {
   };
 }
 
+const lookupItems = new WeakMap<DropdownItem, LookupItem>();
+
+/** The option of a look-up row; the row stays known to `lookupItemOf` (its two names). */
 export function toDropdownItem(item: LookupItem): DropdownItem {
-  return namedOption(item.id, () => item.displayName);
+  const option = namedOption(item.id, () => item.displayName);
+  lookupItems.set(option, item);
+  return option;
+}
+
+/** The look-up row an option was made from (`toDropdownItem`), or null. */
+export function lookupItemOf(option: DropdownItem): LookupItem | null {
+  return lookupItems.get(option) ?? null;
 }
 
 /** The display rule of every record that carries a pair of names (accounts, stock rows, lines). */

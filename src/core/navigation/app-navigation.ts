@@ -1,4 +1,5 @@
 import { controllerRegistry } from '../presentation/controller-registry';
+import { recordChanges } from '../presentation/record-changes';
 import { OverlayStore } from '../ui/overlays/overlay-store';
 import { UiPresenter } from '../ui/ui-presenter';
 import { AppNavigator } from './navigator';
@@ -20,3 +21,5 @@ export function clearFloatingMessages(): void {
 // A controller put while a page is on top belongs to that page and is released with it.
 controllerRegistry.setOwnerResolver(() => appNavigator.top?.id ?? null);
 appNavigator.onAnyRemoved((route) => controllerRegistry.releaseRoute(route.id));
+// A page has closed, so the one below is shown again: it follows the writes that may have been stored.
+appNavigator.onAnyRemoved(() => recordChanges.publishUncertain());

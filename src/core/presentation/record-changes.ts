@@ -18,6 +18,8 @@ export interface RecordChange {
   readonly id?: number;
 }
 
+import { ServerFailure, type Failure } from '../errors/failures';
+
 type Listener = (change: RecordChange) => void;
 
 /**
@@ -27,6 +29,7 @@ type Listener = (change: RecordChange) => void;
  */
 export class RecordChanges {
   private readonly listeners = new Map<Listener, ReadonlySet<RecordKind>>();
+  private readonly uncertain: RecordChange[] = [];
 
   publish(change: RecordChange): void {
     for (const [listener, kinds] of [...this.listeners]) {
@@ -39,6 +42,20 @@ export class RecordChanges {
     }
   }
 
+  /**
+   * A change that may have been stored (a write the server did not answer in time): told to
+   * the lists when the next page leaves the stack, that is when the list below is shown again
+   * (`publishUncertain`), so that it then shows what the server holds.
+   */
+  publishWhenShown(change: RecordChange): void {
+    this.uncertain.push(change);
+  }
+
+  /** Tells the lists the changes kept by `publishWhenShown`, once each. */
+  publishUncertain(): void {
+    for (const change of this.uncertain.splice(0)) this.publish(change);
+  }
+
   /** Calls `listener` after each change of one of `kinds`; returns the unsubscribe. */
   subscribe(kinds: readonly RecordKind[], listener: Listener): () => void {
     const own: Listener = (c) => listener(c);
@@ -49,3 +66,14 @@ export class RecordChanges {
 
 /** The notifier of the UI worker. */
 export const recordChanges = new RecordChanges();
+
+/**
+ * What the lists are told after a write that failed with `failure`: nothing, unless the server
+ * did not answer in time, which leaves the write perhaps stored (told when the list is shown
+ * again). True in that case.
+ */
+export function followUnansweredWrite(failure: Failure, change: RecordChange, changes: RecordChanges = recordChanges): boolean {
+  if (!(failure instanceof ServerFailure) || !failure.writeUnanswered) return false;
+  changes.publishWhenShown(change);
+  return true;
+}

@@ -1,6 +1,7 @@
 import { AppException, ServerException } from '../errors/exceptions';
 import type { HttpClient } from '../platform/http';
 import type { Endpoint } from './endpoints';
+import { ServerProblemError, serverProblemOf } from './server-problem';
 import type { ServerSettingsService } from './server-settings-service';
 import { decodeReplyMap, sendToServer, SERVER_TIMEOUT_MS } from './transport';
 
@@ -20,6 +21,10 @@ export type ReplyMap = Record<string, unknown>;
  * endpoint's `otherwise`. No reply, a time-out, another status, a body that is not a JSON
  * object or "data" of the wrong shape is a `ServerException`; an address that is not https
  * (or loopback) is an `InsecureServerAddressException`, with nothing sent.
+ *
+ * Two endpoint marks change this: a list read (`list`) whose reply says "empty" gives no rows,
+ * and the time-out of a write (`writes`) is told apart from other failures ('writeNoReplyInTime',
+ * `serverProblemOf`), since the server may have stored it after the client gave up.
  */
 export abstract class AccountingServerClient {
   /** The reply map of a 200 reply, before its "status" is judged (for sources with rules of their own). */
@@ -32,9 +37,16 @@ export abstract class AccountingServerClient {
     throw refusalException(endpoint, reply);
   }
 
-  /** "data" of a success reply as a list, each element read by `fromJson`. */
+  /**
+   * "data" of a success reply as a list, each element read by `fromJson`. For a list read, a
+   * refusal whose "message" is "empty" (without a list in "data") is a list of no rows.
+   */
   async callList<T>(endpoint: Endpoint, body: unknown, fromJson: (row: ReplyMap) => T): Promise<T[]> {
-    const data = await this.call(endpoint, body);
+    const reply = await this.reply(endpoint, body);
+    const accepted = endpoint.ignoresStatus || reply.status === 'success';
+    if (endpoint.list && reply.message === 'empty' && !(accepted && Array.isArray(reply.data))) return [];
+    if (!accepted) throw refusalException(endpoint, reply);
+    const data = reply.data;
     if (!Array.isArray(data)) throw new ServerException();
     try {
       return data.map((row) => {
@@ -88,6 +100,9 @@ export class AccountingServerClientImpl extends AccountingServerClient {
       if (reply.status !== 200) throw new ServerException();
       return decodeReplyMap(reply.body);
     } catch (e) {
+      if (endpoint.writes && serverProblemOf(e) === 'noReplyInTime') {
+        throw new ServerException(new ServerProblemError('writeNoReplyInTime', e));
+      }
       if (e instanceof AppException) throw e;
       throw new ServerException(e);
     }

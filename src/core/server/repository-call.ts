@@ -1,8 +1,9 @@
 import { AppException, InsecureServerAddressException, OfflineException, ServerException } from '../errors/exceptions';
-import { type Failure, failureFromException, UnknownFailure } from '../errors/failures';
+import { type Failure, failureFromException, ServerFailure, UnknownFailure } from '../errors/failures';
 import { fail, ok, type Result } from '../errors/result';
 import type { ExceptionKind } from './endpoints';
 import type { NetworkInfo } from './network-info';
+import { serverProblemOf } from './server-problem';
 import type { StorageModeService } from './storage-mode';
 
 type FailureKind = new () => Failure;
@@ -45,6 +46,9 @@ export interface RepositoryCall<T> {
  *     maps: [ServerException, OfflineException, EmptyResultException, OperationFailedException],
  *   });
  *
+ * A write to the server that got no reply in time is a `ServerFailure` that says it may have
+ * been stored (`writeUnanswered`).
+ *
  * A stored server record that cannot be read is a failure, never the local books. The errors
  * this helper raises itself (offline, no server side) and the refusal of an insecure stored
  * address are always failures, whatever `maps` lists.
@@ -72,7 +76,7 @@ export async function runRepositoryCall<T>(call: RepositoryCall<T>): Promise<Res
     // Our own refusal of the stored address keeps its message whatever the repository lists.
     if (e instanceof InsecureServerAddressException) return fail(failureFromException(e));
     const failure = mapListed(e, call.maps);
-    if (failure) return fail(failure);
+    if (failure) return fail(withWriteTimeOut(failure, e));
     if (call.unlisted === 'rethrow') throw e;
     return fail(new UnknownFailure());
   }
@@ -86,6 +90,12 @@ function mapListed(error: unknown, maps: ExceptionMapping | undefined): Failure 
     if (error.constructor === kind) return failure ? new failure() : failureFromException(error);
   }
   return undefined;
+}
+
+/** A server failure of a write that got no reply in time says that it may have been stored. */
+function withWriteTimeOut(failure: Failure, error: unknown): Failure {
+  if (failure.constructor !== ServerFailure || serverProblemOf(error) !== 'writeNoReplyInTime') return failure;
+  return new ServerFailure(true);
 }
 
 function mapOwn(error: AppException, maps: ExceptionMapping | undefined): Failure {

@@ -3,9 +3,10 @@
  * reachable at the address (connection refused, unknown host), or a reply that is not the
  * accounting server's (another status, not JSON, a redirect away, no "success"). Carried as the
  * cause of the `ServerException` (or `OperationFailedException`) raised, so the kind callers map
- * stays the same and a screen that wants to can say why.
+ * stays the same and a screen that wants to can say why. 'writeNoReplyInTime' is the time-out
+ * of a write: the request went out, so the server may have stored it all the same.
  */
-export type ServerProblem = 'noReplyInTime' | 'unreachable' | 'notTheServer';
+export type ServerProblem = 'noReplyInTime' | 'writeNoReplyInTime' | 'unreachable' | 'notTheServer';
 
 export class ServerProblemError extends Error {
   constructor(readonly problem: ServerProblem, cause?: unknown) {

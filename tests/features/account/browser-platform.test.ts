@@ -92,10 +92,29 @@ describe.skipIf(!existsSync(CHROMIUM))('browser platform', () => {
     expect(read).toEqual({ before: TOKEN, after: null });
   });
 
-  it('re-encodes a picked picture as JPEG, reduced no further than 1920 by 1080', async () => {
+  it('re-encodes a picked picture as JPEG at quality 100, reduced no further than 1920 by 1080, a long one uncut', async () => {
     const sizes = await page.evaluate(async () => {
       const w = window as unknown as { account: { compressor: { compress(p: { name: string; bytes: Uint8Array; mimeType?: string }): Promise<{ bytes: Uint8Array; mimeType: string }> } } };
-      const out: Array<{ in: [number, number]; out: [number, number]; mime: string; magic: number[] }> = [];
+      /** Every value of the JPEG's quantization tables (all 1 at quality 100). */
+      const quantization = (b: Uint8Array): number[] => {
+        const values: number[] = [];
+        for (let i = 2; i + 4 < b.length && b[i] === 0xff; ) {
+          const marker = b[i + 1];
+          const length = (b[i + 2] << 8) | b[i + 3];
+          if (marker === 0xdb) {
+            for (let p = i + 4; p < i + 2 + length; ) {
+              const wide = b[p] >> 4;
+              const count = 64 * (wide ? 2 : 1);
+              for (let k = 0; k < 64; k++) values.push(wide ? (b[p + 1 + 2 * k] << 8) | b[p + 2 + 2 * k] : b[p + 1 + k]);
+              p += 1 + count;
+            }
+          }
+          if (marker === 0xda) break;
+          i += 2 + length;
+        }
+        return values;
+      };
+      const out: Array<{ in: [number, number]; out: [number, number]; mime: string; magic: number[]; quantization: number[] }> = [];
       for (const [wd, ht] of [[5000, 3000], [1000, 800], [12000, 600]] as const) {
         const canvas = new OffscreenCanvas(wd, ht);
         const ctx = canvas.getContext('2d')!;
@@ -104,7 +123,8 @@ describe.skipIf(!existsSync(CHROMIUM))('browser platform', () => {
         const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
         const jpeg = await w.account.compressor.compress({ name: 'x.png', bytes: png, mimeType: 'image/png' });
         const bitmap = await createImageBitmap(new Blob([jpeg.bytes as Uint8Array<ArrayBuffer>]));
-        out.push({ in: [wd, ht], out: [bitmap.width, bitmap.height], mime: jpeg.mimeType, magic: [...jpeg.bytes.slice(0, 3)] });
+        const q = quantization(jpeg.bytes);
+        out.push({ in: [wd, ht], out: [bitmap.width, bitmap.height], mime: jpeg.mimeType, magic: [...jpeg.bytes.slice(0, 3)], quantization: [...new Set(q)].concat(q.length ? [] : [-1]) });
       }
       let refused = '';
       try {
@@ -114,10 +134,11 @@ describe.skipIf(!existsSync(CHROMIUM))('browser platform', () => {
       }
       return { out, refused };
     });
+    const jpeg = { mime: 'image/jpeg', magic: [0xff, 0xd8, 0xff], quantization: [1] };
     expect(sizes.out).toEqual([
-      { in: [5000, 3000], out: [1920, 1152], mime: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
-      { in: [1000, 800], out: [1000, 800], mime: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
-      { in: [12000, 600], out: [4096, 205], mime: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
+      { in: [5000, 3000], out: [1920, 1152], ...jpeg },
+      { in: [1000, 800], out: [1000, 800], ...jpeg },
+      { in: [12000, 600], out: [12000, 600], ...jpeg },
     ]);
     expect(sizes.refused).toBe('ImageTypeException');
   });

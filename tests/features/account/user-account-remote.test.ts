@@ -139,8 +139,9 @@ describe('account server client', () => {
       'updateProfile',
       'signed',
       {
-        name: 'Salem', phone_number: '00967711222333', facility: 'Salem Trading', cuntry: 'Yemen', address: 'Sanaa',
-        image: 'profile/old.jpg', created_at: '2025-01-02 10:11:12.000', email: 'salem@example.com',
+        id: 0, name: 'Salem', phone_number: '00967711222333', facility: 'Salem Trading', cuntry: 'Yemen', address: 'Sanaa',
+        image: 'profile/old.jpg', created_at: '2025-01-02 10:11:12.000', email: 'salem@example.com', verifiyed: true,
+        is_rest_password: false,
       },
     ],
   ];
@@ -176,12 +177,16 @@ describe('account server client', () => {
     }
   });
 
-  it('never sends the flags the server owns with a profile update, and reads back the stored user', async () => {
-    const tampered = UserModel.fromJson({ ...SERVER_USER, id: 99, verifiyed: true, is_rest_password: true });
+  it('sends all eleven user keys with a profile update, "id" 0 and "is_rest_password" false whatever the user holds, and reads back the stored user', async () => {
+    const held = UserModel.fromJson({ ...SERVER_USER, id: 99, verifiyed: true, is_rest_password: true });
     server.on('updateProfile', S(200, { user: { ...SERVER_USER, name: 'Salem A.' } }));
-    const stored = await remote.updateProfile(null, TOKEN, tampered);
-    const sent = server.last('updateProfile')!.json as Record<string, unknown>;
-    for (const key of ['id', 'verifiyed', 'is_rest_password']) expect(sent).not.toHaveProperty(key);
+    const stored = await remote.updateProfile(null, TOKEN, held);
+    const req = server.last('updateProfile')!;
+    expect(req.bodyText).toBe(JSON.stringify({ ...held.toJson(), id: 0, is_rest_password: false }));
+    expect(Object.keys(req.json as object)).toEqual([
+      'id', 'name', 'phone_number', 'facility', 'cuntry', 'address', 'image', 'created_at', 'email', 'verifiyed', 'is_rest_password',
+    ]);
+    expect(req.json).toMatchObject({ id: 0, verifiyed: true, is_rest_password: false });
     expect(stored.name).toBe('Salem A.');
   });
 });

@@ -81,19 +81,23 @@ describe('unit and group requests to the server', () => {
   });
   afterEach(() => server.close());
 
-  it('sends the look-up JSON (never a system row, no empty foreign name) or the bare id', async () => {
-    for (const e of [UnitEndpoints.add, UnitEndpoints.update, UnitEndpoints.delete, CategoryEndpoints.add]) {
+  it('sends the look-up JSON (never a system row; an add without a foreign name none, a rename the empty text) or the bare id', async () => {
+    for (const e of [UnitEndpoints.add, UnitEndpoints.update, UnitEndpoints.delete, CategoryEndpoints.add, CategoryEndpoints.update]) {
       server.on(e, reply.success());
     }
     await f.repo.addUnit(new LookupItem(7, 'علبة', '', true));
     await f.repo.updateUnit(lookup('علبة', 'box', 7));
+    await f.repo.updateUnit(lookup('علبة', null, 7));
     await f.repo.deleteUnit(7);
     await f.repo.addCategory(lookup('مشروبات', 'drinks'));
+    await f.repo.updateCategory(lookup('مشروبات', '  ', 4));
     expect(server.requests.map((r) => [r.path, r.text])).toEqual([
       ['//inventory/units/add_units.php', '{"id":7,"arabic_name":"علبة","english_name":null,"is_system":false}'],
       ['//inventory/units/update_unit.php', '{"id":7,"arabic_name":"علبة","english_name":"box","is_system":false}'],
+      ['//inventory/units/update_unit.php', '{"id":7,"arabic_name":"علبة","english_name":"","is_system":false}'],
       ['//inventory/units/delete_units.php', '{"id":7}'],
       ['//inventory/categorys/add_category.php', '{"id":0,"arabic_name":"مشروبات","english_name":"drinks","is_system":false}'],
+      ['//inventory/categorys/update_category.php', '{"id":4,"arabic_name":"مشروبات","english_name":"","is_system":false}'],
     ]);
   });
 
@@ -185,7 +189,8 @@ describe('item movement on the server', () => {
       const r = await f.repo.getItemMovement({
         from: new Date(2026, 2, 1, 0, 0), to: new Date(2026, 2, 31, 15, 0), storeId: 9, itemId: 3, offset: 200,
       });
-      expect(failure(r)?.kind).toBe('EmptyFailure');
+      // the server says there are none: the empty list, as the local books give it
+      expect(r).toEqual({ ok: true, value: [] });
       expect(server.requestsTo(InventoryEndpoints.itemMovement).map((q) => q.text)).toEqual([
         JSON.stringify({ offest: 200, fund_id: 9, product_id: 3, from: '2026-03-01 00:00:00.000', to: '2026-04-01' }),
       ]);

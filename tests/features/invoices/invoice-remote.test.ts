@@ -66,7 +66,8 @@ describe('invoice list on the server', () => {
   const replies: [string, CannedReply, string, number?][] = [
     ['rows are read: amounts from texts, a null cash box, absent texts empty', reply.success([serverHeader, { ...serverHeader, id: 8 }]), 'ok', 2],
     ['"data" is taken without looking at "status"', reply.refusal({ data: [] }), 'ok', 0],
-    ['a reply without "data" is a server failure', reply.refusal({ message: 'empty' }), 'ServerFailure'],
+    ['a reply without "data" is a server failure', reply.refusal({ message: 'nope' }), 'ServerFailure'],
+    ['a reply that says "empty" is the empty list', reply.refusal({ message: 'empty' }), 'ok', 0],
     ['a row without "total_after_discount" is a server failure', reply.success([{ ...serverHeader, total_after_discount: undefined }]), 'ServerFailure'],
     ['"data" that is no list is a server failure', reply.success({ rows: [] }), 'ServerFailure'],
     ['HTTP 500 is a server failure', reply.status(500), 'ServerFailure'],

@@ -480,7 +480,8 @@ describe('a stored invoice', () => {
     const s = new StoredInvoiceViewState(999, 'فاتورة', deps());
     for (let i = 0; i < 50 && !presenter.types().includes('error'); i++) await new Promise((r) => setTimeout(r, 5));
     expect(presenter.types()).toEqual(['back', 'error']);
-    expect(s.loading).toBe(true);
+    for (let i = 0; i < 50 && s.loading; i++) await new Promise((r) => setTimeout(r, 5));
+    expect([s.loading, s.loadFailed]).toEqual([false, true]);
     s.dispose();
   });
 });

@@ -140,7 +140,7 @@ describe('accounts on the server', () => {
   });
 
   it.each([
-    ['list', () => accounts.getAccounts(null, 100, 3), StartUpEndpoints.accountsView, { account_id: null, offset: 100, accounts_type: 3 }, { message: 'empty' }, 'EmptyFailure'],
+    ['list', () => accounts.getAccounts(null, 100, 3), StartUpEndpoints.accountsView, { account_id: null, offset: 100, accounts_type: 3 }, { message: 'nope' }, 'OperationFailure'],
     ['delete', () => accounts.deleteAccount(44), StartUpEndpoints.accountsDelete, { id: 44 }, { message: 'delete' }, 'RecordInUseFailure'],
     ['update', () => accounts.updateAccount(newAccount('علي احمد حسن')), StartUpEndpoints.accountsUpdate, undefined, { message: 'duplicate' }, 'DuplicateFailure'],
     ['add', () => accounts.addAccount(newAccount('علي احمد حسن')), StartUpEndpoints.accountsAdd, undefined, { message: 'other' }, 'OperationFailure'],

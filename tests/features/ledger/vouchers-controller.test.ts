@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { currentLanguage } from '../../../src/core/i18n/current-language';
 import { OfflineFailure, OperationFailure } from '../../../src/core/errors/failures';
 import { recordChanges, type RecordChange } from '../../../src/core/presentation/record-changes';
 import { fail, type Result } from '../../../src/core/errors/result';
@@ -415,5 +416,39 @@ describe('voucher forms', () => {
     const posted = f.server.requestsTo(VoucherEndpoints.restore).map((r) => r.json as typeof stored);
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ id: 1, amount: 900, status: 1, vouchr_number: 4 });
+  });
+});
+
+describe('a new voucher on the server', () => {
+  afterEach(() => currentLanguage.set('ar'));
+
+  it.each(['ar', 'en'])('carries the two names of the currency the form offered (interface %s), in one request', async (language) => {
+    currentLanguage.set(language);
+    await f.serverMode(true);
+    f.server.on(SharedEndpoints.currencies, reply.success([
+      { id: 1, arabic_name: 'محلي', english_name: 'Local', is_system: 1 },
+      { id: 2, arabic_name: 'دولار', english_name: null, is_system: 0 },
+    ]));
+    f.server.on(VoucherEndpoints.add, reply.success()).on(VoucherEndpoints.view, reply.success([]));
+    await c.loadCurrencies();
+    const bodies: Record<string, unknown>[] = [];
+    for (const currency of [1, 2]) {
+      const s = new VoucherEntryViewState(5, 'سند قبض', { controller: c, presenter });
+      await settle(); // the form's own currency list, asked when it opens
+      f.server.clearRequests();
+      s.chooseAccount(CUSTOMER, 'زبون');
+      s.chooseFund({ id: CASH_BOX, name: 'صندوق' });
+      s.setCurrency(currency);
+      s.amount.setText('1,250');
+      expect(await s.save()).toBe(true);
+      const writes = f.server.requests.filter((r) => r.path !== '//general_professor/view.php');
+      expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual(['POST //general_professor/add.php']);
+      bodies.push(writes[0].json as Record<string, unknown>);
+      s.dispose();
+    }
+    expect(bodies.map((b) => [b.currency_id, b.currency_arabic_name, b.currency_english_name, b.vouchr_type_arabic_name, b.amount])).toEqual([
+      [1, 'محلي', 'Local', 'سند قبض', 1250],
+      [2, 'دولار', null, 'سند قبض', 1250],
+    ]);
   });
 });

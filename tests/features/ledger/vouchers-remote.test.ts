@@ -81,15 +81,10 @@ describe('voucher list requests', () => {
 });
 
 describe('voucher writes on the server', () => {
-  const currencies = reply.success([
-    { id: 1, arabic_name: 'دينار', english_name: 'Dinar', is_system: 1 },
-    { id: 2, arabic_name: 'دولار', english_name: null, is_system: 0 },
-  ]);
-  // what the forms hand over: stand-in texts for the type and currency names
+  // what a form hands over: the seeded type names and the names of the currency it offered
   const fromForm = voucher({
     type: 6, debitId: CASH_BOX, creditId: CUSTOMER, currencyId: 2, notes: 'ايجار',
-    typeArabicName: 'voucherTypeArabicName', typeEnglishName: 'voucherTypeEnglishName',
-    currencyArabicName: 'currencyArabicName', currencyEnglishName: 'currencyEnglishName',
+    typeArabicName: 'سند صرف', typeEnglishName: 'Payment voucher', currencyArabicName: 'دولار', currencyEnglishName: 'Dollar',
   });
 
   it.each([
@@ -97,34 +92,35 @@ describe('voucher writes on the server', () => {
     ['update', VoucherEndpoints.update, '//general_professor/update.php', () => repo.updateVoucher(fromForm.copyWith({ id: 5, number: 3 }))],
     ['delete', VoucherEndpoints.delete, '//general_professor/delete.php', () => repo.deleteVoucher(fromForm.copyWith({ id: 5, number: 3 }))],
     ['restore', VoucherEndpoints.restore, '//general_professor/rest.php', () => repo.restoreVoucher(fromForm.copyWith({ id: 5, number: 3 }))],
-  ] as const)('%s posts the voucher map with the real type and currency names', async (name, endpoint, path, write) => {
-    f.server.on(SharedEndpoints.currencies, currencies).on(endpoint, reply.success());
+  ] as const)('%s posts the voucher map as the form built it, in one request', async (name, endpoint, path, write) => {
+    // a currency list the server would give is never asked for
+    f.server.on(SharedEndpoints.currencies, reply.success([{ id: 2, arabic_name: 'من الخادم', english_name: null, is_system: 0 }]));
+    f.server.on(endpoint, reply.success());
     expect(outcome(await write())).toBe('ok');
-    const req = f.server.requests.at(-1)!;
-    expect(req.path).toBe(path);
+    expect(f.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
     const stored = name === 'add' ? { id: 0, vouchr_number: 0 } : { id: 5, vouchr_number: 3 };
-    expect(req.text).toBe(
+    expect(f.server.requests[0].text).toBe(
       JSON.stringify({
         id: stored.id, vouchr_date: '2024-03-07 10:30:00.250', vouchr_type: 6, vouchr_type_arabic_name: 'سند صرف',
         vouchr_type_english_name: 'Payment voucher', debit_id: CASH_BOX, vouchr_number: stored.vouchr_number,
         debit_name: 'زبون الاختبار', credit_id: CUSTOMER, credit_name: 'صندوق الاختبار', vouchr_time: '10:30:00.250',
-        amount: 500, notes: 'ايجار', status: 0, currency_id: 2, currency_arabic_name: 'دولار', currency_english_name: null,
+        amount: 500, notes: 'ايجار', status: 0, currency_id: 2, currency_arabic_name: 'دولار', currency_english_name: 'Dollar',
       }),
     );
     // nothing was written locally
     expect(await f.db.manager.runRawQuery('SELECT id FROM transcations')).toEqual([]);
   });
 
-  it('a refused write is an operation failure; a currency the server does not know sends nothing', async () => {
-    f.server.on(SharedEndpoints.currencies, currencies).on(VoucherEndpoints.add, reply.refusal({ message: 'empty' }));
+  it('a refused write is an operation failure, whatever currency it names', async () => {
+    f.server.on(VoucherEndpoints.add, reply.refusal({ message: 'empty' }));
     expect(outcome(await repo.addVoucher(fromForm))).toBe('OperationFailure');
-    f.server.clearRequests();
-    expect(outcome(await repo.addVoucher(fromForm.copyWith({ currencyId: 9 })))).toBe('OperationFailure');
-    expect(f.server.requestsTo(VoucherEndpoints.add)).toEqual([]);
+    f.server.on(VoucherEndpoints.add, reply.success());
+    expect(outcome(await repo.addVoucher(fromForm.copyWith({ currencyId: 9 })))).toBe('ok');
+    expect(f.server.requests.map((r) => r.path)).toEqual(['//general_professor/add.php', '//general_professor/add.php']);
   });
 
   it('the remote source reports a refusal as a failed operation', async () => {
-    f.server.on(SharedEndpoints.currencies, currencies).on(VoucherEndpoints.delete, reply.refusal({ message: 'delete' }));
+    f.server.on(VoucherEndpoints.delete, reply.refusal({ message: 'delete' }));
     await expect(remote.deleteVoucher(fromForm)).rejects.toBeInstanceOf(OperationFailedException);
     f.server.on(VoucherEndpoints.view, reply.refusal());
     await expect(remote.getVouchers({})).rejects.toBeInstanceOf(ServerException);

@@ -278,7 +278,7 @@ describe('report requests to the accounting server', () => {
   });
 
   it.each([
-    ['an "empty" reply', 'ServerFailure', reply.refusal({ message: 'empty' })],
+    ['an "empty" reply (no rows: the empty list)', 'ok', reply.refusal({ message: 'empty' })],
     ['another refusal', 'ServerFailure', reply.refusal({ message: 'nope' })],
     ['status 500', 'ServerFailure', reply.status(500)],
     ['an HTML page', 'ServerFailure', reply.html()],
@@ -286,7 +286,9 @@ describe('report requests to the accounting server', () => {
     ['success with no rows', 'ok', reply.success([])],
   ])('%s gives %s', async (_n, expected, canned) => {
     f.server.on(ReportEndpoints.accountTypeBalances, canned);
-    expect(outcome(await f.repo.getAccountTypeBalances(1))).toBe(expected);
+    const r = await f.repo.getAccountTypeBalances(1);
+    expect(outcome(r)).toBe(expected);
+    if (r.ok) expect(r.value).toEqual([]);
   });
 
   it('asks nothing without a connection', async () => {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordChanges } from '../../../src/core/presentation/record-changes';
 import type { Result } from '../../../src/core/errors/result';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
+import { ReportEndpoints, SharedEndpoints } from '../../../src/core/server/endpoints';
+import { reply } from '../../support/accounting-server';
 import { LookupsLocalDataSourceImpl, LookupsRemoteDataSourceImpl } from '../../../src/features/ledger/data/lookups-data-sources';
 import { LookupsRepositoryImpl } from '../../../src/features/ledger/data/lookups-repository';
 import { GetCurrenciesUseCase } from '../../../src/features/ledger/domain/usecases/lookup-use-cases';
@@ -214,5 +216,27 @@ describe('the statement screen', () => {
     await state.chooseCurrency(1);
     expect([state.status, state.loading, controller.statementRows, controller.totals]).toEqual(['failed', false, [], null]);
     expect(presenter.types()).toEqual(['failure', 'failure']);
+  });
+});
+
+describe('the report screens on a server that has no rows', () => {
+  it('show their empty lists for an "empty" reply, with no failure', async () => {
+    await f.serverMode(true);
+    f.server
+      .on(SharedEndpoints.currencies, reply.success([{ id: 1, arabic_name: 'محلي', english_name: null, is_system: 1 }]))
+      .on(ReportEndpoints.accountsByType, reply.refusal({ message: 'empty' }))
+      .on(ReportEndpoints.accountTypeBalances, reply.refusal({ message: 'empty' }))
+      .on(ReportEndpoints.accountStatement, reply.refusal({ message: 'empty' }));
+    const balances = new AccountBalancesViewState(controller);
+    await balances.load();
+    const types = new AccountTypeBalancesViewState('العملاء', 2, 1, controller);
+    await types.load();
+    const statement = new AccountStatementViewState({ id: CUSTOMER, name: 'زبون', currencyId: 1 }, controller);
+    await statement.reload();
+    expect([balances.status, types.status, statement.status]).toEqual(['done', 'done', 'done']);
+    expect([controller.accountBalances, controller.typeBalances, controller.typeAccounts, controller.statementRows]).toEqual([[], [], [], []]);
+    expect([controller.totals?.englishName, controller.totals?.arabicName]).toEqual(['0', '0']);
+    expect(presenter.events).toEqual([]);
+    expect(f.server.requests.filter((r) => r.path.includes('/reports/')).every((r) => r.contentType === 'application/json; charset=utf-8')).toBe(true);
   });
 });

@@ -20,6 +20,7 @@ export default arabicKeyTable({
     "يجب اختيار مستفيد": "You must choose a beneficiary",
     "يجب اختيار مخزون": "You must choose a store",
     "يجب اختيار عملة": "You must choose a currency",
+    "تعذر تحميل اصناف الفاتورة": "The invoice's items could not be loaded",
     "سعر الوحده": "Unit Price",
     "اضافة صنف الى الفاتورة": "Add Item to Invoice",
     "يجب اختيار صنف اولاً": "You must choose an item first",

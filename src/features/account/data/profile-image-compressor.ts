@@ -13,18 +13,16 @@ export abstract class ProfileImageCompressor {
 
 export const PROFILE_MIN_WIDTH = 1920;
 export const PROFILE_MIN_HEIGHT = 1080;
-/** No side of the re-encoded picture is longer than this. */
-export const PROFILE_MAX_SIDE = 4096;
-const JPEG_QUALITY = 0.92;
+/** The highest JPEG quality (100). */
+const JPEG_QUALITY = 1;
 
 /**
  * The size a picture is scaled to: reduced only as far as a width of 1920 and a height of 1080
- * allow (never enlarged), then, for very long pictures, until the longer side fits 4096.
+ * allow, never enlarged.
  */
 export function profileImageSize(width: number, height: number): { width: number; height: number } {
   if (width <= 0 || height <= 0) throw new ImageTypeException();
-  let scale = Math.min(1, Math.max(PROFILE_MIN_WIDTH / width, PROFILE_MIN_HEIGHT / height));
-  scale = Math.min(scale, PROFILE_MAX_SIDE / Math.max(width, height));
+  const scale = Math.min(1, Math.max(PROFILE_MIN_WIDTH / width, PROFILE_MIN_HEIGHT / height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
@@ -37,7 +35,8 @@ export class PassThroughImageCompressor extends ProfileImageCompressor {
 
 /**
  * Browser and Android web view: decodes the picture upright (orientation data applied), draws it
- * at `profileImageSize` on a white ground and re-encodes it as JPEG, which drops its metadata.
+ * at `profileImageSize` on a white ground and re-encodes it as JPEG at the highest quality, which
+ * drops its metadata.
  * A picture the platform cannot decode is refused as `ImageTypeException`.
  */
 export class CanvasImageCompressor extends ProfileImageCompressor {

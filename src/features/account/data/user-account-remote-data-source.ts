@@ -50,9 +50,6 @@ export abstract class UserAccountRemoteDataSource {
   abstract uploadProfileImage(file: ProfileImageFile, token: string): Promise<string>;
 }
 
-/** The keys of the user map that the server alone decides; the profile update never sends them. */
-export const SERVER_OWNED_USER_KEYS = ['id', 'verifiyed', 'is_rest_password'] as const;
-
 export const EXPIRED_CODE_TEXT = 'انتهت صلاحية الرمز';
 
 export interface RemoteDataSourceOptions {
@@ -233,8 +230,8 @@ export class UserAccountRemoteDataSourceImpl extends UserAccountRemoteDataSource
 
   async updateProfile(picture: PickedPicture | null, token: string, user: UserModel): Promise<UserModel> {
     const url = this.url('/update'); // refuses an unusable server before anything is uploaded
-    const body: Json = { ...user.toJson() };
-    for (const key of SERVER_OWNED_USER_KEYS) delete body[key];
+    // The whole user map, always with "id" 0 and "is_rest_password" false: the server decides what it takes.
+    const body: Json = { ...user.toJson(), id: 0, is_rest_password: false };
     if (picture) {
       const file = await this.compressProfileImage(picture);
       body.image = await this.uploadProfileImage(file, token);

@@ -56,6 +56,11 @@ export function guideItemForWrite(item: LookupItem): LookupItem {
   return new LookupItem(item.id, item.arabicName.trim(), foreignNameOrNull(item.englishName)?.trim() ?? null, false);
 }
 
+/** A renamed group or unit as the server is sent it: the foreign name as a text, empty when there is none. */
+export function guideItemForServerRename(item: LookupItem): LookupItem {
+  return new LookupItem(item.id, item.arabicName.trim(), (item.englishName ?? '').trim(), false);
+}
+
 export class InventoryRepositoryImpl extends InventoryRepository {
   constructor(
     private readonly remote: InventoryRemoteDataSource,
@@ -117,12 +122,12 @@ export class InventoryRepositoryImpl extends InventoryRepository {
     return this.run(GUIDE_WRITE_MAPS, () => this.remote.addLookup(table, model), () => this.local.addLookup(table, model));
   }
 
+  /** Locally an empty foreign name is stored as none (rows without one never collide); the server gets the empty text. */
   private updateLookup(table: LookupTable, item: LookupItem): Promise<Result<Done>> {
-    const model = guideItemForWrite(item);
     return this.run(
       GUIDE_WRITE_MAPS,
-      () => this.remote.updateLookup(table, model),
-      () => this.local.updateLookup(table, model),
+      () => this.remote.updateLookup(table, guideItemForServerRename(item)),
+      () => this.local.updateLookup(table, guideItemForWrite(item)),
     );
   }
 

@@ -4,7 +4,7 @@ import { InsufficientBalanceFailure, type Failure } from '../../../core/errors/f
 import type { AccountOption, DropdownItem } from '../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../core/presentation/presenter';
-import { recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
+import { followUnansweredWrite, recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
 import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
 import { errorText, writeWithOverlay, type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
@@ -138,8 +138,11 @@ export class InvoicesController extends InvoicesControllerBase {
   // ---------------------------------------------------------------------------------------
   // Look-ups
 
-  async loadStoreAccounts(): Promise<void> {
-    if (await this.loadAccounts([4], (o) => (this.storeAccounts = o))) void this.loadCashBoxes();
+  /** The stores, then the cash boxes; true when the stores arrived. */
+  async loadStoreAccounts(): Promise<boolean> {
+    const loaded = await this.loadAccounts([4], (o) => (this.storeAccounts = o));
+    if (loaded) void this.loadCashBoxes();
+    return loaded;
   }
 
   async loadCashBoxes(): Promise<void> {
@@ -227,13 +230,15 @@ export class InvoicesController extends InvoicesControllerBase {
   // One stored invoice
 
   /**
-   * Loads one invoice by id, whatever its status. An id that matches nothing closes the page
-   * that asked and says so; `openInvoice` keeps what it held. True when the invoice is open.
+   * Loads one invoice by id, whatever its status. A load that fails, or an id that matches
+   * nothing, closes the page that asked and says why; `openInvoice` keeps what it held. True
+   * when the invoice is open.
    */
   async loadInvoice(id: number): Promise<boolean> {
     try {
       const r = await this.d.getInvoices.call({ id });
       if (!r.ok) {
+        this.closeTop();
         this.presenter.showFailure(r.failure);
         return false;
       }
@@ -376,7 +381,7 @@ export class InvoicesController extends InvoicesControllerBase {
   /** Stores a new invoice with `statusToSave`; on success the entry closes and the message is offered. */
   async saveInvoice(invoice: Invoice): Promise<boolean> {
     const toSave = invoice.copyWith({ status: this.statusToSave });
-    const stored = await this.write(() => this.d.addInvoice.call(toSave));
+    const stored = await this.write(() => this.d.addInvoice.call(toSave), 'add', toSave.id);
     if (!stored) return false;
     this.published('add', toSave.id);
     this.closeTop();
@@ -389,7 +394,7 @@ export class InvoicesController extends InvoicesControllerBase {
 
   /** Stores a change; on success the open lists follow it, the details page closes and the message is offered. */
   async updateInvoice(invoice: Invoice): Promise<boolean> {
-    const stored = await this.write(() => this.d.updateInvoice.call(invoice));
+    const stored = await this.write(() => this.d.updateInvoice.call(invoice), 'change', invoice.id);
     if (!stored) return false;
     this.published('change', invoice.id);
     this.start(() => this.reloadInvoices());
@@ -400,7 +405,7 @@ export class InvoicesController extends InvoicesControllerBase {
   }
 
   async deleteInvoice(invoice: Invoice): Promise<boolean> {
-    const stored = await this.write(() => this.d.deleteInvoice.call(invoice));
+    const stored = await this.write(() => this.d.deleteInvoice.call(invoice), 'delete', invoice.id);
     if (!stored) return false;
     this.published('delete', invoice.id);
     this.closeTop();
@@ -420,6 +425,7 @@ export class InvoicesController extends InvoicesControllerBase {
     }
     if (!r.ok) {
       this.presenter.showFailure(r.failure);
+      followUnansweredWrite(r.failure, this.change('restore', invoice.id));
       return false;
     }
     this.published('restore', invoice.id);
@@ -456,7 +462,11 @@ export class InvoicesController extends InvoicesControllerBase {
 
   /** Tells the open lists of other screens (stock, ledger) that an invoice was stored. */
   private published(action: RecordAction, id: number): void {
-    recordChanges.publish({ kind: 'invoice', action, ...(id ? { id } : {}) });
+    recordChanges.publish(this.change(action, id));
+  }
+
+  private change(action: RecordAction, id: number) {
+    return { kind: 'invoice', action, ...(id ? { id } : {}) } as const;
   }
 
   private closeTop(): void {
@@ -474,9 +484,17 @@ export class InvoicesController extends InvoicesControllerBase {
     }
   }
 
-  /** Overlay, the call, overlay closed; a thrown error or a failure is shown. True when stored. */
-  private write(call: () => Promise<Result<Done>>): Promise<boolean> {
-    return writeWithOverlay(this.presenter, call);
+  /**
+   * Overlay, the call, overlay closed; a thrown error or a failure is shown. True when stored.
+   * A write the server did not answer in time may be stored all the same: the lists then show
+   * what the server holds when they are shown again.
+   */
+  private write(call: () => Promise<Result<Done>>, action: RecordAction, id: number): Promise<boolean> {
+    return writeWithOverlay(this.presenter, async () => {
+      const r = await call();
+      if (!r.ok) followUnansweredWrite(r.failure, this.change(action, id));
+      return r;
+    });
   }
 
   /** Starts a reload without waiting for it; an error it throws is shown, not lost. */

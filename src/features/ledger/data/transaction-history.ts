@@ -193,18 +193,8 @@ export class TransactionHistoryRemoteDataSourceImpl extends TransactionHistoryRe
   }
 
   /** "success" gives the rows; a reply that there are none is an empty page; any other refusal fails. */
-  private async page(endpoint: typeof TransactionHistoryEndpoints.deletedRecords, offset: number): Promise<TransactionSummaryModel[]> {
-    const reply = await this.client.reply(endpoint, { offset });
-    if (reply.status !== 'success') {
-      if (reply.message === 'empty') return [];
-      throw new OperationFailedException();
-    }
-    if (!Array.isArray(reply.data)) throw new ServerException();
-    try {
-      return reply.data.map((row) => TransactionSummaryModel.fromJson(row));
-    } catch (e) {
-      throw new ServerException(e);
-    }
+  private page(endpoint: typeof TransactionHistoryEndpoints.deletedRecords, offset: number): Promise<TransactionSummaryModel[]> {
+    return this.client.callList(endpoint, { offset }, (row) => TransactionSummaryModel.fromJson(row));
   }
 }
 

@@ -19,7 +19,7 @@ import type {
   UpdateProductUseCase,
 } from '../../domain/use-cases';
 import { PagedRows } from './paged-rows';
-import { recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
+import { followUnansweredWrite, recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface ItemsControllerDeps {
   addProductUseCase: AddProductUseCase;
@@ -216,6 +216,7 @@ export class ItemsController extends ItemsControllerBase {
     }
     if (!r.ok) {
       p.showFailure(r.failure);
+      followUnansweredWrite(r.failure, change);
       return false;
     }
     recordChanges.publish(change);

@@ -6,14 +6,14 @@ import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FormCard } from '../../../../core/ui/components/frames';
-import { FieldLabel, ReadOnlyField } from '../../../../core/ui/components/page-parts';
+import { FailureNote, FieldLabel, ReadOnlyField } from '../../../../core/ui/components/page-parts';
 import { DateField } from '../../../../core/ui/fields/date-fields';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import type { InvoicesController } from '../invoices-controller';
-import { paymentOptions } from '../view-state/invoice-forms';
+import { LINES_NOT_LOADED, paymentOptions } from '../view-state/invoice-forms';
 import { InvoiceLinePage } from '../pages/InvoiceLinePage';
 import { accountSearch, AmountRow, InvoiceLinesTable } from './invoice-kit';
 
@@ -56,6 +56,8 @@ export interface FormOptions {
   allowPending: boolean;
   /** Off: the lines cannot be added or removed here (a deleted document). */
   removableLines: boolean;
+  /** The stored lines could not be read: said in place of the table, with a way to ask again. */
+  linesFailed?: { onRetry: () => void };
 }
 
 /** The form of every invoice screen, top to bottom as the entry and details screens show it. */
@@ -120,7 +122,11 @@ export const InvoiceFormBody = observer(function InvoiceFormBody({ state, o }: {
         {o.removableLines ? <ActionButton title={tr('اصافه صنف')} background={appColors.secondary} onClick={openLine} /> : null}
         {o.buttons}
       </div>
-      <InvoiceLinesTable lines={c.invoiceLines} onRemove={o.removableLines ? (id) => c.removeLine(id) : undefined} />
+      {o.linesFailed ? (
+        <FailureNote text={tr(LINES_NOT_LOADED)} onRetry={o.linesFailed.onRetry} testId="invoice-lines-failure" />
+      ) : (
+        <InvoiceLinesTable lines={c.invoiceLines} onRemove={o.removableLines ? (id) => c.removeLine(id) : undefined} />
+      )}
     </FormCard>
   );
 });

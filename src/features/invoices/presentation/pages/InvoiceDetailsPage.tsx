@@ -9,11 +9,12 @@ import { appColors } from '../../../../core/theme/colors';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { PageBody, ProgressPlaceholder } from '../../../../core/ui/components/frames';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { InvoiceFormBody } from '../components/InvoiceFormBody';
 import { InvoicesController } from '../invoices-controller';
-import { StoredInvoiceViewState } from '../view-state/invoice-forms';
+import { INVOICE_NOT_LOADED, StoredInvoiceViewState } from '../view-state/invoice-forms';
 
 const language = () => currentLanguage.code;
 
@@ -50,7 +51,9 @@ const StoredDocumentPage = observer(function StoredDocumentPage({ id, title, ope
   return (
     <PageFrame appBar={<PageAppBar title={title} actions={actions} />} testId={openingBalance ? 'opening-balance-details-page' : 'invoice-details-page'}>
       <PageBody>
-        {s && !state.loading ? (
+        {state.loadFailed ? (
+          <FailureNote text={tr(INVOICE_NOT_LOADED)} onRetry={() => void state.load()} testId="invoice-load-failure" />
+        ) : s && !state.loading ? (
           <InvoiceFormBody
             state={state}
             o={{
@@ -63,6 +66,7 @@ const StoredDocumentPage = observer(function StoredDocumentPage({ id, title, ope
               lineType: s.transactionType,
               allowPending: state.allowsPendingLines,
               removableLines: a.addLine,
+              linesFailed: state.linesFailed ? { onRetry: () => void state.retryLines() } : undefined,
               buttons: <StoredButtons state={state} saveTitle={openingBalance ? 'تعديل' : 'حفظ'} />,
             }}
           />

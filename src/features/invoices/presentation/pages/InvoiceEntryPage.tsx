@@ -7,11 +7,17 @@ import { appColors } from '../../../../core/theme/colors';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { PageBody, ProgressPlaceholder } from '../../../../core/ui/components/frames';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { OPENING_BALANCE } from '../../domain/invoice';
 import { InvoiceFormBody } from '../components/InvoiceFormBody';
 import { InvoicesController } from '../invoices-controller';
-import { InvoiceEntryViewState, OpeningBalanceEntryViewState } from '../view-state/invoice-forms';
+import { InvoiceEntryViewState, LISTS_NOT_LOADED, OpeningBalanceEntryViewState } from '../view-state/invoice-forms';
+
+/** What an entry form shows until its stores are known: a spinner, or the failure with a retry. */
+const Waiting = observer(function Waiting({ state }: { state: InvoiceEntryViewState | OpeningBalanceEntryViewState }) {
+  return state.storesFailed ? <FailureNote text={tr(LISTS_NOT_LOADED)} onRetry={() => void state.loadStores()} testId="invoice-entry-failure" /> : <ProgressPlaceholder />;
+});
 
 const language = () => currentLanguage.code;
 
@@ -35,7 +41,7 @@ export const InvoiceEntryPage = observer(function InvoiceEntryPage({ title, type
             }}
           />
         ) : (
-          <ProgressPlaceholder />
+          <Waiting state={state} />
         )}
       </PageBody>
     </PageFrame>
@@ -59,7 +65,7 @@ export const OpeningBalanceEntryPage = observer(function OpeningBalanceEntryPage
             }}
           />
         ) : (
-          <ProgressPlaceholder />
+          <Waiting state={state} />
         )}
       </PageBody>
     </PageFrame>

@@ -34,6 +34,9 @@ export const SAVE_FIRST = 'يجب حفظ الفاتورة اولاً';
 export const DELETE_TITLE = 'حذف المستند';
 export const DELETE_QUESTION = 'هل انت متأكد من عملية الحذف';
 export const DELETED_STATUS = 'محذوفة';
+export const LINES_NOT_LOADED = 'تعذر تحميل اصناف الفاتورة';
+export const LISTS_NOT_LOADED = 'تعذر تحميل القوائم';
+export const INVOICE_NOT_LOADED = 'تعذر فتح المستند';
 
 /** The payment options of the forms: on account (0) and cash (1). */
 export const paymentOptions = (): DropdownItem[] => [
@@ -72,6 +75,8 @@ abstract class InvoiceFormState extends ScreenViewState {
   storeId: number | null = null;
   paymentMode = DEFERRED_PAYMENT;
   cashBoxId: number | null = null;
+  /** The stores could not be looked up and none are known: the form cannot be shown. */
+  storesFailed = false;
   /** The last discount text that read as a number (an empty text is 0). */
   private lastDiscount = 0;
 
@@ -87,6 +92,7 @@ abstract class InvoiceFormState extends ScreenViewState {
       storeId: observable,
       paymentMode: observable,
       cashBoxId: observable,
+      storesFailed: observable,
       lastDiscount: observable,
       total: computed,
       totalAfterDiscount: computed,
@@ -106,6 +112,14 @@ abstract class InvoiceFormState extends ScreenViewState {
 
   get controller(): InvoicesController {
     return this.d.controller;
+  }
+
+  /** Looks the stores (then the cash boxes) up; a failure with no store known is kept to be shown. */
+  loadStores(): Promise<void> {
+    runInAction(() => (this.storesFailed = false));
+    return this.d.controller.loadStoreAccounts().then((loaded) => {
+      runInAction(() => (this.storesFailed = !loaded && this.d.controller.storeAccounts.length === 0));
+    });
   }
 
   protected get language(): string {
@@ -242,7 +256,7 @@ export class InvoiceEntryViewState extends InvoiceFormState {
     // a pending state left by another screen never reaches this invoice
     d.controller.resetEntry(false);
     this.onCloseReset(() => d.controller.resetEntry(false));
-    void d.controller.loadStoreAccounts();
+    void this.loadStores();
   }
 
   get ready(): boolean {
@@ -289,7 +303,7 @@ export class OpeningBalanceEntryViewState extends InvoiceFormState {
     d.controller.resetEntry(true);
     this.onCloseReset(() => d.controller.resetEntry(true));
     void d.controller.loadOpeningBalanceAccounts();
-    void d.controller.loadStoreAccounts();
+    void this.loadStores();
   }
 
   get ready(): boolean {
@@ -339,13 +353,21 @@ function sameLines(a: readonly InvoiceLine[], b: readonly InvoiceLine[]): boolea
  * One stored invoice or opening balance. The form starts as stored; a change is stored only by
  * its save, with the stored status (a posted invoice stays posted, a suspended one is posted
  * only by "ترحيل"). Delete, post and restore act on the stored document, and print and the
- * message are refused while the form differs from it.
+ * message are refused while the form differs from it. Until its stored lines have been read,
+ * the document can be neither changed, deleted, posted, printed nor sent: a save would store
+ * it without them.
  */
 export class StoredInvoiceViewState extends InvoiceFormState {
   stored: Invoice | null = null;
   /** The lines as stored (the screen's lines may have changed since). */
   storedLines: readonly InvoiceLine[] = [];
   loading = true;
+  /** The document could not be read (the controller has closed the page and said why). */
+  loadFailed = false;
+  /** The stored lines have been read. */
+  linesLoaded = false;
+  /** Reading the stored lines failed; `retryLines` asks again. */
+  linesFailed = false;
   editing: boolean;
   numberText = '';
 
@@ -362,6 +384,9 @@ export class StoredInvoiceViewState extends InvoiceFormState {
       stored: observableRef,
       storedLines: observableRef,
       loading: observable,
+      loadFailed: observable,
+      linesLoaded: observable,
+      linesFailed: observable,
       editing: observable,
       numberText: observable,
       differsFromStored: computed,
@@ -372,24 +397,49 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     this.onCloseReset(() => d.controller.resetDetails());
     // only an opening balance offers the opening-balance accounts
     if (alwaysEditable) void d.controller.loadOpeningBalanceAccounts();
-    void d.controller.loadStoreAccounts();
+    void this.loadStores();
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  /** Reads the document and its lines; the spinner ends however the reading ends. */
+  async load(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
     const c = this.d.controller;
     const [found] = await Promise.all([c.loadInvoice(this.id), this.loadLines()]);
     const inv = c.openInvoice;
-    if (!found || !inv || inv.id !== this.id || this.isClosed) return;
+    if (this.isClosed) return;
     runInAction(() => {
-      this.fill(inv);
+      const open = found && inv !== null && inv.id === this.id;
+      if (open) this.fill(inv);
+      this.loadFailed = !open;
       this.loading = false;
     });
   }
 
   private async loadLines(): Promise<void> {
     const c = this.d.controller;
-    if (await c.loadInvoiceLines(this.id)) runInAction(() => (this.storedLines = c.invoiceLines));
+    runInAction(() => (this.linesFailed = false));
+    const loaded = await c.loadInvoiceLines(this.id);
+    runInAction(() => {
+      if (loaded) this.storedLines = c.invoiceLines;
+      this.linesLoaded = loaded;
+      this.linesFailed = !loaded;
+    });
+  }
+
+  /** Asks for the stored lines again after a failed reading. */
+  retryLines(): Promise<void> {
+    return this.loadLines();
+  }
+
+  /** True once the stored lines have been read; otherwise says they could not be. */
+  private linesOrRefuse(): boolean {
+    if (this.linesLoaded) return true;
+    this.d.presenter.showErrorDialog(tr(LINES_NOT_LOADED));
+    return false;
   }
 
   private fill(inv: Invoice): void {
@@ -444,7 +494,9 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     return this.stored ? this.stored.copyWith({ lines: this.storedLines }) : null;
   }
 
+  /** "تعديل": edit mode, once the stored lines are known. */
   startEditing(): void {
+    if (!this.linesOrRefuse()) return;
     this.editing = true;
   }
 
@@ -465,7 +517,7 @@ export class StoredInvoiceViewState extends InvoiceFormState {
   /** Saves the change with the stored status; the controller closes the page on success. */
   async saveChanges(): Promise<boolean> {
     const s = this.stored;
-    if (!s || !this.checkHeader()) return false;
+    if (!s || !this.linesOrRefuse() || !this.checkHeader()) return false;
     const discount = this.discountValue();
     if (discount === null) return false;
     const c = this.d.controller;
@@ -494,7 +546,7 @@ export class StoredInvoiceViewState extends InvoiceFormState {
   /** Deletes the stored document after asking. */
   async remove(): Promise<boolean> {
     const doc = this.storedDocument;
-    if (!doc) return false;
+    if (!doc || !this.linesOrRefuse()) return false;
     if (!(await this.d.presenter.confirm(tr(DELETE_QUESTION), { title: tr(DELETE_TITLE) }))) return false;
     return this.d.controller.deleteInvoice(doc);
   }
@@ -502,14 +554,14 @@ export class StoredInvoiceViewState extends InvoiceFormState {
   /** "ترحيل" of a suspended document, "استعاده" of a deleted one: posts it as stored. */
   async post(): Promise<boolean> {
     const doc = this.storedDocument;
-    if (!doc) return false;
+    if (!doc || !this.linesOrRefuse()) return false;
     return this.d.controller.restoreInvoice(doc);
   }
 
   /** Refused (with the reason) while the form differs from what is stored. */
   private storedOrRefuse(): Invoice | null {
     const doc = this.storedDocument;
-    if (!doc) return null;
+    if (!doc || !this.linesOrRefuse()) return null;
     if (this.differsFromStored) {
       this.d.presenter.showErrorDialog(tr(SAVE_FIRST));
       return null;

@@ -1,6 +1,6 @@
 import type { Done, Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
+import { followUnansweredWrite, recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
 
 /** What the beneficiary notification dialog is opened with after a voucher is saved. */
 export interface BeneficiaryNotificationOffer {
@@ -61,7 +61,8 @@ export function errorText(e: unknown): string {
 /**
  * The frame of every write of the ledger screens: loading overlay, the call, overlay closed. A
  * thrown error opens the error dialog and a failure is shown; true only when the write succeeded,
- * and then `change`, when given, is told to the open lists.
+ * and then `change`, when given, is told to the open lists (a write the server did not answer in
+ * time, when the list is shown again).
  */
 export async function writeWithOverlay(presenter: Presenter, call: () => Promise<Result<Done>>, change?: RecordChange): Promise<boolean> {
   presenter.showLoadingDialog();
@@ -76,6 +77,7 @@ export async function writeWithOverlay(presenter: Presenter, call: () => Promise
   presenter.back();
   if (!r.ok) {
     presenter.showFailure(r.failure);
+    if (change) followUnansweredWrite(r.failure, change);
     return false;
   }
   if (change) recordChanges.publish(change);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../../core/i18n/i18n';
-import type { DropdownItem } from '../../../../core/format/lookup';
+import { lookupItemOf, type DropdownItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
@@ -24,11 +24,13 @@ import {
 export const SAVE_FIRST = 'يجب حفظ الفاتورة اولاً';
 export const DOCUMENT_NOT_LOADED = 'تعذر فتح المستند';
 
-/** The currency as a voucher stores it, from the options the forms show. */
+/** The currency as a voucher stores it: its two names, from the options the forms show. */
 export function currencyChoice(id: number, lists: ReadonlyArray<readonly DropdownItem[]>): CurrencyChoice {
   for (const list of lists) {
     const found = list.find((c) => c.id === id);
-    if (found) return { id, arabicName: found.name, englishName: null };
+    if (!found) continue;
+    const item = lookupItemOf(found);
+    return item ? { id, arabicName: item.arabicName, englishName: item.englishName } : { id, arabicName: found.name, englishName: null };
   }
   return { id, arabicName: '', englishName: null };
 }
