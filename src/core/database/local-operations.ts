@@ -52,6 +52,11 @@ export function registerTransferableErrors(kinds: readonly ExceptionClass[]): vo
 
 registerTransferableErrors(CORE_EXCEPTIONS);
 
+/** The kinds registered so far, in the order they came. */
+export function transferableErrorKinds(): ExceptionClass[] {
+  return [...transferable.values()];
+}
+
 const MAX_CAUSES = 8;
 
 export function errorToTransfer(e: unknown, depth = 0): TransferredError {

@@ -36,6 +36,8 @@ export class NameTakenException extends AppException { readonly code = 'NameTake
 export class PhoneTakenException extends AppException { readonly code = 'PhoneTakenException'; }
 export class ImageTypeException extends AppException { readonly code = 'ImageTypeException'; }
 export class ImageTooLargeException extends AppException { readonly code = 'ImageTooLargeException'; }
+/** A record a write names is not in the books (deleted meanwhile); nothing was written. */
+export class MissingReferenceException extends AppException { readonly code = 'MissingReferenceException'; }
 /** A server address that is neither https nor on this device (loopback); nothing was sent. */
 export class InsecureServerAddressException extends AppException { readonly code = 'InsecureServerAddressException'; }
 
@@ -64,5 +66,6 @@ export const CORE_EXCEPTIONS: readonly ExceptionClass[] = [
   PhoneTakenException,
   ImageTypeException,
   ImageTooLargeException,
+  MissingReferenceException,
   InsecureServerAddressException,
 ];

@@ -101,6 +101,7 @@ const EXCEPTION_TO_FAILURE = new Map<E.ExceptionClass, FailureClass>([
   [E.FacilityNameTakenException, FacilityNameTakenFailure],
   [E.NameTakenException, NameTakenFailure],
   [E.PhoneTakenException, PhoneTakenFailure],
+  [E.MissingReferenceException, MissingReferenceFailure],
   [E.InsecureServerAddressException, InsecureServerAddressFailure],
 ]);
 

@@ -140,7 +140,7 @@ export class DocumentPrinter {
       path = await files.saveReport(built.bytes, reportFileName(now));
     } catch (e) {
       presenter.closePrintingDialog();
-      presenter.showSnackbar(ERROR_PREFIX + errorText(e));
+      presenter.showSnackbar(ERROR_PREFIX + errorText(e, translate));
       return 'failed';
     }
     presenter.closePrintingDialog();
@@ -148,12 +148,12 @@ export class DocumentPrinter {
       const opened = await files.openReport(path);
       if (opened === null) return 'notOpened';
       if (!opened.done) {
-        presenter.showSnackbar(ERROR_PREFIX + opened.message);
+        presenter.showSnackbar(ERROR_PREFIX + errorText(opened.message, translate));
         return 'notOpened';
       }
       return 'opened';
     } catch (e) {
-      presenter.showSnackbar(ERROR_PREFIX + errorText(e));
+      presenter.showSnackbar(ERROR_PREFIX + errorText(e, translate));
       return 'notOpened';
     }
   }
