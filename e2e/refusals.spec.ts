@@ -2,9 +2,11 @@
  * Refusals raised inside the database worker, in the minified build the browser tests run: each
  * reads on screen in its own words, as in the unminified code. A purchase whose stock was sold
  * cannot be deleted ("balance is not enough"); a purchase naming an item deleted meanwhile says
- * the item is gone. Both in Arabic and in English, and nothing is written by either.
+ * the item is gone. The cloud upload with an account-server address that cannot be used says so.
+ * Both in Arabic and in English, and nothing is written or sent by any of them.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { AccountServerDouble, serverUser } from '../tests/support/account-server';
 import { enterAsGuest } from './guest-entry';
 
 const phone = { width: 412, height: 860 };
@@ -21,7 +23,7 @@ type Hooks = {
 
 function hook<N extends keyof Hooks, M extends keyof Hooks[N]>(page: Page, name: N, method: M, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
-    ([n, m, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[n as string][m as string](...(a as unknown[])),
+    ([n, m, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[n as string][m as string](...a),
     [name, method, args] as const,
   );
 }
@@ -64,6 +66,12 @@ const TEXTS = {
     add: 'اضافة',
     save: 'حفظ',
     shortStock: 'الرصيد ليس كافيا',
+    signIn: 'تسجيل الدخول',
+    phone: 'رقم الهاتف',
+    password: 'كلمة السر',
+    backups: 'النسخ الاحتياطية',
+    cloud: 'السحابة',
+    noAccountServer: 'عنوان خادم الحسابات غير موجود أو غير صالح للاستخدام',
     itemGone: 'أحد ما تم اختياره هنا (صنف أو مخزن أو حساب أو صندوق أو عملة) لم يعد موجوداً، ربما حُذف في هذه الأثناء.',
   },
   en: {
@@ -81,9 +89,24 @@ const TEXTS = {
     add: 'Add',
     save: 'Save',
     shortStock: 'balance is not enough',
+    signIn: 'Login',
+    phone: 'Phone Number',
+    password: 'Password',
+    backups: 'Backups',
+    cloud: 'Cloud',
+    noAccountServer: "The account server's address is missing or not usable",
     itemGone: 'Something chosen here (an item, store, account, cash box or currency) no longer exists; it may have been deleted meanwhile.',
   },
 } as const;
+
+const TOKEN = '42|refusals-token';
+const USER = serverUser(42);
+
+let server: AccountServerDouble;
+test.beforeAll(async () => {
+  server = await AccountServerDouble.start();
+});
+test.afterAll(async () => server.close());
 
 for (const [language, t] of Object.entries(TEXTS)) {
   test.describe(`in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
@@ -144,6 +167,49 @@ for (const [language, t] of Object.entries(TEXTS)) {
       // the form keeps what was typed; nothing was stored
       await expect(entry.getByTestId('invoice-line')).toHaveCount(1);
       expect(await documents(page)).toEqual([]);
+    });
+
+    test('the cloud upload with an account-server address that cannot be used says so, and sends nothing', async ({ page }, info) => {
+      server.reset();
+      server.serveCloudBackups({ token: TOKEN });
+      server.on('signIn', { status: 200, body: { status: true, user: USER, token: TOKEN } });
+      server.on('getUser', { status: 200, body: { user: USER } });
+      // signed in while the build's address was usable
+      let domain = server.domain;
+      await page.route('**/.env', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: `DOMAIN=${domain}\nVERSTION=1.0.0\n` }),
+      );
+      await page.goto('/');
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: t.signIn }).click();
+      await page.getByRole('textbox', { name: t.phone }).fill('711222333');
+      await page.getByLabel(t.password).fill('pa55-word!');
+      await page.getByRole('button', { name: t.signIn }).click();
+      await expect(page.getByTestId('home-shell')).toBeVisible();
+
+      // then one that is not https: the stored user stays, nothing may go there
+      domain = 'http://accounts.example.com';
+      const sent: string[] = [];
+      await page.route('http://accounts.example.com/**', (route) => {
+        sent.push(route.request().url());
+        return route.abort();
+      });
+      await page.reload();
+      await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();
+      await page.getByRole('button', { name: t.backups }).click();
+      await page.getByRole('tab', { name: t.cloud }).click();
+      const dialog = page.getByTestId('error-dialog');
+      // the list cannot be read, and says why
+      await expect(dialog.getByTestId('dialog-message')).toHaveText(t.noAccountServer);
+      await dialog.getByRole('button', { name: t.ok }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByTestId('cloud-backup-now').click();
+      await expect(dialog.getByTestId('dialog-message')).toHaveText(t.noAccountServer);
+      await shots(page, (w) => info.outputPath(`cloud-upload-no-server-${language}-${w}.png`));
+      expect(sent).toEqual([]);
+      expect(server.requests.filter((r) => r.path.includes('chunk'))).toEqual([]);
     });
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { MissingReferenceFailure, OfflineFailure, OperationFailure, StorageFullFailure } from '../../../src/core/errors/failures';
+import { MissingReferenceFailure, OfflineFailure, StorageFullFailure } from '../../../src/core/errors/failures';
 import { recordChanges, type RecordChange } from '../../../src/core/presentation/record-changes';
 import { fail, type Result } from '../../../src/core/errors/result';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
