@@ -144,6 +144,6 @@ export function failureFromException(error: unknown): Failure {
 }
 
 /** True for the kinds that read "An unknown error occurred". */
-export function isUnknown(failure: Failure): boolean {
+function isUnknown(failure: Failure): boolean {
   return failure instanceof UnknownFailure || failure instanceof OperationFailure;
 }
