@@ -73,6 +73,20 @@ export default defineConfig(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
+      // A class's name is not part of the program: a minified build renames classes, and
+      // differently in each bundle. Kinds of errors and failures name themselves by the code
+      // written beside them (`code`, `kind`).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='name'][object.type='MetaProperty']",
+          message: 'new.target.name changes when the build is minified: give the kind a code of its own.',
+        },
+        {
+          selector: "MemberExpression[property.name='name'][object.property.name='constructor']",
+          message: 'constructor.name changes when the build is minified: compare kinds by their code (or the class itself).',
+        },
+      ],
       // A dynamic import (a page or a part loaded when first shown) runs after both files have
       // loaded, so it closes no loop at load time.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],

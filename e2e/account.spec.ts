@@ -150,14 +150,14 @@ test('an account server that is not https says so on the account screens; nothin
   await withDomain(page, 'http://accounts.example.com');
   await page.route('http://accounts.example.com/**', (route) => route.abort());
   await openLogin(page);
-  await expect(page.getByTestId('no-account-server')).toContainText('لم يتم تعيين خادم الحسابات');
+  await expect(page.getByTestId('no-account-server')).toContainText('عنوان خادم الحسابات غير موجود أو غير صالح للاستخدام');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('711222333');
   await page.getByLabel('كلمة السر').fill(PASSWORD);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page.getByRole('dialog')).toContainText('لم يتم تعيين خادم الحسابات');
+  await expect(page.getByRole('dialog')).toContainText('عنوان خادم الحسابات غير موجود أو غير صالح للاستخدام');
   expect(requests.filter((u) => u.includes('accounts.example.com'))).toEqual([]);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'رجوع' }).first().click();

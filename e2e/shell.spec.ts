@@ -30,7 +30,7 @@ test('first start: the splash page, then the login page alone on the stack', asy
   await expect(routeLayers(page)).toHaveCount(1);
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
   // This build has no account server: the screens say so, and the guest entry stays open.
-  await expect(page.getByTestId('no-account-server')).toContainText('لم يتم تعيين خادم الحسابات');
+  await expect(page.getByTestId('no-account-server')).toContainText('عنوان خادم الحسابات غير موجود أو غير صالح للاستخدام');
   await page.screenshot({ path: info.outputPath('login-ar.png') });
 });
 

@@ -305,6 +305,14 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
   return parts;
 }
 
+/** A signed-in user as the account server sends it (its keys as the server spells them). */
+export function serverUser(id: number): Record<string, unknown> {
+  return {
+    id, name: 'سالم علي', phone_number: '00967711222333', facility: 'متجر سالم', cuntry: 'Yemen', address: 'صنعاء',
+    image: null, created_at: '2026-01-02 10:11:12.000', email: 'salem@example.com', verifiyed: 1, is_rest_password: 0,
+  };
+}
+
 /** A backup the store holds, as the listing shows it, with its bytes. */
 export interface StoredBackup {
   id: number;

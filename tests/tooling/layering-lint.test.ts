@@ -75,3 +75,14 @@ describe('the cycle rule', () => {
     expect(reported(await linter(dir).lintFiles([join(folder, 'a.ts')]))).toEqual(expected);
   });
 });
+
+describe('the rule against class names', () => {
+  it.each([
+    ['an error naming itself by its class', 'export class Probe extends Error {\n  constructor() {\n    super();\n    this.name = new.target.name;\n  }\n}\n', ['no-restricted-syntax']],
+    ['a kind read from a constructor', 'export const kindOf = (e: Error) => e.constructor.name;\n', ['no-restricted-syntax']],
+    ['a kind by the code written beside it', "export class Probe extends Error {\n  readonly code = 'Probe';\n}\nexport const kindOf = (e: Probe) => e.code;\n", []],
+  ])('%s', async (_name, text, expected) => {
+    const results = await eslint.lintText(text, { filePath: join(root, 'src/core/errors/probe.ts') });
+    expect(reported(results)).toEqual(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/errors/error-text';
 import type { Failure } from '../../core/errors/failures';
 import { GENERAL_CHANNEL, NotificationIdSource, type Notifications } from '../../core/platform/notifications';
 import type { BackupRepository } from '../../features/backup/data/backup-repository';
@@ -281,7 +282,7 @@ export class BackgroundTaskHandler {
   }
 
   private failureMessage(f: Failure | null): string {
-    return this.translate(f ? f.messageKey : 'An unknown error occurred');
+    return errorText(f, this.translate);
   }
 
   private sendExtract(payload: ExtractPayload): void {

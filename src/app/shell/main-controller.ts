@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { errorText } from '../../core/errors/error-text';
 import type { Done, Result } from '../../core/errors/result';
 import { toDropdownItem, type AccountOption, type DropdownItem, type LookupItem } from '../../core/format/lookup';
 import type { Presenter } from '../../core/presentation/presenter';
@@ -25,10 +26,6 @@ export interface MainControllerDeps {
     setCurrencies(items: readonly DropdownItem[]): void;
     setFunds(items: readonly DropdownItem[]): void;
   };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || String(e) : String(e);
 }
 
 /**

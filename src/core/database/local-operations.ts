@@ -1,4 +1,4 @@
-import * as exceptions from '../errors/exceptions';
+import { AppException, CORE_EXCEPTIONS, type ExceptionClass } from '../errors/exceptions';
 import { SqliteError } from './sqlite-error';
 
 /**
@@ -21,46 +21,70 @@ export function isOperationPort(driver: unknown): driver is OperationPort {
   return typeof (driver as Partial<OperationPort> | null)?.callOperation === 'function';
 }
 
-/** An error as it crosses to the caller: its class by name, its message, SQLite's code and its cause. */
-export interface TransferredError {
-  readonly name: string;
-  readonly message: string;
-  readonly extendedCode?: number;
-  readonly cause?: TransferredError;
+/**
+ * An error as it crosses to the caller. An exception of the app crosses by its kind's code and
+ * is built again from it on the other side; an SQLite error by its text and extended code; any
+ * other error as a plain error with its text. Causes cross the same way (an SQLite error has none).
+ */
+export type TransferredError =
+  | { readonly kind: 'exception'; readonly code: string; readonly cause?: TransferredError }
+  | { readonly kind: 'sqlite'; readonly message: string; readonly extendedCode: number }
+  | { readonly kind: 'plain'; readonly type: PlainType; readonly message: string; readonly cause?: TransferredError };
+
+/** The built-in errors a plain error is rebuilt as. */
+type PlainType = 'Error' | 'TypeError' | 'RangeError';
+
+/** The exception kinds an operation may throw, by code; the sources' own kinds are added by their features. */
+const transferable = new Map<string, ExceptionClass>();
+
+/**
+ * Lets exceptions of these kinds cross as themselves (with their causes), not as plain errors.
+ * A code may stand for one kind only.
+ */
+export function registerTransferableErrors(kinds: readonly ExceptionClass[]): void {
+  for (const kind of kinds) {
+    const code = new kind().code;
+    const known = transferable.get(code);
+    if (known && known !== kind) throw new Error(`Two exception kinds share the code "${code}"`);
+    transferable.set(code, kind);
+  }
 }
 
-type ErrorClass = new (cause?: unknown) => Error;
+registerTransferableErrors(CORE_EXCEPTIONS);
 
-/** The exception classes an operation may throw, by name; the sources' own classes are added by their features. */
-const transferable = new Map<string, ErrorClass>(
-  Object.entries(exceptions as Record<string, unknown>).filter(
-    (e): e is [string, ErrorClass] => typeof e[1] === 'function' && e[0].endsWith('Exception') && e[0] !== 'AppException',
-  ),
-);
-
-/** Lets errors of these classes cross as themselves (with their causes), not as plain errors. */
-export function registerTransferableErrors(classes: readonly ErrorClass[]): void {
-  for (const c of classes) transferable.set(c.name, c);
+/** The kinds registered so far, in the order they came. */
+export function transferableErrorKinds(): ExceptionClass[] {
+  return [...transferable.values()];
 }
+
+const MAX_CAUSES = 8;
 
 export function errorToTransfer(e: unknown, depth = 0): TransferredError {
-  if (!(e instanceof Error)) return { name: 'Error', message: String(e) };
-  const cause = e.cause !== undefined && depth < 8 ? errorToTransfer(e.cause, depth + 1) : undefined;
-  return {
-    name: e instanceof SqliteError ? 'SqliteError' : e.name,
-    message: e.message,
-    ...(e instanceof SqliteError ? { extendedCode: e.extendedCode } : {}),
-    ...(cause ? { cause } : {}),
-  };
+  const cause = e instanceof Error && e.cause !== undefined && depth < MAX_CAUSES ? errorToTransfer(e.cause, depth + 1) : undefined;
+  const withCause = cause ? { cause } : {};
+  if (e instanceof AppException) return { kind: 'exception', code: e.code, ...withCause };
+  if (e instanceof SqliteError) return { kind: 'sqlite', message: e.message, extendedCode: e.extendedCode };
+  const type: PlainType = e instanceof TypeError ? 'TypeError' : e instanceof RangeError ? 'RangeError' : 'Error';
+  return { kind: 'plain', type, message: e instanceof Error ? e.message : String(e), ...withCause };
 }
 
 export function errorFromTransfer(t: TransferredError): Error {
-  const cause = t.cause ? errorFromTransfer(t.cause) : undefined;
-  if (t.name === 'SqliteError') return new SqliteError(t.message, t.extendedCode ?? 1);
-  const known = transferable.get(t.name);
-  if (known) return new known(cause);
-  const Plain = t.name === 'TypeError' ? TypeError : t.name === 'RangeError' ? RangeError : Error;
-  const e = new Plain(t.message, cause === undefined ? undefined : { cause });
-  e.name = t.name;
-  return e;
+  const cause = t.kind !== 'sqlite' && t.cause ? errorFromTransfer(t.cause) : undefined;
+  switch (t.kind) {
+    case 'exception': {
+      const known = transferable.get(t.code);
+      if (known) return new known(cause);
+      // A kind this side does not know: a plain error without a text of its own (the screens
+      // word it as an unknown error); its code stays in the name for the debug console.
+      const unknown = new Error('', cause === undefined ? undefined : { cause });
+      unknown.name = t.code;
+      return unknown;
+    }
+    case 'sqlite':
+      return new SqliteError(t.message, t.extendedCode);
+    case 'plain': {
+      const Plain = t.type === 'TypeError' ? TypeError : t.type === 'RangeError' ? RangeError : Error;
+      return new Plain(t.message, cause === undefined ? undefined : { cause });
+    }
+  }
 }

@@ -5,6 +5,16 @@ export const UNIQUE_MARK = 'UNIQUE constraint failed: ';
 /** Extended result code of a delete or update blocked by ON DELETE RESTRICT. */
 export const SQLITE_FK_RESTRICT = 1811;
 
+/** The SQLite error `e` is or was caused by (looking a few causes deep), or null. */
+export function sqliteErrorIn(e: unknown): SqliteError | null {
+  let at: unknown = e;
+  for (let depth = 0; depth < 8 && at !== undefined && at !== null; depth++) {
+    if (at instanceof SqliteError) return at;
+    at = at instanceof Error ? at.cause : undefined;
+  }
+  return null;
+}
+
 /** True when a database error is a UNIQUE violation. */
 export function isUniqueViolation(e: unknown): boolean {
   return e instanceof Error && e.message.includes(UNIQUE_MARK);

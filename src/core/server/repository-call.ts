@@ -1,5 +1,5 @@
 import { AppException, InsecureServerAddressException, OfflineException, ServerException } from '../errors/exceptions';
-import { type Failure, failureFromException, ServerFailure, UnknownFailure } from '../errors/failures';
+import { databaseFailureOf, type Failure, failureFromException, ServerFailure, UnknownFailure } from '../errors/failures';
 import { fail, ok, type Result } from '../errors/result';
 import type { ExceptionKind } from './endpoints';
 import type { NetworkInfo } from './network-info';
@@ -27,8 +27,9 @@ export interface RepositoryCall<T> {
   /** The kinds this call maps; default: every exception kind of the app, by the standard table. */
   readonly maps?: ExceptionMapping;
   /**
-   * An error of a kind not in `maps`: 'unknown' (default) gives `UnknownFailure`; 'rethrow'
-   * passes the error on unchanged (the returned promise rejects with it).
+   * An error of a kind not in `maps`: 'unknown' (default) gives `UnknownFailure`, or the
+   * failure of the books' own reason when they gave one (`databaseFailureOf`); 'rethrow' passes
+   * the error on unchanged (the returned promise rejects with it).
    */
   readonly unlisted?: 'unknown' | 'rethrow';
   /** The exception of server mode without a connection; default `OfflineException`. */
@@ -78,7 +79,8 @@ export async function runRepositoryCall<T>(call: RepositoryCall<T>): Promise<Res
     const failure = mapListed(e, call.maps);
     if (failure) return fail(withWriteTimeOut(failure, e));
     if (call.unlisted === 'rethrow') throw e;
-    return fail(new UnknownFailure());
+    // an error of no listed kind is unknown, unless the books said why (full, busy, ...)
+    return fail(databaseFailureOf(e) ?? new UnknownFailure());
   }
 }
 

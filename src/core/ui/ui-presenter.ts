@@ -1,4 +1,4 @@
-import { tr } from '../i18n/i18n';
+import { errorText } from '../errors/error-text';
 import { EmptyFailure, OfflineFailure, type Failure } from '../errors/failures';
 import type { ConfirmOptions, Presenter } from '../presentation/presenter';
 import { isBlocking, OverlayStore } from './overlays/overlay-store';
@@ -66,7 +66,7 @@ export class UiPresenter implements Presenter {
   }
 
   showFailure(failure: Failure): void {
-    const message = tr(failure.messageKey);
+    const message = errorText(failure);
     if (failure.constructor === EmptyFailure) {
       this.overlays.enqueueMessage({ kind: 'snackbar', tone: 'failure', message, durationMs: FAILURE_SNACKBAR_MS });
     } else if (failure.constructor === OfflineFailure) {

@@ -13,7 +13,6 @@ export {
   LedgerScreenPorts,
   SimpleLedgerScreenPorts,
   type BeneficiaryNotificationOffer,
-  errorText,
   writeWithOverlay,
 } from './presentation/controllers/ledger-screen-ports';
 export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';

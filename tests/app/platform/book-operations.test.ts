@@ -8,6 +8,7 @@ import { wasmEngine, wasmErrorToPlain } from '../../../src/core/database/browser
 import { DatabaseManagerImpl } from '../../../src/core/database/database-manager';
 import { InsufficientBalanceException, OperationFailedException } from '../../../src/core/errors/exceptions';
 import { SqliteError } from '../../../src/core/database/sqlite-error';
+import { failureFromException, StorageFullFailure } from '../../../src/core/errors/failures';
 import { InvoicesLocalDataSourceImpl } from '../../../src/features/invoices/data/invoices-local-data-source';
 import { ProfitLossWriter } from '../../../src/features/invoices/data/profit-loss-writer';
 import { StockCostRecorder } from '../../../src/features/invoices/data/stock-cost-recorder';
@@ -123,5 +124,15 @@ describe('postings in the browser', () => {
     expect(await rows('SELECT count(*) AS n FROM transcations')).toEqual([{ n: 0 }]);
     // the handle is free again: another port's statement runs
     expect(await rows('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('on a full disk fail with sqlite-wasm\'s own reason, which reads as the storage being full', async () => {
+    const pages = Number(db.selectValue('PRAGMA page_count'));
+    db.exec(`PRAGMA max_page_count = ${pages}`);
+    const full = await invoices.addInvoice(invoice(1, [line(PEN, 10, 4)], { beneficiaryId: SUPPLIER, notes: 'تسليم '.repeat(20_000) })).catch((e: unknown) => e);
+    expect((full as Error).cause).toBeInstanceOf(SqliteError);
+    expect((full as Error).cause).toMatchObject({ extendedCode: 13, message: 'database or disk is full' });
+    expect(failureFromException(full)).toBeInstanceOf(StorageFullFailure);
+    expect(await rows('SELECT count(*) AS n FROM transcations')).toEqual([{ n: 0 }]);
   });
 });

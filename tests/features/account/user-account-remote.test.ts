@@ -40,7 +40,7 @@ const call: Record<Exclude<AccountOperation, 'uploadFile'>, () => Promise<unknow
 };
 
 /** "done", the failure class, or the message of the thrown error. */
-type Outcome = (abstract new () => Error) | string;
+type Outcome = (abstract new (...args: never[]) => Error) | string;
 const S = (status: number, body?: unknown): CannedReply => ({ status, body });
 const HANG: CannedReply = { hang: true };
 

@@ -257,7 +257,7 @@ describe('replies mapped to failures', () => {
     domain = '';
     const result = await ops[op]();
     expect(failureOf(result)).toBe(NoAccountServerFailure);
-    expect(result.ok ? '' : result.failure.messageKey).toBe('No account server is set');
+    expect(result.ok ? '' : result.failure.messageKey).toBe("The account server's address is missing or not usable");
   });
 });
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OfflineFailure, OperationFailure, ServerFailure, UnauthorizedFailure } from '../../../src/core/errors/failures';
+import { setAppLanguage, tr } from '../../../src/core/i18n/i18n';
 import { FetchHttpClient } from '../../../src/core/platform/http';
 import { SettableConnectivity } from '../../../src/core/platform/network';
 import { InMemoryPreferences } from '../../../src/core/platform/preferences';
@@ -12,6 +13,7 @@ import { InMemorySecureStore } from '../../../src/core/platform/secure-storage-m
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { NetworkInfoImpl } from '../../../src/core/server/network-info';
 import { AccountJsonClient } from '../../../src/features/account/data/account-json-client';
+import { NoAccountServerException } from '../../../src/features/account/data/account-server-address';
 import { FetchFileUploader } from '../../../src/features/account/data/file-uploader';
 import { TOKEN_KEY, UserSessionLocalDataSourceImpl } from '../../../src/features/account/data/user-session-local-data-source';
 import { NodeAppFiles } from '../../../src/features/backup/data/app-files-node';
@@ -60,8 +62,8 @@ class RecordingAppFiles extends NodeAppFiles {
   }
 }
 
-function controller(): CloudBackupController {
-  const domain = () => server.domain;
+function controller(o: { domain?: string; translate?: (key: string) => string } = {}): CloudBackupController {
+  const domain = () => o.domain ?? server.domain;
   const http = new FetchHttpClient();
   const session = new UserSessionLocalDataSourceImpl(new InMemoryPreferences(), secure);
   const network = new NetworkInfoImpl(net);
@@ -77,7 +79,7 @@ function controller(): CloudBackupController {
       backups: new BackupRepositoryImpl(new BackupLocalDataSourceImpl(t.manager, { ...ports, log: () => undefined })),
       files,
     },
-    { presenter, currentUserId: () => userId, restartApp: async () => void restarts++, translate: (k) => k },
+    { presenter, currentUserId: () => userId, restartApp: async () => void restarts++, translate: o.translate ?? ((k) => k) },
   );
 }
 
@@ -199,6 +201,27 @@ describe('uploading the books', () => {
     await c.uploadBackup();
     expect(presenter.events).toEqual([shown]);
     expect([c.uploading, cloudCalls().length]).toEqual([false, requests]);
+  });
+
+  it.each([
+    ['ar', 'عنوان خادم الحسابات غير موجود أو غير صالح للاستخدام'],
+    ['en', "The account server's address is missing or not usable"],
+  ])('with an account-server address that cannot be used, says so (%s), never a class name, and sends nothing', async (language, text) => {
+    // the name a minified build gave the class
+    Object.defineProperty(NoAccountServerException, 'name', { value: 'ic', configurable: true });
+    setAppLanguage(language);
+    try {
+      for (const domain of ['http://accounts.example.com', '']) {
+        presenter = new RecordingPresenter();
+        const c = controller({ domain, translate: tr });
+        await c.uploadBackup();
+        expect(presenter.events).toEqual([{ type: 'error', message: text }]);
+        expect(c.uploading).toBe(false);
+      }
+      expect(server.requests).toEqual([]);
+    } finally {
+      setAppLanguage('ar');
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Transaction } from '../../../src/core/database/connection';
 import { LedgerRowWriter } from '../../../src/features/ledger';
@@ -302,6 +303,77 @@ describe('a posting that fails leaves nothing behind', () => {
     const before = await rowCounts(b.db.manager);
     expect(outcome(await repo.addInvoice(sale([line(PEN, 1, 5)])))).toBe('UnknownFailure');
     expect(await rowCounts(b.db.manager)).toEqual(before);
+  });
+});
+
+describe('a posting the books themselves refuse says why and leaves nothing behind', () => {
+  /** The one connection the repository posts on. */
+  const connection = () => b.db.manager.getDatabase();
+  let holder: Database.Database | null = null;
+  afterEach(() => {
+    holder?.close();
+    holder = null;
+  });
+
+  it.each([
+    [
+      'on a full disk (the file may not grow)',
+      async () => {
+        const c = await connection();
+        const [{ page_count }] = await c.query<{ page_count: number }>('PRAGMA page_count');
+        await c.exec(`PRAGMA max_page_count = ${page_count}`);
+      },
+      () => invoice(1, [line(PEN, 10, 4)], { notes: 'تسليم '.repeat(20_000) }),
+      'StorageFullFailure',
+      async () => void (await connection()).exec('PRAGMA max_page_count = 1073741823'),
+    ],
+    [
+      'naming an item deleted meanwhile',
+      () => b.db.manager.runRawUpdate('DELETE FROM products WHERE id = ?', { args: [PAD] }).then(() => undefined),
+      () => invoice(1, [line(PEN, 2, 4), line(PAD, 3, 2)]),
+      'MissingReferenceFailure',
+      null,
+    ],
+    [
+      'naming a supplier deleted meanwhile',
+      () => b.db.manager.runInTransaction((tx) => tx.run('INSERT INTO accounts (id, name, account_type_id, add_date) VALUES (77, ?, 1, ?)', ['مورد مؤقت', DATE])).then(async () => {
+        await b.db.manager.runInTransaction((tx) => tx.run('DELETE FROM accounts WHERE id = 77'));
+      }),
+      () => invoice(1, [line(PEN, 2, 4)], { beneficiaryId: 77, userFundId: 77 }),
+      'MissingReferenceFailure',
+      null,
+    ],
+    [
+      'while another program holds the books',
+      async () => {
+        await (await connection()).exec('PRAGMA busy_timeout = 0');
+        holder = new Database(b.db.path);
+        holder.exec('BEGIN IMMEDIATE');
+      },
+      () => invoice(1, [line(PEN, 10, 4)]),
+      'BooksBusyFailure',
+      async () => {
+        holder!.exec('ROLLBACK');
+      },
+    ],
+    [
+      'on a file that may only be read',
+      async () => void (await connection()).exec('PRAGMA query_only = ON'),
+      () => invoice(1, [line(PEN, 10, 4)]),
+      'ReadOnlyBooksFailure',
+      async () => void (await connection()).exec('PRAGMA query_only = OFF'),
+    ],
+  ])('%s', async (_case, arrange, posting, failure, release) => {
+    await arrange();
+    const before = await rowCounts(b.db.manager);
+    const r = await repo.addInvoice(posting());
+    expect(outcome(r)).toBe(failure);
+    expect(await rowCounts(b.db.manager)).toEqual(before);
+    // once the cause is gone, the same posting goes through
+    if (release) {
+      await release();
+      expect(outcome(await repo.addInvoice(posting()))).toBe('ok');
+    }
   });
 });
 

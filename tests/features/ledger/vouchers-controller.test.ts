@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { currentLanguage } from '../../../src/core/i18n/current-language';
-import { OfflineFailure, OperationFailure } from '../../../src/core/errors/failures';
+import { MissingReferenceFailure, OfflineFailure, StorageFullFailure } from '../../../src/core/errors/failures';
 import { recordChanges, type RecordChange } from '../../../src/core/presentation/record-changes';
 import { fail, type Result } from '../../../src/core/errors/result';
 import { RecordingPresenter } from '../../../src/core/presentation/presenter';
@@ -132,11 +132,23 @@ describe('voucher writes', () => {
 
   it('a refused write shows its failure, keeps the page and changes no list', async () => {
     await c.loadRecentVouchers();
+    // an account deleted meanwhile
     await c.addVoucher(voucher({ debitId: 4242 }));
     await settle();
-    expect(presenter.events).toEqual([{ type: 'loading' }, { type: 'back', result: undefined }, { type: 'failure', failure: new OperationFailure() }]);
+    expect(presenter.events).toEqual([{ type: 'loading' }, { type: 'back', result: undefined }, { type: 'failure', failure: new MissingReferenceFailure() }]);
     expect(offers).toEqual([]);
     expect(c.recentVouchers).toEqual([]);
+  });
+
+  it('a receipt on a full disk says the storage is full, and stores nothing', async () => {
+    const db = await f.db.manager.getDatabase();
+    const [{ page_count }] = await db.query<{ page_count: number }>('PRAGMA page_count');
+    await db.exec(`PRAGMA max_page_count = ${page_count}`);
+    await c.addVoucher(voucher({ notes: 'دفعة '.repeat(20_000) }));
+    expect(presenter.events).toEqual([{ type: 'loading' }, { type: 'back', result: undefined }, { type: 'failure', failure: new StorageFullFailure() }]);
+    expect(offers).toEqual([]);
+    await db.exec('PRAGMA max_page_count = 1073741823');
+    expect(await documents(f.db.manager)).toEqual([]);
   });
 
   it('a write that throws closes the overlay and shows the error text', async () => {

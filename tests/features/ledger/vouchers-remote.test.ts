@@ -140,12 +140,16 @@ describe('storage mode', () => {
     expect(f.server.requests).toEqual([]);
   });
 
-  it('a local query that fails is an unknown failure; a local write that fails an operation failure', async () => {
+  it('a local query that fails is an unknown failure; a local write that fails an operation failure, or says which record is gone', async () => {
     await f.serverMode(false);
     await f.db.manager.runRawInsert(
       "INSERT INTO transcations (transction_type_id, invoice_number, beneficiary_id, funds_id, total_amount, total_after_discount, currency_id, invoice_date, invoice_time) VALUES (5, 1, 12, 7, 'x', 1, 1, '2024-01-01 00:00:00.000', 't')",
     );
     expect(outcome(await repo.getVouchers({}))).toBe('UnknownFailure');
-    expect(outcome(await repo.addVoucher(voucher({ debitId: 999 })))).toBe('OperationFailure');
+    expect(outcome(await repo.addVoucher(voucher({ debitId: 999 })))).toBe('MissingReferenceFailure');
+    await f.db.manager.runInTransaction((tx) =>
+      tx.exec("CREATE TRIGGER no_receipts BEFORE INSERT ON transcations BEGIN SELECT RAISE(ABORT, 'refused'); END"),
+    );
+    expect(outcome(await repo.addVoucher(voucher()))).toBe('OperationFailure');
   });
 });

@@ -4,6 +4,7 @@ import {
   InsecureServerAddressFailure,
   OfflineFailure,
   OperationFailure,
+  ReadOnlyBooksFailure,
   type Failure,
 } from '../../../src/core/errors/failures';
 import { fail } from '../../../src/core/errors/result';
@@ -207,6 +208,23 @@ describe('a stored setting that cannot be read', () => {
     expect(controller.serverSettingsFailure).toBeNull();
     expect(page.cloudRowOpens).toBe('addressDialog');
     expect(await env.f.storageMode.isCloudStorage()).toBe(false);
+  });
+});
+
+describe('books that cannot take the change', () => {
+  it('switching server mode off on a file that may only be read says so, and the record stays', async () => {
+    await env.f.storeRow(serverMode(env.server.url));
+    const { presenter, controller } = wire();
+    await controller.loadServerSettings();
+    const books = await env.f.db.manager.getDatabase();
+    await books.exec('PRAGMA query_only = ON');
+    try {
+      expect(await controller.disconnectServer()).toBe(false);
+      expect(failureShown(presenter)).toBeInstanceOf(ReadOnlyBooksFailure);
+    } finally {
+      await books.exec('PRAGMA query_only = OFF');
+    }
+    expect(await env.f.storedRow()).toBe(serverMode(env.server.url));
   });
 });
 

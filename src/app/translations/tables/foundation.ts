@@ -42,6 +42,10 @@ export default arabicKeyTable({
     "The code is invalid.": "The code is invalid.",
     "The email is invalid.": "The email is invalid.",
     "This email is already linked to another account.": "This email is already linked to another account.",
+    "The device's storage is full: free some space, then try again.": "The device's storage is full: free some space, then try again.",
+    "The books are busy in another program or tab: try again in a moment.": "The books are busy in another program or tab: try again in a moment.",
+    "Something chosen here (an item, store, account, cash box or currency) no longer exists; it may have been deleted meanwhile.": "Something chosen here (an item, store, account, cash box or currency) no longer exists; it may have been deleted meanwhile.",
+    "The books' file cannot be written: it is read-only.": "The books' file cannot be written: it is read-only.",
   },
   ar: {
     "sunday": "الأحد",
@@ -71,5 +75,9 @@ export default arabicKeyTable({
     "The code is invalid.": "الكود غير صالح.",
     "The email is invalid.": "البريد الالكتروني غير صالح.",
     "This email is already linked to another account.": "هذا البريد مرتبط بالفعل بحساب اخر",
+    "The device's storage is full: free some space, then try again.": "مساحة التخزين في الجهاز ممتلئة: أفرغ بعض المساحة ثم أعد المحاولة.",
+    "The books are busy in another program or tab: try again in a moment.": "الدفاتر مشغولة ببرنامج أو تبويب آخر: أعد المحاولة بعد قليل.",
+    "Something chosen here (an item, store, account, cash box or currency) no longer exists; it may have been deleted meanwhile.": "أحد ما تم اختياره هنا (صنف أو مخزن أو حساب أو صندوق أو عملة) لم يعد موجوداً، ربما حُذف في هذه الأثناء.",
+    "The books' file cannot be written: it is read-only.": "لا يمكن الكتابة في ملف الدفاتر: الملف للقراءة فقط.",
   },
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { errorText } from '../../errors/error-text';
 import type { Result } from '../../errors/result';
 import type { Scheduler } from '../overlays/overlay-store';
 import type { SearchOption } from './search-result';
@@ -94,7 +95,7 @@ export class TypeAheadState {
       runInAction(() => {
         this.options = [];
         this.status = 'failed';
-        this.errorText = e instanceof Error ? e.message : String(e);
+        this.errorText = errorText(e);
       });
     }
   }

@@ -1,8 +1,12 @@
 import { serverDomain } from '../../../core/config/env-config';
 import { AppException } from '../../../core/errors/exceptions';
+import { registerExceptionFailures } from '../../../core/errors/failures';
+import { NoAccountServerFailure } from '../domain/account-failures';
 
 /** No account server may be used: `DOMAIN` is empty, not a URL, or not https (loopback excepted). */
-export class NoAccountServerException extends AppException {}
+export class NoAccountServerException extends AppException { readonly code = 'NoAccountServerException'; }
+
+registerExceptionFailures([[NoAccountServerException, NoAccountServerFailure]]);
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -21,13 +21,14 @@ const UNFINISHED_BACKUP_GRACE_MS = 10 * 60_000;
 export const AUTO_BACKUP_KEY = 'CASHED_AUTO_BACKUP';
 
 /** A backup operation failed (a file, the copy or the setting); the cause says why. */
-export class BackupException extends AppException {}
+export class BackupException extends AppException { readonly code: string = 'BackupException'; }
 
 /** The backups folder could not be read (or made); the cause says why. */
-export class BackupListException extends BackupException {}
+export class BackupListException extends BackupException { override readonly code = 'BackupListException'; }
 
 /** A restore did not happen, for `reason`; the books are as they were. */
 export class RestoreRefusedException extends AppException {
+  readonly code = 'RestoreRefusedException';
   constructor(
     readonly reason: RestoreRefusal,
     cause?: unknown,

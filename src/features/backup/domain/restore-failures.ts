@@ -1,3 +1,5 @@
+import { RestorePutBackError } from '../../../core/database/restore';
+import { registerErrorText } from '../../../core/errors/error-text';
 import { Failure } from '../../../core/errors/failures';
 
 /** Why a restore did not happen; the books are as they were in every case. */
@@ -28,16 +30,16 @@ export const RESTORE_TEXTS = {
   putBackFailed: 'تعذر إعادة الدفاتر السابقة، نسختها محفوظة في:',
 } as const satisfies Record<RestoreRefusal | 'putBackFailed', string>;
 
-export class NotABackupFileFailure extends Failure { readonly messageKey = RESTORE_TEXTS.notABackupFile; }
-export class BackupFileNotFoundFailure extends Failure { readonly messageKey = RESTORE_TEXTS.fileNotFound; }
-export class NotADatabaseFailure extends Failure { readonly messageKey = RESTORE_TEXTS.notADatabase; }
-export class DamagedBackupFailure extends Failure { readonly messageKey = RESTORE_TEXTS.damaged; }
-export class BrokenReferencesFailure extends Failure { readonly messageKey = RESTORE_TEXTS.brokenReferences; }
-export class NotTheBooksFailure extends Failure { readonly messageKey = RESTORE_TEXTS.notTheBooks; }
-export class NewerBackupFailure extends Failure { readonly messageKey = RESTORE_TEXTS.newerVersion; }
-export class BooksNotKeptFailure extends Failure { readonly messageKey = RESTORE_TEXTS.keepFailed; }
-export class SwapFailedFailure extends Failure { readonly messageKey = RESTORE_TEXTS.swapFailed; }
-export class IncompleteDownloadFailure extends Failure { readonly messageKey = RESTORE_TEXTS.incompleteDownload; }
+export class NotABackupFileFailure extends Failure { readonly kind = 'NotABackupFileFailure'; readonly messageKey = RESTORE_TEXTS.notABackupFile; }
+export class BackupFileNotFoundFailure extends Failure { readonly kind = 'BackupFileNotFoundFailure'; readonly messageKey = RESTORE_TEXTS.fileNotFound; }
+export class NotADatabaseFailure extends Failure { readonly kind = 'NotADatabaseFailure'; readonly messageKey = RESTORE_TEXTS.notADatabase; }
+export class DamagedBackupFailure extends Failure { readonly kind = 'DamagedBackupFailure'; readonly messageKey = RESTORE_TEXTS.damaged; }
+export class BrokenReferencesFailure extends Failure { readonly kind = 'BrokenReferencesFailure'; readonly messageKey = RESTORE_TEXTS.brokenReferences; }
+export class NotTheBooksFailure extends Failure { readonly kind = 'NotTheBooksFailure'; readonly messageKey = RESTORE_TEXTS.notTheBooks; }
+export class NewerBackupFailure extends Failure { readonly kind = 'NewerBackupFailure'; readonly messageKey = RESTORE_TEXTS.newerVersion; }
+export class BooksNotKeptFailure extends Failure { readonly kind = 'BooksNotKeptFailure'; readonly messageKey = RESTORE_TEXTS.keepFailed; }
+export class SwapFailedFailure extends Failure { readonly kind = 'SwapFailedFailure'; readonly messageKey = RESTORE_TEXTS.swapFailed; }
+export class IncompleteDownloadFailure extends Failure { readonly kind = 'IncompleteDownloadFailure'; readonly messageKey = RESTORE_TEXTS.incompleteDownload; }
 
 const FAILURES: Readonly<Record<RestoreRefusal, new () => Failure>> = {
   notABackupFile: NotABackupFileFailure,
@@ -58,5 +60,9 @@ export function restoreFailure(reason: RestoreRefusal): Failure {
 
 /** The cloud backups need a signed-in user (a guest has no token). */
 export class CloudSignInFailure extends Failure {
+  readonly kind = 'CloudSignInFailure';
   readonly messageKey = 'سجل الدخول لاستخدام النسخ السحابية';
 }
+
+// Books that could not be put back after a failed restore are named with the place their copy is kept.
+registerErrorText(RestorePutBackError, (e, t) => `${t(RESTORE_TEXTS.putBackFailed)} ${e.kept}`);

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TaskMessage } from '../../../core/background/task-message';
 import { tr } from '../../../core/i18n/i18n';
+import { errorText } from '../../../core/errors/error-text';
 import { UnknownFailure } from '../../../core/errors/failures';
 import type { Result } from '../../../core/errors/result';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
@@ -8,7 +9,7 @@ import type { Presenter } from '../../../core/presentation/presenter';
 import type { BackupFileEntry } from '../data/backup-files';
 import type { BackupRepository } from '../data/backup-repository';
 import type { AutoBackupSetting } from './auto-backup-setting';
-import { errorText, offerRestart } from './restore-dialog';
+import { offerRestart } from './restore-dialog';
 
 /** The background task as the backup screens use it. */
 export interface BackupTask {
@@ -116,7 +117,7 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
     try {
       outcome = await this.repository.listBackups();
     } catch (e) {
-      this.log(`========= reading the backups failed: ${errorText(e)} =========`);
+      this.log(`========= reading the backups failed: ${String(e)} =========`);
     }
     if (generation !== this.listGeneration) return;
     const r = outcome;
@@ -166,7 +167,7 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
     try {
       picked = await pick();
     } catch (e) {
-      this.presenter.showErrorDialog(this.t(errorText(e)));
+      this.presenter.showErrorDialog(errorText(e, this.t));
       return;
     }
     if (picked) await this.restorePickedFile(picked.name, picked.bytes);
@@ -189,7 +190,7 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
     try {
       await save(path);
     } catch (e) {
-      this.presenter.showErrorDialog(errorText(e));
+      this.presenter.showErrorDialog(errorText(e, this.t));
     }
   }
 
@@ -202,7 +203,7 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
       folder = await pick(this.t(BACKUP_TEXTS.pickFolderTitle));
     } catch (e) {
       // a picker's refusal may be one of the app's own texts
-      this.presenter.showErrorDialog(this.t(errorText(e)));
+      this.presenter.showErrorDialog(errorText(e, this.t));
       return;
     }
     if (folder === null || folder === '') return;
@@ -221,7 +222,7 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
       if (!r.ok) this.presenter.showFailure(r.failure);
       return r;
     } catch (e) {
-      this.presenter.showErrorDialog(errorText(e));
+      this.presenter.showErrorDialog(errorText(e, this.t));
       return null;
     }
   }
@@ -274,7 +275,7 @@ export class BackupController extends LocalBackupsBase {
         if (on) await this.ports.task.enableAutoBackupService();
         else await this.ports.task.disableAutoBackupService();
       } catch (e) {
-        this.presenter.showErrorDialog(errorText(e));
+        this.presenter.showErrorDialog(errorText(e, this.t));
       }
     }
     await this.loadAutoBackupFlag();
@@ -324,7 +325,7 @@ export class LocalBackupsController extends LocalBackupsBase {
     try {
       await this.ports.task.send(TaskMessage.autoBackup(on));
     } catch (e) {
-      this.log(`========= the background task was not told: ${errorText(e)} =========`);
+      this.log(`========= the background task was not told: ${String(e)} =========`);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../core/i18n/i18n';
 import { DATABASE_FILE_NAME } from '../../../core/database/database-manager';
+import { errorText } from '../../../core/errors/error-text';
 import { AppException, EmptyCacheException, OfflineException } from '../../../core/errors/exceptions';
 import { failureFromException, OfflineFailure } from '../../../core/errors/failures';
 import type { Presenter } from '../../../core/presentation/presenter';
@@ -12,7 +13,7 @@ import type { BooksSnapshotReader, CloudBackupTransfer } from '../data/cloud-bac
 import type { DeleteCloudBackupUseCase, GetCloudBackupsUseCase } from '../domain/cloud-backup-use-cases';
 import { CloudSignInFailure, IncompleteDownloadFailure } from '../domain/restore-failures';
 import { BACKUP_TEXTS } from './backup-controllers';
-import { errorText, offerRestart } from './restore-dialog';
+import { offerRestart } from './restore-dialog';
 
 export const CLOUD_TEXTS = {
   signIn: 'تسجيل الدخول',

@@ -1,5 +1,5 @@
 import { EmptyCacheException, OperationFailedException } from '../../../core/errors/exceptions';
-import { EmptyCacheFailure, OperationFailure } from '../../../core/errors/failures';
+import { databaseFailureOf, EmptyCacheFailure, OperationFailure } from '../../../core/errors/failures';
 import { Done, fail, ok, type Result } from '../../../core/errors/result';
 import type { PageHeaderStore } from '../data/page-header-store';
 import type { PageHeaderSettings } from './page-header-settings';
@@ -22,8 +22,8 @@ export class SavePageHeaderUseCase {
     try {
       await this.store.savePageHeader(settings);
       return ok(Done);
-    } catch {
-      return fail(new OperationFailure());
+    } catch (e) {
+      return fail(databaseFailureOf(e) ?? new OperationFailure());
     }
   }
 }

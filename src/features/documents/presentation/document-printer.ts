@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/errors/error-text';
 import type { Presenter } from '../../../core/presentation/presenter';
 import type { DocumentBuilder } from '../data/document-builder';
 import { documentTexts, isEmptyRequest, type DocumentRequest } from '../data/document-kinds';
@@ -35,10 +36,6 @@ export interface DocumentPrinterDeps {
 export const ERROR_PREFIX = 'حدث خطأ: ';
 export const NOTHING_TO_PRINT = 'لا توجد صفوف للطباعة';
 export const PRINT_STOPPED = 'لم تتم الطباعة: تعذر تحميل كل الصفوف';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || String(e) : String(e);
-}
 
 // The records are copied field by field: the document worker gets plain data only.
 const voucherFields = (v: VoucherDocument): VoucherDocument => ({
@@ -143,7 +140,7 @@ export class DocumentPrinter {
       path = await files.saveReport(built.bytes, reportFileName(now));
     } catch (e) {
       presenter.closePrintingDialog();
-      presenter.showSnackbar(ERROR_PREFIX + errorText(e));
+      presenter.showSnackbar(ERROR_PREFIX + errorText(e, translate));
       return 'failed';
     }
     presenter.closePrintingDialog();
@@ -151,12 +148,12 @@ export class DocumentPrinter {
       const opened = await files.openReport(path);
       if (opened === null) return 'notOpened';
       if (!opened.done) {
-        presenter.showSnackbar(ERROR_PREFIX + opened.message);
+        presenter.showSnackbar(ERROR_PREFIX + errorText(opened.message, translate));
         return 'notOpened';
       }
       return 'opened';
     } catch (e) {
-      presenter.showSnackbar(ERROR_PREFIX + errorText(e));
+      presenter.showSnackbar(ERROR_PREFIX + errorText(e, translate));
       return 'notOpened';
     }
   }

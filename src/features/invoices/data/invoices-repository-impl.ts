@@ -3,6 +3,7 @@ import {
   EmptyCacheException,
   InsufficientBalanceException,
   LocalQueryException,
+  MissingReferenceException,
   OfflineException,
   OperationFailedException,
   RecordInUseException,
@@ -23,8 +24,9 @@ import { InvoiceModel } from './models/invoice-model';
 
 /**
  * Every failure is a failure value with a message of its own kind (never a database text): a
- * short balance or stock, a record still in use, no network, the server, and the invoice's own
- * refusals; any other error is the unknown failure. Nothing is thrown to the controllers.
+ * short balance or stock, a record still in use or one gone, no network, the server, the books'
+ * own reasons (full, busy, read-only) and the invoice's own refusals; any other error is the
+ * unknown failure. Nothing is thrown to the controllers.
  */
 const MAPS: ExceptionMapping = [
   InsufficientBalanceException,
@@ -35,6 +37,7 @@ const MAPS: ExceptionMapping = [
   DuplicateException,
   EmptyCacheException,
   LocalQueryException,
+  MissingReferenceException,
   ...INVOICE_FAILURES,
 ];
 

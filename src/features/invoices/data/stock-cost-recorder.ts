@@ -1,6 +1,6 @@
 import type { Transaction } from '../../../core/database/connection';
 import { SqliteError } from '../../../core/database/sqlite-error';
-import { InsufficientBalanceException } from '../../../core/errors/exceptions';
+import { InsufficientBalanceException, MissingReferenceException } from '../../../core/errors/exceptions';
 import { formatDateTime } from '../../../core/format/dates';
 
 /** SQLite's extended code for a failed CHECK: `inventory.quantity` would fall below 0. */
@@ -122,7 +122,7 @@ export class StockCostRecorder {
     const newest = await tx.query<{ new_coust: unknown }>(COST_AT, [productId, atHeader]);
     if (newest.length > 0) return decimal(newest[0].new_coust, 'product_coust.new_coust');
     const item = await tx.query<{ cost_price: unknown }>(LIST_COST, [productId]);
-    if (item.length === 0) throw new Error(`No item ${productId}`);
+    if (item.length === 0) throw new MissingReferenceException(new Error(`No item ${productId}`));
     return decimal(item[0].cost_price, 'products.cost_price');
   }
 

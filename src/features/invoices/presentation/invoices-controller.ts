@@ -7,7 +7,8 @@ import type { Presenter } from '../../../core/presentation/presenter';
 import { followUnansweredWrite, recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
 import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
-import { errorText, writeWithOverlay, type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
+import { writeWithOverlay, type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
+import { errorText } from '../../../core/errors/error-text';
 import {
   INVOICE_POSTED,
   INVOICE_SUSPENDED,

@@ -6,7 +6,7 @@ import {
   OperationFailedException,
   ServerException,
 } from '../../../core/errors/exceptions';
-import { EmptyCacheFailure, UnknownFailure } from '../../../core/errors/failures';
+import { EmptyCacheFailure, failureFromException, UnknownFailure } from '../../../core/errors/failures';
 import { fail, ok, type Done, type Result } from '../../../core/errors/result';
 import { LookupItem, type AccountOption } from '../../../core/format/lookup';
 import type { NetworkInfo } from '../../../core/server/network-info';
@@ -77,8 +77,8 @@ export class LookupsRepositoryImpl extends LookupsRepository {
         remote: () => this.remote.searchAccounts(text, accountTypeIds, inside),
         local: () => this.local.searchAccounts(text, accountTypeIds, inside),
       });
-    } catch {
-      return fail(new UnknownFailure());
+    } catch (e) {
+      return fail(failureFromException(e));
     }
   }
 

@@ -1,5 +1,5 @@
 import { EmptyCacheException } from '../../../core/errors/exceptions';
-import { EmptyCacheFailure, OperationFailure } from '../../../core/errors/failures';
+import { databaseFailureOf, EmptyCacheFailure, OperationFailure } from '../../../core/errors/failures';
 import { Done, fail, ok, type Result } from '../../../core/errors/result';
 import type { HomeReportSettingsStore } from '../data/home-report-settings-store';
 import type { HomeReportSettings } from './home-report-settings';
@@ -22,8 +22,8 @@ export class SaveHomeReportSettingsUseCase {
     try {
       await this.store.write(settings);
       return ok(Done);
-    } catch {
-      return fail(new OperationFailure());
+    } catch (e) {
+      return fail(databaseFailureOf(e) ?? new OperationFailure());
     }
   }
 }

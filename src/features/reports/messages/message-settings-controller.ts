@@ -1,13 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../core/presentation/presenter';
+import { errorText } from '../../../core/errors/error-text';
 import type { Result } from '../../../core/errors/result';
 import type { MessageSettings } from './message-settings';
 import type { MessageSettingsLocalDataSource } from './message-settings-store';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
 
 /**
  * The message settings of the whole run. `settings` is null until the first read has completed;

@@ -8,6 +8,8 @@ export interface PostSaleOptions {
   customerId: number;
   supplierId: number;
   quantity: number;
+  /** How many of them are sold; all of them when absent. */
+  saleQuantity?: number;
   /** The unit price of the purchase, then of the sale. */
   cost: number;
   price: number;
@@ -54,7 +56,7 @@ export function installReportsTestHook(c: Container): void {
       const outcomes: string[] = [];
       for (const invoice of [
         invoiceOf(PURCHASE_INVOICE, o.supplierId, productId, o.itemName ?? 'صنف التقارير', o.quantity, o.cost),
-        invoiceOf(SALES_INVOICE, o.customerId, productId, o.itemName ?? 'صنف التقارير', o.quantity, o.price),
+        invoiceOf(SALES_INVOICE, o.customerId, productId, o.itemName ?? 'صنف التقارير', o.saleQuantity ?? o.quantity, o.price),
       ]) {
         const r = await add.call(invoice);
         outcomes.push(r.ok ? 'ok' : r.failure.kind);

@@ -11,6 +11,6 @@ export const SERVER_CONNECTION_TEXTS = {
   notTheServer: 'الرد على هذا العنوان ليس من خادم الحسابات، تأكد من العنوان',
 } as const;
 
-export class ServerNoReplyInTimeFailure extends Failure { readonly messageKey = SERVER_CONNECTION_TEXTS.noReplyInTime; }
-export class ServerUnreachableFailure extends Failure { readonly messageKey = SERVER_CONNECTION_TEXTS.unreachable; }
-export class NotTheServerFailure extends Failure { readonly messageKey = SERVER_CONNECTION_TEXTS.notTheServer; }
+export class ServerNoReplyInTimeFailure extends Failure { readonly kind = 'ServerNoReplyInTimeFailure'; readonly messageKey = SERVER_CONNECTION_TEXTS.noReplyInTime; }
+export class ServerUnreachableFailure extends Failure { readonly kind = 'ServerUnreachableFailure'; readonly messageKey = SERVER_CONNECTION_TEXTS.unreachable; }
+export class NotTheServerFailure extends Failure { readonly kind = 'NotTheServerFailure'; readonly messageKey = SERVER_CONNECTION_TEXTS.notTheServer; }

@@ -5,6 +5,7 @@ import {
   ServerException,
 } from '../../../core/errors/exceptions';
 import {
+  databaseFailureOf,
   EmptyCacheFailure,
   InsecureServerAddressFailure,
   OfflineFailure,
@@ -83,8 +84,8 @@ export class DisconnectServerUseCase {
       const stored = await this.service.getSettings();
       await this.service.saveSettings(new ServerSettings(stored.url, false));
       return ok(Done);
-    } catch {
-      return fail(new OperationFailure());
+    } catch (e) {
+      return fail(databaseFailureOf(e) ?? new OperationFailure());
     }
   }
 }
@@ -96,8 +97,8 @@ export class DeleteServerSettingsUseCase {
     try {
       await this.service.deleteSettings();
       return ok(Done);
-    } catch {
-      return fail(new OperationFailure());
+    } catch (e) {
+      return fail(databaseFailureOf(e) ?? new OperationFailure());
     }
   }
 }

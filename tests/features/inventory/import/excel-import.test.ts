@@ -5,7 +5,9 @@ import { ExcelImportServiceImpl } from '../../../../src/features/inventory/data/
 import { ExportFileEventType, type ExportFileEvent } from '../../../../src/features/inventory/data/import/export-file-event';
 import { parsePrice } from '../../../../src/features/inventory/data/import/import-row';
 import { InProcessWorkbookDecoder } from '../../../../src/features/inventory/data/import/workbook-decoder-in-process';
-import { UnknownFailure } from '../../../../src/core/errors/failures';
+import { errorText } from '../../../../src/core/errors/error-text';
+import { StorageFullFailure, UnknownFailure } from '../../../../src/core/errors/failures';
+import { setAppLanguage } from '../../../../src/core/i18n/i18n';
 import {
   EmptyWorkbookFailure,
   NotAWorkbookFailure,
@@ -201,6 +203,34 @@ describe('workbook import', () => {
     expect(ends()[0].failure).toBeInstanceOf(UnknownFailure);
     expect(ends()[0].summary).toMatchObject({ imported: 2, duplicates: 0, rejected: 1, rejectedRows: [3] });
     expect(small.running).toBe(false);
+  });
+
+  it('a batch that meets a full disk is stored not at all, and the run ends saying the storage is full', async () => {
+    /** The device runs out of room just before the second batch. */
+    class FillingDisk extends ExcelImportLocalDataSourceImpl {
+      batches = 0;
+      override async insertProducts(rows: Parameters<ExcelImportLocalDataSourceImpl['insertProducts']>[0]) {
+        if (++this.batches === 2) {
+          const db = await t.manager.getDatabase();
+          const [{ page_count }] = await db.query<{ page_count: number }>('PRAGMA page_count');
+          await db.exec(`PRAGMA max_page_count = ${page_count}`);
+        }
+        return super.insertProducts(rows);
+      }
+    }
+    const full = new ExcelImportServiceImpl(new FillingDisk(t.manager, () => NOW), files, new InProcessWorkbookDecoder());
+    full.events.subscribe((e) => events.push(e));
+    const rows: Cell[][] = [HEADER];
+    for (let i = 1; i <= 1200; i++) rows.push([`صنف ${i} ${'ملاحظة '.repeat(10)}`, i, i + 1]);
+    files.files.set('/imports/w.xlsx', await workbookBytes([{ name: 'Sheet1', rows }]));
+    await full.importFile('/imports/w.xlsx');
+    expect(ends()).toHaveLength(1);
+    expect(ends()[0].failure).toBeInstanceOf(StorageFullFailure);
+    expect(ends()[0].summary).toMatchObject({ imported: 500 });
+    expect((await t.manager.runRawQuery<{ n: number }>('SELECT COUNT(*) AS n FROM products'))[0].n).toBe(500);
+    // what the background worker tells the import page and the notification
+    setAppLanguage('ar');
+    expect(errorText(ends()[0].failure)).toBe('مساحة التخزين في الجهاز ممتلئة: أفرغ بعض المساحة ثم أعد المحاولة.');
   });
 
   it('a missing file ends with an error event, not a thrown error', async () => {

@@ -16,7 +16,7 @@ import type {
 } from '../../domain/use-cases';
 import { guestUser, type PickedPicture, type User } from '../../domain/user';
 import type { AccountScreenPorts } from './account-screen-ports';
-import { errorText } from './error-text';
+import { errorText } from '../../../../core/errors/error-text';
 import { runWithOverlay, startWithoutWaiting, succeedsWithOverlay } from './run-with-overlay';
 
 /** The registration form as typed (no trimming anywhere). */
@@ -101,9 +101,9 @@ export class AuthController {
     if (!result) return;
     if (result.ok) return this.enterApp();
     const f = result.failure;
-    if (f instanceof NameTakenFailure) this.setNameError(tr(f.messageKey));
-    else if (f instanceof FacilityNameTakenFailure) this.setFacilityError(tr(f.messageKey));
-    else if (f instanceof PhoneTakenFailure) this.setPhoneError(tr(f.messageKey));
+    if (f instanceof NameTakenFailure) this.setNameError(errorText(f));
+    else if (f instanceof FacilityNameTakenFailure) this.setFacilityError(errorText(f));
+    else if (f instanceof PhoneTakenFailure) this.setPhoneError(errorText(f));
     else this.presenter.showFailure(f);
   }
 
@@ -111,7 +111,7 @@ export class AuthController {
     const result = await runWithOverlay(this.presenter, () => this.signInUseCase.call(password, phoneNumber));
     if (!result) return;
     if (result.ok) return this.enterApp();
-    if (result.failure instanceof InvalidAccountFailure) this.setPhoneError(tr(result.failure.messageKey));
+    if (result.failure instanceof InvalidAccountFailure) this.setPhoneError(errorText(result.failure));
     else this.presenter.showFailure(result.failure);
   }
 

@@ -1,6 +1,6 @@
 import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { errorText } from './error-text';
+import { errorText } from '../../../../core/errors/error-text';
 
 /**
  * The account controllers' pattern: open the loading overlay, run the use case, close the

@@ -8,8 +8,7 @@ import { BlurBackdrop, LogoHeader } from '../../../../core/ui/components/frames'
 import { ValidatedTextField } from '../../../../core/ui/fields/text-fields';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
 import { isUsableAccountServer } from '../../data/account-server-address';
-
-export const NO_ACCOUNT_SERVER = 'No account server is set';
+import { NO_ACCOUNT_SERVER } from '../../domain/account-failures';
 
 /** True when this build carries an account-server address that passwords may be sent to. */
 export function accountServerAvailable(): boolean {

@@ -1,5 +1,4 @@
-import { AppException } from '../../../../core/errors/exceptions';
-import { failureFromException, UnknownFailure, type Failure } from '../../../../core/errors/failures';
+import { failureFromException, type Failure } from '../../../../core/errors/failures';
 import { EventStream } from './event-stream';
 import { emptySummary, ExportFileEvent, type ImportSummary } from './export-file-event';
 import type { ExcelImportLocalDataSource } from './excel-import-local-data-source';
@@ -121,10 +120,10 @@ export class ExcelImportServiceImpl extends ExcelImportService {
     return workbook.rows;
   }
 
+  /** The run's own failures as they are; any other error by the table (a full disk, busy books, ...). */
   private failureOf(e: unknown): Failure {
     if (e instanceof ImportFailureError) return e.failure;
-    if (e instanceof AppException) return failureFromException(e);
-    return new UnknownFailure();
+    return failureFromException(e);
   }
 }
 

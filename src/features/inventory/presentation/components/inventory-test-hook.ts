@@ -30,6 +30,8 @@ export interface InventoryTestHook {
   seedStock(o: SeedStockOptions): Promise<number>;
   setItemNotes(productId: number, notes: string | null): Promise<number>;
   readItem(name: string): Promise<StoredItem | null>;
+  /** Deletes the item of this name, as another screen or tab might meanwhile; the rows deleted. */
+  deleteItem(name: string): Promise<number>;
 }
 
 export function installInventoryTestHook(db: DatabaseManager): void {
@@ -57,6 +59,7 @@ export function installInventoryTestHook(db: DatabaseManager): void {
       );
       return rows[0] ?? null;
     },
+    deleteItem: (name) => db.runInTransaction((tx) => tx.delete('DELETE FROM products WHERE name = ?', [name])),
   };
   (globalThis as { __dafnaraInventory?: InventoryTestHook }).__dafnaraInventory = hook;
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TaskMessage } from '../../../../core/background/task-message';
 import { tr } from '../../../../core/i18n/i18n';
+import { errorText } from '../../../../core/errors/error-text';
 import { DuplicateFailure, failureFromException, type Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
@@ -75,7 +76,6 @@ export const TEXTS = {
 export type ImportOutcome = ({ kind: 'completed' } & ImportCounts) | ({ kind: 'canceled' } & ImportCounts) | ({ kind: 'error'; message: string } & ImportCounts);
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const numbers = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number') : []);
 
@@ -170,7 +170,7 @@ export class ItemImportController {
     try {
       await this.d.channel.setImportOptions();
     } catch (e) {
-      console.debug(`========= import options not set: ${errorText(e)} =========`);
+      console.debug(`========= import options not set: ${String(e)} =========`);
     }
   }
 
@@ -179,7 +179,7 @@ export class ItemImportController {
     try {
       await exportItemsTemplate(ITEM_TEMPLATE_HEADERS, this.d.templateSaver, (h) => this.d.decoder.buildTemplate(h));
     } catch (e) {
-      this.d.presenter.showErrorDialog(errorText(e));
+      this.d.presenter.showErrorDialog(errorText(e, this.t));
     }
   }
 
@@ -208,7 +208,7 @@ export class ItemImportController {
     try {
       path = await this.d.stager.stage(file);
     } catch (e) {
-      console.debug(`========= staging the workbook failed: ${errorText(e)} =========`);
+      console.debug(`========= staging the workbook failed: ${String(e)} =========`);
       this.d.presenter.showErrorDialog(this.t(TEXTS.unreadable));
       return;
     }
@@ -220,8 +220,8 @@ export class ItemImportController {
     try {
       await this.d.channel.send(TaskMessage.startImport(path));
     } catch (e) {
-      this.endRun({ kind: 'error', message: errorText(e), ...NO_COUNTS });
-      this.d.presenter.showErrorDialog(errorText(e));
+      this.endRun({ kind: 'error', message: errorText(e, this.t), ...NO_COUNTS });
+      this.d.presenter.showErrorDialog(errorText(e, this.t));
       return;
     }
     if (!this.d.channel.isRunning()) {
@@ -236,7 +236,7 @@ export class ItemImportController {
     try {
       await this.d.channel.send(TaskMessage.cancelImport());
     } catch (e) {
-      this.d.presenter.showErrorDialog(errorText(e));
+      this.d.presenter.showErrorDialog(errorText(e, this.t));
     }
   }
 
@@ -304,10 +304,10 @@ export class ItemImportController {
       const wb = await this.d.decoder.decode(bytes).catch(() => null);
       const problem = wb === null ? null : importSheetProblem(wb.sheetCount, wb.rows);
       if (wb === null) message = this.t(TEXTS.notAWorkbook);
-      else if (problem) message = this.t(problem.messageKey);
+      else if (problem) message = errorText(problem, this.t);
       else prepared = prepareSheetRows(wb.rows);
     } catch (e) {
-      console.debug(`========= reading the workbook failed: ${errorText(e)} =========`);
+      console.debug(`========= reading the workbook failed: ${String(e)} =========`);
       message = this.t(TEXTS.unreadable);
     } finally {
       p.back();
@@ -376,7 +376,7 @@ export class ItemImportController {
           if (!r.failure) this.uploaded = batch + 1;
         });
         if (r.failure) {
-          const text = this.t(r.failure.messageKey);
+          const text = errorText(r.failure, this.t);
           runInAction(() => {
             this.uploadActive = false;
             this.uploadError = text;
@@ -396,7 +396,7 @@ export class ItemImportController {
       });
       this.d.onItemsChanged?.();
     } catch (e) {
-      const text = errorText(e);
+      const text = errorText(e, this.t);
       runInAction(() => {
         this.uploadActive = false;
         this.uploadError = text;

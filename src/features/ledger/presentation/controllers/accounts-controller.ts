@@ -12,7 +12,8 @@ import type {
   GetAccountTypesUseCase,
   UpdateAccountUseCase,
 } from '../../domain/usecases/account-use-cases';
-import { errorText, sleep, writeWithOverlay } from './ledger-screen-ports';
+import { sleep, writeWithOverlay } from './ledger-screen-ports';
+import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface AccountsControllerDeps {

@@ -3,7 +3,8 @@ import type { Done, Result } from '../../../../core/errors/result';
 import type { LookupItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { LookupGuidesRepository } from '../../data/lookup-guides-data';
-import { errorText, writeWithOverlay } from './ledger-screen-ports';
+import { writeWithOverlay } from './ledger-screen-ports';
+import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface CurrenciesControllerDeps {

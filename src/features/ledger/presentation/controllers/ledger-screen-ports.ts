@@ -1,3 +1,4 @@
+import { errorText } from '../../../../core/errors/error-text';
 import type { Done, Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { followUnansweredWrite, recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
@@ -51,12 +52,6 @@ export class SimpleLedgerScreenPorts extends LedgerScreenPorts {
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The text an error dialog shows for a thrown error. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
 
 /**
  * The frame of every write of the ledger screens: loading overlay, the call, overlay closed. A

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { GetDeletedRecordsUseCase, TransactionSummary } from '../../data/transaction-history';
-import { errorText } from './ledger-screen-ports';
+import { errorText } from '../../../../core/errors/error-text';
 
 async function settle<T>(presenter: Presenter, call: () => Promise<Result<T>>): Promise<T | null> {
   try {

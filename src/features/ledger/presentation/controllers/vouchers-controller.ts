@@ -13,7 +13,8 @@ import type {
   UpdateVoucherUseCase,
 } from '../../domain/usecases/voucher-use-cases';
 import type { DailyMovementEntry, Voucher } from '../../domain/voucher';
-import { errorText, type LedgerScreenPorts, sleep, writeWithOverlay } from './ledger-screen-ports';
+import { type LedgerScreenPorts, sleep, writeWithOverlay } from './ledger-screen-ports';
+import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
 
 export interface VouchersControllerDeps {

@@ -4,7 +4,8 @@ import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { recordChanges } from '../../../../core/presentation/record-changes';
-import { errorText, type GetCurrenciesUseCase, type GetRecentTransactionsUseCase, type TransactionSummary } from '../../../ledger';
+import { type GetCurrenciesUseCase, type GetRecentTransactionsUseCase, type TransactionSummary } from '../../../ledger';
+import { errorText } from '../../../../core/errors/error-text';
 import { HOME_TILE_COUNT, HomeBalanceItem, type HomeRepository } from '../../domain/home-balance';
 
 export interface HomeDashboardControllerDeps {

@@ -3,7 +3,8 @@ import type { Result } from '../../../../core/errors/result';
 import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { errorText, type GetCurrenciesUseCase } from '../../../ledger';
+import { type GetCurrenciesUseCase } from '../../../ledger';
+import { errorText } from '../../../../core/errors/error-text';
 import type { AccountBalance, LedgerLine } from '../../domain/report-records';
 import type {
   GetAccountBalancesUseCase,

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { errorText } from '../../../../core/errors/error-text';
 import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
@@ -64,7 +65,7 @@ export class PageHeaderSettingsViewState extends ScreenViewState {
       try {
         image = await this.d.storePicture(picked.bytes, headerPictureExtension(picked.name, picked.bytes));
       } catch (e) {
-        presenter.showErrorDialog(e instanceof Error ? e.message : String(e));
+        presenter.showErrorDialog(errorText(e));
         return false;
       }
     }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { failureMessageKey, type Failure } from '../../../../core/errors/failures';
+import { errorText } from '../../../../core/errors/error-text';
+import type { Failure } from '../../../../core/errors/failures';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { appDarkRed } from '../../../../core/theme/colors';
 import { DELETE_TO_GO_LOCAL, STORED_CONNECTION_UNREADABLE } from './system-settings-view-states';
@@ -13,7 +14,7 @@ export const StoredConnectionFailure = observer(function StoredConnectionFailure
   return (
     <span role="alert" data-testid="stored-connection-failure" style={{ display: 'block', color: appDarkRed }}>
       <span style={{ display: 'block' }}>{t(STORED_CONNECTION_UNREADABLE)}</span>
-      <bdi style={{ display: 'block' }}>{t(failureMessageKey(failure))}</bdi>
+      <bdi style={{ display: 'block' }}>{errorText(failure, t)}</bdi>
       {withDeleteHint ? <span style={{ display: 'block' }}>{t(DELETE_TO_GO_LOCAL)}</span> : null}
     </span>
   );

@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { errorText } from '../../../../core/errors/error-text';
 import { EmptyCacheFailure, type Failure } from '../../../../core/errors/failures';
 import type { Done, Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
@@ -31,10 +32,6 @@ export interface SystemSettingsControllerDeps {
    * lists the whole run shares are read again from the books now in force.
    */
   reloadSharedLists: () => Promise<void>;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || String(e) : String(e);
 }
 
 /**
