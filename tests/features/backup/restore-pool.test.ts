@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import Sqlite from 'better-sqlite3';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -59,6 +59,10 @@ function memoryPool(failCopy: () => boolean): PoolFiles & { names: Set<string> }
     },
   };
 }
+
+/** The first bytes of a file (none for a folder), as OPFS gives them. */
+const nodeReadHead = async (path: string, length: number) =>
+  (await stat(path)).isDirectory() ? new Uint8Array(0) : new Uint8Array((await readFile(path)).subarray(0, length));
 
 let seq = 0;
 let root: string;
@@ -120,7 +124,7 @@ beforeEach(async () => {
     new BackupLocalDataSourceImpl(manager, {
       storage: new NodeBackupStorage(root),
       snapshotter: new VacuumIntoSnapshotter(new NodeSnapshotPlacement()),
-      restorer: new PoolBackupRestorer({ readFile: (p) => readFile(p), writeFile: (p, b) => writeFile(p, b) }, () => undefined),
+      restorer: new PoolBackupRestorer({ readHead: nodeReadHead, readFile: (p) => readFile(p), writeFile: (p, b) => writeFile(p, b) }, () => undefined),
       now: () => new Date(2026, 0, 6, 9, 30),
       log: () => undefined,
     }),
@@ -163,6 +167,27 @@ describe('restoring in the database worker', () => {
     // nothing of the restore is left in the pool
     expect([...pool.names].filter((n) => n.startsWith('/restore-') || n.startsWith('/backup-'))).toEqual([]);
     expect(await manager.runRawQuery('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
+  });
+
+  it('a folder named like a backup, or a file that is not SQLite, is refused before it is read whole', async () => {
+    mkdirSync(join(root, 'x.db'));
+    const big = join(root, 'big.db');
+    writeFileSync(big, Buffer.alloc(8 * 1024 * 1024, 'x'));
+    const read: string[] = [];
+    const files = { readHead: nodeReadHead, readFile: (p: string) => (read.push(p), readFile(p)), writeFile: (p: string, b: Uint8Array) => writeFile(p, b) };
+    const watched = new BackupRepositoryImpl(
+      new BackupLocalDataSourceImpl(manager, {
+        storage: new NodeBackupStorage(root),
+        snapshotter: new VacuumIntoSnapshotter(new NodeSnapshotPlacement()),
+        restorer: new PoolBackupRestorer(files, () => undefined),
+        log: () => undefined,
+      }),
+    );
+    for (const path of [join(root, 'x.db'), big]) {
+      expect(await watched.restoreBackup(path)).toEqual({ ok: false, failure: restoreFailure('notADatabase') });
+    }
+    expect([read, [...pool.names].filter((n) => n.startsWith('/restore-'))]).toEqual([[], []]);
+    expect(await currencies()).toEqual(['محلي', 'يورو']);
   });
 
   it('an older version is upgraded on the books after the swap', async () => {

@@ -9,8 +9,11 @@ export default arabicKeyTable({
     'النسخة الاحتياطية تالفة ولم تجتز فحص السلامة': 'The backup is damaged: it failed the integrity check',
     'في النسخة الاحتياطية قيود تشير إلى سجلات غير موجودة': 'The backup has entries that point at records it does not hold',
     'الملف ليس نسخة احتياطية من دفاتر دفنارا': "The file is not a backup of Dafnara's books",
+    'بنية النسخة الاحتياطية لا تطابق دفاتر دفنارا: تنقصها أعمدة أو فيها مشغلات أو عروض ليست من التطبيق، لم يتغير شيء':
+      "The backup's structure does not match Dafnara's books: it lacks columns, or holds triggers or views the app does not make; nothing was changed",
     'النسخة الاحتياطية من إصدار أحدث من التطبيق، حدّث التطبيق ثم أعد المحاولة': 'The backup comes from a newer version of the app; update the app and try again',
     'تعذر حفظ نسخة من الدفاتر الحالية قبل الاستعادة، لم يتغير شيء': 'A copy of the current books could not be kept before the restore; nothing was changed',
+    'تعذرت الاستعادة، دفاترك لم تتغير': 'The restore could not be done; your books are unchanged',
     'تعذر وضع النسخة مكان الدفاتر، أعيدت الدفاتر كما كانت': 'The backup could not replace the books; the books were put back as they were',
     'لم يكتمل تنزيل النسخة الاحتياطية أو لا يطابق حجمها المسجل، لم يتغير شيء': 'The backup download is incomplete or does not match its listed size; nothing was changed',
     'تعذر إعادة الدفاتر السابقة، نسختها محفوظة في:': 'The previous books could not be put back; their copy is kept at:',

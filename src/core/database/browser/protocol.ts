@@ -44,6 +44,8 @@ export interface RestoredInPool {
   kept: string;
   /** The schema version the restored file had. */
   version: number;
+  /** Its rows that point at missing rows, described; null when none. */
+  brokenReferences: string | null;
 }
 
 export interface DbRequest {

@@ -7,6 +7,7 @@ import { restoreBooks, RestorePutBackError, RestoreRefusedError, type BooksRepla
 import type { SqlEngine } from './database-host';
 import { EngineDriver } from './engine-driver';
 import type { RestoredInPool } from './protocol';
+import { randomName } from '../restore-files';
 
 /** The files of the books' pool a restore uses (the OPFS pool in the browser; tests give a stand-in). */
 export interface PoolFiles {
@@ -16,10 +17,6 @@ export interface PoolFiles {
   open(name: string, flags: 'r' | 'c'): Database;
   /** Frees a pool file; a missing one is no error. */
   unlink(name: string): void;
-}
-
-function unique(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 async function columnExists(db: { query(sql: string): Promise<Row[]> }, table: string, column: string): Promise<boolean> {
@@ -43,8 +40,12 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
     private readonly bytes: Uint8Array,
   ) {}
 
+  async readHeader(): Promise<Uint8Array> {
+    return this.bytes.subarray(0, 100);
+  }
+
   async stage(): Promise<string> {
-    const name = `/restore-${unique()}.db`;
+    const name = `/restore-${randomName()}.db`;
     try {
       await this.files.importDb(name, this.bytes);
     } catch (e) {
@@ -65,16 +66,15 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
     };
   }
 
+  /** One copy of the books' pages into a pool file of its own (SQLite's backup API); the books are open and sound. */
   async keepCurrentBooks(): Promise<string> {
-    const name = `/backup-kept-${unique()}.db`;
+    const name = `/backup-kept-${randomName()}.db`;
     try {
-      this.books.exec({ sql: 'VACUUM INTO ?', bind: [name] });
-      const reader = await this.openReadOnly(name);
+      const copy = this.files.open(name, 'c');
       try {
-        const report = (await reader.query('PRAGMA integrity_check')).map((r) => String(Object.values(r)[0]));
-        if (report.join('; ') !== 'ok') throw new Error(`The snapshot failed its integrity check: ${report.join('; ')}`);
+        this.copyPages(this.books, copy);
       } finally {
-        await reader.close();
+        copy.close();
       }
     } catch (e) {
       this.files.unlink(name);
@@ -105,20 +105,25 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
     return kept;
   }
 
-  /** Copies every page of `name` onto the books in one step (SQLite's backup API). */
+  /** Copies every page of the pool file `name` onto the books in one step. */
   private copyOntoBooks(name: string): void {
-    const { capi } = this.sqlite3;
     const source = this.files.open(name, 'r');
     try {
-      const job = capi.sqlite3_backup_init(this.books.pointer!, 'main', source.pointer!, 'main');
-      if (!job) throw new Error(`The copy could not start: ${capi.sqlite3_errmsg(this.books.pointer!)}`);
-      const step = capi.sqlite3_backup_step(job, -1);
-      const finish = capi.sqlite3_backup_finish(job);
-      if (step !== capi.SQLITE_DONE) throw new Error(`The copy stopped: ${capi.sqlite3_js_rc_str(step)}`);
-      if (finish !== capi.SQLITE_OK) throw new Error(`The copy did not finish: ${capi.sqlite3_js_rc_str(finish)}`);
+      this.copyPages(source, this.books);
     } finally {
       source.close();
     }
+  }
+
+  /** Every page of `from` onto `to`, in one write transaction of `to` (SQLite's backup API). */
+  private copyPages(from: Database, to: Database): void {
+    const { capi } = this.sqlite3;
+    const job = capi.sqlite3_backup_init(to.pointer!, 'main', from.pointer!, 'main');
+    if (!job) throw new Error(`The copy could not start: ${capi.sqlite3_errmsg(to.pointer!)}`);
+    const step = capi.sqlite3_backup_step(job, -1);
+    const finish = capi.sqlite3_backup_finish(job);
+    if (step !== capi.SQLITE_DONE) throw new Error(`The copy stopped: ${capi.sqlite3_js_rc_str(step)}`);
+    if (finish !== capi.SQLITE_OK) throw new Error(`The copy did not finish: ${capi.sqlite3_js_rc_str(finish)}`);
   }
 }
 
@@ -137,8 +142,8 @@ export async function restoreInPool(
 ): Promise<RestoredInPool> {
   const replacement = new PoolBooksReplacement(sqlite3, files, books, engine, bytes);
   try {
-    const { kept, version } = await restoreBooks(replacement);
-    return { kept, version };
+    const { kept, version, brokenReferences } = await restoreBooks(replacement);
+    return { kept, version, brokenReferences };
   } catch (e) {
     if (replacement.kept !== null && !(e instanceof RestorePutBackError)) files.unlink(replacement.kept);
     throw e;

@@ -1,9 +1,9 @@
 import type { Connection } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { RestoredInPool } from '../../../core/database/browser/protocol';
-import { RestorePutBackError, type RestoreCandidate } from '../../../core/database/restore';
-import { opfsReadFile, opfsWriteFile } from '../../../core/platform/opfs-files';
-import type { BackupRestorer } from './backup-local-data-source';
+import { refuseUnlessSqliteHeader, RestorePutBackError, type RestoreCandidate } from '../../../core/database/restore';
+import { opfsReadFile, opfsReadHead, opfsWriteFile } from '../../../core/platform/opfs-files';
+import type { BackupRestorer, RestoreReport } from './backup-local-data-source';
 
 /** The part of the database port driver that restores and hands back pool copies. */
 interface PoolRestoreDriver {
@@ -20,11 +20,13 @@ function poolDriver(conn: Connection): PoolRestoreDriver {
 }
 
 export interface PoolRestoreFiles {
+  /** The first `length` bytes of a file; none for a folder. */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-const OPFS_FILES: PoolRestoreFiles = { readFile: opfsReadFile, writeFile: (path, bytes) => opfsWriteFile(path, bytes) };
+const OPFS_FILES: PoolRestoreFiles = { readHead: opfsReadHead, readFile: opfsReadFile, writeFile: (path, bytes) => opfsWriteFile(path, bytes) };
 
 /**
  * The browser: the books' pool belongs to the database worker, so the worker runs the restore
@@ -37,7 +39,10 @@ export class PoolBackupRestorer implements BackupRestorer {
     private readonly log: (line: string) => void = (l) => console.debug(l),
   ) {}
 
-  async restore(db: DatabaseManager, candidate: RestoreCandidate, keepAt: string): Promise<void> {
+  async restore(db: DatabaseManager, candidate: RestoreCandidate, keepAt: string): Promise<RestoreReport> {
+    // a file that is not SQLite (or a folder) is refused before it is read whole and sent to the worker
+    const head = candidate.kind === 'bytes' ? candidate.bytes.subarray(0, 16) : await this.files.readHead(candidate.path, 16);
+    refuseUnlessSqliteHeader(head);
     const bytes = candidate.kind === 'bytes' ? candidate.bytes : await this.files.readFile(candidate.path);
     const driver = poolDriver(await db.getDatabase());
     let restored: RestoredInPool;
@@ -52,6 +57,7 @@ export class PoolBackupRestorer implements BackupRestorer {
       throw e;
     }
     await this.keep(driver, restored.kept, keepAt);
+    return { brokenReferences: restored.brokenReferences };
   }
 
   private async keep(driver: PoolRestoreDriver, pooled: string, keepAt: string): Promise<void> {

@@ -8,8 +8,10 @@ export type RestoreRefusal =
   | 'damaged'
   | 'brokenReferences'
   | 'notTheBooks'
+  | 'changedSchema'
   | 'newerVersion'
   | 'keepFailed'
+  | 'notDone'
   | 'swapFailed'
   | 'incompleteDownload';
 
@@ -20,8 +22,10 @@ export const RESTORE_TEXTS = {
   damaged: 'النسخة الاحتياطية تالفة ولم تجتز فحص السلامة',
   brokenReferences: 'في النسخة الاحتياطية قيود تشير إلى سجلات غير موجودة',
   notTheBooks: 'الملف ليس نسخة احتياطية من دفاتر دفنارا',
+  changedSchema: 'بنية النسخة الاحتياطية لا تطابق دفاتر دفنارا: تنقصها أعمدة أو فيها مشغلات أو عروض ليست من التطبيق، لم يتغير شيء',
   newerVersion: 'النسخة الاحتياطية من إصدار أحدث من التطبيق، حدّث التطبيق ثم أعد المحاولة',
   keepFailed: 'تعذر حفظ نسخة من الدفاتر الحالية قبل الاستعادة، لم يتغير شيء',
+  notDone: 'تعذرت الاستعادة، دفاترك لم تتغير',
   swapFailed: 'تعذر وضع النسخة مكان الدفاتر، أعيدت الدفاتر كما كانت',
   incompleteDownload: 'لم يكتمل تنزيل النسخة الاحتياطية أو لا يطابق حجمها المسجل، لم يتغير شيء',
   /** Followed by where the books before the restore are kept. */
@@ -34,8 +38,10 @@ export class NotADatabaseFailure extends Failure { readonly messageKey = RESTORE
 export class DamagedBackupFailure extends Failure { readonly messageKey = RESTORE_TEXTS.damaged; }
 export class BrokenReferencesFailure extends Failure { readonly messageKey = RESTORE_TEXTS.brokenReferences; }
 export class NotTheBooksFailure extends Failure { readonly messageKey = RESTORE_TEXTS.notTheBooks; }
+export class ChangedSchemaFailure extends Failure { readonly messageKey = RESTORE_TEXTS.changedSchema; }
 export class NewerBackupFailure extends Failure { readonly messageKey = RESTORE_TEXTS.newerVersion; }
 export class BooksNotKeptFailure extends Failure { readonly messageKey = RESTORE_TEXTS.keepFailed; }
+export class RestoreNotDoneFailure extends Failure { readonly messageKey = RESTORE_TEXTS.notDone; }
 export class SwapFailedFailure extends Failure { readonly messageKey = RESTORE_TEXTS.swapFailed; }
 export class IncompleteDownloadFailure extends Failure { readonly messageKey = RESTORE_TEXTS.incompleteDownload; }
 
@@ -46,8 +52,10 @@ const FAILURES: Readonly<Record<RestoreRefusal, new () => Failure>> = {
   damaged: DamagedBackupFailure,
   brokenReferences: BrokenReferencesFailure,
   notTheBooks: NotTheBooksFailure,
+  changedSchema: ChangedSchemaFailure,
   newerVersion: NewerBackupFailure,
   keepFailed: BooksNotKeptFailure,
+  notDone: RestoreNotDoneFailure,
   swapFailed: SwapFailedFailure,
   incompleteDownload: IncompleteDownloadFailure,
 };
