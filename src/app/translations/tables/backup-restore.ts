@@ -9,8 +9,7 @@ export default arabicKeyTable({
     'النسخة الاحتياطية تالفة ولم تجتز فحص السلامة': 'The backup is damaged: it failed the integrity check',
     'في النسخة الاحتياطية قيود تشير إلى سجلات غير موجودة': 'The backup has entries that point at records it does not hold',
     'الملف ليس نسخة احتياطية من دفاتر دفنارا': "The file is not a backup of Dafnara's books",
-    'بنية النسخة الاحتياطية لا تطابق دفاتر دفنارا: تنقصها أعمدة أو فيها مشغلات أو عروض ليست من التطبيق، لم يتغير شيء':
-      "The backup's structure does not match Dafnara's books: it lacks columns, or holds triggers or views the app does not make; nothing was changed",
+    'النسخة الاحتياطية معدلة ولا تطابق بنية دفاتر دفنارا، لم يتغير شيء': "The backup has been altered and does not match the structure of Dafnara's books; nothing was changed",
     'النسخة الاحتياطية من إصدار أحدث من التطبيق، حدّث التطبيق ثم أعد المحاولة': 'The backup comes from a newer version of the app; update the app and try again',
     'تعذر حفظ نسخة من الدفاتر الحالية قبل الاستعادة، لم يتغير شيء': 'A copy of the current books could not be kept before the restore; nothing was changed',
     'تعذرت الاستعادة، دفاترك لم تتغير': 'The restore could not be done; your books are unchanged',
