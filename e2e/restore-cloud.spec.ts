@@ -3,7 +3,7 @@
  * tab replaces the books and restarts the app; damaged, truncated and foreign files are refused
  * with their own messages and leave the books as they were; the cloud tab uploads the books in
  * parts to the account-server double, lists, deletes after asking, downloads and restores, and
- * refuses a download cut short. Screenshots of both tabs in Arabic and English.
+ * refuses a download cut short or far longer than listed. Screenshots of both tabs in Arabic and English.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -73,8 +73,8 @@ async function openBackups(page: Page, menu: string): Promise<void> {
 }
 
 /** The bytes of a backup row, saved through its download button. */
-async function savedBytes(page: Page, row: Locator): Promise<Buffer> {
-  const [download] = await Promise.all([page.waitForEvent('download'), row.getByRole('button', { name: 'حفظ نسخة على الجهاز' }).click()]);
+async function savedBytes(page: Page, row: Locator, label = 'حفظ نسخة على الجهاز'): Promise<Buffer> {
+  const [download] = await Promise.all([page.waitForEvent('download'), row.getByRole('button', { name: label }).click()]);
   return readFileSync(await download.path());
 }
 
@@ -108,6 +108,7 @@ test('a local backup comes back in place of the books; truncated, damaged and fo
     const message = await dialog.getByTestId('dialog-message').textContent();
     expect({ file: c.fileName, message }).toEqual({ file: c.fileName, message: expectedMessage(c.refusal!) });
     if (c.fileName === 'backup_flipped.db') await shot(page, 'refused-damaged-ar.png');
+    if (c.fileName === 'backup_trigger.db') await shot(page, 'refused-schema-ar.png');
     await dialog.getByRole('button', { name: 'موافق' }).click();
     await expect(dialog).toHaveCount(0);
   }
@@ -133,6 +134,7 @@ test('a local backup comes back in place of the books; truncated, damaged and fo
 const MESSAGES: Record<string, string> = {
   damaged: 'النسخة الاحتياطية تالفة ولم تجتز فحص السلامة',
   notTheBooks: 'الملف ليس نسخة احتياطية من دفاتر دفنارا',
+  changedSchema: 'النسخة الاحتياطية معدلة ولا تطابق بنية دفاتر دفنارا، لم يتغير شيء',
   newerVersion: 'النسخة الاحتياطية من إصدار أحدث من التطبيق، حدّث التطبيق ثم أعد المحاولة',
   notADatabase: 'الملف ليس قاعدة بيانات',
   notABackupFile: 'الملف ليس نسخة احتياطية: يجب أن ينتهي اسمه بـ db أو backUp',
@@ -141,7 +143,7 @@ function expectedMessage(refusal: string): string {
   return MESSAGES[refusal];
 }
 
-test('the cloud tab uploads the books in parts, lists, deletes after asking, restores a download and refuses one cut short', async ({ page }) => {
+test('the cloud tab uploads the books in parts, lists, deletes after asking, restores a download and refuses one cut short or too long', async ({ page }) => {
   test.setTimeout(120_000);
   await withDomain(page);
   await page.goto('/?testhooks');
@@ -193,6 +195,16 @@ test('the cloud tab uploads the books in parts, lists, deletes after asking, res
   await error.getByRole('button', { name: 'موافق' }).click();
   expect(await readMark(page)).toBe('local');
 
+  // so is one the server answers with far more than the size it lists: the download stops once past it
+  store.cutDownloadAfter = null;
+  store.downloadFlood = 256 * 1024 * 1024;
+  await cloud.getByTestId('cloud-download').click();
+  await expect(error).toContainText('لم يكتمل تنزيل النسخة الاحتياطية أو لا يطابق حجمها المسجل، لم يتغير شيء');
+  await error.getByRole('button', { name: 'موافق' }).click();
+  expect(server.flooded[0]).toBeLessThan(uploaded.length + 32 * 1024 * 1024);
+  expect(await readMark(page)).toBe('local');
+  store.downloadFlood = null;
+
   // the whole download is restored, and the app starts again on it
   store.cutDownloadAfter = null;
   await cloud.getByTestId('cloud-download').click();
@@ -225,6 +237,14 @@ test.describe('in English', () => {
     await expect(tab.getByTestId('backup-row')).toHaveCount(1);
     await expect(tab.getByTestId('restore-from-file')).toContainText('Restore from a file');
     await shot(page, 'local-tab-en.png');
+    // a backup with a trigger of its own is refused with its own words
+    const withTrigger = CANDIDATE_FILES.find((c) => c.fileName === 'backup_trigger.db')!;
+    const good = await savedBytes(page, tab.getByTestId('backup-row').first(), 'Save a copy to this device');
+    await tab.getByTestId('restore-file-input').setInputFiles({ name: withTrigger.fileName, mimeType: 'application/octet-stream', buffer: withTrigger.bytes(good) });
+    const dialog = page.getByTestId('error-dialog');
+    await expect(dialog.getByTestId('dialog-message')).toHaveText("The backup has been altered and does not match the structure of Dafnara's books; nothing was changed");
+    await shot(page, 'refused-schema-en.png');
+    await dialog.getByRole('button', { name: 'OK' }).click();
 
     store.add(Buffer.alloc(1536), '2026-01-05T10:00:00Z');
     await expect(page.getByRole('tab')).toHaveText(['Local', 'Cloud']);

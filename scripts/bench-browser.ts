@@ -17,6 +17,11 @@
  *    at that depth asked straight away (read with OFFSET), for comparison. Goal: the pages of
  *    the in-order read under 20 ms at every depth.
  *
+ * 4. Restoring a backup of the books as the local backups tab restores a picked file (checked,
+ *    the books kept as a backup, swapped in), beside its floor inside the worker: the copy of
+ *    the backup into the pool and the checks every restore makes on it. Interleaved. Goal: the
+ *    restore within 1.5x of the floor.
+ *
  * The books are seeded with bulk SQL inside the worker (the browser tests' ledger hook), not
  * with postings.
  */
@@ -40,6 +45,8 @@ const DIRECT_RUNS = 7;
 const GOAL_POSTING = 1.5;
 const GOAL_PAGE_MS = 20;
 const GOAL_START_MS = 500;
+const RESTORE_ROUNDS = 3;
+const GOAL_RESTORE = 1.5;
 
 declare global {
   interface Window {
@@ -151,11 +158,24 @@ async function pages(page: Page, depth: number): Promise<Pages> {
   };
 }
 
+interface Restores {
+  megabytes: number;
+  appMs: number;
+  floorMs: number;
+}
+
+/** Restores of a backup of the books and their floor, interleaved; the medians. */
+async function restores(page: Page): Promise<Restores> {
+  const r = await page.evaluate((n) => window.__dafnaraBench!.restore(n), RESTORE_ROUNDS);
+  return { megabytes: r.bytes / 1e6, appMs: median(r.appMs), floorMs: median(r.floorMs) };
+}
+
 interface SizeResult {
   startMs: number;
   seedMs: number;
   posting: Postings;
   pages: Pages;
+  restore: Restores;
 }
 
 async function run(context: BrowserContext, baseUrl: string): Promise<{ firstStartMs: number; sizes: Map<number, SizeResult> }> {
@@ -172,7 +192,8 @@ async function run(context: BrowserContext, baseUrl: string): Promise<{ firstSta
     const list = await pages(page, size / 2);
     const posting = await postings(page, a);
     held += (WARM_UP + ROUNDS * PER_ROUND) * 2;
-    sizes.set(size, { startMs: again.startMs, seedMs, posting, pages: list });
+    const restore = await restores(page);
+    sizes.set(size, { startMs: again.startMs, seedMs, posting, pages: list, restore });
   }
   return { firstStartMs: first.startMs, sizes };
 }
@@ -184,6 +205,7 @@ function report(firstStartMs: number, sizes: Map<number, SizeResult>): string {
   const ratios = all((r) => r.posting.workerMs / r.posting.bareMs);
   const pageRatios = all((r) => r.posting.screenMs / r.posting.bareMs);
   const starts = [firstStartMs, ...all((r) => r.startMs)];
+  const restoreRatios = all((r) => r.restore.appMs / r.restore.floorMs);
   const depth = (s: number) => (s / 2).toLocaleString('en-US');
   const body = [
     ['start: navigation to the login page, less the splash wait', 'ms', firstStartMs.toFixed(0), ...at((r) => r.startMs, 0), `< ${GOAL_START_MS} ms: ${under(starts, GOAL_START_MS)}`],
@@ -198,6 +220,10 @@ function report(firstStartMs: number, sizes: Map<number, SizeResult>): string {
     ['  every page of that in-order read, 95th percentile', 'ms', '', ...at((r) => r.pages.p95InOrderMs), `< ${GOAL_PAGE_MS} ms: ${under(all((r) => r.pages.p95InOrderMs), GOAL_PAGE_MS)}`],
     ['  the slowest of them', 'ms', '', ...at((r) => r.pages.slowestInOrderMs), ''],
     ['the page at half the list asked straight away (OFFSET)', 'ms', '', ...at((r) => r.pages.directMs), '(for comparison)'],
+    ['restore of a backup of the books, as the local tab restores a picked file', 'ms', '', ...at((r) => r.restore.appMs, 0), ''],
+    ['  its floor: the backup into the pool and the checks, inside the worker', 'ms', '', ...at((r) => r.restore.floorMs, 0), ''],
+    ['  restore / floor', 'x', '', ...restoreRatios.map((v) => `${v.toFixed(2)}x`), `<= ${GOAL_RESTORE}x: ${restoreRatios.every((v) => v <= GOAL_RESTORE) ? 'yes' : 'NO'}`],
+    ['  the backup restored', 'MB', '', ...at((r) => r.restore.megabytes, 1), ''],
     ['seeding the vouchers (bulk SQL in the worker)', 's', '', ...at((r) => r.seedMs / 1000, 1), ''],
   ];
 

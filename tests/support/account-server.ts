@@ -54,6 +54,11 @@ export interface CannedReply {
   bytes?: Buffer;
   /** Sends the length of the whole body, then only this many bytes of it, and drops the connection. */
   cutAfter?: number;
+  /**
+   * A body of this many bytes ("x"), made as the client takes it (chunked, no length, so only
+   * counting can stop it); the server stops when the client goes. Memory on this side stays flat.
+   */
+  flood?: number;
 }
 
 export type ReplySpec = CannedReply | CannedReply[] | ((req: RecordedRequest) => CannedReply);
@@ -94,6 +99,8 @@ const API_PREFIX = '/api';
 
 export class AccountServerDouble {
   readonly requests: RecordedRequest[] = [];
+  /** The bytes each `flood` reply wrote before it ended (or the client went). */
+  readonly flooded: number[] = [];
   preflights = 0;
   private readonly routes = new Map<string, { spec: ReplySpec; calls: number }>();
   private readonly handlers: ((req: RecordedRequest) => CannedReply | null)[] = [];
@@ -177,6 +184,7 @@ export class AccountServerDouble {
   /** Forgets the recorded requests and every canned reply. */
   reset(): void {
     this.requests.length = 0;
+    this.flooded.length = 0;
     this.preflights = 0;
     this.routes.clear();
     this.handlers.length = 0;
@@ -260,6 +268,11 @@ export class AccountServerDouble {
       contentType ??= 'application/json';
     }
     if (contentType) res.setHeader('Content-Type', contentType);
+    if (reply.flood !== undefined) {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': contentType ?? 'application/octet-stream' });
+      this.flooded.push(await flood(res, reply.flood));
+      return;
+    }
     if (reply.cutAfter !== undefined) {
       const whole = Buffer.from(payload);
       res.setHeader('Content-Length', String(whole.length));
@@ -269,6 +282,31 @@ export class AccountServerDouble {
     }
     res.writeHead(reply.status ?? 200).end(payload);
   }
+}
+
+/** Writes `total` bytes in pieces, each after the one before has drained; ends early when the client goes. Gives the bytes written. */
+async function flood(res: ServerResponse, total: number): Promise<number> {
+  const piece = Buffer.alloc(64 * 1024, 'x');
+  let gone = false;
+  res.once('close', () => (gone = true));
+  let sent = 0;
+  while (sent < total && !gone) {
+    const part = total - sent < piece.length ? piece.subarray(0, total - sent) : piece;
+    sent += part.length;
+    if (!res.write(part)) {
+      await new Promise<void>((r) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          r();
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+    }
+  }
+  if (!gone) res.end();
+  return sent;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -344,6 +382,10 @@ export class CloudBackupStore {
   cutDownloadAfter: number | null = null;
   /** Set to answer the listing with this instead. */
   listReply: CannedReply | null = null;
+  /** Set to answer the downloads with this many bytes, whatever the backup holds. */
+  downloadFlood: number | null = null;
+  /** Set to answer every part of an upload with a body of this many bytes (after taking the part). */
+  chunkReplyFlood: number | null = null;
   private readonly uploads = new Map<string, { total: number; parts: Map<number, Buffer> }>();
   private nextId = 1;
 
@@ -372,6 +414,7 @@ export class CloudBackupStore {
       const name = decodeURIComponent(req.path.slice('/storage/'.length));
       const b = this.backups.find((x) => x.name === name);
       if (!b) return { status: 404, body: { message: 'no such file' } };
+      if (this.downloadFlood !== null) return { flood: this.downloadFlood };
       return this.cutDownloadAfter === null ? { bytes: b.bytes } : { bytes: b.bytes, cutAfter: this.cutDownloadAfter };
     }
     const ours =
@@ -393,7 +436,10 @@ export class CloudBackupStore {
       this.backups.splice(i, 1);
       return { body: { status: true } };
     }
-    if (req.path === '/upload-chunk') return this.chunk(req);
+    if (req.path === '/upload-chunk') {
+      const reply = this.chunk(req);
+      return this.chunkReplyFlood === null ? reply : { ...reply, body: undefined, flood: this.chunkReplyFlood };
+    }
     return this.merge(req);
   }
 

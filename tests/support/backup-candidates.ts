@@ -63,16 +63,24 @@ export function editedCopy(bytes: Buffer, sql: string, opts: { foreignKeys?: boo
   });
 }
 
-/** Another app's database: its own tables, no books. */
-export function foreignDatabase(): Buffer {
+/** Another app's database: its own tables (`notes`, or one named like ours), no books. */
+export function foreignDatabase(table = 'notes', userVersion = 3): Buffer {
   return scratch((dir) => {
     const file = join(dir, 'notes.db');
     const db = new Database(file);
-    db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('shopping'); PRAGMA user_version = 3;");
+    db.exec(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO ${table} (body) VALUES ('shopping'); PRAGMA user_version = ${userVersion};`);
     db.close();
     return readFileSync(file);
   });
 }
+
+/** `units` made again with a column of its own that must be filled (so the app's inserts of units would fail). */
+const UNITS_WITH_REQUIRED_COLUMN = `
+CREATE TABLE units_new (id INTEGER PRIMARY KEY AUTOINCREMENT, arabic_name TEXT UNIQUE NOT NULL, english_name TEXT UNIQUE,
+  is_system INTEGER DEFAULT 0, shelf TEXT NOT NULL);
+INSERT INTO units_new SELECT *, 'A' FROM units;
+DROP TABLE units;
+ALTER TABLE units_new RENAME TO units;`;
 
 /** The page size a database file's header gives. */
 export function pageSizeOf(bytes: Buffer): number {
@@ -109,22 +117,46 @@ export const CANDIDATE_FILES: readonly CandidateFile[] = [
   { title: 'a good backup with a wrong extension', fileName: 'backup_2026-01-05.sqlite', bytes: (g) => g, refusal: 'notABackupFile' },
   { title: 'a good backup ending in ".DB"', fileName: 'backup_2026-01-05.DB', bytes: (g) => g, refusal: 'notABackupFile' },
   {
-    title: 'a backup whose ledger points at a missing account',
+    // as books opened by this build may hold, left by an older one: opening lets them be, so does a restore
+    title: 'a backup whose ledger points at a missing account (left by an older build)',
     fileName: 'backup_orphans.db',
     bytes: (g) => editedCopy(g, 'UPDATE general_ledger SET account_number = 999999 WHERE rowid = (SELECT min(rowid) FROM general_ledger)', { foreignKeys: false }),
-    refusal: 'brokenReferences',
+    refusal: null,
     needsLedgerRows: true,
+  },
+  { title: "another program's file with a table named accounts", fileName: 'shop.db', bytes: () => foreignDatabase('accounts'), refusal: 'notTheBooks' },
+  { title: "another program's new file with a table named settings", fileName: 'prefs.db', bytes: () => foreignDatabase('settings', 0), refusal: 'notTheBooks' },
+  {
+    title: 'a backup whose transcations lost its notes column',
+    fileName: 'backup_no_notes.db',
+    bytes: (g) => editedCopy(g, 'ALTER TABLE transcations DROP COLUMN notes'),
+    refusal: 'changedSchema',
+  },
+  {
+    title: 'a backup with a trigger of its own (it empties settings on every ledger row)',
+    fileName: 'backup_trigger.db',
+    bytes: (g) => editedCopy(g, 'CREATE TRIGGER wipe_settings AFTER INSERT ON general_ledger BEGIN DELETE FROM settings; END'),
+    refusal: 'changedSchema',
+  },
+  { title: 'a backup with a view of its own', fileName: 'backup_view.db', bytes: (g) => editedCopy(g, 'CREATE VIEW totals AS SELECT sum(debit) FROM general_ledger'), refusal: 'changedSchema' },
+  { title: 'a backup with a required column of its own', fileName: 'backup_shelf.db', bytes: (g) => editedCopy(g, UNITS_WITH_REQUIRED_COLUMN, { foreignKeys: false }), refusal: 'changedSchema' },
+  {
+    // a column that may stay empty, a table and an index of its own: the app's statements all still work
+    title: 'a backup with a column, a table and an index of its own',
+    fileName: 'backup_extras.db',
+    bytes: (g) => editedCopy(g, 'ALTER TABLE accounts ADD COLUMN nickname TEXT; CREATE TABLE android_metadata (locale TEXT); ANALYZE; CREATE INDEX extra_notes ON transcations (notes)'),
+    refusal: null,
   },
 ];
 
 /**
  * Old books (version 4) that pass every check of a restore but cannot be upgraded: the upgrade
- * must add the expenses type, which a trigger of theirs refuses. Written at `path`.
+ * adds accounts under the expenses type, which an index of theirs (indexes are let be) allows
+ * only one of. Written at `path`.
  */
 export function writeUnupgradeableBooks(path: string): void {
   writeOldBooks(path, 'v4');
   const db = new Database(path);
-  db.exec("CREATE TRIGGER refuse BEFORE INSERT ON account_type BEGIN SELECT RAISE(ABORT, 'no new types'); END;");
-  db.exec('DELETE FROM accounts WHERE code = 11; DELETE FROM account_type WHERE code = 11;');
+  db.exec('CREATE UNIQUE INDEX one_expenses_account ON accounts (account_type_id) WHERE account_type_id = 7');
   db.close();
 }

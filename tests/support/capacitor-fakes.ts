@@ -10,7 +10,7 @@
  * Errors read like the plugin's on Android: SQLite's text followed by "(code N SQLITE_X)".
  */
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SqlitePluginConnections, SqlitePluginDb } from '../../src/core/database/android/capacitor-sqlite-driver';
 import type { FilesystemPluginCalls } from '../../src/core/database/android/restore-capacitor';
@@ -156,7 +156,12 @@ export class FakeFilesystem implements FilesystemPluginCalls {
   }
   async stat({ path }: { path: string }) {
     if (!existsSync(path)) throw new Error('File does not exist');
-    return { size: statSync(path).size };
+    const s = statSync(path);
+    return { size: s.size, type: s.isDirectory() ? ('directory' as const) : ('file' as const) };
+  }
+  async readdir({ path }: { path: string }) {
+    if (!existsSync(path)) throw new Error('Folder does not exist');
+    return { files: readdirSync(path).map((name) => ({ name })) };
   }
   async deleteFile({ path }: { path: string }) {
     if (!existsSync(path)) throw new Error('File does not exist');

@@ -8,6 +8,7 @@ import { Voucher } from '../../features/ledger/domain/voucher';
 import { AddVoucherUseCase, GetVouchersUseCase } from '../../features/ledger/domain/usecases/voucher-use-cases';
 import type { BareVoucher } from './bare-posting';
 import { BENCH_OPERATIONS } from './database-worker-tools.dev';
+import { BackupRepository } from '../../features/backup';
 
 /** The accounts the postings go between. */
 export interface BenchAccounts {
@@ -33,6 +34,13 @@ export interface BenchHook {
   scroll(lastOffset: number): Promise<{ screenMs: number[]; workerMs: number[] }>;
   /** Reads one page of the vouchers list at `offset` straight away; its time (ms). */
   page(offset: number): Promise<number>;
+  /**
+   * Restores a backup of the books `rounds` times as the local backups tab does (the
+   * repository's restore of a picked file: checked, the books kept as a backup, swapped in),
+   * each beside the floor of a restore inside the worker (the copy into the pool and the
+   * checks); the times (ms) and the backup's size. The kept backups are deleted.
+   */
+  restore(rounds: number): Promise<{ bytes: number; appMs: number[]; floorMs: number[] }>;
 }
 
 const DAY = 86_400_000;
@@ -101,6 +109,21 @@ export function installBenchHook(c: Container): void {
       await servicesReady();
       const list = c.get(GetVouchersUseCase);
       return timed(async () => ok(await list.call({ offset })));
+    },
+    async restore(rounds) {
+      await servicesReady();
+      const backups = c.get(BackupRepository);
+      const bytes = await worker<Uint8Array>(BENCH_OPERATIONS.backupBytes, []);
+      const appMs: number[] = [];
+      const floorMs: number[] = [];
+      for (let i = 0; i < rounds; i++) {
+        appMs.push(await timed(async () => ok(await backups.restorePickedBackup('bench.db', bytes))));
+        floorMs.push(await worker<number>(BENCH_OPERATIONS.restoreFloor, [bytes]));
+        const kept = await backups.listBackups();
+        ok(kept);
+        if (kept.ok) for (const b of kept.value) ok(await backups.deleteBackup(b.path));
+      }
+      return { bytes: bytes.length, appMs, floorMs };
     },
   };
   (globalThis as { __dafnaraBench?: BenchHook }).__dafnaraBench = hook;

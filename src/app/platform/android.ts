@@ -1,5 +1,7 @@
 import { capacitorConnections, openCapacitorDriver, type SqlitePluginConnections } from '../../core/database/android/capacitor-sqlite-driver';
+import { capacitorBooksFiles } from '../../core/database/android/restore-capacitor';
 import { DatabaseManager } from '../../core/database/database-manager';
+import { openRemovingRestoreLeftovers } from '../../core/database/restore-files';
 import type { Container } from '../../core/di/container';
 import { AndroidFilePickers } from '../../core/platform/file-pickers-android';
 import { CapacitorForegroundService } from '../../core/platform/foreground-service-capacitor';
@@ -56,7 +58,7 @@ export function androidPlatform(plugins: AndroidPlugins = realPlugins()): AppPla
   const { sqlite, foregroundService, notifications } = plugins;
   const platform = {
     name: 'android' as const,
-    openDatabaseDriver: () => openCapacitorDriver(sqlite),
+    openDatabaseDriver: openRemovingRestoreLeftovers(() => openCapacitorDriver(sqlite), capacitorBooksFiles(plugins.filesystem, sqlite)),
     openPreferences: createCapacitorPreferences,
     http: createCapacitorHttpClient(),
     connectivity: createCapacitorConnectivity(),

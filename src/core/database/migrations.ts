@@ -6,9 +6,9 @@ import {
   CREATE_PRODUCT_COUST,
   CREATE_PROFIT_LOSS,
   CREATE_SETTINGS_IF_MISSING,
-  TABLE_NAMES,
   TABLES,
 } from './schema';
+import { COLUMNS_ADDED_IN, FIRST_TABLES, isEngineTable } from './books-schema';
 
 /** The schema version this build writes (the manager's SCHEMA_VERSION). */
 const TARGET_VERSION = 7;
@@ -80,7 +80,7 @@ export async function openAndMigrate(conn: Connection, columnExists: ColumnExist
     // Read under the write lock: another worker may have upgraded the file meanwhile.
     const version = await readUserVersion(tx);
     if (version > TARGET_VERSION) throw new NewerBooksError(version);
-    await assertBooksFile(tx);
+    await assertBooksFile(tx, version);
     if (version < TARGET_VERSION) {
       // Older builds may have left broken rows behind; only breakage of this upgrade's making refuses it.
       const before = await brokenReferences(tx);
@@ -96,37 +96,24 @@ export async function openAndMigrate(conn: Connection, columnExists: ColumnExist
   await conn.exec('PRAGMA foreign_keys = ON');
 }
 
-/** Tables each upgrade step adds, by the version that first has them. */
-const TABLES_ADDED_IN: ReadonlyArray<readonly [number, string]> = [
-  [2, 'customer_usage'],
-  [3, 'profit_loss'],
-  [4, 'product_coust'],
-  [7, 'settings'],
-];
-
-/**
- * The tables a file of schema `version` must hold for the upgrade to work on it: the first
- * version's twelve, and each table a later step added up to that version.
- */
-export function tablesOfVersion(version: number): string[] {
-  const later = new Set(TABLES_ADDED_IN.map(([, t]) => t));
-  const first = TABLES.map((t) => t.name).filter((t) => !later.has(t));
-  return [...first, ...TABLES_ADDED_IN.filter(([v]) => v <= version).map(([, t]) => t)];
-}
-
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.query<{ user_version: number }>('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
 }
 
-/** A file that holds schema objects but none of the books' tables belongs to another program. */
-async function assertBooksFile(db: SqlExecutor): Promise<void> {
-  const objects = await db.query<{ type: string; name: string }>(
-    "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+/**
+ * Whether the file is the books (or an empty file to make them in): a file at version 0 holds
+ * nothing yet (the books are made and numbered in one transaction), and the books at any
+ * version hold every table the first version had. Anything else is another program's file,
+ * even one with a table named like ours (`accounts`, `settings`, ...).
+ */
+async function assertBooksFile(db: SqlExecutor, version: number): Promise<void> {
+  const objects = (await db.query<{ type: string; name: string }>('SELECT type, name FROM sqlite_master ORDER BY name')).filter(
+    (o) => !isEngineTable(o.name),
   );
-  if (objects.length === 0) return;
-  if (objects.some((o) => o.type === 'table' && TABLE_NAMES.includes(o.name))) return;
-  throw new NotBooksError(objects.filter((o) => o.type === 'table').map((o) => o.name));
+  const tables = objects.filter((o) => o.type === 'table').map((o) => o.name);
+  if (version === 0 ? objects.length === 0 : FIRST_TABLES.every((t) => tables.includes(t))) return;
+  throw new NotBooksError(tables);
 }
 
 /**
@@ -258,20 +245,21 @@ async function seed(tx: Transaction): Promise<void> {
 // Older files
 
 async function upgrade(tx: Transaction, oldVersion: number, columnExists: ColumnExists): Promise<void> {
+  const addColumns = async (version: number) => {
+    for (const c of COLUMNS_ADDED_IN.filter((a) => a.version === version)) {
+      await addColumnIfMissing(tx, columnExists, c.table, c.column, c.declaration);
+    }
+  };
   if (oldVersion < 2) {
     await tx.exec(CREATE_CUSTOMER_USAGE);
-    for (const table of ['transaction_type', 'account_type', 'categories', 'units', 'currency']) {
-      await addColumnIfMissing(tx, columnExists, table, 'is_system', 'INTEGER DEFAULT 0');
-    }
+    await addColumns(2);
   }
   if (oldVersion < 3) {
     await tx.exec(CREATE_PROFIT_LOSS);
   }
   if (oldVersion < 4) {
     await tx.exec(CREATE_PRODUCT_COUST);
-    await addColumnIfMissing(tx, columnExists, 'account_type', 'code', 'INTEGER DEFAULT 0');
-    await addColumnIfMissing(tx, columnExists, 'accounts', 'code', 'INTEGER DEFAULT 0');
-    await addColumnIfMissing(tx, columnExists, 'general_ledger', 'is_losse', 'INTEGER DEFAULT 0');
+    await addColumns(4);
     await ensureExpensesType(tx);
   }
   if (oldVersion < 5) {

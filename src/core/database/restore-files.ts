@@ -1,5 +1,5 @@
-import type { DatabaseManager } from './database-manager';
-import type { BooksReplacement, CandidateReader, RestoreCandidate } from './restore';
+import type { DatabaseManager, DriverOpener } from './database-manager';
+import { BooksHeldError, type BooksReplacement, type CandidateReader, type RestoreCandidate } from './restore';
 
 /** The file moves of a platform where the books are a file SQLite opens by path (Node, Android). */
 export interface BooksFiles {
@@ -7,6 +7,13 @@ export interface BooksFiles {
   booksPath(): Promise<string>;
   /** A path for a temporary copy in the books' own folder (so that a rename is one step). */
   stagingPath(books: string, unique: string): string;
+  /**
+   * The first `length` bytes of the file at `path` (fewer when it is shorter; none for a
+   * folder), read without copying it; null where this platform cannot read part of a file.
+   */
+  readHeader(path: string, length: number): Promise<Uint8Array | null>;
+  /** The staged copies (and their side files) that restores stopped halfway left beside the books. */
+  restoreLeftovers(): Promise<string[]>;
   copy(from: string, to: string): Promise<void>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Replaces `to` by `from` in one step. */
@@ -32,6 +39,9 @@ export function randomName(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** As much of a candidate as is read before it is copied: SQLite's file header. */
+const HEADER_BYTES = 100;
+
 /** The side files SQLite keeps beside a database file. */
 const SIDE_FILES = ['-wal', '-shm', '-journal'] as const;
 
@@ -47,6 +57,11 @@ export class FileBooksReplacement implements BooksReplacement<string, string> {
     private readonly deps: FileBooksDependencies,
   ) {
     this.unique = deps.unique ?? randomName;
+  }
+
+  async readHeader(): Promise<Uint8Array | null> {
+    if (this.candidate.kind === 'bytes') return this.candidate.bytes.subarray(0, HEADER_BYTES);
+    return this.deps.files.readHeader(this.candidate.path, HEADER_BYTES);
   }
 
   async stage(): Promise<string> {
@@ -100,9 +115,38 @@ export class FileBooksReplacement implements BooksReplacement<string, string> {
     const { db, files } = this.deps;
     const books = await files.booksPath();
     await db.runWithBooksClosed(async () => {
-      if (await files.exists(books + '-wal')) throw new Error('The books are still open on another connection.');
+      if (await files.exists(books + '-wal')) throw new BooksHeldError('The books are still open on another connection.');
       for (const s of SIDE_FILES) await files.remove(books + s);
       await files.rename(replacement, books);
     });
   }
+}
+
+/**
+ * Removes what restores stopped halfway (the app killed meanwhile) left beside the books: the
+ * staged copy of the candidate, as large as the backup, and its side files. Run once a run, when
+ * the books are first opened: no restore of this run can be under way yet.
+ */
+export async function removeRestoreLeftovers(files: BooksFiles, log: (line: string) => void = (l) => console.debug(l)): Promise<void> {
+  try {
+    for (const path of await files.restoreLeftovers()) {
+      await files.remove(path);
+      log(`=============== removed what an interrupted restore left: ${path} ==============`);
+    }
+  } catch (e) {
+    log(`=============== removing what an interrupted restore left failed: ${e instanceof Error ? e.message : String(e)} ==============`);
+  }
+}
+
+/** `open`, removing restore leftovers (`removeRestoreLeftovers`) once it has first succeeded in this run. */
+export function openRemovingRestoreLeftovers(open: DriverOpener, files: BooksFiles): DriverOpener {
+  let checked = false;
+  return async () => {
+    const driver = await open();
+    if (!checked) {
+      checked = true;
+      await removeRestoreLeftovers(files);
+    }
+    return driver;
+  };
 }

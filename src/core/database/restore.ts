@@ -1,27 +1,33 @@
 import { SCHEMA_VERSION } from './database-manager';
 import type { Row } from './driver';
-import { tablesOfVersion } from './migrations';
+import { inspectBooksSchema } from './books-schema';
+import { describeBrokenReferences, SchemaUpgradeError, type BrokenReference } from './migrations';
 import { SQLITE_CODES, SqliteError } from './sqlite-error';
 
 /**
  * Putting a backup in the place of the books. One procedure for every platform; each platform
  * supplies the file moves (`BooksReplacement`):
  *
- *   1. the candidate is copied to a temporary file of the app and opened read-only;
- *   2. it is refused unless "PRAGMA integrity_check" says exactly "ok", "PRAGMA
- *      foreign_key_check" finds nothing, its `user_version` is one of ours (not newer than this
- *      build) and every table of that version is there; the books are not touched until here;
- *   3. a checked snapshot of the current books is taken and kept;
- *   4. the candidate replaces the books in one step and the books are opened again (an older
- *      file is upgraded by that open); when either fails, the kept books are put back and
- *      opened, so the app never goes on without its books.
+ *   1. the candidate's header is read where the platform can: a file that is not SQLite (or a
+ *      folder) is refused before anything is copied;
+ *   2. the candidate is copied to a temporary file of the app and opened read-only;
+ *   3. it is refused unless "PRAGMA integrity_check" says exactly "ok", its `user_version` is
+ *      one of ours (not newer than this build) and its whole schema is that of its version (the
+ *      tables with their columns, no trigger or view of its own); the books are not touched
+ *      until here. Rows pointing at missing rows are let be, as the books' own opening lets them
+ *      be: they are reported;
+ *   4. a snapshot of the current books is taken and kept;
+ *   5. the candidate replaces the books in one step and the books are opened again (an older
+ *      file is upgraded by that open, which refuses an upgrade that would break references);
+ *      when either fails, the kept books are put back and opened, so the app never goes on
+ *      without its books.
  */
 
 /** The file to restore: one on the device, or the bytes of one the user picked or downloaded. */
 export type RestoreCandidate = { readonly kind: 'file'; readonly path: string } | { readonly kind: 'bytes'; readonly bytes: Uint8Array };
 
 /** Why a candidate was refused; the books were not touched. */
-export type RestoreRefusalReason = 'notADatabase' | 'damaged' | 'brokenReferences' | 'notTheBooks' | 'newerVersion';
+export type RestoreRefusalReason = 'notADatabase' | 'damaged' | 'brokenReferences' | 'notTheBooks' | 'changedSchema' | 'newerVersion';
 
 export class RestoreRefusedError extends Error {
   constructor(
@@ -39,6 +45,25 @@ export class RestoreKeepError extends Error {
   constructor(cause: unknown) {
     super(`The current books could not be kept: ${textOf(cause)}`, { cause });
     this.name = 'RestoreKeepError';
+  }
+}
+
+/**
+ * The swap could not start (another connection holds the books): nothing was moved, the books
+ * are as they were and open again.
+ */
+export class RestoreNotDoneError extends Error {
+  constructor(cause: unknown) {
+    super(`The restore could not be done; the books are unchanged: ${textOf(cause)}`, { cause });
+    this.name = 'RestoreNotDoneError';
+  }
+}
+
+/** What a platform's swap throws when it refuses to start, before it has moved anything. */
+export class BooksHeldError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BooksHeldError';
   }
 }
 
@@ -72,12 +97,20 @@ export interface CandidateReader {
 
 /** What a platform does for the procedure. `Staged` and `Kept` are its handles of the two copies. */
 export interface BooksReplacement<Staged, Kept> {
-  /** Step 1: copies the candidate to a temporary file of the app. */
+  /**
+   * Step 1: the candidate's first bytes (at least 16; none for a folder), read without copying
+   * it; null where they cannot be read before the copy.
+   */
+  readHeader(): Promise<Uint8Array | null>;
+  /** Step 2: copies the candidate to a temporary file of the app. */
   stage(): Promise<Staged>;
   openReadOnly(staged: Staged): Promise<CandidateReader>;
-  /** Step 3: a checked snapshot of the books as they are now. */
+  /** Step 4: a snapshot of the books as they are now. */
   keepCurrentBooks(): Promise<Kept>;
-  /** Step 4: puts the staged copy in the place of the books in one step (the books' connection closed meanwhile). */
+  /**
+   * Step 5: puts the staged copy in the place of the books in one step (the books' connection
+   * closed meanwhile). Throws `BooksHeldError` when it refuses to start, having moved nothing.
+   */
   swapIn(staged: Staged): Promise<void>;
   /** Opens the books again (and upgrades an older file), failing when they cannot be used. */
   reopen(): Promise<void>;
@@ -94,6 +127,22 @@ export interface RestoredBooks<Kept> {
   kept: Kept;
   /** The schema version the candidate had (the books are upgraded from it). */
   version: number;
+  /** The rows of the restored books that point at missing rows (left by older builds), described; null when none. */
+  brokenReferences: string | null;
+}
+
+/** What the checks found in a candidate they let through. */
+export interface InspectedCandidate {
+  version: number;
+  brokenReferences: string | null;
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/** Refuses a candidate whose first bytes (`head`, at least 16; none for a folder) are not those every SQLite database file begins with. */
+export function refuseUnlessSqliteHeader(head: Uint8Array): void {
+  const sqlite = head.length >= SQLITE_HEADER.length && [...SQLITE_HEADER].every((c, i) => head[i] === c.charCodeAt(0));
+  if (!sqlite) throw new RestoreRefusedError('notADatabase', head.length === 0 ? 'a folder or an empty file' : 'no SQLite header');
 }
 
 function primaryCode(e: unknown): number | null {
@@ -117,8 +166,8 @@ function refusalOf(e: unknown): RestoreRefusedError {
 
 const firstValue = (r: Row) => Object.values(r)[0];
 
-/** Step 2: the checks on a candidate opened read-only; throws `RestoreRefusedError`, gives its version. */
-export async function inspectCandidate(reader: CandidateReader, appVersion: number = SCHEMA_VERSION): Promise<number> {
+/** Step 3: the checks on a candidate opened read-only; throws `RestoreRefusedError`. */
+export async function inspectCandidate(reader: CandidateReader, appVersion: number = SCHEMA_VERSION): Promise<InspectedCandidate> {
   const ask = async (sql: string) => {
     try {
       return await reader.query(sql);
@@ -133,18 +182,14 @@ export async function inspectCandidate(reader: CandidateReader, appVersion: numb
   };
   const report = (await ask('PRAGMA integrity_check')).map((r) => String(firstValue(r)));
   if (report.length !== 1 || report[0] !== 'ok') throw new RestoreRefusedError('damaged', report.slice(0, 5).join('; ') || 'no answer');
-  const broken = await ask('PRAGMA foreign_key_check');
-  if (broken.length > 0) {
-    const tables = [...new Set(broken.map((r) => String(r.table)))].join(', ');
-    throw new RestoreRefusedError('brokenReferences', `${broken.length} rows of ${tables} point at missing rows`);
-  }
   const version = Number(firstValue((await ask('PRAGMA user_version'))[0] ?? {}) ?? 0);
   if (version > appVersion) throw new RestoreRefusedError('newerVersion', `schema version ${version}, this app reads up to ${appVersion}`);
   if (!Number.isInteger(version) || version < 1) throw new RestoreRefusedError('notTheBooks', `schema version ${version}`);
-  const present = new Set((await ask("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)));
-  const missing = tablesOfVersion(version).filter((t) => !present.has(t));
-  if (missing.length > 0) throw new RestoreRefusedError('notTheBooks', `missing tables: ${missing.join(', ')}`);
-  return version;
+  const schema = await inspectBooksSchema(ask, version);
+  if (schema.kind === 'notTheBooks') throw new RestoreRefusedError('notTheBooks', schema.detail);
+  if (schema.kind === 'changed') throw new RestoreRefusedError('changedSchema', schema.detail);
+  const broken = (await ask('PRAGMA foreign_key_check')) as unknown as BrokenReference[];
+  return { version, brokenReferences: broken.length > 0 ? describeBrokenReferences(broken) : null };
 }
 
 /** Runs the whole procedure with a platform's file moves. */
@@ -152,6 +197,8 @@ export async function restoreBooks<Staged, Kept>(
   r: BooksReplacement<Staged, Kept>,
   appVersion: number = SCHEMA_VERSION,
 ): Promise<RestoredBooks<Kept>> {
+  const head = await r.readHeader();
+  if (head !== null) refuseUnlessSqliteHeader(head);
   const staged = await r.stage();
   try {
     let reader: CandidateReader;
@@ -160,9 +207,9 @@ export async function restoreBooks<Staged, Kept>(
     } catch (e) {
       throw refusalOf(e);
     }
-    let version: number;
+    let inspected: InspectedCandidate;
     try {
-      version = await inspectCandidate(reader, appVersion);
+      inspected = await inspectCandidate(reader, appVersion);
     } finally {
       await reader.close().catch(() => undefined);
     }
@@ -174,18 +221,37 @@ export async function restoreBooks<Staged, Kept>(
     }
     try {
       await r.swapIn(staged);
-      await r.reopen();
     } catch (swapError) {
-      try {
-        await r.putBack(kept);
-        await r.reopen();
-      } catch (putBackError) {
-        throw new RestorePutBackError(swapError, putBackError, r.describeKept(kept));
+      if (swapError instanceof BooksHeldError) {
+        // nothing was moved: the books only need opening again
+        await r.reopen().catch(() => undefined);
+        throw new RestoreNotDoneError(swapError);
       }
-      throw new RestoreSwapError(swapError);
+      throw await putBack(r, kept, swapError);
     }
-    return { kept, version };
+    try {
+      await r.reopen();
+    } catch (openError) {
+      throw await putBack(r, kept, openError);
+    }
+    return { kept, ...inspected };
   } finally {
     await r.discardStaged(staged).catch(() => undefined);
   }
+}
+
+/**
+ * After a failed swap or reopening: puts the kept books back and gives the error to throw. An
+ * upgrade refused for the references it would break is the candidate's refusal (the books are
+ * back as they were), as the books' own opening refuses it.
+ */
+async function putBack<Staged, Kept>(r: BooksReplacement<Staged, Kept>, kept: Kept, cause: unknown): Promise<Error> {
+  try {
+    await r.putBack(kept);
+    await r.reopen();
+  } catch (putBackError) {
+    return new RestorePutBackError(cause, putBackError, r.describeKept(kept));
+  }
+  if (cause instanceof SchemaUpgradeError) return new RestoreRefusedError('brokenReferences', cause.message, { cause });
+  return new RestoreSwapError(cause);
 }

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { bodyLimitOf, HttpClient, NO_REPLY, TOO_LARGE_REPLY, type HttpReply, type HttpRequest } from './http';
+import { bodyLimitOf, HttpClient, NO_REPLY, lowerCaseHeaders, receivedOverLimit, TOO_LARGE_REPLY, type HttpReply, type HttpRequest } from './http';
 
 /**
  * Capacitor's native HTTP (Android): no CORS, redirects switched off, text replies. The plugin
@@ -19,15 +19,10 @@ export class CapacitorHttpClient extends HttpClient {
       responseType: 'text',
     }).then(
       (res): HttpReply => {
-        const headers: Record<string, string> = {};
-        for (const [name, value] of Object.entries(res.headers ?? {})) headers[name.toLowerCase()] = String(value);
+        const headers = lowerCaseHeaders(res.headers);
         // A JSON content type makes the plugin hand back a parsed value whatever responseType says.
         const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
-        const limit = bodyLimitOf(request);
-        const announced = Number(headers['content-length']);
-        if ((Number.isFinite(announced) && announced > limit) || new TextEncoder().encode(body).byteLength > limit) {
-          return { ...TOO_LARGE_REPLY, headers };
-        }
+        if (receivedOverLimit(headers, body, bodyLimitOf(request))) return { ...TOO_LARGE_REPLY, headers };
         return { status: res.status, body, headers };
       },
       (): HttpReply => NO_REPLY,

@@ -15,8 +15,9 @@ export interface HttpRequest {
   /** The whole exchange, body included, ends after this many milliseconds. */
   readonly timeoutMs: number;
   /**
-   * The largest reply body read, in bytes; `JSON_REPLY_LIMIT_BYTES` when not given. A file
-   * download sets its own limit from the size it expects.
+   * The largest reply body read, in bytes; `JSON_REPLY_LIMIT_BYTES` when not given. (A file
+   * download does not come through here: it streams to a file through `streamBodyWithin`, its
+   * limit the size it expects.)
    */
   readonly maxBodyBytes?: number;
 }
@@ -50,32 +51,68 @@ export function bodyLimitOf(request: HttpRequest): number {
 }
 
 /**
- * Reads a reply body as UTF-8 text, chunk by chunk, and stops (cancelling the rest of the
- * transfer) as soon as it passes `limit` bytes: null then. A Content-Length over the limit is
- * refused before anything is read.
+ * The one reader of reply bodies: hands the body to `sink` chunk by chunk and stops (cancelling
+ * the rest of the transfer) as soon as it passes `limit` bytes, before that chunk reaches the
+ * sink: false then. A Content-Length over the limit is refused before anything is read. Memory
+ * stays at one chunk whatever the server sends.
  */
-export async function readBodyWithin(res: Response, limit: number): Promise<string | null> {
-  const announced = Number(res.headers.get('content-length'));
+export async function streamBodyWithin(
+  res: Response,
+  limit: number,
+  sink: (chunk: Uint8Array) => void | Promise<void>,
+): Promise<boolean> {
+  const announced = Number(res.headers.get('content-length') ?? Number.NaN);
   if (Number.isFinite(announced) && announced > limit) {
     await res.body?.cancel().catch(() => undefined);
-    return null;
+    return false;
   }
-  if (!res.body) return '';
+  if (!res.body) return true;
   const reader = res.body.getReader();
-  const decoder = new TextDecoder('utf-8');
   let read = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    read += value.byteLength;
-    if (read > limit) {
-      await reader.cancel().catch(() => undefined);
-      return null;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return true;
+      read += value.byteLength;
+      if (read > limit) {
+        await reader.cancel().catch(() => undefined);
+        return false;
+      }
+      await sink(value);
     }
-    text += decoder.decode(value, { stream: true });
+  } catch (e) {
+    await reader.cancel().catch(() => undefined);
+    throw e;
   }
-  return text + decoder.decode();
+}
+
+/** A reply body as UTF-8 text through `streamBodyWithin`; null when it is larger than `limit` bytes. */
+export async function readBodyWithin(res: Response, limit: number): Promise<string | null> {
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  const whole = await streamBodyWithin(res, limit, (chunk) => {
+    text += decoder.decode(chunk, { stream: true });
+  });
+  return whole ? text + decoder.decode() : null;
+}
+
+/** Header names in lower case, values as text (the native plugin's reply headers). */
+export function lowerCaseHeaders(raw: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw ?? {})) headers[name.toLowerCase()] = String(value);
+  return headers;
+}
+
+/**
+ * For transports that hand over a reply only once they have read it (Capacitor's native HTTP):
+ * whether the announced Content-Length or the body received is over `limit` bytes.
+ */
+export function receivedOverLimit(headers: Readonly<Record<string, string>>, body: string, limit: number): boolean {
+  const announced = Number(headers['content-length'] ?? Number.NaN);
+  if (Number.isFinite(announced) && announced > limit) return true;
+  // a UTF-8 byte is at most one UTF-16 unit, and a unit at most three bytes
+  if (body.length > limit) return true;
+  return body.length * 3 > limit && new TextEncoder().encode(body).byteLength > limit;
 }
 
 /** `fetch` with redirects left to the caller: the browser build and Node. */

@@ -55,11 +55,28 @@ export async function opfsReadFile(path: string): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
+/** The first `length` bytes of the file at `path` (fewer when it is shorter); none when `path` is a folder. */
+export async function opfsReadHead(path: string, length: number): Promise<Uint8Array> {
+  const [dir, name] = await parentAndName(path, false);
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await dir.getFileHandle(name);
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'TypeMismatchError') return new Uint8Array(0);
+    throw e;
+  }
+  return new Uint8Array(await (await handle.getFile()).slice(0, length).arrayBuffer());
+}
+
+/** A writer of the file at `path` (created when missing); its content is swapped in when it is closed, and dropped on abort. */
+export async function opfsCreateWritable(path: string, opts: { createFolders?: boolean } = {}): Promise<FileSystemWritableFileStream> {
+  const [dir, name] = await parentAndName(path, opts.createFolders ?? false);
+  return (await dir.getFileHandle(name, { create: true })).createWritable();
+}
+
 /** Writes a whole file; the browser swaps the new content in only when the write is complete. */
 export async function opfsWriteFile(path: string, bytes: Uint8Array, opts: { createFolders?: boolean } = {}): Promise<void> {
-  const [dir, name] = await parentAndName(path, opts.createFolders ?? false);
-  const handle = await dir.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
+  const writable = await opfsCreateWritable(path, opts);
   try {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
     await writable.close();

@@ -5,6 +5,7 @@ import { tempDatabasePath, testDatabaseManager } from '../../support/db';
 import {
   BooksRefusedError,
   NEWER_BOOKS_KEY,
+  NOT_BOOKS_KEY,
   NewerBooksError,
   NotBooksError,
   SchemaUpgradeError,
@@ -286,25 +287,40 @@ describe('a failing upgrade', () => {
     expect(readFileSync(path).equals(bytes)).toBe(true);
   });
 
-  it("another program's SQLite file is refused and left alone; an empty file becomes books", async () => {
+  it.each([
+    ['its own tables', 'contacts', 0],
+    ['a table named accounts', 'accounts', 0],
+    ['a table named settings', 'settings', 0],
+    ['a table named products, at a version of ours', 'products', 3],
+  ])("another program's SQLite file with %s is refused as such and left alone", async (_title, table, version) => {
     const foreign = tempDatabasePath();
-    inspect(foreign, (db) => db.exec("CREATE TABLE contacts (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO contacts (name) VALUES ('x')"));
+    inspect(foreign, (db) => db.exec(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO ${table} (name) VALUES ('x'); PRAGMA user_version = ${version}`));
     const bytes = readFileSync(foreign);
     const error = await manage(foreign).getDatabase().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NotBooksError);
-    expect((error as Error).message).toContain('contacts');
+    expect((error as Error).message).toContain(table);
     expect(readFileSync(foreign).equals(bytes)).toBe(true);
+    // the start page says so, not SQLite's own text
+    const page = new StartPageState(manage(foreign));
+    await page.load();
+    expect(page.books).toMatchObject({ kind: 'refused', textKey: NOT_BOOKS_KEY });
+  });
 
+  it('an empty file, or an SQLite file holding only what SQLite or the platform keep, becomes books', async () => {
     const empty = tempDatabasePath();
     writeFileSync(empty, '');
     const blank = tempDatabasePath();
     const made = new Sqlite(blank);
     made.exec('CREATE TABLE t (x); DROP TABLE t'); // an SQLite file of its own, with no table left
     made.close();
-    for (const path of [empty, blank]) {
-      await manage(path).getDatabase();
-      inspect(path, (db) => expectCurrentShape(db));
-    }
+    const platform = tempDatabasePath();
+    inspect(platform, (db) => db.exec("CREATE TABLE android_metadata (locale TEXT); INSERT INTO android_metadata VALUES ('ar_YE')"));
+    for (const path of [empty, blank, platform]) await manage(path).getDatabase();
+    for (const path of [empty, blank]) inspect(path, (db) => expectCurrentShape(db));
+    inspect(platform, (db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(7);
+      expect(userTables(db)).toEqual(expect.arrayContaining([...EXPECTED_TABLE_ORDER, 'android_metadata']));
+    });
   });
 
   it('a file that is not a database fails to open and is left alone', async () => {

@@ -16,6 +16,7 @@ import { AccountJsonClient } from '../../../src/features/account/data/account-js
 import { NoAccountServerException } from '../../../src/features/account/data/account-server-address';
 import { FetchFileUploader } from '../../../src/features/account/data/file-uploader';
 import { TOKEN_KEY, UserSessionLocalDataSourceImpl } from '../../../src/features/account/data/user-session-local-data-source';
+import type { FileSink } from '../../../src/features/backup/data/app-files';
 import { NodeAppFiles } from '../../../src/features/backup/data/app-files-node';
 import { FetchBackupDownloader } from '../../../src/features/backup/data/backup-downloader';
 import { BackupLocalDataSourceImpl } from '../../../src/features/backup/data/backup-local-data-source';
@@ -31,6 +32,7 @@ import { CloudBackupController } from '../../../src/features/backup/presentation
 import { AccountServerDouble, CHUNK_BYTES, type CloudBackupStore } from '../../support/account-server';
 import { backupBytesOf, flippedPage } from '../../support/backup-candidates';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
+import { MiB, residentRise } from '../../support/peak-memory';
 
 const TOKEN = '42|cloud-token';
 
@@ -59,6 +61,10 @@ class RecordingAppFiles extends NodeAppFiles {
   override writeFile(path: string, bytes: Uint8Array): Promise<void> {
     written.push(path);
     return super.writeFile(path, bytes);
+  }
+  override createFile(path: string): Promise<FileSink> {
+    written.push(path);
+    return super.createFile(path);
   }
 }
 
@@ -108,6 +114,9 @@ beforeEach(async () => {
   restarts = 0;
   progress = [];
 });
+/** What is left in the app's folder for downloads. */
+const downloadsLeft = () => readdirSync(join(root, 'app', 'downloads'));
+
 afterEach(async () => {
   await t.cleanup();
   rmSync(root, { recursive: true, force: true });
@@ -289,7 +298,6 @@ describe('downloading and restoring a cloud backup', () => {
     return bytes;
   }
   const currencies = async () => (await t.manager.runRawQuery<{ arabic_name: string }>('SELECT arabic_name FROM currency ORDER BY id')).map((r) => r.arabic_name);
-  const downloads = () => readdirSync(join(root, 'app', 'downloads'));
 
   it('downloads it under a name of the app, restores it, removes the download and restarts', async () => {
     const row = store.add(await cloudBackupThenChange());
@@ -303,7 +311,7 @@ describe('downloading and restoring a cloud backup', () => {
       { type: 'back', result: undefined },
       { type: 'successDialog', message: 'تم استرجاع النسخة الاحتياطية بنجاح', title: '' },
     ]);
-    expect([await currencies(), restarts, downloads()]).toEqual([['محلي', 'دولار'], 1, []]);
+    expect([await currencies(), restarts, downloadsLeft()]).toEqual([['محلي', 'دولار'], 1, []]);
     expect(written).toEqual([expect.stringMatching(new RegExp(`^${join(root, 'app', 'downloads')}/cloud_${row.id}_[0-9a-f]{16}\\.backUp$`))]);
     expect(progress.at(-1)).toBe(0);
     expect(progress.slice(0, -1).every((p) => p > 0 && p <= 1)).toBe(true);
@@ -313,6 +321,8 @@ describe('downloading and restoring a cloud backup', () => {
   it.each([
     ['cut short', (s: CloudBackupStore) => void (s.cutDownloadAfter = 4096), new IncompleteDownloadFailure()],
     ['smaller than its listed size', (s: CloudBackupStore) => void (s.backups[0].size = String(s.backups[0].bytes.length + 1)), new IncompleteDownloadFailure()],
+    ['larger than its listed size', (s: CloudBackupStore) => void (s.backups[0].size = String(s.backups[0].bytes.length - 1)), new IncompleteDownloadFailure()],
+    ['listed with a size that is not a number', (s: CloudBackupStore) => void (s.backups[0].size = 'large'), new IncompleteDownloadFailure()],
     ['listed with size 0', (s: CloudBackupStore) => void (s.backups[0].size = '0'), new IncompleteDownloadFailure()],
     ['complete but damaged', (s: CloudBackupStore) => void (s.backups[0].bytes = flippedPage(s.backups[0].bytes, 2)), new DamagedBackupFailure()],
     ['named to lead outside the storage', (s: CloudBackupStore) => void (s.backups[0].name = '../api/buckUp'), new ServerFailure()],
@@ -323,10 +333,42 @@ describe('downloading and restoring a cloud backup', () => {
     await c.loadCloudBackups();
     await watchingProgress(c, () => c.downloadCloudBackupAction(c.backups[0]));
     expect(presenter.events.at(-1)).toEqual({ type: 'failure', failure });
-    expect([await currencies(), restarts, downloads()]).toEqual([['محلي', 'دولار', 'يورو'], 0, []]);
+    expect([await currencies(), restarts, downloadsLeft()]).toEqual([['محلي', 'دولار', 'يورو'], 0, []]);
     expect(progress.every((p) => Number.isFinite(p) && p >= 0 && p <= 1)).toBe(true);
     expect(c.progress).toBe(0);
     expect(server.received('GET /api/buckUp')).toHaveLength(0);
+  });
+});
+
+describe('memory, whatever the server sends', () => {
+  const LISTED = 1_400_832;
+
+  it('a download answered with 1 GiB for a backup listed at 1,400,832 bytes stops once it passes that size', async () => {
+    const row = store.add(backupBytesOf(t.path));
+    row.size = String(LISTED);
+    store.downloadFlood = 1024 * MiB;
+    const before = await t.manager.runRawQuery('SELECT * FROM currency ORDER BY id');
+    const c = controller();
+    await c.loadCloudBackups();
+    const { rise } = await residentRise(() => c.downloadCloudBackupAction(c.backups[0]));
+    expect(presenter.events.at(-1)).toEqual({ type: 'failure', failure: new IncompleteDownloadFailure() });
+    expect([downloadsLeft(), restarts, await t.manager.runRawQuery('SELECT * FROM currency ORDER BY id')]).toEqual([[], 0, before]);
+    expect(rise).toBeLessThan(64 * MiB);
+    // the transfer stopped (what the server wrote ahead into the connection's buffers aside)
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.flooded).toHaveLength(1);
+    expect(server.flooded[0]).toBeLessThan(LISTED + 16 * MiB);
+  });
+
+  it('a 300 MiB reply to an upload part is not read on: the upload fails there, nothing is joined', async () => {
+    store.chunkReplyFlood = 300 * MiB;
+    const c = controller();
+    const { rise } = await residentRise(() => c.uploadBackup());
+    expect(presenter.events).toEqual([{ type: 'error', message: 'Failed to upload chunk 0' }]);
+    expect([server.received('POST /upload-chunk').length, server.received('POST /merge-chunks').length, store.backups]).toEqual([1, 0, []]);
+    expect(rise).toBeLessThan(64 * MiB);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.flooded[0]).toBeLessThan(4 * MiB + 16 * MiB);
   });
 });
 

@@ -1,15 +1,16 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import Sqlite from 'better-sqlite3';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHost } from '../../../src/core/database/browser/database-host';
 import { PortDriver } from '../../../src/core/database/browser/port-driver';
-import { restoreInPool, type PoolFiles } from '../../../src/core/database/browser/restore-pool';
+import { restoreInPool, type KeptBooksFiles, type PoolFiles } from '../../../src/core/database/browser/restore-pool';
 import { wasmEngine, wasmErrorToPlain } from '../../../src/core/database/browser/wasm-engine';
 import { DatabaseManagerImpl } from '../../../src/core/database/database-manager';
+import { RestorePutBackError } from '../../../src/core/database/restore';
 import { BackupLocalDataSourceImpl } from '../../../src/features/backup/data/backup-local-data-source';
 import { BackupRepositoryImpl } from '../../../src/features/backup/data/backup-repository';
 import { PoolBackupRestorer } from '../../../src/features/backup/data/backup-restorer-pool';
@@ -57,8 +58,31 @@ function memoryPool(failCopy: () => boolean): PoolFiles & { names: Set<string> }
     unlink(name) {
       names.delete(name);
     },
+    exportDb(name) {
+      const db = new sqlite3.oo1.DB(name, 'r');
+      try {
+        return sqlite3.capi.sqlite3_js_db_export(db);
+      } finally {
+        db.close();
+      }
+    },
   };
 }
+
+/** The app's storage where the books are kept (a folder of the test's). */
+let keptUnreadable = false;
+const KEPT: KeptBooksFiles = {
+  write: (path, bytes) => writeFile(path, bytes),
+  read: async (path) => {
+    if (keptUnreadable) throw new Error('I/O error');
+    return new Uint8Array(await readFile(path));
+  },
+  remove: (path) => rm(path, { force: true }),
+};
+
+/** The first bytes of a file (none for a folder), as OPFS gives them. */
+const nodeReadHead = async (path: string, length: number) =>
+  (await stat(path)).isDirectory() ? new Uint8Array(0) : new Uint8Array((await readFile(path)).subarray(0, length));
 
 let seq = 0;
 let root: string;
@@ -80,6 +104,7 @@ beforeEach(async () => {
   books = new sqlite3.oo1.DB(`/velmora-${++seq}.db`, 'c');
   pool = memoryPool(() => copyFails);
   copyFails = false;
+  keptUnreadable = false;
   const engine = wasmEngine(sqlite3, books);
   const takeFile = (name: string) => {
     const copy = new sqlite3.oo1.DB(name, 'r');
@@ -91,7 +116,7 @@ beforeEach(async () => {
     }
   };
   const host = new DatabaseHost({
-    openEngine: async () => ({ ...engine, takeFile, restore: (bytes) => restoreInPool(sqlite3, pool, books, engine, bytes) }),
+    openEngine: async () => ({ ...engine, takeFile, restore: (bytes, keepAt) => restoreInPool(sqlite3, pool, books, engine, bytes, KEPT, keepAt) }),
     toPlainError: wasmErrorToPlain,
   });
   const connect = () => {
@@ -120,7 +145,7 @@ beforeEach(async () => {
     new BackupLocalDataSourceImpl(manager, {
       storage: new NodeBackupStorage(root),
       snapshotter: new VacuumIntoSnapshotter(new NodeSnapshotPlacement()),
-      restorer: new PoolBackupRestorer({ readFile: (p) => readFile(p), writeFile: (p, b) => writeFile(p, b) }, () => undefined),
+      restorer: new PoolBackupRestorer({ readHead: nodeReadHead, readFile: (p) => readFile(p) }),
       now: () => new Date(2026, 0, 6, 9, 30),
       log: () => undefined,
     }),
@@ -165,6 +190,27 @@ describe('restoring in the database worker', () => {
     expect(await manager.runRawQuery('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
   });
 
+  it('a folder named like a backup, or a file that is not SQLite, is refused before it is read whole', async () => {
+    mkdirSync(join(root, 'x.db'));
+    const big = join(root, 'big.db');
+    writeFileSync(big, Buffer.alloc(8 * 1024 * 1024, 'x'));
+    const read: string[] = [];
+    const files = { readHead: nodeReadHead, readFile: (p: string) => (read.push(p), readFile(p)) };
+    const watched = new BackupRepositoryImpl(
+      new BackupLocalDataSourceImpl(manager, {
+        storage: new NodeBackupStorage(root),
+        snapshotter: new VacuumIntoSnapshotter(new NodeSnapshotPlacement()),
+        restorer: new PoolBackupRestorer(files),
+        log: () => undefined,
+      }),
+    );
+    for (const path of [join(root, 'x.db'), big]) {
+      expect(await watched.restoreBackup(path)).toEqual({ ok: false, failure: restoreFailure('notADatabase') });
+    }
+    expect([read, [...pool.names].filter((n) => n.startsWith('/restore-'))]).toEqual([[], []]);
+    expect(await currencies()).toEqual(['محلي', 'يورو']);
+  });
+
   it('an older version is upgraded on the books after the swap', async () => {
     const path = join(root, 'old.backUp');
     writeOldBooks(path, 'v4');
@@ -187,12 +233,23 @@ describe('restoring in the database worker', () => {
     expect(kept()).toEqual([]);
   });
 
+  it('when the books cannot be put back either, the error names the backup they are kept in', async () => {
+    copyFails = true;
+    keptUnreadable = true;
+    const error = await repo.restorePickedBackup('good.db', good).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RestorePutBackError);
+    const path = join(root, 'Documents', 'Dafnara', 'BACKUPS', 'backup_2026-01-06_and_20260106093000000.db');
+    expect((error as RestorePutBackError).kept).toBe(path);
+    const k = new Sqlite(path, { readonly: true });
+    expect(k.prepare('SELECT arabic_name FROM currency ORDER BY id').pluck().all()).toEqual(['محلي', 'يورو']);
+    k.close();
+  });
+
   it('a request of another port sent while the restore runs waits for it, then reads the restored books', async () => {
     const driver = (await manager.getDatabase()).driver as PortDriver;
-    const restoring = driver.restoreBooks(good);
+    const restoring = driver.restoreBooks(good, join(root, 'kept.db'));
     const read = other.query('SELECT arabic_name FROM currency ORDER BY id');
-    const { kept: pooled } = await restoring;
+    await restoring;
     expect((await read).map((r) => r.arabic_name)).toEqual(['محلي', 'دولار']);
-    await driver.takeFile(pooled);
   });
 });

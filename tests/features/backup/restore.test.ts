@@ -1,14 +1,15 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, readSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openCapacitorDriver } from '../../../src/core/database/android/capacitor-sqlite-driver';
-import { capacitorBooksFiles, capacitorReadOnlyOpener } from '../../../src/core/database/android/restore-capacitor';
-import { DatabaseManagerImpl, type DatabaseManager } from '../../../src/core/database/database-manager';
+import { capacitorBooksFiles, capacitorReadOnlyOpener, type HeadReader } from '../../../src/core/database/android/restore-capacitor';
+import { DatabaseManagerImpl, type DatabaseManager, type DriverOpener } from '../../../src/core/database/database-manager';
 import { nodeBooksFiles, openReadOnlyNode } from '../../../src/core/database/node/restore-node';
 import { RestorePutBackError, type CandidateReader } from '../../../src/core/database/restore';
-import type { BooksFiles } from '../../../src/core/database/restore-files';
+import { openRemovingRestoreLeftovers, type BooksFiles } from '../../../src/core/database/restore-files';
+import { nodePlatform } from '../../../src/app/platform/node';
 import { BackupLocalDataSourceImpl } from '../../../src/features/backup/data/backup-local-data-source';
 import { BackupRepositoryImpl } from '../../../src/features/backup/data/backup-repository';
 import { FileBackupRestorer } from '../../../src/features/backup/data/backup-restorer-files';
@@ -16,7 +17,7 @@ import { CapacitorSnapshotPlacement } from '../../../src/features/backup/data/ba
 import { NodeBackupStorage, NodeSnapshotPlacement } from '../../../src/features/backup/data/backup-storage-node';
 import { VacuumIntoSnapshotter, type DatabaseSnapshotter } from '../../../src/features/backup/data/database-snapshot';
 import { AppTranslations } from '../../../src/app/translations/app-translations';
-import { restoreFailure, SwapFailedFailure, type RestoreRefusal } from '../../../src/features/backup/domain/restore-failures';
+import { restoreFailure, RestoreNotDoneFailure, SwapFailedFailure, type RestoreRefusal } from '../../../src/features/backup/domain/restore-failures';
 import { writeOldBooks } from '../../core/database/old-books';
 import { backupBytesOf, CANDIDATE_FILES, writeUnupgradeableBooks } from '../../support/backup-candidates';
 import { FakeFilesystem, FakeSqlitePlugin } from '../../support/capacitor-fakes';
@@ -49,8 +50,21 @@ interface Books {
   files: BooksFiles;
   openReadOnly: (path: string) => Promise<CandidateReader>;
   snapshotter: DatabaseSnapshotter;
+  /** Opens the books as the platform does at the start of a run. */
+  opener: DriverOpener;
   cleanup(): Promise<void>;
 }
+
+/** The first bytes of a file, read from the disk (standing in for the web view's file server). */
+const readHeadFromDisk: HeadReader = async (path, length) => {
+  const fd = openSync(path, 'r');
+  try {
+    const head = Buffer.alloc(length);
+    return head.subarray(0, readSync(fd, head, 0, length, 0));
+  } finally {
+    closeSync(fd);
+  }
+};
 
 const PLATFORMS: ReadonlyArray<readonly [string, () => Promise<Books>]> = [
   [
@@ -63,6 +77,7 @@ const PLATFORMS: ReadonlyArray<readonly [string, () => Promise<Books>]> = [
         files: nodeBooksFiles(t.path),
         openReadOnly: openReadOnlyNode,
         snapshotter: new VacuumIntoSnapshotter(new NodeSnapshotPlacement()),
+        opener: nodePlatform({ databasesFolder: dirname(t.path) }).openDatabaseDriver,
         cleanup: () => t.cleanup(),
       };
     },
@@ -79,9 +94,11 @@ const PLATFORMS: ReadonlyArray<readonly [string, () => Promise<Books>]> = [
       return {
         manager,
         path: sqlite.pathOf('velmora'),
-        files: capacitorBooksFiles(fs, sqlite),
+        files: capacitorBooksFiles(fs, sqlite, readHeadFromDisk),
         openReadOnly: capacitorReadOnlyOpener(sqlite),
         snapshotter: new VacuumIntoSnapshotter(new CapacitorSnapshotPlacement(moves)),
+        // as the Android platform opens them
+        opener: openRemovingRestoreLeftovers(() => openCapacitorDriver(sqlite), capacitorBooksFiles(fs, sqlite)),
         cleanup: async () => {
           sqlite.closeAll();
           rmSync(folder, { recursive: true, force: true });
@@ -103,20 +120,24 @@ describe.each(PLATFORMS)('restoring through %s', (_platform, open) => {
   const currencies = async () =>
     (await books.manager.runRawQuery<{ arabic_name: string }>('SELECT arabic_name FROM currency ORDER BY id')).map((r) => r.arabic_name);
 
-  function repository(files: BooksFiles = books.files): BackupRepositoryImpl {
+  /** The debug console's lines. */
+  let logged: string[];
+
+  function repository(files: BooksFiles = books.files, now = () => NOW): BackupRepositoryImpl {
     const restorer = new FileBackupRestorer(files, books.openReadOnly, books.snapshotter);
     return new BackupRepositoryImpl(
       new BackupLocalDataSourceImpl(books.manager, {
         storage: new NodeBackupStorage(root),
         snapshotter: books.snapshotter,
         restorer,
-        now: () => NOW,
-        log: () => undefined,
+        now,
+        log: (line) => logged.push(line),
       }),
     );
   }
 
   beforeEach(async () => {
+    logged = [];
     books = await open();
     root = mkdtempSync(join(tmpdir(), 'dafnara-restore-'));
     incoming = join(root, 'incoming');
@@ -169,6 +190,47 @@ describe.each(PLATFORMS)('restoring through %s', (_platform, open) => {
       expect(readFileSync(books.path).equals(before)).toBe(true);
     });
 
+    it('a 2 GiB file that is not a database is refused from its header: nothing is copied', async () => {
+      const path = join(incoming, 'huge.db');
+      const fd = openSync(path, 'w');
+      ftruncateSync(fd, 2 * 1024 ** 3); // sparse: no disk used
+      closeSync(fd);
+      const copies: string[] = [];
+      const watched: BooksFiles = {
+        ...books.files,
+        copy: (from, to) => (copies.push(to), books.files.copy(from, to)),
+        writeFile: (to, bytes) => (copies.push(to), books.files.writeFile(to, bytes)),
+      };
+      const before = readFileSync(books.path);
+      expect(await repository(watched).restoreBackup(path)).toEqual({ ok: false, failure: restoreFailure('notADatabase') });
+      expect([copies, leftovers(), readFileSync(books.path).equals(before)]).toEqual([[], [], true]);
+    });
+
+    it('a folder named like a backup gets the not-a-database message', async () => {
+      mkdirSync(join(incoming, 'x.db'));
+      expect(await repo.restoreBackup(join(incoming, 'x.db'))).toEqual({ ok: false, failure: restoreFailure('notADatabase') });
+      expect(await currencies()).toEqual(['محلي', 'دولار', 'يورو']);
+    });
+
+    it('books holding rows an older build left pointing at a missing account: backed up, restored as they were, the rows reported', async () => {
+      // the rows older builds left: the books open with them, as they open with every such row
+      const raw = new Database(books.path);
+      raw.pragma('foreign_keys = OFF');
+      raw.exec('UPDATE general_ledger SET account_number = 999999 WHERE rowid = (SELECT min(rowid) FROM general_ledger)');
+      raw.close();
+      const ledger = () => books.manager.runRawQuery('SELECT * FROM general_ledger ORDER BY ledger_id');
+      const rows = await ledger();
+      expect((await repository(books.files, () => new Date(2026, 0, 5, 8, 0)).createBackup()).ok).toBe(true);
+      const [backup] = readdirSync(backups());
+      await books.manager.runRawQuery('DELETE FROM general_ledger');
+      await books.manager.runRawInsert('INSERT INTO currency (arabic_name) VALUES (?)', { args: ['ليرة'] });
+      logged = [];
+
+      expect(await repo.restoreBackup(join(backups(), backup))).toEqual({ ok: true, value: expect.anything() as unknown });
+      expect([await ledger(), await currencies()]).toEqual([rows, ['محلي', 'دولار', 'يورو']]);
+      expect(logged).toContain('=============== the restored books hold broken references: general_ledger: 1 row pointing at missing accounts ==============');
+    });
+
     it('a backup of an older version is put in place and upgraded when the books are opened again', async () => {
       const path = join(incoming, 'old.backUp');
       writeOldBooks(path, 'v4');
@@ -213,6 +275,25 @@ describe.each(PLATFORMS)('restoring through %s', (_platform, open) => {
       expect(await books.manager.runRawQuery('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
     });
 
+    it('while another connection holds the books, the restore is not done: a failure saying so, the books unchanged and working', async () => {
+      const path = join(incoming, 'good.db');
+      writeFileSync(path, good);
+      // another program (or worker) with the books open: their write-ahead log stays
+      const holder = new Database(books.path);
+      holder.prepare('SELECT count(*) FROM currency').get();
+      let r;
+      try {
+        r = await repo.restoreBackup(path);
+      } finally {
+        holder.close();
+      }
+      expect(r).toEqual({ ok: false, failure: new RestoreNotDoneFailure() });
+      expect(AppTranslations.en[new RestoreNotDoneFailure().messageKey]).toBe('The restore could not be done; your books are unchanged');
+      await books.manager.runRawInsert('INSERT INTO currency (arabic_name) VALUES (?)', { args: ['ليرة'] });
+      expect(await currencies()).toEqual(['محلي', 'دولار', 'يورو', 'ليرة']);
+      expect(leftovers()).toEqual([]);
+    });
+
     it('when the kept books cannot be put back either, the error says where they are', async () => {
       const path = join(incoming, 'good.db');
       writeFileSync(path, good);
@@ -225,9 +306,34 @@ describe.each(PLATFORMS)('restoring through %s', (_platform, open) => {
   });
 });
 
+describe.each(PLATFORMS)('after a restore stopped halfway, through %s', (_platform, open) => {
+  it("the staged copy left beside the books is removed when they are next opened; other files stay", async () => {
+    const books = await open();
+    try {
+      const folder = dirname(books.path);
+      const staged = books.files.stagingPath(books.path, '0123456789abcdef');
+      writeFileSync(staged, readFileSync(books.path));
+      writeFileSync(`${staged}-journal`, 'journal');
+      writeFileSync(join(folder, 'notes.txt'), 'mine');
+      const name = staged.slice(folder.length + 1);
+      const left = () => readdirSync(folder).filter((f) => f.startsWith(name) || f === 'notes.txt').sort();
+      expect(left()).toEqual(['notes.txt', name, `${name}-journal`]);
+      // the app was killed: the next run opens the books
+      await books.manager.close();
+      const next = new DatabaseManagerImpl(books.opener);
+      expect(await next.runRawQuery('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
+      expect(left()).toEqual(['notes.txt']);
+      await next.close();
+    } finally {
+      await books.cleanup();
+    }
+  });
+});
+
 describe('the refusals', () => {
   const reasons: RestoreRefusal[] = [
-    'notABackupFile', 'fileNotFound', 'notADatabase', 'damaged', 'brokenReferences', 'notTheBooks', 'newerVersion', 'keepFailed', 'swapFailed', 'incompleteDownload',
+    'notABackupFile', 'fileNotFound', 'notADatabase', 'damaged', 'brokenReferences', 'notTheBooks', 'changedSchema', 'newerVersion', 'keepFailed',
+    'notDone', 'swapFailed', 'incompleteDownload',
   ];
   it('each has a message of its own, in Arabic and in English', () => {
     const keys = reasons.map((r) => restoreFailure(r).messageKey);

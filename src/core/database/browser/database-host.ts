@@ -1,5 +1,18 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { foreignKeysSetBy, type Row, type RunResult, type SqlValue } from '../driver';
 import { SQLITE_ABORT_ROLLBACK, type DbRequest, type DbResponse, type PlainError, type RestoredInPool } from './protocol';
+
+/** The files of the books' pool a restore uses (the OPFS pool in the browser; tests give a stand-in). */
+export interface PoolFiles {
+  /** Writes a database file into the pool; throws when the bytes are not a database. */
+  importDb(name: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of a pool file as they are on disk (no transaction may be open on it). */
+  exportDb(name: string): Uint8Array;
+  /** Opens a pool file: "r" read-only, "c" read-write. */
+  open(name: string, flags: 'r' | 'c'): Database;
+  /** Frees a pool file; a missing one is no error. */
+  unlink(name: string): void;
+}
 
 /** The one open database inside the worker; synchronous, as sqlite-wasm's oo1 API is. */
 export interface SqlEngine {
@@ -10,8 +23,10 @@ export interface SqlEngine {
   inTransaction(): boolean;
   /** Reads and removes a backup copy written into the pool (see `takeFile` in protocol.ts). */
   takeFile?(name: string): Uint8Array;
-  /** Puts a backup in the place of the books (see `restore` in protocol.ts). */
-  restore?(bytes: Uint8Array): Promise<RestoredInPool>;
+  /** Puts a backup in the place of the books, keeping them at `keepAt` first (see `restore` in protocol.ts). */
+  restore?(bytes: Uint8Array, keepAt: string): Promise<RestoredInPool>;
+  /** The pool's files the restore works with (the developer builds' benchmark stages candidates with them too). */
+  poolFiles?: PoolFiles;
   /** Finalizes the statements kept prepared (before the handle closes or its file is replaced). */
   forgetStatements?(): void;
 }
@@ -248,9 +263,10 @@ export class DatabaseHost {
       try {
         if (!engine.restore) throw new Error('Restoring a backup is not available here.');
         if (engine.inTransaction()) throw new Error('A backup cannot be restored inside a transaction.');
-        const bytes = req.args?.[0];
+        const [bytes, keepAt] = req.args ?? [];
         if (!(bytes instanceof Uint8Array)) throw new Error('No backup was given.');
-        this.reply(session, { id: req.id, ok: true, value: await engine.restore(bytes) });
+        if (typeof keepAt !== 'string' || keepAt === '') throw new Error('No place to keep the books was given.');
+        this.reply(session, { id: req.id, ok: true, value: await engine.restore(bytes, keepAt) });
       } catch (e) {
         this.fail(session, req, this.options.toPlainError(e));
       } finally {

@@ -7,11 +7,12 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DATABASE_FILE_NAME } from '../database-manager';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
-import { DatabaseHost, type HostOptions, type SqlEngine } from './database-host';
+import { DatabaseHost, type HostOptions, type PoolFiles, type SqlEngine } from './database-host';
 import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
 import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
 import { poolFileTaker, removeLeftoverSnapshots } from './snapshot-files';
-import { restoreInPool, type PoolFiles } from './restore-pool';
+import { restoreInPool, type KeptBooksFiles } from './restore-pool';
+import { opfsExists, opfsReadFile, opfsRemove, opfsWriteFile } from '../../platform/opfs-files';
 
 /**
  * The books file and its journal, and room for a backup copy, a restore's candidate and the
@@ -82,17 +83,28 @@ async function openEngine(): Promise<SqlEngine> {
     unlink: (name) => {
       pool!.unlink(name);
     },
+    exportDb: (name) => pool!.exportFile(name),
   };
   return {
     ...engine,
     takeFile: poolFileTaker(pool),
-    restore: (bytes) => {
+    poolFiles: files,
+    restore: (bytes, keepAt) => {
       // another file comes under the handle: nothing stays prepared against the old one
       engine.forgetStatements?.();
-      return restoreInPool(wasm, files, db, engine, bytes);
+      return restoreInPool(wasm, files, db, engine, bytes, KEPT_BOOKS, keepAt);
     },
   };
 }
+
+/** The backups folders of the app's storage, where a restore keeps the books as they were. */
+const KEPT_BOOKS: KeptBooksFiles = {
+  write: (path, bytes) => opfsWriteFile(path, bytes),
+  read: opfsReadFile,
+  remove: async (path) => {
+    if (await opfsExists(path)) await opfsRemove(path);
+  },
+};
 
 /** What the app adds to the worker: the local operations it serves (see `operation` in protocol.ts). */
 export type DatabaseWorkerOptions = Pick<HostOptions, 'runOperation' | 'operationError'>;

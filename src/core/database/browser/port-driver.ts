@@ -132,8 +132,8 @@ export class PortDriver implements SqliteDriver, OperationPort {
     return (await this.call('takeFile', undefined, [name])) as Uint8Array;
   }
   /** Puts `bytes` in the place of the books (the worker's restore); every port waits meanwhile. */
-  async restoreBooks(bytes: Uint8Array): Promise<RestoredInPool> {
-    return (await this.call('restore', undefined, [bytes])) as RestoredInPool;
+  async restoreBooks(bytes: Uint8Array, keepAt: string): Promise<RestoredInPool> {
+    return (await this.call('restore', undefined, [bytes, keepAt])) as RestoredInPool;
   }
   async close(): Promise<void> {
     if (this.closed) return;

@@ -33,17 +33,20 @@ export type DbOp =
 export const SNAPSHOT_FILE_PATTERN = /^\/backup-[A-Za-z0-9_-]{1,64}\.db$/;
 
 /**
- * `restore` (args: [the candidate's bytes]) puts a backup in the place of the books with the
- * shared restore procedure, while every other request of every port waits. It answers
- * { kept, version }: `kept` names the snapshot of the books before, to be taken with `takeFile`.
+ * `restore` (args: [the candidate's bytes, the path of the backup to keep the books in]) puts a
+ * backup in the place of the books with the shared restore procedure, while every other
+ * request of every port waits. The books as they were are written to that path (in the app's
+ * storage, outside the pool) before the swap. It answers { kept, version, brokenReferences }.
  */
 
 /** What a restore in the worker answers. */
 export interface RestoredInPool {
-  /** The pool name of the snapshot of the books before the restore ("/backup-….db", for `takeFile`). */
+  /** Where the books as they were before the restore are kept (the path given). */
   kept: string;
   /** The schema version the restored file had. */
   version: number;
+  /** Its rows that point at missing rows, described; null when none. */
+  brokenReferences: string | null;
 }
 
 export interface DbRequest {

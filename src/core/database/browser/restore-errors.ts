@@ -1,5 +1,6 @@
 import {
   RestoreKeepError,
+  RestoreNotDoneError,
   RestorePutBackError,
   RestoreRefusedError,
   RestoreSwapError,
@@ -9,7 +10,7 @@ import type { PlainError } from './protocol';
 
 /** How a restore in the worker ended, when it did not succeed. */
 export interface RestoreOutcome {
-  phase: 'refused' | 'keep' | 'swap' | 'putBack';
+  phase: 'refused' | 'keep' | 'notDone' | 'swap' | 'putBack';
   reason?: RestoreRefusalReason;
   detail: string;
   /** The pool name of the kept books, when they could not be put back. */
@@ -23,6 +24,7 @@ export function restoreErrorToPlain(e: unknown): PlainError | null {
   let restore: RestoreOutcome;
   if (e instanceof RestoreRefusedError) restore = { phase: 'refused', reason: e.reason, detail: e.detail };
   else if (e instanceof RestoreKeepError) restore = { phase: 'keep', detail: textOf(e.cause) };
+  else if (e instanceof RestoreNotDoneError) restore = { phase: 'notDone', detail: textOf(e.cause) };
   else if (e instanceof RestoreSwapError) restore = { phase: 'swap', detail: textOf(e.cause) };
   else if (e instanceof RestorePutBackError) restore = { phase: 'putBack', detail: textOf(e.putBackError), kept: e.kept };
   else return null;
@@ -36,6 +38,8 @@ export function restoreErrorFromPlain(r: RestoreOutcome): Error {
       return new RestoreRefusedError(r.reason ?? 'damaged', r.detail);
     case 'keep':
       return new RestoreKeepError(new Error(r.detail));
+    case 'notDone':
+      return new RestoreNotDoneError(new Error(r.detail));
     case 'swap':
       return new RestoreSwapError(new Error(r.detail));
     case 'putBack':

@@ -4,36 +4,47 @@ import { assertIdentifier } from '../database-manager';
 import type { Row } from '../driver';
 import { openAndMigrate } from '../migrations';
 import { restoreBooks, RestorePutBackError, RestoreRefusedError, type BooksReplacement, type CandidateReader } from '../restore';
-import type { SqlEngine } from './database-host';
+import type { PoolFiles, SqlEngine } from './database-host';
+
+export type { PoolFiles } from './database-host';
 import { EngineDriver } from './engine-driver';
 import type { RestoredInPool } from './protocol';
+import { randomName } from '../restore-files';
 
-/** The files of the books' pool a restore uses (the OPFS pool in the browser; tests give a stand-in). */
-export interface PoolFiles {
-  /** Writes a database file into the pool; throws when the bytes are not a database. */
-  importDb(name: string, bytes: Uint8Array): Promise<void>;
-  /** Opens a pool file: "r" read-only, "c" read-write. */
-  open(name: string, flags: 'r' | 'c'): Database;
-  /** Frees a pool file; a missing one is no error. */
-  unlink(name: string): void;
-}
-
-function unique(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 async function columnExists(db: { query(sql: string): Promise<Row[]> }, table: string, column: string): Promise<boolean> {
   return (await db.query(`PRAGMA table_info(${assertIdentifier(table)})`)).some((r) => r.name === column);
 }
 
+/** A pool file opened for a restore's checks, as the procedure reads it; closing it closes the file. */
+export function candidateReader(db: Database): CandidateReader {
+  return {
+    query: async (sql) => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }),
+    close: async () => {
+      db.close();
+    },
+  };
+}
+
+/** Where the books as they were are kept: a file of the app's storage (outside the pool). */
+export interface KeptBooksFiles {
+  /** Writes the whole file; it is there under its name only once it is complete. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  /** Removes it; a missing one is no error. */
+  remove(path: string): Promise<void>;
+}
+
 /**
- * The restore inside the database worker. The pool has no rename, so the swap is SQLite's own
- * backup of the checked copy onto the books' handle: one write transaction under the books'
- * journal, all or nothing, with every connection of the worker kept open.
+ * The restore inside the database worker. The books as they were are kept with one copy: their
+ * file's bytes as they are on disk (no transaction is open while a restore runs), written to
+ * the backup path given. The pool has no rename, so the swap is SQLite's own backup of the
+ * checked copy onto the books' handle: one write transaction under the books' journal, all or
+ * nothing, with every connection of the worker kept open.
  */
 class PoolBooksReplacement implements BooksReplacement<string, string> {
-  /** The snapshot taken by `keepCurrentBooks`, once there is one. */
-  kept: string | null = null;
+  /** True once the books are kept at `keepAt`. */
+  keptThere = false;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -41,10 +52,16 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
     private readonly books: Database,
     private readonly engine: SqlEngine,
     private readonly bytes: Uint8Array,
+    private readonly kept: KeptBooksFiles,
+    private readonly keepAt: string,
   ) {}
 
+  async readHeader(): Promise<Uint8Array> {
+    return this.bytes.subarray(0, 100);
+  }
+
   async stage(): Promise<string> {
-    const name = `/restore-${unique()}.db`;
+    const name = `/restore-${randomName()}.db`;
     try {
       await this.files.importDb(name, this.bytes);
     } catch (e) {
@@ -56,32 +73,13 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
   }
 
   async openReadOnly(name: string): Promise<CandidateReader> {
-    const db = this.files.open(name, 'r');
-    return {
-      query: async (sql) => db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }),
-      close: async () => {
-        db.close();
-      },
-    };
+    return candidateReader(this.files.open(name, 'r'));
   }
 
   async keepCurrentBooks(): Promise<string> {
-    const name = `/backup-kept-${unique()}.db`;
-    try {
-      this.books.exec({ sql: 'VACUUM INTO ?', bind: [name] });
-      const reader = await this.openReadOnly(name);
-      try {
-        const report = (await reader.query('PRAGMA integrity_check')).map((r) => String(Object.values(r)[0]));
-        if (report.join('; ') !== 'ok') throw new Error(`The snapshot failed its integrity check: ${report.join('; ')}`);
-      } finally {
-        await reader.close();
-      }
-    } catch (e) {
-      this.files.unlink(name);
-      throw e;
-    }
-    this.kept = name;
-    return name;
+    await this.kept.write(this.keepAt, this.files.exportDb(this.books.filename));
+    this.keptThere = true;
+    return this.keepAt;
   }
 
   async swapIn(staged: string): Promise<void> {
@@ -94,7 +92,13 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
   }
 
   async putBack(kept: string): Promise<void> {
-    this.copyOntoBooks(kept);
+    const name = `/restore-${randomName()}.db`;
+    try {
+      await this.files.importDb(name, await this.kept.read(kept));
+      this.copyOntoBooks(name);
+    } finally {
+      this.files.unlink(name);
+    }
   }
 
   async discardStaged(staged: string): Promise<void> {
@@ -105,7 +109,7 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
     return kept;
   }
 
-  /** Copies every page of `name` onto the books in one step (SQLite's backup API). */
+  /** Copies every page of the pool file `name` onto the books in one step (SQLite's backup API). */
   private copyOntoBooks(name: string): void {
     const { capi } = this.sqlite3;
     const source = this.files.open(name, 'r');
@@ -123,10 +127,10 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
 }
 
 /**
- * Restores `bytes` over the books of the pool; the worker runs it with every other request held
- * back. On success the snapshot of the books before stays in the pool for `takeFile`; after a
- * refusal or a swap that was undone it is freed. Only when the books could not be put back does
- * it stay (the error names it).
+ * Restores `bytes` over the books of the pool, keeping the books as they were at `keepAt`
+ * first; the worker runs it with every other request held back. After a refusal or a swap that
+ * was undone the kept copy goes again (nothing was restored); only when the books could not be
+ * put back does it stay (the error names it).
  */
 export async function restoreInPool(
   sqlite3: Sqlite3Static,
@@ -134,13 +138,15 @@ export async function restoreInPool(
   books: Database,
   engine: SqlEngine,
   bytes: Uint8Array,
+  kept: KeptBooksFiles,
+  keepAt: string,
 ): Promise<RestoredInPool> {
-  const replacement = new PoolBooksReplacement(sqlite3, files, books, engine, bytes);
+  const replacement = new PoolBooksReplacement(sqlite3, files, books, engine, bytes, kept, keepAt);
   try {
-    const { kept, version } = await restoreBooks(replacement);
-    return { kept, version };
+    const { version, brokenReferences } = await restoreBooks(replacement);
+    return { kept: keepAt, version, brokenReferences };
   } catch (e) {
-    if (replacement.kept !== null && !(e instanceof RestorePutBackError)) files.unlink(replacement.kept);
+    if (replacement.keptThere && !(e instanceof RestorePutBackError)) await kept.remove(keepAt).catch(() => undefined);
     throw e;
   }
 }

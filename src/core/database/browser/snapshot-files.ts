@@ -11,12 +11,19 @@ export interface PoolFiles {
   unlink(name: string): unknown;
 }
 
+/** A restore's candidate, staged in the pool for its checks (`restore-pool.ts`). */
+const STAGED_CANDIDATE_PATTERN = /^\/restore-[0-9a-f]{1,64}\.db$/;
+
 /**
- * Removes the backup copies (and their journals) that a backup stopped halfway left in the pool.
+ * Removes the backup copies that a backup stopped halfway left in the pool, and the candidates
+ * and kept copies of restores stopped halfway (each as large as the books), with their journals.
  * Run when the database worker opens the pool: it is their only writer, so none is in progress.
  */
 export function removeLeftoverSnapshots(pool: PoolFiles): string[] {
-  const leftovers = pool.getFileNames().filter((n) => SNAPSHOT_FILE_PATTERN.test(n.replace(/-(journal|wal|shm)$/, '')));
+  const leftovers = pool.getFileNames().filter((n) => {
+    const file = n.replace(/-(journal|wal|shm)$/, '');
+    return SNAPSHOT_FILE_PATTERN.test(file) || STAGED_CANDIDATE_PATTERN.test(file);
+  });
   for (const name of leftovers) pool.unlink(name);
   return leftovers;
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { copyFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import type { CandidateReader } from '../restore';
 import type { BooksFiles } from '../restore-files';
 
@@ -16,9 +17,25 @@ export async function pathExists(path: string): Promise<boolean> {
 
 /** Node's file moves for a restore: the books at `booksPath`. */
 export function nodeBooksFiles(booksPath: string): BooksFiles {
+  const staged = `${basename(booksPath)}.restore-`;
   return {
     booksPath: async () => booksPath,
     stagingPath: (books, unique) => `${books}.restore-${unique}`,
+    readHeader: async (path, length) => {
+      if ((await stat(path)).isDirectory()) return new Uint8Array(0);
+      const file = await open(path, 'r');
+      try {
+        const head = new Uint8Array(length);
+        const { bytesRead } = await file.read(head, 0, length, 0);
+        return head.subarray(0, bytesRead);
+      } finally {
+        await file.close();
+      }
+    },
+    restoreLeftovers: async () => {
+      const folder = dirname(booksPath);
+      return (await readdir(folder)).filter((name) => name.startsWith(staged)).map((name) => join(folder, name));
+    },
     copy: (from, to) => copyFile(from, to),
     writeFile: (path, bytes) => writeFile(path, bytes),
     rename: (from, to) => rename(from, to),

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { FileUploader, type MultipartReply, type MultipartRequest } from './file-uploader';
+import { FileUploader, NO_MULTIPART_REPLY, TOO_LARGE_MULTIPART_REPLY, type MultipartReply, type MultipartRequest } from './file-uploader';
+import { JSON_REPLY_LIMIT_BYTES, lowerCaseHeaders, receivedOverLimit } from '../../../core/platform/http';
 import { toBase64 } from '../../../core/format/base64';
 
 /**
@@ -29,16 +30,19 @@ export class CapacitorFileUploader extends FileUploader {
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
     }).then(
-      (res): MultipartReply => ({
-        statusCode: res.status,
-        bodyText: typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data),
-      }),
-      (): MultipartReply => ({ statusCode: null, bodyText: '' }),
+      (res): MultipartReply => {
+        const bodyText = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
+        const headers = lowerCaseHeaders(res.headers);
+        // the plugin reads the whole reply before it hands it over; one over the limit is still no reply
+        if (receivedOverLimit(headers, bodyText, JSON_REPLY_LIMIT_BYTES)) return TOO_LARGE_MULTIPART_REPLY;
+        return { statusCode: res.status, bodyText };
+      },
+      (): MultipartReply => NO_MULTIPART_REPLY,
     );
     if (request.timeoutMs === undefined) return exchange;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<MultipartReply>((resolve) => {
-      timer = setTimeout(() => resolve({ statusCode: null, bodyText: '' }), request.timeoutMs);
+      timer = setTimeout(() => resolve(NO_MULTIPART_REPLY), request.timeoutMs);
     });
     try {
       return await Promise.race([exchange, deadline]);

@@ -1,3 +1,5 @@
+import { JSON_REPLY_LIMIT_BYTES, readBodyWithin } from '../../../core/platform/http';
+
 /** One file part of a multipart request. */
 export interface MultipartFile {
   readonly field: string;
@@ -16,11 +18,18 @@ export interface MultipartRequest {
   readonly timeoutMs?: number;
 }
 
-/** The reply: `statusCode` is null when the request failed in transport or timed out. */
+/**
+ * The reply: `statusCode` is null when the request failed in transport or timed out, or when
+ * the reply's body was larger than any reply of the account server (`tooLarge`; it was not read on).
+ */
 export interface MultipartReply {
   readonly statusCode: number | null;
   readonly bodyText: string;
+  readonly tooLarge?: boolean;
 }
+
+export const NO_MULTIPART_REPLY: MultipartReply = Object.freeze({ statusCode: null, bodyText: '' });
+export const TOO_LARGE_MULTIPART_REPLY: MultipartReply = Object.freeze({ statusCode: null, bodyText: '', tooLarge: true });
 
 /**
  * Sends one multipart/form-data request to the account server (the profile picture, the backup
@@ -48,9 +57,10 @@ export class FetchFileUploader extends FileUploader {
     const signal = request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
     try {
       const res = await this.fetchFn(request.url, { method: 'POST', headers: { ...request.headers }, body: form, signal, redirect: 'manual' });
-      return { statusCode: res.status, bodyText: await res.text() };
+      const body = await readBodyWithin(res, JSON_REPLY_LIMIT_BYTES);
+      return body === null ? TOO_LARGE_MULTIPART_REPLY : { statusCode: res.status, bodyText: body };
     } catch {
-      return { statusCode: null, bodyText: '' };
+      return NO_MULTIPART_REPLY;
     }
   }
 }

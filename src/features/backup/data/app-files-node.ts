@@ -1,9 +1,9 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AppFiles } from './app-files';
+import type { FileSink, StreamingAppFiles } from './app-files';
 
 /** Node (tests, tools): the app's storage is a folder of its own. */
-export class NodeAppFiles implements AppFiles {
+export class NodeAppFiles implements StreamingAppFiles {
   constructor(private readonly root: string) {}
   private async folder(name: string): Promise<string> {
     const f = join(this.root, name);
@@ -24,5 +24,24 @@ export class NodeAppFiles implements AppFiles {
   }
   deleteFile(path: string): Promise<void> {
     return rm(path, { force: true });
+  }
+  async createFile(path: string): Promise<FileSink> {
+    const handle = await open(path, 'w');
+    let closed = false;
+    const close = async () => {
+      if (closed) return;
+      closed = true;
+      await handle.close();
+    };
+    return {
+      write: async (chunk) => {
+        await handle.write(chunk);
+      },
+      close,
+      abort: async () => {
+        await close().catch(() => undefined);
+        await rm(path, { force: true });
+      },
+    };
   }
 }

@@ -13,6 +13,21 @@ export interface AppFiles {
   deleteFile(path: string): Promise<void>;
 }
 
+/** A file being written piece by piece. */
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Ends the file; it is complete under its name only once this has succeeded. */
+  close(): Promise<void>;
+  /** Gives the file up: nothing of it is left. */
+  abort(): Promise<void>;
+}
+
+/** Storage where a file can be written as its bytes arrive (a download), without holding it whole. */
+export interface StreamingAppFiles extends AppFiles {
+  /** Starts the file at `path` (replacing one that is there). */
+  createFile(path: string): Promise<FileSink>;
+}
+
 /** A name part nobody can guess or repeat (128 random bits, hex). */
 export function randomHex(bytes = 16): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');

@@ -1,12 +1,16 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { ServerException } from '../../../core/errors/exceptions';
-import { BackupDownloader, DownloadCutShortError } from './backup-downloader';
+import { BackupDownloader, DownloadCutShortError, DownloadTooLargeError } from './backup-downloader';
 
-/** Android: the Filesystem plugin downloads straight to the file, with its progress events. */
+/**
+ * Android: the Filesystem plugin downloads straight to the file, with its progress events. It
+ * cannot be stopped part way, so the size limit is held against the file written: one over it
+ * is deleted and refused (the bytes never pass through the web view's memory).
+ */
 export class CapacitorBackupDownloader extends BackupDownloader {
-  async download(url: string, target: string, onProgress: (received: number) => void): Promise<number> {
+  async download(url: string, target: string, maxBytes: number, onProgress: (received: number) => void): Promise<number> {
     const listener = await Filesystem.addListener('progress', (p) => {
-      if (p.url === url) onProgress(p.bytes);
+      if (p.url === url) onProgress(Math.min(p.bytes, maxBytes));
     });
     try {
       let done: { path?: string };
@@ -16,7 +20,12 @@ export class CapacitorBackupDownloader extends BackupDownloader {
         throw new DownloadCutShortError(e);
       }
       if (!done.path) throw new ServerException();
-      return (await Filesystem.stat({ path: target })).size;
+      const size = (await Filesystem.stat({ path: target })).size;
+      if (size > maxBytes) {
+        await Filesystem.deleteFile({ path: target }).catch(() => undefined);
+        throw new DownloadTooLargeError(maxBytes);
+      }
+      return size;
     } finally {
       await listener.remove();
     }

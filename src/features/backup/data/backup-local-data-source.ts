@@ -1,5 +1,12 @@
 import { DatabaseManager } from '../../../core/database/database-manager';
-import { RestoreKeepError, RestorePutBackError, RestoreRefusedError, RestoreSwapError, type RestoreCandidate } from '../../../core/database/restore';
+import {
+  RestoreKeepError,
+  RestoreNotDoneError,
+  RestorePutBackError,
+  RestoreRefusedError,
+  RestoreSwapError,
+  type RestoreCandidate,
+} from '../../../core/database/restore';
 import { AppException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
 import {
@@ -37,10 +44,16 @@ export class RestoreRefusedException extends AppException {
   }
 }
 
+/** What a restore found in the books it put in place. */
+export interface RestoreReport {
+  /** Their rows that point at missing rows (left by older builds), described; null when none. */
+  brokenReferences: string | null;
+}
+
 /** Puts a backup in the place of the books (the platform's side of the shared restore procedure). */
 export interface BackupRestorer {
   /** Restores `candidate`; the books as they are now are kept as a backup at `keepAt` first. */
-  restore(db: DatabaseManager, candidate: RestoreCandidate, keepAt: string): Promise<void>;
+  restore(db: DatabaseManager, candidate: RestoreCandidate, keepAt: string): Promise<RestoreReport>;
 }
 
 /** A backup is restored only from a file whose extension (the text after the last ".") is one of these, exactly. */
@@ -55,6 +68,7 @@ export function isRestorableName(path: string): boolean {
 function restoreException(e: unknown): unknown {
   if (e instanceof RestoreRefusedError) return new RestoreRefusedException(e.reason, e);
   if (e instanceof RestoreKeepError) return new RestoreRefusedException('keepFailed', e);
+  if (e instanceof RestoreNotDoneError) return new RestoreRefusedException('notDone', e);
   if (e instanceof RestoreSwapError) return new RestoreRefusedException('swapFailed', e);
   return e;
 }
@@ -205,8 +219,9 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
     } catch (e) {
       throw new RestoreRefusedException('keepFailed', e);
     }
+    let report: RestoreReport;
     try {
-      await restorer.restore(this.db, candidate, keepAt);
+      report = await restorer.restore(this.db, candidate, keepAt);
     } catch (e) {
       // the books could not be put back: this passes on as it is, with where they are kept
       if (e instanceof RestorePutBackError) throw e;
@@ -214,6 +229,8 @@ export class BackupLocalDataSourceImpl extends BackupLocalDataSource {
       throw mapped instanceof AppException ? mapped : new BackupException(e);
     }
     this.log(`=============== Restored, the books before it are kept at ${keepAt} ==============`);
+    // rows older builds left pointing at missing rows come back as they were, as the books' own opening lets them be
+    if (report.brokenReferences) this.log(`=============== the restored books hold broken references: ${report.brokenReferences} ==============`);
     return Done;
   }
 

@@ -105,9 +105,12 @@ export class CloudBackupTransfer {
     return url;
   }
 
-  /** Downloads a stored backup to `target`; gives the bytes written. */
-  downloadFileWithProgress(name: string, target: string, onProgress: (received: number) => void): Promise<number> {
-    return this.deps.downloader.download(this.storageUrlOf(name), target, onProgress);
+  /**
+   * Downloads a stored backup to `target`; gives the bytes written. No more than `size` bytes
+   * (the size it is listed with) are taken: a longer reply is refused as soon as it passes it.
+   */
+  downloadFileWithProgress(name: string, size: number, target: string, onProgress: (received: number) => void): Promise<number> {
+    return this.deps.downloader.download(this.storageUrlOf(name), target, size, onProgress);
   }
 }
 

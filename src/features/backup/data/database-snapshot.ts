@@ -3,8 +3,12 @@ import type { DatabaseManager } from '../../../core/database/database-manager';
 
 /** Writes a consistent copy of the open books to a file. */
 export interface DatabaseSnapshotter {
-  /** `target` must not exist yet; it exists only once the copy has passed the integrity check. */
-  snapshot(db: DatabaseManager, target: string): Promise<void>;
+  /**
+   * `target` must not exist yet; it exists only once the copy is whole and has passed the
+   * integrity check (unless `verify` is false: a copy of the open books kept by a restore,
+   * which checks whatever it restores).
+   */
+  snapshot(db: DatabaseManager, target: string, opts?: { verify?: boolean }): Promise<void>;
 }
 
 /** Where a snapshot is written first and how it is moved to its place. */
@@ -46,13 +50,13 @@ export async function verifySnapshot(conn: Connection, path: string): Promise<vo
 export class VacuumIntoSnapshotter implements DatabaseSnapshotter {
   constructor(private readonly placement: SnapshotPlacement) {}
 
-  async snapshot(db: DatabaseManager, target: string): Promise<void> {
+  async snapshot(db: DatabaseManager, target: string, opts: { verify?: boolean } = {}): Promise<void> {
     const conn = await db.getDatabase();
     const temporary = this.placement.temporaryPath(target);
     await this.placement.discard(conn, temporary).catch(() => undefined);
     try {
       await conn.run('VACUUM INTO ?', [temporary]);
-      await verifySnapshot(conn, temporary);
+      if (opts.verify ?? true) await verifySnapshot(conn, temporary);
       await this.placement.moveIntoPlace(conn, temporary, target);
     } catch (e) {
       await this.placement.discard(conn, temporary).catch(() => undefined);

@@ -10,8 +10,10 @@ export type RestoreRefusal =
   | 'damaged'
   | 'brokenReferences'
   | 'notTheBooks'
+  | 'changedSchema'
   | 'newerVersion'
   | 'keepFailed'
+  | 'notDone'
   | 'swapFailed'
   | 'incompleteDownload';
 
@@ -22,8 +24,10 @@ export const RESTORE_TEXTS = {
   damaged: 'النسخة الاحتياطية تالفة ولم تجتز فحص السلامة',
   brokenReferences: 'في النسخة الاحتياطية قيود تشير إلى سجلات غير موجودة',
   notTheBooks: 'الملف ليس نسخة احتياطية من دفاتر دفنارا',
+  changedSchema: 'النسخة الاحتياطية معدلة ولا تطابق بنية دفاتر دفنارا، لم يتغير شيء',
   newerVersion: 'النسخة الاحتياطية من إصدار أحدث من التطبيق، حدّث التطبيق ثم أعد المحاولة',
   keepFailed: 'تعذر حفظ نسخة من الدفاتر الحالية قبل الاستعادة، لم يتغير شيء',
+  notDone: 'تعذرت الاستعادة، دفاترك لم تتغير',
   swapFailed: 'تعذر وضع النسخة مكان الدفاتر، أعيدت الدفاتر كما كانت',
   incompleteDownload: 'لم يكتمل تنزيل النسخة الاحتياطية أو لا يطابق حجمها المسجل، لم يتغير شيء',
   /** Followed by where the books before the restore are kept. */
@@ -36,8 +40,10 @@ export class NotADatabaseFailure extends Failure { readonly kind = 'NotADatabase
 export class DamagedBackupFailure extends Failure { readonly kind = 'DamagedBackupFailure'; readonly messageKey = RESTORE_TEXTS.damaged; }
 export class BrokenReferencesFailure extends Failure { readonly kind = 'BrokenReferencesFailure'; readonly messageKey = RESTORE_TEXTS.brokenReferences; }
 export class NotTheBooksFailure extends Failure { readonly kind = 'NotTheBooksFailure'; readonly messageKey = RESTORE_TEXTS.notTheBooks; }
+export class ChangedSchemaFailure extends Failure { readonly kind = 'ChangedSchemaFailure'; readonly messageKey = RESTORE_TEXTS.changedSchema; }
 export class NewerBackupFailure extends Failure { readonly kind = 'NewerBackupFailure'; readonly messageKey = RESTORE_TEXTS.newerVersion; }
 export class BooksNotKeptFailure extends Failure { readonly kind = 'BooksNotKeptFailure'; readonly messageKey = RESTORE_TEXTS.keepFailed; }
+export class RestoreNotDoneFailure extends Failure { readonly kind = 'RestoreNotDoneFailure'; readonly messageKey = RESTORE_TEXTS.notDone; }
 export class SwapFailedFailure extends Failure { readonly kind = 'SwapFailedFailure'; readonly messageKey = RESTORE_TEXTS.swapFailed; }
 export class IncompleteDownloadFailure extends Failure { readonly kind = 'IncompleteDownloadFailure'; readonly messageKey = RESTORE_TEXTS.incompleteDownload; }
 
@@ -48,8 +54,10 @@ const FAILURES: Readonly<Record<RestoreRefusal, new () => Failure>> = {
   damaged: DamagedBackupFailure,
   brokenReferences: BrokenReferencesFailure,
   notTheBooks: NotTheBooksFailure,
+  changedSchema: ChangedSchemaFailure,
   newerVersion: NewerBackupFailure,
   keepFailed: BooksNotKeptFailure,
+  notDone: RestoreNotDoneFailure,
   swapFailed: SwapFailedFailure,
   incompleteDownload: IncompleteDownloadFailure,
 };

@@ -6,7 +6,7 @@ import { AppException, EmptyCacheException, OfflineException } from '../../../co
 import { failureFromException, OfflineFailure } from '../../../core/errors/failures';
 import type { Presenter } from '../../../core/presentation/presenter';
 import { randomHex, type AppFiles } from '../data/app-files';
-import { DownloadCutShortError } from '../data/backup-downloader';
+import { DownloadCutShortError, DownloadTooLargeError } from '../data/backup-downloader';
 import type { BackupRepository } from '../data/backup-repository';
 import type { CloudBackupFile } from '../data/cloud-backup-file';
 import type { BooksSnapshotReader, CloudBackupTransfer } from '../data/cloud-backup-transfer';
@@ -157,17 +157,22 @@ export class CloudBackupController {
         p.showErrorDialog(this.t(CLOUD_TEXTS.noDownloadFolder));
         return;
       }
-      target = `${folder}/cloud_${file.id}_${randomHex(8)}.backUp`;
       const expected = Number(file.size);
+      // the listed size bounds the download: without one there is nothing to hold the reply to
+      if (!Number.isSafeInteger(expected) || expected < 0) {
+        p.showFailure(new IncompleteDownloadFailure());
+        return;
+      }
+      target = `${folder}/cloud_${file.id}_${randomHex(8)}.backUp`;
       let received: number;
       try {
-        received = await this.deps.transfer.downloadFileWithProgress(file.name, target, (r) =>
+        received = await this.deps.transfer.downloadFileWithProgress(file.name, expected, target, (r) =>
           this.setProgress(expected > 0 ? Math.min(1, r / expected) : 0),
         );
       } finally {
         this.setProgress(0);
       }
-      if (!Number.isSafeInteger(expected) || received !== expected) {
+      if (received !== expected) {
         p.showFailure(new IncompleteDownloadFailure());
         return;
       }
@@ -185,7 +190,7 @@ export class CloudBackupController {
       await offerRestart(p, () => this.ports.restartApp(), this.t(CLOUD_TEXTS.restored), '');
     } catch (e) {
       if (overlay) p.back();
-      if (e instanceof DownloadCutShortError) p.showFailure(new IncompleteDownloadFailure());
+      if (e instanceof DownloadCutShortError || e instanceof DownloadTooLargeError) p.showFailure(new IncompleteDownloadFailure());
       else if (e instanceof AppException) p.showFailure(failureFromException(e));
       else p.showErrorDialog(errorText(e, this.t));
     } finally {

@@ -76,12 +76,17 @@ describe('sqlite-wasm behind a port answers as the Node adapter does', () => {
   });
 });
 
-describe('leftover backup copies in the pool', () => {
-  it('are removed with their journals; the books and other files stay', () => {
-    const files = new Set(['/velmora.db', '/velmora.db-journal', '/backup-lx3-0-abc.db', '/backup-lx3-0-abc.db-journal', '/backup-x.txt']);
+describe('leftover copies in the pool', () => {
+  it("of backups and restores stopped halfway are removed with their journals; the books and other files stay", () => {
+    const files = new Set([
+      '/velmora.db', '/velmora.db-journal', '/backup-lx3-0-abc.db', '/backup-lx3-0-abc.db-journal', '/backup-x.txt',
+      '/restore-0a1b2c3d4e5f.db', '/restore-0a1b2c3d4e5f.db-journal', '/backup-kept-9f8e7d6c5b4a.db', '/restore-notes.txt',
+    ]);
     const pool = { getFileNames: () => [...files], unlink: (n: string) => files.delete(n) };
-    expect(removeLeftoverSnapshots(pool)).toEqual(['/backup-lx3-0-abc.db', '/backup-lx3-0-abc.db-journal']);
-    expect([...files]).toEqual(['/velmora.db', '/velmora.db-journal', '/backup-x.txt']);
+    expect(removeLeftoverSnapshots(pool)).toEqual([
+      '/backup-lx3-0-abc.db', '/backup-lx3-0-abc.db-journal', '/restore-0a1b2c3d4e5f.db', '/restore-0a1b2c3d4e5f.db-journal', '/backup-kept-9f8e7d6c5b4a.db',
+    ]);
+    expect([...files]).toEqual(['/velmora.db', '/velmora.db-journal', '/backup-x.txt', '/restore-notes.txt']);
   });
 });
 
