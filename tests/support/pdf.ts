@@ -18,7 +18,7 @@ export function env(language: 'ar' | 'en' | 'ku', overrides: Partial<DocumentEnv
     header: null,
     headerImage: DEFAULT_HEADER,
     language,
-    texts: documentTexts((k) => table[k] ?? k),
+    texts: documentTexts((k) => table[k] ?? k, language),
     user: { name: 'حساب ضيف' },
     now: new Date(2026, 11, 21, 0, 15),
     ...overrides,

@@ -210,8 +210,11 @@ describe('page header', () => {
     expect(ready.text).not.toShow('شركة النور');
   });
 
-  it('a picture that is not a JPEG or PNG fails the build with a message', async () => {
-    await expect(buildDocument({ kind: 'headerPreview' }, env('ar', { headerImage: new Uint8Array([1, 2, 3, 4]) }))).rejects.toThrow(/image/i);
+  it('a header picture that cannot be read fails the build with a message that says what to do', async () => {
+    // a JPEG signature over damaged bytes, as a picture stored before pictures were checked
+    const damaged = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 4, 5, 6]);
+    await expect(buildDocument({ kind: 'headerPreview' }, env('ar', { headerImage: damaged }))).rejects.toThrow('تعذر قراءة صورة رأس الصفحة، اخترها من جديد في اعدادات رأس الصفحة');
+    await expect(buildDocument({ kind: 'statement', statement, lines: [] }, env('en', { headerImage: new Uint8Array([1, 2, 3, 4]) }))).rejects.toThrow('The page header picture cannot be read; choose it again in the page header settings');
   });
 });
 

@@ -83,7 +83,7 @@ describe('texts of the reports', () => {
   it('balance text: size and side word, optionally labelled', () => {
     expect(formatBalanceText(1500, t)).toBe('1,500 Owed');
     expect(formatBalanceText(0, t)).toBe('0 Owed');
-    expect(formatBalanceText(-250.4, t, { withLabel: true })).toBe('Balance 250 Owes');
+    expect(formatBalanceText(-250.4, t, { withLabel: true })).toBe('Balance 250.4 Owes');
   });
 
   it('titles with dates, a missing date giving today', () => {

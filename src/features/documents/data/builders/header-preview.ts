@@ -9,3 +9,16 @@ export async function buildHeaderPreview(env: DocumentEnv): Promise<BuiltDocumen
   header.draw();
   return { bytes: await c.toBytes(), pageCount: c.pageCount };
 }
+
+/**
+ * The header picture decoded in full where the platform has a picture decoder (the browser and
+ * its workers), then drawn as every print draws it: a picture whose bytes are damaged fails
+ * here, when it is chosen, rather than in every later print.
+ */
+export async function checkPicture(env: DocumentEnv): Promise<BuiltDocument> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(new Blob([env.headerImage as Uint8Array<ArrayBuffer>]));
+    bitmap.close();
+  }
+  return buildHeaderPreview({ ...env, header: null });
+}
