@@ -11,7 +11,7 @@ import { DocumentPrinter, ROWS_NOT_LOADED } from '../../../src/features/document
 import type { PageHeaderSettings } from '../../../src/features/documents/domain/page-header-settings';
 import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 import { PageHeaderSettingsViewState } from '../../../src/features/settings/presentation/page-header/page-header-view-state';
-import { FONT } from '../../support/pdf';
+import { DEFAULT_HEADER, FONT } from '../../support/pdf';
 
 const report = (title: string) => ({ titles: ['م'], rows: [['1']], title });
 
@@ -79,12 +79,15 @@ describe('page header settings', () => {
       presenter, pickPicture: async () => picked, reloadPrintedHeader: async () => undefined, closeScreen: () => undefined,
       ...noServerPart,
     });
+    const documents = printer().p;
     return { presenter, saved, copies, controller, make: () => new PageHeaderSettingsViewState({
       controller, presenter, preview: async () => undefined,
       storePicture: async (_bytes, ext) => { const path = `/docs/header.${ext}`; copies.push(path); return path; },
+      checkPicture: (bytes) => documents.checkHeaderPicture(bytes),
     }) };
   }
-  const png = { name: '../../etc/passwd.png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]) };
+  // a picture that decodes, under a name that must not become the stored one
+  const png = { name: '../../etc/passwd.png', bytes: DEFAULT_HEADER };
 
   it('manual mode needs both texts, and some picture', async () => {
     const s = screen(null, null);
@@ -123,12 +126,18 @@ describe('page header settings', () => {
     expect(s.copies).toEqual([]);
   });
 
-  it('a picture that is not a JPEG or PNG is refused before anything is stored', async () => {
-    const s = screen(null, { name: 'x.png', bytes: new Uint8Array([1, 2, 3]) });
+  it.each([
+    ['not a JPEG or PNG', new Uint8Array([1, 2, 3]), 'الصورة يجب ان تكون بصيغة JPG او PNG'],
+    ['a JPEG signature over damaged bytes', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 4, 5, 6, 7, 8]), 'الصورة تالفة ولا يمكن قراءتها، اختر صورة اخرى'],
+    ['a PNG cut short after its signature', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'الصورة تالفة ولا يمكن قراءتها، اختر صورة اخرى'],
+  ])('a picked picture %s is refused with its message before anything is copied or stored', async (_, bytes, message) => {
+    const s = screen(null, { name: 'x.jpg', bytes });
     const v = s.make();
     await s.controller.pickHeaderImage();
     v.setImageMode(true);
     expect(await v.save()).toBe(false);
+    expect(s.presenter.events.filter((e) => e.type === 'error')).toEqual([{ type: 'error', message }]);
+    expect(s.copies).toEqual([]);
     expect(s.saved).toEqual([]);
   });
 });
