@@ -102,6 +102,27 @@ export function lineWith(words: readonly PlacedWord[], marker: string): string[]
     .map((w) => readable(w.text));
 }
 
+/**
+ * The cells of the table row holding the word `marker` (else a word that shows it), from the left edge: the row's
+ * words cut where a gap wider than a blank stands, each cell's words in reading order (right
+ * to left in a cell with Arabic letters).
+ */
+export function rowCells(words: readonly PlacedWord[], marker: string): string[] {
+  const hit = words.find((w) => readable(w.text) === marker) ?? words.find((w) => readable(w.text).includes(marker));
+  if (!hit) throw new Error(`no word shows "${marker}"`);
+  const middle = (w: PlacedWord) => (w.yMin + w.yMax) / 2;
+  const row = words.filter((w) => Math.abs(middle(w) - middle(hit)) < 2).sort((a, b) => a.xMin - b.xMin);
+  const cells: PlacedWord[][] = [];
+  row.forEach((w, i) => {
+    if (i === 0 || w.xMin - row[i - 1].xMax > 6) cells.push([w]);
+    else cells[cells.length - 1].push(w);
+  });
+  return cells.map((cell) => {
+    const texts = cell.map((w) => readable(w.text));
+    return (texts.some((t) => ARABIC.test(t)) ? texts.reverse() : texts).join(' ');
+  });
+}
+
 const ARABIC = /\p{Script=Arabic}/u;
 const readable = (text: string) => (ARABIC.test(text) ? Array.from(text).reverse().join('') : text);
 

@@ -17,6 +17,8 @@ export const ELLIPSIS = '…';
 const LINE_STEP = 1.2;
 /** How high one line of letters reaches, from the deepest to the tallest, in ems. */
 const GLYPH_SPAN = 1.2;
+/** A text that may wrap does so only when one line would shrink it below this share of its size. */
+const WRAP_BELOW = 10 / 12;
 
 export interface Rect {
   readonly x: number;
@@ -242,7 +244,7 @@ export class PdfCanvas {
     const oneLine = Math.min(box.w / this.unitWidth(text, direction), box.h / this.lineHeight(1));
     let best: TextLayout = { size: cap(oneLine), lines: [text] };
     const words = text.split(' ');
-    if (maxLines > 1 && words.length > 1 && best.size < base) {
+    if (maxLines > 1 && words.length > 1 && best.size < base * WRAP_BELOW) {
       const widths = words.map((w) => this.unitWidth(w, direction));
       const blank = this.unitWidth(' ', direction);
       for (let n = 2; n <= maxLines; n++) {

@@ -3,6 +3,8 @@ import { hasLetters } from './bidi-text';
 import { pdfBlack, PdfCanvas, type Rect, type TextStyle } from './pdf-canvas';
 
 const CELL_PADDING = 5;
+/** How far the texts of a table may shrink (10 points of 12) before its widest columns are narrowed instead. */
+const SHRINKING = 10 / 12;
 /** A column of names or notes is narrowed no further than this, in points. */
 const TEXT_COLUMN_MIN = 40;
 /** Lines a title or a cell may wrap to inside its row. */
@@ -31,15 +33,18 @@ export interface ColumnPlan {
 /**
  * The columns of one page's table, measured from that page's titles and rows only. Each column
  * is as wide as its widest text plus its padding; when they all fit, they are stretched in
- * proportion to fill `width`. When they do not, only the widest columns are narrowed, to one
- * common width, so that the other columns keep theirs: a long name wraps inside its row (see
- * `drawTable`) while the figures beside it stay whole. A column of figures (no letters in its
- * cells: amounts, dates, numbers) is never made narrower than its widest figure, and its title
- * then wraps; a column of names stops at `TEXT_COLUMN_MIN`. Only when even those widths are too
- * wide is the table drawn smaller as a whole.
+ * proportion to fill `width`. When they are a little too wide, they are narrowed in proportion
+ * and their texts shrink with them, down to `SHRINKING` of their size. When even that is too
+ * wide, the columns keep that width and only the widest are narrowed, to one common width: a
+ * long name wraps inside its row (see `drawTable`) while the figures and short texts beside it
+ * stay whole and readable. A column of figures (no letters in its cells: amounts, dates,
+ * numbers) is never narrowed below its widest figure, its title wrapping instead; a column of
+ * names stops at `TEXT_COLUMN_MIN`. Only when even those widths are too wide is the table drawn
+ * smaller as a whole.
  */
 export function planColumns(canvas: PdfCanvas, titles: readonly string[], rows: readonly CellRow[], width: number, size: number): ColumnPlan {
-  const natural: number[] = [];
+  const pad = 2 * CELL_PADDING;
+  const texts: number[] = [];
   const least: number[] = [];
   titles.forEach((title, i) => {
     let cells = 0;
@@ -49,19 +54,23 @@ export function planColumns(canvas: PdfCanvas, titles: readonly string[], rows: 
       cells = Math.max(cells, canvas.textWidth(text, size, 'rtl'));
       if (figures && hasLetters(text)) figures = false;
     }
-    const whole = Math.max(cells, canvas.textWidth(title, size, 'rtl')) + 2 * CELL_PADDING;
+    const whole = Math.max(cells, canvas.textWidth(title, size, 'rtl'));
     const titleWord = Math.max(0, ...title.split(' ').map((w) => canvas.textWidth(w, size, 'rtl')));
-    natural.push(whole);
-    least.push(figures ? Math.max(cells, titleWord) + 2 * CELL_PADDING : Math.min(whole, TEXT_COLUMN_MIN));
+    texts.push(whole);
+    least.push(figures ? Math.max(cells, titleWord) * SHRINKING + pad : Math.min(whole * SHRINKING + pad, TEXT_COLUMN_MIN));
   });
   const sum = (ws: readonly number[]) => ws.reduce((a, b) => a + b, 0);
-  const total = sum(natural);
-  if (total <= width) return { widths: natural.map((w) => (total > 0 ? (w * width) / total : width / titles.length)), scale: 1 };
+  const room = width - pad * titles.length;
+  const total = sum(texts);
+  // narrowed (or stretched) in proportion, the texts with them
+  const ratio = total > 0 ? room / total : 1;
+  if (ratio >= SHRINKING) return { widths: texts.map((t) => (total > 0 ? t * ratio + pad : width / titles.length)), scale: 1 };
   if (sum(least) > width) return { widths: least, scale: width / sum(least) };
-  // The common width W of the narrowed columns: every column at min(natural, W), no column below its least.
-  const at = (cap: number) => natural.map((w, i) => Math.max(least[i], Math.min(w, cap)));
+  // the common width W of the widest columns: every column at min(its shrunk width, W), none below its least
+  const shrunk = texts.map((t) => t * SHRINKING + pad);
+  const at = (cap: number) => shrunk.map((w, i) => Math.max(least[i], Math.min(w, cap)));
   let lo = 0;
-  let hi = Math.max(...natural);
+  let hi = Math.max(...shrunk);
   for (let i = 0; i < 50; i++) {
     const mid = (lo + hi) / 2;
     if (sum(at(mid)) > width) hi = mid;
