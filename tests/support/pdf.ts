@@ -79,7 +79,7 @@ const unescape = (s: string) => s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').re
 
 /** Every word of every page with its box (`pdftotext -bbox`). */
 export function placedWords(file: string): PlacedWord[][] {
-  const xhtml = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  const xhtml = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
   return xhtml.split(/<page /).slice(1).map((page) =>
     [...page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
       text: unescape(m[5]), xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), yMax: Number(m[4]),
@@ -156,8 +156,12 @@ const crc32 = (bytes: Uint8Array) => {
   return (c ^ 0xffffffff) >>> 0;
 };
 
-/** A PNG picture of `width` × `height` pixels in two grey bands: a letterhead of any proportions. */
-export function pngPicture(width: number, height: number): Uint8Array {
+/**
+ * A PNG picture of `width` × `height` pixels in two grey bands: a letterhead of any proportions.
+ * `damagedPixels`: its chunks in order, but its pixel data no valid compressed stream, as a
+ * file broken in transfer; only a full decode finds it.
+ */
+export function pngPicture(width: number, height: number, damagedPixels = false): Uint8Array {
   const chunk = (type: string, data: Uint8Array) => {
     const body = new Uint8Array([...Buffer.from(type, 'latin1'), ...data]);
     const out = Buffer.alloc(12 + data.length);
@@ -173,6 +177,6 @@ export function pngPicture(width: number, height: number): Uint8Array {
   const rows = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) rows.fill(y < height / 2 ? 0x40 : 0xc0, y * (width + 1) + 1, (y + 1) * (width + 1));
   return new Uint8Array(Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array()),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', damagedPixels ? new Uint8Array(64).fill(0x5a) : deflateSync(rows)), chunk('IEND', new Uint8Array()),
   ]));
 }
