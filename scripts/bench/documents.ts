@@ -7,8 +7,8 @@
  * A table report (the daily movement's columns, 30 rows to a page) and an account statement
  * (26 lines to a page, with its header block and totals) of 10 and of 50 pages, each beside a
  * plain pdfkit document of the same rows and font that draws every cell once at fixed positions
- * with pdfkit's own text call, measuring nothing. Each figure is the median of a few builds
- * after a warm-up, serialisation to bytes included. Goals: the 50-page statement under 2.5 s and
+ * with pdfkit's own text call, measuring nothing. Each figure is the median of five builds
+ * after three of warm-up, serialisation to bytes included. Goals: the 50-page statement under 2.5 s and
  * within 4x of its plain document; building grows linearly (50 pages at most 5.5x the time of
  * 10); the 50-page report's file under 600 kB with the default header picture.
  */
@@ -26,7 +26,7 @@ import { ledgerLineToRow } from '../../src/features/documents/data/builders/stat
 import { STATEMENT_COLUMNS } from '../../src/features/documents/data/builders/columns';
 import { STATEMENT_ROWS, TABLE_REPORT_ROWS } from '../../src/features/documents/domain/pages';
 import { AppTranslations } from '../../src/app/translations/app-translations';
-import { rng, tableLines } from './measure';
+import { median, rng, tableLines } from './measure';
 
 const FONT = new Uint8Array(readFileSync(resolve('node_modules/@ibm/plex-sans-arabic/fonts/complete/woff/IBMPlexSansArabic-Regular.woff')));
 const HEADER = new Uint8Array(readFileSync(resolve('public/assets/LOGO/heder.jpg')));
@@ -96,18 +96,6 @@ async function plainDocument(titles: readonly string[], rows: readonly (readonly
   return bytes;
 }
 
-async function medianMs(run: () => Promise<unknown>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = process.hrtime.bigint();
-    await run();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 interface Measured {
   readonly ms: number;
   readonly plainMs: number;
@@ -117,8 +105,8 @@ interface Measured {
 
 async function measure(request: DocumentRequest, titles: readonly string[], rows: readonly (readonly string[])[], perPage: number): Promise<Measured> {
   const built = await buildDocument(request, env);
-  const ms = await medianMs(() => buildDocument(request, env));
-  const plainMs = await medianMs(() => plainDocument(titles, rows, perPage));
+  const ms = await median(() => buildDocument(request, env), RUNS);
+  const plainMs = await median(() => plainDocument(titles, rows, perPage), RUNS);
   return { ms, plainMs, bytes: built.bytes.byteLength, pages: built.pageCount };
 }
 

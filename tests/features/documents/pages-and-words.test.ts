@@ -147,6 +147,13 @@ describe('visual runs of a line', () => {
     ['Total 1,500 دينار', 'ltr', [['Total 1,500 ', 'ltr'], ['دينار', 'rtl']]],
     // Arabic-Indic digits: the shaper would reverse them, so they are handed over reversed
     ['١٢٣', 'ltr', [['٣٢١', 'ltr']]],
+    // Latin words with their figures and brackets stay one left-to-right run in a right-to-left line
+    ['INV-2026/15', 'rtl', [['INV-2026/15', 'ltr']]],
+    ['Pen (blue)', 'rtl', [['Pen (blue)', 'ltr']]],
+    ['Account Number: 2040017', 'rtl', [['Account Number: 2040017', 'ltr']]],
+    ['قلم Pen (blue) أزرق', 'rtl', [[' أزرق', 'rtl'], ['Pen (blue)', 'ltr'], ['قلم ', 'rtl']]],
+    // "50%" beside a Latin word in a right-to-left line: the word first from the left, as Chromium shows it
+    ['50% discount', 'rtl', [['discount', 'ltr'], [' ', 'rtl'], ['50%', 'ltr']]],
   ])('%s (%s)', (text, dir, runs) => {
     expect(shown(text, dir as 'rtl' | 'ltr')).toEqual(runs);
   });
