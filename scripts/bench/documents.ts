@@ -7,7 +7,7 @@
  * A table report (the daily movement's columns, 30 rows to a page) and an account statement
  * (26 lines to a page, with its header block and totals) of 10 and of 50 pages, each beside a
  * plain pdfkit document of the same rows and font that draws every cell once at fixed positions
- * with pdfkit's own text call, measuring nothing. Each figure is the median of five builds
+ * with pdfkit's own text call, measuring nothing. Each figure is the median of nine builds
  * after three of warm-up, serialisation to bytes included. Goals: the 50-page statement under 2.5 s and
  * within 4x of its plain document; building grows linearly (50 pages at most 5.5x the time of
  * 10); the 50-page report's file under 600 kB with the default header picture.
@@ -30,7 +30,7 @@ import { median, rng, tableLines } from './measure';
 
 const FONT = new Uint8Array(readFileSync(resolve('node_modules/@ibm/plex-sans-arabic/fonts/complete/woff/IBMPlexSansArabic-Regular.woff')));
 const HEADER = new Uint8Array(readFileSync(resolve('public/assets/LOGO/heder.jpg')));
-const RUNS = 5;
+const RUNS = 9;
 const GOAL_STATEMENT_MS = 2500;
 const GOAL_RATIO = 4;
 const GOAL_GROWTH = 5.5;
