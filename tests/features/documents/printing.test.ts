@@ -11,6 +11,7 @@ import { DocumentPrinter, ROWS_NOT_LOADED } from '../../../src/features/document
 import type { PageHeaderSettings } from '../../../src/features/documents/domain/page-header-settings';
 import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 import { PageHeaderSettingsViewState } from '../../../src/features/settings/presentation/page-header/page-header-view-state';
+import { AppTranslations } from '../../../src/app/translations/app-translations';
 import { DEFAULT_HEADER, FONT } from '../../support/pdf';
 
 const report = (title: string) => ({ titles: ['م'], rows: [['1']], title });
@@ -18,12 +19,12 @@ const report = (title: string) => ({ titles: ['م'], rows: [['1']], title });
 function printer(opts: { header?: PageHeaderSettings | null; open?: () => Promise<{ done: true } | { done: false; message: string }> } = {}) {
   const presenter = new RecordingPresenter();
   const files = new NodeDocumentFiles(mkdtempSync(join(tmpdir(), 'dafnara-docs-')), opts.open);
-  const p = new DocumentPrinter({
+  const deps = {
     presenter, files, builder: new InProcessDocumentBuilder(async () => FONT),
     context: { currentUser: () => ({ name: 'سارة' }), pageHeader: () => opts.header ?? null },
-    translate: (k) => k, language: () => 'ar', now: () => new Date(2025, 2, 9, 23, 59),
-  });
-  return { presenter, files, p, folder: join(files.documentsFolder, 'velmora') };
+    translate: (k: string) => k, language: () => 'ar', now: () => new Date(2025, 2, 9, 23, 59),
+  };
+  return { presenter, files, p: new DocumentPrinter(deps), deps, folder: join(files.documentsFolder, 'velmora') };
 }
 
 describe('printing', () => {
@@ -54,6 +55,14 @@ describe('printing', () => {
     expect(await p.printTableReport(() => report('x'))).toBe('notOpened');
     expect(presenter.events.at(-1)).toEqual({ type: 'snackbar', message: 'حدث خطأ: No app can open this file' });
     expect(readdirSync(folder)).toHaveLength(1);
+  });
+
+  it('column titles as the documents print them: "Transaction Type" in English, the screens keeping their own word', () => {
+    const en = (k: string) => AppTranslations.en[k] ?? k;
+    const documents = (language: string) => new DocumentPrinter({ ...printer().deps, translate: language === 'en' ? en : (k) => k, language: () => language });
+    expect(documents('en').columnTitles(['العملة', 'نوع العملية', 'م'])).toEqual(['Currency', 'Transaction Type', 'NO']);
+    expect(documents('ar').columnTitles(['العملة', 'نوع العملية'])).toEqual(['العملة', 'نوع العملية']);
+    expect(en('نوع العملية')).not.toBe('Transaction Type');
   });
 
   it('a stored header whose picture is gone prints with the default picture, in its stored mode', async () => {
