@@ -65,6 +65,12 @@ describe('printing', () => {
     expect(en('نوع العملية')).not.toBe('Transaction Type');
   });
 
+  it('a picture check that cannot run says why instead of calling the picture damaged', async () => {
+    const broken = new DocumentPrinter({ ...printer().deps, builder: new InProcessDocumentBuilder(async () => { throw new Error('font gone'); }) });
+    expect(await broken.checkHeaderPicture(DEFAULT_HEADER)).toBe('حدث خطأ: font gone');
+    expect(await printer().p.checkHeaderPicture(DEFAULT_HEADER)).toBeNull();
+  });
+
   it('a stored header whose picture is gone prints with the default picture, in its stored mode', async () => {
     const { p } = printer({ header: { isImage: false, image: '/nowhere/header.jpg', rightSide: 'يمين', leftSide: 'يسار' } });
     expect(await p.printTableReport(() => report('x'))).toBe('opened');

@@ -80,14 +80,15 @@ export class DocumentPrinter {
 
   /**
    * Whether a picture can stand at the top of the documents: it is decoded and drawn as every
-   * print draws it. Null when it can; otherwise the message that refuses it.
+   * print draws it. Null when it can; otherwise the message that refuses it (that it is damaged,
+   * or "حدث خطأ: " and why it could not be checked).
    */
   async checkHeaderPicture(bytes: Uint8Array): Promise<string | null> {
     try {
       await this.d.builder.build({ kind: 'pictureCheck' }, this.env(null, bytes));
       return null;
-    } catch {
-      return this.d.translate(PICTURE_DAMAGED);
+    } catch (e) {
+      return errorText(e) === PICTURE_DAMAGED ? this.d.translate(PICTURE_DAMAGED) : ERROR_PREFIX + errorText(e);
     }
   }
 
