@@ -87,7 +87,7 @@ test('a first day: a new customer shows in its list at once, an amount typed in 
   // the list of all operations below shows the new receipt, as stored
   const cards = top(page).getByTestId('voucher-card');
   await expect(cards).toHaveCount(1);
-  await expect(cards.getByTestId('voucher-amount')).toContainText('1,501');
+  await expect(cards.getByTestId('voucher-amount')).toContainText('1,500.75');
   const id = Number(await cards.getAttribute('data-voucher-id'));
   expect(await ledger<{ total_amount: number } | null>(page, 'document', id)).toMatchObject({ total_amount: 1500.75 });
   await cards.getByRole('button').last().click();

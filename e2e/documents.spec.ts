@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { placedPictures, pngPicture } from '../tests/support/pdf';
+import { enterAsGuest } from './guest-entry';
 import { printed } from './printed-pdf';
 
 // A phone in Arabic; the first start takes the device's language.
@@ -39,4 +41,37 @@ test('a voucher and the whole daily movement print from the built app and open a
   expect(daily.text).toContain(`130${dayText(new Date())}`);
   // the screen's list now holds every row
   await expect(page.getByTestId('daily-row')).toHaveCount(130);
+});
+
+test('the page header: a damaged picture is refused when saved; a letterhead is saved and prints across the page at its proportions', async ({ page }, info) => {
+  await enterAsGuest(page);
+  await tabs(page).nth(4).click();
+  await page.getByRole('button', { name: 'اعدادت النظام' }).click();
+  await page.getByTestId('page-header-row').click();
+  const screen = page.getByTestId('page-header-settings-page');
+  await expect(screen).toBeVisible();
+  const pick = async (name: string, buffer: Buffer) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen.getByRole('button', { name: 'اختر صورة' }).click()]);
+    await chooser.setFiles({ name, mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg', buffer });
+    await expect(screen.getByTestId('header-picture')).toBeVisible();
+  };
+  await screen.getByRole('radio').nth(1).check();
+
+  // a PNG whose pixels do not decode (the PDF writer alone would take it): refused, nothing stored
+  await pick('broken.png', Buffer.from(pngPicture(1250, 230, true)));
+  await screen.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByTestId('error-dialog')).toContainText('الصورة تالفة ولا يمكن قراءتها، اختر صورة اخرى');
+  await page.waitForTimeout(500); // the dialog's fade-in, for the screenshot
+  await page.screenshot({ path: info.outputPath('header-picture-refused-ar.png') });
+  await page.getByTestId('error-dialog').getByRole('button', { name: 'موافق' }).click();
+  await expect(screen.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+
+  // a 1250 × 230 letterhead: stored, and the preview draws it across the page (less its paddings)
+  await pick('letterhead.png', Buffer.from(pngPicture(1250, 230)));
+  await screen.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByTestId('success-message')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'حذف' })).toBeVisible();
+  const preview = await printed(page, 'header-letterhead', () => screen.getByRole('button', { name: 'معاينه' }).click());
+  const [picture] = placedPictures(preview.file);
+  expect([picture.width, picture.height, picture.xPpi]).toEqual([1250, 230, Math.round(1250 / (563.28 / 72))]);
 });

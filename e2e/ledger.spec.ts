@@ -118,7 +118,7 @@ test('a receipt of 1,500.75 is listed, in the daily movement and the latest oper
 
   const card = top(page).getByTestId('voucher-card').first();
   await expect(card.getByTestId('voucher-account')).toHaveText('زبون تجريبي');
-  await expect(card.getByTestId('voucher-amount')).toContainText('1,501');
+  await expect(card.getByTestId('voucher-amount')).toContainText('1,500.75');
   await expect(card.getByTestId('voucher-status')).toHaveText('مرحلة');
   await shot(page, info.outputPath('receipts-list-ar.png'));
 
@@ -152,7 +152,7 @@ test('a receipt of 1,500.75 is listed, in the daily movement and the latest oper
   await page.getByRole('button', { name: 'الحركة اليومية' }).click();
   const row = page.getByTestId('daily-row');
   await expect(row).toHaveCount(1);
-  await expect(row.locator('td')).toHaveText([/\d{4}-\d{2}-\d{2}/, 'صندوق الفرع', 'زبون تجريبي', '1,501', 'سند قبض', 'محلي']);
+  await expect(row.locator('td')).toHaveText([/\d{4}-\d{2}-\d{2}/, 'صندوق الفرع', 'زبون تجريبي', '1,500.75', 'سند قبض', 'محلي']);
   await shot(page, info.outputPath('daily-movement-ar.png'));
   await back(page);
 
@@ -161,7 +161,7 @@ test('a receipt of 1,500.75 is listed, in the daily movement and the latest oper
   const tile = page.getByTestId('latest-operations').getByTestId('transaction-tile');
   await expect(tile).toHaveCount(1);
   await expect(tile.getByTestId('transaction-beneficiary')).toHaveText('زبون تجريبي');
-  await expect(tile.getByTestId('transaction-total')).toHaveText('1,501');
+  await expect(tile.getByTestId('transaction-total')).toHaveText('1,500.75');
   await shot(page, info.outputPath('home-latest-operations-ar.png'));
 });
 

@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildDocument, DOCUMENT_TEXT_KEYS, type DocumentRequest } from '../../../src/features/documents/data/document-request';
 import type { InvoiceDocument, InvoiceLineDocument, StatementLineDocument, VoucherDocument } from '../../../src/features/documents/domain/document-inputs';
 import { NothingToPrintError } from '../../../src/features/documents/data/pdf/page-frame';
-import { DEFAULT_HEADER, env, norm, readPdf } from '../../support/pdf';
+import { PdfCanvas } from '../../../src/features/documents/data/pdf/pdf-canvas';
+import { amountInWords } from '../../../src/features/documents/domain/words/amount-in-words';
+import { DEFAULT_HEADER, env, FONT, lineWith, norm, placedPictures, pngPicture, readPdf, smallestTextSize } from '../../support/pdf';
 
 expect.extend({
   toShow(received: string, expected: string) {
@@ -199,6 +202,28 @@ describe('account statement', () => {
 });
 
 describe('page header', () => {
+  it('a ready-made letterhead spans the page at its own proportions; a tall one is kept to a third of the page', async () => {
+    const ready = { isImage: true, image: 'x', rightSide: null, leftSide: null };
+    const report = (n: number): DocumentRequest => ({ kind: 'tableReport', report: { titles: ['م'], rows: Array.from({ length: n }, (_, i) => [String(i + 1)]), title: 'العنوان' } });
+    const wide = await pdf(report(1), 'header-wide', 'ar', { header: ready, headerImage: pngPicture(1250, 230) });
+    const [picture] = placedPictures(wide.file);
+    // 1250 pixels across the page less its 16-point paddings: 563.3 points
+    expect(picture.xPpi).toBe(Math.round(1250 / (563.28 / 72)));
+    const titleTop = (r: typeof wide) => r.pageWords[0].find((w) => w.text.includes('ناونعلا'))!.yMin;
+    expect(titleTop(wide)).toBeCloseTo(563.28 * (230 / 1250) + 32 + 20, 0);
+    const tall = await pdf(report(1), 'header-tall', 'ar', { header: ready, headerImage: pngPicture(500, 1000) });
+    expect(titleTop(tall)).toBeCloseTo(841.89 / 3 + 20, 0);
+    expect(placedPictures(tall.file)[0].yPpi).toBe(Math.round(1000 / ((841.89 / 3 - 32) / 72)));
+  });
+
+  it('the header picture is stored once in the file and shown on every page', async () => {
+    const r = await pdf({ kind: 'tableReport', report: { titles: ['م'], rows: Array.from({ length: 95 }, (_, i) => [String(i + 1)]), title: 't' } }, 'header-once');
+    const pictures = placedPictures(r.file);
+    expect(pictures.map((p) => p.page)).toEqual([1, 2, 3, 4]);
+    expect(new Set(pictures.map((p) => p.object)).size).toBe(1);
+    expect(readFileSync(r.file).byteLength).toBeLessThan(DEFAULT_HEADER.byteLength * 2);
+  });
+
   it('manual mode: the two texts around the picture; ready-image mode: the picture alone', async () => {
     const manual = await pdf({ kind: 'headerPreview' }, 'header-manual-ar', 'ar', {
       header: { isImage: false, image: '/gone.jpg', rightSide: 'شركة النور للتجارة', leftSide: 'Al Noor Trading' },
@@ -210,8 +235,135 @@ describe('page header', () => {
     expect(ready.text).not.toShow('شركة النور');
   });
 
-  it('a picture that is not a JPEG or PNG fails the build with a message', async () => {
-    await expect(buildDocument({ kind: 'headerPreview' }, env('ar', { headerImage: new Uint8Array([1, 2, 3, 4]) }))).rejects.toThrow(/image/i);
+  it('a header picture that cannot be read fails the build with a message that says what to do', async () => {
+    // a JPEG signature over damaged bytes, as a picture stored before pictures were checked
+    const damaged = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 4, 5, 6]);
+    await expect(buildDocument({ kind: 'headerPreview' }, env('ar', { headerImage: damaged }))).rejects.toThrow('تعذر قراءة صورة رأس الصفحة، اخترها من جديد في اعدادات رأس الصفحة');
+    await expect(buildDocument({ kind: 'statement', statement, lines: [] }, env('en', { headerImage: new Uint8Array([1, 2, 3, 4]) }))).rejects.toThrow('The page header picture cannot be read; choose it again in the page header settings');
+  });
+});
+
+describe('Latin words, figures and brackets', () => {
+  // What item names, notes and codes carry, each in the order it is written; and how a line
+  // shows it from left to right (the bidi algorithm over the whole line, as Chromium lays out
+  // the same text in the same paragraph direction).
+  const written = ['Pen (blue)', 'USB-C cable [2m]', 'قلم (أزرق)', 'seed 140', 'Visa 4411', 'INV-2026/15'];
+  const shown: [string, string][] = [
+    ['blue', 'Pen (blue)'], ['cable', 'USB-C cable [2m]'], ['أزرق', '(أزرق) قلم'], ['seed', 'seed 140'], ['Visa', 'Visa 4411'], ['INV', 'INV-2026/15'],
+  ];
+  const reads = async (request: DocumentRequest, name: string, language: 'ar' | 'en', texts = written, lines = shown) => {
+    const r = await pdf(request, name, language);
+    for (const text of texts) expect(r.text).toShow(text);
+    for (const [marker, line] of lines) {
+      const page = r.pageWords.find((words) => words.some((w) => w.text.includes(marker) || Array.from(w.text).reverse().join('').includes(marker)))!;
+      expect(lineWith(page, marker).join(' ')).toContain(line);
+    }
+    return r;
+  };
+
+  it.each(['ar', 'en'] as const)('%s: a table report, an invoice, vouchers and a statement print them in the order written', async (language) => {
+    const titles = ['ملاحظة', 'المبلغ', 'اسم الصنف', 'م'];
+    const rows = written.map((name, i) => [i === 0 ? '50% discount' : 'دفعة', i === 1 ? '-1,500.75' : '12.5', name, String(i + 1)]);
+    await reads({ kind: 'tableReport', report: { titles, rows, title: 'الاصناف' } }, `latin-table-${language}`, language, [...written, '-1,500.75'], [...shown, ['discount', 'discount 50%']]);
+    const invoiceLines = written.map((productName) => ({ ...lines(1)[0], productName }));
+    await reads({ kind: 'invoice', invoice: invoice({ notes: 'تسليم 50% discount' }), lines: invoiceLines }, `latin-invoice-${language}`, language);
+    // a voucher's notes hold the note before the first "/" and the handed-over name after the last
+    const plain = written.filter((n) => !n.includes('/'));
+    await reads({ kind: 'vouchers', vouchers: plain.map((n) => voucher({ notes: `${n}/${n}` })) }, `latin-vouchers-${language}`, language, plain, shown.filter(([m]) => m !== 'INV'));
+    const ledger = written.map((n, i) => ({ ...statementLines(1)[0], notes: n, invoiceNumber: i === 5 ? n : i }));
+    await reads({ kind: 'statement', statement, lines: ledger }, `latin-statement-${language}`, language);
+  });
+
+  it('an English statement keeps its header lines in their order: the account number after its label, the period\'s dates in place', async () => {
+    const title = 'Detailed Statement From 2026-01-01 To Date 2026-03-09';
+    const r = await pdf({ kind: 'statement', statement: { ...statement, accountNumber: '2040017', accountName: 'Ahmad Ali', title }, lines: statementLines(2) }, 'statement-header-en', 'en');
+    const words = r.pageWords[0];
+    expect(lineWith(words, '2040017').join(' ')).toBe('Account Name : Ahmad Ali / Account Number: 2040017');
+    expect(lineWith(words, 'Detailed').join(' ')).toBe(title);
+    expect(r.text).toShow('Transaction Type');
+  });
+
+  it.each([
+    ['Pen (blue)', 'rtl'], ['Pen (blue)', 'ltr'], ['USB-C cable [2m]', 'rtl'], ['قلم (أزرق)', 'rtl'], ['قلم (أزرق)', 'ltr'],
+    ['كشف ارصدة حسابات الكل يوم ( Monday - 2026-12-21 )', 'rtl'],
+  ] as const)('"%s" in a %s line: every bracket is drawn opening towards its contents', async (text, direction) => {
+    // the outlines drawn from the left: a mirrored bracket of a Latin run would read ")blue("
+    const canvas = new PdfCanvas(FONT, direction, { title: 't', author: 'a' });
+    canvas.addPage();
+    const outlines: string[] = [];
+    const draw = canvas.doc.text.bind(canvas.doc);
+    canvas.doc.text = (t, x, y, o) => {
+      const run = canvas.doc._font.layoutRun(t, []) as { glyphs: { name: string }[] };
+      outlines.push(...run.glyphs.map((g) => g.name));
+      return draw(t, x, y, o);
+    };
+    canvas.text(text, { x: 20, y: 20, w: 500, h: 20 }, { direction });
+    const brackets = outlines.filter((n) => /paren|bracket/.test(n)).map((n) => ({ parenleft: '(', parenright: ')', bracketleft: '[', bracketright: ']' })[n]);
+    expect(brackets.join('')).toMatch(/^(\(\)|\[\])+$/);
+  });
+});
+
+describe('long names and large totals', () => {
+  const name60 = 'مجموعة أدوات مطبخ من الستانلس ستيل مع مقابض خشبية وغطاء زجاجي';
+  const name90 = 'Professional stainless steel kitchen knife set with wooden handles, sharpener and magnetic block';
+  const name180 = `${name90}, six steak knives, kitchen shears and a honing steel in a gift box of oiled oak wood`;
+  const name360 = `${name180}; ${name180.replace('oiled oak wood', 'walnut')}`;
+
+  it('a long name wraps to two lines of its row, then ends with "…"; no text is smaller than 7 points and the other columns stay readable', async () => {
+    const titles = ['تاريخ الاضافة', 'سعر البيع', 'اسم الصنف', 'رقم الصنف', 'م'];
+    const rows = Array.from({ length: 31 }, (_, i) => ['2026-12-21', '1,500.75', i % 3 === 0 ? name60 : i % 3 === 1 ? name360 : 'قلم', String(100 + i), String(i + 1)]);
+    const r = await pdf({ kind: 'tableReport', report: { titles, rows, title: 'الاصناف' } }, 'long-names-table');
+    expect(r.pages).toBe(2); // still 30 rows to a page
+    for (const words of r.pageWords) expect(smallestTextSize(words)).toBeGreaterThanOrEqual(6.99);
+    expect(r.text).toShow('مجموعة أدوات مطبخ من الستانلس ستيل مع مقابض خشبية وغطاء زجاجي');
+    expect(r.text).toShow('Professional stainless steel kitchen knife set');
+    expect(r.text).toContain('…');
+    expect(r.text).not.toShow('walnut');
+    // the serial, the number, the price and the date keep one line of 10 points
+    const row = r.pageWords[0].filter((w) => ['2026-12-21', '1,500.75', '101', '2'].includes(w.text) && w.yMin > 200 && w.yMin < 240);
+    expect(row.map((w) => Math.round((w.yMax - w.yMin) / 1.5))).toEqual([10, 10, 10, 10]);
+  });
+
+  it('each page\'s columns are measured from its own rows: a long name on page 2 leaves page 1 as it was', async () => {
+    const titles = ['الوحدة', 'اسم الصنف', 'م'];
+    const rows = Array.from({ length: 30 }, (_, i) => ['حبة', `صنف ${i + 1}`, String(i + 1)]);
+    const alone = await pdf({ kind: 'tableReport', report: { titles, rows, title: 'الاصناف' } }, 'columns-alone');
+    const more = await pdf({ kind: 'tableReport', report: { titles, rows: [...rows, ['حبة', name90, '31']], title: 'الاصناف' } }, 'columns-more');
+    expect(more.pageWords[0]).toEqual(alone.pageWords[0]);
+  });
+
+  it('an invoice of long names and a large total: names wrap in their rows, the words of the total wrap in their box, all in full', async () => {
+    const total = 2_429_007.79;
+    const longLines = [name60, name90, 'Pen (blue)'].map((productName) => ({ ...lines(1)[0], productName }));
+    for (const language of ['ar', 'en'] as const) {
+      const r = await pdf({ kind: 'invoice', invoice: invoice({ total: total + 2.5, discount: 2.5, totalAfterDiscount: total }), lines: longLines }, `invoice-long-${language}`, language);
+      expect(smallestTextSize(r.pageWords[0])).toBeGreaterThanOrEqual(6.99);
+      // the currency's name (forced right to left) reads first on the words' second line
+      expect(r.text.replace(/دينار/g, '')).toShow(amountInWords(total, language));
+      expect(r.text).toShow('##2,429,007.79##');
+      expect(r.text).toShow('##2,429,010.29##');
+    }
+  });
+
+  it('a statement of long notes in English stays at its width and no text is smaller than 7 points', async () => {
+    const noted = statementLines(26).map((l, i) => ({ ...l, notes: i % 2 ? name180 : name60, typeEnglishName: 'Purchase Return Payment' }));
+    const r = await pdf({ kind: 'statement', statement, lines: noted }, 'statement-long-en', 'en');
+    for (const words of r.pageWords) expect(smallestTextSize(words)).toBeGreaterThanOrEqual(6.99);
+    const aboveFooter = r.pageWords[0].filter((w) => w.yMax < 841.89 - 24);
+    expect(Math.max(...aboveFooter.map((w) => w.xMax))).toBeLessThanOrEqual(595.3 - 20);
+  });
+});
+
+describe('figures that add up', () => {
+  it('prints the fraction of an amount beside its words, and the lines as they are stored', async () => {
+    const line = { ...lines(1)[0], quantity: 5, unitPrice: 12.5, total: 62.5, discount: 2.5, totalAfterDiscount: 60 };
+    const r = await pdf({ kind: 'invoice', invoice: invoice({ total: 150.75, discount: 0, totalAfterDiscount: 150.75 }), lines: [line] }, 'invoice-fractions');
+    expect(r.text).toShow('1 صنف 1 حبة 5 12.5 62.5 2.5 60 -');
+    expect(r.text).toShow('##150.75##');
+    expect(r.text).toShow('مائة وخمسون فاصلة خمسة وسبعون دينار');
+    const v = await pdf({ kind: 'vouchers', vouchers: [voucher({ amount: 150.75 })] }, 'voucher-fraction');
+    expect(v.text).toShow('##150.75##');
+    expect(v.text).toShow('مائة وخمسون فاصلة خمسة وسبعون دينار');
   });
 });
 

@@ -63,6 +63,42 @@ describe('amounts in words', () => {
     expect(amountInWords(amount, 'ku')).toBe(ku);
   });
 
+  it.each([
+    // the counted noun after thousands, millions and milliards
+    [3000, 'ثلاثة آلاف'],
+    [10_000, 'عشرة آلاف'],
+    [11_000, 'أحد عشر ألفاً'],
+    [12_000, 'اثنا عشر ألفاً'],
+    [20_000, 'عشرون ألفاً'],
+    [25_000, 'خمسة وعشرون ألفاً'],
+    [99_000, 'تسعة وتسعون ألفاً'],
+    [100_000, 'مائة ألف'],
+    [101_000, 'مائة ألف وألف'],
+    [102_000, 'مائة ألف وألفان'],
+    [103_000, 'مائة وثلاثة آلاف'],
+    [111_000, 'مائة وأحد عشر ألفاً'],
+    [200_000, 'مئتا ألف'],
+    [250_000, 'مئتان وخمسون ألفاً'],
+    [500_000, 'خمسمائة ألف'],
+    [999_000, 'تسعمائة وتسعة وتسعون ألفاً'],
+    [1_001_000, 'مليون وألف'],
+    [2_500_250, 'مليونان وخمسمائة ألف ومئتان وخمسون'],
+    [3_000_000, 'ثلاثة ملايين'],
+    [11_000_000, 'أحد عشر مليوناً'],
+    [200_000_000, 'مئتا مليون'],
+    [2_000_000_000, 'ملياران'],
+    [11_000_000_000, 'أحد عشر ملياراً'],
+    [2_429_007.79, 'مليونان وأربعمائة وتسعة وعشرون ألفاً وسبعة فاصلة تسعة وسبعون'],
+    [1e9 + 0.01, 'مليار فاصلة صفر واحد'],
+    [-5, 'ناقص خمسة'],
+  ])('Arabic %d', (amount, words) => {
+    expect(amountInWords(amount, 'ar')).toBe(words);
+  });
+
+  it('says the amount the figure beside it shows: rounded to two places as formatAmount rounds it', () => {
+    expect([1.005, 150.754, 999.995].map((a) => amountInWords(a, 'en'))).toEqual(['one point zero one', 'one hundred fifty point seventy-five', 'one thousand']);
+  });
+
   it('says a sum to two decimals, and any language but ar and ku in English', () => {
     expect(amountInWords(0.1 + 0.2, 'en')).toBe('zero point three');
     expect(amountInWords(7, 'fr')).toBe('seven');
@@ -83,7 +119,7 @@ describe('texts of the reports', () => {
   it('balance text: size and side word, optionally labelled', () => {
     expect(formatBalanceText(1500, t)).toBe('1,500 Owed');
     expect(formatBalanceText(0, t)).toBe('0 Owed');
-    expect(formatBalanceText(-250.4, t, { withLabel: true })).toBe('Balance 250 Owes');
+    expect(formatBalanceText(-250.4, t, { withLabel: true })).toBe('Balance 250.4 Owes');
   });
 
   it('titles with dates, a missing date giving today', () => {
@@ -111,6 +147,13 @@ describe('visual runs of a line', () => {
     ['Total 1,500 دينار', 'ltr', [['Total 1,500 ', 'ltr'], ['دينار', 'rtl']]],
     // Arabic-Indic digits: the shaper would reverse them, so they are handed over reversed
     ['١٢٣', 'ltr', [['٣٢١', 'ltr']]],
+    // Latin words with their figures and brackets stay one left-to-right run in a right-to-left line
+    ['INV-2026/15', 'rtl', [['INV-2026/15', 'ltr']]],
+    ['Pen (blue)', 'rtl', [['Pen (blue)', 'ltr']]],
+    ['Account Number: 2040017', 'rtl', [['Account Number: 2040017', 'ltr']]],
+    ['قلم Pen (blue) أزرق', 'rtl', [[' أزرق', 'rtl'], ['Pen (blue)', 'ltr'], ['قلم ', 'rtl']]],
+    // "50%" beside a Latin word in a right-to-left line: the word first from the left, as Chromium shows it
+    ['50% discount', 'rtl', [['discount', 'ltr'], [' ', 'rtl'], ['50%', 'ltr']]],
   ])('%s (%s)', (text, dir, runs) => {
     expect(shown(text, dir as 'rtl' | 'ltr')).toEqual(runs);
   });

@@ -11,19 +11,20 @@ import { DocumentPrinter, ROWS_NOT_LOADED } from '../../../src/features/document
 import type { PageHeaderSettings } from '../../../src/features/documents/domain/page-header-settings';
 import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 import { PageHeaderSettingsViewState } from '../../../src/features/settings/presentation/page-header/page-header-view-state';
-import { FONT } from '../../support/pdf';
+import { AppTranslations } from '../../../src/app/translations/app-translations';
+import { DEFAULT_HEADER, FONT } from '../../support/pdf';
 
 const report = (title: string) => ({ titles: ['م'], rows: [['1']], title });
 
 function printer(opts: { header?: PageHeaderSettings | null; open?: () => Promise<{ done: true } | { done: false; message: string }> } = {}) {
   const presenter = new RecordingPresenter();
   const files = new NodeDocumentFiles(mkdtempSync(join(tmpdir(), 'dafnara-docs-')), opts.open);
-  const p = new DocumentPrinter({
+  const deps = {
     presenter, files, builder: new InProcessDocumentBuilder(async () => FONT),
     context: { currentUser: () => ({ name: 'سارة' }), pageHeader: () => opts.header ?? null },
-    translate: (k) => k, language: () => 'ar', now: () => new Date(2025, 2, 9, 23, 59),
-  });
-  return { presenter, files, p, folder: join(files.documentsFolder, 'velmora') };
+    translate: (k: string) => k, language: () => 'ar', now: () => new Date(2025, 2, 9, 23, 59),
+  };
+  return { presenter, files, p: new DocumentPrinter(deps), deps, folder: join(files.documentsFolder, 'velmora') };
 }
 
 describe('printing', () => {
@@ -56,6 +57,20 @@ describe('printing', () => {
     expect(readdirSync(folder)).toHaveLength(1);
   });
 
+  it('column titles as the documents print them: "Transaction Type" in English, the screens keeping their own word', () => {
+    const en = (k: string) => AppTranslations.en[k] ?? k;
+    const documents = (language: string) => new DocumentPrinter({ ...printer().deps, translate: language === 'en' ? en : (k) => k, language: () => language });
+    expect(documents('en').columnTitles(['العملة', 'نوع العملية', 'م'])).toEqual(['Currency', 'Transaction Type', 'NO']);
+    expect(documents('ar').columnTitles(['العملة', 'نوع العملية'])).toEqual(['العملة', 'نوع العملية']);
+    expect(en('نوع العملية')).not.toBe('Transaction Type');
+  });
+
+  it('a picture check that cannot run says why instead of calling the picture damaged', async () => {
+    const broken = new DocumentPrinter({ ...printer().deps, builder: new InProcessDocumentBuilder(async () => { throw new Error('font gone'); }) });
+    expect(await broken.checkHeaderPicture(DEFAULT_HEADER)).toBe('حدث خطأ: font gone');
+    expect(await printer().p.checkHeaderPicture(DEFAULT_HEADER)).toBeNull();
+  });
+
   it('a stored header whose picture is gone prints with the default picture, in its stored mode', async () => {
     const { p } = printer({ header: { isImage: false, image: '/nowhere/header.jpg', rightSide: 'يمين', leftSide: 'يسار' } });
     expect(await p.printTableReport(() => report('x'))).toBe('opened');
@@ -79,12 +94,15 @@ describe('page header settings', () => {
       presenter, pickPicture: async () => picked, reloadPrintedHeader: async () => undefined, closeScreen: () => undefined,
       ...noServerPart,
     });
+    const documents = printer().p;
     return { presenter, saved, copies, controller, make: () => new PageHeaderSettingsViewState({
       controller, presenter, preview: async () => undefined,
       storePicture: async (_bytes, ext) => { const path = `/docs/header.${ext}`; copies.push(path); return path; },
+      checkPicture: (bytes) => documents.checkHeaderPicture(bytes),
     }) };
   }
-  const png = { name: '../../etc/passwd.png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]) };
+  // a picture that decodes, under a name that must not become the stored one
+  const png = { name: '../../etc/passwd.png', bytes: DEFAULT_HEADER };
 
   it('manual mode needs both texts, and some picture', async () => {
     const s = screen(null, null);
@@ -123,12 +141,18 @@ describe('page header settings', () => {
     expect(s.copies).toEqual([]);
   });
 
-  it('a picture that is not a JPEG or PNG is refused before anything is stored', async () => {
-    const s = screen(null, { name: 'x.png', bytes: new Uint8Array([1, 2, 3]) });
+  it.each([
+    ['not a JPEG or PNG', new Uint8Array([1, 2, 3]), 'الصورة يجب ان تكون بصيغة JPG او PNG'],
+    ['a JPEG signature over damaged bytes', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 4, 5, 6, 7, 8]), 'الصورة تالفة ولا يمكن قراءتها، اختر صورة اخرى'],
+    ['a PNG cut short after its signature', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'الصورة تالفة ولا يمكن قراءتها، اختر صورة اخرى'],
+  ])('a picked picture %s is refused with its message before anything is copied or stored', async (_, bytes, message) => {
+    const s = screen(null, { name: 'x.jpg', bytes });
     const v = s.make();
     await s.controller.pickHeaderImage();
     v.setImageMode(true);
     expect(await v.save()).toBe(false);
+    expect(s.presenter.events.filter((e) => e.type === 'error')).toEqual([{ type: 'error', message }]);
+    expect(s.copies).toEqual([]);
     expect(s.saved).toEqual([]);
   });
 });

@@ -208,7 +208,7 @@ describe('a new invoice', () => {
     expect(await addLine(2, PEN, '3', { discount: '2' })).toBe(true);
     expect(ctl.invoiceLines.map((l) => [l.unitPrice, l.total, l.discount, l.totalAfterDiscount])).toEqual([[8, 24, 2, 22]]);
     entry.discount.setText('2.5');
-    expect([entry.totalText, entry.totalAfterDiscountText]).toEqual(['22', '20']);
+    expect([entry.totalText, entry.totalAfterDiscountText]).toEqual(['22', '19.5']);
     expect(await entry.save()).toBe(true);
     const h = await header(db, await lastHeaderId(db));
     expect([h.total_amount, h.discount, h.total_after_discount, h.invoice_type, h.status]).toEqual([22, 2.5, 19.5, 0, 0]);
@@ -391,10 +391,10 @@ describe('a stored invoice', () => {
     s.dispose();
   });
 
-  it('stores what its lines add up to, not the whole number shown', async () => {
+  it('shows and stores what its lines add up to, fraction included', async () => {
     const id = await posted(1, [line(PEN, 3, 4.2)]);
     const s = await openDetails(id);
-    expect([s.totalText, s.totalAfterDiscountText]).toEqual(['13', '13']);
+    expect([s.totalText, s.totalAfterDiscountText]).toEqual(['12.6', '12.6']);
     s.startEditing();
     s.discount.setText('0.5');
     expect(await s.saveChanges()).toBe(true);

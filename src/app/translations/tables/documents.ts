@@ -42,6 +42,8 @@ export default arabicKeyTable({
     "لا توجد صفوف للطباعة": "There are no rows to print",
     "لم تتم الطباعة: تعذر تحميل كل الصفوف": "Nothing was printed: not every row could be loaded",
     "حركة الاصناف": "Item Movement",
+    "تعذر قراءة صورة رأس الصفحة، اخترها من جديد في اعدادات رأس الصفحة": "The page header picture cannot be read; choose it again in the page header settings",
+    "الصورة تالفة ولا يمكن قراءتها، اختر صورة اخرى": "The picture is damaged and cannot be read; choose another picture",
     // Page header settings
     "رائس الصفحة": "Header",
     "تعديل راس الصفحة": "Edit Page Header",

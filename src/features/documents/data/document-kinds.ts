@@ -1,6 +1,7 @@
 import type { InvoiceDocument, InvoiceLineDocument, StatementDocument, StatementLineDocument, VoucherDocument } from '../domain/document-inputs';
 import type { TableReportInput } from './builders/table-report';
 import { INVOICE_COLUMNS, STATEMENT_COLUMNS } from './builders/columns';
+import { HEADER_PICTURE_UNREADABLE } from './document-texts';
 
 /** One document to build: plain data, so it can be handed to the document worker as it is. */
 export type DocumentRequest =
@@ -8,7 +9,9 @@ export type DocumentRequest =
   | { readonly kind: 'invoice'; readonly invoice: InvoiceDocument; readonly lines: readonly InvoiceLineDocument[] }
   | { readonly kind: 'vouchers'; readonly vouchers: readonly VoucherDocument[] }
   | { readonly kind: 'statement'; readonly statement: StatementDocument; readonly lines: readonly StatementLineDocument[] }
-  | { readonly kind: 'headerPreview' };
+  | { readonly kind: 'headerPreview' }
+  /** No document: the header picture is decoded and drawn as a print would, or the build fails. */
+  | { readonly kind: 'pictureCheck' };
 
 /** Whether the request has nothing to put on a page (a list without rows, no voucher). */
 export function isEmptyRequest(request: DocumentRequest): boolean {
@@ -22,8 +25,8 @@ export function isEmptyRequest(request: DocumentRequest): boolean {
  * starts (the screens' thread) and handed to the builder with the request.
  */
 export const DOCUMENT_TEXT_KEYS: readonly string[] = [
-  // frame
-  'صفحة', 'من', 'AM', 'PM',
+  // frame and pictures
+  'صفحة', 'من', 'AM', 'PM', HEADER_PICTURE_UNREADABLE,
   // invoice
   ...INVOICE_COLUMNS, 'نقد', 'اجل', 'التاريخ', 'العملة', 'الرقم', 'المطلوب من الاخ :', 'المحترم', 'المورد', 'المخزن',
   'الاجمالي قبل الخصم', 'الخصم', 'الاجمالي بعد الخصم',
@@ -35,7 +38,17 @@ export const DOCUMENT_TEXT_KEYS: readonly string[] = [
   ...STATEMENT_COLUMNS, 'كشف حساب', 'اسم الحساب', 'رقم الحساب', 'اجمالي مدين', 'اجمالي دائن', 'الرصيد', 'له', 'علية',
 ];
 
-/** The texts of the document keys in the language `tr` answers in. */
-export function documentTexts(tr: (key: string) => string): Record<string, string> {
-  return Object.fromEntries(DOCUMENT_TEXT_KEYS.map((k) => [k, tr(k)]));
+/** Where a printed document words a key otherwise than the screens, by interface language. */
+const PRINTED_WORDING: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  en: { 'نوع العملية': 'Transaction Type' },
+};
+
+/** The text of a key as the documents print it in `language`: their own wording, else `tr`'s. */
+export function printedText(key: string, tr: (key: string) => string, language: string): string {
+  return PRINTED_WORDING[language]?.[key] ?? tr(key);
+}
+
+/** The texts of the document keys as printed in `language`, the language `tr` answers in. */
+export function documentTexts(tr: (key: string) => string, language: string): Record<string, string> {
+  return Object.fromEntries(DOCUMENT_TEXT_KEYS.map((k) => [k, printedText(k, tr, language)]));
 }

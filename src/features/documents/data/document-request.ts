@@ -1,5 +1,5 @@
 import type { DocumentRequest } from './document-kinds';
-import { buildHeaderPreview } from './builders/header-preview';
+import { buildHeaderPreview, checkPicture } from './builders/header-preview';
 import { buildInvoice } from './builders/invoice';
 import { buildStatement } from './builders/statement';
 import { buildTableReport } from './builders/table-report';
@@ -18,6 +18,8 @@ export function buildDocument(request: DocumentRequest, env: DocumentEnv): Promi
       return buildStatement(request.statement, request.lines, env);
     case 'headerPreview':
       return buildHeaderPreview(env);
+    case 'pictureCheck':
+      return checkPicture(env);
   }
 }
 

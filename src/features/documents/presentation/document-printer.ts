@@ -1,7 +1,8 @@
 import { errorText } from '../../../core/errors/error-text';
 import type { Presenter } from '../../../core/presentation/presenter';
 import type { DocumentBuilder } from '../data/document-builder';
-import { documentTexts, isEmptyRequest, type DocumentRequest } from '../data/document-kinds';
+import { documentTexts, isEmptyRequest, printedText, type DocumentRequest } from '../data/document-kinds';
+import { PICTURE_DAMAGED } from '../data/document-texts';
 import { reportFileName, type DocumentFiles } from '../data/files/document-files';
 import type { TableReportInput } from '../data/builders/table-report';
 import type {
@@ -68,6 +69,31 @@ const statementLineFields = (l: StatementLineDocument): StatementLineDocument =>
 export class DocumentPrinter {
   constructor(private readonly d: DocumentPrinterDeps) {}
 
+  /** Column titles of a table report as the documents print them in the interface language. */
+  columnTitles(keys: readonly string[]): string[] {
+    const language = this.d.language();
+    return keys.map((k) => printedText(k, this.d.translate, language));
+  }
+
+  /**
+   * Whether a picture can stand at the top of the documents: it is decoded and drawn as every
+   * print draws it. Null when it can; otherwise the message that refuses it (that it is damaged,
+   * or "حدث خطأ: " and why it could not be checked).
+   */
+  async checkHeaderPicture(bytes: Uint8Array): Promise<string | null> {
+    try {
+      await this.d.builder.build({ kind: 'pictureCheck' }, this.env(null, bytes));
+      return null;
+    } catch (e) {
+      return errorText(e) === PICTURE_DAMAGED ? this.d.translate(PICTURE_DAMAGED) : ERROR_PREFIX + errorText(e);
+    }
+  }
+
+  private env(header: PageHeaderSettings | null, headerImage: Uint8Array, now: Date = (this.d.now ?? (() => new Date()))()) {
+    const language = this.d.language();
+    return { header, headerImage, language, texts: documentTexts(this.d.translate, language), user: this.d.context.currentUser(), now };
+  }
+
   /** A table report of the rows `load` gives (`ROWS_NOT_LOADED` when some could not be loaded). */
   printTableReport(load: () => Promise<TableReportInput | typeof ROWS_NOT_LOADED> | TableReportInput): Promise<PrintOutcome> {
     return this.print(async () => {
@@ -129,14 +155,7 @@ export class DocumentPrinter {
       const now = (this.d.now ?? (() => new Date()))();
       const settings = header === undefined ? this.d.context.pageHeader() : header;
       const headerImage = (settings ? await files.readPicture(settings.image) : null) ?? (await files.defaultHeaderPicture());
-      const built = await this.d.builder.build(request, {
-        header: settings,
-        headerImage,
-        language: this.d.language(),
-        texts: documentTexts(translate),
-        user: this.d.context.currentUser(),
-        now,
-      });
+      const built = await this.d.builder.build(request, this.env(settings, headerImage, now));
       path = await files.saveReport(built.bytes, reportFileName(now));
     } catch (e) {
       presenter.closePrintingDialog();

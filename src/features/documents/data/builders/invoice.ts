@@ -5,7 +5,7 @@ import type { InvoiceDocument, InvoiceLineDocument } from '../../domain/document
 import { chunkRows, INVOICE_ROWS, pageNumberText, TOTALS_FIT_BELOW, totalsPlacement, type CellRow } from '../../domain/pages';
 import { amountInWords } from '../../domain/words/amount-in-words';
 import { ltr } from '../pdf/bidi-text';
-import { labelCell, labelCellWidth, VALUE_BOX_HEIGHT, valueBox } from '../pdf/elements';
+import { labelCell, labelCellWidth, VALUE_BOX_HEIGHT, valueBox, WORDS_LINES } from '../pdf/elements';
 import { contentDirection, drawFitted, drawFooter, FOOTER_HEIGHT, PageHeader, translator, type BuiltDocument, type DocumentEnv } from '../pdf/page-frame';
 import { A4, inset, pdfNavy, pdfWhite, PdfCanvas, rowParts, type Rect } from '../pdf/pdf-canvas';
 import { drawTable, tableHeight, type TableStyle } from '../pdf/table';
@@ -35,6 +35,8 @@ const TOP_PADDING = 16;
 const HEADER_PADDING = 5;
 const TOTALS_GAP = 10;
 const TOTALS_HEIGHT = 2 * VALUE_BOX_HEIGHT + TOTALS_GAP;
+/** The notes wrap to this many lines at most (then "…"), so that the page keeps room for its 27 lines. */
+const NOTE_LINES = 3;
 
 /** One invoice: its header block on every page, 27 lines to a page, the totals at the end. */
 export async function buildInvoice(invoice: InvoiceDocument, lines: readonly InvoiceLineDocument[], env: DocumentEnv): Promise<BuiltDocument> {
@@ -47,7 +49,8 @@ export async function buildInvoice(invoice: InvoiceDocument, lines: readonly Inv
   const area = (): Rect => inset({ x: 0, y: header.height, w: A4.width, h: A4.height - header.height - FOOTER_HEIGHT }, { left: SIDE, right: SIDE, bottom: SIDE });
 
   const notes = `ملاحظة : ${invoice.notes ?? ''}`;
-  const headerHeight = (w: number) => 2 * HEADER_PADDING + VALUE_BOX_HEIGHT + 5 + lineH + 10 + c.wrap(notes, w - 2 * HEADER_PADDING).length * lineH + 5;
+  const noteLines = (w: number) => c.paragraphLines(notes, w - 2 * HEADER_PADDING, { maxLines: NOTE_LINES }).length;
+  const headerHeight = (w: number) => 2 * HEADER_PADDING + VALUE_BOX_HEIGHT + 5 + lineH + 10 + noteLines(w) * lineH + 5;
 
   /** The invoice's header block from `top`; returns its height. */
   const drawHeaderBlock = (box: Rect): number => {
@@ -71,7 +74,7 @@ export async function buildInvoice(invoice: InvoiceDocument, lines: readonly Inv
     c.text(beneficiary, who, { direction: 'rtl', align: c.direction === 'rtl' ? 'start' : 'end', fit: 'shrink' });
     c.text(store, where, { direction: 'rtl', fit: 'shrink' });
     y += lineH + 10;
-    y += c.paragraph(notes, inner.x, y, inner.w);
+    y += c.paragraph(notes, inner.x, y, inner.w, { maxLines: NOTE_LINES });
     return y + 5 + HEADER_PADDING - box.y;
   };
 
@@ -87,7 +90,7 @@ export async function buildInvoice(invoice: InvoiceDocument, lines: readonly Inv
     const [l3, v3, words] = rowParts(second, [{ width: labelCellWidth(c, labels[2]) }, { flex: 1 }, { flex: 1 }], 0, c.direction);
     labelCell(c, l3, labels[2]);
     valueBox(c, v3, `##${formatAmount(invoice.totalAfterDiscount)}##`);
-    valueBox(c, words, `${amountInWords(invoice.totalAfterDiscount, env.language)} ${invoice.currencyArabicName ?? ''}`, 'rtl');
+    valueBox(c, words, `${amountInWords(invoice.totalAfterDiscount, env.language)} ${invoice.currencyArabicName ?? ''}`, { direction: 'rtl', maxLines: WORDS_LINES });
   };
 
   const placement = totalsPlacement(pages.map((p) => p.length));

@@ -8,7 +8,7 @@ import { ltr } from '../pdf/bidi-text';
 import { labelCell, labelCellWidth, VALUE_BOX_HEIGHT, valueBox } from '../pdf/elements';
 import { contentDirection, drawFitted, drawFooter, FOOTER_HEIGHT, PageHeader, pairedName, translator, type BuiltDocument, type DocumentEnv } from '../pdf/page-frame';
 import { A4, inset, pdfNavy, pdfWhite, PdfCanvas, rowParts, type Rect } from '../pdf/pdf-canvas';
-import { columnWidths, drawTable, naturalColumnWidths, tableHeight, type TableStyle } from '../pdf/table';
+import { drawTable, tableHeight, type TableStyle } from '../pdf/table';
 
 
 /**
@@ -29,7 +29,7 @@ export function ledgerLineToRow(line: StatementLineDocument, index: number, lang
   ];
 }
 
-const TABLE: TableStyle = { headerHeight: 30, rowHeight: 20, size: 12, headerFill: pdfNavy, headerColor: pdfWhite, headerFit: 'none', cellFit: 'none' };
+const TABLE: TableStyle = { headerHeight: 30, rowHeight: 20, size: 12, headerFill: pdfNavy, headerColor: pdfWhite, headerFit: 'shrink', cellFit: 'shrink' };
 const SIDE = 20;
 const TOP_PADDING = 16;
 const HEADER_PADDING = 5;
@@ -59,7 +59,7 @@ export async function buildStatement(statement: StatementDocument, lines: readon
     valueBox(c, currency, currencyText, 'rtl');
     let y = row.y + row.h + 5;
     const align = c.direction === 'rtl' ? 'start' : 'end';
-    c.text(`${t('اسم الحساب')}  : ${statement.accountName} / ${t('رقم الحساب')}: ${ltr(statement.accountNumber)}`, { x: inner.x, y, w: inner.w, h: lineH }, { direction: 'rtl', align, fit: 'shrink' });
+    c.text(`${t('اسم الحساب')}  : ${statement.accountName} / ${t('رقم الحساب')}: ${statement.accountNumber}`, { x: inner.x, y, w: inner.w, h: lineH }, { direction: 'rtl', align, fit: 'shrink' });
     y += lineH + 5;
     c.text(statement.title, { x: inner.x, y, w: inner.w, h: lineH }, { direction: 'rtl', align, fit: 'shrink' });
     return headerHeight;
@@ -80,7 +80,6 @@ export async function buildStatement(statement: StatementDocument, lines: readon
   };
 
   const block = area();
-  const naturalWidth = naturalColumnWidths(c, titles, rows, TABLE.size).reduce((a, b) => a + b, 0);
   const placement = totalsPlacement(pages.map((p) => p.length));
   pages.forEach((pageRows, index) => {
     c.addPage();
@@ -94,7 +93,7 @@ export async function buildStatement(statement: StatementDocument, lines: readon
       () => headerHeight + tableHeight(TABLE, pageRows.length) + (withTotals ? VALUE_BOX_HEIGHT : 0),
       (r) => {
         let y = r.y + drawHeaderBlock(r);
-        y += drawStatementTable(c, { x: r.x, y, w: r.w, h: 0 }, titles, rows, pageRows, naturalWidth);
+        y += drawTable(c, { x: r.x, y, w: r.w, h: 0 }, titles, pageRows, TABLE);
         if (withTotals) drawTotals({ x: r.x, y, w: r.w, h: VALUE_BOX_HEIGHT });
       },
     );
@@ -110,23 +109,6 @@ export async function buildStatement(statement: StatementDocument, lines: readon
     drawTotals({ x: content.x + HEADER_PADDING, y, w: content.w - 2 * HEADER_PADDING, h: VALUE_BOX_HEIGHT });
   }
   return { bytes: await c.toBytes(), pageCount: c.pageCount };
-}
-
-/**
- * The statement table: columns as wide as the widest text of the whole statement, scaled as a
- * whole (texts included) when they are wider than the block, stretched when narrower.
- */
-function drawStatementTable(c: PdfCanvas, area: Rect, titles: readonly string[], all: readonly CellRow[], rows: readonly CellRow[], naturalWidth: number): number {
-  const scale = Math.min(1, area.w / naturalWidth);
-  const widths = (w: number) => columnWidths(c, titles, all, w, TABLE.size);
-  if (scale === 1) return drawTable(c, area, titles, rows, TABLE, widths(area.w));
-  const doc = c.doc;
-  doc.save();
-  doc.translate(area.x, area.y);
-  doc.scale(scale);
-  const h = drawTable(c, { x: 0, y: 0, w: area.w / scale, h: 0 }, titles, rows, TABLE, widths(area.w / scale));
-  doc.restore();
-  return h * scale;
 }
 
 export { STATEMENT_COLUMNS };

@@ -1,7 +1,7 @@
 import { chunkRows, TABLE_REPORT_ROWS, type CellRow } from '../../domain/pages';
 import { A4, inset, PdfCanvas } from '../pdf/pdf-canvas';
 import { contentDirection, NothingToPrintError, drawFitted, drawFooter, PageHeader, FOOTER_HEIGHT, type BuiltDocument, type DocumentEnv } from '../pdf/page-frame';
-import { drawTable, columnWidths, tableHeight, type TableStyle } from '../pdf/table';
+import { drawTable, tableHeight, type TableStyle } from '../pdf/table';
 
 export interface TableReportInput {
   /** Column titles, already translated, left to right. */
@@ -15,14 +15,12 @@ const STYLE: TableStyle = { headerHeight: 30, rowHeight: 20, size: 12, headerFit
 const MARGIN = 20;
 const TITLE_GAP = 5;
 
-/** A list as a bordered table under its title, 30 rows to a page, without page numbers. */
+/** A list as a bordered table under its title, 30 rows to a page (each page's columns sized to its rows), without page numbers. */
 export async function buildTableReport(input: TableReportInput, env: DocumentEnv): Promise<BuiltDocument> {
   const canvas = new PdfCanvas(env.font, contentDirection(env.language), { title: input.title, author: env.user?.name ?? '' });
   const header = new PageHeader(canvas, env);
   const pages = chunkRows(input.rows, TABLE_REPORT_ROWS);
   if (pages.length === 0) throw new NothingToPrintError();
-  // One set of column widths for the whole report, so the columns line up from page to page.
-  const widths = columnWidths(canvas, input.titles, input.rows, A4.width - 2 * MARGIN, STYLE.size);
   const titleHeight = canvas.lineHeight(12);
   pages.forEach((rows) => {
     canvas.addPage();
@@ -34,8 +32,7 @@ export async function buildTableReport(input: TableReportInput, env: DocumentEnv
       () => titleHeight + TITLE_GAP + tableHeight(STYLE, rows.length),
       (area) => {
         canvas.text(input.title, { x: area.x, y: area.y, w: area.w, h: titleHeight }, { direction: 'rtl', fit: 'shrink' });
-        const scaled = widths.map((w) => (w * area.w) / block.w);
-        drawTable(canvas, { x: area.x, y: area.y + titleHeight + TITLE_GAP, w: area.w, h: area.h }, input.titles, rows, STYLE, scaled);
+        drawTable(canvas, { x: area.x, y: area.y + titleHeight + TITLE_GAP, w: area.w, h: area.h }, input.titles, rows, STYLE);
       },
     );
     drawFooter(canvas, env, '');

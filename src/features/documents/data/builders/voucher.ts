@@ -3,7 +3,7 @@ import { formatDateTime, formatTime12Hour } from '../../../../core/format/dates'
 import type { VoucherDocument } from '../../domain/document-inputs';
 import { amountInWords } from '../../domain/words/amount-in-words';
 import { ltr } from '../pdf/bidi-text';
-import { dottedField, dottedFieldWidth, VALUE_BOX_HEIGHT, valueBox } from '../pdf/elements';
+import { dottedField, dottedFieldWidth, VALUE_BOX_HEIGHT, valueBox, WORDS_LINES } from '../pdf/elements';
 import { contentDirection, NothingToPrintError, PageHeader, pairedName, translator, type BuiltDocument, type DocumentEnv } from '../pdf/page-frame';
 import { A4, inset, PdfCanvas, rowParts, type Rect } from '../pdf/pdf-canvas';
 
@@ -51,8 +51,8 @@ export async function buildVouchers(vouchers: readonly VoucherDocument[], env: D
     const cols = rowParts(row, [{ flex: 1 }, { flex: 2 }, { flex: 1 }], 16, dir);
     const titles: [string, string, 'rtl' | undefined][] = [
       [currency, `##${formatAmount(v.amount)}##`, 'rtl'],
-      [ltr(formatDateTime(v.date)), typeName, undefined],
-      [t('رقم السند'), ` ${ltr(v.number)} `, undefined],
+      [formatDateTime(v.date), typeName, undefined],
+      [t('رقم السند'), ` ${v.number} `, undefined],
     ];
     cols.forEach((col, i) => {
       const [caption, value, captionDir] = titles[i];
@@ -75,7 +75,7 @@ export async function buildVouchers(vouchers: readonly VoucherDocument[], env: D
     const dotted = (text: string, direction?: 'rtl') => ({ width: dottedFieldWidth(c), draw: (r: Rect) => dottedField(c, r, text, direction) });
     const amountRow = (wordsDir?: 'rtl') => {
       const caption = t('مبلع وقدرة  : ');
-      line(VALUE_BOX_HEIGHT, [label(caption), { flex: 1, draw: (r) => valueBox(c, inset(r, { left: 16, right: 16 }), `${words} ${currency}`, wordsDir) }]);
+      line(VALUE_BOX_HEIGHT, [label(caption), { flex: 1, draw: (r) => valueBox(c, inset(r, { left: 16, right: 16 }), `${words} ${currency}`, { direction: wordsDir, maxLines: WORDS_LINES }) }]);
     };
     const noteRow = () => line(lineH, [label(t('ملاحظة : ')), gap(16), dotted(note, 'rtl')]);
 
@@ -83,7 +83,7 @@ export async function buildVouchers(vouchers: readonly VoucherDocument[], env: D
       const receipt = v.type === RECEIPT;
       y += 16;
       const [account, id] = receipt ? [v.debitName, v.debitId] : [v.creditName, v.creditId];
-      const accountLine = `${t(receipt ? 'يقيد الى حساب :' : 'يقيد من حساب :')}   ${account}  ${t('/ رقم حساب ')} : ${ltr(id)} `;
+      const accountLine = `${t(receipt ? 'يقيد الى حساب :' : 'يقيد من حساب :')}   ${account}  ${t('/ رقم حساب ')} : ${id} `;
       line(lineH, [{ flex: 1, draw: (r) => c.text(accountLine, r, { direction: 'rtl', align: dir === 'rtl' ? 'start' : 'end', fit: 'shrink' }) }]);
       y += 10;
       amountRow();
@@ -103,7 +103,7 @@ export async function buildVouchers(vouchers: readonly VoucherDocument[], env: D
       pad = 10;
       y += 10;
       const holder = (name: string, id: number) => {
-        const parts = [t('السيد :'), name, t('   / رقم حساب :  '), ltr(id)];
+        const parts = [t('السيد :'), name, t('   / رقم حساب :  '), String(id)];
         const widths = parts.map((p, i) => c.textWidth(p, 12, i === 1 ? 'rtl' : dir));
         const total = widths.reduce((a, b) => a + b, 0);
         const side = Math.max(0, (inner.w - 2 * pad - total) / 2);

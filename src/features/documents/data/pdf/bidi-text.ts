@@ -4,17 +4,17 @@ const bidi = bidiFactory();
 
 export type TextDirection = 'rtl' | 'ltr';
 
-/** Left-to-right isolate: a date, an amount or a code keeps its own order inside Arabic text. */
+/**
+ * Left-to-right isolate: a field composed into a line (a date, an amount or a time beside its
+ * label) keeps its own order whatever stands around it.
+ */
 export function ltr(text: string | number): string {
   return `\u2066${text}\u2069`;
 }
 
-/**
- * Every figure of a text (an amount with its sign, a date, a time, a number) isolated left to
- * right, so that "-250.5", "1,500" and "2026-12-21" keep their order inside Arabic text.
- */
-export function isolateFigures(text: string): string {
-  return text.replace(/(?<![\p{L}0-9\u2066])[-+]?[0-9](?:[0-9,.:/-]*[0-9])?/gu, (m) => ltr(m));
+/** Whether a text has letters: one without (an amount, a date, a code of figures) is a field of its own. */
+export function hasLetters(text: string): boolean {
+  return /\p{L}/u.test(text);
 }
 
 /** The bidi controls the drawing must not show (marks, embeddings, overrides, isolates). */
@@ -55,8 +55,9 @@ export function mirrorOf(ch: string): string | null {
 const reverse = (s: string) => Array.from(s).reverse().join('');
 
 /**
- * Cuts one line of logical text into runs drawn from left to right: the bidi levels of the line
- * in the given paragraph direction, the bidi controls removed. A right-to-left run is handed
+ * Cuts one line of logical text into runs drawn from left to right: the bidi algorithm over the
+ * whole line in the given paragraph direction (only what it resolves right to left is
+ * reversed and mirrored), the bidi controls removed. A right-to-left run is handed
  * over in logical order when the shaper reverses it by itself (Arabic letters), and pre-reversed
  * otherwise (brackets and blanks alone). A left-to-right run that the shaper would reverse
  * (Arabic-Indic digits) is pre-reversed too.
@@ -85,8 +86,8 @@ export function visualRuns(text: string, direction: TextDirection): VisualRun[] 
   // Rule L2: from the highest level down, reverse every sequence of runs at that level or above.
   const order = runs.map((_, i) => i);
   const max = Math.max(0, ...runs.map((r) => r.level));
-  const minOdd = Math.min(...runs.map((r) => r.level).filter((l) => l % 2 === 1), max + 1);
-  for (let level = max; level >= minOdd && level > 0; level--) {
+  const minOdd = Math.min(...runs.map((r) => r.level | 1));
+  for (let level = max; level >= minOdd; level--) {
     let i = 0;
     while (i < order.length) {
       if (runs[order[i]].level >= level) {

@@ -7,10 +7,20 @@ const BOX_PADDING = 5;
 const DOTS = '..................................';
 const DOTS_GAP = 10;
 
-/** A bordered box holding one text, centred and scaled down to fit. */
-export function valueBox(c: PdfCanvas, r: Rect, text: string, direction?: TextDirection, size = 12): void {
+/** Lines the amount in words may wrap to in its box rather than shrink. */
+export const WORDS_LINES = 3;
+
+export interface ValueBoxText {
+  readonly direction?: TextDirection;
+  /** Lines the text may wrap to before it is shortened (1 unless given). */
+  readonly maxLines?: number;
+}
+
+/** A bordered box holding one text, centred and scaled down to fit (wrapped when it may). */
+export function valueBox(c: PdfCanvas, r: Rect, text: string, style: TextDirection | ValueBoxText = {}): void {
+  const { direction, maxLines } = typeof style === 'string' ? { direction: style, maxLines: 1 } : style;
   c.box(r, { border: true });
-  c.text(text, { x: r.x + BOX_PADDING, y: r.y, w: Math.max(1, r.w - 2 * BOX_PADDING), h: r.h }, { fit: 'shrink', direction, size });
+  c.text(text, { x: r.x + BOX_PADDING, y: r.y, w: Math.max(1, r.w - 2 * BOX_PADDING), h: r.h }, { fit: 'shrink', direction, maxLines });
 }
 
 /** Width of a label cell: its text and its padding. */

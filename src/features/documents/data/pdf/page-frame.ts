@@ -3,7 +3,8 @@ import type { DocumentUser } from '../../domain/document-inputs';
 import type { PageHeaderSettings } from '../../domain/page-header-settings';
 import type { TextDirection } from './bidi-text';
 import { ltr } from './bidi-text';
-import { A4, inset, PdfCanvas, rowParts, type Rect } from './pdf-canvas';
+import { HEADER_PICTURE_UNREADABLE } from '../document-texts';
+import { A4, inset, PdfCanvas, rowParts, type Picture, type Rect } from './pdf-canvas';
 
 /** What every document is built with, besides its own records. */
 export interface DocumentEnv {
@@ -53,29 +54,35 @@ export function pairedName(language: string, arabic: string | null | undefined, 
 /** Heights of the frame's fixed parts. */
 export const MANUAL_HEADER_HEIGHT = 100;
 /**
- * A ready-made header picture is as high as its proportions need across the page, up to the
- * manual header's height, so that the pages keep room for their rows.
+ * A ready-made header picture spans the page's width at its own proportions. Only a picture
+ * that would then take more than a third of the page is limited to that height (and drawn
+ * narrower, centred), so that every page keeps room for its rows.
  */
-export const MAX_HEADER_HEIGHT = 100;
+export const MAX_HEADER_HEIGHT = A4.height / 3;
 const HEADER_PADDING = 16;
 export const FOOTER_HEIGHT = 24;
 
-/** The page header element, drawn once per page from the same settings and picture. */
+/** The page header element: the same settings and picture on every page, the picture stored once. */
 export class PageHeader {
   readonly height: number;
   private readonly manual: boolean;
+  private readonly picture: Picture;
 
   constructor(
     private readonly canvas: PdfCanvas,
     private readonly env: DocumentEnv,
   ) {
     this.manual = env.header !== null && !env.header.isImage;
+    try {
+      this.picture = canvas.openPicture(env.headerImage);
+    } catch {
+      throw new Error(translator(env)(HEADER_PICTURE_UNREADABLE));
+    }
     if (this.manual) {
       this.height = MANUAL_HEADER_HEIGHT;
     } else {
-      const { width, height } = canvas.imageSize(env.headerImage);
       const inner = A4.width - 2 * HEADER_PADDING;
-      this.height = Math.min(MAX_HEADER_HEIGHT, inner * (height / width) + 2 * HEADER_PADDING);
+      this.height = Math.min(MAX_HEADER_HEIGHT, inner * (this.picture.height / this.picture.width) + 2 * HEADER_PADDING);
     }
   }
 
@@ -88,10 +95,10 @@ export class PageHeader {
       const header = this.env.header as PageHeaderSettings;
       const [right, picture, left] = rowParts(inner, [{ flex: 1 }, { flex: 1 }, { flex: 1 }], HEADER_PADDING, c.direction);
       c.text(header.rightSide ?? '', right, { size: 20, fit: 'shrink' });
-      c.image(this.env.headerImage, picture);
+      c.image(this.picture, picture);
       c.text(header.leftSide ?? '', left, { size: 20, fit: 'shrink' });
     } else {
-      c.image(this.env.headerImage, inner);
+      c.image(this.picture, inner);
     }
     c.line(0, top + this.height, A4.width, top + this.height);
   }
@@ -116,18 +123,9 @@ export function drawFooter(canvas: PdfCanvas, env: DocumentEnv, middle: string):
 /**
  * Draws content whose height is known beforehand into `box`, scaled down as a whole (keeping
  * its proportions, never enlarged) when it is taller than the box, so that a page never spills.
+ * The texts inside still keep the smallest size on the page (`PdfCanvas.minTextSize`).
  */
 export function drawFitted(canvas: PdfCanvas, box: Rect, measure: (width: number) => number, draw: (area: Rect) => void): void {
   const needed = measure(box.w);
-  const scale = needed > box.h ? box.h / needed : 1;
-  if (scale === 1) {
-    draw(box);
-    return;
-  }
-  const doc = canvas.doc;
-  doc.save();
-  doc.translate(box.x, box.y);
-  doc.scale(scale);
-  draw({ x: 0, y: 0, w: box.w / scale, h: box.h / scale });
-  doc.restore();
+  canvas.scaled(box, needed > box.h ? box.h / needed : 1, draw);
 }

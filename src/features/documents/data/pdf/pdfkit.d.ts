@@ -6,10 +6,19 @@ declare module 'pdfkit' {
     baseline?: 'alphabetic' | 'top' | 'middle' | number;
   }
   interface EmbeddedFontHandle {
+    /** The font's PostScript name, under which pdfkit also keeps it. */
+    readonly name: string;
     ascender: number;
     descender: number;
     capHeight: number;
     font: { layout: (...args: unknown[]) => unknown };
+    layoutRun(text: string, features?: unknown): unknown;
+    widthOfString(text: string, size: number, features?: string[]): number;
+  }
+  /** An opened picture; drawing it again reuses its one copy in the document. */
+  interface PDFImage {
+    readonly width: number;
+    readonly height: number;
   }
   class PDFDocument {
     constructor(options?: {
@@ -23,6 +32,7 @@ declare module 'pdfkit' {
     });
     readonly page: { width: number; height: number };
     _font: EmbeddedFontHandle;
+    _fontFamilies: Record<string, EmbeddedFontHandle>;
     registerFont(name: string, src: Uint8Array | ArrayBuffer): this;
     font(name: string): this;
     fontSize(size: number): this;
@@ -48,11 +58,12 @@ declare module 'pdfkit' {
     lineCap(cap: 'round' | 'butt' | 'square'): this;
     lineJoin(join: 'round' | 'miter' | 'bevel'): this;
     opacity(value: number): this;
-    image(src: Uint8Array | ArrayBuffer, x: number, y: number, options?: { width?: number; height?: number; fit?: [number, number]; align?: string; valign?: string }): this;
-    openImage(src: Uint8Array | ArrayBuffer): { width: number; height: number };
+    image(src: Uint8Array | ArrayBuffer | PDFImage, x: number, y: number, options?: { width?: number; height?: number; fit?: [number, number]; align?: string; valign?: string }): this;
+    openImage(src: Uint8Array | ArrayBuffer): PDFImage;
     end(): void;
     on(event: string, listener: (...args: unknown[]) => void): this;
   }
+  export type { EmbeddedFontHandle, PDFImage };
   export default PDFDocument;
 }
 

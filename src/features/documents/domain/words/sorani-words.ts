@@ -1,9 +1,9 @@
+import { decimalWords, digitGroups, type NumberVocabulary } from './decimal-words';
+
 /** Kurdish (Sorani) words of the numbers, from tables: units, tens, hundreds and scales. */
 
-const ZERO = 'سفر';
+const VOCABULARY: NumberVocabulary = { zero: 'سفر', point: 'فاریزە', minus: 'سالب' };
 const AND = ' و ';
-const POINT = 'فاریزە';
-const MINUS = 'سالب';
 
 const UNITS = ['', 'یەک', 'دوو', 'سێ', 'چوار', 'پێنج', 'شەش', 'حەوت', 'هەشت', 'نۆ'];
 const TEENS = ['دە', 'یازدە', 'دوازدە', 'سێزدە', 'چواردە', 'پازدە', 'شازدە', 'حەڤدە', 'هەژدە', 'نۆزدە'];
@@ -28,10 +28,8 @@ function belowThousand(n: number): string {
 
 /** Words of a whole number written in decimal digits (no sign). */
 function wholeNumber(digits: string): string {
-  const clean = digits.replace(/^0+(?=\d)/, '');
-  if (/^0*$/.test(clean)) return ZERO;
-  const groups: number[] = [];
-  for (let end = clean.length; end > 0; end -= 3) groups.unshift(Number(clean.slice(Math.max(0, end - 3), end)));
+  const groups = digitGroups(digits);
+  if (groups.every((g) => g === 0)) return VOCABULARY.zero;
   if (groups.length > SCALES.length) throw new RangeError(`too large for words: ${digits}`);
   const parts: string[] = [];
   groups.forEach((g, i) => {
@@ -50,17 +48,7 @@ function wholeNumber(digits: string): string {
  * leading zeros said one by one and the rest as one number, as the Arabic and English words do.
  */
 export function soraniWords(value: number | string): string {
-  const text = typeof value === 'number' ? numberText(value) : value.trim();
-  const m = /^(-)?(\d+)(?:\.(\d+))?$/.exec(text);
-  if (!m) throw new TypeError(`not a number: ${value}`);
-  const [, sign, whole, fraction] = m;
-  let words = wholeNumber(whole);
-  if (fraction && !/^0+$/.test(fraction)) {
-    const zeros = /^0*/.exec(fraction)![0].length;
-    const said = [...Array<string>(zeros).fill(ZERO), wholeNumber(fraction.slice(zeros))];
-    words += ` ${POINT} ${said.join(' ')}`;
-  }
-  return sign && words !== ZERO ? `${MINUS} ${words}` : words;
+  return decimalWords(typeof value === 'number' ? numberText(value) : value, wholeNumber, VOCABULARY);
 }
 
 /** A number's plain decimal digits (no exponent). */

@@ -1,4 +1,3 @@
-import { tr } from '../../../../core/i18n/i18n';
 import { formatAmount } from '../../../../core/format/amount';
 import { datePart } from '../../../../core/format/dates';
 import { dailyMovementTitle, DocumentPrinter, ROWS_NOT_LOADED, type PrintOutcome } from '../../../documents';
@@ -25,7 +24,7 @@ export function printDailyMovement(state: DailyMovementViewState, documents: Doc
     if (!(await state.loadRestForPrint())) return ROWS_NOT_LOADED;
     const { from, to } = state.shownRange;
     return {
-      titles: DAILY_MOVEMENT_COLUMNS.map((c) => tr(c)),
+      titles: documents.columnTitles(DAILY_MOVEMENT_COLUMNS),
       title: dailyMovementTitle(from, to, now()),
       rows: state.controller.dailyMovement.map((e, i) => [
         e.currencyArabicName,

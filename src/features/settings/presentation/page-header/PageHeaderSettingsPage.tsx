@@ -49,6 +49,7 @@ export const PageHeaderSettingsPage = observer(function PageHeaderSettingsPage()
       controller,
       presenter: uiPresenter,
       storePicture: (bytes, ext) => files.storeHeaderPicture(bytes, ext),
+      checkPicture: (bytes) => service(DocumentPrinter).checkHeaderPicture(bytes),
       preview: (settings) => service(DocumentPrinter).previewPageHeader(settings),
     });
   });

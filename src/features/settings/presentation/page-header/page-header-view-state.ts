@@ -15,6 +15,8 @@ export interface PageHeaderScreenDeps {
   presenter: Presenter;
   /** Copies a picked picture into the documents folder as header.<extension>; gives its path. */
   storePicture: (bytes: Uint8Array, extension: string) => Promise<string>;
+  /** Decodes a picked picture as the documents will print it: null when it can be printed, else why not. */
+  checkPicture: (bytes: Uint8Array) => Promise<string | null>;
   /** Prints the one-page preview of the stored header (none: the default header). */
   preview: (settings: PageHeaderSettings | null) => Promise<unknown>;
 }
@@ -44,7 +46,10 @@ export class PageHeaderSettingsViewState extends ScreenViewState {
     this.isImage = isImage;
   }
 
-  /** "حفظ": the checks, the picture copied under the app's own name, then the save. */
+  /**
+   * "حفظ": the checks (a newly picked picture must decode, so that no later print fails on it),
+   * the picture copied under the app's own name, then the save.
+   */
   async save(): Promise<boolean> {
     const { controller, presenter } = this.d;
     if (!this.isImage && (this.rightSide.text === '' || this.leftSide.text === '')) {
@@ -60,6 +65,11 @@ export class PageHeaderSettingsViewState extends ScreenViewState {
     if (picked) {
       if (pictureKind(picked.bytes) === null) {
         presenter.showErrorDialog(tr(PICTURE_KIND));
+        return false;
+      }
+      const damaged = await this.d.checkPicture(picked.bytes);
+      if (damaged !== null) {
+        presenter.showErrorDialog(damaged);
         return false;
       }
       try {

@@ -23,7 +23,7 @@ describe('balance messages', () => {
     ['a renamed note label', settings({ noteLabel: 'بيان', showNote: true }), facts, 'لك : 1,500 ريال\nبيان : دفعة'],
     ['no balance line when the balance is off', settings({ showBalance: false }), facts, 'لك : 1,500 ريال\n'],
     ['no balance line when none was read', settings({ showBalance: true }), { ...facts, balance: null }, 'لك : 1,500 ريال\n'],
-    ['an amount without decimals', settings({}), { ...facts, amount: 1234.4 }, 'لك : 1,234 ريال\n'],
+    ['an amount with its fraction, as the voucher holds it', settings({}), { ...facts, amount: 1234.4 }, 'لك : 1,234.4 ريال\n'],
   ])('%s', (_, s, f, text) => {
     expect(composeOperationMessage(s, f)).toBe(text);
   });
