@@ -126,6 +126,12 @@ describe('the account statement', () => {
       running += r.debit - r.credit;
       expect(r.runningBalance).toBe(running);
     }
+    // The rest of the statement read at once, as a print does, is the same rows with the same balances.
+    const rest = async (offset: number) => value(await f.repo.getAccountStatementRest({ accountId: CUSTOMER, currencyId: 1, from: null, to: null, offset }));
+    const of = (ls: LedgerLine[]) => ls.map((r) => [r.ledgerId, r.runningBalance, r.typeArabicName, r.invoiceNumber]);
+    expect(of(await rest(100))).toEqual(of(rows.slice(100)));
+    expect(of(await rest(0))).toEqual(of(rows));
+    expect(await rest(230)).toEqual([]);
     // The rows stamped alike straddle the page boundary and keep the ledger row order.
     const alike = rows.filter((r) => r.transactionDate.getTime() === day(2024, 2, 20, 12).getTime());
     expect(alike).toHaveLength(31);
@@ -144,6 +150,8 @@ describe('the account statement', () => {
     const range = { from: day(2024, 5, 1), to: day(2024, 5, 3) };
     expect((await statement({ offset: 0, ...range })).map((r) => [r.debit, r.runningBalance])).toEqual([[200, 200], [300, 500]]);
     expect((await statement({ offset: 1, ...range })).map((r) => [r.debit, r.runningBalance])).toEqual([[300, 500]]);
+    const rest = value(await f.repo.getAccountStatementRest({ accountId: CUSTOMER, currencyId: 1, ...range, offset: 1 }));
+    expect(rest.map((r) => [r.debit, r.runningBalance])).toEqual([[300, 500]]);
     expect((await statement({ offset: 0, from: range.from })).map((r) => r.debit)).toEqual([100, 200, 300, 400]);
     expect((await statement({ offset: 0, to: range.to })).map((r) => r.debit)).toEqual([100, 200, 300, 400]);
   });
@@ -275,6 +283,24 @@ describe('report requests to the accounting server', () => {
     const [l] = value(await f.repo.getAccountStatement({ accountId: 12, currencyId: 1, from: null, to: null, offset: 0 }));
     expect(l.runningBalance).toBe(777);
     expect(value(await new GetAccountTotalsUseCase(f.repo).call(12, 1)).englishName).toBe('10');
+  });
+
+  it('reads the rest of a statement page by page from the offset, each row with the server\'s balance, until a page comes short', async () => {
+    const line = (id: number) => ({
+      typeID: 5, ledger_id: id, account_number: 12, account_arabic_name: 'زبون', transaction_id: id, invoice_number: id,
+      transaction_type_arabic_name: 'سند قبض', credit: 0, debit: 1, currency_arabic_name: 'محلي', running_balance: 1000 + id,
+      currency_id: 1, transaction_date: '2024-03-07 10:30:00.250', notes: '',
+    });
+    // 330 rows on the server
+    f.server.on(ReportEndpoints.accountStatement, (req) => {
+      const offset = (req.json as { offset: number }).offset;
+      return reply.success(Array.from({ length: Math.max(0, Math.min(100, 330 - offset)) }, (_, i) => line(offset + i + 1)));
+    });
+    const rows = value(await f.repo.getAccountStatementRest({ accountId: 12, currencyId: 1, from: day(2024, 3, 1), to: day(2024, 3, 31), offset: 100 }));
+    expect(f.server.requestsTo(ReportEndpoints.accountStatement).map((r) => r.text)).toEqual([100, 200, 300].map(
+      (o) => `{"account_id":12,"from":"2024-03-01","to":"2024-04-01","offset":${o},"currncy_id":1}`,
+    ));
+    expect([rows.length, rows[0].ledgerId, rows[0].runningBalance, rows.at(-1)!.ledgerId]).toEqual([230, 101, 1101, 330]);
   });
 
   it.each([

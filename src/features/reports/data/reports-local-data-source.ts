@@ -13,6 +13,8 @@ export abstract class ReportsDataSource {
   abstract getAccountsBalances(q: BalancesQuery): Promise<AccountBalanceModel[]>;
   abstract getAccountBalance(currencyId: number): Promise<AccountBalanceModel[]>;
   abstract getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]>;
+  /** Every row of the statement from the offset to its end (what a print still needs), with its running balance. */
+  abstract getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]>;
 }
 
 export abstract class ReportsLocalDataSource extends ReportsDataSource {}
@@ -115,7 +117,7 @@ const STATEMENT_ORDER = 'ORDER BY transaction_date, ledger_id';
 const STATEMENT_COLUMNS = `SELECT gl.ledger_id, gl.account_number, acc.name AS account_arabic_name,
   acc.englash_name AS account_english_name, gl.transaction_id, gl.transaction_type_id AS typeID, trans.invoice_number,
   tt.arabic_name AS transaction_type_arabic_name, tt.english_name AS transaction_type_english_name, gl.credit, gl.debit,
-  curr.arabic_name AS currency_arabic_name, curr.english_name AS currency_english_name, 0.0 AS running_balance,
+  curr.arabic_name AS currency_arabic_name, curr.english_name AS currency_english_name, page.running AS running_balance,
   gl.currency_id, gl.transaction_date, IFNULL(gl.notes, '') AS notes`;
 
 function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } {
@@ -130,11 +132,24 @@ function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } 
 }
 
 /**
- * The statement's rows in order are found in the ledger's (account, currency, date, row) index
- * alone, so a page deep in a long statement and the balance carried into it step over index
- * entries only; the names are looked up for the page's own rows.
+ * The statement's rows in order, each with its running balance (the debits less the credits of
+ * the statement up to and including it), found in the ledger's (account, currency, date, row,
+ * debit, credit) index alone: a page deep in a long statement steps over index entries only, and
+ * the balance carried into it is summed in the same pass. The names are looked up for the rows
+ * read.
  */
-const STATEMENT_ROWS = (where: string) => `SELECT ledger_id, debit, credit FROM general_ledger ${where} ${STATEMENT_ORDER}`;
+const STATEMENT_ROWS = (where: string) => `SELECT ledger_id,
+  SUM(IFNULL(debit, 0) - IFNULL(credit, 0)) OVER (ORDER BY transaction_date, ledger_id ROWS UNBOUNDED PRECEDING) AS running
+FROM general_ledger ${where} ${STATEMENT_ORDER}`;
+
+/** `count` rows of the statement from `offset` (a negative count: to the end), in order. */
+function statementRead(q: StatementQuery, count: number): { sql: string; args: SqlValue[] } {
+  const { where, args } = statementWhere(q);
+  return {
+    sql: `${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(where)} LIMIT ? OFFSET ?) AS page ${STATEMENT_FROM} ORDER BY gl.transaction_date, gl.ledger_id`,
+    args: [...args, count, q.offset],
+  };
+}
 
 /** Balances and statements from the local books; every read one transaction, every value bound. */
 export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
@@ -162,33 +177,20 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
   }
 
   async getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]> {
+    return this.statement(statementRead(q, listPageSize));
+  }
+
+  async getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]> {
+    return this.statement(statementRead(q, -1));
+  }
+
+  private async statement(st: { sql: string; args: SqlValue[] }): Promise<LedgerLineModel[]> {
     try {
-      return await this.databaseManager.runInTransaction((tx) => this.statementPage(tx, q));
+      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(st.sql, st.args));
+      return rows.map((r) => LedgerLineModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(new Error(`Error fetching general ledger: ${messageOf(e)}`, { cause: e }));
     }
-  }
-
-  /** The page and the balance carried into it, read in one transaction so both see the same rows. */
-  private async statementPage(tx: Transaction, q: StatementQuery): Promise<LedgerLineModel[]> {
-    const { where, args } = statementWhere(q);
-    let running = 0;
-    if (q.offset > 0) {
-      const carried = await tx.query<{ carried: number }>(
-        `SELECT TOTAL(IFNULL(debit, 0) - IFNULL(credit, 0)) AS carried FROM (${STATEMENT_ROWS(where)} LIMIT ?)`,
-        [...args, q.offset],
-      );
-      running = Number(carried[0]?.carried ?? 0);
-    }
-    const rows = await tx.query(
-      `${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(where)} LIMIT ${listPageSize} OFFSET ?) AS page ${STATEMENT_FROM} ` +
-        'ORDER BY gl.transaction_date, gl.ledger_id',
-      [...args, q.offset],
-    );
-    return rows.map((r) => {
-      running += Number(r.debit ?? 0) - Number(r.credit ?? 0);
-      return LedgerLineModel.fromJson({ ...r, running_balance: running });
-    });
   }
 }
 

@@ -38,6 +38,17 @@ export class GetAccountStatementUseCase {
 }
 
 /**
+ * The rows of an account's statement from an offset to its end, each with its running balance:
+ * what a print reads after the rows a screen holds.
+ */
+export class GetAccountStatementRestUseCase {
+  constructor(private readonly repository: ReportsRepository) {}
+  call(accountId: number, currencyId: number, from: Date | null, offset: number, to: Date | null): Promise<Result<LedgerLine[]>> {
+    return this.repository.getAccountStatementRest({ accountId, currencyId, from, to, offset });
+  }
+}
+
+/**
  * The debit and credit totals of every ledger row of an account in a currency, as a look-up item:
  * the Arabic-name field holds the credit total and the English-name field the debit total, as
  * decimal texts ("0" for an account without rows).

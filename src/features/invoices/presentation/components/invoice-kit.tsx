@@ -62,6 +62,9 @@ export function typeName(i: Invoice): string {
 
 const bold = { fontWeight: 700, color: appColors.primary } as const;
 
+/** About the height of an invoice tile with its margins, in pixels (a long list's estimate before it measures). */
+export const INVOICE_TILE_HEIGHT = 116;
+
 /** The card of one invoice in every list: type and print, number and status, beneficiary and amount, date and time. */
 export const InvoiceListTile = observer(function InvoiceListTile({ invoice, onOpen, onPrint }: { invoice: Invoice; onOpen: () => void; onPrint: () => void }) {
   const posted = invoice.status === INVOICE_POSTED;

@@ -12,7 +12,8 @@ import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { formatDate } from '../../../../core/format/dates';
-import { accountSearch, InvoiceListTile, openInvoiceDocument } from '../components/invoice-kit';
+import { accountSearch, INVOICE_TILE_HEIGHT, InvoiceListTile, openInvoiceDocument } from '../components/invoice-kit';
+import { VirtualList } from '../../../../core/ui/components/virtual-rows';
 import { InvoicesController } from '../invoices-controller';
 import { INVOICE_TYPE_OPTIONS, InvoicesReportViewState } from '../view-state/invoice-lists';
 
@@ -59,14 +60,19 @@ export const InvoicesReportPage = observer(function InvoicesReportPage() {
               </div>
             </div>
           </section>
-          {rows.map((inv) => (
-            <InvoiceListTile
-              key={inv.id}
-              invoice={inv}
-              onOpen={() => openInvoiceDocument(inv.id, inv.typeArabicName, inv.transactionType)}
-              onPrint={() => void controller.printInvoice(inv)}
-            />
-          ))}
+          <VirtualList
+            testId="invoice-tiles"
+            items={rows}
+            estimateSize={INVOICE_TILE_HEIGHT}
+            keyOf={(inv) => inv.id}
+            renderItem={(inv) => (
+              <InvoiceListTile
+                invoice={inv}
+                onOpen={() => openInvoiceDocument(inv.id, inv.typeArabicName, inv.transactionType)}
+                onPrint={() => void controller.printInvoice(inv)}
+              />
+            )}
+          />
           {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
         </ScrollList>
       </PageBody>

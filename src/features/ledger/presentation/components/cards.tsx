@@ -38,6 +38,9 @@ function TimeOfDay({ date }: { date: Date }) {
   );
 }
 
+/** About the height of a voucher card with its margins, in pixels (a long list's estimate before it measures). */
+export const VOUCHER_CARD_HEIGHT = 120;
+
 /** A list card of one voucher. */
 export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { voucher: Voucher; onTap: () => void }) {
   return (
