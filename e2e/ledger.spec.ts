@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SharedEndpoints, TransactionHistoryEndpoints, VoucherEndpoints } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
 import { enterAsGuest, enterAsGuestOnServer } from './guest-entry';
-import { expectRowCount, readRows } from './long-lists';
+import { expectRowCount, readRows, scrollToEnd } from './long-lists';
 
 // A phone in Arabic; the first start takes the device's language.
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
@@ -63,11 +63,6 @@ function ledgerHook<K extends keyof LedgerHook>(page: Page, method: K, ...args: 
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Scrolls a list box to its end. */
-async function scrollToEnd(list: Locator) {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 async function shot(page: Page, path: string) {
   await page.waitForTimeout(350);

@@ -74,3 +74,20 @@ export async function scrollToRow(box: Locator, index: number): Promise<Locator>
   }, index);
   return box.locator(`[data-index="${index}"]`);
 }
+
+/**
+ * Scrolls `box` to its very end: the rows drawn on the way are measured, which may move the end
+ * further, so it scrolls again until the end stays put.
+ */
+export async function scrollToEnd(box: Locator): Promise<void> {
+  await box.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    let last = -1;
+    for (let step = 0; step < 50; step++) {
+      el.scrollTo(0, el.scrollHeight);
+      await frame();
+      if (el.scrollHeight === last && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return;
+      last = el.scrollHeight;
+    }
+  });
+}
