@@ -132,6 +132,14 @@ describe('the account statement', () => {
     expect(of(await rest(100))).toEqual(of(rows.slice(100)));
     expect(of(await rest(0))).toEqual(of(rows));
     expect(await rest(230)).toEqual([]);
+    // Read on after the row before each page instead, the balance carried from it: the same rows, balances and all.
+    const key = (i: number) => ({ ledgerId: rows[i].ledgerId, runningBalance: rows[i].runningBalance });
+    const after = (i: number) => ({ accountId: CUSTOMER, currencyId: 1, from: null, to: null, offset: i + 1, after: key(i) });
+    const keyed = [...value(await f.repo.getAccountStatement(after(99))), ...value(await f.repo.getAccountStatement(after(199)))];
+    expect(of(keyed)).toEqual(of(rows.slice(100)));
+    expect(of(value(await f.repo.getAccountStatementRest(after(104))))).toEqual(of(rows.slice(105)));
+    // a row that is no longer the statement's: read from the offset
+    expect(of(value(await f.repo.getAccountStatementRest({ ...after(104), after: { ledgerId: 999_999, runningBalance: 0 } })))).toEqual(of(rows.slice(105)));
     // The rows stamped alike straddle the page boundary and keep the ledger row order.
     const alike = rows.filter((r) => r.transactionDate.getTime() === day(2024, 2, 20, 12).getTime());
     expect(alike).toHaveLength(31);

@@ -134,21 +134,33 @@ function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } 
 /**
  * The statement's rows in order, each with its running balance (the debits less the credits of
  * the statement up to and including it), found in the ledger's (account, currency, date, row,
- * debit, credit) index alone: a page deep in a long statement steps over index entries only, and
- * the balance carried into it is summed in the same pass. The names are looked up for the rows
- * read.
+ * debit, credit) index alone. From the first row, or from an offset (the index entries before it
+ * are stepped over and summed in the same pass), or after a row already read: then the index is
+ * entered right after that row and its balance carried on, whatever the depth. The names are
+ * looked up for the rows read.
  */
 const STATEMENT_ROWS = (where: string) => `SELECT ledger_id,
-  SUM(IFNULL(debit, 0) - IFNULL(credit, 0)) OVER (ORDER BY transaction_date, ledger_id ROWS UNBOUNDED PRECEDING) AS running
+  ? + SUM(IFNULL(debit, 0) - IFNULL(credit, 0)) OVER (ORDER BY transaction_date, ledger_id ROWS UNBOUNDED PRECEDING) AS running
 FROM general_ledger ${where} ${STATEMENT_ORDER}`;
 
-/** `count` rows of the statement from `offset` (a negative count: to the end), in order. */
-function statementRead(q: StatementQuery, count: number): { sql: string; args: SqlValue[] } {
+/** `count` rows of the statement (a negative count: to its end), in order, from its offset or after the row given. */
+async function statementRead(tx: Transaction, q: StatementQuery, count: number): Promise<Row[]> {
   const { where, args } = statementWhere(q);
-  return {
-    sql: `${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(where)} LIMIT ? OFFSET ?) AS page ${STATEMENT_FROM} ORDER BY gl.transaction_date, gl.ledger_id`,
-    args: [...args, count, q.offset],
-  };
+  const read = (rows: string, rowArgs: SqlValue[]) =>
+    tx.query(`${STATEMENT_COLUMNS} FROM (${rows}) AS page ${STATEMENT_FROM} ORDER BY gl.transaction_date, gl.ledger_id`, rowArgs);
+  if (q.after) {
+    // the row read last, when it is still a row of this statement (a changed book reloads the statement)
+    const [key] = await tx.query<{ transaction_date: SqlValue }>(
+      `SELECT transaction_date FROM general_ledger ${where} AND ledger_id = ?`,
+      [...args, q.after.ledgerId],
+    );
+    if (key && key.transaction_date !== null) {
+      return read(`${STATEMENT_ROWS(`${where} AND (transaction_date, ledger_id) > (?, ?)`)} LIMIT ?`, [
+        q.after.runningBalance, ...args, key.transaction_date, q.after.ledgerId, count,
+      ]);
+    }
+  }
+  return read(`${STATEMENT_ROWS(where)} LIMIT ? OFFSET ?`, [0, ...args, count, q.offset]);
 }
 
 /** Balances and statements from the local books; every read one transaction, every value bound. */
@@ -177,16 +189,16 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
   }
 
   async getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]> {
-    return this.statement(statementRead(q, listPageSize));
+    return this.statement(q, listPageSize);
   }
 
   async getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]> {
-    return this.statement(statementRead(q, -1));
+    return this.statement(q, -1);
   }
 
-  private async statement(st: { sql: string; args: SqlValue[] }): Promise<LedgerLineModel[]> {
+  private async statement(q: StatementQuery, count: number): Promise<LedgerLineModel[]> {
     try {
-      const rows = await this.databaseManager.runInTransaction((tx) => tx.query(st.sql, st.args));
+      const rows = await this.databaseManager.runInTransaction((tx) => statementRead(tx, q, count));
       return rows.map((r) => LedgerLineModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(new Error(`Error fetching general ledger: ${messageOf(e)}`, { cause: e }));

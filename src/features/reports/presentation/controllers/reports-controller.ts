@@ -4,7 +4,7 @@ import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { errorText, type GetCurrenciesUseCase } from '../../../ledger';
-import type { AccountBalance, LedgerLine } from '../../domain/report-records';
+import type { AccountBalance, LedgerLine, StatementKey } from '../../domain/report-records';
 import type {
   GetAccountBalancesUseCase,
   GetAccountStatementRestUseCase,
@@ -131,7 +131,8 @@ export class ReportsController implements ControllerLifecycle {
 
   /** The page at `offset`, added when it continues the statement on screen (the same statement, as many rows as the offset). */
   async loadNextStatementPage(f: StatementFilter, offset: number): Promise<boolean> {
-    return (await this.appendStatement(offset, () => this.d.getAccountStatement.call(f.accountId, f.currencyId, f.from, offset, f.to))) === 'added';
+    const after = this.lastRowBefore(offset);
+    return (await this.appendStatement(offset, () => this.d.getAccountStatement.call(f.accountId, f.currencyId, f.from, offset, f.to, after))) === 'added';
   }
 
   /**
@@ -141,7 +142,14 @@ export class ReportsController implements ControllerLifecycle {
    */
   loadStatementRest(f: StatementFilter): Promise<StatementAppend> {
     const offset = this.statementRows.length;
-    return this.appendStatement(offset, () => this.d.getAccountStatementRest.call(f.accountId, f.currencyId, f.from, offset, f.to));
+    const after = this.lastRowBefore(offset);
+    return this.appendStatement(offset, () => this.d.getAccountStatementRest.call(f.accountId, f.currencyId, f.from, offset, f.to, after));
+  }
+
+  /** The row on screen just before `offset`, where the rows from the offset carry on from. */
+  private lastRowBefore(offset: number): StatementKey | null {
+    const row = offset > 0 && offset === this.statementRows.length ? this.statementRows[offset - 1] : undefined;
+    return row ? { ledgerId: row.ledgerId, runningBalance: row.runningBalance } : null;
   }
 
   private async appendStatement(offset: number, read: () => Promise<Result<LedgerLine[]>>): Promise<StatementAppend> {
