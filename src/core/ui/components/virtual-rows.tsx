@@ -54,6 +54,9 @@ export function useVirtualRows(o: VirtualRowsOptions): VirtualRowsView {
   const box = useContext(ScrollBoxContext);
   const list = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const listRef = useCallback((el: HTMLElement | null) => {
+    list.current = el;
+  }, []);
   const remeasure = useCallback(() => {
     if (box && list.current) {
       const m = Math.round(offsetIn(box, list.current));
@@ -84,9 +87,7 @@ export function useVirtualRows(o: VirtualRowsOptions): VirtualRowsView {
   const last = items[items.length - 1];
   const total = v.getTotalSize();
   return {
-    listRef: (el) => {
-      list.current = el;
-    },
+    listRef,
     rows: items.map((i) => ({ index: i.index, key: i.key })),
     before: first ? Math.max(0, first.start - margin) : 0,
     after: last ? Math.max(0, total - (last.end - margin)) : total,
