@@ -283,6 +283,8 @@ interface PrintRun {
   readMs: number | null;
   /** The largest resident memory one renderer reached while it printed (MB). */
   peakRendererMb: number;
+  /** The same, up to the moment every row was read. */
+  readPeakMb: number | null;
   /** The resident memory of that renderer with the statement open, before the tap (MB). */
   beforeMb: number;
   pdfBytes: number | null;
@@ -310,9 +312,13 @@ async function printStatement(page: Page, browser: number, rows: number): Promis
   try {
     const tab = page.context().waitForEvent('page', { timeout: PRINT_CAP_MS[rows] });
     await top.getByTestId('print-statement').click();
+    let readPeakMb: number | null = null;
     const read = (async () => {
       while (!ended) {
-        if (Number(await list.getAttribute('data-row-count').catch(() => null)) === rows) return Date.now() - started;
+        if (Number(await list.getAttribute('data-row-count').catch(() => null)) === rows) {
+          readPeakMb = Math.max(peak, ...rendererMemory(browser).values());
+          return Date.now() - started;
+        }
         await new Promise((r) => setTimeout(r, 50));
       }
       return null;
@@ -322,7 +328,8 @@ async function printStatement(page: Page, browser: number, rows: number): Promis
       opened = await tab;
     } catch {
       ended = true;
-      return { rows, ms: null, readMs: await read, peakRendererMb: peak, beforeMb: before, pdfBytes: null };
+      const readMs = await read;
+      return { rows, ms: null, readMs, peakRendererMb: peak, readPeakMb, beforeMb: before, pdfBytes: null };
     }
     ended = true;
     const readMs = await read;
@@ -332,7 +339,7 @@ async function printStatement(page: Page, browser: number, rows: number): Promis
     await opened.close();
     const shown = Number(await list.getAttribute('data-row-count'));
     if (shown !== rows) throw new Error(`The statement on screen holds ${shown} rows after the print, not ${rows}`);
-    return { rows, ms, readMs, peakRendererMb: peak, beforeMb: before, pdfBytes };
+    return { rows, ms, readMs, peakRendererMb: peak, readPeakMb, beforeMb: before, pdfBytes };
   } finally {
     ended = true;
     clearInterval(sampler);
@@ -390,6 +397,7 @@ function printReport(runs: PrintRun[]): string {
     ]);
     body.push(['  tap to every row read and on the screen (the rest is the building of the document)', 's', r.readMs === null ? '-' : (r.readMs / 1000).toFixed(2), '']);
     body.push(['  resident memory of the renderer with the statement open, before the tap', 'MB', r.beforeMb.toFixed(0), '']);
+    body.push(['  the renderer up to every row read, highest', 'MB', r.readPeakMb === null ? '-' : r.readPeakMb.toFixed(0), '']);
     body.push([
       '  the renderer while printing, highest', 'MB', r.peakRendererMb.toFixed(0),
       r.rows === 50_000 ? `< ${GOAL_RENDERER_MB} MB: ${r.peakRendererMb < GOAL_RENDERER_MB ? 'yes' : 'NO'}` : '',
