@@ -346,15 +346,25 @@ async function printStatement(page: Page, browser: number, rows: number): Promis
   }
 }
 
-/** The two prints on books of their own (a profile of its own): 3,000 rows, then 50,000. */
-async function runPrints(baseUrl: string): Promise<PrintRun[]> {
-  const profile = mkdtempSync(join(tmpdir(), 'dafnara-bench-print-'));
+/**
+ * Debian's chromium on a new profile on disk, as a phone's web view has: an incognito context
+ * keeps the origin's private files in memory behind the browser process, so every read of the
+ * books would cross processes, which no user's books do.
+ */
+async function launchOnDisk(name: string): Promise<{ context: BrowserContext; profile: string }> {
+  const profile = mkdtempSync(join(tmpdir(), `dafnara-bench-${name}-`));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
     args: [...CHROMIUM_ARGS],
     locale: 'ar-YE',
     viewport: { width: 412, height: 860 },
   });
+  return { context, profile };
+}
+
+/** The two prints on books of their own (a profile of its own): 3,000 rows, then 50,000. */
+async function runPrints(baseUrl: string): Promise<PrintRun[]> {
+  const { context, profile } = await launchOnDisk('print');
   try {
     const browser = browserProcess(profile);
     let { page } = await openToLogin(context, baseUrl);
@@ -424,16 +434,7 @@ async function main(): Promise<void> {
     }
     return;
   }
-  // A profile on disk, as a phone's web view has: an incognito context keeps the origin's
-  // private files in memory behind the browser process, so every read of the books would cross
-  // processes, which no user's books do.
-  const profile = mkdtempSync(join(tmpdir(), 'dafnara-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    args: [...CHROMIUM_ARGS],
-    locale: 'ar-YE',
-    viewport: { width: 412, height: 860 },
-  });
+  const { context, profile } = await launchOnDisk('profile');
   try {
     const started = Date.now();
     const { firstStartMs, sizes } = await run(context, served.baseUrl);
