@@ -132,35 +132,49 @@ function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } 
 }
 
 /**
- * The statement's rows in order, each with its running balance (the debits less the credits of
- * the statement up to and including it), found in the ledger's (account, currency, date, row,
- * debit, credit) index alone. From the first row, or from an offset (the index entries before it
- * are stepped over and summed in the same pass), or after a row already read: then the index is
- * entered right after that row and its balance carried on, whatever the depth. The names are
- * looked up for the rows read.
+ * The statement's rows in order, found in the ledger's (account, currency, date, row, debit,
+ * credit) index alone, and after them the part of the query that picks some of them (a range of
+ * the index, a limit, an offset).
  */
-const STATEMENT_ROWS = (where: string) => `SELECT ledger_id,
-  ? + SUM(IFNULL(debit, 0) - IFNULL(credit, 0)) OVER (ORDER BY transaction_date, ledger_id ROWS UNBOUNDED PRECEDING) AS running
-FROM general_ledger ${where} ${STATEMENT_ORDER}`;
+const STATEMENT_INDEX = (where: string, pick: string) =>
+  `SELECT ledger_id, transaction_date, debit, credit FROM general_ledger ${where} ${STATEMENT_ORDER} ${pick}`;
 
-/** `count` rows of the statement (a negative count: to its end), in order, from its offset or after the row given. */
+/**
+ * The rows picked, each with its running balance: the balance carried into them (bound first)
+ * plus the debits less the credits of the rows picked up to and including it. The names are
+ * looked up for these rows only.
+ */
+const STATEMENT_ROWS = (picked: string) => `SELECT ledger_id,
+  ? + SUM(IFNULL(debit, 0) - IFNULL(credit, 0)) OVER (ORDER BY transaction_date, ledger_id ROWS UNBOUNDED PRECEDING) AS running
+FROM (${picked})`;
+
+/**
+ * `count` rows of the statement (a negative count: to its end), in order: after the row given,
+ * whose balance is carried on (the index is entered right after it, whatever the depth); else
+ * from the offset, with the balance of the rows before it summed from the index first.
+ */
 async function statementRead(tx: Transaction, q: StatementQuery, count: number): Promise<Row[]> {
   const { where, args } = statementWhere(q);
-  const read = (rows: string, rowArgs: SqlValue[]) =>
-    tx.query(`${STATEMENT_COLUMNS} FROM (${rows}) AS page ${STATEMENT_FROM} ORDER BY gl.transaction_date, gl.ledger_id`, rowArgs);
+  const read = (carried: number, picked: string, pickArgs: SqlValue[]) =>
+    tx.query(`${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(picked)}) AS page ${STATEMENT_FROM} ORDER BY gl.transaction_date, gl.ledger_id`, [carried, ...pickArgs]);
   if (q.after) {
     // the row read last, when it is still a row of this statement (a changed book reloads the statement)
-    const [key] = await tx.query<{ transaction_date: SqlValue }>(
-      `SELECT transaction_date FROM general_ledger ${where} AND ledger_id = ?`,
-      [...args, q.after.ledgerId],
-    );
+    const [key] = await tx.query<{ transaction_date: SqlValue }>(`SELECT transaction_date FROM general_ledger ${where} AND ledger_id = ?`, [...args, q.after.ledgerId]);
     if (key && key.transaction_date !== null) {
-      return read(`${STATEMENT_ROWS(`${where} AND (transaction_date, ledger_id) > (?, ?)`)} LIMIT ?`, [
-        q.after.runningBalance, ...args, key.transaction_date, q.after.ledgerId, count,
+      return read(q.after.runningBalance, STATEMENT_INDEX(`${where} AND (transaction_date, ledger_id) > (?, ?)`, 'LIMIT ?'), [
+        ...args, key.transaction_date, q.after.ledgerId, count,
       ]);
     }
   }
-  return read(`${STATEMENT_ROWS(where)} LIMIT ? OFFSET ?`, [0, ...args, count, q.offset]);
+  let carried = 0;
+  if (q.offset > 0) {
+    const [before] = await tx.query<{ carried: number }>(
+      `SELECT TOTAL(IFNULL(debit, 0) - IFNULL(credit, 0)) AS carried FROM (${STATEMENT_INDEX(where, 'LIMIT ?')})`,
+      [...args, q.offset],
+    );
+    carried = Number(before?.carried ?? 0);
+  }
+  return read(carried, STATEMENT_INDEX(where, 'LIMIT ? OFFSET ?'), [...args, count, q.offset]);
 }
 
 /** Balances and statements from the local books; every read one transaction, every value bound. */
