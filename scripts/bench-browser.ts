@@ -440,7 +440,7 @@ async function main(): Promise<void> {
     const { firstStartMs, sizes } = await run(context, served.baseUrl);
     console.log(report(firstStartMs, sizes));
     await context.close();
-    console.log(printReport(await runPrints(served.baseUrl)));
+    console.log(`\n${printReport(await runPrints(served.baseUrl))}`);
     console.log(`(bench:browser: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
   } finally {
     await context.close();

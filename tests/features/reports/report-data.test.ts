@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReportEndpoints } from '../../../src/core/server/endpoints';
+import { formatDateTime } from '../../../src/core/format/dates';
 import { GetAccountTotalsUseCase } from '../../../src/features/reports/domain/report-use-cases';
 import type { AccountBalance, LedgerLine } from '../../../src/features/reports/domain/report-records';
 import { AccountBalanceModel, LedgerLineModel } from '../../../src/features/reports/data/report-models';
@@ -150,6 +151,34 @@ describe('the account statement', () => {
     expect([rows[0].typeArabicName, rows[0].currencyArabicName, rows[0].accountArabicName, rows[0].invoiceNumber > 0]).toEqual([
       'سند قبض', 'محلي', 'زبون الاختبار', true,
     ]);
+  });
+
+  it('reads the rest of a long statement whole, in order and with its balances, across the slices it is read in', async () => {
+    // 4,500 rows of the customer in one transaction, the same time stamp on rows 1,990 to 2,010
+    await f.db.manager.runInTransaction(async (tx) => {
+      for (let i = 0; i < 4500; i++) {
+        const text = formatDateTime(i >= 1990 && i <= 2010 ? day(2024, 6, 1) : new Date(2024, 0, 1, 0, i));
+        const id = await tx.insert(
+          'INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, ' +
+            "currency_id, invoice_date, invoice_time, notes, status) VALUES (5, 5, ?, ?, ?, 1, 1, 1, ?, '', '', 0)",
+          [i + 1, CASH_BOX, CUSTOMER, text],
+        );
+        await tx.run(
+          'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, transaction_date, transaction_type_id, notes, is_losse) ' +
+            "VALUES (?, ?, ?, ?, 1, 0, ?, 5, '', 0)",
+          [CUSTOMER, id, i % 3 === 0 ? 2 : 0, i % 3 === 0 ? 0 : 1, text],
+        );
+      }
+    });
+    const q = { accountId: CUSTOMER, currencyId: 1, from: null, to: null };
+    const all = value(await f.repo.getAccountStatementRest({ ...q, offset: 0 }));
+    expect(all).toHaveLength(4500);
+    const order = [...all].sort((a, b) => a.transactionDate.getTime() - b.transactionDate.getTime() || a.ledgerId - b.ledgerId);
+    expect(all.map((r) => r.ledgerId)).toEqual(order.map((r) => r.ledgerId));
+    let running = 0;
+    expect(all.every((r) => (running += r.debit - r.credit) === r.runningBalance)).toBe(true);
+    const from = value(await f.repo.getAccountStatementRest({ ...q, offset: 300, after: { ledgerId: all[299].ledgerId, runningBalance: all[299].runningBalance } }));
+    expect(from.map((r) => [r.ledgerId, r.runningBalance])).toEqual(all.slice(300).map((r) => [r.ledgerId, r.runningBalance]));
   });
 
   it('keeps both whole days of a range, carries the balance within the range, and ignores a lone date', async () => {

@@ -177,6 +177,9 @@ async function statementRead(tx: Transaction, q: StatementQuery, count: number):
   return read(carried, STATEMENT_INDEX(where, 'LIMIT ? OFFSET ?'), [...args, count, q.offset]);
 }
 
+/** The rows of a long statement read at a time. */
+const STATEMENT_SLICE = 2_000;
+
 /** Balances and statements from the local books; every read one transaction, every value bound. */
 export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
   constructor(private readonly databaseManager: DatabaseManager) {
@@ -203,17 +206,31 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
   }
 
   async getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]> {
-    return this.statement(q, listPageSize);
+    return this.statement(async (tx) => (await statementRead(tx, q, listPageSize)).map((r) => LedgerLineModel.fromJson(r)));
   }
 
+  /**
+   * Read in slices of the index, each after the last row of the one before with its balance
+   * carried on, in one transaction (every slice sees the same books): a long statement never
+   * stands in memory twice, as rows of the query and as the records made of them.
+   */
   async getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]> {
-    return this.statement(q, -1);
+    return this.statement(async (tx) => {
+      const lines: LedgerLineModel[] = [];
+      let slice = q;
+      for (;;) {
+        const rows = await statementRead(tx, slice, STATEMENT_SLICE);
+        for (const r of rows) lines.push(LedgerLineModel.fromJson(r));
+        const last = lines[lines.length - 1];
+        if (rows.length < STATEMENT_SLICE || !last) return lines;
+        slice = { ...q, offset: q.offset + lines.length, after: { ledgerId: last.ledgerId, runningBalance: last.runningBalance } };
+      }
+    });
   }
 
-  private async statement(q: StatementQuery, count: number): Promise<LedgerLineModel[]> {
+  private async statement(read: (tx: Transaction) => Promise<LedgerLineModel[]>): Promise<LedgerLineModel[]> {
     try {
-      const rows = await this.databaseManager.runInTransaction((tx) => statementRead(tx, q, count));
-      return rows.map((r) => LedgerLineModel.fromJson(r));
+      return await this.databaseManager.runInTransaction(read);
     } catch (e) {
       throw new LocalQueryException(new Error(`Error fetching general ledger: ${messageOf(e)}`, { cause: e }));
     }
