@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { placedPictures, pngPicture } from '../tests/support/pdf';
 import { enterAsGuest } from './guest-entry';
+import { expectRowCount } from './long-lists';
 import { printed } from './printed-pdf';
 
 // A phone in Arabic; the first start takes the device's language.
@@ -34,13 +35,14 @@ test('a voucher and the whole daily movement print from the built app and open a
   await expect(page.getByTestId('printing-overlay')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'الحركة اليومية' }).click();
-  await expect(page.getByTestId('daily-row')).toHaveCount(100);
-  const daily = await printed(page, 'daily-movement', () => page.getByTestId('print-daily').click());
-  expect(daily.pages).toBe(5); // 130 rows, 30 to a page
-  expect(daily.text).toContain('الحركةاليوميةحتىالريخ');
-  expect(daily.text).toContain(`130${dayText(new Date())}`);
+  const daily = page.getByTestId('daily-table').locator('tbody');
+  await expectRowCount(daily, 100);
+  const pdf = await printed(page, 'daily-movement', () => page.getByTestId('print-daily').click());
+  expect(pdf.pages).toBe(5); // 130 rows, 30 to a page
+  expect(pdf.text).toContain('الحركةاليوميةحتىالريخ');
+  expect(pdf.text).toContain(`130${dayText(new Date())}`);
   // the screen's list now holds every row
-  await expect(page.getByTestId('daily-row')).toHaveCount(130);
+  await expectRowCount(daily, 130);
 });
 
 test('the page header: a damaged picture is refused when saved; a letterhead is saved and prints across the page at its proportions', async ({ page }, info) => {

@@ -5,6 +5,7 @@
  * listed on the backup page opened from the service notice.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { expectRowCount } from './long-lists';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import {
@@ -105,7 +106,7 @@ test('a workbook of 200 items and a few odd rows is imported in the background, 
   await top(page).getByRole('button', { name: 'رجوع' }).click();
   const items = page.getByTestId('items-page');
   await expect(items).toBeVisible();
-  await expect(items.getByTestId('item-row')).toHaveCount(100);
+  await expectRowCount(items.getByTestId('items-table').locator('tbody'), 100);
   await expect(items.getByTestId('item-row').filter({ hasText: 'صنف 1' }).first()).toBeVisible();
   await shot(page, 'items-after-import.png');
 });

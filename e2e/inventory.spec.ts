@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterAsGuest } from './guest-entry';
+import { expectRowCount, scrollToRow } from './long-lists';
 
 // A phone; the first start takes the device's language.
 test.use({ viewport: { width: 412, height: 860 } });
@@ -191,11 +192,13 @@ test.describe('in English', () => {
     // A second page arrives when the list is scrolled to its end.
     await hook(page, 'seedItems', 'item ', 130);
     await menu.getByRole('button', { name: 'Items Guide' }).click();
-    const rows = page.getByTestId('items-page').getByTestId('item-row');
-    await expect(rows).toHaveCount(100);
+    const rows = page.getByTestId('items-table').locator('tbody');
+    await expectRowCount(rows, 100);
     await shot(page, 'items-en.png');
     await page.getByTestId('items-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows).toHaveCount(130);
+    await expectRowCount(rows, 130);
+    // the last item is drawn once scrolled to
+    await expect(await scrollToRow(page.getByTestId('items-list'), 129)).toContainText('item ');
     await expect(page.getByRole('button', { name: 'Back to top' })).toBeVisible();
     await top(page).getByRole('button', { name: 'Import' }).click();
     await expect(page.getByTestId('import-items-page')).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SharedEndpoints, TransactionHistoryEndpoints, VoucherEndpoints } from '../src/core/server/endpoints';
 import { AccountingServerDouble, reply } from '../tests/support/accounting-server';
 import { enterAsGuest, enterAsGuestOnServer } from './guest-entry';
+import { expectRowCount, readRows, scrollToEnd } from './long-lists';
 
 // A phone in Arabic; the first start takes the device's language.
 test.use({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
@@ -62,11 +63,6 @@ function ledgerHook<K extends keyof LedgerHook>(page: Page, method: K, ...args: 
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Scrolls a list box to its end. */
-async function scrollToEnd(list: Locator) {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 async function shot(page: Page, path: string) {
   await page.waitForTimeout(350);
@@ -222,22 +218,25 @@ test('filters and paging over a few thousand vouchers: no row twice, every filte
   await top(page).getByRole('button', { name: 'جميع العمليات' }).click();
   const list = page.getByTestId('operations-list');
   const cards = list.getByTestId('voucher-card');
-  await expect(cards).toHaveCount(100);
+  const loaded = list.getByTestId('voucher-cards');
+  await expectRowCount(loaded, 100);
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(200);
+  await expectRowCount(loaded, 200);
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(300);
-  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-voucher-id')));
+  await expectRowCount(loaded, 300);
+  // 300 loaded, the few in view drawn
+  expect(await cards.count()).toBeLessThan(30);
+  const ids = (await readRows(list, '[data-testid="voucher-card"]', { attribute: 'data-voucher-id', count: 300 })).map((r) => r.attribute);
   expect(new Set(ids).size).toBe(300);
   // Newest first: the last seeded day's latest voucher heads the list.
   expect(ids[0]).toBe('3000');
 
   // Journal entries only: a new search from the first page.
   await chooseFromDropdown(page, page.getByTestId('all-operations-page'), 'نوع السند', 'قيد بسيط');
-  await expect(cards).toHaveCount(100);
+  await expectRowCount(loaded, 100);
   await expect(list.getByTestId('voucher-card').filter({ hasNotText: 'قيد بسيط' })).toHaveCount(0);
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(200);
+  await expectRowCount(loaded, 200);
 
   // Today only, every type: 50 vouchers, and the end of the list asks nothing more.
   await chooseFromDropdown(page, page.getByTestId('all-operations-page'), 'نوع السند', 'الجميع');
@@ -248,34 +247,35 @@ test('filters and paging over a few thousand vouchers: no row twice, every filte
     await page.getByRole('button', { name: 'موافق' }).click();
   }
   await page.getByTestId('all-operations-page').getByRole('button', { name: 'عرض' }).click();
-  await expect(cards).toHaveCount(50);
+  await expectRowCount(loaded, 50);
   await scrollToEnd(list);
   await page.waitForTimeout(500);
-  await expect(cards).toHaveCount(50);
+  await expectRowCount(loaded, 50);
   await expect(page.getByTestId('error-dialog')).toHaveCount(0);
   await shot(page, info.outputPath('all-operations-today-ar.png'));
 
   // "تحديث" starts again with every voucher.
   await page.getByTestId('all-operations-page').getByRole('button', { name: 'تحديث' }).click();
-  await expect(cards).toHaveCount(100);
+  await expectRowCount(loaded, 100);
   await back(page);
 
   // The receipts list: 1,000 receipts, paged by 100 with no repeats, numbers descending.
   await page.getByRole('button', { name: 'سند قبض' }).click();
-  const receipts = page.getByTestId('vouchers-list').getByTestId('voucher-card');
-  await expect(receipts).toHaveCount(100);
+  const receipts = page.getByTestId('vouchers-list').getByTestId('voucher-cards');
+  await expectRowCount(receipts, 100);
   await scrollToEnd(page.getByTestId('vouchers-list'));
-  await expect(receipts).toHaveCount(200);
-  const receiptIds = await receipts.evaluateAll((els) => els.map((e) => e.getAttribute('data-voucher-id')));
+  await expectRowCount(receipts, 200);
+  const receiptIds = (await readRows(page.getByTestId('vouchers-list'), '[data-testid="voucher-card"]', { attribute: 'data-voucher-id', count: 200 })).map((r) => r.attribute);
   expect(new Set(receiptIds).size).toBe(200);
   await back(page);
 
   // The daily movement of today: 50 rows.
   await page.getByRole('button', { name: 'الحركة اليومية' }).click();
-  await expect(page.getByTestId('daily-row')).toHaveCount(50);
+  const daily = page.getByTestId('daily-table').locator('tbody');
+  await expectRowCount(daily, 50);
   await scrollToEnd(page.getByTestId('daily-list'));
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('daily-row')).toHaveCount(50);
+  await expectRowCount(daily, 50);
 });
 
 test('an account in use cannot be deleted; an unused one is, and the list reloads its own type', async ({ page }, info) => {

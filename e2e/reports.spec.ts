@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterAsGuest } from './guest-entry';
+import { expectRowCount, readRows } from './long-lists';
 import { printed } from './printed-pdf';
 
 // A phone; each test starts a fresh profile in its own language.
@@ -198,11 +199,13 @@ test.describe('in English', () => {
     await line.click();
 
     const statement = page.getByTestId('account-statement-page');
-    const rows = statement.getByTestId('statement-row');
-    await expect(rows).toHaveCount(100);
-    await statement.getByTestId('statement-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveCount(120);
-    const cells = await statementCells(rows);
+    const list = statement.getByTestId('statement-rows');
+    await expectRowCount(list, 100);
+    // only the rows in view are drawn
+    expect(await statement.getByTestId('statement-row').count()).toBeLessThan(40);
+    const cells = (await readRows(statement.getByTestId('statement-list'), '[data-testid="statement-row"]', { cells: ['row-debit', 'row-credit', 'row-balance'] })).map((r) => r.cells);
+    await expectRowCount(list, 120);
+    expect(cells).toHaveLength(120);
     const fmt = (n: number) => `${Intl.NumberFormat('en-US').format(Math.abs(n))} ${n < 0 ? 'Owes' : 'Owed'}`;
     expect([cells[0][2], cells[1][2], cells[99][2], cells[100][2], cells[119][2]]).toEqual([1, 2, 100, 101, 120].map((k) => fmt(expected(k))));
     await expect(statement.getByTestId('total-balance')).toHaveText(`Balance ${fmt(expected(120))} local`);

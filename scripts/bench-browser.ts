@@ -22,10 +22,17 @@
  *    the backup into the pool and the checks every restore makes on it. Interleaved. Goal: the
  *    restore within 1.5x of the floor.
  *
+ * 5. Printing a long statement (`npm run bench:browser -- print` runs only this): on books of
+ *    their own, the statement of the main cash box with 3,000 rows (116 pages), then 50,000,
+ *    from the tap on the printer to the PDF's tab, while the resident memory of the browser's
+ *    renderer processes (the page with its database and document workers) is sampled. Goals:
+ *    3,000 rows under 10 s, 50,000 rows under 2 minutes, the renderer under 500 MB while
+ *    printing the 50,000 rows. A print not done in its time is stopped and reported as such.
+ *
  * The books are seeded with bulk SQL inside the worker (the browser tests' ledger hook), not
  * with postings.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -236,23 +243,230 @@ function report(firstStartMs: number, sizes: Map<number, SizeResult>): string {
   ].join('\n');
 }
 
-async function main(): Promise<void> {
-  ensureDebianPackage(CHROMIUM, 'chromium');
-  const served = await buildAndServe('e2e');
-  // A profile on disk, as a phone's web view has: an incognito context keeps the origin's
-  // private files in memory behind the browser process, so every read of the books would cross
-  // processes, which no user's books do.
-  const profile = mkdtempSync(join(tmpdir(), 'dafnara-bench-profile-'));
+const PRINT_SIZES = [3_000, 50_000] as const;
+const GOAL_PRINT_MS: Record<number, number> = { 3_000: 10_000, 50_000: 120_000 };
+/** A print still running after this long is stopped (a print that grows with pages x rows would run for hours). */
+const PRINT_CAP_MS: Record<number, number> = { 3_000: 120_000, 50_000: 180_000 };
+const GOAL_RENDERER_MB = 500;
+
+/** The ids of `root` and of every process below it. */
+function processTree(root: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // the parent's id is the second field after the name, which is in brackets and may hold blanks
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(name)]);
+    } catch {
+      // the process has ended meanwhile
+    }
+  }
+  const all: number[] = [];
+  const walk = (pid: number) => {
+    all.push(pid);
+    for (const child of parents.get(pid) ?? []) walk(child);
+  };
+  walk(root);
+  return all;
+}
+
+/** The browser process of the profile at `profile` (the one without a --type of its own). */
+function browserProcess(profile: string): number {
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0');
+      if (cmdline.some((a) => a === `--user-data-dir=${profile}`) && !cmdline.some((a) => a.startsWith('--type='))) return Number(name);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  throw new Error(`No browser process of the profile ${profile}`);
+}
+
+/** Resident memory of each renderer process below the browser process (MB). */
+function rendererMemory(browser: number): Map<number, number> {
+  const sizes = new Map<number, number>();
+  for (const pid of processTree(browser)) {
+    try {
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (rss) sizes.set(pid, Number(rss[1]) / 1024);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return sizes;
+}
+
+interface PrintRun {
+  rows: number;
+  /** Tap on the printer to the PDF's tab; null when it was stopped after its time. */
+  ms: number | null;
+  /** Tap on the printer to every row read and on the screen's list (the rest of the build is the document's). */
+  readMs: number | null;
+  /** The largest resident memory one renderer reached while it printed (MB). */
+  peakRendererMb: number;
+  /** The same, up to the moment every row was read. */
+  readPeakMb: number | null;
+  /** The resident memory of that renderer with the statement open, before the tap (MB). */
+  beforeMb: number;
+  pdfBytes: number | null;
+}
+
+/** Opens the main cash box's statement, waits for its first page, taps the printer and waits for the PDF's tab. */
+async function printStatement(page: Page, browser: number, rows: number): Promise<PrintRun> {
+  await page.evaluate(() => window.__dafnaraLedger!.open('statement'));
+  // the page on top of the stack (those below stay in the page, hidden)
+  const top = page.locator('[data-route-id]:not([aria-hidden])').getByTestId('account-statement-page');
+  const list = top.getByTestId('statement-rows');
+  await list.waitFor({ timeout: 30_000 });
+  for (let waited = 0; Number(await list.getAttribute('data-row-count')) === 0; waited += 100) {
+    if (waited > 30_000) throw new Error('The statement showed no rows');
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(1_000);
+  const before = Math.max(...rendererMemory(browser).values());
+  let peak = before;
+  const sampler = setInterval(() => {
+    for (const mb of rendererMemory(browser).values()) peak = Math.max(peak, mb);
+  }, 250);
+  const started = Date.now();
+  let ended = false;
+  try {
+    const tab = page.context().waitForEvent('page', { timeout: PRINT_CAP_MS[rows] });
+    await top.getByTestId('print-statement').click();
+    let readPeakMb: number | null = null;
+    const read = (async () => {
+      while (!ended) {
+        if (Number(await list.getAttribute('data-row-count').catch(() => null)) === rows) {
+          readPeakMb = Math.max(peak, ...rendererMemory(browser).values());
+          return Date.now() - started;
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return null;
+    })();
+    let opened: Page;
+    try {
+      opened = await tab;
+    } catch {
+      ended = true;
+      const readMs = await read;
+      return { rows, ms: null, readMs, peakRendererMb: peak, readPeakMb, beforeMb: before, pdfBytes: null };
+    }
+    ended = true;
+    const readMs = await read;
+    const ms = Date.now() - started;
+    const url = opened.url();
+    const pdfBytes = await page.evaluate(async (u) => (await (await fetch(u)).arrayBuffer()).byteLength, url).catch(() => null);
+    await opened.close();
+    const shown = Number(await list.getAttribute('data-row-count'));
+    if (shown !== rows) throw new Error(`The statement on screen holds ${shown} rows after the print, not ${rows}`);
+    return { rows, ms, readMs, peakRendererMb: peak, readPeakMb, beforeMb: before, pdfBytes };
+  } finally {
+    ended = true;
+    clearInterval(sampler);
+  }
+}
+
+/**
+ * Debian's chromium on a new profile on disk, as a phone's web view has: an incognito context
+ * keeps the origin's private files in memory behind the browser process, so every read of the
+ * books would cross processes, which no user's books do.
+ */
+async function launchOnDisk(name: string): Promise<{ context: BrowserContext; profile: string }> {
+  const profile = mkdtempSync(join(tmpdir(), `dafnara-bench-${name}-`));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
     args: [...CHROMIUM_ARGS],
     locale: 'ar-YE',
     viewport: { width: 412, height: 860 },
   });
+  return { context, profile };
+}
+
+/** The two prints on books of their own (a profile of its own): 3,000 rows, then 50,000. */
+async function runPrints(baseUrl: string): Promise<PrintRun[]> {
+  const { context, profile } = await launchOnDisk('print');
+  try {
+    const browser = browserProcess(profile);
+    let { page } = await openToLogin(context, baseUrl);
+    await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+    const a = await accounts(page);
+    const runs: PrintRun[] = [];
+    let held = 0;
+    for (const rows of PRINT_SIZES) {
+      // each voucher has one row of the main cash box
+      await seed(page, rows - held, a);
+      held = rows;
+      const run = await printStatement(page, browser, rows);
+      runs.push(run);
+      if (run.ms === null) {
+        // the print is still running in this page's workers: a new page stops it
+        ({ page } = await restart(context, baseUrl, page));
+        await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+        await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+      } else {
+        await page.goBack().catch(() => undefined);
+      }
+    }
+    return runs;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function printReport(runs: PrintRun[]): string {
+  const pages = (rows: number) => Math.ceil(rows / 26) + (rows % 26 === 0 ? 1 : 0);
+  const body: string[][] = [];
+  for (const r of runs) {
+    const goal = GOAL_PRINT_MS[r.rows];
+    const time = r.ms === null ? `> ${(PRINT_CAP_MS[r.rows] / 1000).toFixed(0)}` : (r.ms / 1000).toFixed(1);
+    body.push([
+      `statement of ${r.rows.toLocaleString('en-US')} rows (${pages(r.rows)} pages): tap to the PDF's tab`, 's', time,
+      `< ${goal / 1000} s: ${r.ms !== null && r.ms < goal ? 'yes' : 'NO'}${r.ms === null ? ' (stopped)' : ''}`,
+    ]);
+    body.push(['  tap to every row read and on the screen (the rest is the building of the document)', 's', r.readMs === null ? '-' : (r.readMs / 1000).toFixed(2), '']);
+    body.push(['  resident memory of the renderer with the statement open, before the tap', 'MB', r.beforeMb.toFixed(0), '']);
+    body.push(['  the renderer up to every row read, highest', 'MB', r.readPeakMb === null ? '-' : r.readPeakMb.toFixed(0), '']);
+    body.push([
+      '  the renderer while printing, highest', 'MB', r.peakRendererMb.toFixed(0),
+      r.rows === 50_000 ? `< ${GOAL_RENDERER_MB} MB: ${r.peakRendererMb < GOAL_RENDERER_MB ? 'yes' : 'NO'}` : '',
+    ]);
+    if (r.pdfBytes !== null) body.push(['  the PDF', 'MB', (r.pdfBytes / 1024 / 1024).toFixed(1), '']);
+  }
+  return [
+    "Printing the main cash box's statement in the built app (books of their own, Debian's chromium, phone size): the rows on screen " +
+      'are the first page; the print reads the rest and builds the PDF in the document worker',
+    ...tableLines(['measure', 'unit', 'value', 'goal'], body, 2),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  ensureDebianPackage(CHROMIUM, 'chromium');
+  const served = await buildAndServe('e2e');
+  if (process.argv.includes('print')) {
+    try {
+      const started = Date.now();
+      console.log(printReport(await runPrints(served.baseUrl)));
+      console.log(`(bench:browser print: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    } finally {
+      served.stop();
+    }
+    return;
+  }
+  const { context, profile } = await launchOnDisk('profile');
   try {
     const started = Date.now();
     const { firstStartMs, sizes } = await run(context, served.baseUrl);
     console.log(report(firstStartMs, sizes));
+    await context.close();
+    console.log(`\n${printReport(await runPrints(served.baseUrl))}`);
     console.log(`(bench:browser: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
   } finally {
     await context.close();

@@ -20,6 +20,7 @@ import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
 import { HomeLocalDataSourceImpl, SHORTS_ACCOUNTS } from '../../src/features/reports/data/home-data';
 import { ReportsLocalDataSourceImpl } from '../../src/features/reports/data/reports-local-data-source';
+import type { StatementKey } from '../../src/features/reports/domain/report-records';
 
 const RUNS = 21;
 const GOAL_MS = 20;
@@ -30,7 +31,7 @@ const START = new Date(2022, 0, 1, 8, 0, 0, 0);
 const SPAN_DAYS = 3 * 365;
 
 /** The big customer's receipts and the purchase invoices (1) and returns (3), with their ledger rows. */
-function seedReports(file: string, purchases: number): number {
+function seedReports(file: string, purchases: number, bigRows = BIG_ACCOUNT_ROWS): number {
   const db = new Database(file);
   db.pragma('foreign_keys = OFF');
   const r = rng(42);
@@ -54,7 +55,7 @@ function seedReports(file: string, purchases: number): number {
       row.run(credit, id, amount, 0, text, type, loss);
     };
     // Half the big customer's rows are receipts (debit), half payments (credit).
-    for (let i = 0; i < BIG_ACCOUNT_ROWS; i++) {
+    for (let i = 0; i < bigRows; i++) {
       const box = boxes[Math.floor(r() * boxes.length)];
       if (i % 2 === 0) add(5, 1_000_000 + i, big, box, 10 + Math.floor(r() * 900));
       else add(6, 1_000_000 + i, box, big, 10 + Math.floor(r() * 900));
@@ -144,10 +145,96 @@ export function formatReportsBench(result: ReportsBenchResult, sizes: readonly n
   ].join('\n');
 }
 
+const PRINT_ROWS = 50_000;
+const PRINT_RUNS = 7;
+const GOAL_PRINT_READ = 3;
+
+/** The same rows as the print reads, bare: one SELECT with the running balance as a window sum, through better-sqlite3. */
+const BARE_STATEMENT = `SELECT gl.ledger_id, gl.account_number, acc.name AS account_arabic_name, acc.englash_name AS account_english_name,
+  gl.transaction_id, gl.transaction_type_id AS typeID, trans.invoice_number, tt.arabic_name AS transaction_type_arabic_name,
+  tt.english_name AS transaction_type_english_name, gl.credit, gl.debit, curr.arabic_name AS currency_arabic_name,
+  curr.english_name AS currency_english_name,
+  SUM(IFNULL(gl.debit, 0) - IFNULL(gl.credit, 0)) OVER (ORDER BY gl.transaction_date, gl.ledger_id ROWS UNBOUNDED PRECEDING) AS running_balance,
+  gl.currency_id, gl.transaction_date, gl.notes
+FROM general_ledger AS gl
+JOIN transcations AS trans ON gl.transaction_id = trans.id
+JOIN transaction_type AS tt ON gl.transaction_type_id = tt.id
+JOIN currency AS curr ON gl.currency_id = curr.id
+JOIN accounts AS acc ON gl.account_number = acc.id
+WHERE gl.account_number = ? AND gl.currency_id = 1
+ORDER BY gl.transaction_date, gl.ledger_id`;
+
+interface PrintReadResult {
+  appMs: number;
+  bareMs: number;
+  /** Every page read as the screen scrolls: each after the last row of the one before. */
+  scrolledMs: number;
+  /** Every page asked straight away at its offset. */
+  offsetMs: number;
+  rows: number;
+}
+
+/**
+ * A print of a 50,000-row statement (on the ledger section's books of 10,000 vouchers): every
+ * row read as the print reads it (the local source, the rows mapped to the app's records) beside
+ * the bare window-function query of the same rows; and, for comparison, the same rows read the
+ * way the screen pages them, 100 at a time from the first page on.
+ */
+export async function runPrintReadBench(): Promise<PrintReadResult> {
+  return withBenchBooks('reports-print', async ({ file, open, create }) => {
+    await create();
+    seed(file, SIZES[0]);
+    const big = seedReports(file, 0, PRINT_ROWS);
+    const reports = new ReportsLocalDataSourceImpl(open());
+    const q = { accountId: big, currencyId: 1, from: null, to: null, offset: 0 };
+    const bare = new Database(file, { readonly: true });
+    try {
+      const statement = bare.prepare(BARE_STATEMENT);
+      let rows = 0;
+      const appMs = await median(async () => (rows = (await reports.getAccountStatementRest(q)).length), PRINT_RUNS);
+      if (rows !== PRINT_ROWS) throw new Error(`The print read ${rows} rows, not ${PRINT_ROWS}`);
+      const bareMs = await median(async () => statement.all(big), PRINT_RUNS);
+      const pages = async (keyed: boolean): Promise<number> => {
+        const started = process.hrtime.bigint();
+        let paged = 0;
+        let after: StatementKey | null = null;
+        for (let offset = 0; ; offset += 100) {
+          const page = await reports.getAccountStatement({ ...q, offset, after: keyed ? after : null });
+          paged += page.length;
+          const last = page.at(-1);
+          if (last) after = { ledgerId: last.ledgerId, runningBalance: last.runningBalance };
+          if (page.length < 100) break;
+        }
+        if (paged !== PRINT_ROWS) throw new Error(`The pages held ${paged} rows, not ${PRINT_ROWS}`);
+        return Number(process.hrtime.bigint() - started) / 1e6;
+      };
+      return { appMs, bareMs, scrolledMs: await pages(true), offsetMs: await pages(false), rows };
+    } finally {
+      bare.close();
+    }
+  });
+}
+
+export function formatPrintReadBench(r: PrintReadResult): string {
+  const ratio = r.appMs / r.bareMs;
+  const body = [
+    [`all rows of a ${r.rows.toLocaleString('en-US')}-row statement, read for printing`, 'ms', r.appMs.toFixed(1), ''],
+    ['  the bare window-function query of the same rows (better-sqlite3)', 'ms', r.bareMs.toFixed(1), ''],
+    ['  print read / bare', 'x', `${ratio.toFixed(2)}x`, `<= ${GOAL_PRINT_READ}x: ${ratio <= GOAL_PRINT_READ ? 'yes' : 'NO'}`],
+    ['  the same rows as the screen scrolls: 500 pages, each after the one before (once)', 'ms', r.scrolledMs.toFixed(0), '(for comparison)'],
+    ['  the 500 pages each asked straight away at its offset (once)', 'ms', r.offsetMs.toFixed(0), '(for comparison)'],
+  ];
+  return [
+    `Printing a long statement: the ledger section's books of ${SIZES[0].toLocaleString('en-US')} vouchers plus one account of ` +
+      `${r.rows.toLocaleString('en-US')} rows; median of ${PRINT_RUNS} runs`,
+    ...tableLines(['measure', 'unit', 'value', 'goal'], body, 2),
+  ].join('\n');
+}
+
 export const reportsSection = {
   name: 'reports',
   async run(): Promise<string> {
-    return formatReportsBench(await runReportsBench());
+    return [formatReportsBench(await runReportsBench()), formatPrintReadBench(await runPrintReadBench())].join('\n\n');
   },
 };
 

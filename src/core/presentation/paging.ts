@@ -16,21 +16,35 @@ export class PagingState {
   loading = false;
   /** The last page could not be loaded. */
   failed = false;
+  /** Every row is loaded (a print read the rest): no page is asked for until the next reset. */
+  whole = false;
+  /** Grows with every reset: a page asked for before it lands on a list that is no longer there. */
+  private generation = 0;
 
   constructor(private readonly step: PagingStep) {
-    makeObservable(this, { offset: observable, loading: observable, failed: observable, reset: action });
+    makeObservable(this, { offset: observable, loading: observable, failed: observable, whole: observable, reset: action, markWhole: action });
   }
 
   /** A new search or a refresh: back to the first page. */
   reset(): void {
+    this.generation++;
     this.offset = 0;
     this.failed = false;
     this.loading = false;
+    this.whole = false;
+  }
+
+  /** The list holds all its rows now: a page still on its way is not wanted any more. */
+  markWhole(): void {
+    this.generation++;
+    this.whole = true;
+    this.loading = false;
+    this.failed = false;
   }
 
   /** The offset of the page after the loaded rows, or null when there is none to ask for. */
   nextOffset(loadedRows: number): number | null {
-    if (this.loading) return null;
+    if (this.loading || this.whole) return null;
     if (this.step.kind === 'fixed') return loadedRows >= this.offset + this.step.size ? this.offset + this.step.size : null;
     return loadedRows > this.offset ? loadedRows : null;
   }
@@ -42,6 +56,7 @@ export class PagingState {
   async loadMore(loadedRows: number, fetch: (offset: number) => Promise<boolean>): Promise<boolean> {
     const next = this.nextOffset(loadedRows);
     if (next === null) return false;
+    const generation = this.generation;
     runInAction(() => {
       this.loading = true;
       this.failed = false;
@@ -53,6 +68,8 @@ export class PagingState {
       console.error('========= Loading the next page failed ============', e);
       arrived = false;
     }
+    // the list was loaded anew (or whole) meanwhile: this page says nothing about it
+    if (generation !== this.generation) return false;
     runInAction(() => {
       this.loading = false;
       if (arrived) this.offset = next;

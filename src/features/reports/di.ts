@@ -12,6 +12,7 @@ import { ReportsRepositoryImpl } from './data/reports-repository';
 import { HomeRepository } from './domain/home-balance';
 import {
   GetAccountBalancesUseCase,
+  GetAccountStatementRestUseCase,
   GetAccountStatementUseCase,
   GetAccountTotalsUseCase,
   GetAccountTypeBalancesUseCase,
@@ -37,6 +38,7 @@ export function registerReports(c: Container): void {
   c.registerLazySingleton(GetAccountBalancesUseCase, (k) => new GetAccountBalancesUseCase(reports(k)));
   c.registerLazySingleton(GetAccountTypeBalancesUseCase, (k) => new GetAccountTypeBalancesUseCase(reports(k)));
   c.registerLazySingleton(GetAccountStatementUseCase, (k) => new GetAccountStatementUseCase(reports(k)));
+  c.registerLazySingleton(GetAccountStatementRestUseCase, (k) => new GetAccountStatementRestUseCase(reports(k)));
   c.registerLazySingleton(GetAccountTotalsUseCase, (k) => new GetAccountTotalsUseCase(reports(k)));
 
   c.registerLazySingleton(HomeLocalDataSourceImpl, (k) => new HomeLocalDataSourceImpl(k.get(DatabaseManager), k.get(Preferences)));
@@ -49,6 +51,7 @@ export function registerReports(c: Container): void {
         getAccountTypeBalances: k.get(GetAccountTypeBalancesUseCase),
         getAccountBalances: k.get(GetAccountBalancesUseCase),
         getAccountStatement: k.get(GetAccountStatementUseCase),
+        getAccountStatementRest: k.get(GetAccountStatementRestUseCase),
         getCurrencies: k.get(GetCurrenciesUseCase),
         getAccountTotals: k.get(GetAccountTotalsUseCase),
         presenter: k.get(ReportScreenPorts).presenter,

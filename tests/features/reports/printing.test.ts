@@ -14,17 +14,19 @@ import { LookupsRepositoryImpl } from '../../../src/features/ledger/data/lookups
 import { GetCurrenciesUseCase } from '../../../src/features/ledger/domain/usecases/lookup-use-cases';
 import {
   GetAccountBalancesUseCase,
+  GetAccountStatementRestUseCase,
   GetAccountStatementUseCase,
   GetAccountTotalsUseCase,
   GetAccountTypeBalancesUseCase,
 } from '../../../src/features/reports/domain/report-use-cases';
-import { ReportsController } from '../../../src/features/reports/presentation/controllers/reports-controller';
+import { ReportsController, type ReportsControllerDeps } from '../../../src/features/reports/presentation/controllers/reports-controller';
 import { printAccountBalances, printAccountStatement, printAccountTypeBalances } from '../../../src/features/reports/presentation/print-actions';
 import { AccountBalancesViewState, AccountStatementViewState, AccountTypeBalancesViewState } from '../../../src/features/reports/presentation/view-state/report-screens';
 import { FONT, readPdf, shows } from '../../support/pdf';
 import { CASH_BOX, CUSTOMER, day, post, reportsFixture, type ReportsFixture } from './fixture';
 
 let f: ReportsFixture;
+let deps: ReportsControllerDeps;
 let controller: ReportsController;
 let requests: DocumentRequest[];
 let documents: DocumentPrinter;
@@ -35,14 +37,16 @@ beforeEach(async () => {
   registerAppTranslations();
   f = await reportsFixture();
   const lookups = new LookupsRepositoryImpl(new LookupsRemoteDataSourceImpl(f.client), f.storageMode, f.network, new LookupsLocalDataSourceImpl(f.db.manager, f.preferences));
-  controller = new ReportsController({
+  deps = {
     getAccountTypeBalances: new GetAccountTypeBalancesUseCase(f.repo),
     getAccountBalances: new GetAccountBalancesUseCase(f.repo),
     getAccountStatement: new GetAccountStatementUseCase(f.repo),
+    getAccountStatementRest: new GetAccountStatementRestUseCase(f.repo),
     getCurrencies: new GetCurrenciesUseCase(lookups),
     getAccountTotals: new GetAccountTotalsUseCase(f.repo),
     presenter: new RecordingPresenter(),
-  });
+  };
+  controller = new ReportsController(deps);
   requests = [];
   const inner = new InProcessDocumentBuilder(async () => FONT);
   const builder: DocumentBuilder = { build: (request, env) => (requests.push(request), inner.build(request, env)) };
@@ -124,5 +128,78 @@ describe('printing the statement', () => {
     const pdf = readPdf(new Uint8Array(readFileSync(files.opened.at(-1)!)), 'statement-130-rows-en');
     expect(pdf.pages).toBe(6);
     expect(shows(pdf.pageTexts.at(-1)!, '1,300 Owes')).toBe(true);
+  });
+  /** A use case whose calls wait until `open` is called, and how many are waiting. */
+  function gated<U extends { call(...a: never[]): Promise<unknown> }>(inner: U): { useCase: U; open: () => void; waiting: () => number } {
+    let release: () => void = () => undefined;
+    let gate = new Promise<void>((r) => (release = r));
+    let waiting = 0;
+    const useCase = {
+      call: async (...a: never[]) => {
+        waiting++;
+        await gate;
+        waiting--;
+        return inner.call(...a);
+      },
+    } as unknown as U;
+    return { useCase, open: () => { release(); gate = Promise.resolve(); }, waiting: () => waiting };
+  }
+
+  const statementOf = () => {
+    const r = requests.at(-1)!;
+    if (r.kind !== 'statement') throw new Error(r.kind);
+    return r;
+  };
+
+  it('a print tapped while the first page is still loading waits for it and prints every row; the screen keeps them all', async () => {
+    for (let i = 0; i < 130; i++) await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: i + 1, date: day(2024, 3, 1, 9 + Math.floor(i / 60), i % 60) });
+    const pages = gated(new GetAccountStatementUseCase(f.repo));
+    controller = new ReportsController({ ...deps, getAccountStatement: pages.useCase });
+    await controller.loadCurrencies();
+    const state = new AccountStatementViewState({ id: CUSTOMER, name: 'زبون الاختبار', currencyId: 1 }, controller);
+    const firstLoad = state.reload();
+    const printing = printAccountStatement(state, { documents, now: () => NOW });
+    await expect.poll(pages.waiting).toBe(1);
+    pages.open();
+    expect(await printing).toBe('opened');
+    await firstLoad;
+    const r = statementOf();
+    expect(r.lines).toHaveLength(130);
+    expect([r.lines[0].balance, r.lines[99].balance, r.lines[129].balance]).toEqual([1, 5050, 8515]);
+    expect(controller.statementRows.map((l) => l.runningBalance)).toEqual(r.lines.map((l) => l.balance));
+    // the list is whole: the end of the list asks for nothing more
+    expect(await state.loadMore()).toBe(false);
+  });
+
+  it('reads the rest once after the pages on screen, into the same list; a statement loaded anew meanwhile is read again', async () => {
+    for (let i = 0; i < 250; i++) await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: 1, date: day(2024, 2, 1 + (i % 28)) });
+    const rest = gated(new GetAccountStatementRestUseCase(f.repo));
+    controller = new ReportsController({ ...deps, getAccountStatementRest: rest.useCase });
+    await controller.loadCurrencies();
+    const state = new AccountStatementViewState({ id: CUSTOMER, name: 'زبون الاختبار', currencyId: 1 }, controller);
+    await state.reload();
+    await state.loadMore();
+    const list = controller.statementRows;
+    expect(list).toHaveLength(200);
+    const printing = printAccountStatement(state, { documents, now: () => NOW });
+    await expect.poll(rest.waiting).toBe(1);
+    // a later "to" date reloads the statement while its rest is being read: 4 days of 9 rows
+    await state.chooseFrom(day(2024, 2, 1));
+    await state.chooseTo(day(2024, 2, 4));
+    rest.open();
+    expect(await printing).toBe('opened');
+    const r = statementOf();
+    expect(r.lines.map((l) => l.balance)).toEqual(Array.from({ length: 36 }, (_, i) => i + 1));
+    expect(r.statement.title).toBe('كشف حساب تفصيلي من 2024-02-01 حتى تاريخ 2024-02-04');
+
+    // unfiltered again: the rest after two pages lands in the very list the screen shows
+    await state.chooseFrom(day(2020, 1, 1));
+    await state.chooseTo(day(2030, 1, 1));
+    await state.loadMore();
+    const shown = controller.statementRows;
+    expect(await printAccountStatement(state, { documents, now: () => NOW })).toBe('opened');
+    expect(controller.statementRows).toBe(shown);
+    expect(shown.map((l) => l.runningBalance)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+    expect(statementOf().lines).toHaveLength(250);
   });
 });

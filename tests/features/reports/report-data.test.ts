@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReportEndpoints } from '../../../src/core/server/endpoints';
+import { formatDateTime } from '../../../src/core/format/dates';
 import { GetAccountTotalsUseCase } from '../../../src/features/reports/domain/report-use-cases';
 import type { AccountBalance, LedgerLine } from '../../../src/features/reports/domain/report-records';
 import { AccountBalanceModel, LedgerLineModel } from '../../../src/features/reports/data/report-models';
@@ -126,6 +127,20 @@ describe('the account statement', () => {
       running += r.debit - r.credit;
       expect(r.runningBalance).toBe(running);
     }
+    // The rest of the statement read at once, as a print does, is the same rows with the same balances.
+    const rest = async (offset: number) => value(await f.repo.getAccountStatementRest({ accountId: CUSTOMER, currencyId: 1, from: null, to: null, offset }));
+    const of = (ls: LedgerLine[]) => ls.map((r) => [r.ledgerId, r.runningBalance, r.typeArabicName, r.invoiceNumber]);
+    expect(of(await rest(100))).toEqual(of(rows.slice(100)));
+    expect(of(await rest(0))).toEqual(of(rows));
+    expect(await rest(230)).toEqual([]);
+    // Read on after the row before each page instead, the balance carried from it: the same rows, balances and all.
+    const key = (i: number) => ({ ledgerId: rows[i].ledgerId, runningBalance: rows[i].runningBalance });
+    const after = (i: number) => ({ accountId: CUSTOMER, currencyId: 1, from: null, to: null, offset: i + 1, after: key(i) });
+    const keyed = [...value(await f.repo.getAccountStatement(after(99))), ...value(await f.repo.getAccountStatement(after(199)))];
+    expect(of(keyed)).toEqual(of(rows.slice(100)));
+    expect(of(value(await f.repo.getAccountStatementRest(after(104))))).toEqual(of(rows.slice(105)));
+    // a row that is no longer the statement's: read from the offset
+    expect(of(value(await f.repo.getAccountStatementRest({ ...after(104), after: { ledgerId: 999_999, runningBalance: 0 } })))).toEqual(of(rows.slice(105)));
     // The rows stamped alike straddle the page boundary and keep the ledger row order.
     const alike = rows.filter((r) => r.transactionDate.getTime() === day(2024, 2, 20, 12).getTime());
     expect(alike).toHaveLength(31);
@@ -138,12 +153,42 @@ describe('the account statement', () => {
     ]);
   });
 
+  it('reads the rest of a long statement whole, in order and with its balances, across the slices it is read in', async () => {
+    // 4,500 rows of the customer in one transaction, the same time stamp on rows 1,990 to 2,010
+    await f.db.manager.runInTransaction(async (tx) => {
+      for (let i = 0; i < 4500; i++) {
+        const text = formatDateTime(i >= 1990 && i <= 2010 ? day(2024, 6, 1) : new Date(2024, 0, 1, 0, i));
+        const id = await tx.insert(
+          'INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, total_after_discount, ' +
+            "currency_id, invoice_date, invoice_time, notes, status) VALUES (5, 5, ?, ?, ?, 1, 1, 1, ?, '', '', 0)",
+          [i + 1, CASH_BOX, CUSTOMER, text],
+        );
+        await tx.run(
+          'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, transaction_date, transaction_type_id, notes, is_losse) ' +
+            "VALUES (?, ?, ?, ?, 1, 0, ?, 5, '', 0)",
+          [CUSTOMER, id, i % 3 === 0 ? 2 : 0, i % 3 === 0 ? 0 : 1, text],
+        );
+      }
+    });
+    const q = { accountId: CUSTOMER, currencyId: 1, from: null, to: null };
+    const all = value(await f.repo.getAccountStatementRest({ ...q, offset: 0 }));
+    expect(all).toHaveLength(4500);
+    const order = [...all].sort((a, b) => a.transactionDate.getTime() - b.transactionDate.getTime() || a.ledgerId - b.ledgerId);
+    expect(all.map((r) => r.ledgerId)).toEqual(order.map((r) => r.ledgerId));
+    let running = 0;
+    expect(all.every((r) => (running += r.debit - r.credit) === r.runningBalance)).toBe(true);
+    const from = value(await f.repo.getAccountStatementRest({ ...q, offset: 300, after: { ledgerId: all[299].ledgerId, runningBalance: all[299].runningBalance } }));
+    expect(from.map((r) => [r.ledgerId, r.runningBalance])).toEqual(all.slice(300).map((r) => [r.ledgerId, r.runningBalance]));
+  });
+
   it('keeps both whole days of a range, carries the balance within the range, and ignores a lone date', async () => {
     const stamps = [day(2024, 4, 30, 23, 59), day(2024, 5, 1, 0, 0), day(2024, 5, 3, 23, 59), day(2024, 5, 4, 0, 0)];
     for (const [i, d] of stamps.entries()) await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: 100 * (i + 1), date: d });
     const range = { from: day(2024, 5, 1), to: day(2024, 5, 3) };
     expect((await statement({ offset: 0, ...range })).map((r) => [r.debit, r.runningBalance])).toEqual([[200, 200], [300, 500]]);
     expect((await statement({ offset: 1, ...range })).map((r) => [r.debit, r.runningBalance])).toEqual([[300, 500]]);
+    const rest = value(await f.repo.getAccountStatementRest({ accountId: CUSTOMER, currencyId: 1, ...range, offset: 1 }));
+    expect(rest.map((r) => [r.debit, r.runningBalance])).toEqual([[300, 500]]);
     expect((await statement({ offset: 0, from: range.from })).map((r) => r.debit)).toEqual([100, 200, 300, 400]);
     expect((await statement({ offset: 0, to: range.to })).map((r) => r.debit)).toEqual([100, 200, 300, 400]);
   });
@@ -275,6 +320,24 @@ describe('report requests to the accounting server', () => {
     const [l] = value(await f.repo.getAccountStatement({ accountId: 12, currencyId: 1, from: null, to: null, offset: 0 }));
     expect(l.runningBalance).toBe(777);
     expect(value(await new GetAccountTotalsUseCase(f.repo).call(12, 1)).englishName).toBe('10');
+  });
+
+  it('reads the rest of a statement page by page from the offset, each row with the server\'s balance, until a page comes short', async () => {
+    const line = (id: number) => ({
+      typeID: 5, ledger_id: id, account_number: 12, account_arabic_name: 'زبون', transaction_id: id, invoice_number: id,
+      transaction_type_arabic_name: 'سند قبض', credit: 0, debit: 1, currency_arabic_name: 'محلي', running_balance: 1000 + id,
+      currency_id: 1, transaction_date: '2024-03-07 10:30:00.250', notes: '',
+    });
+    // 330 rows on the server
+    f.server.on(ReportEndpoints.accountStatement, (req) => {
+      const offset = (req.json as { offset: number }).offset;
+      return reply.success(Array.from({ length: Math.max(0, Math.min(100, 330 - offset)) }, (_, i) => line(offset + i + 1)));
+    });
+    const rows = value(await f.repo.getAccountStatementRest({ accountId: 12, currencyId: 1, from: day(2024, 3, 1), to: day(2024, 3, 31), offset: 100 }));
+    expect(f.server.requestsTo(ReportEndpoints.accountStatement).map((r) => r.text)).toEqual([100, 200, 300].map(
+      (o) => `{"account_id":12,"from":"2024-03-01","to":"2024-04-01","offset":${o},"currncy_id":1}`,
+    ));
+    expect([rows.length, rows[0].ledgerId, rows[0].runningBalance, rows.at(-1)!.ledgerId]).toEqual([230, 101, 1101, 330]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { GetCurrenciesUseCase } from '../../../src/features/ledger/domain/usecas
 import type { AccountBalance, BalancesQuery, LedgerLine, StatementQuery } from '../../../src/features/reports/domain/report-records';
 import {
   GetAccountBalancesUseCase,
+  GetAccountStatementRestUseCase,
   GetAccountStatementUseCase,
   GetAccountTotalsUseCase,
   GetAccountTypeBalancesUseCase,
@@ -42,6 +43,10 @@ class RecordingReports extends ReportsRepository {
     this.calls.push(`statement ${q.accountId} ${q.currencyId} ${d(q.from)}..${d(q.to)} @${q.offset}`);
     return this.inner.getAccountStatement(q);
   }
+  getAccountStatementRest(q: StatementQuery): Promise<Result<LedgerLine[]>> {
+    this.calls.push(`statement rest ${q.accountId} ${q.currencyId} @${q.offset}`);
+    return this.inner.getAccountStatementRest(q);
+  }
 }
 
 let f: ReportsFixture;
@@ -58,6 +63,7 @@ beforeEach(async () => {
     getAccountTypeBalances: new GetAccountTypeBalancesUseCase(repo),
     getAccountBalances: new GetAccountBalancesUseCase(repo),
     getAccountStatement: new GetAccountStatementUseCase(repo),
+    getAccountStatementRest: new GetAccountStatementRestUseCase(repo),
     getCurrencies: new GetCurrenciesUseCase(lookups),
     getAccountTotals: new GetAccountTotalsUseCase(repo),
     presenter,

@@ -6,6 +6,7 @@ import { responsiveFontSize as rf } from '../../theme/sizing';
 import { tr } from '../text';
 import { ActionButton } from './buttons';
 import { LoadingIndicator } from './frames';
+import { ScrollBoxContext, useScrollBox } from './virtual-rows';
 
 // The parts the document pages of the features draw with: labels, read-only values, the page
 // column with its floating button, and the scroll box of a paged list.
@@ -78,17 +79,19 @@ export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeigh
 
 /**
  * The scroll box of a paged list: `onEnd` runs each time the end is reached; below the rows the
- * loading indicator while a page loads, or a retry button after a page failed.
+ * loading indicator while a page loads, or a retry button after a page failed. A long list inside
+ * it (`VirtualList`, `VirtualTableBody`) renders only the rows in view of it.
  */
 export const ScrollList = observer(function ScrollList({
   children, onEnd, loading, failed, onRetry, testId,
 }: { children: ReactNode; onEnd?: () => void; loading?: boolean; failed?: boolean; onRetry?: () => void; testId?: string }) {
+  const [box, setBox] = useScrollBox();
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (onEnd && atEnd(e.currentTarget)) onEnd();
   };
   return (
-    <div data-testid={testId} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', paddingBottom: 80, boxSizing: 'border-box' }}>
-      {children}
+    <div ref={setBox} data-testid={testId} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', paddingBottom: 80, boxSizing: 'border-box' }}>
+      <ScrollBoxContext.Provider value={box}>{children}</ScrollBoxContext.Provider>
       {loading ? <LoadingIndicator /> : null}
       {failed && !loading && onRetry ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>

@@ -13,6 +13,8 @@ export abstract class ReportsDataSource {
   abstract getAccountsBalances(q: BalancesQuery): Promise<AccountBalanceModel[]>;
   abstract getAccountBalance(currencyId: number): Promise<AccountBalanceModel[]>;
   abstract getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]>;
+  /** Every row of the statement from the offset to its end (what a print still needs), with its running balance. */
+  abstract getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]>;
 }
 
 export abstract class ReportsLocalDataSource extends ReportsDataSource {}
@@ -115,7 +117,7 @@ const STATEMENT_ORDER = 'ORDER BY transaction_date, ledger_id';
 const STATEMENT_COLUMNS = `SELECT gl.ledger_id, gl.account_number, acc.name AS account_arabic_name,
   acc.englash_name AS account_english_name, gl.transaction_id, gl.transaction_type_id AS typeID, trans.invoice_number,
   tt.arabic_name AS transaction_type_arabic_name, tt.english_name AS transaction_type_english_name, gl.credit, gl.debit,
-  curr.arabic_name AS currency_arabic_name, curr.english_name AS currency_english_name, 0.0 AS running_balance,
+  curr.arabic_name AS currency_arabic_name, curr.english_name AS currency_english_name, page.running AS running_balance,
   gl.currency_id, gl.transaction_date, IFNULL(gl.notes, '') AS notes`;
 
 function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } {
@@ -130,11 +132,53 @@ function statementWhere(q: StatementQuery): { where: string; args: SqlValue[] } 
 }
 
 /**
- * The statement's rows in order are found in the ledger's (account, currency, date, row) index
- * alone, so a page deep in a long statement and the balance carried into it step over index
- * entries only; the names are looked up for the page's own rows.
+ * The statement's rows in order, found in the ledger's (account, currency, date, row, debit,
+ * credit) index alone, and after them the part of the query that picks some of them (a range of
+ * the index, a limit, an offset).
  */
-const STATEMENT_ROWS = (where: string) => `SELECT ledger_id, debit, credit FROM general_ledger ${where} ${STATEMENT_ORDER}`;
+const STATEMENT_INDEX = (where: string, pick: string) =>
+  `SELECT ledger_id, transaction_date, debit, credit FROM general_ledger ${where} ${STATEMENT_ORDER} ${pick}`;
+
+/**
+ * The rows picked, each with its running balance: the balance carried into them (bound first)
+ * plus the debits less the credits of the rows picked up to and including it. The names are
+ * looked up for these rows only.
+ */
+const STATEMENT_ROWS = (picked: string) => `SELECT ledger_id,
+  ? + SUM(IFNULL(debit, 0) - IFNULL(credit, 0)) OVER (ORDER BY transaction_date, ledger_id ROWS UNBOUNDED PRECEDING) AS running
+FROM (${picked})`;
+
+/**
+ * `count` rows of the statement (a negative count: to its end), in order: after the row given,
+ * whose balance is carried on (the index is entered right after it, whatever the depth); else
+ * from the offset, with the balance of the rows before it summed from the index first.
+ */
+async function statementRead(tx: Transaction, q: StatementQuery, count: number): Promise<Row[]> {
+  const { where, args } = statementWhere(q);
+  const read = (carried: number, picked: string, pickArgs: SqlValue[]) =>
+    tx.query(`${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(picked)}) AS page ${STATEMENT_FROM} ORDER BY gl.transaction_date, gl.ledger_id`, [carried, ...pickArgs]);
+  if (q.after) {
+    // the row read last, when it is still a row of this statement (a changed book reloads the statement)
+    const [key] = await tx.query<{ transaction_date: SqlValue }>(`SELECT transaction_date FROM general_ledger ${where} AND ledger_id = ?`, [...args, q.after.ledgerId]);
+    if (key && key.transaction_date !== null) {
+      return read(q.after.runningBalance, STATEMENT_INDEX(`${where} AND (transaction_date, ledger_id) > (?, ?)`, 'LIMIT ?'), [
+        ...args, key.transaction_date, q.after.ledgerId, count,
+      ]);
+    }
+  }
+  let carried = 0;
+  if (q.offset > 0) {
+    const [before] = await tx.query<{ carried: number }>(
+      `SELECT TOTAL(IFNULL(debit, 0) - IFNULL(credit, 0)) AS carried FROM (${STATEMENT_INDEX(where, 'LIMIT ?')})`,
+      [...args, q.offset],
+    );
+    carried = Number(before?.carried ?? 0);
+  }
+  return read(carried, STATEMENT_INDEX(where, 'LIMIT ? OFFSET ?'), [...args, count, q.offset]);
+}
+
+/** The rows of a long statement read at a time. */
+const STATEMENT_SLICE = 2_000;
 
 /** Balances and statements from the local books; every read one transaction, every value bound. */
 export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
@@ -162,33 +206,34 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
   }
 
   async getAccountStatement(q: StatementQuery): Promise<LedgerLineModel[]> {
+    return this.statement(async (tx) => (await statementRead(tx, q, listPageSize)).map((r) => LedgerLineModel.fromJson(r)));
+  }
+
+  /**
+   * Read in slices of the index, each after the last row of the one before with its balance
+   * carried on, in one transaction (every slice sees the same books): a long statement never
+   * stands in memory twice, as rows of the query and as the records made of them.
+   */
+  async getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]> {
+    return this.statement(async (tx) => {
+      const lines: LedgerLineModel[] = [];
+      let slice = q;
+      for (;;) {
+        const rows = await statementRead(tx, slice, STATEMENT_SLICE);
+        for (const r of rows) lines.push(LedgerLineModel.fromJson(r));
+        const last = lines[lines.length - 1];
+        if (rows.length < STATEMENT_SLICE || !last) return lines;
+        slice = { ...q, offset: q.offset + lines.length, after: { ledgerId: last.ledgerId, runningBalance: last.runningBalance } };
+      }
+    });
+  }
+
+  private async statement(read: (tx: Transaction) => Promise<LedgerLineModel[]>): Promise<LedgerLineModel[]> {
     try {
-      return await this.databaseManager.runInTransaction((tx) => this.statementPage(tx, q));
+      return await this.databaseManager.runInTransaction(read);
     } catch (e) {
       throw new LocalQueryException(new Error(`Error fetching general ledger: ${messageOf(e)}`, { cause: e }));
     }
-  }
-
-  /** The page and the balance carried into it, read in one transaction so both see the same rows. */
-  private async statementPage(tx: Transaction, q: StatementQuery): Promise<LedgerLineModel[]> {
-    const { where, args } = statementWhere(q);
-    let running = 0;
-    if (q.offset > 0) {
-      const carried = await tx.query<{ carried: number }>(
-        `SELECT TOTAL(IFNULL(debit, 0) - IFNULL(credit, 0)) AS carried FROM (${STATEMENT_ROWS(where)} LIMIT ?)`,
-        [...args, q.offset],
-      );
-      running = Number(carried[0]?.carried ?? 0);
-    }
-    const rows = await tx.query(
-      `${STATEMENT_COLUMNS} FROM (${STATEMENT_ROWS(where)} LIMIT ${listPageSize} OFFSET ?) AS page ${STATEMENT_FROM} ` +
-        'ORDER BY gl.transaction_date, gl.ledger_id',
-      [...args, q.offset],
-    );
-    return rows.map((r) => {
-      running += Number(r.debit ?? 0) - Number(r.credit ?? 0);
-      return LedgerLineModel.fromJson({ ...r, running_balance: running });
-    });
   }
 }
 

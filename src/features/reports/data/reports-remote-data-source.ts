@@ -5,6 +5,7 @@ import { ReportEndpoints, type Endpoint } from '../../../core/server/endpoints';
 import type { BalancesQuery, StatementQuery } from '../domain/report-records';
 import { AccountBalanceModel, LedgerLineModel } from './report-models';
 import { ReportsDataSource } from './reports-local-data-source';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 export abstract class ReportsRemoteDataSource extends ReportsDataSource {}
 
@@ -51,6 +52,19 @@ export class ReportsRemoteDataSourceImpl extends ReportsRemoteDataSource {
       },
       (row) => LedgerLineModel.fromJson(row),
     );
+  }
+
+  /**
+   * The server pages its statement only: the pages from the offset on, one after another, until
+   * one comes short.
+   */
+  async getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]> {
+    const rows: LedgerLineModel[] = [];
+    for (let offset = q.offset; ; offset += listPageSize) {
+      const page = await this.getAccountStatement({ ...q, offset });
+      for (const row of page) rows.push(row);
+      if (page.length < listPageSize) return rows;
+    }
   }
 
   private async list<T>(endpoint: Endpoint, body: Record<string, unknown>, fromJson: (row: ReplyMap) => T): Promise<T[]> {

@@ -49,6 +49,10 @@ export class ReportsRepositoryImpl extends ReportsRepository {
     return this.run('account statement', () => this.local.getAccountStatement(q), () => this.remote.getAccountStatement(q));
   }
 
+  getAccountStatementRest(q: StatementQuery): Promise<Result<LedgerLine[]>> {
+    return this.run('account statement', () => this.local.getAccountStatementRest(q), () => this.remote.getAccountStatementRest(q));
+  }
+
   private run<T>(what: string, local: () => Promise<T>, remote: () => Promise<T>): Promise<Result<T>> {
     return runRepositoryCall<T>({
       storageMode: this.storageMode,

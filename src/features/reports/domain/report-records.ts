@@ -121,13 +121,25 @@ export class LedgerLine implements LedgerLineFields {
   }
 }
 
+/** A row of a statement already read: where the next rows start, and the balance they carry on. */
+export interface StatementKey {
+  ledgerId: number;
+  runningBalance: number;
+}
+
 /** The filter of one account statement; both dates or neither restrict it. */
 export interface StatementQuery {
   accountId: number;
   currencyId: number;
   from: Date | null;
   to: Date | null;
+  /** The position of the first row wanted. */
   offset: number;
+  /**
+   * The row just before it, when the caller holds it: the books on this device then read on
+   * right after that row (the server, which pages by offset, goes by the offset).
+   */
+  after?: StatementKey | null;
 }
 
 /** The filter of a page of account balances. */

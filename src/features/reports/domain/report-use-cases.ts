@@ -1,6 +1,6 @@
 import { ok, type Result } from '../../../core/errors/result';
 import { LookupItem } from '../../../core/format/lookup';
-import type { AccountBalance, LedgerLine } from './report-records';
+import type { AccountBalance, LedgerLine, StatementKey } from './report-records';
 import type { ReportsRepository } from './reports-repository';
 
 export interface AccountBalancesOptions {
@@ -29,11 +29,25 @@ export class GetAccountTypeBalancesUseCase {
   }
 }
 
-/** A page of an account's statement, with the running balance carried over from the rows before it. */
+/**
+ * A page of an account's statement, with the running balance carried over from the rows before
+ * it (from `after`, the row before the page, when the caller holds it).
+ */
 export class GetAccountStatementUseCase {
   constructor(private readonly repository: ReportsRepository) {}
-  call(accountId: number, currencyId: number, from: Date | null, offset: number, to: Date | null): Promise<Result<LedgerLine[]>> {
-    return this.repository.getAccountStatement({ accountId, currencyId, from, to, offset });
+  call(accountId: number, currencyId: number, from: Date | null, offset: number, to: Date | null, after: StatementKey | null = null): Promise<Result<LedgerLine[]>> {
+    return this.repository.getAccountStatement({ accountId, currencyId, from, to, offset, after });
+  }
+}
+
+/**
+ * The rows of an account's statement from an offset to its end, each with its running balance:
+ * what a print reads after the rows a screen holds.
+ */
+export class GetAccountStatementRestUseCase {
+  constructor(private readonly repository: ReportsRepository) {}
+  call(accountId: number, currencyId: number, from: Date | null, offset: number, to: Date | null, after: StatementKey | null = null): Promise<Result<LedgerLine[]>> {
+    return this.repository.getAccountStatementRest({ accountId, currencyId, from, to, offset, after });
   }
 }
 

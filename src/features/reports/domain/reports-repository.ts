@@ -6,4 +6,6 @@ export abstract class ReportsRepository {
   abstract getAccountBalances(q: BalancesQuery): Promise<Result<AccountBalance[]>>;
   abstract getAccountTypeBalances(currencyId: number): Promise<Result<AccountBalance[]>>;
   abstract getAccountStatement(q: StatementQuery): Promise<Result<LedgerLine[]>>;
+  /** The statement's rows from the query's offset to its end. */
+  abstract getAccountStatementRest(q: StatementQuery): Promise<Result<LedgerLine[]>>;
 }

@@ -1,7 +1,7 @@
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
 import { serviceLocator } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
@@ -12,6 +12,7 @@ import { UnknownFailure } from '../../../../core/errors/failures';
 import { fail, ok } from '../../../../core/errors/result';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
 import { atEnd } from '../../../../core/ui/components/page-parts';
+import { ScrollBoxContext, useScrollBox, VirtualTableBody } from '../../../../core/ui/components/virtual-rows';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import type { RouteHandle } from '../../../../core/ui/screen/route-context';
 import { SearchAccountsUseCase } from '../../../ledger';
@@ -72,8 +73,16 @@ export { FailureNote } from '../../../../core/ui/components/page-parts';
 export const ScrollList = observer(function ScrollList({
   children, onEnd, loading, testId, backToTop, footer,
 }: { children: ReactNode; onEnd?: () => void; loading?: boolean; testId?: string; backToTop?: boolean; footer?: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [scrollBox, setScrollBox] = useScrollBox();
   const [scrolled, setScrolled] = useState(false);
+  const boxRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      setScrollBox(el);
+    },
+    [setScrollBox],
+  );
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     setScrolled(el.scrollTop > 0);
@@ -81,8 +90,13 @@ export const ScrollList = observer(function ScrollList({
   };
   return (
     <div style={{ position: 'relative', height: '100%', flex: 1, minHeight: 0 }}>
-      <div ref={box} data-testid={testId} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', paddingBottom: 96, boxSizing: 'border-box' }}>
-        {children}
+      <div
+        ref={boxRef}
+        data-testid={testId}
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', paddingBottom: 96, boxSizing: 'border-box' }}
+      >
+        <ScrollBoxContext.Provider value={scrollBox}>{children}</ScrollBoxContext.Provider>
         {loading ? <LoadingIndicator /> : null}
         {footer}
       </div>
@@ -157,7 +171,8 @@ const LTR_CELL: CSSProperties = { direction: 'ltr', unicodeBidi: 'isolate', whit
  * A list's headings and its rows in one table, so the columns line up. The columns take the
  * width their words need (text a little smaller than the report tables', so six or seven columns
  * fit a phone); a long name wraps onto more lines, and a table still wider than the screen
- * scrolls sideways instead of cutting words.
+ * scrolls sideways instead of cutting words. Only the rows in view of the page's scroll box are
+ * drawn.
  */
 export const DataTable = observer(function DataTable({ headings, rows, testId }: { headings: readonly string[]; rows: readonly TableRowView[]; testId?: string }) {
   const cell: CSSProperties = { padding: '6px 3px', textAlign: 'center', color: appColors.primary };
@@ -173,30 +188,37 @@ export const DataTable = observer(function DataTable({ headings, rows, testId }:
             ))}
           </tr>
         </thead>
-        <tbody>
-          {rows.map((r) => (
-            <tr
-              key={r.key}
-              data-testid={r.testId}
-              data-highlighted={r.highlighted || undefined}
-              style={{
-                borderBottom: `0.5px solid ${appColors.primaryContainer}`,
-                background: r.highlighted ? HIGHLIGHT_RED : undefined,
-                cursor: r.onTap ? 'pointer' : undefined,
-              }}
-              role={r.onTap ? 'button' : undefined}
-              tabIndex={r.onTap ? 0 : undefined}
-              onClick={r.onTap}
-              onKeyDown={r.onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && r.onTap?.() : undefined}
-            >
-              {r.cells.map((text, k) => (
-                <td key={k} style={{ ...cell, fontSize: rf(15), minWidth: 50, ...(r.ltrCells?.includes(k) ? LTR_CELL : WRAPPED_CELL) }}>
-                  {text}
-                </td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
+        <VirtualTableBody
+          count={rows.length}
+          estimateSize={40}
+          columns={headings.length}
+          keyOf={(i) => rows[i].key}
+          renderRow={(i, at) => {
+            const r = rows[i];
+            return (
+              <tr
+                {...at}
+                data-testid={r.testId}
+                data-highlighted={r.highlighted || undefined}
+                style={{
+                  borderBottom: `0.5px solid ${appColors.primaryContainer}`,
+                  background: r.highlighted ? HIGHLIGHT_RED : undefined,
+                  cursor: r.onTap ? 'pointer' : undefined,
+                }}
+                role={r.onTap ? 'button' : undefined}
+                tabIndex={r.onTap ? 0 : undefined}
+                onClick={r.onTap}
+                onKeyDown={r.onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && r.onTap?.() : undefined}
+              >
+                {r.cells.map((text, k) => (
+                  <td key={k} style={{ ...cell, fontSize: rf(15), minWidth: 50, ...(r.ltrCells?.includes(k) ? LTR_CELL : WRAPPED_CELL) }}>
+                    {text}
+                  </td>
+                ))}
+              </tr>
+            );
+          }}
+        />
       </table>
     </div>
   );

@@ -18,6 +18,7 @@ import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
+import { VirtualList } from '../../../../core/ui/components/virtual-rows';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchProductsUseCase } from '../../../inventory';
 import { SearchAccountsUseCase } from '../../../ledger';
@@ -98,6 +99,23 @@ export const InvoiceListTile = observer(function InvoiceListTile({ invoice, onOp
     </div>
   );
 });
+
+/**
+ * A list screen's invoices, drawn as their tiles while in view of the page's scroll box: a tap
+ * opens the invoice under the title `titleOf` gives, the print icon prints it.
+ */
+export function InvoiceTiles({ invoices, titleOf, onPrint }: { invoices: readonly Invoice[]; titleOf: (i: Invoice) => string; onPrint: (i: Invoice) => void }) {
+  return (
+    <VirtualList
+      testId="invoice-tiles"
+      items={invoices}
+      // about a tile's height with its margins, until it is measured
+      estimateSize={116}
+      keyOf={(inv) => inv.id}
+      renderItem={(inv) => <InvoiceListTile invoice={inv} onOpen={() => openInvoiceDocument(inv.id, titleOf(inv), inv.transactionType)} onPrint={() => onPrint(inv)} />}
+    />
+  );
+}
 
 /** The line table of every invoice form: the five titles, then a row per line with its delete icon. */
 const lineCell = {

@@ -9,7 +9,7 @@ import { PageColumn, PageFab, ScrollList } from '../../../../core/ui/components/
 import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { OPENING_BALANCE } from '../../domain/invoice';
-import { accountSearch, InvoiceListTile, openInvoiceDocument, typeName } from '../components/invoice-kit';
+import { accountSearch, InvoiceTiles, typeName } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { InvoicesByTypeViewState } from '../view-state/invoice-lists';
 import { InvoiceEntryPage, OpeningBalanceEntryPage } from './InvoiceEntryPage';
@@ -46,14 +46,7 @@ export const InvoicesByTypePage = observer(function InvoicesByTypePage({ title, 
               <SearchFilterPanel label={tr('الفاتورة')} accountSearch={accountSearch} onSearch={(f) => void state.search(f)} onRefresh={() => void state.refresh()} />
             </div>
             <Gap />
-            {rows.map((inv) => (
-              <InvoiceListTile
-                key={inv.id}
-                invoice={inv}
-                onOpen={() => openInvoiceDocument(inv.id, typeName(inv), inv.transactionType)}
-                onPrint={() => void controller.printInvoice(inv)}
-              />
-            ))}
+            <InvoiceTiles invoices={rows} titleOf={typeName} onPrint={(inv) => void controller.printInvoice(inv)} />
             {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
           </ScrollList>
         </PageBody>

@@ -12,7 +12,7 @@ import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { formatDate } from '../../../../core/format/dates';
-import { accountSearch, InvoiceListTile, openInvoiceDocument } from '../components/invoice-kit';
+import { accountSearch, InvoiceTiles } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { INVOICE_TYPE_OPTIONS, InvoicesReportViewState } from '../view-state/invoice-lists';
 
@@ -59,14 +59,7 @@ export const InvoicesReportPage = observer(function InvoicesReportPage() {
               </div>
             </div>
           </section>
-          {rows.map((inv) => (
-            <InvoiceListTile
-              key={inv.id}
-              invoice={inv}
-              onOpen={() => openInvoiceDocument(inv.id, inv.typeArabicName, inv.transactionType)}
-              onPrint={() => void controller.printInvoice(inv)}
-            />
-          ))}
+          <InvoiceTiles invoices={rows} titleOf={(inv) => inv.typeArabicName} onPrint={(inv) => void controller.printInvoice(inv)} />
           {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
         </ScrollList>
       </PageBody>

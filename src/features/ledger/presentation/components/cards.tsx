@@ -11,6 +11,7 @@ import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, voucherStatusLabel, type
 import { formatTime12Hour } from '../../../../core/format/dates';
 import { dateText } from '../view-state/formatting';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
+import { VirtualList } from '../../../../core/ui/components/virtual-rows';
 import { printVouchers } from './print-actions';
 
 const bold = { fontWeight: 700, color: appColors.primary } as const;
@@ -71,6 +72,20 @@ export const VoucherCard = observer(function VoucherCard({ voucher, onTap }: { v
     </div>
   );
 });
+
+/** A list screen's vouchers, drawn as their cards while in view of the page's scroll box. */
+export function VoucherCards({ vouchers, onOpen }: { vouchers: readonly Voucher[]; onOpen: (v: Voucher) => void }) {
+  return (
+    <VirtualList
+      testId="voucher-cards"
+      items={vouchers}
+      // about a card's height with its margins, until it is measured
+      estimateSize={120}
+      keyOf={(v) => v.id}
+      renderItem={(v) => <VoucherCard voucher={v} onTap={() => onOpen(v)} />}
+    />
+  );
+}
 
 /** A list card of one document of the deleted records or the latest operations. */
 export const RecentTransactionTile = observer(function RecentTransactionTile({ row, onTap }: { row: TransactionSummary; onTap: () => void }) {

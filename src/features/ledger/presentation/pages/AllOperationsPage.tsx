@@ -8,7 +8,7 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { VoucherCard } from '../components/cards';
+import { VoucherCards } from '../components/cards';
 import { accountSearch, DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
 import { ScrollList } from '../components/ScrollList';
 import { VouchersController } from '../controllers/vouchers-controller';
@@ -41,9 +41,7 @@ export const AllOperationsPage = observer(function AllOperationsPage() {
             <DateRangeRow from={state.from} to={state.to} onFrom={(d) => state.setFrom(d)} onTo={(d) => state.setTo(d)} />
             <ShowRefreshButtons onShow={() => void state.search()} onRefresh={() => void state.reset()} />
           </FilterCard>
-          {rows.map((v) => (
-            <VoucherCard key={v.id} voucher={v} onTap={() => openTransactionDocument(v.id, v.typeArabicName, v.type)} />
-          ))}
+          <VoucherCards vouchers={rows} onOpen={(v) => openTransactionDocument(v.id, v.typeArabicName, v.type)} />
           {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
         </ScrollList>
       </PageBody>

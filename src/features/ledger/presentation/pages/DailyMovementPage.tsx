@@ -13,6 +13,7 @@ import { openTransactionDocument } from './open-document';
 import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../components/ScrollList';
+import { VirtualTableBody } from '../../../../core/ui/components/virtual-rows';
 import { printDailyMovement } from '../components/print-actions';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { DailyMovementViewState } from '../view-state/list-screens';
@@ -66,26 +67,33 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
                 ))}
               </tr>
             </thead>
-            <tbody>
-              {rows.map((r, i) => (
-                <tr
-                  key={`${r.id}-${i}`}
-                  data-testid="daily-row"
-                  onClick={() => openTransactionDocument(r.id, language === 'en' && r.transactionTypeEnglishName ? r.transactionTypeEnglishName : r.transactionTypeArabicName, r.transactionTypeId)}
-                  style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}`, cursor: 'pointer' }}
-                >
-                  {dailyMovementCells(r, language).map((text, k) => (
-                    <td
-                      key={k}
-                      dir={k === 0 || k === 3 ? 'ltr' : undefined}
-                      style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'break-word', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
-                    >
-                      {text}
-                    </td>
-                  ))}
-                </tr>
-              ))}
-            </tbody>
+            <VirtualTableBody
+              count={rows.length}
+              estimateSize={40}
+              columns={HEADINGS.length}
+              keyOf={(i) => `${rows[i].id}-${i}`}
+              renderRow={(i, at) => {
+                const r = rows[i];
+                return (
+                  <tr
+                    {...at}
+                    data-testid="daily-row"
+                    onClick={() => openTransactionDocument(r.id, language === 'en' && r.transactionTypeEnglishName ? r.transactionTypeEnglishName : r.transactionTypeArabicName, r.transactionTypeId)}
+                    style={{ borderBottom: `0.5px solid ${appColors.primaryContainer}`, cursor: 'pointer' }}
+                  >
+                    {dailyMovementCells(r, language).map((text, k) => (
+                      <td
+                        key={k}
+                        dir={k === 0 || k === 3 ? 'ltr' : undefined}
+                        style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'break-word', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
+                      >
+                        {text}
+                      </td>
+                    ))}
+                  </tr>
+                );
+              }}
+            />
           </table>
           </div>
           {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}

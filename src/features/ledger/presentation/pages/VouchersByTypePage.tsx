@@ -7,7 +7,7 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { JOURNAL_ENTRY } from '../../domain/voucher';
-import { VoucherCard } from '../components/cards';
+import { VoucherCards } from '../components/cards';
 import { accountSearch, Gap, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../components/ScrollList';
@@ -41,9 +41,7 @@ export const VouchersByTypePage = observer(function VouchersByTypePage({ title, 
               <SearchFilterPanel label={tr('سند')} accountSearch={accountSearch} onSearch={(f) => void state.search(f)} onRefresh={() => void state.refresh()} />
             </div>
             <Gap />
-            {rows.map((v) => (
-              <VoucherCard key={v.id} voucher={v} onTap={() => openTransactionDocument(v.id, v.typeArabicName, v.type)} />
-            ))}
+            <VoucherCards vouchers={rows} onOpen={(v) => openTransactionDocument(v.id, v.typeArabicName, v.type)} />
             {!state.loading && rows.length === 0 && !state.firstPageFailed ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
           </ScrollList>
         </PageBody>

@@ -1,13 +1,14 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { Result } from '../../../../core/errors/result';
 import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { type GetCurrenciesUseCase } from '../../../ledger';
 import { errorText } from '../../../../core/errors/error-text';
-import type { AccountBalance, LedgerLine } from '../../domain/report-records';
+import type { AccountBalance, LedgerLine, StatementKey } from '../../domain/report-records';
 import type {
   GetAccountBalancesUseCase,
+  GetAccountStatementRestUseCase,
   GetAccountStatementUseCase,
   GetAccountTotalsUseCase,
   GetAccountTypeBalancesUseCase,
@@ -20,10 +21,14 @@ export interface ReportsControllerDeps {
   getAccountTypeBalances: GetAccountTypeBalancesUseCase;
   getAccountBalances: GetAccountBalancesUseCase;
   getAccountStatement: GetAccountStatementUseCase;
+  getAccountStatementRest: GetAccountStatementRestUseCase;
   getCurrencies: GetCurrenciesUseCase;
   getAccountTotals: GetAccountTotalsUseCase;
   presenter: Presenter;
 }
+
+/** What became of rows read to be added to the statement on screen. */
+export type StatementAppend = 'added' | 'failed' | 'superseded';
 
 export interface StatementFilter {
   accountId: number;
@@ -41,9 +46,15 @@ export class ReportsController implements ControllerLifecycle {
   typeAccounts: readonly AccountBalance[] = [];
   accountBalances: readonly AccountBalance[] = [];
   currencyOptions: readonly DropdownItem[] = [];
-  statementRows: readonly LedgerLine[] = [];
+  /**
+   * The statement's rows: one array for the whole life of a statement, further pages (and the
+   * rest a print reads) appended to it in place, so a long statement is never copied row by row.
+   */
+  statementRows: LedgerLine[] = [];
   totals: LookupItem | null = null;
   private currencyLoad: Promise<boolean> | null = null;
+  /** Grows with every new statement: a page asked for an earlier one is not added to it. */
+  private statementGeneration = 0;
 
   constructor(private readonly d: ReportsControllerDeps) {
     makeObservable(this, {
@@ -51,7 +62,7 @@ export class ReportsController implements ControllerLifecycle {
       typeAccounts: observableRef,
       accountBalances: observableRef,
       currencyOptions: observableRef,
-      statementRows: observableRef,
+      statementRows: observableShallow,
       totals: observableRef,
     });
   }
@@ -109,18 +120,49 @@ export class ReportsController implements ControllerLifecycle {
 
   /** The statement from its first row; the rows on screen go at once. */
   loadStatement(f: StatementFilter): Promise<boolean> {
+    const generation = ++this.statementGeneration;
     runInAction(() => (this.statementRows = []));
     return this.settle(
       () => this.d.getAccountStatement.call(f.accountId, f.currencyId, f.from, 0, f.to),
-      (rows) => (this.statementRows = rows),
+      (rows) => {
+        if (generation === this.statementGeneration) appendRows(this.statementRows, rows);
+      },
     );
   }
 
-  loadNextStatementPage(f: StatementFilter, offset: number): Promise<boolean> {
-    return this.settle(
-      () => this.d.getAccountStatement.call(f.accountId, f.currencyId, f.from, offset, f.to),
-      (rows) => (this.statementRows = [...this.statementRows, ...rows]),
-    );
+  /** The page at `offset`, added when it continues the statement on screen (the same statement, as many rows as the offset). */
+  async loadNextStatementPage(f: StatementFilter, offset: number): Promise<boolean> {
+    const after = this.lastRowBefore(offset);
+    return (await this.appendStatement(offset, () => this.d.getAccountStatement.call(f.accountId, f.currencyId, f.from, offset, f.to, after))) === 'added';
+  }
+
+  /**
+   * Every row after those on screen, read at once and added to them: what a print needs.
+   * 'failed' when they could not be read (the failure is shown); 'superseded' when the statement
+   * on screen changed meanwhile (loaded anew, or a page was added), so nothing was added.
+   */
+  loadStatementRest(f: StatementFilter): Promise<StatementAppend> {
+    const offset = this.statementRows.length;
+    const after = this.lastRowBefore(offset);
+    return this.appendStatement(offset, () => this.d.getAccountStatementRest.call(f.accountId, f.currencyId, f.from, offset, f.to, after));
+  }
+
+  /** The row on screen just before `offset`, where the rows from the offset carry on from. */
+  private lastRowBefore(offset: number): StatementKey | null {
+    const row = offset > 0 && offset === this.statementRows.length ? this.statementRows[offset - 1] : undefined;
+    return row ? { ledgerId: row.ledgerId, runningBalance: row.runningBalance } : null;
+  }
+
+  private async appendStatement(offset: number, read: () => Promise<Result<LedgerLine[]>>): Promise<StatementAppend> {
+    const generation = this.statementGeneration;
+    let added = false;
+    const arrived = await this.settle(read, (rows) => {
+      if (generation !== this.statementGeneration || this.statementRows.length !== offset) return;
+      appendRows(this.statementRows, rows);
+      added = true;
+    });
+    if (!arrived) return 'failed';
+    return added ? 'added' : 'superseded';
   }
 
   private async settle<T>(call: () => Promise<Result<T>>, store: (value: T) => void): Promise<boolean> {
@@ -138,4 +180,9 @@ export class ReportsController implements ControllerLifecycle {
     runInAction(() => store(r.value));
     return true;
   }
+}
+
+/** Adds `rows` at the end of `list` in place (in slices: a spread of a whole long statement would overflow the call stack). */
+function appendRows<T>(list: T[], rows: readonly T[]): void {
+  for (let i = 0; i < rows.length; i += 5000) list.push(...rows.slice(i, i + 5000));
 }

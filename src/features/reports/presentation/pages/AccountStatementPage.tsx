@@ -14,6 +14,7 @@ import { Ltr } from '../../../../core/ui/components/direction';
 import { LoadingIndicator, PageBody } from '../../../../core/ui/components/frames';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { ScrollList } from '../../../../core/ui/components/page-parts';
+import { VirtualList } from '../../../../core/ui/components/virtual-rows';
 import { DateRangeRow, FilterCard } from '../../../../core/ui/filter/filter-parts';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
@@ -109,9 +110,13 @@ export const AccountStatementPage = observer(function AccountStatementPage({
               <strong key={h} role="columnheader" style={{ ...cell, fontSize: rf(11), overflowWrap: currentLanguage.code === 'en' ? 'anywhere' : 'normal' }}>{tr(h)}</strong>
             ))}
           </div>
-          <div data-testid="statement-rows">
-            {controller.statementRows.map((r) => <StatementRow key={r.ledgerId} row={r} />)}
-          </div>
+          <VirtualList
+            testId="statement-rows"
+            items={controller.statementRows}
+            estimateSize={44}
+            keyOf={(r) => r.ledgerId}
+            renderItem={(r) => <StatementRow row={r} />}
+          />
           {state.status === 'failed' ? <ReportLoadFailed onRetry={() => void state.reload()} /> : null}
           {state.loading ? (
             <LoadingIndicator />

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, when } from 'mobx';
 import type { RecordKind } from '../../../../core/presentation/record-changes';
 import { PagingState } from '../../../../core/presentation/paging';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
@@ -137,6 +137,8 @@ export class AccountStatementViewState extends ScreenViewState {
   loading = true;
   status: FirstLoad = 'loading';
   readonly paging = fixedPages();
+  /** The reload in progress, if any. */
+  private reloading: Promise<void> | null = null;
 
   constructor(
     account: { id: number; name: string; currencyId: number },
@@ -164,7 +166,15 @@ export class AccountStatementViewState extends ScreenViewState {
   }
 
   /** The statement from its first row, then the account's totals. */
-  async reload(): Promise<void> {
+  reload(): Promise<void> {
+    const run = this.runReload().finally(() => {
+      if (this.reloading === run) this.reloading = null;
+    });
+    this.reloading = run;
+    return run;
+  }
+
+  private async runReload(): Promise<void> {
     runInAction(() => {
       this.loading = true;
       this.status = 'loading';
@@ -212,9 +222,25 @@ export class AccountStatementViewState extends ScreenViewState {
     return arrived;
   }
 
-  /** Every statement row not loaded yet, for printing; false when a page could not be loaded. */
-  loadRestForPrint(): Promise<boolean> {
-    return this.paging.loadRest(() => this.controller.statementRows.length, () => this.loadMore());
+  /**
+   * Every statement row not on screen yet, for printing, read at once after the reload or the
+   * page that is loading has landed (a print tapped during the first load gets every row too).
+   * The screen keeps them. False when they could not be read.
+   */
+  async loadRestForPrint(): Promise<boolean> {
+    // a statement loaded anew while the rest was read is read again, a few times at most
+    for (let attempt = 0; attempt < 3; attempt++) {
+      while (this.reloading) await this.reloading;
+      await when(() => !this.paging.loading);
+      if (this.paging.whole) return true;
+      const read = await this.controller.loadStatementRest(this.filter);
+      if (read === 'failed') return false;
+      if (read === 'added') {
+        this.paging.markWhole();
+        return true;
+      }
+    }
+    return false;
   }
 
   get currencyName(): string {
