@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { OverlayHost } from '../../core/ui/dialogs/OverlayHost';
 import { appNavigator, overlayStore, uiPresenter } from '../../core/navigation/app-navigation';
 import { installBackButton } from './back-button';
-import { featureDialogs } from '../../core/ui/dialogs/dialog-host';
 import { backHandlers } from '../../core/navigation/back-handlers';
 import { NavigatorView } from './NavigatorView';
 import type { NamedRoute, PageComponent } from '../../core/navigation/navigator';
@@ -28,7 +27,7 @@ export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootPr
     return null;
   });
   // installed once per mount and taken away by the cleanup (StrictMode mounts twice in development)
-  useEffect(() => installBackButton({ presenter: uiPresenter, navigator: appNavigator, overlays: overlayStore, dialogs: featureDialogs, handlers: backHandlers }), []);
+  useEffect(() => installBackButton({ presenter: uiPresenter, navigator: appNavigator, overlays: overlayStore, handlers: backHandlers }), []);
   return (
     <>
       {/* the pages start below the service notice while one is shown (--service-notice-height) */}

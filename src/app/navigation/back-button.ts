@@ -4,33 +4,31 @@ import { reaction } from 'mobx';
 import type { Presenter } from '../../core/presentation/presenter';
 import type { AppNavigator } from '../../core/navigation/navigator';
 import type { BackHandlers } from '../../core/navigation/back-handlers';
-import type { FeatureDialogs } from '../../core/ui/dialogs/dialog-host';
 import { isBlocking, type OverlayStore } from '../../core/ui/overlays/overlay-store';
 
 export interface BackTargets {
   presenter: Presenter & { dismiss(overlayId: number): void };
   navigator: AppNavigator;
   overlays: OverlayStore;
-  dialogs: FeatureDialogs;
   handlers: BackHandlers;
 }
 
 /**
  * What is open, as one text that changes with every navigation: the pages, the presenter's
- * overlays and dialogs, the feature dialogs, the sheets and pickers of the components and the
- * floating message.
+ * overlays and dialogs, the feature dialogs, sheets, menus and pickers (the back handlers) and
+ * the floating message.
  */
 export function openedState(t: BackTargets): string {
   const ids = (list: ReadonlyArray<{ readonly id: number }>) => list.map((x) => x.id).join(',');
   return [
-    ids(t.navigator.routes), ids(t.overlays.overlays), ids(t.dialogs.open), ids(t.handlers.handlers), t.overlays.currentMessage?.id ?? '',
+    ids(t.navigator.routes), ids(t.overlays.overlays), ids(t.handlers.handlers), t.overlays.currentMessage?.id ?? '',
   ].join('|');
 }
 
 /**
- * The app's back: a dialog of the presenter first, then a feature's own dialog, then a sheet or
- * picker a component opened (each before a floating message shown with it), then a loading
- * overlay or the message, then the top page. Answers
+ * The app's back: a dialog of the presenter first, then the newest of the feature dialogs,
+ * sheets, menus, suggestion lists and pickers (each before a floating message shown with it),
+ * then a loading overlay or the message, then the top page. Answers
  * false, having done nothing, on the first page with nothing open: the back then leaves the app.
  */
 export function goBack(t: BackTargets): boolean {
@@ -38,11 +36,6 @@ export function goBack(t: BackTargets): boolean {
   // an open dialog goes before a floating message that happens to be on screen over it
   if (top && !isBlocking(top)) {
     t.presenter.dismiss(top.id);
-    return true;
-  }
-  const dialog = t.dialogs.open.at(-1);
-  if (dialog) {
-    t.dialogs.close(dialog.id);
     return true;
   }
   if (t.handlers.closeTop()) return true;

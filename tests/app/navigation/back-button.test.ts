@@ -10,10 +10,14 @@ const Shell = () => null;
 const Page = () => null;
 
 let t: BackTargets;
+let handlers: BackHandlers;
+let dialogs: FeatureDialogs;
 beforeEach(() => {
   const navigator = new AppNavigator();
   const overlays = new OverlayStore({ setTimeout: () => 0, clearTimeout: () => undefined });
-  t = { navigator, overlays, presenter: new UiPresenter(overlays, navigator), dialogs: new FeatureDialogs(), handlers: new BackHandlers() };
+  handlers = new BackHandlers();
+  dialogs = new FeatureDialogs(handlers);
+  t = { navigator, overlays, presenter: new UiPresenter(overlays, navigator), handlers };
   void navigator.push(Shell, {});
 });
 
@@ -24,7 +28,7 @@ function openEverything(closed: string[]) {
   void t.navigator.push(Page, {});
   void t.navigator.push(Page, {});
   t.handlers.add(() => closed.push('sheet'));
-  t.dialogs.show(() => null);
+  dialogs.show(() => null);
   t.presenter.showErrorDialog('x');
   t.presenter.showSuccessMessage();
 }
@@ -36,7 +40,7 @@ describe('the app\'s back', () => {
     const steps: unknown[] = [];
     for (let i = 0; i < 7; i++) {
       const stayed = goBack(t);
-      steps.push([stayed, t.overlays.overlays.length, t.dialogs.open.length, [...closed], pages().length]);
+      steps.push([stayed, t.overlays.overlays.length, dialogs.open.length, [...closed], pages().length]);
     }
     expect(steps).toEqual([
       [true, 0, 1, [], 3],
@@ -47,6 +51,22 @@ describe('the app\'s back', () => {
       [true, 0, 0, ['sheet'], 2],
       [true, 0, 0, ['sheet'], 1],
       [false, 0, 0, ['sheet'], 1],
+    ]);
+  });
+});
+
+describe('the app\'s back with a popup inside a dialog', () => {
+  it('closes a menu opened inside a feature dialog first, then the dialog, then the page', () => {
+    void t.navigator.push(Page, {});
+    const closed: string[] = [];
+    dialogs.show(() => null);
+    const unregister = handlers.add(() => closed.push('menu'));
+    const steps = [0, 1, 2].map(() => [goBack(t), [...closed], dialogs.open.length, pages().length]);
+    unregister();
+    expect(steps).toEqual([
+      [true, ['menu'], 1, 2],
+      [true, ['menu'], 0, 2],
+      [true, ['menu'], 0, 1],
     ]);
   });
 });
@@ -144,7 +164,7 @@ describe('the browser\'s back button', () => {
     const seen: unknown[] = [];
     for (let i = 0; i < 6; i++) {
       tab.pressBack();
-      seen.push([t.overlays.overlays.length, t.overlays.currentMessage === null, t.dialogs.open.length, closed.length, pages().length, tab.left]);
+      seen.push([t.overlays.overlays.length, t.overlays.currentMessage === null, dialogs.open.length, closed.length, pages().length, tab.left]);
     }
     expect(seen).toEqual([
       [0, false, 1, 0, 3, false],

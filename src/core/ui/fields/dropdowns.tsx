@@ -1,11 +1,12 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { DropdownItem } from '../../format/lookup';
 import { FitText } from '../components/FitText';
+import { useCloseOnBack } from '../dialogs/close-on-back';
 import { ProgressPlaceholder } from '../components/frames';
 import { tr } from '../text';
 import { dropdownLists } from './dropdown-lists';
@@ -19,11 +20,20 @@ export const BorderedDropdownField = observer(function BorderedDropdownField({
   value, entries, onChange, fill = appColors.secondary, label, enabled = true,
 }: { value: number | null; entries: readonly DropdownEntry[]; onChange: (value: number) => void; fill?: string; label?: string; enabled?: boolean }) {
   const known = value !== null && entries.some((e) => e.value === value);
+  // an open menu is closed by back on its own, before the page below it
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <Select
       data-sized="design"
       value={known ? value : ''}
-      onChange={(e) => onChange(Number(e.target.value))}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      onChange={(e) => {
+        setOpen(false);
+        onChange(Number(e.target.value));
+      }}
       size="small"
       fullWidth
       disabled={!enabled}
