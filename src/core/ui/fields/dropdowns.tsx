@@ -6,6 +6,7 @@ import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { DropdownItem } from '../../format/lookup';
 import { FitText } from '../components/FitText';
+import { touchArea } from '../components/touch-area';
 import { useCloseOnBack } from '../dialogs/close-on-back';
 import { ProgressPlaceholder } from '../components/frames';
 import { tr } from '../text';
@@ -38,7 +39,11 @@ export const BorderedDropdownField = observer(function BorderedDropdownField({
       fullWidth
       disabled={!enabled}
       inputProps={{ 'aria-label': label }}
-      sx={{ bgcolor: fill, maxHeight: rf(40), borderRadius: '3px', '& fieldset': { borderColor: '#000' } }}
+      // a press on the touch area around the field opens the menu as a press on the field does
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget && enabled && e.button === 0) setOpen(true);
+      }}
+      sx={{ ...touchArea, bgcolor: fill, maxHeight: rf(40), borderRadius: '3px', '& fieldset': { borderColor: '#000' } }}
     >
       {entries.map((e) => (
         <MenuItem key={e.value} value={e.value} sx={{ fontSize: rf(16), justifyContent: 'flex-start' }}>

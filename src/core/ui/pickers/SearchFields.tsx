@@ -6,6 +6,7 @@ import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { Result } from '../../errors/result';
 import { ActionButton } from '../components/buttons';
+import { touchArea } from '../components/touch-area';
 import { useCloseOnBack } from '../dialogs/close-on-back';
 import { useOwned } from '../screen/hooks';
 import { tr } from '../text';
@@ -78,7 +79,7 @@ const TypeAheadInput = observer(function TypeAheadInput({ state, hint, enabled =
             setFocused(false);
             setDismissed(false);
           }}
-          sx={{ bgcolor: fill, color: appColors.primary, fontSize: rf(18), px: 1, border: '1px solid #9E9E9E', borderRadius: '3px', minHeight: rf(36) }}
+          sx={{ ...touchArea, bgcolor: fill, color: appColors.primary, fontSize: rf(18), px: 1, border: '1px solid #9E9E9E', borderRadius: '3px', minHeight: rf(36) }}
         />
       )}
     />
