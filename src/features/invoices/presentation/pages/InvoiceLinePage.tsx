@@ -22,9 +22,9 @@ import { InvoiceLineViewState } from '../view-state/invoice-line';
  * A field with its label above it. Two share a row while each keeps room for its whole value;
  * on a narrower screen the second goes to a row of its own.
  */
-function Field({ label, controller, enabled = true, digits = false }: { label: string; controller: TextController; enabled?: boolean; digits?: boolean }) {
+function Field({ label, controller, enabled = true, digits = false, inRow = true }: { label: string; controller: TextController; enabled?: boolean; digits?: boolean; inRow?: boolean }) {
   return (
-    <div style={{ flex: '1 1 140px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div style={{ flex: inRow ? '1 1 140px' : undefined, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <FieldLabel>{label}</FieldLabel>
       <AppTextField controller={controller} label={label} enabled={enabled} digits={digits} />
     </div>
@@ -57,7 +57,7 @@ export const InvoiceLinePage = observer(function InvoiceLinePage({ type, storeId
       >
         <ItemSearchField search={itemSearch} allowAdd onAdd={invoiceLinks.addItem ?? undefined} onSelected={(o) => void state.chooseFromSearch(o.id)} />
         <FormCard>
-          <Field label={tr('اسم الصنف')} controller={state.itemName} enabled={false} />
+          <Field label={tr('اسم الصنف')} controller={state.itemName} enabled={false} inRow={false} />
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             <Field label={tr('الكمية')} controller={state.quantity} digits />
             <Field label={tr('سعر الحبه')} controller={state.unitPrice} digits />
