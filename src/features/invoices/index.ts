@@ -37,6 +37,7 @@ export {
   DeleteInvoiceUseCase,
   GetInvoiceDetailsUseCase,
   GetInvoicesUseCase,
+  GetItemCostUseCase,
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
 } from './domain/use-cases';

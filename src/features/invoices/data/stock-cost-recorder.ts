@@ -1,4 +1,4 @@
-import type { Transaction } from '../../../core/database/connection';
+import type { SqlExecutor, Transaction } from '../../../core/database/connection';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import { InsufficientBalanceException } from '../../../core/errors/exceptions';
 import { formatDateTime } from '../../../core/format/dates';
@@ -89,7 +89,7 @@ export class StockCostRecorder {
   }
 
   /** The item's cost: its last purchase price, else the cost price on the item. */
-  async currentCost(productId: number, tx: Transaction): Promise<number> {
+  async currentCost(productId: number, tx: Pick<SqlExecutor, 'query'>): Promise<number> {
     const newest = await tx.query<{ new_coust: unknown }>(NEWEST_COST, [productId]);
     if (newest.length > 0) return decimal(newest[0].new_coust, 'product_coust.new_coust');
     const item = await tx.query<{ cost_price: unknown }>(LIST_COST, [productId]);
