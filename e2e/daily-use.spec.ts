@@ -17,10 +17,32 @@ function ledger<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-function seedItems(page: Page, prefix: string, count: number): Promise<number> {
+interface InventoryHook {
+  seedItems(p: string, n: number, expiry?: string): Promise<number>;
+  readItem(name: string): Promise<{ id: number } | null>;
+  seedStock(o: { productId: number; storeId: number; quantity: number }): Promise<number>;
+}
+
+function seedItems(page: Page, prefix: string, count: number, expiry?: string): Promise<number> {
   return page.evaluate(
-    ([p, n]) => (window as unknown as { __dafnaraInventory: { seedItems(p: string, n: number): Promise<number> } }).__dafnaraInventory.seedItems(p, n),
-    [prefix, count] as const,
+    ([p, n, e]) => (window as unknown as { __dafnaraInventory: InventoryHook }).__dafnaraInventory.seedItems(p, n, e),
+    [prefix, count, expiry] as const,
+  );
+}
+
+/** Items in the main store that expire in ten days: the stock tab shows their dates and "near expiry". */
+async function seedExpiringStock(page: Page, prefix: string): Promise<void> {
+  const day = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+  await seedItems(page, prefix, 2, day);
+  await page.evaluate(
+    async ([p, store]) => {
+      const hook = (window as unknown as { __dafnaraInventory: InventoryHook }).__dafnaraInventory;
+      for (const name of [`${p}000`, `${p}001`]) {
+        const item = await hook.readItem(name);
+        if (item) await hook.seedStock({ productId: item.id, storeId: store, quantity: 125000 });
+      }
+    },
+    [prefix, MAIN_STORE] as const,
   );
 }
 
@@ -174,6 +196,8 @@ for (const locale of ['ar-YE', 'en-US']) {
       // a sale whose item has a long name, for the invoice details' line table
       const itemName = locale === 'ar-YE' ? 'مسحوق غسيل اوتوماتيكي برائحة اللافندر عبوة كبيرة خمسة كيلوغرامات' : 'Automatic washing powder, lavender scent, large five kilogram pack';
       expect(await postSale(page, itemName)).toEqual(['ok', 'ok']);
+      await seedExpiringStock(page, locale === 'ar-YE' ? 'مسحوق غسيل بالليمون ' : 'Washing powder, lemon ');
+      const en = locale === 'en-US';
       const faults: string[] = [];
       const look = async (name: string, options: { checkFloating?: boolean } = {}) => {
         await page.waitForTimeout(450);
@@ -188,6 +212,34 @@ for (const locale of ['ar-YE', 'en-US']) {
       await tabs(page).nth(3).click();
       await page.getByTestId('shell-tab').evaluate((el) => el.querySelectorAll('*').forEach((e) => e.scrollHeight > e.clientHeight && e.scrollTo(0, e.scrollHeight)));
       await look('ledger-end', { checkFloating: true });
+      // the end of the home tab's latest operations: the two floating buttons cover none of them
+      await tabs(page).nth(2).click();
+      await expect(page.getByTestId('transaction-tile').first()).toBeVisible();
+      await page.getByTestId('home-dashboard').evaluate((el) => el.querySelectorAll('*').forEach((e) => e.scrollHeight > e.clientHeight && e.scrollTo(0, e.scrollHeight)));
+      await look('home-end', { checkFloating: true });
+      // a long press on a tile: its remove button alone, a 44 px target
+      const tile = page.getByTestId('home-tile').first();
+      await tile.dispatchEvent('pointerdown');
+      await page.waitForTimeout(700);
+      await tile.dispatchEvent('pointerup');
+      await expect(page.getByTestId('tile-remove')).toHaveCount(1);
+      await look('home-tile-removing');
+      await tabs(page).nth(4).click();
+      await top(page).getByRole('button', { name: en ? 'System Settings' : 'اعدادت النظام' }).click();
+      await expect(page.getByTestId('system-settings-page')).toBeVisible();
+      await look('system-settings');
+      await page.goBack();
+      // the line page with a price and totals of several digits: every field shows its whole value
+      await ledger(page, 'open', 'purchase');
+      await top(page).getByRole('button', { name: en ? 'Add Item' : 'اصافه صنف' }).click();
+      const line = page.getByTestId('invoice-line-page');
+      await line.getByTestId('line-item').first().click();
+      await line.getByLabel(en ? 'Piece Price' : 'سعر الحبه').fill(en ? '12.5' : '99.99');
+      await line.getByLabel(en ? 'Quantity' : 'الكمية').fill('1250');
+      await expect(line.getByLabel(en ? 'Sum' : 'المجموع', { exact: true })).toHaveValue(en ? '15625' : '124987.5');
+      await look('invoice-line');
+      await page.goBack();
+      await page.goBack();
       for (const name of PAGES) {
         await ledger(page, 'open', name);
         const filled = FILLED_BY[name];
