@@ -121,8 +121,13 @@ export const ValidatedTextField = observer(function ValidatedTextField({
   controller, onEndBoxTap, endBoxText = '', hint, phone, errorText, password, endBoxContent, label,
 }: ValidatedTextFieldProps) {
   const [hidden, setHidden] = useState(true);
-  // The line faces the text: the box's right edge in Arabic, its left edge otherwise.
-  const separator = currentLanguage.code === 'ar' ? { borderRight: `1px solid ${appColors.primary}` } : { borderLeft: `1px solid ${appColors.primary}` };
+  // The line faces the text: the box's right edge in Arabic, its left edge otherwise. The box
+  // takes the field's rounded corners on its outer side (its press shows inside them).
+  const separator = {
+    ...(currentLanguage.code === 'ar' ? { borderRight: `1px solid ${appColors.primary}` } : { borderLeft: `1px solid ${appColors.primary}` }),
+    borderStartEndRadius: 9,
+    borderEndEndRadius: 9,
+  };
   let endBox: ReactNode = null;
   if (phone) {
     endBox = (
@@ -149,7 +154,7 @@ export const ValidatedTextField = observer(function ValidatedTextField({
         endAdornment={endBox}
         inputProps={{ ...(phone ? { inputMode: 'tel' as const } : {}), 'aria-label': label ?? hint }}
         sx={{
-          fontSize: rf(20), fontWeight: 700, borderRadius: '10px', border: '1px solid #9E9E9E', overflow: 'hidden',
+          ...touchArea, fontSize: rf(20), fontWeight: 700, borderRadius: '10px', border: '1px solid #9E9E9E',
           paddingInlineStart: '8px', '&.Mui-focused': { borderColor: appColors.primary },
         }}
       />
