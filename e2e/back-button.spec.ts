@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { openPhoneAsGuest } from './guest-entry';
 import { printed } from './printed-pdf';
 
 // The browser's back at phone size in both languages: an open popup of any kind closes alone,
@@ -19,13 +20,7 @@ function hook<T>(page: Page, name: string, method: string, ...args: unknown[]): 
 }
 
 async function openApp(browser: Browser, locale: string, width: number) {
-  const context = await browser.newContext({ locale, viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('login-page').getByRole('button', { name: /ضيف|guest/i }).first().click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
+  const { context, page } = await openPhoneAsGuest(browser, locale, width);
   const en = locale.startsWith('en');
   return { context, page, t: (ar: string, english: string) => (en ? english : ar) };
 }

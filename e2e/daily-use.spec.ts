@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { openPhoneAsGuest } from './guest-entry';
 import { auditLayout } from './layout-audit';
 
 // A shop owner's first day at phone size: Arabic typing, lists that follow, the back button,
@@ -46,24 +47,13 @@ async function seedExpiringStock(page: Page, prefix: string): Promise<void> {
   );
 }
 
-async function openApp(browser: Browser, locale: string, width: number, height = 800) {
-  const context = await browser.newContext({ locale, viewport: { width, height } });
-  const page = await context.newPage();
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('login-page').getByRole('button', { name: /ضيف|guest/i }).first().click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  return { context, page };
-}
-
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/daily-use/${name}.png` });
 }
 
 test('a first day: a new customer shows in its list at once, an amount typed in Arabic digits is stored whole, a deleted receipt leaves the list', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 412);
   await tabs(page).nth(3).click();
   await top(page).getByRole('button', { name: 'تهيئة' }).click();
   await expect(page.getByTestId('chart-of-accounts-page')).toBeVisible();
@@ -122,7 +112,7 @@ test('a first day: a new customer shows in its list at once, an amount typed in 
 });
 
 test('the browser\'s back closes the open sheet, then the pages one by one, and leaves only from the first page', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 412);
   await tabs(page).nth(4).click();
   await ledger(page, 'open', 'currencies');
   await ledger(page, 'open', 'deletedRecords');
@@ -149,7 +139,7 @@ test('the browser\'s back closes the open sheet, then the pages one by one, and 
 });
 
 test('after switching to English the cash boxes, the backup pages and the texts follow', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 412);
   await ledger(page, 'open', 'receipt');
   await expect(top(page).getByRole('combobox', { name: 'صندوق' })).toHaveText('الصندوق الرئيسي');
   await page.goBack();
@@ -190,7 +180,7 @@ async function postSale(page: Page, itemName: string): Promise<string[]> {
 for (const locale of ['ar-YE', 'en-US']) {
   for (const width of [360, 412]) {
     test(`at ${width} px in ${locale.slice(0, 2)} nothing is cut or covered and every tap target can be hit`, async ({ browser }) => {
-      const { context, page } = await openApp(browser, locale, width);
+      const { context, page } = await openPhoneAsGuest(browser, locale, width);
       await ledger(page, 'seedVouchers', { count: 12, accountId: MAIN_STORE, cashBoxId: MAIN_FUND, firstDay: new Date().toISOString().slice(0, 10), days: 1 });
       await seedItems(page, locale === 'ar-YE' ? 'صنف باسم طويل للتجربة ' : 'An item with a long name ', 3);
       // a sale whose item has a long name, for the invoice details' line table
@@ -254,7 +244,7 @@ for (const locale of ['ar-YE', 'en-US']) {
 }
 
 test('on a wide screen the pages keep a centred column of at most 720 px and the tiles do not stretch', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 1280, 800);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 1280, 800);
   await tabs(page).nth(3).click();
   const column = await page.getByTestId('app-column').boundingBox();
   expect(column!.width).toBeLessThanOrEqual(720);
