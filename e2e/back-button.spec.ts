@@ -62,6 +62,10 @@ for (const locale of ['ar-YE', 'en-US']) {
       await expect(pages(page)).toHaveCount(2);
       await form.getByRole('button', { name: t('تاريخ الفاتورة', 'Invoice Date') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      // the calendar's buttons are read out in the interface language
+      for (const name of [t('الشهر السابق', 'Previous month'), t('الشهر التالي', 'Next month'), t('عرض التقويم مفتوح، انتقل الى عرض السنوات', 'calendar view is open, switch to year view')]) {
+        await expect(page.getByRole('dialog').getByRole('button', { name, exact: true })).toBeVisible();
+      }
       await back(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(form.getByLabel(t('ملاحظات', 'Notes'))).toHaveValue('typed before');
