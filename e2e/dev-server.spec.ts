@@ -40,6 +40,7 @@ for (const locale of ['ar-YE', 'en-US']) {
       await page.reload();
       await enterAsGuest(page);
       expect(page.url()).toBe(`${dev!.baseUrl}/`);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
       await page.screenshot({ path: `test-results/dev-server/reloaded-${tag}.png` });
 
       await openInnerPage(page);
