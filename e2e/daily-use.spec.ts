@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { openPhoneAsGuest } from './guest-entry';
 import { auditLayout } from './layout-audit';
 
 // A shop owner's first day at phone size: Arabic typing, lists that follow, the back button,
@@ -17,22 +18,33 @@ function ledger<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-function seedItems(page: Page, prefix: string, count: number): Promise<number> {
+interface InventoryHook {
+  seedItems(p: string, n: number, expiry?: string): Promise<number>;
+  readItem(name: string): Promise<{ id: number } | null>;
+  seedStock(o: { productId: number; storeId: number; quantity: number }): Promise<number>;
+}
+
+function seedItems(page: Page, prefix: string, count: number, expiry?: string): Promise<number> {
   return page.evaluate(
-    ([p, n]) => (window as unknown as { __dafnaraInventory: { seedItems(p: string, n: number): Promise<number> } }).__dafnaraInventory.seedItems(p, n),
-    [prefix, count] as const,
+    ([p, n, e]) => (window as unknown as { __dafnaraInventory: InventoryHook }).__dafnaraInventory.seedItems(p, n, e),
+    [prefix, count, expiry] as const,
   );
 }
 
-async function openApp(browser: Browser, locale: string, width: number, height = 800) {
-  const context = await browser.newContext({ locale, viewport: { width, height } });
-  const page = await context.newPage();
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('login-page').getByRole('button', { name: /ضيف|guest/i }).first().click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  return { context, page };
+/** Items in the main store that expire in ten days: the stock tab shows their dates and "near expiry". */
+async function seedExpiringStock(page: Page, prefix: string): Promise<void> {
+  const day = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+  await seedItems(page, prefix, 2, day);
+  await page.evaluate(
+    async ([p, store]) => {
+      const hook = (window as unknown as { __dafnaraInventory: InventoryHook }).__dafnaraInventory;
+      for (const name of [`${p}000`, `${p}001`]) {
+        const item = await hook.readItem(name);
+        if (item) await hook.seedStock({ productId: item.id, storeId: store, quantity: 125000 });
+      }
+    },
+    [prefix, MAIN_STORE] as const,
+  );
 }
 
 async function shot(page: Page, name: string) {
@@ -41,7 +53,7 @@ async function shot(page: Page, name: string) {
 }
 
 test('a first day: a new customer shows in its list at once, an amount typed in Arabic digits is stored whole, a deleted receipt leaves the list', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 412);
   await tabs(page).nth(3).click();
   await top(page).getByRole('button', { name: 'تهيئة' }).click();
   await expect(page.getByTestId('chart-of-accounts-page')).toBeVisible();
@@ -100,7 +112,7 @@ test('a first day: a new customer shows in its list at once, an amount typed in 
 });
 
 test('the browser\'s back closes the open sheet, then the pages one by one, and leaves only from the first page', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 412);
   await tabs(page).nth(4).click();
   await ledger(page, 'open', 'currencies');
   await ledger(page, 'open', 'deletedRecords');
@@ -127,7 +139,7 @@ test('the browser\'s back closes the open sheet, then the pages one by one, and 
 });
 
 test('after switching to English the cash boxes, the backup pages and the texts follow', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 412);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 412);
   await ledger(page, 'open', 'receipt');
   await expect(top(page).getByRole('combobox', { name: 'صندوق' })).toHaveText('الصندوق الرئيسي');
   await page.goBack();
@@ -168,12 +180,14 @@ async function postSale(page: Page, itemName: string): Promise<string[]> {
 for (const locale of ['ar-YE', 'en-US']) {
   for (const width of [360, 412]) {
     test(`at ${width} px in ${locale.slice(0, 2)} nothing is cut or covered and every tap target can be hit`, async ({ browser }) => {
-      const { context, page } = await openApp(browser, locale, width);
+      const { context, page } = await openPhoneAsGuest(browser, locale, width);
       await ledger(page, 'seedVouchers', { count: 12, accountId: MAIN_STORE, cashBoxId: MAIN_FUND, firstDay: new Date().toISOString().slice(0, 10), days: 1 });
       await seedItems(page, locale === 'ar-YE' ? 'صنف باسم طويل للتجربة ' : 'An item with a long name ', 3);
       // a sale whose item has a long name, for the invoice details' line table
       const itemName = locale === 'ar-YE' ? 'مسحوق غسيل اوتوماتيكي برائحة اللافندر عبوة كبيرة خمسة كيلوغرامات' : 'Automatic washing powder, lavender scent, large five kilogram pack';
       expect(await postSale(page, itemName)).toEqual(['ok', 'ok']);
+      await seedExpiringStock(page, locale === 'ar-YE' ? 'مسحوق غسيل بالليمون ' : 'Washing powder, lemon ');
+      const en = locale === 'en-US';
       const faults: string[] = [];
       const look = async (name: string, options: { checkFloating?: boolean } = {}) => {
         await page.waitForTimeout(450);
@@ -188,6 +202,34 @@ for (const locale of ['ar-YE', 'en-US']) {
       await tabs(page).nth(3).click();
       await page.getByTestId('shell-tab').evaluate((el) => el.querySelectorAll('*').forEach((e) => e.scrollHeight > e.clientHeight && e.scrollTo(0, e.scrollHeight)));
       await look('ledger-end', { checkFloating: true });
+      // the end of the home tab's latest operations: the two floating buttons cover none of them
+      await tabs(page).nth(2).click();
+      await expect(page.getByTestId('transaction-tile').first()).toBeVisible();
+      await page.getByTestId('home-dashboard').evaluate((el) => el.querySelectorAll('*').forEach((e) => e.scrollHeight > e.clientHeight && e.scrollTo(0, e.scrollHeight)));
+      await look('home-end', { checkFloating: true });
+      // a long press on a tile: its remove button alone, a 44 px target
+      const tile = page.getByTestId('home-tile').first();
+      await tile.dispatchEvent('pointerdown');
+      await page.waitForTimeout(700);
+      await tile.dispatchEvent('pointerup');
+      await expect(page.getByTestId('tile-remove')).toHaveCount(1);
+      await look('home-tile-removing');
+      await tabs(page).nth(4).click();
+      await top(page).getByRole('button', { name: en ? 'System Settings' : 'اعدادت النظام' }).click();
+      await expect(page.getByTestId('system-settings-page')).toBeVisible();
+      await look('system-settings');
+      await page.goBack();
+      // the line page with a price and totals of several digits: every field shows its whole value
+      await ledger(page, 'open', 'purchase');
+      await top(page).getByRole('button', { name: en ? 'Add Item' : 'اصافه صنف' }).click();
+      const line = page.getByTestId('invoice-line-page');
+      await line.getByTestId('line-item').first().click();
+      await line.getByLabel(en ? 'Piece Price' : 'سعر الحبه').fill(en ? '12.5' : '99.99');
+      await line.getByLabel(en ? 'Quantity' : 'الكمية').fill('1250');
+      await expect(line.getByLabel(en ? 'Sum' : 'المجموع', { exact: true })).toHaveValue(en ? '15625' : '124987.5');
+      await look('invoice-line');
+      await page.goBack();
+      await page.goBack();
       for (const name of PAGES) {
         await ledger(page, 'open', name);
         const filled = FILLED_BY[name];
@@ -202,7 +244,7 @@ for (const locale of ['ar-YE', 'en-US']) {
 }
 
 test('on a wide screen the pages keep a centred column of at most 720 px and the tiles do not stretch', async ({ browser }) => {
-  const { context, page } = await openApp(browser, 'ar-YE', 1280, 800);
+  const { context, page } = await openPhoneAsGuest(browser, 'ar-YE', 1280, 800);
   await tabs(page).nth(3).click();
   const column = await page.getByTestId('app-column').boundingBox();
   expect(column!.width).toBeLessThanOrEqual(720);

@@ -232,7 +232,9 @@ test.describe('in Arabic, on the local books', () => {
     const opening = page.getByTestId('opening-balance-entry-page');
     await expect(opening.getByRole('combobox', { name: 'المستفيد' })).toHaveText('رصيد المخزون الافتتاحي');
     await addLine(page, 'صنف001', '6');
-    // priced at the item's cost price
+    // priced at the cost price on the item (1), below the last purchase price (10.25) the
+    // posting values the stock at: it warns first, as a loss on the 4 held will be booked
+    await confirmDialog(page, 'سعر الوحده اقل من سعر التكلفة');
     await expect(opening.getByTestId('invoice-total')).toHaveText('6');
     await shot(page, info.outputPath('opening-balance-entry-ar.png'));
     await opening.getByRole('button', { name: 'حفظ' }).click();

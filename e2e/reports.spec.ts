@@ -144,11 +144,11 @@ test('two quick entries and a sale of a customer, its statement, the balances an
   await back(page);
   await expect(dashboard.getByTestId('latest-operations').getByTestId('transaction-tile')).toHaveCount(4);
   await shot(page, info.outputPath('dashboard-pinned-ar.png'));
-  // A long press offers the remove buttons; removing the pin leaves the two fixed tiles.
+  // A long press offers that tile's remove button alone; removing the pin leaves the two fixed tiles.
   await pinned.dispatchEvent('pointerdown');
   await page.waitForTimeout(700);
   await pinned.dispatchEvent('pointerup');
-  await expect(dashboard.getByTestId('tile-remove')).toHaveCount(3);
+  await expect(dashboard.getByTestId('tile-remove')).toHaveCount(1);
   await dashboard.locator('[data-tile-id="2"]').locator('..').getByTestId('tile-remove').click();
   await expect(pinned).toHaveCount(0);
   await expect(dashboard.getByTestId('home-tile')).toHaveCount(2);

@@ -1,5 +1,6 @@
 // A build of the app in a folder of its own, served by `vite preview` on a free loopback port:
-// what the browser tests and the browser benchmark run against.
+// what the browser tests and the browser benchmark run against. Also the development server
+// (`vite`, as `npm start` runs it) on a free port, for the browser tests of the development build.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -22,10 +23,10 @@ function freePort() {
   });
 }
 
-async function waitForServer(url, child, timeoutMs = 20000) {
+async function waitForServer(url, child, timeoutMs = 20000, what = 'vite preview') {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with code ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode}`);
     try {
       const res = await fetch(url);
       if (res.ok) return;
@@ -34,7 +35,26 @@ async function waitForServer(url, child, timeoutMs = 20000) {
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  throw new Error(`vite preview did not answer at ${url}`);
+  throw new Error(`${what} did not answer at ${url}`);
+}
+
+/** Ends a server started detached (its whole process group), once. */
+function stopper(child, cleanUp = () => undefined) {
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    if (child.exitCode === null && child.pid) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    cleanUp();
+  };
+  process.on('exit', stop);
+  return stop;
 }
 
 /**
@@ -60,22 +80,31 @@ export async function buildAndServe(mode) {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  let stopped = false;
-  const stop = () => {
-    if (stopped) return;
-    stopped = true;
-    if (preview.exitCode === null && preview.pid) {
-      try {
-        process.kill(-preview.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(outDir, { recursive: true, force: true });
-  };
-  process.on('exit', stop);
+  const stop = stopper(preview, () => rmSync(outDir, { recursive: true, force: true }));
   try {
     await waitForServer(baseUrl, preview);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { baseUrl, stop };
+}
+
+/**
+ * The development server (`vite`, the build of `npm start`: React's StrictMode checks on, the
+ * developer tools in) on a free loopback port. Resolves to the address and a `stop`.
+ */
+export async function serveDevelopment() {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const server = spawn(bin('vite'), ['--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const stop = stopper(server);
+  try {
+    await waitForServer(baseUrl, server, 30000, 'vite');
   } catch (e) {
     stop();
     throw e;

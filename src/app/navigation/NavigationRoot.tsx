@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { OverlayHost } from '../../core/ui/dialogs/OverlayHost';
 import { appNavigator, overlayStore, uiPresenter } from '../../core/navigation/app-navigation';
 import { installBackButton } from './back-button';
-import { featureDialogs } from '../../core/ui/dialogs/dialog-host';
 import { backHandlers } from '../../core/navigation/back-handlers';
 import { NavigatorView } from './NavigatorView';
 import type { NamedRoute, PageComponent } from '../../core/navigation/navigator';
@@ -27,16 +26,8 @@ export function NavigationRoot({ home, homeArgs, namedRoutes }: NavigationRootPr
     if (appNavigator.routes.length === 0) void appNavigator.push(home, homeArgs ?? {});
     return null;
   });
-  useEffect(() => {
-    let undo: (() => void) | null = null;
-    let cancelled = false;
-    const targets = { presenter: uiPresenter, navigator: appNavigator, overlays: overlayStore, dialogs: featureDialogs, handlers: backHandlers };
-    void installBackButton(targets).then((u) => (cancelled ? u() : (undo = u)));
-    return () => {
-      cancelled = true;
-      undo?.();
-    };
-  }, []);
+  // installed once per mount and taken away by the cleanup (StrictMode mounts twice in development)
+  useEffect(() => installBackButton({ presenter: uiPresenter, navigator: appNavigator, overlays: overlayStore, handlers: backHandlers }), []);
   return (
     <>
       {/* the pages start below the service notice while one is shown (--service-notice-height) */}

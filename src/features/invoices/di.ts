@@ -17,6 +17,7 @@ import {
   DeleteInvoiceUseCase,
   GetInvoiceDetailsUseCase,
   GetInvoicesUseCase,
+  GetItemCostUseCase,
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
 } from './domain/use-cases';
@@ -50,4 +51,5 @@ export function registerInvoices(c: Container): void {
   c.registerLazySingleton(GetInvoiceDetailsUseCase, (k) => new GetInvoiceDetailsUseCase(repo(k)));
   c.registerLazySingleton(CheckFundBalanceUseCase, (k) => new CheckFundBalanceUseCase(repo(k)));
   c.registerLazySingleton(CheckStockQuantityUseCase, (k) => new CheckStockQuantityUseCase(repo(k)));
+  c.registerLazySingleton(GetItemCostUseCase, (k) => new GetItemCostUseCase(repo(k)));
 }

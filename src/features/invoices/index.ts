@@ -48,6 +48,7 @@ export {
   DeleteInvoiceUseCase,
   GetInvoiceDetailsUseCase,
   GetInvoicesUseCase,
+  GetItemCostUseCase,
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
 } from './domain/use-cases';

@@ -10,10 +10,14 @@ const Shell = () => null;
 const Page = () => null;
 
 let t: BackTargets;
+let handlers: BackHandlers;
+let dialogs: FeatureDialogs;
 beforeEach(() => {
   const navigator = new AppNavigator();
   const overlays = new OverlayStore({ setTimeout: () => 0, clearTimeout: () => undefined });
-  t = { navigator, overlays, presenter: new UiPresenter(overlays, navigator), dialogs: new FeatureDialogs(), handlers: new BackHandlers() };
+  handlers = new BackHandlers();
+  dialogs = new FeatureDialogs(handlers);
+  t = { navigator, overlays, presenter: new UiPresenter(overlays, navigator), handlers };
   void navigator.push(Shell, {});
 });
 
@@ -24,7 +28,7 @@ function openEverything(closed: string[]) {
   void t.navigator.push(Page, {});
   void t.navigator.push(Page, {});
   t.handlers.add(() => closed.push('sheet'));
-  t.dialogs.show(() => null);
+  dialogs.show(() => null);
   t.presenter.showErrorDialog('x');
   t.presenter.showSuccessMessage();
 }
@@ -36,7 +40,7 @@ describe('the app\'s back', () => {
     const steps: unknown[] = [];
     for (let i = 0; i < 7; i++) {
       const stayed = goBack(t);
-      steps.push([stayed, t.overlays.overlays.length, t.dialogs.open.length, [...closed], pages().length]);
+      steps.push([stayed, t.overlays.overlays.length, dialogs.open.length, [...closed], pages().length]);
     }
     expect(steps).toEqual([
       [true, 0, 1, [], 3],
@@ -47,6 +51,22 @@ describe('the app\'s back', () => {
       [true, 0, 0, ['sheet'], 2],
       [true, 0, 0, ['sheet'], 1],
       [false, 0, 0, ['sheet'], 1],
+    ]);
+  });
+});
+
+describe('the app\'s back with a popup inside a dialog', () => {
+  it('closes a menu opened inside a feature dialog first, then the dialog, then the page', () => {
+    void t.navigator.push(Page, {});
+    const closed: string[] = [];
+    dialogs.show(() => null);
+    const unregister = handlers.add(() => closed.push('menu'));
+    const steps = [0, 1, 2].map(() => [goBack(t), [...closed], dialogs.open.length, pages().length]);
+    unregister();
+    expect(steps).toEqual([
+      [true, ['menu'], 1, 2],
+      [true, ['menu'], 0, 2],
+      [true, ['menu'], 0, 1],
     ]);
   });
 });
@@ -82,11 +102,12 @@ describe('Android\'s hardware back button', () => {
 
 /**
  * A browser tab's history: entries, the current one, and popstate after a back. A back the page
- * asks for itself lands later, as a browser's does: its target is taken when it is asked.
+ * asks for itself lands later, as a browser's does (or never, when something cuts it short):
+ * its target is taken when it is asked.
  */
 class FakeTab implements BrowserHistory {
-  entries: unknown[] = [null];
-  index = 0;
+  entries: unknown[];
+  index: number;
   left = false;
   pending: number[] = [];
   private listeners = new Set<() => void>();
@@ -102,6 +123,11 @@ class FakeTab implements BrowserHistory {
       tab.pending.push(tab.index - 1);
     },
   };
+  /** A tab opened on the app (`entries` of its own, e.g. after a reload on the app's entry). */
+  constructor(entries: unknown[] = [null]) {
+    this.entries = entries;
+    this.index = entries.length - 1;
+  }
   /** Lets the backs the page asked for land. */
   settle(): void {
     while (this.pending.length) this.traverse(this.pending.shift()!);
@@ -119,27 +145,26 @@ class FakeTab implements BrowserHistory {
     this.index = to;
     for (const l of [...this.listeners]) l();
   }
-  addEventListener(_: 'popstate', l: () => void): void {
-    this.listeners.add(l);
+  addEventListener(type: 'popstate' | 'pageshow', l: () => void): void {
+    if (type === 'popstate') this.listeners.add(l);
   }
-  removeEventListener(_: 'popstate', l: () => void): void {
-    this.listeners.delete(l);
+  removeEventListener(type: 'popstate' | 'pageshow', l: () => void): void {
+    if (type === 'popstate') this.listeners.delete(l);
   }
 }
 let tab: FakeTab;
+const GUARDED = { dafnaraBack: true };
 
 describe('the browser\'s back button', () => {
   it('pops the app\'s dialogs and pages one press at a time, and only then leaves the page', () => {
     tab = new FakeTab();
     const uninstall = installBrowserBack(t, tab);
-    expect(tab.entries).toHaveLength(1); // the first page alone: nothing of the app's own
     const closed: string[] = [];
     openEverything(closed);
-    expect(tab.index).toBe(1);
     const seen: unknown[] = [];
     for (let i = 0; i < 6; i++) {
       tab.pressBack();
-      seen.push([t.overlays.overlays.length, t.overlays.currentMessage === null, t.dialogs.open.length, closed.length, pages().length, tab.left]);
+      seen.push([t.overlays.overlays.length, t.overlays.currentMessage === null, dialogs.open.length, closed.length, pages().length, tab.left]);
     }
     expect(seen).toEqual([
       [0, false, 1, 0, 3, false],
@@ -149,39 +174,56 @@ describe('the browser\'s back button', () => {
       [0, true, 0, 1, 2, false],
       [0, true, 0, 1, 1, false],
     ]);
-    expect(tab.index).toBe(0);
+    // never more than the one entry of the app's own above the page's
+    expect(tab.entries).toEqual([null, GUARDED]);
     tab.pressBack();
     expect(tab.left).toBe(true);
     uninstall();
   });
 
-  it('a page closed by the app itself takes the app\'s history entry with it', () => {
+  it('after a back of the app\'s own that never landed (a print opening its file), the next page still has its entry', () => {
     tab = new FakeTab();
     const uninstall = installBrowserBack(t, tab);
+    t.presenter.showPrintingDialog();
+    t.presenter.closePrintingDialog();
+    // the tab steps back to the page's own entry and fires no popstate
+    tab.pending = [];
+    tab.index = 0;
     void t.navigator.push(Page, {});
-    expect(tab.index).toBe(1);
-    t.navigator.pop();
-    tab.settle();
-    expect([tab.index, pages()]).toEqual([0, ['shell']]);
+    expect(tab.history.state).toEqual(GUARDED);
     tab.pressBack();
-    expect(tab.left).toBe(true);
+    expect([pages(), tab.left]).toEqual([['shell'], false]);
     uninstall();
   });
 
-  it('a dialog that takes the place of a loading overlay at once keeps the app in the tab when it closes', () => {
+  it('installed twice on the app\'s own entry (a reload under StrictMode) adds nothing and leaves nothing', () => {
+    tab = new FakeTab([null, GUARDED]);
+    installBrowserBack(t, tab)();
+    const uninstall = installBrowserBack(t, tab);
+    tab.settle();
+    expect([tab.entries, tab.index, tab.left]).toEqual([[null, GUARDED], 1, false]);
+    void t.navigator.push(Page, {});
+    tab.pressBack();
+    expect([pages(), tab.left]).toEqual([['shell'], false]);
+    uninstall();
+    // undone: the browser's back is the tab's own again
+    void t.navigator.push(Page, {});
+    tab.pressBack();
+    tab.pressBack();
+    expect([pages(), tab.left]).toEqual([['shell', 'page'], true]);
+  });
+
+  it('a dialog opened and closed from within the app keeps the app in the tab', () => {
     tab = new FakeTab();
     const uninstall = installBrowserBack(t, tab);
     t.presenter.showLoadingDialog();
-    expect(tab.index).toBe(1);
-    // the overlay closes and the error opens before the back the page asked for has landed
     t.presenter.back();
     t.presenter.showErrorDialog('x');
-    tab.settle();
-    expect([tab.index, tab.entries.length > 1]).toEqual([1, true]);
-    // the dialog closed from within the app (not by back) takes the app's entry with it
     t.presenter.dismiss(t.overlays.top!.id);
+    void t.navigator.push(Page, {});
+    t.navigator.pop();
     tab.settle();
-    expect([tab.index, tab.left]).toEqual([0, false]);
+    expect([tab.entries, tab.left]).toEqual([[null, GUARDED], false]);
     tab.pressBack();
     expect(tab.left).toBe(true);
     uninstall();

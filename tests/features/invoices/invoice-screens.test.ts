@@ -21,6 +21,7 @@ import {
   DeleteInvoiceUseCase,
   GetInvoiceDetailsUseCase,
   GetInvoicesUseCase,
+  GetItemCostUseCase,
   Invoice,
   InvoicesRepository,
   RestoreInvoiceUseCase,
@@ -131,6 +132,7 @@ beforeEach(async () => {
     checkStock: c.get(CheckStockQuantityUseCase),
     checkFund: c.get(CheckFundBalanceUseCase),
     getInvoiceDetails: c.get(GetInvoiceDetailsUseCase),
+    getItemCost: c.get(GetItemCostUseCase),
     ports: new SimpleLedgerScreenPorts(presenter, (o) => offers.push(o)),
     print: async (load) => {
       const r = await load();
@@ -257,6 +259,26 @@ describe('a new invoice', () => {
     expect(await s.add()).toBe(false);
     expect(presenter.confirms()).toEqual([BELOW_COST_MESSAGE]);
     expect(ctl.invoiceLines).toEqual([]);
+    s.dispose();
+  });
+
+  it.each([
+    // type, price, asked: the card's cost is 4, the last purchase price 5
+    [8, '4', true],
+    [8, '5', false],
+    [1, '4.9', true],
+    [2, '4.5', true],
+    [2, '5', false],
+  ])('after a purchase at 5, type %i at %s is weighed against that cost, the one the posting uses (asked: %s)', async (type, price, asked) => {
+    await posted(1, [line(PEN, 10, 5)]);
+    const s = new InvoiceLineViewState(type, STORE, true, deps());
+    s.choose(await product(PEN));
+    s.quantity.setText('2');
+    s.unitPrice.setText(price);
+    presenter.answers = [false];
+    expect(await s.add()).toBe(!asked);
+    expect(presenter.confirms()).toEqual(asked ? [BELOW_COST_MESSAGE] : []);
+    expect(ctl.invoiceLines.map((l) => l.unitPrice)).toEqual(asked ? [] : [Number(price)]);
     s.dispose();
   });
 
@@ -568,6 +590,29 @@ describe('the server', () => {
     server = await AccountingServerDouble.start();
   });
   afterEach(() => server.close());
+
+  it("weighs a line's price against the item card's cost, asking the server nothing", async () => {
+    // a purchase in the local books, whose cost the server's books know nothing of
+    await posted(1, [line(PEN, 10, 5)]);
+    const pen = await product(PEN);
+    await c.get(ServerSettingsService).saveSettings(new ServerSettings(server.url, true));
+    server.clearRequests();
+    const asked: boolean[] = [];
+    for (const price of ['4.5', '3.5']) {
+      const s = new InvoiceLineViewState(1, STORE, true, deps());
+      s.choose(pen);
+      s.quantity.setText('1');
+      s.unitPrice.setText(price);
+      presenter.clear();
+      presenter.answers = [false];
+      await s.add();
+      asked.push(presenter.confirms().length > 0);
+      s.dispose();
+    }
+    expect(asked).toEqual([false, true]);
+    expect(ctl.invoiceLines.map((l) => l.unitPrice)).toEqual([4.5]);
+    expect(server.requests).toEqual([]);
+  });
 
   it("sends each line with its item's expiry date, and none for an item without one", async () => {
     await db.runRawUpdate("UPDATE products SET has_expir_date = 1, expir_date = '2025-03-01 00:00:00.000' WHERE id = ?", { args: [PEN] });

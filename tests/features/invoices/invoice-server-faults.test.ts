@@ -20,6 +20,7 @@ import {
   CheckStockQuantityUseCase,
   DeleteInvoiceUseCase,
   GetInvoiceDetailsUseCase,
+  GetItemCostUseCase,
   GetInvoicesUseCase,
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
@@ -121,6 +122,7 @@ beforeEach(async () => {
     checkStock: new CheckStockQuantityUseCase(repo),
     checkFund: new CheckFundBalanceUseCase(repo),
     getInvoiceDetails: new GetInvoiceDetailsUseCase(repo),
+    getItemCost: new GetItemCostUseCase(repo),
     ports: new SimpleLedgerScreenPorts(presenter),
     delay: async () => {},
   });

@@ -5,6 +5,12 @@ export default arabicKeyTable({
   en: {
     "موافق": "OK",
     "رجوع": "Back",
+    "الشهر السابق": "Previous month",
+    "الشهر التالي": "Next month",
+    "العرض السابق": "Open previous view",
+    "العرض التالي": "Open next view",
+    "عرض السنوات مفتوح، انتقل الى عرض التقويم": "year view is open, switch to calendar view",
+    "عرض التقويم مفتوح، انتقل الى عرض السنوات": "calendar view is open, switch to year view",
     "إعادة المحاولة": "Try again",
     "تفعيل": "Activate",
     "يجب ملء جميع الحقول": "All fields must be filled",

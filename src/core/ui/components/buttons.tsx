@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import { FitText } from './FitText';
+import { touchArea } from './touch-area';
 
 export interface ActionButtonProps {
   onClick: () => void;
@@ -26,7 +27,7 @@ export const ActionButton = observer(function ActionButton({
       aria-label={icon ? title : undefined}
       data-sized="design"
       sx={{
-        height: rf(45), minWidth: rf(64), px: 1.5, borderRadius: '4px', bgcolor: background, color,
+        ...touchArea, height: rf(45), minWidth: rf(64), px: 1.5, borderRadius: '4px', bgcolor: background, color,
         width: fullWidth ? '100%' : undefined, fontWeight: 700, fontSize: rf(20), opacity: disabled ? 0.5 : 1,
         boxShadow: '0 1px 2px rgba(0,0,0,.25)',
       }}
@@ -43,16 +44,15 @@ export interface LabelButtonProps {
   onClick: () => void;
 }
 
+/** A small labelled chip (100 x 30 scaled, as drawn); the button around it is 44 px high, so its touch area never reaches a neighbour. */
 export const LabelButton = observer(function LabelButton({
   title, background = appColors.primaryContainer, color = appColors.primary, onClick,
 }: LabelButtonProps) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      data-sized="design"
-      sx={{ width: rf(100), height: rf(30), mx: '10px', borderRadius: '2px', bgcolor: background, color, fontSize: rf(18), fontWeight: 700 }}
-    >
-      <FitText>{title}</FitText>
+    <ButtonBase onClick={onClick} data-sized="design" sx={{ width: rf(100), minHeight: 44, mx: '10px', borderRadius: '2px', color, fontSize: rf(18), fontWeight: 700 }}>
+      <span style={{ width: '100%', height: rf(30), display: 'flex', alignItems: 'center', borderRadius: 2, background }}>
+        <FitText>{title}</FitText>
+      </span>
     </ButtonBase>
   );
 });

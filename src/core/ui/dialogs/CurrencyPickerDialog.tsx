@@ -5,6 +5,7 @@ import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { DropdownItem } from '../../format/lookup';
 import { BorderedDropdownField } from '../fields/dropdowns';
 import { tr } from '../text';
+import { useCloseOnBack } from './close-on-back';
 
 export interface CurrencyPickerDialogProps {
   options: readonly DropdownItem[];
@@ -18,6 +19,7 @@ export interface CurrencyPickerDialogProps {
 /** "تغيير العملة": a list of the currencies; a tap outside closes it. */
 export const CurrencyPickerDialog = observer(function CurrencyPickerDialog({ options, selectedId, onChoose, onClose }: CurrencyPickerDialogProps) {
   const shown = selectedId ?? options[0]?.id ?? null;
+  useCloseOnBack(true, onClose);
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '10px', minWidth: 280 }, 'data-testid': 'currency-picker' } as object }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>

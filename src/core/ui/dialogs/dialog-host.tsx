@@ -2,22 +2,26 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { backHandlers, type BackHandlers } from '../../navigation/back-handlers';
 import { AppThemeProvider } from '../../theme/AppThemeProvider';
 
 interface OpenDialog {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
+  /** Takes the dialog off the back button's list. */
+  readonly unregister: () => void;
 }
 
 /**
  * Dialogs of the features that carry their own state (the notification dialog,
- * the text edit dialog), drawn over every page whatever page is on top.
+ * the text edit dialog), drawn over every page whatever page is on top. Each one is closed by
+ * back in its turn among the sheets and popups that are open (a menu opened inside it first).
  */
 export class FeatureDialogs {
   open: OpenDialog[] = [];
   private nextId = 1;
 
-  constructor() {
+  constructor(private readonly handlers: BackHandlers = backHandlers) {
     makeObservable(this, { open: observableShallow, show: action, close: action });
   }
 
@@ -25,14 +29,16 @@ export class FeatureDialogs {
   show(render: (close: () => void) => ReactNode): () => void {
     const id = this.nextId++;
     const close = () => this.close(id);
-    this.open.push({ id, render });
+    this.open.push({ id, render, unregister: this.handlers.add(close) });
     ensureHost();
     return close;
   }
 
   close(id: number): void {
     const i = this.open.findIndex((d) => d.id === id);
-    if (i >= 0) this.open.splice(i, 1);
+    if (i < 0) return;
+    const [closed] = this.open.splice(i, 1);
+    closed.unregister();
   }
 
   get isOpen(): boolean {

@@ -15,6 +15,18 @@ import { tr } from '../text';
 /** The calendar's own locale: Arabic month names with Western digits, or English. */
 const pickerLocale = (code: string) => (code === 'ar' ? 'ar-ly' : 'en');
 
+/** The labels the calendar gives its buttons for screen readers, in the interface language. */
+function calendarLabels() {
+  return {
+    previousMonth: tr('الشهر السابق'),
+    nextMonth: tr('الشهر التالي'),
+    openPreviousView: tr('العرض السابق'),
+    openNextView: tr('العرض التالي'),
+    calendarViewSwitchingButtonAriaLabel: (view: string) =>
+      view === 'year' ? tr('عرض السنوات مفتوح، انتقل الى عرض التقويم') : tr('عرض التقويم مفتوح، انتقل الى عرض السنوات'),
+  };
+}
+
 export interface CalendarDialogProps {
   open: boolean;
   initial: Date | null;
@@ -30,7 +42,7 @@ export const CalendarDialog = observer(function CalendarDialog({ open, initial, 
   const [chosen, setChosen] = useState<Dayjs | null>(initial ? dayjs(initial) : null);
   useCloseOnBack(open, onCancel);
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={pickerLocale(currentLanguage.code)}>
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={pickerLocale(currentLanguage.code)} localeText={calendarLabels()}>
       <Dialog
         open={open}
         onClose={onCancel}

@@ -33,14 +33,17 @@ export const DateField = observer(function DateField({ label, enabled = true, on
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       <span style={{ fontSize: rf(18), fontWeight: 700, color: appColors.primary }}>{label}</span>
+      {/* the chip as drawn, in a button 44 px high (its touch area) */}
       <ButtonBase
         data-sized="design"
         aria-label={label}
         aria-disabled={!enabled || undefined}
         onClick={() => enabled && setOpen(true)}
-        sx={{ bgcolor: appColors.secondary, borderRadius: '4px', px: 1.5, py: 0.5, color: appColors.primary, fontSize: rf(20), fontWeight: 700 }}
+        sx={{ minHeight: 44, minWidth: 44, borderRadius: '4px', color: appColors.primary, fontSize: rf(20), fontWeight: 700 }}
       >
-        <Ltr>{formatDate(shown)}</Ltr>
+        <span style={{ background: appColors.secondary, borderRadius: 4, padding: '4px 12px' }}>
+          <Ltr>{formatDate(shown)}</Ltr>
+        </span>
       </ButtonBase>
       {open ? (
         <CalendarDialog
@@ -77,16 +80,19 @@ export const DateButton = observer(function DateButton({ text, onChange, label }
   const range = dateButtonRange();
   return (
     <>
+      {/* the chip as drawn (100 x 25), in a button 44 px high (its touch area) */}
       <ButtonBase
         data-sized="design"
         aria-label={label ?? text}
         onClick={() => setOpen(true)}
-        sx={{ width: 100, minWidth: 100, height: 25, bgcolor: appColors.secondary, borderRadius: '4px', justifyContent: 'space-evenly', color: appColors.primary, fontSize: 16, fontWeight: 700, px: '2px' }}
+        sx={{ width: 100, minWidth: 100, minHeight: 44, borderRadius: '4px', color: appColors.primary, fontSize: 16, fontWeight: 700 }}
       >
-        <ArrowDropDown fontSize="small" />
-        <FitText>
-          <Ltr>{text}</Ltr>
-        </FitText>
+        <span style={{ width: '100%', height: 25, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', background: appColors.secondary, borderRadius: 4, padding: '0 2px', boxSizing: 'border-box' }}>
+          <ArrowDropDown fontSize="small" />
+          <FitText>
+            <Ltr>{text}</Ltr>
+          </FitText>
+        </span>
       </ButtonBase>
       {open ? (
         <CalendarDialog

@@ -1,11 +1,13 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { DropdownItem } from '../../format/lookup';
 import { FitText } from '../components/FitText';
+import { touchArea } from '../components/touch-area';
+import { useCloseOnBack } from '../dialogs/close-on-back';
 import { ProgressPlaceholder } from '../components/frames';
 import { tr } from '../text';
 import { dropdownLists } from './dropdown-lists';
@@ -19,16 +21,29 @@ export const BorderedDropdownField = observer(function BorderedDropdownField({
   value, entries, onChange, fill = appColors.secondary, label, enabled = true,
 }: { value: number | null; entries: readonly DropdownEntry[]; onChange: (value: number) => void; fill?: string; label?: string; enabled?: boolean }) {
   const known = value !== null && entries.some((e) => e.value === value);
+  // an open menu is closed by back on its own, before the page below it
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <Select
       data-sized="design"
       value={known ? value : ''}
-      onChange={(e) => onChange(Number(e.target.value))}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      onChange={(e) => {
+        setOpen(false);
+        onChange(Number(e.target.value));
+      }}
       size="small"
       fullWidth
       disabled={!enabled}
       inputProps={{ 'aria-label': label }}
-      sx={{ bgcolor: fill, maxHeight: rf(40), borderRadius: '3px', '& fieldset': { borderColor: '#000' } }}
+      // a press on the touch area around the field opens the menu as a press on the field does
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget && enabled && e.button === 0) setOpen(true);
+      }}
+      sx={{ ...touchArea, bgcolor: fill, maxHeight: rf(40), borderRadius: '3px', '& fieldset': { borderColor: '#000' } }}
     >
       {entries.map((e) => (
         <MenuItem key={e.value} value={e.value} sx={{ fontSize: rf(16), justifyContent: 'flex-start' }}>

@@ -11,6 +11,7 @@ import { formatTypedAmount, normalizeDigits } from '../../format/number-input';
 import { FieldError, useFormField } from './form';
 import { requiredText } from './form-state';
 import type { TextController } from './text-controller';
+import { touchArea } from '../components/touch-area';
 
 const digitsInput = { inputMode: 'decimal' as const };
 
@@ -42,7 +43,7 @@ export const RequiredTextField = observer(function RequiredTextField({ controlle
         fullWidth
         inputProps={{ ...(digits ? digitsInput : {}), 'aria-label': label ?? hint, 'aria-invalid': error ? true : undefined }}
         sx={{
-          bgcolor: appColors.secondary, color: appColors.primary, fontSize: rf(16), px: 1, borderRadius: '3px',
+          ...touchArea, bgcolor: appColors.secondary, color: appColors.primary, fontSize: rf(16), px: 1, borderRadius: '3px',
           height: lines > 1 ? undefined : rf(35), border: `1px solid ${error ? '#B00020' : '#9E9E9E'}`,
         }}
       />
@@ -85,7 +86,7 @@ export const AppTextField = observer(function AppTextField({
       endAdornment={endAdornment}
       inputProps={{ ...(digits ? digitsInput : {}), 'aria-label': label ?? hint }}
       sx={{
-        bgcolor: fill, color: appColors.primary, fontSize: rf(18), px: 1, border: '1px solid #9E9E9E', borderRadius: '3px',
+        ...touchArea, bgcolor: fill, color: appColors.primary, fontSize: rf(18), px: 1, border: '1px solid #9E9E9E', borderRadius: '3px',
         maxHeight: lines > 1 ? undefined : rf(40), minHeight: rf(36),
         '& .Mui-disabled': { WebkitTextFillColor: appColors.primary, opacity: 0.8 },
       }}
@@ -120,8 +121,13 @@ export const ValidatedTextField = observer(function ValidatedTextField({
   controller, onEndBoxTap, endBoxText = '', hint, phone, errorText, password, endBoxContent, label,
 }: ValidatedTextFieldProps) {
   const [hidden, setHidden] = useState(true);
-  // The line faces the text: the box's right edge in Arabic, its left edge otherwise.
-  const separator = currentLanguage.code === 'ar' ? { borderRight: `1px solid ${appColors.primary}` } : { borderLeft: `1px solid ${appColors.primary}` };
+  // The line faces the text: the box's right edge in Arabic, its left edge otherwise. The box
+  // takes the field's rounded corners on its outer side (its press shows inside them).
+  const separator = {
+    ...(currentLanguage.code === 'ar' ? { borderRight: `1px solid ${appColors.primary}` } : { borderLeft: `1px solid ${appColors.primary}` }),
+    borderStartEndRadius: 9,
+    borderEndEndRadius: 9,
+  };
   let endBox: ReactNode = null;
   if (phone) {
     endBox = (
@@ -148,7 +154,7 @@ export const ValidatedTextField = observer(function ValidatedTextField({
         endAdornment={endBox}
         inputProps={{ ...(phone ? { inputMode: 'tel' as const } : {}), 'aria-label': label ?? hint }}
         sx={{
-          fontSize: rf(20), fontWeight: 700, borderRadius: '10px', border: '1px solid #9E9E9E', overflow: 'hidden',
+          ...touchArea, fontSize: rf(20), fontWeight: 700, borderRadius: '10px', border: '1px solid #9E9E9E',
           paddingInlineStart: '8px', '&.Mui-focused': { borderColor: appColors.primary },
         }}
       />

@@ -6,6 +6,8 @@ import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { Result } from '../../errors/result';
 import { ActionButton } from '../components/buttons';
+import { touchArea } from '../components/touch-area';
+import { useCloseOnBack } from '../dialogs/close-on-back';
 import { useOwned } from '../screen/hooks';
 import { tr } from '../text';
 import { pickerActions } from './picker-actions';
@@ -31,6 +33,10 @@ interface TypeAheadInputProps {
 
 const TypeAheadInput = observer(function TypeAheadInput({ state, hint, enabled = true, fill = appColors.secondary, inputRef, onSelected, onText }: TypeAheadInputProps) {
   const [focused, setFocused] = useState(false);
+  // the suggestions closed by back stay closed until the text changes or the field is opened again
+  const [dismissed, setDismissed] = useState(false);
+  const open = focused && !dismissed && state.options.length > 0;
+  useCloseOnBack(open, () => setDismissed(true));
   return (
     <Autocomplete<SearchOption, false, false, true>
       freeSolo
@@ -41,11 +47,15 @@ const TypeAheadInput = observer(function TypeAheadInput({ state, hint, enabled =
       isOptionEqualToValue={(a, b) => typeof b !== 'string' && a.id === b.id}
       getOptionKey={(o) => (typeof o === 'string' ? o : o.id)}
       inputValue={state.text}
-      open={focused && state.options.length > 0}
-      onOpen={() => setFocused(true)}
+      open={open}
+      onOpen={() => {
+        setFocused(true);
+        setDismissed(false);
+      }}
       onClose={() => setFocused(false)}
       onInputChange={(_, value, reason) => {
         if (reason !== 'input' && reason !== 'clear') return;
+        setDismissed(false);
         state.setText(value);
         onText?.(value);
       }}
@@ -65,8 +75,11 @@ const TypeAheadInput = observer(function TypeAheadInput({ state, hint, enabled =
           disabled={params.disabled}
           inputProps={{ ...params.slotProps.htmlInput, 'aria-label': hint }}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          sx={{ bgcolor: fill, color: appColors.primary, fontSize: rf(18), px: 1, border: '1px solid #9E9E9E', borderRadius: '3px', minHeight: rf(36) }}
+          onBlur={() => {
+            setFocused(false);
+            setDismissed(false);
+          }}
+          sx={{ ...touchArea, bgcolor: fill, color: appColors.primary, fontSize: rf(18), px: 1, border: '1px solid #9E9E9E', borderRadius: '3px', minHeight: rf(36) }}
         />
       )}
     />

@@ -56,7 +56,10 @@ export abstract class InvoicesDataSource {
   abstract checkStockQuantity(storeId: number, productId: number, quantity: number): Promise<Done>;
 }
 
-export abstract class InvoicesLocalDataSource extends InvoicesDataSource {}
+export abstract class InvoicesLocalDataSource extends InvoicesDataSource {
+  /** The cost a posting values the item's stock at now: its last purchase price, else the cost price on the item. */
+  abstract currentCost(productId: number): Promise<number>;
+}
 
 export const INSERT_HEADER =
   'INSERT INTO transcations (id, transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, ' +
@@ -571,6 +574,10 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
     const rows = await this.check<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]);
     if (rows.length === 0 || !(Number(rows[0].quantity) >= quantity)) throw new InsufficientBalanceException();
     return Done;
+  }
+
+  currentCost(productId: number): Promise<number> {
+    return this.stockCostRecorder.currentCost(productId, { query: (sql, args) => this.check(sql, args ?? []) });
   }
 
   /** The id of the special account with this code; a missing one fails the posting. */

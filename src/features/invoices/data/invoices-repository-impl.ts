@@ -110,6 +110,17 @@ export class InvoicesRepositoryImpl extends InvoicesRepository {
     );
   }
 
+  getItemCost(productId: number, cardCost: number): Promise<Result<number>> {
+    return runRepositoryCall({
+      storageMode: this.storageMode,
+      // the server's costs are not the app's to read: the card's cost, offline too
+      network: { isConnected: () => Promise.resolve(true) },
+      remote: () => Promise.resolve(cardCost),
+      local: () => this.local.currentCost(productId),
+      maps: MAPS,
+    });
+  }
+
   checkStockQuantity(storeId: number, productId: number, quantity: number): Promise<Result<Done>> {
     return this.run(
       () => this.remote.checkStockQuantity(storeId, productId, quantity),

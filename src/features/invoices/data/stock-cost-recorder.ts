@@ -1,4 +1,4 @@
-import type { Transaction } from '../../../core/database/connection';
+import type { SqlExecutor, Transaction } from '../../../core/database/connection';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import { InsufficientBalanceException, MissingReferenceException } from '../../../core/errors/exceptions';
 import { formatDateTime } from '../../../core/format/dates';
@@ -118,7 +118,7 @@ export class StockCostRecorder {
    * the item. With `atHeader`, the cost that held at that invoice's place: the purchases up to
    * it (its own earlier lines included), none entered after it.
    */
-  async currentCost(productId: number, tx: Transaction, atHeader: number = Number.MAX_SAFE_INTEGER): Promise<number> {
+  async currentCost(productId: number, tx: Pick<SqlExecutor, 'query'>, atHeader: number = Number.MAX_SAFE_INTEGER): Promise<number> {
     const newest = await tx.query<{ new_coust: unknown }>(COST_AT, [productId, atHeader]);
     if (newest.length > 0) return decimal(newest[0].new_coust, 'product_coust.new_coust');
     const item = await tx.query<{ cost_price: unknown }>(LIST_COST, [productId]);

@@ -18,6 +18,13 @@ export abstract class InvoicesRepository {
   abstract restoreInvoice(invoice: Invoice): Promise<Result<Done>>;
   /** `InsufficientBalanceFailure` when the cash box holds less than the amount in that currency. */
   abstract checkFundBalance(cashBoxId: number, amount: number, currencyId: number): Promise<Result<Done>>;
+  /**
+   * The cost a price is weighed against before a line joins an invoice: in the local books the
+   * cost a posting values the item's stock at (its last purchase price, else `cardCost`, the
+   * cost price on the item); on the accounting server, whose costs the app cannot read,
+   * `cardCost` itself, with no request.
+   */
+  abstract getItemCost(productId: number, cardCost: number): Promise<Result<number>>;
   /** `InsufficientBalanceFailure` when the store holds less of the item (or has never held it). */
   abstract checkStockQuantity(storeId: number, productId: number, quantity: number): Promise<Result<Done>>;
 }

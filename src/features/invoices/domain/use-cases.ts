@@ -43,6 +43,14 @@ export class CheckStockQuantityUseCase {
   }
 }
 
+/** The cost a line's price is weighed against (see `InvoicesRepository.getItemCost`). */
+export class GetItemCostUseCase {
+  constructor(private readonly repository: InvoicesRepository) {}
+  call(productId: number, cardCost: number): Promise<Result<number>> {
+    return this.repository.getItemCost(productId, cardCost);
+  }
+}
+
 /** Posts a suspended invoice (the details screens' "ترحيل"). */
 export class RestoreInvoiceUseCase {
   constructor(private readonly repository: InvoicesRepository) {}

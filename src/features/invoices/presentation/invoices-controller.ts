@@ -25,6 +25,7 @@ import type {
   DeleteInvoiceUseCase,
   GetInvoiceDetailsUseCase,
   GetInvoicesUseCase,
+  GetItemCostUseCase,
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
 } from '../domain/use-cases';
@@ -52,6 +53,7 @@ export interface InvoicesControllerDeps {
   checkStock: CheckStockQuantityUseCase;
   checkFund: CheckFundBalanceUseCase;
   getInvoiceDetails: GetInvoiceDetailsUseCase;
+  getItemCost: GetItemCostUseCase;
   /** The presenter and the beneficiary message offered after a save (the ledger's screen ports). */
   ports: LedgerScreenPorts;
   /** Prints an invoice document; left out, the print buttons do nothing. */
@@ -173,6 +175,18 @@ export class InvoicesController extends InvoicesControllerBase {
     const r = await this.d.getProducts.call(id ?? null, { offset: 0 });
     if (!r.ok) return this.presenter.showFailure(r.failure);
     runInAction(() => (this.itemList = r.value));
+  }
+
+  /**
+   * The cost a line's price is weighed against: in the local books the cost the posting will
+   * value the item's stock at, on the server the item card's. Null, the failure shown, when it
+   * cannot be read.
+   */
+  async itemCost(item: Product): Promise<number | null> {
+    const r = await this.d.getItemCost.call(item.id, item.costPrice);
+    if (r.ok) return r.value;
+    this.presenter.showFailure(r.failure);
+    return null;
   }
 
   /** The next page of items; true when it arrived (a failed page is dropped quietly). */

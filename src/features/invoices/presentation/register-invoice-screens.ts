@@ -10,6 +10,7 @@ import {
   DeleteInvoiceUseCase,
   GetInvoiceDetailsUseCase,
   GetInvoicesUseCase,
+  GetItemCostUseCase,
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
 } from '../domain/use-cases';
@@ -63,6 +64,7 @@ export function registerInvoiceScreens(c: Container, beforeClosing?: () => void)
         checkStock: k.get(CheckStockQuantityUseCase),
         checkFund: k.get(CheckFundBalanceUseCase),
         getInvoiceDetails: k.get(GetInvoiceDetailsUseCase),
+        getItemCost: k.get(GetItemCostUseCase),
         ports: k.get(LedgerScreenPorts),
         print: k.isRegistered(DocumentPrinter) ? printerOf(k.get(DocumentPrinter)) : undefined,
         beforeClosing,

@@ -8,7 +8,7 @@ import { BorderedCard } from '../../../core/ui/components/frames';
 export function CardTile({ title, subtitle, icon, onTap, testId }: { title: string; subtitle?: ReactNode; icon?: ReactNode; onTap: () => void; testId?: string }) {
   return (
     <BorderedCard testId={testId}>
-      <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 2, py: 1, textAlign: 'start', color: appColors.primary }}>
+      <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', minHeight: 44, justifyContent: 'flex-start', gap: 2, py: 1, textAlign: 'start', color: appColors.primary }}>
         {icon}
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 700, fontSize: rf(18) }}>{title}</span>

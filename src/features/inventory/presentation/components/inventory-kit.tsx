@@ -161,28 +161,51 @@ export const HIGHLIGHT_RED = `${appColors.error}32`;
 
 const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
-/** Names and words: wrapped at word ends (inside a word only when it is longer than the column), never cut. */
-const WRAPPED_CELL: CSSProperties = { maxWidth: 140, overflowWrap: 'break-word', wordBreak: 'normal' };
+/**
+ * Names and words: wrapped at word ends, and inside a word only where the column has no room
+ * for it (so a long name never makes the table wider than the phone), never cut.
+ */
+const WRAPPED_CELL: CSSProperties = { maxWidth: 140, overflowWrap: 'anywhere', wordBreak: 'normal' };
 
 /** Dates, amounts and codes: kept on one line and left to right in either direction. */
 const LTR_CELL: CSSProperties = { direction: 'ltr', unicodeBidi: 'isolate', whiteSpace: 'nowrap' };
 
+/** Column titles: wrapped only between words, small enough that every word of them fits its column. */
+const HEADING_CELL: CSSProperties = { fontWeight: 700, overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'manual' };
+
+/**
+ * The type sizes and the cells' side padding: a table of seven columns (the item movement) is
+ * set smaller and tighter, so that its English titles ("Movement", "Quantity", "Currency",
+ * "Inventory") and a date still fit a 360 px phone side by side.
+ */
+function tableSizes(columns: number) {
+  const dense = columns >= 7;
+  return {
+    heading: rf(dense ? 10 : 12),
+    words: rf(dense ? 12 : 14),
+    figures: rf(dense ? 10.5 : 13),
+    padding: dense ? '6px 1px' : '6px 2px',
+    nameMinWidth: dense ? 50 : 40,
+  };
+}
+
 /**
  * A list's headings and its rows in one table, so the columns line up. The columns take the
  * width their words need (text a little smaller than the report tables', so six or seven columns
- * fit a phone); a long name wraps onto more lines, and a table still wider than the screen
- * scrolls sideways instead of cutting words. Only the rows in view of the page's scroll box are
- * drawn.
+ * fit a phone, in English too); a long name wraps onto more lines, so the table fits the phone's
+ * width and never scrolls sideways. The outer columns keep off the screen's edges.
+ * Only the rows in view of the page's scroll box are drawn.
  */
 export const DataTable = observer(function DataTable({ headings, rows, testId }: { headings: readonly string[]; rows: readonly TableRowView[]; testId?: string }) {
-  const cell: CSSProperties = { padding: '6px 3px', textAlign: 'center', color: appColors.primary };
+  const size = tableSizes(headings.length);
+  const cell: CSSProperties = { padding: size.padding, textAlign: 'center', color: appColors.primary };
   return (
-    <div style={{ overflowX: 'auto' }}>
+    <div style={{ overflowX: 'auto', padding: '0 4px' }}>
       <table data-testid={testId} style={{ width: '100%', borderCollapse: 'collapse' }}>
         <thead>
           <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
             {headings.map((h, i) => (
-              <th key={i} scope="col" style={{ ...cell, fontSize: rf(15), fontWeight: 700 }}>
+              <th key={i} scope="col" style={{ ...cell, ...HEADING_CELL, fontSize: size.heading }}>
                 <span style={TWO_LINES}>{h}</span>
               </th>
             ))}
@@ -211,7 +234,10 @@ export const DataTable = observer(function DataTable({ headings, rows, testId }:
                 onKeyDown={r.onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && r.onTap?.() : undefined}
               >
                 {r.cells.map((text, k) => (
-                  <td key={k} style={{ ...cell, fontSize: rf(15), minWidth: 50, ...(r.ltrCells?.includes(k) ? LTR_CELL : WRAPPED_CELL) }}>
+                  <td
+                    key={k}
+                    style={{ ...cell, ...(r.ltrCells?.includes(k) ? { ...LTR_CELL, fontSize: size.figures } : { ...WRAPPED_CELL, fontSize: size.words, minWidth: k === 0 ? size.nameMinWidth : 40 }) }}
+                  >
                     {text}
                   </td>
                 ))}

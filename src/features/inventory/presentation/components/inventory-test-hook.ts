@@ -25,8 +25,8 @@ export type StoredItem = {
  * read an item's stored row back. Bound values only.
  */
 export interface InventoryTestHook {
-  /** `count` plain items named `prefix` and a three-digit number, in one transaction. */
-  seedItems(prefix: string, count: number): Promise<number>;
+  /** `count` plain items named `prefix` and a three-digit number, in one transaction; expiring on `expiryDate` ("yyyy-MM-dd") when given. */
+  seedItems(prefix: string, count: number, expiryDate?: string): Promise<number>;
   seedStock(o: SeedStockOptions): Promise<number>;
   setItemNotes(productId: number, notes: string | null): Promise<number>;
   readItem(name: string): Promise<StoredItem | null>;
@@ -36,13 +36,13 @@ export interface InventoryTestHook {
 
 export function installInventoryTestHook(db: DatabaseManager): void {
   const hook: InventoryTestHook = {
-    seedItems: (prefix, count) =>
+    seedItems: (prefix, count, expiryDate) =>
       db.runInTransaction(async (tx) => {
         for (let i = 0; i < count; i++) {
           await tx.insert(
-            'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, has_expir_date, add_date) ' +
-              'VALUES (?, 1, 2, 1, 1, 1, 0, ?)',
-            [`${prefix}${String(i).padStart(3, '0')}`, '2026-01-01 09:00:00.000'],
+            'INSERT INTO products (name, cost_price, selling_price, currency_id, unit_id, category_id, has_expir_date, expir_date, add_date) ' +
+              'VALUES (?, 1, 2, 1, 1, 1, ?, ?, ?)',
+            [`${prefix}${String(i).padStart(3, '0')}`, expiryDate ? 1 : 0, expiryDate ? `${expiryDate} 00:00:00.000` : null, '2026-01-01 09:00:00.000'],
           );
         }
         return count;

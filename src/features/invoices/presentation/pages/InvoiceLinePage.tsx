@@ -18,9 +18,13 @@ import { invoiceLinks, itemSearch } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { InvoiceLineViewState } from '../view-state/invoice-line';
 
-function Field({ label, controller, enabled = true, digits = false }: { label: string; controller: TextController; enabled?: boolean; digits?: boolean }) {
+/**
+ * A field with its label above it. Two share a row while each keeps room for its whole value;
+ * on a narrower screen the second goes to a row of its own.
+ */
+function Field({ label, controller, enabled = true, digits = false, inRow = true }: { label: string; controller: TextController; enabled?: boolean; digits?: boolean; inRow?: boolean }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div style={{ flex: inRow ? '1 1 140px' : undefined, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <FieldLabel>{label}</FieldLabel>
       <AppTextField controller={controller} label={label} enabled={enabled} digits={digits} />
     </div>
@@ -53,7 +57,7 @@ export const InvoiceLinePage = observer(function InvoiceLinePage({ type, storeId
       >
         <ItemSearchField search={itemSearch} allowAdd onAdd={invoiceLinks.addItem ?? undefined} onSelected={(o) => void state.chooseFromSearch(o.id)} />
         <FormCard>
-          <Field label={tr('اسم الصنف')} controller={state.itemName} enabled={false} />
+          <Field label={tr('اسم الصنف')} controller={state.itemName} enabled={false} inRow={false} />
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             <Field label={tr('الكمية')} controller={state.quantity} digits />
             <Field label={tr('سعر الحبه')} controller={state.unitPrice} digits />
@@ -62,9 +66,9 @@ export const InvoiceLinePage = observer(function InvoiceLinePage({ type, storeId
             <Field label={tr('المجموع')} controller={state.total} enabled={false} />
             <Field label={tr('خصم')} controller={state.discount} digits />
           </div>
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end', flexWrap: 'wrap' }}>
             <Field label={tr('المجموع بعد الخصم')} controller={state.totalAfterDiscount} enabled={false} />
-            {state.item ? <span data-testid="line-currency" style={{ fontWeight: 700, color: appColors.primary, fontSize: rf(18) }}>{state.currencyName}</span> : null}
+            {state.item ? <span data-testid="line-currency" style={{ fontWeight: 700, color: appColors.primary, fontSize: rf(18), paddingBottom: 6 }}>{state.currencyName}</span> : null}
           </div>
           <ActionButton title={tr('اضافة')} background={appColors.primary} color={appColors.secondary} onClick={() => void state.add()} />
         </FormCard>

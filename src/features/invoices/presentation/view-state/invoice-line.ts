@@ -40,8 +40,8 @@ export interface InvoiceLineDeps {
 
 /**
  * The line page: an item, its quantity, unit price and discount with live totals, and the
- * checks before the line joins the invoice (a price below cost asks first; a sale or a purchase
- * return checks the stock).
+ * checks before the line joins the invoice (a price below the item's current cost asks first; a
+ * sale or a purchase return checks the stock).
  */
 export class InvoiceLineViewState extends ScreenViewState {
   readonly itemName = this.text();
@@ -139,7 +139,10 @@ export class InvoiceLineViewState extends ScreenViewState {
     const quantity = readNumber(this.quantity.text)!;
     const price = readNumber(this.unitPrice.text)!;
     const discount = this.discount.text.trim() === '' ? 0 : readNumber(this.discount.text)!;
-    if (price < item!.costPrice) {
+    // the cost a posting values the stock at (a purchase below it books a loss on the stock held)
+    const cost = await this.d.controller.itemCost(item!);
+    if (cost === null) return false;
+    if (price < cost) {
       if (!(await this.d.presenter.confirm(tr(BELOW_COST_MESSAGE), { title: tr(BELOW_COST_TITLE) }))) return false;
     }
     const total = exact(quantity * price);

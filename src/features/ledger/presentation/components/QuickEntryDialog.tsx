@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appColors, appDarkRed } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { ActionButton } from '../../../../core/ui/components/buttons';
+import { useCloseOnBack } from '../../../../core/ui/dialogs/close-on-back';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { BorderedDropdownField } from '../../../../core/ui/fields/dropdowns';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';
@@ -22,6 +23,7 @@ export const QuickEntryDialog = observer(function QuickEntryDialog({
 }: { controller: GeneralLedgerController; accountId: number | null; onClose: () => void }) {
   const state = useViewState(() => new QuickEntryViewState(controller, accountId));
   const showBoxes = controller.currencyOptions.length > 0 && controller.cashBoxOptions.length > 0;
+  useCloseOnBack(true, onClose);
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '10px', width: 'calc(100% - 32px)', maxWidth: 420 }, 'data-testid': 'quick-entry-dialog' } as object }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>

@@ -55,13 +55,13 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             <DateRangeRow from={state.from} to={state.to} onFrom={(d) => state.setFrom(d)} onTo={(d) => state.setTo(d)} />
             <ShowRefreshButtons onShow={() => void state.show()} onRefresh={() => void state.refresh()} />
           </FilterCard>
-          {/* The columns take the width their texts need (a date is never cut); wider than the screen, the table scrolls sideways. The outer columns keep off the screen's edges. */}
+          {/* The columns take the width their texts need (a date or an amount is never cut, a title breaks only between words, a long name inside a word where it must), so the table fits the phone. The outer columns keep off the screen's edges. */}
           <div style={{ overflowX: 'auto', padding: '0 6px' }}>
           <table data-testid="daily-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
             <thead>
               <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
                 {HEADINGS.map((h) => (
-                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(13), fontWeight: 700, textAlign: 'center', overflowWrap: 'normal' }}>
+                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(12), fontWeight: 700, textAlign: 'center', overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'manual' }}>
                     {tr(h)}
                   </th>
                 ))}
@@ -85,7 +85,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
                       <td
                         key={k}
                         dir={k === 0 || k === 3 ? 'ltr' : undefined}
-                        style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'break-word', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
+                        style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'anywhere', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
                       >
                         {text}
                       </td>

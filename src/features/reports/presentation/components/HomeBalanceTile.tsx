@@ -4,7 +4,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Close from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { formatAmount } from '../../../../core/format/amount';
@@ -17,25 +17,27 @@ const LONG_PRESS_MS = 500;
 
 export interface HomeBalanceTileProps {
   tile: HomeBalanceItem;
-  /** Set after a long press on any tile: the real tiles show their remove button. */
-  removing: boolean;
   onTap: () => void;
-  onLongPress: () => void;
   onRemove: () => void;
 }
 
+/** The drawn size of the remove button; its touch area is the 44 px square in the tile's corner. */
+const REMOVE_DOT = 22;
+
 /**
  * One square tile of the dashboard: an account type's name with an arrow, or the purchases, then
- * the amount without sign and the currency; a placeholder shows a plus.
+ * the amount without sign and the currency; a placeholder shows a plus. A long press on the tile
+ * shows its own remove button (a real tile's), and no other tile's.
  */
-export const HomeBalanceTile = observer(function HomeBalanceTile({ tile, removing, onTap, onLongPress, onRemove }: HomeBalanceTileProps) {
+export const HomeBalanceTile = observer(function HomeBalanceTile({ tile, onTap, onRemove }: HomeBalanceTileProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressedLong = useRef(false);
+  const [removing, setRemoving] = useState(false);
   const start = () => {
     pressedLong.current = false;
     timer.current = setTimeout(() => {
       pressedLong.current = true;
-      onLongPress();
+      setRemoving(true);
     }, LONG_PRESS_MS);
   };
   const end = () => {
@@ -77,9 +79,11 @@ export const HomeBalanceTile = observer(function HomeBalanceTile({ tile, removin
           data-testid="tile-remove"
           aria-label={tr('حذف')}
           onClick={onRemove}
-          sx={{ position: 'absolute', top: 0, insetInlineEnd: 0, width: 22, height: 22, borderRadius: '50%', bgcolor: appColors.badgeRed, color: '#fff' }}
+          sx={{ position: 'absolute', top: 0, insetInlineEnd: 0, width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'flex-end', borderRadius: '50%' }}
         >
-          <Close sx={{ fontSize: 16 }} />
+          <span style={{ width: REMOVE_DOT, height: REMOVE_DOT, borderRadius: '50%', background: appColors.badgeRed, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Close sx={{ fontSize: 16 }} />
+          </span>
         </ButtonBase>
       ) : null}
     </div>

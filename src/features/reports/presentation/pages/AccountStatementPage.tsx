@@ -37,12 +37,17 @@ export const STATEMENT_HEADINGS = ['رقم العملية', 'نوع العملي
  * The columns' shares of the width, the same in the heading and in every row (none grows with its
  * text, so they stay under their headings and the statement never gets wider than the screen). The
  * date takes a little more room, so it stays on one line at phone size; the English texts of the
- * operation types are longer, the Arabic heading of the number wants a whole word's room.
+ * operation types are longer, and in English each share holds the longest word of its column's
+ * title ("Transaction", "Operation", "Currency") in the heading's type size, so a title breaks
+ * only between its words; the Arabic heading of the number wants a whole word's room.
  */
 const SHARES: Readonly<Record<'ar' | 'en', readonly string[]>> = {
   ar: ['0.95fr', '1.25fr', '1.45fr', '1.1fr', '1.1fr', '1.2fr', '0.95fr'],
-  en: ['0.7fr', '1.45fr', '1.45fr', '1.15fr', '1.15fr', '1.2fr', '1fr'],
+  en: ['6.1fr', '5.6fr', '5.9fr', '4.1fr', '4.1fr', '4.2fr', '4.8fr'],
 };
+
+/** The heading row's type size: smaller in English, whose titles are longer words. */
+const headingSize = () => rf(currentLanguage.code === 'en' ? 10 : 11);
 
 /** The heading and every row: the outer columns keep off the screen's edges, as the page's cards do. */
 function grid(): CSSProperties {
@@ -107,7 +112,7 @@ export const AccountStatementPage = observer(function AccountStatementPage({
           </FilterCard>
           <div role="row" lang={currentLanguage.code} style={{ ...grid(), background: appColors.background, borderBottom: '1px solid #000' }}>
             {STATEMENT_HEADINGS.map((h) => (
-              <strong key={h} role="columnheader" style={{ ...cell, fontSize: rf(11), overflowWrap: currentLanguage.code === 'en' ? 'anywhere' : 'normal' }}>{tr(h)}</strong>
+              <strong key={h} role="columnheader" style={{ ...cell, padding: '4px 1px', fontSize: headingSize(), overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'manual' }}>{tr(h)}</strong>
             ))}
           </div>
           <VirtualList

@@ -25,6 +25,9 @@ import { ReportLoadFailed } from './report-kit';
 export const CLOUD_BACKUP_NOT_YET = 'النسخ الاحتياطي السحابي غير متاح بعد';
 const PURCHASE_INVOICE = 1;
 
+/** The column of floating buttons: 16 from the bottom, a medium (48) and a large (56) button 12 apart, and a margin above. */
+const FLOATING_BUTTONS_ROOM = 16 + 48 + 12 + 56 + 20;
+
 const grid = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' } as const;
 
 /** The live dashboard controller, or a new one; a live one loads again, as the page is shown anew. */
@@ -60,7 +63,6 @@ const CloudBackupButton = observer(function CloudBackupButton() {
 /** The home tab: the balance tiles in one currency, the image strip and the latest operations. */
 export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }: { appBar?: ReactNode }) {
   const controller = useDashboardController();
-  const [removing, setRemoving] = useState(false);
   const Recent = reportLinks.RecentTransactionTile;
 
   const tap = (t: HomeBalanceItem) => {
@@ -82,7 +84,8 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
       {appBar}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PageBody>
-          <section style={{ padding: '8px 8px 140px' }}>
+          {/* room below the latest operations for the floating buttons, so the last card clears them */}
+          <section style={{ padding: `8px 8px ${FLOATING_BUTTONS_ROOM}px` }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <SectionTitle title={tr('تقارير اولية')} />
               <CurrencyPickerButton
@@ -110,9 +113,7 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
                   <HomeBalanceTile
                     key={`${t.id}-${i}`}
                     tile={t}
-                    removing={removing}
                     onTap={() => tap(t)}
-                    onLongPress={() => setRemoving(true)}
                     onRemove={() => void controller.unpinAccountType(t.id)}
                   />
                 ))}

@@ -8,6 +8,7 @@ import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colo
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { ActionButton } from '../../../../core/ui/components/buttons';
+import { useCloseOnBack } from '../../../../core/ui/dialogs/close-on-back';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { CardTile } from '../CardTile';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';
@@ -22,6 +23,7 @@ import { ADDRESS_RULE, SAMPLE_SERVER_ADDRESS, SystemSettingsViewState } from './
 /** The address dialog: "الدومين", the address field (kept by the page), "حفظ". A tap outside closes it. */
 const AddressDialog = observer(function AddressDialog({ state, open, onClose }: { state: SystemSettingsViewState; open: boolean; onClose: () => void }) {
   const { t } = useAppTranslation();
+  useCloseOnBack(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} fullWidth slotProps={{ paper: { 'data-testid': 'address-dialog' } as object }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
