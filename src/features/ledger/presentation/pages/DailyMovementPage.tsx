@@ -61,7 +61,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
             <thead>
               <tr style={{ background: appColors.background, borderBottom: '1px solid #000' }}>
                 {HEADINGS.map((h) => (
-                  <th key={h} scope="col" style={{ padding: '6px 2px', color: appColors.primary, fontSize: rf(12), fontWeight: 700, textAlign: 'center', overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'manual' }}>
+                  <th key={h} scope="col" style={{ padding: '6px 1px', color: appColors.primary, fontSize: rf(12), fontWeight: 700, textAlign: 'center', overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'manual' }}>
                     {tr(h)}
                   </th>
                 ))}
@@ -85,7 +85,7 @@ export const DailyMovementPage = observer(function DailyMovementPage() {
                       <td
                         key={k}
                         dir={k === 0 || k === 3 ? 'ltr' : undefined}
-                        style={{ padding: '4px 2px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : 14), overflowWrap: 'anywhere', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
+                        style={{ padding: '4px 1px', textAlign: 'center', color: appColors.primary, fontSize: rf(k === 0 ? 12 : k === 3 ? 13 : 14), overflowWrap: 'anywhere', whiteSpace: k === 0 || k === 3 ? 'nowrap' : undefined }}
                       >
                         {text}
                       </td>
