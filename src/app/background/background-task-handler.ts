@@ -64,6 +64,8 @@ export class BackgroundTaskHandler {
   private importSubscription: (() => void) | null = null;
   private receivedAny = false;
   private stopping = false;
+  /** The service notification's last text change, still on its way to the service perhaps. */
+  private notificationUpdate: Promise<void> = Promise.resolve();
   private readonly startedAt: Date;
   private readonly ids = new NotificationIdSource();
   private readonly now: () => Date;
@@ -251,7 +253,9 @@ export class BackgroundTaskHandler {
     if (!this.receivedAny && this.now().getTime() - this.startedAt.getTime() < this.startGraceMs) return;
     this.stopping = true;
     this.log('========= idle: stopping the service =========');
-    void this.ports.service.stop().catch((e: unknown) => {
+    // after the tick's own text change: a change landing behind the stop would show the
+    // notification again with no service behind it
+    void this.notificationUpdate.then(() => this.ports.service.stop()).catch((e: unknown) => {
       this.stopping = false;
       this.log(`========= stopping the service failed: ${String(e)} =========`);
     });
@@ -278,7 +282,7 @@ export class BackgroundTaskHandler {
 
   private updateServiceNotificationText(text: string): void {
     if (!this.ports.service.isRunning()) return;
-    void this.ports.service.updateNotification(SERVICE_TITLE, text).catch(() => undefined);
+    this.notificationUpdate = this.ports.service.updateNotification(SERVICE_TITLE, text).catch(() => undefined);
   }
 
   private failureMessage(f: Failure | null): string {
