@@ -220,14 +220,15 @@ describe('every plan lists exactly what the plain statement lists', () => {
     { account: SUPPLIER, type: 7, from: at(3, 1), to: at(3, 31) },
     { type: 5, number: 7 },
   ];
-  it.each(queries.flatMap((q) => [0, 100, 300].map((offset) => [JSON.stringify(q), { ...q, offset }] as const)))(
+  // 0 then 100 continue from the page before; 150 and 300 are asked straight away (the key scan)
+  it.each(queries.flatMap((q) => [0, 100, 150, 300].map((offset) => [JSON.stringify(q), { ...q, offset }] as const)))(
     'vouchers %s at its offset',
     async (_n, q) => {
       expect((await s.getVouchers(q)).map((v) => v.id)).toEqual(await plainIds(voucherListQuery(q), 'voucher'));
     },
   );
 
-  it.each([0, 100, 300])('daily movement at offset %i', async (offset) => {
+  it.each([0, 100, 150, 300])('daily movement at offset %i', async (offset) => {
     const q = { from: at(3, 2), to: at(3, 27), offset };
     expect((await s.getDailyMovement(q)).map((e) => e.id)).toEqual(await plainIds(dailyMovementQuery(q, today), 'dailyMovement'));
   });
