@@ -5,10 +5,11 @@ import { BOOKS_AS_SEEN, BOOKS_NOW, keptFiguresInPlace, type KeptFigures } from '
  * Per document type, what the document lists need to know to find where a deep page starts
  * from an index alone, without checking their joins row by row: how many documents of the type
  * there are, how many lack a currency the currency table holds (every list joins it), how many
- * lack one of the accounts the invoice lists join (beneficiary, store, user fund: not set, or
- * not in the accounts table), and how many name such an account that is not there. Kept by each
+ * have one of the accounts the invoice lists join (beneficiary, store, user fund) not set, and
+ * how many name such an account that the accounts table does not hold. Kept by each
  * connection (see kept-figures: TEMP triggers follow this connection's writes; the tallies are
  * trusted only while the books are as they last saw them). A type no row has is not listed.
+ * A document may count as both without an account set and naming one that is missing.
  */
 const missing = (column: string, table: 'accounts' | 'currency') =>
   `(${column} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM main.${table} WHERE ${table}.id = ${column}))`;
@@ -16,18 +17,17 @@ const ACCOUNT_COLUMNS = ['beneficiary_id', 'funds_id', 'user_fund'];
 const flag = (condition: string) => `(CASE WHEN ${condition} THEN 1 ELSE 0 END)`;
 
 /** What one document row `r` (NEW, OLD, or a table alias) adds to its type's tallies. */
-function contributions(r: string): { noCurrency: string; noAccount: string; missingAccount: string } {
-  const gone = ACCOUNT_COLUMNS.map((c) => missing(`${r}.${c}`, 'accounts')).join(' OR ');
+function contributions(r: string): { noCurrency: string; unsetAccount: string; missingAccount: string } {
   return {
     noCurrency: flag(`${r}.currency_id IS NULL OR ${missing(`${r}.currency_id`, 'currency')}`),
-    noAccount: flag(`${ACCOUNT_COLUMNS.map((c) => `${r}.${c} IS NULL`).join(' OR ')} OR ${gone}`),
-    missingAccount: flag(gone),
+    unsetAccount: flag(ACCOUNT_COLUMNS.map((c) => `${r}.${c} IS NULL`).join(' OR ')),
+    missingAccount: flag(ACCOUNT_COLUMNS.map((c) => missing(`${r}.${c}`, 'accounts')).join(' OR ')),
   };
 }
 
 const TABLE =
   'CREATE TEMP TABLE IF NOT EXISTS document_tallies (type INTEGER, n INTEGER NOT NULL, no_currency INTEGER NOT NULL, ' +
-  'no_account INTEGER NOT NULL, missing_account INTEGER NOT NULL)';
+  'unset_account INTEGER NOT NULL, missing_account INTEGER NOT NULL)';
 /** One row while the tallies are complete; it says which books they were counted from. */
 const SEEN_TABLE = 'CREATE TEMP TABLE IF NOT EXISTS document_tallies_seen (data_version INTEGER NOT NULL, schema_version INTEGER NOT NULL)';
 
@@ -40,14 +40,14 @@ function follow(r: 'NEW' | 'OLD', sign: 1 | -1): string {
   const type = `${r}.transction_type_id`;
   const made =
     sign === 1
-      ? 'INSERT INTO temp.document_tallies (type, n, no_currency, no_account, missing_account) ' +
+      ? 'INSERT INTO temp.document_tallies (type, n, no_currency, unset_account, missing_account) ' +
         `SELECT ${type}, 0, 0, 0, 0 WHERE EXISTS (SELECT 1 FROM temp.document_tallies_seen) ` +
         `AND NOT EXISTS (SELECT 1 FROM temp.document_tallies WHERE type IS ${type}); `
       : '';
   return (
     made +
     `UPDATE temp.document_tallies SET n = n + ${sign}, no_currency = no_currency + ${sign} * ${c.noCurrency}, ` +
-    `no_account = no_account + ${sign} * ${c.noAccount}, missing_account = missing_account + ${sign} * ${c.missingAccount} ` +
+    `unset_account = unset_account + ${sign} * ${c.unsetAccount}, missing_account = missing_account + ${sign} * ${c.missingAccount} ` +
     `WHERE type IS ${type};`
   );
 }
@@ -81,18 +81,21 @@ export const DOCUMENT_TALLIES: KeptFigures = {
 
 const fresh = contributions('t');
 /** Every type's tallies from the number index, which holds every column they look at. */
-const COUNT = `INSERT INTO temp.document_tallies (type, n, no_currency, no_account, missing_account)
-SELECT t.transction_type_id, COUNT(*), SUM(${fresh.noCurrency}), SUM(${fresh.noAccount}), SUM(${fresh.missingAccount})
+const COUNT = `INSERT INTO temp.document_tallies (type, n, no_currency, unset_account, missing_account)
+SELECT t.transction_type_id, COUNT(*), SUM(${fresh.noCurrency}), SUM(${fresh.unsetAccount}), SUM(${fresh.missingAccount})
 FROM transcations AS t INDEXED BY idx_transcations_type_number_keys
 GROUP BY t.transction_type_id`;
 const COMPLETE = `SELECT 1 FROM temp.document_tallies_seen WHERE ${BOOKS_AS_SEEN}`;
 const MARK_COMPLETE = `INSERT INTO temp.document_tallies_seen (data_version, schema_version) VALUES (${BOOKS_NOW})`;
-const READ = 'SELECT type, n, no_currency, no_account, missing_account FROM temp.document_tallies WHERE n > 0';
+const READ = 'SELECT type, n, no_currency, unset_account, missing_account FROM temp.document_tallies WHERE n > 0';
 
 export interface DocumentTally {
   readonly n: number;
+  /** Documents without a currency the currency table holds. */
   readonly noCurrency: number;
-  readonly noAccount: number;
+  /** Documents with the beneficiary, the store or the user fund not set. */
+  readonly unsetAccount: number;
+  /** Documents naming a beneficiary, store or user fund that the accounts table does not hold. */
   readonly missingAccount: number;
 }
 
@@ -132,11 +135,11 @@ export async function documentTallies(tx: SqlExecutor): Promise<DocumentTallies>
     await tx.run(COUNT);
     await tx.run(MARK_COMPLETE);
   }
-  const rows = await tx.query<{ type: number | null; n: number; no_currency: number; no_account: number; missing_account: number }>(READ);
+  const rows = await tx.query<{ type: number | null; n: number; no_currency: number; unset_account: number; missing_account: number }>(READ);
   const known = (await tx.query<{ id: number }>('SELECT id FROM transaction_type ORDER BY id')).map((r) => Number(r.id));
   return new DocumentTallies(
     new Map(rows.map((r) => [r.type === null ? null : Number(r.type), {
-      n: Number(r.n), noCurrency: Number(r.no_currency), noAccount: Number(r.no_account), missingAccount: Number(r.missing_account),
+      n: Number(r.n), noCurrency: Number(r.no_currency), unsetAccount: Number(r.unset_account), missingAccount: Number(r.missing_account),
     }])),
     known,
   );

@@ -114,8 +114,8 @@ export function invoiceKeyScanStatement(q: InvoiceQuery, position: number, talli
   const where = [...f.where];
   if (!oneType && !tallies.onlyOf(scope)) where.push(amongIds('transcations.transction_type_id', scope));
   if (tallies.sum(scope, 'noCurrency') > 0) where.push('transcations.currency_id IN (SELECT id FROM currency)');
-  if (tallies.sum(scope, 'noAccount') > 0) {
-    if (tallies.missingAccounts > 0) return 'offset';
+  if (tallies.missingAccounts > 0) return 'offset';
+  if (tallies.sum(scope, 'unsetAccount') > 0) {
     where.push('transcations.beneficiary_id IS NOT NULL', 'transcations.funds_id IS NOT NULL', 'transcations.user_fund IS NOT NULL');
   }
   // without an account, the index of the list's order (the planner would rather sort a type index's rows)
