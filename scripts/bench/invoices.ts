@@ -447,7 +447,7 @@ export function formatInvoicesBench(result: InvoicesBenchResult, sizes: readonly
     ...tableLines(head, body, 2),
     `Balances after the run, recalculated from every movement and compared with the stored ones (${checked}).`,
     'A posting recalculates only the balances whose movements it changed; untouched balances keep their last_transition. ' +
-      'Deep pages grow with the offset: an OFFSET steps over every row before it.',
+      'A deep page asked straight away steps over the index entries before it (its key scan), so it grows with the offset, not the page.',
   ].join('\n');
 }
 

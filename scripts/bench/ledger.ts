@@ -13,8 +13,9 @@
  *    screens have read it). The two are interleaved in rounds so disk noise falls on both.
  *    Goal: within 1.2x of the floor.
  * 2. Page queries through the app's local sources, median of repeated runs after a warm-up.
- *    Goal: under 20 ms at 100,000 vouchers, growing far slower than the data. A page deep in an
- *    OFFSET list must step over every row before it, so it grows with the offset, not the page.
+ *    Goal: under 20 ms at 100,000 vouchers, growing far slower than the data. A page deep in a
+ *    list asked straight away steps over the index entries before it (its key scan), so it grows
+ *    with the offset, not the page.
  */
 import Database from 'better-sqlite3';
 import { pathToFileURL } from 'node:url';
@@ -247,8 +248,8 @@ export function formatLedgerBench(result: LedgerBenchResult, sizes: readonly num
       `posting: ${POST_ROUNDS * POSTS_PER_ROUND} vouchers each way, interleaved`,
     ...tableLines(head, body, 2),
     `Notes: at ${sizes[0].toLocaleString('en-US')} vouchers the offset ${DEEP_OFFSET.toLocaleString('en-US')} is past the last row. ` +
-      'Deep pages grow with the offset: an OFFSET steps over every row before it. ' +
-      'These rows ask the offset alone, so they are read with OFFSET; a list scrolled in order (offset 0, 100, 200, …) continues from the last row of the page before instead.',
+      'These rows ask the offset alone: the page finds the row before it with a key scan of its list\'s index (the sort key and id, stepped over with OFFSET), ' +
+      'so it still grows with the offset, over index entries only; a list scrolled in order (offset 0, 100, 200, …) continues from the last row of the page before.',
   ].join('\n');
 }
 

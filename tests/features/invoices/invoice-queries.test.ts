@@ -25,7 +25,7 @@ import type { DatabaseManager } from '../../../src/core/database/database-manage
 import { documentTallies } from '../../../src/core/database/document-tallies';
 import { testDatabaseManager } from '../../support/db';
 import { InvoicesLocalDataSourceImpl } from '../../../src/features/invoices/data/invoices-local-data-source';
-import { invoiceListStatement } from '../../../src/features/invoices/data/invoices-sql';
+import { invoiceKeyScanStatement, invoiceListStatement } from '../../../src/features/invoices/data/invoices-sql';
 import { ProfitLossWriter } from '../../../src/features/invoices/data/profit-loss-writer';
 import { StockCostRecorder } from '../../../src/features/invoices/data/stock-cost-recorder';
 import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
@@ -186,6 +186,19 @@ describe('pages asked straight away or in order', () => {
       }
     }
   }
+
+  it.each([
+    ['every document by date', {}, 'idx_transcations_date_keys'],
+    ['the sales by number', { type: 2 }, 'idx_transcations_type_number_keys'],
+    ['the documents of some days', { from: may(2), to: may(6) }, 'idx_transcations_date_keys'],
+  ] as [string, InvoiceQuery, string][])('%s: the key scan reads its index alone, in the list\'s order', async (_name, q, index) => {
+    await seedDocuments(two.first, 0, 200);
+    const st = await two.first.runInTransaction(async (tx) => invoiceKeyScanStatement(q, 150, await documentTallies(tx)));
+    if (typeof st === 'string') throw new Error(`no key scan: ${st}`);
+    const plan = (await two.first.runRawQuery<{ detail: string }>(`EXPLAIN QUERY PLAN ${st.sql}`, st.args)).map((r) => r.detail).join(' | ');
+    expect(plan).toMatch(new RegExp(`^(SCAN|SEARCH) transcations USING COVERING INDEX ${index}\\b`));
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
 
   it('give the rows of the OFFSET statement, ties in the sort key and documents the joins leave out included, as documents come and go', async () => {
     await seedDocuments(two.first, 0, 700);

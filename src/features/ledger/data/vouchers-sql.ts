@@ -296,7 +296,7 @@ export function mergedIdsStatement(p: PagedQuery, knownTypes: readonly number[])
  * A list without a condition on the row is read from the index of its order alone
  * (idx_transcations_date_keys or idx_transcations_type_number_keys hold the date or number, the
  * id and every column the filter looks at), and the document tallies say which of its checks a
- * row can fail at all: the type is compared only while documents of other types exist, the
+ * row can fail at all: by date the type is compared only while documents of other types exist, the
  * currency looked up only while documents of the listed types lack one. Any other list is read
  * from the ids of its joined page statement.
  */
@@ -305,8 +305,10 @@ export function keyScanStatement(p: PagedQuery, position: number, tallies: Docum
     const types = p.types === null ? tallies.knownTypes : p.types.filter((t) => tallies.knownTypes.includes(t));
     if (types.length === 0) return 'end';
     const ts = typeAndStatus({ ...p, types: null });
+    // by number the type is the index's first column: always named, or the index's order is lost
+    const typed = p.orderBy === 'number' || !tallies.onlyOf(types);
     const where = [
-      ...(tallies.onlyOf(types) ? [] : [amongIds('transcations.transction_type_id', types)]),
+      ...(typed ? [amongIds('transcations.transction_type_id', types)] : []),
       ...ts.conditions,
       ...(tallies.sum(types, 'noCurrency') > 0 ? ['transcations.currency_id IN (SELECT id FROM currency)'] : []),
       ...p.conditions,
