@@ -70,8 +70,6 @@ export type KeyScan = (tx: Transaction, offset: number) => Promise<RowBefore>;
  *   unchanged, continues from where the list's last page ended;
  * - any other page starts after the row its list's key scan finds at offset - 1, which steps
  *   over index entries only.
- * A page read from a cursor that comes out short is read again with OFFSET: rows whose sort key
- * is NULL come after every other row in a descending list, and no cursor reaches them.
  */
 export class PageCursors {
   private readonly kept = new Map<string, Kept>();
@@ -108,11 +106,7 @@ export class PageCursors {
       const state = await this.stateOf(tx);
       let after: RowBefore = this.find(connection, shape, offset, state);
       if (!after && offset > 0 && keyScan) after = await keyScan(tx, offset);
-      let rows: T[] = [];
-      if (after !== 'end') {
-        rows = await read(tx, after);
-        if (after && rows.length < listPageSize) rows = await read(tx, null);
-      }
+      const rows = after === 'end' ? [] : await read(tx, after);
       this.keep(connection, shape, offset + rows.length, state, rows.length === listPageSize ? last(rows[rows.length - 1]) : null);
       return rows;
     });
