@@ -31,38 +31,21 @@ const DOCUMENT_COUNTS: KeptFigures = {
 
 export const COUNTER_OBJECTS_PRESENT = tempObjectsPresent(DOCUMENT_COUNTS.objects);
 
-/**
- * The kept count of a type, while the books are as it saw them: one statement a posting. Its
- * triggers were in place when it was kept, and only a change of the books' schema (which moves
- * schema_version) drops them with their table.
- */
 export const KEPT_COUNT = `SELECT n FROM temp.document_counts WHERE type = ? AND ${BOOKS_AS_SEEN}`;
 
 export const COUNT_OF_TYPE = 'SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?';
 
 const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n, data_version, schema_version) VALUES (?, ?, ${BOOKS_NOW})`;
 
-/** The kept count of `type`; null when there is none to trust (its table may not even exist yet on this connection). */
-async function keptCount(tx: SqlExecutor, type: number): Promise<number | null> {
-  let kept: { n: number }[];
-  try {
-    kept = await tx.query<{ n: number }>(KEPT_COUNT, [type]);
-  } catch (e) {
-    // the count's table is not on this connection yet: it is made below; any other error is the posting's
-    if ((await tx.query<{ k: number }>(tempObjectsPresent(['document_counts'])))[0].k > 0) throw e;
-    return null;
-  }
-  return kept.length > 0 ? Number(kept[0].n) : null;
-}
-
 /**
  * The count of documents of `type` (deleted ones included), on the posting's own transaction so
  * the number and the document are written together. Runs on any connection of any platform.
  */
 export async function documentCount(tx: SqlExecutor, type: number): Promise<number> {
-  const kept = await keptCount(tx, type);
-  if (kept !== null) return kept;
-  await keptFiguresInPlace(tx, DOCUMENT_COUNTS);
+  if (await keptFiguresInPlace(tx, DOCUMENT_COUNTS)) {
+    const kept = await tx.query<{ n: number }>(KEPT_COUNT, [type]);
+    if (kept.length > 0) return Number(kept[0].n);
+  }
   const [{ n }] = await tx.query<{ n: number }>(COUNT_OF_TYPE, [type]);
   await tx.run(KEEP_COUNT, [type, Number(n)]);
   return Number(n);
