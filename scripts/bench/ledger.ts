@@ -37,7 +37,7 @@ const GOAL_MS = 20;
 const GOAL_RATIO = 1.2;
 /** The kinds of voucher the postings write. */
 export const VOUCHER_TYPES: readonly number[] = [5, 6, 7];
-const POST_ROUNDS = 6;
+const POST_ROUNDS = 10;
 const POSTS_PER_ROUND = 100;
 const START = new Date(2022, 0, 1, 8, 0, 0, 0);
 const SPAN_DAYS = 3 * 365;

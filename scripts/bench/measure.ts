@@ -79,7 +79,8 @@ export async function withBenchBooks<T>(section: string, body: (books: BenchBook
 
 /**
  * Milliseconds of each of the app's and the baseline's postings, interleaved in `rounds` rounds
- * of `perRound` each way, so that both see the same state of the machine and the file.
+ * of `perRound` each way, so that both see the same state of the machine and the file; which
+ * side goes first changes every round, so that neither always follows the other's writes.
  */
 export async function interleavedPostingTimes<V>(
   rounds: number,
@@ -90,17 +91,27 @@ export async function interleavedPostingTimes<V>(
 ): Promise<{ app: number[]; bare: number[] }> {
   const times = { app: [] as number[], bare: [] as number[] };
   for (let round = 0; round < rounds; round++) {
-    const forApp = Array.from({ length: perRound }, next);
-    const forBare = Array.from({ length: perRound }, next);
-    for (const v of forApp) {
-      const t = process.hrtime.bigint();
-      await app(v);
-      times.app.push(Number(process.hrtime.bigint() - t) / 1e6);
-    }
-    for (const v of forBare) {
-      const t = process.hrtime.bigint();
-      bare(v);
-      times.bare.push(Number(process.hrtime.bigint() - t) / 1e6);
+    // each side's values are made just before its postings, in the order they are posted
+    const appSide = async () => {
+      for (const v of Array.from({ length: perRound }, next)) {
+        const t = process.hrtime.bigint();
+        await app(v);
+        times.app.push(Number(process.hrtime.bigint() - t) / 1e6);
+      }
+    };
+    const bareSide = () => {
+      for (const v of Array.from({ length: perRound }, next)) {
+        const t = process.hrtime.bigint();
+        bare(v);
+        times.bare.push(Number(process.hrtime.bigint() - t) / 1e6);
+      }
+    };
+    if (round % 2 === 0) {
+      await appSide();
+      bareSide();
+    } else {
+      bareSide();
+      await appSide();
     }
   }
   return times;
