@@ -14,15 +14,20 @@
  *    posting inside the worker within 1.5x of the baseline.
  * 3. The vouchers list as its screen reads it: the first page, the pages read in order down to
  *    half the list (offset 0, 100, 200, …: each continues from the page before), and the page
- *    at that depth asked straight away (read with OFFSET), for comparison. Goal: the pages of
- *    the in-order read under 20 ms at every depth.
+ *    at that depth asked straight away (its first row found by a key scan of the list's index),
+ *    and the daily movement's page at that depth asked straight away. Goal: every page under
+ *    20 ms at every depth.
+ * 4. Then 100,000 sales are added (with their ledger rows): after a restart, the tap on the login
+ *    page's guest entry until the dashboard's tiles show (the first reading of a new connection:
+ *    its kept sums are worked out after it), a few restarts, median; and the sales list's page
+ *    at 50,000 asked straight away. Goals: tap to tiles under 300 ms; the page under 20 ms.
  *
- * 4. Restoring a backup of the books as the local backups tab restores a picked file (checked,
+ * 5. Restoring a backup of the books as the local backups tab restores a picked file (checked,
  *    the books kept as a backup, swapped in), beside its floor inside the worker: the copy of
  *    the backup into the pool and the checks every restore makes on it. Interleaved. Goal: the
  *    restore within 1.5x of the floor.
  *
- * 5. Printing a long statement (`npm run bench:browser -- print` runs only this): on books of
+ * 6. Printing a long statement (`npm run bench:browser -- print` runs only this): on books of
  *    their own, the statement of the main cash box with 3,000 rows (116 pages), then 50,000,
  *    from the tap on the printer to the PDF's tab, while the resident memory of the browser's
  *    renderer processes (the page with its database and document workers) is sampled. Goals:
@@ -54,12 +59,19 @@ const GOAL_PAGE_MS = 20;
 const GOAL_START_MS = 500;
 const RESTORE_ROUNDS = 3;
 const GOAL_RESTORE = 1.5;
+const GOAL_TILES_MS = 300;
+const SALES = 100_000;
+const TILE_RESTARTS = 3;
+const FIRST_DAY = '2022-01-01';
+const DAYS = 3 * 365;
 
 declare global {
   interface Window {
     __dafnaraBench?: BenchHook;
     __dafnaraLedger?: LedgerTestHook;
     __loginShownAt?: number;
+    __tappedAt?: number;
+    __tilesShownAt?: number;
   }
 }
 
@@ -104,7 +116,7 @@ async function accounts(page: Page): Promise<BenchAccounts> {
 }
 
 async function seed(page: Page, count: number, a: BenchAccounts): Promise<number> {
-  const o: SeedVouchersOptions = { count, accountId: a.accountId, cashBoxId: a.cashBoxId, firstDay: '2022-01-01', days: 3 * 365 };
+  const o: SeedVouchersOptions = { count, accountId: a.accountId, cashBoxId: a.cashBoxId, firstDay: FIRST_DAY, days: DAYS };
   const t = Date.now();
   const seeded = await page.evaluate((options) => window.__dafnaraLedger!.seedVouchers(options), o);
   if (seeded !== count) throw new Error(`Seeded ${seeded} vouchers, not ${count}`);
@@ -142,6 +154,14 @@ interface Pages {
   p95InOrderMs: number;
   slowestInOrderMs: number;
   directMs: number;
+  dailyDirectMs: number;
+}
+
+/** The median of `runs` readings of one page asked straight away. */
+async function straightAway(runs: number, read: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await read());
+  return median(times);
 }
 
 /** The list at `depth`: asked straight away first (OFFSET), then read in order down to it. */
@@ -155,6 +175,9 @@ async function pages(page: Page, depth: number): Promise<Pages> {
     inOrder = await page.evaluate((o) => window.__dafnaraBench!.scroll(o), depth);
     firsts.push(inOrder.screenMs[0]);
   }
+  const dailyDirectMs = await straightAway(DIRECT_RUNS, () =>
+    page.evaluate(([o, first, days]) => window.__dafnaraBench!.dailyMovementPage(o, first, days), [depth, FIRST_DAY, DAYS] as const),
+  );
   return {
     firstMs: Math.min(...firsts),
     deepInOrderMs: median(inOrder.screenMs.slice(-10)),
@@ -162,6 +185,7 @@ async function pages(page: Page, depth: number): Promise<Pages> {
     p95InOrderMs: percentile(inOrder.screenMs, 0.95),
     slowestInOrderMs: Math.max(...inOrder.screenMs),
     directMs: median(direct),
+    dailyDirectMs,
   };
 }
 
@@ -185,7 +209,50 @@ interface SizeResult {
   restore: Restores;
 }
 
-async function run(context: BrowserContext, baseUrl: string): Promise<{ firstStartMs: number; sizes: Map<number, SizeResult> }> {
+/** Notes the moment of the first tap and the moment the dashboard's first real tile appears (ms after the navigation began). */
+const TILES_WATCH = `document.addEventListener('pointerdown', () => { if (window.__tappedAt === undefined) window.__tappedAt = performance.now(); }, true);
+new MutationObserver(() => {
+  if (window.__tilesShownAt === undefined && document.querySelector('[data-testid="home-tile"]')) window.__tilesShownAt = performance.now();
+}).observe(document, { childList: true, subtree: true });`;
+
+interface Sales {
+  seedMs: number;
+  tapToTilesMs: number[];
+  salesDirectMs: number;
+}
+
+/** After a restart each time: the tap on the guest entry until the tiles show. */
+async function tapToTiles(context: BrowserContext, baseUrl: string, page: Page): Promise<{ page: Page; ms: number }> {
+  await page.close();
+  await new Promise((r) => setTimeout(r, 500));
+  const next = await context.newPage();
+  await next.addInitScript(TILES_WATCH);
+  await next.goto(baseUrl);
+  await next.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+  await next.getByRole('button', { name: 'الدخول كضيف' }).click();
+  await next.waitForFunction(() => window.__tilesShownAt !== undefined, null, { timeout: 60_000 });
+  const ms = await next.evaluate(() => window.__tilesShownAt! - window.__tappedAt!);
+  return { page: next, ms };
+}
+
+/** 100,000 sales added to the books; then the tiles after restarts and the sales list deep page. */
+async function sales(context: BrowserContext, baseUrl: string, start: Page, a: BenchAccounts): Promise<{ page: Page; result: Sales }> {
+  const t = Date.now();
+  const seeded = await start.evaluate(([n, acc]) => window.__dafnaraBench!.seedSales(n, acc), [SALES, a] as const);
+  if (seeded !== SALES) throw new Error(`Seeded ${seeded} sales, not ${SALES}`);
+  const seedMs = Date.now() - t;
+  let page = start;
+  const tapToTilesMs: number[] = [];
+  for (let i = 0; i < TILE_RESTARTS; i++) {
+    const r = await tapToTiles(context, baseUrl, page);
+    page = r.page;
+    tapToTilesMs.push(r.ms);
+  }
+  const salesDirectMs = await straightAway(DIRECT_RUNS, () => page.evaluate((o) => window.__dafnaraBench!.salesPage(o), SALES / 2));
+  return { page, result: { seedMs, tapToTilesMs, salesDirectMs } };
+}
+
+async function run(context: BrowserContext, baseUrl: string): Promise<{ firstStartMs: number; sizes: Map<number, SizeResult>; sales: Sales }> {
   const first = await openToLogin(context, baseUrl);
   let page = first.page;
   const a = await accounts(page);
@@ -202,10 +269,12 @@ async function run(context: BrowserContext, baseUrl: string): Promise<{ firstSta
     const restore = await restores(page);
     sizes.set(size, { startMs: again.startMs, seedMs, posting, pages: list, restore });
   }
-  return { firstStartMs: first.startMs, sizes };
+  const withSales = await sales(context, baseUrl, page, a);
+  await withSales.page.close();
+  return { firstStartMs: first.startMs, sizes, sales: withSales.result };
 }
 
-function report(firstStartMs: number, sizes: Map<number, SizeResult>): string {
+function report(firstStartMs: number, sizes: Map<number, SizeResult>, withSales: Sales): string {
   const at = (f: (r: SizeResult) => number, digits = 2) => SIZES.map((s) => f(sizes.get(s)!).toFixed(digits));
   const all = (f: (r: SizeResult) => number) => SIZES.map((s) => f(sizes.get(s)!));
   const under = (values: number[], goal: number) => (values.every((v) => v < goal) ? 'yes' : 'NO');
@@ -226,7 +295,8 @@ function report(firstStartMs: number, sizes: Map<number, SizeResult>): string {
     ['  the same pages, their operation inside the worker', 'ms', '', ...at((r) => r.pages.deepInWorkerMs), ''],
     ['  every page of that in-order read, 95th percentile', 'ms', '', ...at((r) => r.pages.p95InOrderMs), `< ${GOAL_PAGE_MS} ms: ${under(all((r) => r.pages.p95InOrderMs), GOAL_PAGE_MS)}`],
     ['  the slowest of them', 'ms', '', ...at((r) => r.pages.slowestInOrderMs), ''],
-    ['the page at half the list asked straight away (OFFSET)', 'ms', '', ...at((r) => r.pages.directMs), '(for comparison)'],
+    ['the page at half the list asked straight away', 'ms', '', ...at((r) => r.pages.directMs), `< ${GOAL_PAGE_MS} ms: ${under(all((r) => r.pages.directMs), GOAL_PAGE_MS)}`],
+    ['daily movement (whole range), its page at that depth asked straight away', 'ms', '', ...at((r) => r.pages.dailyDirectMs), `< ${GOAL_PAGE_MS} ms: ${under(all((r) => r.pages.dailyDirectMs), GOAL_PAGE_MS)}`],
     ['restore of a backup of the books, as the local tab restores a picked file', 'ms', '', ...at((r) => r.restore.appMs, 0), ''],
     ['  its floor: the backup into the pool and the checks, inside the worker', 'ms', '', ...at((r) => r.restore.floorMs, 0), ''],
     ['  restore / floor', 'x', '', ...restoreRatios.map((v) => `${v.toFixed(2)}x`), `<= ${GOAL_RESTORE}x: ${restoreRatios.every((v) => v <= GOAL_RESTORE) ? 'yes' : 'NO'}`],
@@ -234,12 +304,21 @@ function report(firstStartMs: number, sizes: Map<number, SizeResult>): string {
     ['seeding the vouchers (bulk SQL in the worker)', 's', '', ...at((r) => r.seedMs / 1000, 1), ''],
   ];
 
+  const tiles = median(withSales.tapToTilesMs);
+  const salesBody = [
+    [`tap on the guest entry to the tiles, after a restart (median of ${TILE_RESTARTS}; each: ${withSales.tapToTilesMs.map((v) => v.toFixed(0)).join(', ')})`, 'ms', tiles.toFixed(0), `< ${GOAL_TILES_MS} ms: ${tiles < GOAL_TILES_MS ? 'yes' : 'NO'}`],
+    [`sales list, its page at offset ${(SALES / 2).toLocaleString('en-US')} asked straight away`, 'ms', withSales.salesDirectMs.toFixed(2), `< ${GOAL_PAGE_MS} ms: ${withSales.salesDirectMs < GOAL_PAGE_MS ? 'yes' : 'NO'}`],
+    ['seeding the sales (bulk SQL in the worker)', 's', (withSales.seedMs / 1000).toFixed(1), ''],
+  ];
   return [
     `Browser: Debian's chromium (a profile on disk), the app built with --mode e2e, books in OPFS (opfs-sahpool); posting: ${ROUNDS * PER_ROUND} vouchers each way ` +
       `per size, interleaved, median; pages through the vouchers list's use case; start: the splash waits ${SPLASH_DELAY_MS} ms`,
     ...tableLines(['measure', 'unit', 'new books', ...SIZES.map((s) => `${s.toLocaleString('en-US')} vouchers`), 'goal'], body, 2),
     'Notes: the slowest single page is the page waiting on its own thread (a collection, another process), not the read: ' +
       'inside the worker the pages stay even. The page times include the storage-mode read every repository call makes.',
+    '',
+    `Then ${SALES.toLocaleString('en-US')} sales on credit added to those books (four ledger rows each):`,
+    ...tableLines(['measure', 'unit', 'value', 'goal'], salesBody, 2),
   ].join('\n');
 }
 
@@ -463,8 +542,8 @@ async function main(): Promise<void> {
   const { context, profile } = await launchOnDisk('profile');
   try {
     const started = Date.now();
-    const { firstStartMs, sizes } = await run(context, served.baseUrl);
-    console.log(report(firstStartMs, sizes));
+    const { firstStartMs, sizes, sales: withSales } = await run(context, served.baseUrl);
+    console.log(report(firstStartMs, sizes, withSales));
     await context.close();
     console.log(`\n${printReport(await runPrints(served.baseUrl))}`);
     console.log(`(bench:browser: ${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -61,7 +61,7 @@ function stopper(child, cleanUp = () => undefined) {
  * Builds the app in `mode` into a temporary folder (outside dist/, so that runs in the same
  * checkout never serve each other's half-written files, and Vite's per-project lock does not
  * stop a parallel run) and serves it. Resolves to the address and a `stop` that ends the
- * server and removes the folder; rejects (having cleaned up) when the build fails.
+ * server and removes the folder, and the folder itself; rejects (having cleaned up) when the build fails.
  */
 export async function buildAndServe(mode) {
   const outDir = mkdtempSync(join(tmpdir(), `dafnara-${mode}-build-`));
@@ -87,7 +87,7 @@ export async function buildAndServe(mode) {
     stop();
     throw e;
   }
-  return { baseUrl, stop };
+  return { baseUrl, stop, outDir };
 }
 
 /**

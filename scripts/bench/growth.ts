@@ -1,28 +1,30 @@
 /**
  * Growth section of the benchmark: one voucher posting on books of 10,000, 100,000 and 300,000
- * vouchers (seeded as in the ledger section), through `VouchersLocalDataSource`, beside a bare
- * better-sqlite3 baseline running the same statements with the number handed in instead of
- * found, interleaved in rounds on the same file.
+ * vouchers (seeded as in the ledger section), through `VouchersLocalDataSource`, beside the
+ * honest floor of the ledger section (a bare better-sqlite3 connection running the same
+ * statements and the same TEMP triggers, with the number handed in), interleaved in rounds on
+ * the same file. Each posting is timed; per size the smallest and the median are printed.
  *
  *   node --import tsx scripts/bench/growth.ts        (or: npm run bench -- growth)
  *
- * Goal: posting at 300,000 vouchers within 1.2x of posting at 10,000 (the number of a new
- * document must not cost more as the books grow).
+ * A larger file costs the floor too (its pages, its indexes), so the goal is on what the app adds
+ * as the books grow: the app's growth from 10,000 to 300,000 vouchers over the floor's growth
+ * within 1.1x (medians; the same from the smallest times printed beside it).
  */
 import { pathToFileURL } from 'node:url';
-import { interleavedPostings, rng, tableLines, withBenchBooks } from './measure';
-import { bareBaseline, seed, voucherFor } from './ledger';
+import { interleavedPostingTimes, keepWhatTheAppKeeps, minAndMedian, rng, tableLines, withBenchBooks } from './measure';
+import { bareBaseline, seed, VOUCHER_TYPES, voucherFor } from './ledger';
 import { LedgerRowWriter } from '../../src/features/ledger/data/ledger-row-writer';
 import { VouchersLocalDataSourceImpl } from '../../src/features/ledger/data/vouchers-local-data-source';
 
 const SIZES = [10_000, 100_000, 300_000] as const;
 const ROUNDS = 5;
 const PER_ROUND = 100;
-const GOAL = 1.2;
+const GOAL = 1.1;
 
 interface Point {
-  appMs: number;
-  bareMs: number;
+  app: { min: number; median: number };
+  bare: { min: number; median: number };
 }
 
 async function measure(size: number): Promise<Point> {
@@ -31,12 +33,13 @@ async function measure(size: number): Promise<Point> {
     const books = seed(file, size);
     const db = open();
     const vouchers = new VouchersLocalDataSourceImpl(db, new LedgerRowWriter(db));
-    const baseline = bareBaseline(file, true);
+    await keepWhatTheAppKeeps(db, VOUCHER_TYPES);
+    const baseline = await bareBaseline(file);
     const r = rng(size + 1);
     let i = 0;
     for (let k = 0; k < 20; k++) await vouchers.addVoucher(voucherFor(i++, books, r)); // warm-up
     for (let k = 0; k < 20; k++) baseline.post(voucherFor(i++, books, r));
-    const { appMs, bareMs } = await interleavedPostings(
+    const times = await interleavedPostingTimes(
       ROUNDS,
       PER_ROUND,
       () => voucherFor(i++, books, r),
@@ -44,8 +47,7 @@ async function measure(size: number): Promise<Point> {
       (v) => baseline.post(v),
     );
     baseline.close();
-    const n = ROUNDS * PER_ROUND;
-    return { appMs: appMs / n, bareMs: bareMs / n };
+    return { app: minAndMedian(times.app), bare: minAndMedian(times.bare) };
   });
 }
 
@@ -57,17 +59,25 @@ export const growthSection = {
     const first = points.get(SIZES[0])!;
     const last = points.get(SIZES[SIZES.length - 1])!;
     const ms = (v: number) => v.toFixed(3);
+    const at = (f: (p: Point) => number) => SIZES.map((s) => ms(f(points.get(s)!)));
     const body = [
-      ['posting through VouchersLocalDataSource', 'ms', ...SIZES.map((s) => ms(points.get(s)!.appMs))],
-      ['posting, bare baseline with the number given', 'ms', ...SIZES.map((s) => ms(points.get(s)!.bareMs))],
-      ['posting, app / baseline', 'x', ...SIZES.map((s) => `${(points.get(s)!.appMs / points.get(s)!.bareMs).toFixed(2)}x`)],
+      ['posting through VouchersLocalDataSource, median', 'ms', ...at((p) => p.app.median)],
+      ['  smallest', 'ms', ...at((p) => p.app.min)],
+      ['posting, bare floor (same statements and triggers, number given), median', 'ms', ...at((p) => p.bare.median)],
+      ['  smallest', 'ms', ...at((p) => p.bare.min)],
+      ['posting, app / floor (medians)', 'x', ...SIZES.map((s) => `${(points.get(s)!.app.median / points.get(s)!.bare.median).toFixed(2)}x`)],
     ];
-    const growth = last.appMs / first.appMs;
+    const growth = (k: 'min' | 'median') => ({ app: last.app[k] / first.app[k], bare: last.bare[k] / first.bare[k] });
+    const median = growth('median');
+    const min = growth('min');
+    const big = SIZES[SIZES.length - 1].toLocaleString('en-US');
+    const small = SIZES[0].toLocaleString('en-US');
     return [
-      `Posting as the books grow: ${ROUNDS * PER_ROUND} vouchers each way per size, interleaved; WAL, synchronous FULL`,
+      `Posting as the books grow: ${ROUNDS * PER_ROUND} vouchers each way per size, interleaved, each one timed; WAL, synchronous FULL`,
       ...tableLines(['measure', 'unit', ...SIZES.map((s) => `${s.toLocaleString('en-US')} vouchers`)], body, 2),
-      `Posting at ${SIZES[SIZES.length - 1].toLocaleString('en-US')} / at ${SIZES[0].toLocaleString('en-US')}: ${growth.toFixed(2)}x ` +
-        `(goal <= ${GOAL}x: ${growth <= GOAL ? 'yes' : 'NO'})`,
+      `Growth from ${small} to ${big} vouchers (medians): app ${median.app.toFixed(2)}x, floor ${median.bare.toFixed(2)}x; ` +
+        `app's growth / floor's growth ${(median.app / median.bare).toFixed(2)}x (goal <= ${GOAL}x: ${median.app / median.bare <= GOAL ? 'yes' : 'NO'})`,
+      `The same from the smallest times: app ${min.app.toFixed(2)}x, floor ${min.bare.toFixed(2)}x; ${(min.app / min.bare).toFixed(2)}x`,
     ].join('\n');
   },
 };

@@ -5,10 +5,12 @@
  *
  *   node --import tsx scripts/bench/invoices.ts        (or: npm run bench -- invoices)
  *
- * 1. Posting: purchases and sales posted through `InvoicesLocalDataSource` against a bare
- *    better-sqlite3 connection running the same statements in one transaction each, on the same
- *    file with the same durability (WAL, synchronous FULL, foreign keys on), interleaved in
- *    rounds. Goal: within 1.5x of the baseline.
+ * 1. Posting: purchases and sales posted through `InvoicesLocalDataSource` against the honest
+ *    floor: a bare better-sqlite3 connection running the same statements in one transaction
+ *    each with the number handed in, on the same file with the same durability (WAL,
+ *    synchronous FULL, foreign keys on) and the same TEMP triggers (both connections keep the
+ *    document counts, the ledger sums and the document tallies, as the app's does once its
+ *    screens have read it), interleaved in rounds. Goal: within 1.2x of the floor.
  * 2. One sale posting (median). Goal: under 5 ms at 20,000 invoices, not growing with the items
  *    held: a posting recalculates only the balances whose movements it changed. After the run
  *    every balance is recalculated from its movements and compared with the stored one.
@@ -34,7 +36,7 @@ import {
   UPDATE_BALANCE,
 } from '../../src/features/invoices/data/stock-cost-recorder';
 import { LedgerRowWriter } from '../../src/features/ledger';
-import { interleavedPostings, median, rng, tableLines, withBenchBooks } from './measure';
+import { bareConnection, interleavedPostingTimes, keepWhatTheAppKeeps, median, minAndMedian, numbersFrom, rng, tableLines, withBenchBooks } from './measure';
 
 export const SIZES = [2_000, 20_000] as const;
 const ITEMS = 5_000;
@@ -43,11 +45,13 @@ const PARTIES = 400;
 const LINES = 5;
 const RUNS = 21;
 const DEEP_OFFSET = 10_000;
-const POST_ROUNDS = 6;
+const POST_ROUNDS = 12;
 const POSTS_PER_ROUND = 50;
 const GOAL_PAGE_MS = 20;
 const GOAL_SALE_MS = 5;
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.2;
+/** The kinds of invoice the postings write: purchases and sales. */
+const INVOICE_TYPES: readonly number[] = [1, 2];
 const START = new Date(2023, 0, 2, 8, 0, 0, 0);
 const SPAN_DAYS = 700;
 const NOW = new Date(2025, 0, 1, 12, 0, 0, 0);
@@ -227,13 +231,15 @@ function nextInvoice(b: Books, type: number): InvoiceModel {
   );
 }
 
-/** The posting's statements on a bare connection, one transaction per invoice, in the source's order. */
-function bareBaseline(file: string, now: () => Date) {
-  const db = new Database(file);
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = FULL');
-  const st = (sql: string) => db.prepare(sql);
-  const count = st('SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?');
+/**
+ * The honest floor of an invoice posting: the posting's statements on a bare connection, one
+ * transaction per invoice, in the source's order, with the same TEMP triggers following it (the
+ * connection keeps what the app's keeps) and the number handed in (the next of its type).
+ */
+async function bareBaseline(file: string, now: () => Date) {
+  const { db, statement: st } = bareConnection(file);
+  await keepWhatTheAppKeeps(db, INVOICE_TYPES);
+  const numberOf = numbersFrom(db);
   const header = st(INSERT_HEADER);
   const lineSt = st(INSERT_LINE);
   const move = st(INSERT_MOVEMENT);
@@ -269,7 +275,7 @@ function bareBaseline(file: string, now: () => Date) {
       db.exec('BEGIN IMMEDIATE');
       try {
         const type = m.transactionType;
-        const number = (count.get(type) as { n: number }).n + 1;
+        const number = numberOf(type);
         const date = formatDateTime(m.date);
         const id = Number(
           header.run(null, type, m.paymentMode, number, m.storeId, m.beneficiaryId, m.total, m.currencyId, date, m.time, m.notes, m.status, m.userFundId, m.cashBoxId, m.discount, m.totalAfterDiscount)
@@ -382,10 +388,11 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       // One sale posting, the median of repeated postings.
       record('one sale posting (5 lines)', 'ms', 'sale', size, await median(() => source.addInvoice(nextInvoice(books, 2)), RUNS));
 
-      // Throughput, interleaved with the baseline.
-      const baseline = bareBaseline(file, now);
+      // Throughput, interleaved with the baseline; both connections keep what the screens had the app's keep.
+      await keepWhatTheAppKeeps(db, INVOICE_TYPES);
+      const baseline = await bareBaseline(file, now);
       let k = 0; // purchases and sales in turn
-      const { appMs, bareMs } = await interleavedPostings(
+      const times = await interleavedPostingTimes(
         POST_ROUNDS,
         POSTS_PER_ROUND,
         () => nextInvoice(books, 1 + (k++ % 2)),
@@ -394,9 +401,11 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       );
       baseline.close();
       const posts = POST_ROUNDS * POSTS_PER_ROUND;
-      record('posting through InvoicesLocalDataSource', 'invoices/s', 'none', size, posts / (appMs / 1000));
-      record('posting, bare better-sqlite3 baseline', 'invoices/s', 'none', size, posts / (bareMs / 1000));
-      record('posting time, app / baseline', 'x', 'ratio', size, appMs / bareMs);
+      const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
+      record('posting through InvoicesLocalDataSource', 'invoices/s', 'none', size, posts / (sum(times.app) / 1000));
+      record('posting, bare floor (same statements and triggers, number given)', 'invoices/s', 'none', size, posts / (sum(times.bare) / 1000));
+      record('one posting, app / floor (medians)', 'x', 'ratio', size, minAndMedian(times.app).median / minAndMedian(times.bare).median);
+      record('  all postings, app / floor (totals, checkpoints included)', 'x', 'none', size, sum(times.app) / sum(times.bare));
 
       // Every balance recalculated from its movements must equal the stored one.
       const stored = () => db.runRawQuery<{ id: number; quantity: number }>('SELECT id, quantity FROM inventory ORDER BY id');
@@ -440,7 +449,7 @@ export function formatInvoicesBench(result: InvoicesBenchResult, sizes: readonly
     ...tableLines(head, body, 2),
     `Balances after the run, recalculated from every movement and compared with the stored ones (${checked}).`,
     'A posting recalculates only the balances whose movements it changed; untouched balances keep their last_transition. ' +
-      'Deep pages grow with the offset: an OFFSET steps over every row before it.',
+      'A deep page asked straight away steps over the index entries before it (its key scan), so it grows with the offset, not the page.',
   ].join('\n');
 }
 

@@ -5,18 +5,22 @@
  *   node --import tsx scripts/bench/ledger.ts        (or: npm run bench -- ledger)
  *
  * 1. Posting: receipts, payments and journal entries posted through `VouchersLocalDataSource`
- *    (number, document, two ledger rows, two usage counters, one transaction each), against a
- *    bare better-sqlite3 connection running the same statements in one transaction each, on the
- *    same file with the same durability (WAL, synchronous FULL, foreign keys on). The two are
- *    interleaved in rounds so disk noise falls on both. Goal: within 1.5x of the baseline.
+ *    (number, document, two ledger rows, two usage counters, one transaction each), against the
+ *    honest floor: a bare better-sqlite3 connection running the same statements in one
+ *    transaction each with the number handed in, on the same file with the same durability
+ *    (WAL, synchronous FULL, foreign keys on) and the same TEMP triggers (both connections keep
+ *    the document counts, the ledger sums and the document tallies, as the app's does once its
+ *    screens have read it). The two are interleaved in rounds so disk noise falls on both.
+ *    Goal: within 1.2x of the floor.
  * 2. Page queries through the app's local sources, median of repeated runs after a warm-up.
- *    Goal: under 20 ms at 100,000 vouchers, growing far slower than the data. A page deep in an
- *    OFFSET list must step over every row before it, so it grows with the offset, not the page.
+ *    Goal: under 20 ms at 100,000 vouchers, growing far slower than the data. A page deep in a
+ *    list asked straight away steps over the index entries before it (its key scan), so it grows
+ *    with the offset, not the page.
  */
 import Database from 'better-sqlite3';
 import { pathToFileURL } from 'node:url';
-import { interleavedPostings, median, rng, tableLines, withBenchBooks } from './measure';
-import { BARE_POSTING_SQL, postBare, type BareStatements, type BareVoucher } from '../../src/app/dev/bare-posting';
+import { bareConnection, interleavedPostingTimes, keepWhatTheAppKeeps, median, minAndMedian, numbersFrom, rng, tableLines, withBenchBooks } from './measure';
+import { postBare, type BareStatements, type BareVoucher } from '../../src/app/dev/bare-posting';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
 import { LedgerRowWriter } from '../../src/features/ledger/data/ledger-row-writer';
@@ -30,8 +34,10 @@ const ACCOUNTS = 2_000;
 const DEEP_OFFSET = 50_000;
 const RUNS = 21;
 const GOAL_MS = 20;
-const GOAL_RATIO = 1.5;
-const POST_ROUNDS = 6;
+const GOAL_RATIO = 1.2;
+/** The kinds of voucher the postings write. */
+export const VOUCHER_TYPES: readonly number[] = [5, 6, 7];
+const POST_ROUNDS = 10;
 const POSTS_PER_ROUND = 100;
 const START = new Date(2022, 0, 1, 8, 0, 0, 0);
 const SPAN_DAYS = 3 * 365;
@@ -125,31 +131,19 @@ export function voucherFor(i: number, b: SeededBooks, r: () => number): VoucherM
 }
 
 /**
- * The same statements as the app's posting, on a bare connection, one transaction per voucher.
- * With `givenNumbers` the number is not counted but handed in (the next of the type), as a
- * posting would cost if numbering were free.
+ * The honest floor of a voucher posting: the same statements as the app's posting on a bare
+ * connection, one transaction per voucher, with the same TEMP triggers following it (the
+ * connection keeps what the app's keeps) and the number handed in (the next of its type), so
+ * that what is left between the two is what the app adds.
  */
-export function bareBaseline(file: string, givenNumbers = false) {
-  const db = new Database(file);
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = FULL');
-  const prepared = new Map<string, Database.Statement>();
-  const statement = (sql: string) => {
-    let st = prepared.get(sql);
-    if (!st) prepared.set(sql, (st = db.prepare(sql)));
-    return st;
-  };
+export async function bareBaseline(file: string) {
+  const { db, statement } = bareConnection(file);
+  await keepWhatTheAppKeeps(db, VOUCHER_TYPES);
   const bare: BareStatements = {
     run: (sql, args) => ({ lastInsertRowid: Number(statement(sql).run(...args).lastInsertRowid) }),
     get: (sql, args) => statement(sql).get(...args) as Record<string, unknown> | undefined,
   };
-  const given = new Map<number, number>();
-  const numberOf = (type: number): number | null => {
-    if (!givenNumbers) return null;
-    if (!given.has(type)) given.set(type, Number(bare.get(BARE_POSTING_SQL.count, [type])!.n));
-    given.set(type, given.get(type)! + 1);
-    return given.get(type)!;
-  };
+  const numberOf = numbersFrom(db);
   return {
     post(v: VoucherModel): void {
       const posted: BareVoucher = {
@@ -207,12 +201,13 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
       ];
       for (const [label, run] of queries) record(label, 'ms', 'ms', size, await median(run, RUNS));
 
-      // Posting, interleaved with the baseline.
+      // Posting, interleaved with the baseline; both connections keep what the screens had the app's keep.
       const r = rng(7);
-      const baseline = bareBaseline(file);
+      await keepWhatTheAppKeeps(fresh, VOUCHER_TYPES);
+      const baseline = await bareBaseline(file);
       let i = 0;
       for (const v of Array.from({ length: 20 }, () => voucherFor(i++, books, r))) await vouchers.addVoucher(v); // warm-up
-      const { appMs, bareMs } = await interleavedPostings(
+      const times = await interleavedPostingTimes(
         POST_ROUNDS,
         POSTS_PER_ROUND,
         () => voucherFor(i++, books, r),
@@ -221,9 +216,11 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
       );
       baseline.close();
       const posts = POST_ROUNDS * POSTS_PER_ROUND;
-      record('posting through VouchersLocalDataSource', 'vouchers/s', 'none', size, posts / (appMs / 1000));
-      record('posting, bare better-sqlite3 baseline', 'vouchers/s', 'none', size, posts / (bareMs / 1000));
-      record('posting time, app / baseline', 'x', 'ratio', size, appMs / bareMs);
+      const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
+      record('posting through VouchersLocalDataSource', 'vouchers/s', 'none', size, posts / (sum(times.app) / 1000));
+      record('posting, bare floor (same statements and triggers, number given)', 'vouchers/s', 'none', size, posts / (sum(times.bare) / 1000));
+      record('one posting, app / floor (medians)', 'x', 'ratio', size, minAndMedian(times.app).median / minAndMedian(times.bare).median);
+      record('  all postings, app / floor (totals, checkpoints included)', 'x', 'none', size, sum(times.app) / sum(times.bare));
     });
   }
   return { rows: [...rows.values()], ledgerRows };
@@ -251,8 +248,8 @@ export function formatLedgerBench(result: LedgerBenchResult, sizes: readonly num
       `posting: ${POST_ROUNDS * POSTS_PER_ROUND} vouchers each way, interleaved`,
     ...tableLines(head, body, 2),
     `Notes: at ${sizes[0].toLocaleString('en-US')} vouchers the offset ${DEEP_OFFSET.toLocaleString('en-US')} is past the last row. ` +
-      'Deep pages grow with the offset: an OFFSET steps over every row before it. ' +
-      'These rows ask the offset alone, so they are read with OFFSET; a list scrolled in order (offset 0, 100, 200, …) continues from the last row of the page before instead.',
+      'These rows ask the offset alone: the page finds the row before it with a key scan of its list\'s index (the sort key and id, stepped over with OFFSET), ' +
+      'so it still grows with the offset, over index entries only; a list scrolled in order (offset 0, 100, 200, …) continues from the last row of the page before.',
   ].join('\n');
 }
 

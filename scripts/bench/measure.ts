@@ -1,9 +1,17 @@
 /** What the benchmark sections share: temporary books, timing a query or postings, and printing a table of figures. */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { SqlExecutor } from '../../src/core/database/connection';
+import type { DatabaseManager } from '../../src/core/database/database-manager';
 import { DatabaseManagerImpl } from '../../src/core/database/database-manager';
+import { documentTallies } from '../../src/core/database/document-tallies';
+import type { SqlValue } from '../../src/core/database/driver';
+import { normaliseArgs } from '../../src/core/database/driver';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
+import { documentCount } from '../../src/features/ledger/data/document-numbers';
+import { keepLedgerSums } from '../../src/features/reports/data/ledger-sums';
 
 /** A small deterministic generator, so every run seeds the same books. */
 export function rng(seed: number): () => number {
@@ -70,27 +78,115 @@ export async function withBenchBooks<T>(section: string, body: (books: BenchBook
 }
 
 /**
- * Total milliseconds of the app's and the baseline's postings, interleaved in `rounds` rounds of
- * `perRound` each way, so that both see the same state of the machine and the file.
+ * Milliseconds of each of the app's and the baseline's postings, interleaved in `rounds` rounds
+ * of `perRound` each way, so that both see the same state of the machine and the file; which
+ * side goes first changes every round, so that neither always follows the other's writes.
  */
-export async function interleavedPostings<V>(
+export async function interleavedPostingTimes<V>(
   rounds: number,
   perRound: number,
   next: () => V,
   app: (v: V) => Promise<unknown>,
   bare: (v: V) => unknown,
-): Promise<{ appMs: number; bareMs: number }> {
-  let appMs = 0;
-  let bareMs = 0;
+): Promise<{ app: number[]; bare: number[] }> {
+  const times = { app: [] as number[], bare: [] as number[] };
   for (let round = 0; round < rounds; round++) {
-    const forApp = Array.from({ length: perRound }, next);
-    const forBare = Array.from({ length: perRound }, next);
-    let t = process.hrtime.bigint();
-    for (const v of forApp) await app(v);
-    appMs += Number(process.hrtime.bigint() - t) / 1e6;
-    t = process.hrtime.bigint();
-    for (const v of forBare) bare(v);
-    bareMs += Number(process.hrtime.bigint() - t) / 1e6;
+    // each side's values are made just before its postings, in the order they are posted
+    const appSide = async () => {
+      for (const v of Array.from({ length: perRound }, next)) {
+        const t = process.hrtime.bigint();
+        await app(v);
+        times.app.push(Number(process.hrtime.bigint() - t) / 1e6);
+      }
+    };
+    const bareSide = () => {
+      for (const v of Array.from({ length: perRound }, next)) {
+        const t = process.hrtime.bigint();
+        bare(v);
+        times.bare.push(Number(process.hrtime.bigint() - t) / 1e6);
+      }
+    };
+    if (round % 2 === 0) {
+      await appSide();
+      bareSide();
+    } else {
+      bareSide();
+      await appSide();
+    }
   }
-  return { appMs, bareMs };
+  return times;
+}
+
+/** The smallest and the median of some times. */
+export function minAndMedian(times: readonly number[]): { min: number; median: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
+}
+
+/**
+ * A bare connection for a baseline: better-sqlite3 on the books' file, as the app's connection
+ * is set up (foreign keys on, synchronous FULL; the file is in WAL), statements kept prepared.
+ */
+export function bareConnection(file: string): { db: Database.Database; statement: (sql: string) => Database.Statement } {
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = FULL');
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let st = prepared.get(sql);
+    if (!st) prepared.set(sql, (st = db.prepare(sql)));
+    return st;
+  };
+  return { db, statement };
+}
+
+/** The bare connection as the app's statements see a connection, for setting it up with the app's own code. */
+function executorOf(db: Database.Database): SqlExecutor {
+  const run = (sql: string, args?: readonly SqlValue[]) => {
+    const st = db.prepare(sql);
+    if (st.reader) {
+      st.all(...normaliseArgs(args));
+      return { changes: 0, lastInsertRowid: 0 };
+    }
+    const r = st.run(...normaliseArgs(args));
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  };
+  return {
+    query: async (sql, args) => {
+      const st = db.prepare(sql);
+      return (st.reader ? st.all(...normaliseArgs(args)) : (st.run(...normaliseArgs(args)), [])) as never;
+    },
+    run: async (sql, args) => run(sql, args),
+    insert: async (sql, args) => run(sql, args).lastInsertRowid,
+    update: async (sql, args) => run(sql, args).changes,
+    delete: async (sql, args) => run(sql, args).changes,
+    exec: async (sql) => void db.exec(sql),
+  };
+}
+
+/**
+ * What a connection of the app keeps once the screens have read it (the document counts of the
+ * `types` posted, the dashboard's ledger sums, the lists' document tallies), with the TEMP
+ * triggers that follow every posting. Given to the app's connection and to a baseline's bare
+ * one alike, so that both postings run the same triggers.
+ */
+export async function keepWhatTheAppKeeps(on: DatabaseManager | Database.Database, types: readonly number[]): Promise<void> {
+  const keep = async (tx: SqlExecutor) => {
+    for (const type of types) await documentCount(tx, type);
+    await keepLedgerSums(tx);
+    await documentTallies(tx);
+  };
+  if (on instanceof Database) await keep(executorOf(on));
+  else await on.runInTransaction(keep);
+}
+
+/** The next numbers of each type, counted once on the bare connection: the baseline is handed its number. */
+export function numbersFrom(db: Database.Database): (type: number) => number {
+  const next = new Map<number, number>();
+  const count = db.prepare('SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?');
+  return (type) => {
+    if (!next.has(type)) next.set(type, Number((count.get(type) as { n: number }).n));
+    next.set(type, next.get(type)! + 1);
+    return next.get(type)!;
+  };
 }

@@ -9,8 +9,13 @@
  * the first and a deep page of the account balances, the balances per account type, the first
  * and a deep page of the big customer's statement (the balance carried into it included), and
  * the dashboard tiles with two account types pinned. Goal: under 20 ms at 100,000 vouchers,
- * growing far slower than the data. Under the table: the balances per type read right after
- * another connection's commit, when the kept sums are worked out afresh.
+ * growing far slower than the data.
+ *
+ * The first reading after start (cold: a new connection, its kept sums not worked out yet) of
+ * the tiles and of the balances per type, each beside the direct query it replaces read first on
+ * a new connection too (median of a few new connections each). Goal: within 1.5x of the direct
+ * query. Under the table: the kept sums worked out afresh (what runs right after that first
+ * reading), and the balances per type read right after another connection's commit.
  */
 import Database from 'better-sqlite3';
 import { pathToFileURL } from 'node:url';
@@ -18,12 +23,17 @@ import { median, rng, tableLines, withBenchBooks } from './measure';
 import { seed, SIZES } from './ledger';
 import { formatDateTime } from '../../src/core/format/dates';
 import { InMemoryPreferences } from '../../src/core/platform/preferences';
-import { HomeLocalDataSourceImpl, SHORTS_ACCOUNTS } from '../../src/features/reports/data/home-data';
-import { ReportsLocalDataSourceImpl } from '../../src/features/reports/data/reports-local-data-source';
+import type { DatabaseManagerImpl } from '../../src/core/database/database-manager';
+import { HomeLocalDataSourceImpl, PURCHASES_TILE, REVENUES_TYPE_CODE, SHORTS_ACCOUNTS, TYPE_TILE } from '../../src/features/reports/data/home-data';
+import { keepLedgerSums } from '../../src/features/reports/data/ledger-sums';
+import { ReportsLocalDataSourceImpl, TYPE_BALANCES } from '../../src/features/reports/data/reports-local-data-source';
 import type { StatementKey } from '../../src/features/reports/domain/report-records';
 
 const RUNS = 21;
 const GOAL_MS = 20;
+const GOAL_COLD = 1.5;
+const COLD_RUNS = 11;
+const PINNED = [2, 1];
 const BIG_ACCOUNT_ROWS = 20_000;
 const DEEP_STATEMENT_OFFSET = 19_900;
 const DEEP_BALANCES_OFFSET = 1_800;
@@ -73,6 +83,51 @@ function seedReports(file: string, purchases: number, bigRows = BIG_ACCOUNT_ROWS
 interface Row {
   label: string;
   values: Record<number, number>;
+  /** The goal beside the figures; default under GOAL_MS at the largest size. */
+  goal?: (values: Record<number, number>) => string;
+}
+
+/** Milliseconds of one reading, the first on a connection opened for it. */
+async function firstOnNewConnection(open: () => DatabaseManagerImpl, read: (db: DatabaseManagerImpl) => Promise<unknown>): Promise<number> {
+  const db = open();
+  await db.getDatabase(); // opening the file is not part of the reading
+  const t = process.hrtime.bigint();
+  await read(db);
+  const ms = Number(process.hrtime.bigint() - t) / 1e6;
+  await db.close(); // after whatever the reading left queued
+  return ms;
+}
+
+/** The medians of first readings of each kind, interleaved over `runs` rounds so that both see the same machine. */
+async function firstReadings<K extends string>(open: () => DatabaseManagerImpl, reads: Record<K, (db: DatabaseManagerImpl) => Promise<unknown>>, runs: number): Promise<Record<K, number>> {
+  const times = {} as Record<K, number[]>;
+  for (let i = 0; i < runs; i++) {
+    for (const [kind, read] of Object.entries(reads) as [K, (db: DatabaseManagerImpl) => Promise<unknown>][]) {
+      (times[kind] ??= []).push(await firstOnNewConnection(open, read));
+    }
+  }
+  const medianOf = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  return Object.fromEntries(Object.entries(times).map(([k, v]) => [k, medianOf(v as number[])])) as Record<K, number>;
+}
+
+/** The tiles as the direct queries give them: what the first reading after start is measured against. */
+async function directTiles(db: DatabaseManagerImpl): Promise<void> {
+  await db.runInTransaction(async (tx) => {
+    const [revenues] = await tx.query<{ id: number }>('SELECT id FROM account_type WHERE code = ? ORDER BY id LIMIT 1', [REVENUES_TYPE_CODE]);
+    await tx.query(PURCHASES_TILE, [1]);
+    for (const id of [revenues.id, ...PINNED]) await tx.query(TYPE_TILE, [id, 1, id]);
+  });
+}
+
+/** The first readings after start beside the direct queries, and the kept sums worked out afresh. */
+function coldReadings(open: () => DatabaseManagerImpl, preferences: InMemoryPreferences) {
+  return firstReadings(open, {
+    firstTiles: (db) => new HomeLocalDataSourceImpl(db, preferences).getHomeBalances(1),
+    tilesDirect: directTiles,
+    firstTypes: (db) => new ReportsLocalDataSourceImpl(db).getAccountBalance(1),
+    typesDirect: (db) => db.runInTransaction((tx) => tx.query(TYPE_BALANCES, [1])),
+    built: (db) => db.runInTransaction((tx) => keepLedgerSums(tx)),
+  }, COLD_RUNS);
 }
 
 interface ReportsBenchResult {
@@ -80,12 +135,20 @@ interface ReportsBenchResult {
   ledgerRows: Record<number, number>;
   /** The balances per type read just after another connection's commit: the kept sums are worked out afresh. */
   afresh: Record<number, number>;
+  /** The kept sums worked out afresh on a new connection. */
+  built: Record<number, number>;
 }
 
 export async function runReportsBench(sizes: readonly number[] = SIZES): Promise<ReportsBenchResult> {
   const rows = new Map<string, Row>();
   const ledgerRows: Record<number, number> = {};
   const afresh: Record<number, number> = {};
+  const built: Record<number, number> = {};
+  const record = (label: string, size: number, value: number, goal?: Row['goal']) => {
+    const row = rows.get(label) ?? { label, values: {}, goal };
+    row.values[size] = value;
+    rows.set(label, row);
+  };
   for (const size of sizes) {
     await withBenchBooks('reports', async ({ file, open, create }) => {
       await create();
@@ -96,7 +159,7 @@ export async function runReportsBench(sizes: readonly number[] = SIZES): Promise
       ledgerRows[size] = counted[0].n;
       const reports = new ReportsLocalDataSourceImpl(db);
       const preferences = new InMemoryPreferences();
-      await preferences.setString(SHORTS_ACCOUNTS, '[2,1]');
+      await preferences.setString(SHORTS_ACCOUNTS, JSON.stringify(PINNED));
       const home = new HomeLocalDataSourceImpl(db, preferences);
       const balances = (offset: number) => reports.getAccountsBalances({ accountId: null, accountTypeIds: [3, 4, 5], currencyId: 1, typesIncluded: false, offset });
       const statement = (offset: number) => reports.getAccountStatement({ accountId: big, currencyId: 1, from: null, to: null, offset });
@@ -108,40 +171,56 @@ export async function runReportsBench(sizes: readonly number[] = SIZES): Promise
         [`statement, page at offset ${DEEP_STATEMENT_OFFSET.toLocaleString('en-US')} (carried balance)`, () => statement(DEEP_STATEMENT_OFFSET)],
         ['dashboard tiles (purchases, revenues, 2 pinned types)', () => home.getHomeBalances(1)],
       ];
-      for (const [label, run] of queries) {
-        const row = rows.get(label) ?? { label, values: {} };
-        row.values[size] = await median(run, RUNS);
-        rows.set(label, row);
-      }
+      for (const [label, run] of queries) record(label, size, await median(run, RUNS));
+      const cold = await coldReadings(open, preferences);
+      const within = (direct: string) => (v: Record<number, number>) =>
+        `<= ${GOAL_COLD}x of ${direct}: ${Object.values(v).every((x) => x <= GOAL_COLD) ? 'yes' : 'NO'}`;
+      record('dashboard tiles, first reading after start (cold)', size, cold.firstTiles, () => '');
+      record('  the direct tile queries, first on a new connection', size, cold.tilesDirect, () => '');
+      record('  first tiles / direct', size, cold.firstTiles / cold.tilesDirect, within('direct'));
+      record('balances per type, first reading after start (cold)', size, cold.firstTypes, () => '');
+      record('  TYPE_BALANCES, first on a new connection', size, cold.typesDirect, () => '');
+      record('  first balances per type / direct', size, cold.firstTypes / cold.typesDirect, within('direct'));
+      built[size] = cold.built;
       const other = open();
       let n = 0;
-      afresh[size] = await median(async () => {
+      const times: number[] = [];
+      for (let i = 0; i < COLD_RUNS; i++) {
         await other.saveSettingsRow({ key: 'BENCH_OTHER_CONNECTION', value: String(n++) });
+        const t = process.hrtime.bigint();
         await reports.getAccountBalance(1);
-      }, 5);
+        times.push(Number(process.hrtime.bigint() - t) / 1e6);
+        await db.runRawQuery('SELECT 1'); // waits for the sums worked out right after the reading
+      }
+      afresh[size] = times.sort((a, b) => a - b)[Math.floor(COLD_RUNS / 2)];
     });
   }
-  return { rows: [...rows.values()], ledgerRows, afresh };
+  return { rows: [...rows.values()], ledgerRows, afresh, built };
 }
 
 export function formatReportsBench(result: ReportsBenchResult, sizes: readonly number[] = SIZES): string {
   const last = sizes[sizes.length - 1];
   const head = ['measure', 'unit', ...sizes.map((s) => `${s.toLocaleString('en-US')} vouchers`), 'growth', 'goal'];
-  const body = result.rows.map((row) => [
-    row.label,
-    'ms',
-    ...sizes.map((s) => row.values[s].toFixed(2)),
-    `${(row.values[last] / row.values[sizes[0]]).toFixed(1)}x`,
-    `< ${GOAL_MS} ms: ${row.values[last] < GOAL_MS ? 'yes' : 'NO'}`,
-  ]);
+  const body = result.rows.map((row) => {
+    const ratio = row.label.includes(' / ');
+    return [
+      row.label,
+      ratio ? 'x' : 'ms',
+      ...sizes.map((s) => (ratio ? `${row.values[s].toFixed(2)}x` : row.values[s].toFixed(2))),
+      ratio ? '' : `${(row.values[last] / row.values[sizes[0]]).toFixed(1)}x`,
+      row.goal ? row.goal(row.values) : `< ${GOAL_MS} ms: ${row.values[last] < GOAL_MS ? 'yes' : 'NO'}`,
+    ];
+  });
   const ledger = sizes.map((s) => result.ledgerRows[s].toLocaleString('en-US')).join(' / ');
   return [
     `Reports: the ledger section's books plus a customer of ${BIG_ACCOUNT_ROWS.toLocaleString('en-US')} rows and purchases ` +
       `(one tenth of the vouchers); ${ledger} ledger rows; median of ${RUNS} runs`,
     ...tableLines(head, body, 2),
-    'The balances per type and the tiles read the sums each connection keeps; the first reading on a connection, and the first ' +
-      `after another connection's commit, works them out afresh: ${sizes.map((s) => `${result.afresh[s].toFixed(1)} ms`).join(' / ')} ` +
-      '(balances per type then, including a commit of the other connection).',
+    'The balances per type and the tiles read the sums each connection keeps. The first reading on a connection, and the first ' +
+      "after another connection's commit, is answered by the direct query and the sums are worked out afresh right after it, in a " +
+      `transaction of their own: ${sizes.map((s) => `${result.built[s].toFixed(1)} ms`).join(' / ')} on a new connection. ` +
+      `Balances per type right after another connection's commit (cold rows above: medians of ${COLD_RUNS} new connections): ` +
+      `${sizes.map((s) => `${result.afresh[s].toFixed(1)} ms`).join(' / ')}.`,
   ].join('\n');
 }
 

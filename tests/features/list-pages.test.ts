@@ -177,10 +177,11 @@ describe('pages read in order', () => {
     const s = sourcesOf(reopened);
     await s.vouchers.getVouchers({ offset: 0 });
     await reopened.close();
-    // the same list, the same books: the new connection reads its page again with OFFSET
+    // the same list, the same books: the new connection finds where its page starts itself (the
+    // key scan steps over the rows before it), where the old cursor would have read no OFFSET
     noted();
     expect(await s.vouchers.getVouchers({ offset: 100 })).toEqual(await sourcesOf(a).vouchers.getVouchers({ offset: 100 }));
-    expect(noted()).toContain(100);
+    expect(noted()).toContain(99);
   });
 });
 

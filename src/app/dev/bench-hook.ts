@@ -5,7 +5,8 @@ import type { Container } from '../../core/di/container';
 import { formatDateTime } from '../../core/format/dates';
 import { VOUCHER_OPERATIONS } from '../../features/ledger/data/vouchers-local-data-source';
 import { Voucher } from '../../features/ledger/domain/voucher';
-import { AddVoucherUseCase, GetVouchersUseCase } from '../../features/ledger/domain/usecases/voucher-use-cases';
+import { AddVoucherUseCase, GetDailyMovementUseCase, GetVouchersUseCase } from '../../features/ledger/domain/usecases/voucher-use-cases';
+import { GetInvoicesUseCase, SALES_INVOICE } from '../../features/invoices';
 import type { BareVoucher } from './bare-posting';
 import { BENCH_OPERATIONS } from './database-worker-tools.dev';
 import { BackupRepository } from '../../features/backup';
@@ -41,9 +42,42 @@ export interface BenchHook {
    * checks); the times (ms) and the backup's size. The kept backups are deleted.
    */
   restore(rounds: number): Promise<{ bytes: number; appMs: number[]; floorMs: number[] }>;
+  /** Reads one page of the daily movement from `firstDay` over `days` days at `offset` straight away; its time (ms). */
+  dailyMovementPage(offset: number, firstDay: string, days: number): Promise<number>;
+  /** Reads one page of the sales list (as its screen reads it, by number) at `offset` straight away; its time (ms). */
+  salesPage(offset: number): Promise<number>;
+  /**
+   * Seeds `count` posted sales on credit to the account from the main store, with their four
+   * ledger rows each (cost of sales and store at 60% of the total, sales and customer), in one
+   * statement each and one transaction, numbered on from the sales there are; how many were made.
+   */
+  seedSales(count: number, accounts: BenchAccounts): Promise<number>;
 }
 
 const DAY = 86_400_000;
+
+/** The main store of new books. */
+const MAIN_STORE = 124010001;
+
+/** The sales in one statement, numbered on from the sales the books hold (counted once), dated over 2023 and 2024. */
+const SEED_SALES = `INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id,
+  total_amount, discount, total_after_discount, currency_id, invoice_date, invoice_time, notes, status, user_fund)
+WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?),
+held AS MATERIALIZED (SELECT COUNT(*) AS c FROM transcations WHERE transction_type_id = 2)
+SELECT 2, 0, held.c + i, ?, ?, 100 + i % 900, 0, 100 + i % 900, 1,
+  date('2023-01-01', '+' || (i % 730) || ' days') || printf(' %02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60),
+  printf('%02d:%02d:%02d.000', (i / 3600) % 24, (i / 60) % 60, i % 60), 'bench sale', 0, ?
+FROM n CROSS JOIN held ORDER BY i`;
+
+/** Each new sale's ledger rows, as a posting writes them: cost of sales, store, sales, customer. */
+const SEED_SALE_ROWS = `INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance,
+  transaction_date, transaction_type_id, notes, is_losse)
+SELECT account, id, credit, debit, 1, 0, invoice_date, 2, notes, 0 FROM (
+  SELECT (SELECT id FROM accounts WHERE code = 1112) AS account, id, CAST(total_amount * 0.6 AS INTEGER) AS credit, 0 AS debit, invoice_date, notes, 0 AS side FROM transcations WHERE id > ?
+  UNION ALL SELECT funds_id, id, 0, CAST(total_amount * 0.6 AS INTEGER), invoice_date, notes, 1 FROM transcations WHERE id > ?
+  UNION ALL SELECT (SELECT id FROM accounts WHERE code = 101), id, 0, total_amount, invoice_date, notes, 2 FROM transcations WHERE id > ?
+  UNION ALL SELECT beneficiary_id, id, total_amount, 0, invoice_date, notes, 3 FROM transcations WHERE id > ?
+) ORDER BY id, side`;
 const FIRST_DAY = new Date(2024, 0, 1, 9, 0, 0).getTime();
 
 /** The i-th voucher of a run: receipts, payments and journal entries in turn, over a year. */
@@ -125,6 +159,27 @@ export function installBenchHook(c: Container): void {
       }
       return { bytes: bytes.length, appMs, floorMs };
     },
+    async dailyMovementPage(offset, firstDay, days) {
+      await servicesReady();
+      const list = c.get(GetDailyMovementUseCase);
+      const from = new Date(`${firstDay}T00:00:00`);
+      const to = new Date(from.getTime() + days * DAY);
+      return timed(async () => ok(await list.call(from, offset, to)));
+    },
+    async salesPage(offset) {
+      await servicesReady();
+      const list = c.get(GetInvoicesUseCase);
+      return timed(async () => ok(await list.call({ type: SALES_INVOICE, offset })));
+    },
+    seedSales: (count, accounts) =>
+      db.runInTransaction(async (tx) => {
+        const [{ last }] = await tx.query<{ last: number | null }>('SELECT MAX(id) AS last FROM transcations');
+        const before = last ?? 0;
+        await tx.run(SEED_SALES, [count, MAIN_STORE, accounts.accountId, accounts.accountId]);
+        await tx.run(SEED_SALE_ROWS, [before, before, before, before]);
+        const [{ n }] = await tx.query<{ n: number }>('SELECT COUNT(*) AS n FROM transcations WHERE id > ?', [before]);
+        return n;
+      }),
   };
   (globalThis as { __dafnaraBench?: BenchHook }).__dafnaraBench = hook;
 }

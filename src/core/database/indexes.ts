@@ -47,11 +47,15 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
       'CREATE INDEX IF NOT EXISTS idx_transcations_type_status_date_id ON transcations ' +
       '(transction_type_id, status, invoice_date, id, currency_id)',
   },
-  // One kind of document newest number first (the voucher list of one type): read in index
-  // order, deleted rows skipped on the way, no sort of the whole kind.
+  // One kind of document newest number first (the voucher and invoice lists of one type): read
+  // in index order, deleted rows skipped on the way, no sort of the whole kind. The id and the
+  // columns the lists filter and join on follow, so the row a page starts after is found from
+  // the index alone, however deep the page.
   {
-    name: 'idx_transcations_type_number',
-    sql: 'CREATE INDEX IF NOT EXISTS idx_transcations_type_number ON transcations (transction_type_id, invoice_number)',
+    name: 'idx_transcations_type_number_keys',
+    sql:
+      'CREATE INDEX IF NOT EXISTS idx_transcations_type_number_keys ON transcations ' +
+      '(transction_type_id, invoice_number, id, status, currency_id, beneficiary_id, funds_id, user_fund)',
   },
   // The documents of one account, on either side (an OR over both columns uses both indexes).
   {
@@ -88,10 +92,14 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
     sql: 'CREATE INDEX IF NOT EXISTS idx_inventory_product_quantity ON inventory (product_id, inventory_id, quantity)',
   },
   // The item movement: newest invoices first, their lines' stock movements, one item's movements
-  // (the last also serves the stock recalculation of an item in a store).
+  // (the last also serves the stock recalculation of an item in a store). The documents by date
+  // then id, with the columns the date-ordered lists filter and join on, so the row a deep page
+  // starts after is found from the index alone.
   {
-    name: 'idx_transcations_invoice_date',
-    sql: 'CREATE INDEX IF NOT EXISTS idx_transcations_invoice_date ON transcations (invoice_date)',
+    name: 'idx_transcations_date_keys',
+    sql:
+      'CREATE INDEX IF NOT EXISTS idx_transcations_date_keys ON transcations ' +
+      '(invoice_date, id, transction_type_id, status, currency_id, beneficiary_id, funds_id, user_fund)',
   },
   {
     name: 'idx_products_transaction_line',
@@ -129,7 +137,7 @@ export const INDEXES: ReadonlyArray<{ readonly name: string; readonly sql: strin
 ];
 
 /** Indexes an earlier build created and a wider one above replaced. */
-export const RETIRED_INDEXES: readonly string[] = ['idx_transcations_type_status_date', 'idx_product_coust_product'];
+export const RETIRED_INDEXES: readonly string[] = ['idx_transcations_type_status_date', 'idx_product_coust_product', 'idx_transcations_type_number', 'idx_transcations_invoice_date'];
 
 export async function createIndexes(db: SqlExecutor): Promise<void> {
   for (const name of RETIRED_INDEXES) await db.exec(`DROP INDEX IF EXISTS ${name}`);

@@ -50,11 +50,26 @@ interface Kept {
 const KEPT_LISTS = 16;
 
 /**
+ * Where the row just before a page sits in its list, found by a list's key scan: its cursor;
+ * 'end' when the list holds no row there (the page is empty); null when the page is read with
+ * OFFSET instead (the scan cannot be trusted for these books, or the key holds a NULL).
+ */
+export type RowBefore = PageCursor | 'end' | null;
+
+/**
+ * A list's key scan: the row at `offset` - 1 found by reading the sort index alone (the sort
+ * key and the id, `LIMIT 1 OFFSET offset - 1`, the filter and the joins of the list itself).
+ */
+export type KeyScan = (tx: Transaction, offset: number) => Promise<RowBefore>;
+
+/**
  * Lists are read in pages asked by offset (0, 100, 200, …). A page deep in a list read with
- * OFFSET steps over every row before it; this remembers where each list's last page ended so
- * the next page starts there instead, and gives exactly the rows OFFSET would: a cursor is
- * used only for the very next offset of the same list on the same connection, while the books
- * are unchanged. Any other page is read with OFFSET as before.
+ * OFFSET steps over every row before it, fetching each; this finds where the page starts
+ * instead and reads it from there, giving exactly the rows OFFSET would:
+ * - the very next offset of the same list on the same connection, while the books are
+ *   unchanged, continues from where the list's last page ended;
+ * - any other page starts after the row its list's key scan finds at offset - 1, which steps
+ *   over index entries only.
  */
 export class PageCursors {
   private readonly kept = new Map<string, Kept>();
@@ -76,7 +91,8 @@ export class PageCursors {
   /**
    * Reads one page of the list `shape` at `offset` in its own transaction on `connection`:
    * `read` gets the cursor to continue from (then it must read from the first row after it,
-   * without an offset) or null (then it reads at `offset`). `last` gives a row's cursor.
+   * without an offset) or null (then it reads at `offset`). `last` gives a row's cursor;
+   * `keyScan`, when the list has one, finds where a page starts that no kept cursor reaches.
    */
   async readPage<T extends Row>(
     connection: Connection,
@@ -84,10 +100,13 @@ export class PageCursors {
     offset: number,
     read: (tx: Transaction, after: PageCursor | null) => Promise<T[]>,
     last: (row: T | undefined) => PageCursor | null,
+    keyScan?: KeyScan,
   ): Promise<T[]> {
     return connection.transaction(async (tx) => {
       const state = await this.stateOf(tx);
-      const rows = await read(tx, this.find(connection, shape, offset, state));
+      let after: RowBefore = this.find(connection, shape, offset, state);
+      if (!after && offset > 0 && keyScan) after = await keyScan(tx, offset);
+      const rows = after === 'end' ? [] : await read(tx, after);
       this.keep(connection, shape, offset + rows.length, state, rows.length === listPageSize ? last(rows[rows.length - 1]) : null);
       return rows;
     });

@@ -48,6 +48,13 @@ export function localIsoNow(now: Date = new Date()): string {
 }
 
 export class ServerSettingsServiceImpl extends ServerSettingsService {
+  /**
+   * Set once the preferences are found to hold no old copy of the record, so that the storage
+   * mode asked on every repository call reads the settings table alone; only this service
+   * writes the copy, and every write of it forgets this.
+   */
+  private noPreferenceCopy = false;
+
   constructor(
     private readonly preferences: Preferences,
     private readonly database: DatabaseManager,
@@ -66,8 +73,12 @@ export class ServerSettingsServiceImpl extends ServerSettingsService {
     }
     if (rows.length > 0) return ServerSettingsModel.fromJsonText(rows[0].value);
 
+    if (this.noPreferenceCopy) throw new EmptyCacheException();
     const old = await this.preferences.getString(SERVER_SETTINGS_KEY);
-    if (old === null) throw new EmptyCacheException();
+    if (old === null) {
+      this.noPreferenceCopy = true;
+      throw new EmptyCacheException();
+    }
     const settings = ServerSettingsModel.fromJsonText(old);
     // A record with a url moves into the table. It was tested when it was first saved, so the
     // move sends nothing (a server that is down today must not hold the record back).
@@ -79,6 +90,7 @@ export class ServerSettingsServiceImpl extends ServerSettingsService {
   }
 
   async saveSettings(settings: ServerSettings): Promise<Done> {
+    this.noPreferenceCopy = false;
     const model = ServerSettingsModel.from(settings);
     if (model.url === null) {
       try {
@@ -100,6 +112,7 @@ export class ServerSettingsServiceImpl extends ServerSettingsService {
   }
 
   async deleteSettings(): Promise<Done> {
+    this.noPreferenceCopy = false;
     try {
       await this.database.deleteSettingsRow(SERVER_SETTINGS_KEY);
       await this.preferences.remove(SERVER_SETTINGS_KEY);

@@ -22,6 +22,16 @@ describe('DatabaseManagerImpl', () => {
     expect(await t.manager.runRawQuery('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]); // FULL
   });
 
+  it('switches foreign keys on again for the next caller after a statement or a script switched them off', async () => {
+    const fk = async () => (await t.manager.runRawQuery('PRAGMA foreign_keys'))[0].foreign_keys;
+    const conn = await t.manager.getDatabase();
+    for (const off of ['PRAGMA foreign_keys = OFF', "CREATE TABLE IF NOT EXISTS scratch (a); PRAGMA foreign_keys = OFF; INSERT INTO scratch VALUES (1)"]) {
+      await conn.exec(off);
+      expect(await conn.query('PRAGMA foreign_keys'), off).toEqual([{ foreign_keys: 0 }]);
+      expect(await fk(), off).toBe(1);
+    }
+  });
+
   it('uses a persistent rollback journal where the platform has no write-ahead log', async () => {
     const path = tempDatabasePath();
     let driver: BetterSqliteDriver | undefined;

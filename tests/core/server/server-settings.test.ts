@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   EmptyCacheException,
   InsecureServerAddressException,
@@ -36,6 +36,21 @@ describe('the stored record', () => {
   it('nothing stored is EmptyCacheException, and local mode', async () => {
     await expect(env.f.settings.getSettings()).rejects.toBeInstanceOf(EmptyCacheException);
     expect(await env.f.storageMode.isCloudStorage()).toBe(false);
+  });
+});
+
+describe('the storage mode asked on every call', () => {
+  it('reads the preferences once while nothing is stored, then the settings table alone; a record saved is read at once', async () => {
+    const read = vi.spyOn(env.f.prefs, 'getString');
+    for (let i = 0; i < 3; i++) expect(await env.f.storageMode.isCloudStorage()).toBe(false);
+    expect(read.mock.calls.filter(([key]) => key === SERVER_SETTINGS_KEY)).toHaveLength(1);
+    // a record written into the table (as a restore or another build leaves it) is seen by the next call
+    await env.f.storeRow(serverMode(env.server.url));
+    expect(await env.f.storageMode.isCloudStorage()).toBe(true);
+    await env.f.settings.deleteSettings();
+    // a copy the service itself writes to the preferences is read again
+    await env.f.settings.saveSettings(new ServerSettings(null, true));
+    expect(await env.f.settings.getSettings()).toEqual(new ServerSettingsModel(null, true));
   });
 });
 

@@ -17,8 +17,18 @@ import {
   SECOND_STORE,
   STORE,
   SUPPLIER,
+  invoiceBooksOnTwoConnections,
+  type BooksOnTwoConnections,
   type InvoiceBooks,
 } from './fixture';
+import type { DatabaseManager } from '../../../src/core/database/database-manager';
+import { documentTallies } from '../../../src/core/database/document-tallies';
+import { testDatabaseManager } from '../../support/db';
+import { InvoicesLocalDataSourceImpl } from '../../../src/features/invoices/data/invoices-local-data-source';
+import { invoiceKeyScanStatement, invoiceListStatement } from '../../../src/features/invoices/data/invoices-sql';
+import { ProfitLossWriter } from '../../../src/features/invoices/data/profit-loss-writer';
+import { StockCostRecorder } from '../../../src/features/invoices/data/stock-cost-recorder';
+import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
 
 let b: InvoiceBooks;
 
@@ -119,6 +129,91 @@ describe('pages', () => {
     expect(first.map((m) => m.number).slice(0, 2)).toEqual([101, 100]);
     expect(first).toHaveLength(100);
     expect((await b.source.getInvoices({ type: 2, offset: 100 })).map((m) => m.number)).toEqual([1]);
+  });
+});
+
+describe('pages asked straight away or in order', () => {
+  let two: BooksOnTwoConnections;
+  let sides: { name: string; db: DatabaseManager; source: InvoicesLocalDataSourceImpl }[];
+
+  beforeEach(async () => {
+    two = await invoiceBooksOnTwoConnections();
+    const second = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), two.second, new StockCostRecorder(), new LedgerRowWriter(two.second));
+    sides = [{ name: 'first connection', db: two.first, source: two.books.source }, { name: 'second connection', db: two.second, source: second }];
+  });
+  afterEach(() => two.cleanup());
+
+  /** Documents with ties in number and date, and documents the joins leave out: no user fund, no beneficiary, a currency or type that does not exist. */
+  async function seedDocuments(db: DatabaseManager, first: number, count: number, changes: { store?: number } = {}): Promise<void> {
+    const conn = await db.getDatabase();
+    await conn.exec('PRAGMA foreign_keys = OFF');
+    await conn.transaction(async (tx) => {
+      for (let i = first; i < first + count; i++) {
+        const type = [1, 2, 2, 3, 4, 8, 5, 99][i % 8];
+        const party = i % 13 === 0 ? null : [SUPPLIER, CUSTOMER][i % 2];
+        const userFund = type === 5 || i % 17 === 0 ? null : party;
+        await tx.run(
+          'INSERT INTO transcations (transction_type_id, invoice_type, invoice_number, funds_id, beneficiary_id, total_amount, discount, ' +
+            'total_after_discount, currency_id, invoice_date, invoice_time, notes, status, user_fund) VALUES (?, 0, ?, ?, ?, 10, 0, 10, ?, ?, ?, ?, ?, ?)',
+          [
+            type, 1 + (i % 40), changes.store ?? [STORE, SECOND_STORE][i % 2], party, i % 29 === 0 ? 7 : 1,
+            `2024-05-${String(1 + (i % 9)).padStart(2, '0')} 10:${String(i % 7).padStart(2, '0')}:00.000`, '10:00:00.000', 'x', [0, 0, 1, 2, 0][i % 5], userFund,
+          ],
+        );
+      }
+    });
+    await conn.exec('PRAGMA foreign_keys = ON');
+  }
+
+  const queries: InvoiceQuery[] = [{}, { type: 2 }, { type: 2, from: may(2), to: may(6) }, { from: may(2), to: may(6) }, { account: CUSTOMER }];
+  const offsets = [0, 100, 150, 300, 350, 600];
+
+  const tallies = (db: DatabaseManager) => db.runInTransaction(async (tx) => (await documentTallies(tx)).byType);
+
+  async function expectPagesAsOffset(when: string): Promise<void> {
+    // what each connection keeps is what a connection of its own counts afresh
+    const fresh = testDatabaseManager(two.books.db.path);
+    const counted = await tallies(fresh.manager);
+    await fresh.close();
+    for (const { name, db, source } of sides) {
+      expect(await tallies(db), `${when}: ${name}, tallies`).toEqual(counted);
+      for (const q of queries) {
+        for (const offset of offsets) {
+          const st = invoiceListStatement({ ...q, offset });
+          const plain = (await db.runInTransaction((tx) => tx.query<{ id: number }>(st.sql, st.args))).map((r) => r.id);
+          expect((await source.getInvoices({ ...q, offset })).map((m) => m.id), `${when}: ${name}, ${JSON.stringify(q)} at ${offset}`).toEqual(plain);
+        }
+      }
+    }
+  }
+
+  it.each([
+    ['every document by date', {}, 'idx_transcations_date_keys'],
+    ['the sales by number', { type: 2 }, 'idx_transcations_type_number_keys'],
+    ['the documents of some days', { from: may(2), to: may(6) }, 'idx_transcations_date_keys'],
+  ] as [string, InvoiceQuery, string][])('%s: the key scan reads its index alone, in the list\'s order', async (_name, q, index) => {
+    await seedDocuments(two.first, 0, 200);
+    const st = await two.first.runInTransaction(async (tx) => invoiceKeyScanStatement(q, 150, await documentTallies(tx)));
+    if (typeof st === 'string') throw new Error(`no key scan: ${st}`);
+    const plan = (await two.first.runRawQuery<{ detail: string }>(`EXPLAIN QUERY PLAN ${st.sql}`, st.args)).map((r) => r.detail).join(' | ');
+    expect(plan).toMatch(new RegExp(`^(SCAN|SEARCH) transcations USING COVERING INDEX ${index}\\b`));
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('give the rows of the OFFSET statement, ties in the sort key and documents the joins leave out included, as documents come and go', async () => {
+    await seedDocuments(two.first, 0, 700);
+    await expectPagesAsOffset('every account named exists');
+    // a store that does not exist (the column has no foreign key): the lists leave the document out
+    await seedDocuments(two.first, 700, 3, { store: 999 });
+    await expectPagesAsOffset('three documents name a missing store');
+    await two.first.runRawInsert("INSERT INTO accounts (id, name, account_type_id, add_date) VALUES (999, 'مخزن لاحق', 4, '2024-01-01 08:00:00.000')");
+    await expectPagesAsOffset('the store added');
+    await two.first.runInTransaction((tx) => tx.run('DELETE FROM transcations WHERE funds_id = 999'));
+    await two.first.runInTransaction((tx) => tx.run('DELETE FROM accounts WHERE id = 999'));
+    await seedDocuments(two.second, 703, 2, { store: 998 });
+    await expectPagesAsOffset('the second connection writes documents naming a missing store');
+    await two.second.runInTransaction((tx) => tx.run('UPDATE transcations SET funds_id = ? WHERE funds_id = 998', [STORE]));
+    await expectPagesAsOffset('and points them at an existing one');
   });
 });
 

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalQueryException } from '../../../src/core/errors/exceptions';
 import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-writer';
 import { VouchersLocalDataSourceImpl } from '../../../src/features/ledger/data/vouchers-local-data-source';
-import { dailyMovementQuery, plainStatement, voucherListQuery } from '../../../src/features/ledger/data/vouchers-sql';
+import { dailyMovementQuery, keyScanStatement, plainStatement, voucherListQuery } from '../../../src/features/ledger/data/vouchers-sql';
+import { documentTallies } from '../../../src/core/database/document-tallies';
 import type { DailyMovementQuery, VoucherQuery } from '../../../src/features/ledger/domain/voucher-query';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 import { addTestAccounts, CASH_BOX, CUSTOMER, SUPPLIER, voucher } from './fixtures';
@@ -220,14 +221,27 @@ describe('every plan lists exactly what the plain statement lists', () => {
     { account: SUPPLIER, type: 7, from: at(3, 1), to: at(3, 31) },
     { type: 5, number: 7 },
   ];
-  it.each(queries.flatMap((q) => [0, 100, 300].map((offset) => [JSON.stringify(q), { ...q, offset }] as const)))(
+  // 0 then 100 continue from the page before; 150 and 300 are asked straight away (the key scan)
+  it.each(queries.flatMap((q) => [0, 100, 150, 300].map((offset) => [JSON.stringify(q), { ...q, offset }] as const)))(
     'vouchers %s at its offset',
     async (_n, q) => {
       expect((await s.getVouchers(q)).map((v) => v.id)).toEqual(await plainIds(voucherListQuery(q), 'voucher'));
     },
   );
 
-  it.each([0, 100, 300])('daily movement at offset %i', async (offset) => {
+  it.each([
+    ['all vouchers by date', voucherListQuery({}), 'idx_transcations_date_keys'],
+    ['receipts by number', voucherListQuery({ type: 5 }), 'idx_transcations_type_number_keys'],
+    ['the daily movement', dailyMovementQuery({ from: at(3, 2), to: at(3, 27) }, today), 'idx_transcations_date_keys'],
+  ] as const)('%s: the key scan reads its index alone, in the list\'s order', async (_name, pq, index) => {
+    const st = await p.manager.runInTransaction(async (tx) => keyScanStatement(pq, 150, await documentTallies(tx)));
+    if (st === 'end') throw new Error('the list is not empty');
+    const plan = (await p.manager.runRawQuery<{ detail: string }>(`EXPLAIN QUERY PLAN ${st.sql}`, st.args)).map((r) => r.detail).join(' | ');
+    expect(plan).toMatch(new RegExp(`^(SCAN|SEARCH) transcations USING COVERING INDEX ${index}\\b`));
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it.each([0, 100, 150, 300])('daily movement at offset %i', async (offset) => {
     const q = { from: at(3, 2), to: at(3, 27), offset };
     expect((await s.getDailyMovement(q)).map((e) => e.id)).toEqual(await plainIds(dailyMovementQuery(q, today), 'dailyMovement'));
   });

@@ -63,12 +63,22 @@ async function direct(side: Side, currency: number) {
   return { types: types.map((r) => AccountBalanceModel.fromJson(r)), tiles: tiles.map((r) => homeBalanceFromJson(r)) };
 }
 
+/**
+ * The same figures from the kept sums: the first reading on a connection whose sums are stale
+ * answers from the ledger and works them out afresh, so the figures are read once more after it.
+ */
 async function kept(side: Side, currency: number) {
+  await side.reports.getAccountBalance(currency);
   return { types: await side.reports.getAccountBalance(currency), tiles: await side.home.getHomeBalances(currency) };
 }
 
 const steps: [string, () => Promise<void>][] = [
   ['nothing posted yet', async () => undefined],
+  ['whole amounts only, and a whole purchase', async () => {
+    for (const amount of [500, 1_250, 7]) await a.vouchers.addVoucher(payment(amount));
+    await a.vouchers.addVoucher(payment(300, { type: 6, debitId: CASH_BOX, creditId: SUPPLIER }));
+    await a.invoices.addInvoice(invoice(1, [line(PEN, 10, 4)], { beneficiaryId: SUPPLIER }));
+  }],
   ['vouchers with whole and fractional amounts added', async () => {
     for (const amount of [500, 0.1, 0.2, 12.35, 1e6 + 0.07]) await a.vouchers.addVoucher(payment(amount));
     await a.vouchers.addVoucher(payment(75.5, { type: 6, debitId: CASH_BOX, creditId: SUPPLIER }));

@@ -26,6 +26,8 @@ export class BetterSqliteDriver implements SqliteDriver {
   readonly supportsWal = true;
   private readonly db: Database.Database;
   private readonly cache = new Map<string, Database.Statement>();
+  /** The foreign-key enforcement in force, as last set through this driver. */
+  private foreignKeys = false;
 
   constructor(path: string) {
     try {
@@ -73,26 +75,36 @@ export class BetterSqliteDriver implements SqliteDriver {
   exec(sql: string): Promise<void> {
     return wrap(() => {
       // Setting a flag pragma, even to the value in force, expires every prepared statement of the
-      // connection (each is compiled again on its next use, triggers included): the same value again is skipped.
+      // connection (each is compiled again on its next use, triggers included): the same value
+      // again is skipped. The value in force is kept here (reading it back would compile a
+      // statement each time); inside a transaction SQLite ignores the pragma.
       const wanted = foreignKeysSetBy(sql);
-      if (wanted !== null && !this.db.inTransaction && this.db.pragma('foreign_keys', { simple: true }) === (wanted ? 1 : 0)) return;
+      if (wanted !== null && !this.db.inTransaction) {
+        if (wanted === this.foreignKeys) return;
+        this.db.exec(sql);
+        this.foreignKeys = this.db.pragma('foreign_keys', { simple: true }) === 1;
+        return;
+      }
       this.db.exec(sql);
+      // a script that names the pragma among other statements: read back what it left in force
+      if (/foreign_keys/i.test(sql)) this.foreignKeys = this.db.pragma('foreign_keys', { simple: true }) === 1;
     });
   }
 
+  // The transaction's own statements are compiled once and kept, as every other statement is.
   begin(): Promise<void> {
     return wrap(() => {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.prepare('BEGIN IMMEDIATE').run();
     });
   }
   commit(): Promise<void> {
     return wrap(() => {
-      this.db.exec('COMMIT');
+      this.prepare('COMMIT').run();
     });
   }
   rollback(): Promise<void> {
     return wrap(() => {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if (this.db.inTransaction) this.prepare('ROLLBACK').run();
     });
   }
   close(): Promise<void> {

@@ -2,7 +2,8 @@ import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { Row, SqlValue } from '../../../core/database/driver';
 import { registerTransferableErrors, type LocalOperations } from '../../../core/database/local-operations';
-import { listShape, PageCursors } from '../../../core/database/page-cursors';
+import { documentTallies } from '../../../core/database/document-tallies';
+import { cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import {
   AppException,
@@ -39,7 +40,7 @@ import {
   specialAccountsOf,
   STOCK_LOSSES_CODE,
 } from './invoice-ledger-rows';
-import { INVOICE_LINES, invoiceListStatement, invoicePageCursor } from './invoices-sql';
+import { INVOICE_LINES, invoiceKeyScanStatement, invoiceListStatement, invoicePageCursor } from './invoices-sql';
 import { InvoiceLineModel, InvoiceModel } from './models/invoice-model';
 import type { ProfitLossWriter } from './profit-loss-writer';
 import { SQLITE_CHECK_FAILED, STORED_QUANTITY, type StockCostRecorder, type StockPair } from './stock-cost-recorder';
@@ -548,6 +549,12 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
         return tx.query(st.sql, st.args);
       },
       (row) => invoicePageCursor(q, row),
+      async (tx, offset) => {
+        const st = invoiceKeyScanStatement(q, offset - 1, await documentTallies(tx));
+        if (st === 'offset') return null;
+        const [row] = st === 'end' ? [] : await tx.query(st.sql, st.args);
+        return row ? cursorOf(row, ['k', 'id']) : 'end';
+      },
     );
   }
 

@@ -1,5 +1,6 @@
 import { listPageSize } from '../../../core/database/list-page-size';
 import type { SqlValue } from '../../../core/database/driver';
+import { amongIds, type DocumentTallies } from '../../../core/database/document-tallies';
 import { afterCursor, cursorOf, type PageCursor } from '../../../core/database/page-cursors';
 import { formatDate, nextDay } from '../../../core/format/dates';
 import type { InvoiceQuery } from '../domain/invoice-query';
@@ -81,7 +82,9 @@ function filterOf(q: InvoiceQuery): { where: string[]; args: SqlValue[]; order: 
  */
 export function invoiceListStatement(q: InvoiceQuery, after: PageCursor | null = null): { sql: string; args: SqlValue[] } {
   const f = filterOf(q);
-  const where = [...f.where];
+  // below the cursor is below the range's end too: that end stays out of the index bounds, or
+  // SQLite would start the walk of a list by date there instead of at the cursor
+  const where = after && f.order === BY_DATE ? f.where.map((w) => (w === BEFORE_DAY ? `+${w}` : w)) : [...f.where];
   const args = [...f.args];
   if (after) {
     const c = afterCursor([SORT_KEY[f.order].column, 'transcations.id'], after);
@@ -91,6 +94,35 @@ export function invoiceListStatement(q: InvoiceQuery, after: PageCursor | null =
   return {
     sql: `${INVOICE_COLUMNS}\nWHERE ${where.join(' AND ')}\n${f.order}\nLIMIT ? OFFSET ?`,
     args: [...args, listPageSize, after ? 0 : (q.offset ?? 0)],
+  };
+}
+
+/**
+ * The sort key and id of the row at `position` of the invoice list (LIMIT 1 OFFSET position), as
+ * `k` and `id`: the filter as the page has it, its joins as checks of the row that the document
+ * tallies say a row of the listed types can fail at all (a type not in `transaction_type`, no
+ * currency, an account not set), so that a list by date or of one type by number reads its index
+ * alone. 'end' when no row can be listed; 'offset' when a document names an account that is not
+ * there (the joins then need looking up, and the page is read with OFFSET).
+ */
+export function invoiceKeyScanStatement(q: InvoiceQuery, position: number, tallies: DocumentTallies): { sql: string; args: SqlValue[] } | 'end' | 'offset' {
+  const f = filterOf(q);
+  const known = tallies.knownTypes;
+  const oneType = f.where.includes(OF_TYPE);
+  const scope = oneType ? known.filter((t) => t === q.type) : f.where.includes(NOT_VOUCHER) ? known.filter((t) => ![5, 6, 7].includes(t)) : known;
+  if (scope.length === 0) return 'end';
+  const where = [...f.where];
+  if (!oneType && !tallies.onlyOf(scope)) where.push(amongIds('transcations.transction_type_id', scope));
+  if (tallies.sum(scope, 'noCurrency') > 0) where.push('transcations.currency_id IN (SELECT id FROM currency)');
+  if (tallies.missingAccounts > 0) return 'offset';
+  if (tallies.sum(scope, 'unsetAccount') > 0) {
+    where.push('transcations.beneficiary_id IS NOT NULL', 'transcations.funds_id IS NOT NULL', 'transcations.user_fund IS NOT NULL');
+  }
+  // without an account, the index of the list's order (the planner would rather sort a type index's rows)
+  const index = given(q.account) ? '' : f.order === BY_DATE ? ' INDEXED BY idx_transcations_date_keys' : oneType ? ' INDEXED BY idx_transcations_type_number_keys' : '';
+  return {
+    sql: `SELECT ${SORT_KEY[f.order].column} AS k, transcations.id AS id FROM transcations${index}\nWHERE ${where.join(' AND ')}\n${f.order}\nLIMIT 1 OFFSET ?`,
+    args: [...f.args, position],
   };
 }
 

@@ -4,7 +4,8 @@ import type { DatabaseManager } from '../../../core/database/database-manager';
 import { formatDateTime } from '../../../core/format/dates';
 import { LocalQueryException, OperationFailedException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
-import { listShape, PageCursors } from '../../../core/database/page-cursors';
+import { documentTallies } from '../../../core/database/document-tallies';
+import { cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
 import type { LocalOperations } from '../../../core/database/local-operations';
 import { STATUS_DELETED, STATUS_POSTED, type VoucherFields } from '../domain/voucher';
 import type { DailyMovementQuery, VoucherQuery } from '../domain/voucher-query';
@@ -14,6 +15,7 @@ import { DailyMovementEntryModel, VoucherModel } from './models/voucher-model';
 import {
   afterPage,
   cursorOfRow,
+  keyScanStatement,
   dailyMovementQuery,
   joinedPageStatement,
   mergedIdsStatement,
@@ -138,6 +140,11 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
       p.offset,
       (tx, after) => this.page(tx, after ? afterPage(p, after) : p, columns),
       (row) => cursorOfRow(p, columns, row),
+      async (tx, offset) => {
+        const st = keyScanStatement(p, offset - 1, await documentTallies(tx));
+        const [row] = st === 'end' ? [] : await tx.query(st.sql, st.args);
+        return row ? cursorOf(row, ['k', 'id']) : 'end';
+      },
     );
   }
 

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../../../core/database/driver';
+import { amongIds, type DocumentTallies } from '../../../core/database/document-tallies';
 import { afterCursor, cursorOf, type PageCursor } from '../../../core/database/page-cursors';
 import { nextDay } from '../../../core/format/dates';
 import { sqlDateText, STATUS_DELETED, VOUCHER_TYPES } from '../domain/voucher';
@@ -21,7 +22,9 @@ import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../dom
  *
  * A page asked right after the one before it continues from that page's last row (`afterPage`):
  * its sort key becomes a condition of every arm or scan, so a page deep in the list reads about
- * a hundred index entries too. Any other page steps over the rows before it with OFFSET.
+ * a hundred index entries too. Any other page first finds the row just before it with the key
+ * scan (`keyScanStatement`: the sort key and id alone, stepped over with OFFSET, from the index
+ * alone where the list's filter allows), then continues from that row in the same way.
  */
 export interface Statement {
   readonly sql: string;
@@ -62,6 +65,9 @@ const INNER_FROM = `FROM transcations CROSS JOIN currency ON transcations.curren
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
+/** The end of a date range (the day after its last day). */
+const BEFORE_DAY = 'transcations.invoice_date < ?';
+
 /** Which types a query may list: a fixed list, or every type (`null`). */
 type TypeScope = readonly number[] | null;
 
@@ -92,7 +98,10 @@ function sortColumnOf(p: PagedQuery): string {
 export function afterPage(p: PagedQuery, cursor: PageCursor): PagedQuery {
   const scan = p.orderBy === 'date' && p.rowFiltered;
   const c = afterCursor([`${scan ? '+' : ''}${sortColumnOf(p)}`, 'transcations.id'], cursor);
-  return { ...p, conditions: [...p.conditions, c.sql], args: [...p.args, ...c.args], offset: 0 };
+  // the cursor is a row of the list, so below it is below the range's end too: the range's end
+  // stays out of the index bounds, or SQLite would start the walk there instead of at the cursor
+  const conditions = p.orderBy === 'date' && !scan ? p.conditions.map((k) => (k === BEFORE_DAY ? `+${k}` : k)) : p.conditions;
+  return { ...p, conditions: [...conditions, c.sql], args: [...p.args, ...c.args], offset: 0 };
 }
 
 /** The cursor of a row of a page: its sort key and id, as the page's columns name them. */
@@ -124,7 +133,7 @@ export function voucherListQuery(q: VoucherQuery): PagedQuery {
     args.push(sqlDateText(from));
   }
   if (given(to)) {
-    conditions.push('transcations.invoice_date < ?');
+    conditions.push(BEFORE_DAY);
     args.push(nextDay(sqlDateText(to)));
   }
   if (given(id)) {
@@ -167,7 +176,7 @@ export function dailyMovementQuery(q: DailyMovementQuery, today: Date): PagedQue
       args.push(sqlDateText(q.from));
     }
     if (given(q.to)) {
-      conditions.push('transcations.invoice_date < ?');
+      conditions.push(BEFORE_DAY);
       args.push(nextDay(sqlDateText(q.to)));
     }
   }
@@ -278,6 +287,49 @@ export function mergedIdsStatement(p: PagedQuery, knownTypes: readonly number[])
   return {
     sql: `${arms.join('\nUNION ALL\n')}\nORDER BY 2 DESC, 1 DESC\nLIMIT ? OFFSET ?`,
     args: [...args, listPageSize, p.offset],
+  };
+}
+
+/**
+ * The sort key and id of the row at `position` of the list (LIMIT 1 OFFSET position), under the
+ * list's own filter and joins, as `k` and `id`; 'end' when the list is empty whatever the offset.
+ * A list without a condition on the row is read from the index of its order alone
+ * (idx_transcations_date_keys or idx_transcations_type_number_keys hold the date or number, the
+ * id and every column the filter looks at), and the document tallies say which of its checks a
+ * row can fail at all: by date the type is compared only while documents of other types exist, the
+ * currency looked up only while documents of the listed types lack one. Any other list is read
+ * from the ids of its joined page statement.
+ */
+export function keyScanStatement(p: PagedQuery, position: number, tallies: DocumentTallies): Statement | 'end' {
+  if (!p.rowFiltered && p.status !== 'any') {
+    const types = p.types === null ? tallies.knownTypes : p.types.filter((t) => tallies.knownTypes.includes(t));
+    if (types.length === 0) return 'end';
+    const ts = typeAndStatus({ ...p, types: null });
+    // by number the type is the index's first column: always named, or the index's order is lost
+    const typed = p.orderBy === 'number' || !tallies.onlyOf(types);
+    const where = [
+      ...(typed ? [amongIds('transcations.transction_type_id', types)] : []),
+      ...ts.conditions,
+      ...(tallies.sum(types, 'noCurrency') > 0 ? ['transcations.currency_id IN (SELECT id FROM currency)'] : []),
+      ...p.conditions,
+    ];
+    const index = p.orderBy === 'date' ? 'idx_transcations_date_keys' : 'idx_transcations_type_number_keys';
+    return {
+      sql:
+        `SELECT ${sortColumnOf(p)} AS k, transcations.id AS id FROM transcations INDEXED BY ${index}\n` +
+        `WHERE ${where.length > 0 ? where.join(' AND ') : '1'}\n${orderClause(p)}\nLIMIT 1 OFFSET ?`,
+      args: [...ts.args, ...p.args, position],
+    };
+  }
+  const scan = p.orderBy === 'date' && p.rowFiltered;
+  const ts = typeAndStatus(p, scan);
+  const where = [...ts.conditions, ...p.conditions];
+  return {
+    sql:
+      `SELECT ${sortColumnOf(p)} AS k, transcations.id AS id ${INNER_FROM}\n` +
+      (where.length > 0 ? `WHERE ${where.join(' AND ')}\n` : '') +
+      `${orderClause(p, scan)}\nLIMIT 1 OFFSET ?`,
+    args: [...ts.args, ...p.args, position],
   };
 }
 

@@ -7,7 +7,7 @@ import { Done, fail, ok, type Result } from '../../../core/errors/result';
 import { asMap, optText, parseDoubleText, reqText, type JsonMap } from '../../../core/format/json-readers';
 import type { Preferences } from '../../../core/platform/preferences';
 import { HomeBalanceItem, HomeRepository } from '../domain/home-balance';
-import { DOCUMENT_TYPE_NO_LOSSES, keepLedgerSums, keptBalance, keptColumns, keptDebitCredit, keptSum, NO_LOSSES, NotKeptExactly } from './ledger-sums';
+import { DOCUMENT_TYPE_NO_LOSSES, keptBalance, keptColumns, keptDebitCredit, keptSum, NO_LOSSES, readWithLedgerSums } from './ledger-sums';
 
 /** Preference of the account types pinned on the dashboard: a JSON list of ids, in pinning order. */
 export const SHORTS_ACCOUNTS = 'SHORTS_ACCOUNTS';
@@ -80,38 +80,34 @@ LEFT JOIN temp.ledger_sums AS s
   ON s.kind = ${NO_LOSSES} AND s.currency_id = cur.id AND s.key_id = account_type.id AND s.n_rows > 0
 WHERE account_type.id IN (${Array.from({ length: count }, () => '?').join(', ')})`;
 
-/**
- * The tiles' rows as PURCHASES_TILE and TYPE_TILE give them, from the kept sums; summed from the
- * ledger while a sum cannot be kept exactly.
- */
-async function tileRows(tx: Transaction, currencyId: number, typeIds: readonly number[]): Promise<Row[]> {
-  await keepLedgerSums(tx);
+/** The tiles' rows as PURCHASES_TILE and TYPE_TILE give them, from the kept sums (see ledger-sums). */
+async function keptTileRows(tx: Transaction, currencyId: number, typeIds: readonly number[]): Promise<Row[]> {
   const purchases = await tx.query(KEPT_PURCHASES_TILE, [currencyId]);
   // every pinned type in one reading; a type pinned twice shows twice, one that is gone not at all
   const distinct = [...new Set(typeIds)];
   const typeRows = distinct.length === 0 ? [] : await tx.query(KEPT_TYPE_TILES(distinct.length), [currencyId, ...distinct]);
   const rowOf = new Map(typeRows.map((r) => [Number(r.account_type_id), r]));
-  try {
-    const tiles: Row[] = purchases.map((r) => ({
-      balance: (keptSum(r, 'p_', 'c') ?? 0) - (keptSum(r, 'r_', 'd') ?? 0),
-      is_account: 0, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: 'مشتريات', englash_name: 'Purchases',
-    }));
-    for (const id of typeIds) {
-      const r = rowOf.get(id);
-      if (!r) continue;
-      const sums = keptDebitCredit(r);
-      tiles.push({
-        id, account_type_id: r.account_type_id, total_debit: sums.debit ?? 0, total_credit: sums.credit ?? 0, balance: keptBalance(sums),
-        is_account: 1, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: r.name, englash_name: r.englash_name,
-      });
-    }
-    return tiles;
-  } catch (e) {
-    if (!(e instanceof NotKeptExactly)) throw e;
-    const tiles = await tx.query(PURCHASES_TILE, [currencyId]);
-    for (const id of typeIds) tiles.push(...(await tx.query(TYPE_TILE, [id, currencyId, id])));
-    return tiles;
+  const tiles: Row[] = purchases.map((r) => ({
+    balance: (keptSum(r, 'p_', 'c') ?? 0) - (keptSum(r, 'r_', 'd') ?? 0),
+    is_account: 0, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: 'مشتريات', englash_name: 'Purchases',
+  }));
+  for (const id of typeIds) {
+    const r = rowOf.get(id);
+    if (!r) continue;
+    const sums = keptDebitCredit(r);
+    tiles.push({
+      id, account_type_id: r.account_type_id, total_debit: sums.debit ?? 0, total_credit: sums.credit ?? 0, balance: keptBalance(sums),
+      is_account: 1, currncy_ar: r.currncy_ar, currncy_en: r.currncy_en, name: r.name, englash_name: r.englash_name,
+    });
   }
+  return tiles;
+}
+
+/** The tiles' rows summed from the ledger. */
+async function directTileRows(tx: Transaction, currencyId: number, typeIds: readonly number[]): Promise<Row[]> {
+  const tiles = await tx.query(PURCHASES_TILE, [currencyId]);
+  for (const id of typeIds) tiles.push(...(await tx.query(TYPE_TILE, [id, currencyId, id])));
+  return tiles;
 }
 
 /** The pinned types and the tiles, from the preferences and the local books. */
@@ -156,10 +152,15 @@ export class HomeLocalDataSourceImpl {
     try {
       const pinned = await this.readPinnedIds();
       // every tile from one reading, so they all show the books at one moment
-      const rows = await this.databaseManager.runInTransaction(async (tx) => {
+      const typesOf = async (tx: Transaction) => {
         const revenues = await tx.query<{ id: number }>('SELECT id FROM account_type WHERE code = ? ORDER BY id LIMIT 1', [REVENUES_TYPE_CODE]);
-        return tileRows(tx, currencyId, revenues.length > 0 ? [Number(revenues[0].id), ...pinned] : pinned);
-      });
+        return revenues.length > 0 ? [Number(revenues[0].id), ...pinned] : pinned;
+      };
+      const rows = await readWithLedgerSums(
+        this.databaseManager,
+        async (tx) => keptTileRows(tx, currencyId, await typesOf(tx)),
+        async (tx) => directTileRows(tx, currencyId, await typesOf(tx)),
+      );
       return rows.map((r) => homeBalanceFromJson(r));
     } catch (e) {
       throw new LocalQueryException(e);

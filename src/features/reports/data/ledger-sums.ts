@@ -1,6 +1,7 @@
-import type { SqlExecutor } from '../../../core/database/connection';
-import type { Row } from '../../../core/database/driver';
-import { BOOKS_AS_SEEN, BOOKS_NOW, keptFiguresInPlace, type KeptFigures } from '../../../core/database/kept-figures';
+import type { SqlExecutor, Transaction } from '../../../core/database/connection';
+import type { DatabaseManager } from '../../../core/database/database-manager';
+import type { Row, SqlValue } from '../../../core/database/driver';
+import { BOOKS_AS_SEEN, BOOKS_NOW, keptFiguresInPlace, tempObjectsPresent, type KeptFigures } from '../../../core/database/kept-figures';
 
 /**
  * The ledger's debit and credit sums per currency, kept by each connection for itself (see
@@ -139,8 +140,11 @@ const LEDGER_SUMS: KeptFigures = {
   forget: FORGET,
 };
 
-/** Per group, what the kept columns are worked out from: counts, and the parts summed in pieces that cannot overflow. */
-const FRESH_COLUMNS = (['d', 'c'] as const)
+/**
+ * Per group, the kept columns worked out exactly from its values: counts, and the parts summed
+ * in pieces that cannot overflow. Used only for groups that hold a value that is no integer.
+ */
+const EXACT_COLUMNS = (['d', 'c'] as const)
   .map((p) => {
     const v = `gl.${p === 'd' ? 'debit' : 'credit'}`;
     const { whole, fraction } = parts(v);
@@ -150,20 +154,43 @@ const FRESH_COLUMNS = (['d', 'c'] as const)
   })
   .join(', ');
 
-/**
- * The pieces of one currency, per account and loss flag, read in the narrow index's order (one
- * pass, no sorting); the account types' sums are put together from them.
- */
-const FRESH_ACCOUNTS = `SELECT gl.account_number, gl.is_losse, COUNT(*) AS n_rows, ${FRESH_COLUMNS}
-FROM general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
-WHERE gl.currency_id = ?
-GROUP BY gl.account_number, gl.is_losse`;
+/** Per group, plain counts and sums; SUM() stays an integer only while every value is one. */
+const PLAIN_COLUMNS = (['d', 'c'] as const)
+  .map((p) => {
+    const v = `gl.${p === 'd' ? 'debit' : 'credit'}`;
+    return `COUNT(${v}) AS ${p}_n, SUM(${v}) AS ${p}_sum, typeof(SUM(${v})) IN ('integer', 'null') AS ${p}_whole_only`;
+  })
+  .join(', ');
 
-/** The kept transaction types' sums of one currency, losses left out. */
-const FRESH_DOCUMENT_TYPES = `SELECT gl.transaction_type_id, COUNT(*) AS n_rows, ${FRESH_COLUMNS}
+/** The pieces' family: per account (and loss flag), or one of the kept transaction types. */
+const BY_ACCOUNT = 0;
+const BY_DOCUMENT_TYPE = 1;
+
+/**
+ * Every piece of every currency in one reading, each family from its narrow index in the
+ * index's order (one pass, no sorting): per account and loss flag, whose sums the account
+ * types' are put together from, and per kept transaction type, losses left out.
+ */
+const FRESH_PIECES = `SELECT ${BY_ACCOUNT} AS family, gl.currency_id, gl.account_number AS key_id, gl.is_losse, COUNT(*) AS n_rows, ${PLAIN_COLUMNS}
+FROM general_ledger AS gl INDEXED BY idx_general_ledger_currency_account
+WHERE gl.currency_id IS NOT NULL
+GROUP BY gl.currency_id, gl.account_number, gl.is_losse
+UNION ALL
+SELECT ${BY_DOCUMENT_TYPE}, gl.currency_id, gl.transaction_type_id, 0, COUNT(*), ${PLAIN_COLUMNS}
 FROM general_ledger AS gl INDEXED BY idx_general_ledger_type_currency
-WHERE gl.transaction_type_id IN (${KEPT_DOCUMENT_TYPES.join(', ')}) AND gl.currency_id = ? AND gl.is_losse = 0
-GROUP BY gl.transaction_type_id`;
+WHERE gl.transaction_type_id IN (${KEPT_DOCUMENT_TYPES.join(', ')}) AND gl.currency_id IS NOT NULL AND gl.is_losse = 0
+GROUP BY gl.transaction_type_id, gl.currency_id`;
+
+/** One piece's values summed exactly (a piece of FRESH_PIECES holding a value that is no integer). */
+function exactPiece(piece: Row): { sql: string; args: SqlValue[] } {
+  const where = Number(piece.family) === BY_ACCOUNT
+    ? { index: 'idx_general_ledger_currency_account', sql: 'gl.account_number = ? AND gl.is_losse IS ?', args: [piece.key_id, piece.is_losse] }
+    : { index: 'idx_general_ledger_type_currency', sql: 'gl.transaction_type_id = ? AND gl.is_losse = 0', args: [piece.key_id] };
+  return {
+    sql: `SELECT ${EXACT_COLUMNS} FROM general_ledger AS gl INDEXED BY ${where.index} WHERE gl.currency_id = ? AND ${where.sql}`,
+    args: [piece.currency_id, ...where.args] as SqlValue[],
+  };
+}
 
 const KEEP = `INSERT INTO temp.ledger_sums (${ALL_COLUMNS}) VALUES (${['kind', 'currency_id', 'key_id', 'n_rows', ...SUM_COLUMNS].map(() => '?').join(', ')})`;
 const COMPLETE = `SELECT 1 FROM temp.ledger_sums_seen WHERE ${BOOKS_AS_SEEN}`;
@@ -178,14 +205,15 @@ class FreshGroup {
   readonly d = { n: 0n, r: 0n, bad: 0n, total: 0n };
   readonly c = { n: 0n, r: 0n, bad: 0n, total: 0n };
 
-  add(piece: Row): void {
-    this.rows += big(piece.n_rows);
+  /** Adds a piece: its row count and, per column, its exact parts (as EXACT_COLUMNS names them). */
+  add(rows: unknown, exact: Row): void {
+    this.rows += big(rows);
     for (const p of ['d', 'c'] as const) {
       const col = this[p];
-      col.n += big(piece[`${p}_n`]);
-      col.r += big(piece[`${p}_r`]);
-      col.bad += big(piece[`${p}_bad`]);
-      col.total += big(piece[`${p}_whole`]) * BIG_ONE + big(piece[`${p}_high`]) * BigInt(HALF) + big(piece[`${p}_low`]);
+      col.n += big(exact[`${p}_n`]);
+      col.r += big(exact[`${p}_r`]);
+      col.bad += big(exact[`${p}_bad`]);
+      col.total += big(exact[`${p}_whole`]) * BIG_ONE + big(exact[`${p}_high`]) * BigInt(HALF) + big(exact[`${p}_low`]);
     }
   }
 
@@ -204,8 +232,36 @@ const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const boundInteger = (v: bigint): number | string => (v > SAFE || v < -SAFE ? v.toString() : Number(v));
 
 /**
- * Makes the kept sums current on this connection, on the reading's own transaction: when they
- * are missing or may have missed a write, every currency's are worked out afresh once.
+ * A piece's exact parts: from its plain sums while every value is an integer (SUM() is then
+ * exact), else from its own values summed exactly.
+ */
+async function exactParts(tx: SqlExecutor, piece: Row): Promise<Row> {
+  if (Number(piece.d_whole_only) === 1 && Number(piece.c_whole_only) === 1) {
+    const plain = (p: 'd' | 'c') => ({ [`${p}_n`]: piece[`${p}_n`], [`${p}_r`]: 0, [`${p}_bad`]: 0, [`${p}_whole`]: piece[`${p}_sum`] ?? 0, [`${p}_high`]: 0, [`${p}_low`]: 0 });
+    return { ...plain('d'), ...plain('c') };
+  }
+  const st = exactPiece(piece);
+  const [exact] = await tx.query(st.sql, st.args);
+  return exact;
+}
+
+const SUMS_PRESENT = tempObjectsPresent(LEDGER_SUMS.objects);
+
+/**
+ * True when this connection's kept sums are in place and hold every write the books have had.
+ * Makes nothing: a reading that finds them missing is answered from the ledger, and
+ * `keepLedgerSums` makes them afterwards.
+ */
+export async function ledgerSumsCurrent(tx: SqlExecutor): Promise<boolean> {
+  const [{ k }] = await tx.query<{ k: number }>(SUMS_PRESENT);
+  return Number(k) === LEDGER_SUMS.objects.length && (await tx.query(COMPLETE)).length > 0;
+}
+
+/**
+ * Makes the kept sums current on this connection, on the given transaction: when they are
+ * missing or may have missed a write, every currency's are worked out afresh once, from one
+ * grouped reading of the ledger's narrow indexes (and, for the few groups holding a value that
+ * is no integer, an exact reading of those groups' rows).
  */
 export async function keepLedgerSums(tx: SqlExecutor): Promise<void> {
   if ((await keptFiguresInPlace(tx, LEDGER_SUMS)) && (await tx.query(COMPLETE)).length > 0) return;
@@ -214,27 +270,67 @@ export async function keepLedgerSums(tx: SqlExecutor): Promise<void> {
   for (const a of await tx.query<{ id: number; t: number | null }>('SELECT id, account_type_id AS t FROM accounts')) {
     if (a.t !== null) typeOf.set(Number(a.id), Number(a.t));
   }
-  for (const { id } of await tx.query<{ id: number }>('SELECT id FROM currency ORDER BY id')) {
-    const groups = new Map<string, FreshGroup>();
-    const group = (kind: number, key: number) => {
-      const name = `${kind}:${key}`;
-      let g = groups.get(name);
-      if (!g) groups.set(name, (g = new FreshGroup()));
-      return g;
-    };
-    for (const piece of await tx.query(FRESH_ACCOUNTS, [id])) {
-      const type = typeOf.get(Number(piece.account_number));
-      if (type === undefined) continue;
-      group(ALL_ROWS, type).add(piece);
-      if (piece.is_losse !== null && Number(piece.is_losse) === 0) group(NO_LOSSES, type).add(piece);
+  const currencies = new Set((await tx.query<{ id: number }>('SELECT id FROM currency')).map((c) => Number(c.id)));
+  const groups = new Map<string, { kind: number; currency: number; key: number; sums: FreshGroup }>();
+  const group = (kind: number, currency: number, key: number) => {
+    const name = `${kind}:${currency}:${key}`;
+    let g = groups.get(name);
+    if (!g) groups.set(name, (g = { kind, currency, key, sums: new FreshGroup() }));
+    return g.sums;
+  };
+  for (const piece of await tx.query(FRESH_PIECES)) {
+    const currency = Number(piece.currency_id);
+    // the readings join the currency: rows of a currency that is gone are never read
+    if (!currencies.has(currency)) continue;
+    if (Number(piece.family) === BY_DOCUMENT_TYPE) {
+      group(DOCUMENT_TYPE_NO_LOSSES, currency, Number(piece.key_id)).add(piece.n_rows, await exactParts(tx, piece));
+      continue;
     }
-    for (const piece of await tx.query(FRESH_DOCUMENT_TYPES, [id])) group(DOCUMENT_TYPE_NO_LOSSES, Number(piece.transaction_type_id)).add(piece);
-    for (const [name, g] of groups) {
-      const [kind, key] = name.split(':').map(Number);
-      await tx.run(KEEP, [kind, id, key, ...g.values().map(boundInteger)]);
-    }
+    const type = typeOf.get(Number(piece.key_id));
+    if (type === undefined) continue;
+    const exact = await exactParts(tx, piece);
+    group(ALL_ROWS, currency, type).add(piece.n_rows, exact);
+    if (piece.is_losse !== null && Number(piece.is_losse) === 0) group(NO_LOSSES, currency, type).add(piece.n_rows, exact);
+  }
+  for (const { kind, currency, key, sums } of groups.values()) {
+    await tx.run(KEEP, [kind, currency, key, ...sums.values().map(boundInteger)]);
   }
   await tx.run(MARK_COMPLETE);
+}
+
+/**
+ * A reading in one transaction of its own: from the kept sums (`kept`) while they are current,
+ * summed from the ledger (`direct`) when a group cannot be kept exactly. While they are not
+ * current (the first reading on this connection, or the first after another connection's
+ * commit), `direct` answers at once and the sums are worked out afresh in a transaction of
+ * their own queued right after it, for the readings that follow.
+ */
+export async function readWithLedgerSums<T>(
+  databaseManager: DatabaseManager,
+  kept: (tx: Transaction) => Promise<T>,
+  direct: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  const connection = await databaseManager.getDatabase();
+  let stale = false;
+  const result = await connection.transaction(async (tx) => {
+    if (!(await ledgerSumsCurrent(tx))) {
+      stale = true;
+      return direct(tx);
+    }
+    try {
+      return await kept(tx);
+    } catch (e) {
+      if (!(e instanceof NotKeptExactly)) throw e;
+      return direct(tx);
+    }
+  });
+  if (stale) {
+    void connection.transaction(keepLedgerSums).catch((e: unknown) => {
+      // the next reading answers from the ledger again and tries once more
+      console.error('========= The kept ledger sums could not be worked out ============', e);
+    });
+  }
+  return result;
 }
 
 /** The kept columns of the group `alias` (columns prefixed `prefix`), as a reading of them selects them. */

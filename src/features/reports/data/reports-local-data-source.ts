@@ -5,7 +5,7 @@ import { formatDate, nextDay } from '../../../core/format/dates';
 import { LocalQueryException } from '../../../core/errors/exceptions';
 import { listPageSize } from '../../ledger';
 import type { BalancesQuery, StatementQuery } from '../domain/report-records';
-import { ALL_ROWS, keepLedgerSums, keptBalance, keptColumns, keptDebitCredit, NotKeptExactly } from './ledger-sums';
+import { ALL_ROWS, keptBalance, keptColumns, keptDebitCredit, readWithLedgerSums } from './ledger-sums';
 import { AccountBalanceModel, LedgerLineModel } from './report-models';
 
 /** What the balance and statement screens read, the same whether the books are on this device or on the server. */
@@ -83,23 +83,17 @@ CROSS JOIN account_type ON account_type.id = s.key_id
 WHERE currency.id = ?
 ORDER BY account_type.id`;
 
-/** The balances per type of the currency: from the kept sums, or summed from the ledger while one cannot be kept exactly. */
-async function typeBalances(tx: Transaction, currencyId: number): Promise<Row[]> {
-  await keepLedgerSums(tx);
+/** The balances per type of the currency, from the kept sums (see ledger-sums). */
+async function keptTypeBalances(tx: Transaction, currencyId: number): Promise<Row[]> {
   const kept = await tx.query(KEPT_TYPE_BALANCES, [currencyId]);
-  try {
-    return kept.map((r) => {
-      const sums = keptDebitCredit(r);
-      return {
-        account_type_id: r.account_type_id, account_arabic_name: r.account_arabic_name, account_english_name: r.account_english_name,
-        currency_arabic_name: r.currency_arabic_name, currency_english_name: r.currency_english_name, currency_id: r.currency_id,
-        debit: sums.debit ?? 0, credit: sums.credit ?? 0, balance: keptBalance(sums),
-      };
-    });
-  } catch (e) {
-    if (!(e instanceof NotKeptExactly)) throw e;
-    return tx.query(TYPE_BALANCES, [currencyId]);
-  }
+  return kept.map((r) => {
+    const sums = keptDebitCredit(r);
+    return {
+      account_type_id: r.account_type_id, account_arabic_name: r.account_arabic_name, account_english_name: r.account_english_name,
+      currency_arabic_name: r.currency_arabic_name, currency_english_name: r.currency_english_name, currency_id: r.currency_id,
+      debit: sums.debit ?? 0, credit: sums.credit ?? 0, balance: keptBalance(sums),
+    };
+  });
 }
 
 const STATEMENT_FROM = `CROSS JOIN general_ledger AS gl ON gl.ledger_id = page.ledger_id
@@ -198,7 +192,11 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
 
   async getAccountBalance(currencyId: number): Promise<AccountBalanceModel[]> {
     try {
-      const rows = await this.databaseManager.runInTransaction((tx) => typeBalances(tx, currencyId));
+      const rows = await readWithLedgerSums(
+        this.databaseManager,
+        (tx) => keptTypeBalances(tx, currencyId),
+        (tx) => tx.query(TYPE_BALANCES, [currencyId]),
+      );
       return rows.map((r) => AccountBalanceModel.fromJson(r));
     } catch (e) {
       throw new LocalQueryException(new Error(`Error in getAccountBalance: ${messageOf(e)}`, { cause: e }));
