@@ -17,4 +17,5 @@ export {
 } from './presentation/controllers/ledger-screen-ports';
 export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';
 /** The latest operations of the dashboard. */
-export { GetRecentTransactionsUseCase, TransactionSummary } from './data/transaction-history';
+export * from './domain/transaction-summary';
+export * from './domain/usecases/transaction-history-use-cases';

@@ -29,8 +29,8 @@ import {
 import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
 import { AllOperationsViewState, DeletedRecordsViewState, VouchersByTypeViewState } from '../../../src/features/ledger/presentation/view-state/list-screens';
 import { DeletedRecordsController } from '../../../src/features/ledger/presentation/controllers/transaction-history-controllers';
+import { GetDeletedRecordsUseCase } from '../../../src/features/ledger/domain/usecases/transaction-history-use-cases';
 import {
-  GetDeletedRecordsUseCase,
   TransactionHistoryLocalDataSourceImpl,
   TransactionHistoryRemoteDataSourceImpl,
   TransactionHistoryRepositoryImpl,

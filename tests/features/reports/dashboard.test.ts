@@ -4,8 +4,8 @@ import { recordChanges } from '../../../src/core/presentation/record-changes';
 import { SharedEndpoints } from '../../../src/core/server/endpoints';
 import { LookupsLocalDataSourceImpl, LookupsRemoteDataSourceImpl } from '../../../src/features/ledger/data/lookups-data-sources';
 import { LookupsRepositoryImpl } from '../../../src/features/ledger/data/lookups-repository';
+import { GetRecentTransactionsUseCase } from '../../../src/features/ledger/domain/usecases/transaction-history-use-cases';
 import {
-  GetRecentTransactionsUseCase,
   TransactionHistoryLocalDataSourceImpl,
   TransactionHistoryRemoteDataSourceImpl,
   TransactionHistoryRepositoryImpl,

@@ -9,77 +9,15 @@ import {
 import { EmptyCacheFailure, OperationFailure, UnknownFailure } from '../../../core/errors/failures';
 import type { Result } from '../../../core/errors/result';
 import { formatDateTime } from '../../../core/format/dates';
-import { currentLanguage } from '../../../core/i18n/current-language';
 import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
 import { TransactionHistoryEndpoints } from '../../../core/server/endpoints';
 import type { NetworkInfo } from '../../../core/server/network-info';
 import { runRepositoryCall, type ExceptionMapping } from '../../../core/server/repository-call';
 import type { StorageModeService } from '../../../core/server/storage-mode';
 import { listPageSize } from '../domain/voucher-query';
+import { TransactionHistoryRepository } from '../domain/repositories';
+import { deletedRecordsPageSize, TransactionSummary } from '../domain/transaction-summary';
 import { asMap, optText, parseDateTime, reqDouble, reqInt, reqText, type JsonMap } from './models/json';
-
-/** Rows per page of the deleted records. */
-export const deletedRecordsPageSize = 20;
-
-export interface TransactionSummaryFields {
-  id: number;
-  transactionTypeId: number;
-  typeArabicName: string;
-  typeEnglishName: string | null;
-  invoiceNumber: number;
-  beneficiaryId: number;
-  beneficiaryName: string;
-  totalAfterDiscount: number;
-  currencyArabicName: string;
-  currencyEnglishName: string | null;
-  invoiceDate: Date;
-  invoiceTime: string;
-  notes: string;
-  status: number;
-  currencyId: number;
-}
-
-/** One document row of the deleted records and the latest operations. */
-export class TransactionSummary implements TransactionSummaryFields {
-  readonly id: number;
-  readonly transactionTypeId: number;
-  readonly typeArabicName: string;
-  readonly typeEnglishName: string | null;
-  readonly invoiceNumber: number;
-  readonly beneficiaryId: number;
-  readonly beneficiaryName: string;
-  readonly totalAfterDiscount: number;
-  readonly currencyArabicName: string;
-  readonly currencyEnglishName: string | null;
-  readonly invoiceDate: Date;
-  readonly invoiceTime: string;
-  readonly notes: string;
-  readonly status: number;
-  readonly currencyId: number;
-
-  constructor(f: TransactionSummaryFields) {
-    this.id = f.id;
-    this.transactionTypeId = f.transactionTypeId;
-    this.typeArabicName = f.typeArabicName;
-    this.typeEnglishName = f.typeEnglishName;
-    this.invoiceNumber = f.invoiceNumber;
-    this.beneficiaryId = f.beneficiaryId;
-    this.beneficiaryName = f.beneficiaryName;
-    this.totalAfterDiscount = f.totalAfterDiscount;
-    this.currencyArabicName = f.currencyArabicName;
-    this.currencyEnglishName = f.currencyEnglishName;
-    this.invoiceDate = f.invoiceDate;
-    this.invoiceTime = f.invoiceTime;
-    this.notes = f.notes;
-    this.status = f.status;
-    this.currencyId = f.currencyId;
-  }
-
-  /** The English type name in the English interface when it is set, else the Arabic one. */
-  get typeDisplayName(): string {
-    return currentLanguage.code === 'en' && this.typeEnglishName ? this.typeEnglishName : this.typeArabicName;
-  }
-}
 
 /** A text column that may hold NULL in old books or on the server: read as the empty text. */
 function textOrEmpty(m: JsonMap, key: string): string {
@@ -207,12 +145,6 @@ const MAPS: ExceptionMapping = [
   [LocalQueryException, UnknownFailure],
 ];
 
-/** The deleted records and the latest operations, in the local books or on the server. */
-export abstract class TransactionHistoryRepository {
-  abstract getDeletedRecords(offset: number): Promise<Result<TransactionSummary[]>>;
-  abstract getRecentTransactions(offset: number): Promise<Result<TransactionSummary[]>>;
-}
-
 export class TransactionHistoryRepositoryImpl extends TransactionHistoryRepository {
   constructor(
     private readonly local: TransactionHistoryLocalDataSource,
@@ -241,19 +173,5 @@ export class TransactionHistoryRepositoryImpl extends TransactionHistoryReposito
       remote: () => this.remote.getRecentTransactions(offset),
       maps: MAPS,
     });
-  }
-}
-
-export class GetDeletedRecordsUseCase {
-  constructor(private readonly repository: TransactionHistoryRepository) {}
-  call(offset: number): Promise<Result<TransactionSummary[]>> {
-    return this.repository.getDeletedRecords(offset);
-  }
-}
-
-export class GetRecentTransactionsUseCase {
-  constructor(private readonly repository: TransactionHistoryRepository) {}
-  call(): Promise<Result<TransactionSummary[]>> {
-    return this.repository.getRecentTransactions(0);
   }
 }

@@ -1,6 +1,7 @@
 import type { Result, Done } from '../../../core/errors/result';
 import type { AccountOption, LookupItem } from '../../../core/format/lookup';
 import type { Account, AccountBalanceSummary, SearchResult } from './account';
+import type { TransactionSummary } from './transaction-summary';
 import type { DailyMovementEntry, Voucher } from './voucher';
 import type { DailyMovementQuery, VoucherQuery } from './voucher-query';
 
@@ -50,4 +51,10 @@ export abstract class LookupsRepository {
 export abstract class NotificationRepository {
   abstract getAccount(accountId: number): Promise<Result<Account>>;
   abstract getBalanceInCurrency(accountId: number, currencyId: number): Promise<Result<AccountBalanceSummary>>;
+}
+
+/** The deleted records and the latest operations, in the local books or on the server. */
+export abstract class TransactionHistoryRepository {
+  abstract getDeletedRecords(offset: number): Promise<Result<TransactionSummary[]>>;
+  abstract getRecentTransactions(offset: number): Promise<Result<TransactionSummary[]>>;
 }

@@ -6,7 +6,7 @@ import { tr } from '../../../../core/i18n/i18n';
 import { formatAmount } from '../../../../core/format/amount';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
-import type { TransactionSummary } from '../../data/transaction-history';
+import type { TransactionSummary } from '../../domain/transaction-summary';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, voucherStatusLabel, type Voucher } from '../../domain/voucher';
 import { formatTime12Hour } from '../../../../core/format/dates';
 import { dateText } from '../view-state/formatting';

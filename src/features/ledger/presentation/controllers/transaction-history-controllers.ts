@@ -1,7 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import type { GetDeletedRecordsUseCase, TransactionSummary } from '../../data/transaction-history';
+import type { TransactionSummary } from '../../domain/transaction-summary';
+import type { GetDeletedRecordsUseCase } from '../../domain/usecases/transaction-history-use-cases';
 import { errorText } from '../../../../core/errors/error-text';
 
 async function settle<T>(presenter: Presenter, call: () => Promise<Result<T>>): Promise<T | null> {

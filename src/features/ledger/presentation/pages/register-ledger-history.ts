@@ -5,14 +5,13 @@ import { AccountingServerClient } from '../../../../core/server/accounting-serve
 import { NetworkInfo } from '../../../../core/server/network-info';
 import { StorageModeService } from '../../../../core/server/storage-mode';
 import { pickerActions } from '../../../../core/ui/pickers/picker-actions';
+import { TransactionHistoryRepository } from '../../domain/repositories';
+import { GetDeletedRecordsUseCase, GetRecentTransactionsUseCase } from '../../domain/usecases/transaction-history-use-cases';
 import {
-  GetDeletedRecordsUseCase,
-  GetRecentTransactionsUseCase,
   TransactionHistoryLocalDataSource,
   TransactionHistoryLocalDataSourceImpl,
   TransactionHistoryRemoteDataSource,
   TransactionHistoryRemoteDataSourceImpl,
-  TransactionHistoryRepository,
   TransactionHistoryRepositoryImpl,
 } from '../../data/transaction-history';
 import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';

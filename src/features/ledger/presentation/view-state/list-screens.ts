@@ -4,7 +4,7 @@ import { ListScreenState } from '../../../../core/ui/screen/list-screen-state';
 import { listPageSize } from '../../domain/voucher-query';
 import type { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import type { VouchersController } from '../controllers/vouchers-controller';
-import { deletedRecordsPageSize } from '../../data/transaction-history';
+import { deletedRecordsPageSize } from '../../domain/transaction-summary';
 import { replacedList } from '../../../../core/presentation/paging';
 
 /** The type options of all operations; 0 stands for every voucher type. */
