@@ -39,7 +39,9 @@ export class ImageTooLargeException extends AppException { readonly code = 'Imag
 /** A record a write names is not in the books (deleted meanwhile); nothing was written. */
 export class MissingReferenceException extends AppException { readonly code = 'MissingReferenceException'; }
 /** A server address that is neither https nor on this device (loopback); nothing was sent. */
-export class InsecureServerAddressException extends AppException { readonly code = 'InsecureServerAddressException'; }
+export class InsecureServerAddressException extends AppException { readonly code: string = 'InsecureServerAddressException'; }
+/** A server address holding a user name or password, refused like an insecure one; nothing was sent. */
+export class ServerAddressCredentialsException extends InsecureServerAddressException { override readonly code: string = 'ServerAddressCredentialsException'; }
 
 /** A kind of exception as the tables name it: its class, built with the error it stands for. */
 export type ExceptionClass = new (cause?: unknown) => AppException;
@@ -68,4 +70,5 @@ export const CORE_EXCEPTIONS: readonly ExceptionClass[] = [
   ImageTooLargeException,
   MissingReferenceException,
   InsecureServerAddressException,
+  ServerAddressCredentialsException,
 ];

@@ -78,6 +78,11 @@ export class InsecureServerAddressFailure extends Failure {
   readonly kind = 'InsecureServerAddressFailure';
   readonly messageKey = 'The server address must start with https://';
 }
+/** The server address holds a user name or password; refused before any request. */
+export class ServerAddressCredentialsFailure extends Failure {
+  readonly kind = 'ServerAddressCredentialsFailure';
+  readonly messageKey = 'The server address must not contain a user name or password';
+}
 /** The device has no room left for the books to grow (SQLite's SQLITE_FULL); nothing was written. */
 export class StorageFullFailure extends Failure { readonly kind = 'StorageFullFailure'; readonly messageKey = BOOKS_FAILURE_TEXTS.storageFull; }
 /** Another connection holds the books (SQLITE_BUSY, SQLITE_LOCKED); the same step may work a moment later. */
@@ -117,6 +122,7 @@ const EXCEPTION_TO_FAILURE = new Map<E.ExceptionClass, FailureClass>([
   [E.PhoneTakenException, PhoneTakenFailure],
   [E.MissingReferenceException, MissingReferenceFailure],
   [E.InsecureServerAddressException, InsecureServerAddressFailure],
+  [E.ServerAddressCredentialsException, ServerAddressCredentialsFailure],
 ]);
 
 /** Adds a feature's own exception kinds to the table, each with the failure it stands for. */

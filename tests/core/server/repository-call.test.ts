@@ -11,6 +11,7 @@ import {
   InsecureServerAddressFailure,
   OfflineFailure,
   OperationFailure,
+  ServerAddressCredentialsFailure,
   ServerFailure,
   UnknownFailure,
 } from '../../../src/core/errors/failures';
@@ -66,6 +67,13 @@ describe('where a call goes', () => {
     expect(outcome(await currencies())).toEqual(expected);
     expect(server.requests).toHaveLength(requests);
     expect(localCalls).toBe(expected === 'local books' ? 1 : 0);
+  });
+
+  it('server mode on with a user name and password in the stored address: refused before any request', async () => {
+    await f.storeRow(serverMode(server.url.replace('://', '://user:secret@')));
+    expect(outcome(await currencies())).toBe(ServerAddressCredentialsFailure);
+    expect(server.requests).toHaveLength(0);
+    expect(localCalls).toBe(0);
   });
 
   it('a settings table that cannot be read is a failure, not the local books', async () => {

@@ -3,9 +3,10 @@ import {
   EmptyCacheException,
   InsecureServerAddressException,
   OperationFailedException,
+  ServerAddressCredentialsException,
   ServerException,
 } from '../../../src/core/errors/exceptions';
-import { isAllowedServerAddress } from '../../../src/core/server/server-address';
+import { isAllowedServerAddress, serverAddressProblem } from '../../../src/core/server/server-address';
 import { SERVER_SETTINGS_KEY, ServerSettings, ServerSettingsModel } from '../../../src/core/server/server-settings';
 import { closedPortUrl, CONNECTION_TEST_REQUEST_PATH, reply, type CannedReply } from '../../support/accounting-server';
 import { serverMode, useServerDouble } from './fixture';
@@ -103,6 +104,13 @@ describe('saving', () => {
     expect(await env.f.storageMode.isCloudStorage()).toBe(false);
   });
 
+  it('refuses an address with a user name and password before any request', async () => {
+    const withPassword = env.server.url.replace('://', '://user:secret@');
+    await expect(env.f.settings.saveSettings(new ServerSettings(withPassword, true))).rejects.toBeInstanceOf(ServerAddressCredentialsException);
+    expect(env.server.requests).toEqual([]);
+    expect(await env.f.storedRow()).toBeUndefined();
+  });
+
   it('refuses an http address on another host before any request', async () => {
     await expect(env.f.settings.saveSettings(new ServerSettings('http://books.example.com', true))).rejects.toBeInstanceOf(
       InsecureServerAddressException,
@@ -134,7 +142,21 @@ describe('allowed server addresses', () => {
     ['ftp://localhost', false],
     ['books.example.com', false],
     ['', false],
+    ['https://user:secret@books.example.com', false],
+    ['https://user@books.example.com', false],
+    ['https://:secret@books.example.com', false],
+    ['http://user:secret@127.0.0.1:9000', false],
   ])('%s -> %s', (address, allowed) => {
     expect(isAllowedServerAddress(address)).toBe(allowed);
+  });
+
+  it.each([
+    ['https://user:secret@books.example.com', 'credentials'],
+    ['http://user@localhost:8080', 'credentials'],
+    ['http://user:secret@books.example.com', 'insecure'],
+    ['books.example.com', 'insecure'],
+    ['https://books.example.com', null],
+  ])('%s: %s', (address, problem) => {
+    expect(serverAddressProblem(address)).toBe(problem);
   });
 });

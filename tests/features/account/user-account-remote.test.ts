@@ -250,6 +250,8 @@ describe('account server address', () => {
     ['http://localhost.example.com', false],
     ['ftp://accounts.example.com', false],
     ['https://user:secret@accounts.example.com', false],
+    ['https://user@accounts.example.com', false],
+    ['http://user:secret@127.0.0.1:9', false],
     ['javascript:alert(1)', false],
   ])('%s usable: %s', (address, usable) => {
     expect(isUsableAccountServer(address)).toBe(usable);
@@ -257,6 +259,14 @@ describe('account server address', () => {
 
   it.each(Object.keys(call) as Array<keyof typeof call>)('%s refuses a plain-http server before any request', async (op) => {
     domain = `http://0.0.0.0:${server.port}`;
+    server.on(op, S(200, signedIn));
+    const error = await call[op]().then(() => null, (e: unknown) => e);
+    expect(error).toBeInstanceOf(NoAccountServerException);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(Object.keys(call) as Array<keyof typeof call>)('%s refuses a server address with a user name and password before any request', async (op) => {
+    domain = server.domain.replace('://', '://user:secret@');
     server.on(op, S(200, signedIn));
     const error = await call[op]().then(() => null, (e: unknown) => e);
     expect(error).toBeInstanceOf(NoAccountServerException);

@@ -5,6 +5,7 @@ import {
   OfflineFailure,
   OperationFailure,
   ReadOnlyBooksFailure,
+  ServerAddressCredentialsFailure,
   type Failure,
 } from '../../../src/core/errors/failures';
 import { fail } from '../../../src/core/errors/result';
@@ -93,6 +94,7 @@ describe('switching server mode on from the address dialog', () => {
     ['a JSON reply without "success"', answering(reply.refusal()), NotTheServerFailure, 1],
     ['an http address on another host', async () => 'http://books.example.com', InsecureServerAddressFailure, 0],
     ['an address that is not one', async () => 'books.example.com', InsecureServerAddressFailure, 0],
+    ['an address with a user name and password', async () => env.server.url.replace('://', '://user:secret@'), ServerAddressCredentialsFailure, 0],
   ];
   it.each(cases)('%s: the reason is shown and the stored setting stays as it was', async (_what, address, failure, requests) => {
     await env.f.storeRow(serverMode('https://previous.example.com', false));

@@ -4,11 +4,13 @@ import type { TranslationTable } from '../../../core/i18n/table';
 const server: TranslationTable = {
   ar: {
     'The server address must start with https://': 'عنوان الخادم يجب أن يكون https، ويُقبل http (الذي يرسل كل شيء دون تشفير) فقط لخادم على هذا الجهاز',
+    'The server address must not contain a user name or password': 'عنوان الخادم يجب ألا يحتوي على اسم مستخدم أو كلمة مرور',
     "The account server's address is missing or not usable": 'عنوان خادم الحسابات غير موجود أو غير صالح للاستخدام',
     'لم يرد الخادم في الوقت المحدد — تحقق من القائمة قبل الحفظ مرة أخرى': 'لم يرد الخادم في الوقت المحدد — تحقق من القائمة قبل الحفظ مرة أخرى',
   },
   en: {
     'The server address must start with https://': 'The server address must be https; plain http (which sends everything unencrypted) is accepted only for a server on this device',
+    'The server address must not contain a user name or password': 'The server address must not contain a user name or password',
     "The account server's address is missing or not usable": "The account server's address is missing or not usable",
     'لم يرد الخادم في الوقت المحدد — تحقق من القائمة قبل الحفظ مرة أخرى': 'The server did not answer in time — check the list before saving again',
   },

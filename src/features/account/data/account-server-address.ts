@@ -1,4 +1,5 @@
 import { serverDomain } from '../../../core/config/env-config';
+import { isAllowedServerAddress } from '../../../core/server/server-address';
 import { AppException } from '../../../core/errors/exceptions';
 import { registerExceptionFailures } from '../../../core/errors/failures';
 import { NoAccountServerFailure } from '../domain/account-failures';
@@ -8,22 +9,13 @@ export class NoAccountServerException extends AppException { readonly code = 'No
 
 registerExceptionFailures([[NoAccountServerException, NoAccountServerFailure]]);
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
- * True when `domain` may carry passwords and the bearer token: an https address, or plain http
- * to this device's own loopback (a server on the device, or the test servers).
+ * True when `domain` may carry passwords and the bearer token: the check of every server
+ * address (an https address, or plain http to this device's own loopback, without a user name
+ * or password).
  */
 export function isUsableAccountServer(domain: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(domain);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password) return false;
-  if (url.protocol === 'https:') return url.hostname !== '';
-  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  return isAllowedServerAddress(domain);
 }
 
 /** The checked `DOMAIN`; throws `NoAccountServerException` when it cannot be used. */

@@ -7,15 +7,17 @@ import {
 import {
   databaseFailureOf,
   EmptyCacheFailure,
+  failureFromException,
   InsecureServerAddressFailure,
   OfflineFailure,
   OperationFailure,
+  ServerAddressCredentialsFailure,
   ServerFailure,
   type Failure,
 } from '../../../core/errors/failures';
 import { Done, fail, ok, type Result } from '../../../core/errors/result';
 import {
-  isAllowedServerAddress,
+  serverAddressProblem,
   serverProblemOf,
   ServerSettings,
   type NetworkInfo,
@@ -45,9 +47,19 @@ function connectionFailure(e: unknown): Failure | null {
   }
 }
 
+/** Why an address typed for the accounting server is refused before anything is sent; null when it is not. */
+function addressFailure(address: string): Failure | null {
+  switch (serverAddressProblem(address)) {
+    case 'insecure': return new InsecureServerAddressFailure();
+    case 'credentials': return new ServerAddressCredentialsFailure();
+    default: return null;
+  }
+}
+
 /**
  * Stores a server connection. Switching server mode on first checks the address (https, or
- * http on this device only: refused before anything is sent), then the connection, then lets
+ * http on this device only, and no user name or password in it: refused before anything is
+ * sent), then the connection, then lets
  * the service test the server; nothing is stored unless the test passes. Errors of other kinds
  * are passed on.
  */
@@ -57,13 +69,14 @@ export class SaveServerSettingsUseCase {
     private readonly network: NetworkInfo,
   ) {}
   async call(settings: ServerSettings): Promise<Result<Done>> {
-    if (settings.isCloudStorage && !isAllowedServerAddress(settings.url ?? '')) return fail(new InsecureServerAddressFailure());
+    const refused = settings.isCloudStorage ? addressFailure(settings.url ?? '') : null;
+    if (refused) return fail(refused);
     if (!(await this.network.isConnected())) return fail(new OfflineFailure());
     try {
       await this.service.saveSettings(new ServerSettings(settings.url, settings.isCloudStorage));
       return ok(Done);
     } catch (e) {
-      if (e instanceof InsecureServerAddressException) return fail(new InsecureServerAddressFailure());
+      if (e instanceof InsecureServerAddressException) return fail(failureFromException(e));
       if (e instanceof ServerException || e instanceof OperationFailedException) {
         return fail(connectionFailure(e) ?? (e instanceof ServerException ? new ServerFailure() : new OperationFailure()));
       }
