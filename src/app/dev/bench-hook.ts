@@ -6,10 +6,11 @@ import { formatDateTime } from '../../core/format/dates';
 import { VOUCHER_OPERATIONS } from '../../features/ledger/data/vouchers-local-data-source';
 import { Voucher } from '../../features/ledger/domain/voucher';
 import { AddVoucherUseCase, GetDailyMovementUseCase, GetVouchersUseCase } from '../../features/ledger/domain/usecases/voucher-use-cases';
-import { GetInvoicesUseCase, SALES_INVOICE } from '../../features/invoices';
+import { GetInvoicesUseCase } from '../../features/invoices';
 import type { BareVoucher } from './bare-posting';
 import { BENCH_OPERATIONS } from './database-worker-tools.dev';
 import { BackupRepository } from '../../features/backup';
+import { PAYMENT_VOUCHER, SALES_INVOICE } from '../../core/database/books-vocabulary';
 
 /** The accounts the postings go between. */
 export interface BenchAccounts {
@@ -84,7 +85,7 @@ const FIRST_DAY = new Date(2024, 0, 1, 9, 0, 0).getTime();
 function voucherOf(i: number, a: BenchAccounts): Voucher {
   const type = 5 + (i % 3);
   const date = new Date(FIRST_DAY + (i % 365) * DAY + (i % 600) * 60_000);
-  const [debitId, creditId] = type === 6 ? [a.cashBoxId, a.accountId] : [a.accountId, a.cashBoxId];
+  const [debitId, creditId] = type === PAYMENT_VOUCHER ? [a.cashBoxId, a.accountId] : [a.accountId, a.cashBoxId];
   return new Voucher({
     id: 0, date, type, typeArabicName: 'سند', typeEnglishName: 'Voucher', debitId, number: 0, debitName: '', creditId,
     creditName: '', time: formatDateTime(date).slice(11), amount: 10 + (i % 5_000), notes: 'دفعة/مناولة /أحمد', status: 0,

@@ -5,8 +5,8 @@ import { fail, ok, type Result } from '../../core/errors/result';
 import { isUniqueViolation } from '../../core/errors/sqlite-classify';
 import { toDropdownItem, LookupItem, type DropdownItem } from '../../core/format/lookup';
 import { sqlPlaceholders, type SearchOption } from '../../core/ui/pickers/search-result';
+import { CASH_BOXES_TYPE, CUSTOMERS_TYPE } from '../../core/database/books-vocabulary';
 
-const CUSTOMERS = 2;
 
 /**
  * The kit page's own small look-ups on the books, so its pickers run against the real
@@ -39,7 +39,7 @@ export class KitData {
   /** Adds a customer account with the typed name. */
   async addCustomer(name: string): Promise<Result<number>> {
     try {
-      return ok(await this.db.runRawInsert('INSERT INTO accounts (name, account_type_id) VALUES (?, ?)', { args: [name, CUSTOMERS] }));
+      return ok(await this.db.runRawInsert('INSERT INTO accounts (name, account_type_id) VALUES (?, ?)', { args: [name, CUSTOMERS_TYPE] }));
     } catch (e) {
       return fail(isUniqueViolation(e) ? new DuplicateFailure() : new UnknownFailure());
     }
@@ -51,7 +51,7 @@ export class KitData {
   }
 
   async funds(): Promise<DropdownItem[]> {
-    const rows = await this.db.runRawQuery<{ id: number; name: string }>('SELECT id, name FROM accounts WHERE account_type_id = 3 ORDER BY id');
+    const rows = await this.db.runRawQuery<{ id: number; name: string }>(`SELECT id, name FROM accounts WHERE account_type_id = ${CASH_BOXES_TYPE} ORDER BY id`);
     return rows.map((r) => ({ id: r.id, name: r.name }));
   }
 }

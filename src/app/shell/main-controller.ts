@@ -6,9 +6,9 @@ import type { Presenter } from '../../core/presentation/presenter';
 import { needsAccountAttention, type User } from '../../features/account/domain/user';
 import { DEFAULT_HOME_REPORT_SETTINGS, type HomeReportSettings } from '../../features/reports/domain/home-report-settings';
 import type { PageHeaderSettings } from '../../features/documents';
+import { CASH_BOXES_TYPE } from '../../core/database/books-vocabulary';
 
 /** Account type of the cash boxes. */
-export const CASH_BOX_ACCOUNT_TYPE = 3;
 
 /** The look-ups and use cases the main controller loads from; each has one `call`. */
 export interface MainControllerDeps {
@@ -61,7 +61,7 @@ export class MainController {
   /** Cash-box accounts; a failure keeps the previous list, an error is shown. */
   async loadFundAccounts(): Promise<void> {
     try {
-      const r = await this.deps.getAccountsByType.call([CASH_BOX_ACCOUNT_TYPE]);
+      const r = await this.deps.getAccountsByType.call([CASH_BOXES_TYPE]);
       if (!r.ok) return;
       const items = r.value.map((a) => a.toDropdownItem());
       runInAction(() => (this.fundAccounts = items));

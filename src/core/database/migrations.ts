@@ -9,6 +9,7 @@ import {
   TABLES,
 } from './schema';
 import { COLUMNS_ADDED_IN, FIRST_TABLES, isEngineTable } from './books-schema';
+import { CASH_BOXES_TYPE, CUSTOMERS_TYPE, OPENING_BALANCE_TYPE, STORES_TYPE, SUPPLIERS_TYPE } from './books-vocabulary';
 
 /** The schema version this build writes (the manager's SCHEMA_VERSION). */
 const TARGET_VERSION = 7;
@@ -230,14 +231,14 @@ async function seed(tx: Transaction): Promise<void> {
   ]);
 
   // The main store's id is explicit; the accounts after it take the next ids.
-  await insertAccount(tx, 'المخزن الرئيسي', 'Main inventory', 4, 0, 124010001);
-  await insertAccount(tx, 'الصندوق الرئيسي', 'Main Fund', 3, 0);
-  await insertAccount(tx, 'رصيد المخزون الافتتاحي', 'open balance inventory', 5, 0);
-  await insertAccount(tx, 'مورد عام', null, 1, 0);
-  await insertAccount(tx, 'زبون عام', null, 2, 0);
-  await insertAccount(tx, 'رأس المال الافتتاحي', null, 5, 0);
-  await insertAccount(tx, 'ارصدة الموردين الافتتاحية', null, 5, 0);
-  await insertAccount(tx, 'ارصدة العملاء الافتتاحية', null, 5, 0);
+  await insertAccount(tx, 'المخزن الرئيسي', 'Main inventory', STORES_TYPE, 0, 124010001);
+  await insertAccount(tx, 'الصندوق الرئيسي', 'Main Fund', CASH_BOXES_TYPE, 0);
+  await insertAccount(tx, 'رصيد المخزون الافتتاحي', 'open balance inventory', OPENING_BALANCE_TYPE, 0);
+  await insertAccount(tx, 'مورد عام', null, SUPPLIERS_TYPE, 0);
+  await insertAccount(tx, 'زبون عام', null, CUSTOMERS_TYPE, 0);
+  await insertAccount(tx, 'رأس المال الافتتاحي', null, OPENING_BALANCE_TYPE, 0);
+  await insertAccount(tx, 'ارصدة الموردين الافتتاحية', null, OPENING_BALANCE_TYPE, 0);
+  await insertAccount(tx, 'ارصدة العملاء الافتتاحية', null, OPENING_BALANCE_TYPE, 0);
   await insertAccount(tx, 'موظف 1', null, 6, 0);
 }
 

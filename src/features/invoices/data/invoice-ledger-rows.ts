@@ -1,14 +1,7 @@
-import {
-  OPENING_BALANCE,
-  paymentTypeOf,
-  PURCHASE_INVOICE,
-  PURCHASE_RETURN,
-  roundAmount,
-  SALES_INVOICE,
-  SALES_RETURN,
-} from '../domain/invoice';
+import { paymentTypeOf, roundAmount } from '../domain/invoice';
 import { MissingCashBoxException } from '../domain/invoice-failures';
 import type { ProfitAmounts } from './profit-loss-writer';
+import { OPENING_BALANCE, PURCHASE_INVOICE, PURCHASE_RETURN, SALES_INVOICE, SALES_RETURN } from '../../../core/database/books-vocabulary';
 
 /** Special accounts, found by their `code` in `accounts`. */
 export const STOCK_LOSSES_CODE = 11;

@@ -16,17 +16,7 @@ import { Done } from '../../../core/errors/result';
 import { formatDateTime, parseDateTime } from '../../../core/format/dates';
 import { doubleText } from '../../../core/format/json-readers';
 import type { LedgerRowWriter } from '../../ledger';
-import {
-  INVOICE_DELETED,
-  INVOICE_POSTED,
-  isCashPayment,
-  isInvoiceType,
-  LINE_NORMAL,
-  OPENING_BALANCE,
-  PURCHASE_INVOICE,
-  roundAmount,
-  stockDirectionOf,
-} from '../domain/invoice';
+import { isCashPayment, isInvoiceType, LINE_NORMAL, roundAmount, stockDirectionOf } from '../domain/invoice';
 import { assertInvoiceWritable } from '../domain/invoice-checks';
 import { INVOICE_FAILURES, InvoiceTypeChangedException, UnsupportedInvoiceTypeException } from '../domain/invoice-failures';
 import type { InvoiceQuery } from '../domain/invoice-query';
@@ -44,6 +34,7 @@ import { INVOICE_LINES, invoiceKeyScanStatement, invoiceListStatement, invoicePa
 import { InvoiceLineModel, InvoiceModel } from './models/invoice-model';
 import type { ProfitLossWriter } from './profit-loss-writer';
 import { SQLITE_CHECK_FAILED, STORED_QUANTITY, type StockCostRecorder, type StockPair } from './stock-cost-recorder';
+import { OPENING_BALANCE, PURCHASE_INVOICE, STATUS_DELETED, STATUS_POSTED } from '../../../core/database/books-vocabulary';
 
 /** What the invoice screens read and write, the same whether the books are on this device or on the server. */
 export abstract class InvoicesDataSource {
@@ -331,7 +322,7 @@ class InvoicePosting {
   /** The ledger rows of a posted invoice, then the row that balances it where they do not. */
   async writeLedgerRows(): Promise<void> {
     const h = this.h;
-    if (h.status !== INVOICE_POSTED) return;
+    if (h.status !== STATUS_POSTED) return;
     const accounts = new Map<number, number>();
     for (const code of specialAccountsOf(h.type)) accounts.set(code, await this.source.accountIdByCode(code, this.tx));
     const entries = invoiceLedgerEntries(
@@ -347,7 +338,7 @@ class InvoicePosting {
   async writeProfitRow(mode: 'insert' | 'upsert'): Promise<void> {
     const h = this.h;
     const writer = this.source.profitLossWriter;
-    if (h.status !== INVOICE_POSTED || !hasProfitRow(h.type)) {
+    if (h.status !== STATUS_POSTED || !hasProfitRow(h.type)) {
       if (mode === 'upsert') await writer.deleteProfitLoss(h.id, this.tx);
       return;
     }
@@ -461,7 +452,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
       await posting.removeStoredLines(stored.funds_id, true);
       await this.stockCostRecorder.deleteCostHistory(m.id, tx);
       await this.ledgerRowWriter.deleteLedgerRows(tx, m.id);
-      await posting.postLines(linesOf(m, m.status === INVOICE_POSTED));
+      await posting.postLines(linesOf(m, m.status === STATUS_POSTED));
       await posting.writeLedgerRows();
       await posting.writeProfitRow('upsert');
       await posting.recalculateTouched();
@@ -475,11 +466,11 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
   private async deleteHere(m: InvoiceModel): Promise<Done> {
     return this.write(async (tx) => {
       const stored = await this.storedHeader(tx, m.id);
-      await this.databaseManager.runRawUpdate(SET_STATUS, { args: [INVOICE_DELETED, m.id], txn: tx });
+      await this.databaseManager.runRawUpdate(SET_STATUS, { args: [STATUS_DELETED, m.id], txn: tx });
       await this.stockCostRecorder.deleteCostHistory(m.id, tx);
       await this.ledgerRowWriter.deleteLedgerRows(tx, m.id);
       await this.profitLossWriter.deleteProfitLoss(m.id, tx);
-      const posting = new InvoicePosting(tx, this.storedPostingHeader(m.id, stored, INVOICE_DELETED), this);
+      const posting = new InvoicePosting(tx, this.storedPostingHeader(m.id, stored, STATUS_DELETED), this);
       await posting.removeStoredLines(stored.funds_id, false);
       await posting.recalculateTouched();
     });
@@ -496,11 +487,11 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
     return this.write(async (tx) => {
       const stored = await this.storedHeader(tx, m.id);
       assertInvoiceType(stored.transction_type_id);
-      await this.databaseManager.runRawUpdate(SET_STATUS, { args: [INVOICE_POSTED, m.id], txn: tx });
+      await this.databaseManager.runRawUpdate(SET_STATUS, { args: [STATUS_POSTED, m.id], txn: tx });
       await this.stockCostRecorder.deleteCostHistory(m.id, tx);
       await this.ledgerRowWriter.deleteLedgerRows(tx, m.id);
       await this.profitLossWriter.deleteProfitLoss(m.id, tx);
-      const posting = new InvoicePosting(tx, this.storedPostingHeader(m.id, stored, INVOICE_POSTED), this);
+      const posting = new InvoicePosting(tx, this.storedPostingHeader(m.id, stored, STATUS_POSTED), this);
       await posting.removeStoredLines(stored.funds_id, false);
       await tx.update(SET_LINES_NORMAL, [LINE_NORMAL, m.id]);
       const rows = await tx.query<{ item_id: number; product_id: number; product_name: string | null; quantity: number; unit_price: unknown }>(
@@ -615,7 +606,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
       T: roundAmount(Number(s.total_after_discount)),
       status,
       reposted: true,
-      countsUsage: Number(s.status) !== INVOICE_DELETED,
+      countsUsage: Number(s.status) !== STATUS_DELETED,
     };
   }
 

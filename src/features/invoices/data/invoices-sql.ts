@@ -4,6 +4,7 @@ import { amongIds, type DocumentTallies } from '../../../core/database/document-
 import { afterCursor, cursorOf, type PageCursor } from '../../../core/database/page-cursors';
 import { formatDate, nextDay } from '../../../core/format/dates';
 import type { InvoiceQuery } from '../domain/invoice-query';
+import { STATUS_DELETED, VOUCHER_TYPES } from '../../../core/database/books-vocabulary';
 
 /**
  * A header with its names. Inner joins: a header whose type, beneficiary, store, user fund or
@@ -26,8 +27,8 @@ FROM transcations
   JOIN accounts ON accounts.id = transcations.user_fund
   JOIN currency ON currency.id = transcations.currency_id`;
 
-const NOT_DELETED = 'transcations.status != 2';
-const NOT_VOUCHER = 'transcations.transction_type_id NOT IN (5, 6, 7)';
+const NOT_DELETED = `transcations.status != ${STATUS_DELETED}`;
+const NOT_VOUCHER = `transcations.transction_type_id NOT IN (${VOUCHER_TYPES.join(', ')})`;
 const OF_TYPE = 'transcations.transction_type_id = ?';
 const OF_ACCOUNT = 'transcations.beneficiary_id = ?';
 const FROM_DAY = 'transcations.invoice_date >= ?';
@@ -109,7 +110,7 @@ export function invoiceKeyScanStatement(q: InvoiceQuery, position: number, talli
   const f = filterOf(q);
   const known = tallies.knownTypes;
   const oneType = f.where.includes(OF_TYPE);
-  const scope = oneType ? known.filter((t) => t === q.type) : f.where.includes(NOT_VOUCHER) ? known.filter((t) => ![5, 6, 7].includes(t)) : known;
+  const scope = oneType ? known.filter((t) => t === q.type) : f.where.includes(NOT_VOUCHER) ? known.filter((t) => !VOUCHER_TYPES.includes(t)) : known;
   if (scope.length === 0) return 'end';
   const where = [...f.where];
   if (!oneType && !tallies.onlyOf(scope)) where.push(amongIds('transcations.transction_type_id', scope));

@@ -1,6 +1,6 @@
 import type { AppException } from '../../../core/errors/exceptions';
 import { formatDateTime, parseDateTime } from '../../../core/format/dates';
-import { INVOICE_POSTED, INVOICE_SUSPENDED, isInvoiceType, type Invoice, type InvoiceLine } from './invoice';
+import { isInvoiceType, type Invoice, type InvoiceLine } from './invoice';
 import {
   InvalidInvoiceDateException,
   InvalidInvoiceStatusException,
@@ -11,6 +11,7 @@ import {
   NoInvoiceLinesException,
   UnsupportedInvoiceTypeException,
 } from './invoice-failures';
+import { STATUS_POSTED, STATUS_SUSPENDED } from '../../../core/database/books-vocabulary';
 
 /**
  * How far the header may stray from its lines: the entry and details screens save the totals
@@ -75,7 +76,7 @@ function lineAddsUp(l: InvoiceLine): boolean {
  */
 export function invoiceRefusal(invoice: Invoice): AppException | null {
   if (!isInvoiceType(invoice.transactionType)) return new UnsupportedInvoiceTypeException();
-  if (invoice.status !== INVOICE_POSTED && invoice.status !== INVOICE_SUSPENDED) return new InvalidInvoiceStatusException();
+  if (invoice.status !== STATUS_POSTED && invoice.status !== STATUS_SUSPENDED) return new InvalidInvoiceStatusException();
   if (!isStorableDate(invoice.date) || !isStorableTimeText(invoice.time)) return new InvalidInvoiceDateException();
 
   const lines: readonly InvoiceLine[] | null = Array.isArray(invoice.lines) ? invoice.lines : null;

@@ -1,19 +1,17 @@
-/** Document types of invoices (the `transction_type_id` of their `transcations` row). */
-export const PURCHASE_INVOICE = 1;
-export const SALES_INVOICE = 2;
-export const PURCHASE_RETURN = 3;
-export const SALES_RETURN = 4;
-export const OPENING_BALANCE = 8;
-export const INVOICE_TYPES: readonly number[] = [PURCHASE_INVOICE, SALES_INVOICE, PURCHASE_RETURN, SALES_RETURN, OPENING_BALANCE];
-
-/** Payment mode (`invoice_type`): cash is exactly 1, every other value is on account. */
-export const CASH_PAYMENT = 1;
-export const DEFERRED_PAYMENT = 0;
-
-/** Header status. */
-export const INVOICE_POSTED = 0;
-export const INVOICE_SUSPENDED = 1;
-export const INVOICE_DELETED = 2;
+import {
+  CASH_PAYMENT,
+  INVOICE_TYPES,
+  PURCHASE_PAYMENT,
+  PURCHASE_RETURN,
+  PURCHASE_RETURN_PAYMENT,
+  SALES_INVOICE,
+  SALES_RETURN,
+  SALES_RETURN_PAYMENT,
+  SALE_PAYMENT,
+  STATUS_DELETED,
+  STATUS_POSTED,
+  STATUS_SUSPENDED,
+} from '../../../core/database/books-vocabulary';
 
 /** Line status: a pending line was entered although the stock was short; it moves no stock. */
 export const LINE_NORMAL = 0;
@@ -34,13 +32,13 @@ export function stockDirectionOf(type: number): StockDirection {
 export function paymentTypeOf(type: number): number {
   switch (type) {
     case SALES_INVOICE:
-      return 10;
+      return SALE_PAYMENT;
     case PURCHASE_RETURN:
-      return 11;
+      return PURCHASE_RETURN_PAYMENT;
     case SALES_RETURN:
-      return 12;
+      return SALES_RETURN_PAYMENT;
     default:
-      return 9;
+      return PURCHASE_PAYMENT;
   }
 }
 
@@ -191,7 +189,7 @@ export interface InvoiceFields {
   lines?: readonly InvoiceLine[] | null;
 }
 
-const STATUSES: readonly number[] = [INVOICE_POSTED, INVOICE_SUSPENDED, INVOICE_DELETED];
+const STATUSES: readonly number[] = [STATUS_POSTED, STATUS_SUSPENDED, STATUS_DELETED];
 
 /** The header of a purchase, sale, return or opening balance, with its lines when they were loaded. */
 export class Invoice {
@@ -262,7 +260,7 @@ export class Invoice {
   }
 
   get isPosted(): boolean {
-    return this.statusValue === INVOICE_POSTED;
+    return this.statusValue === STATUS_POSTED;
   }
 
   fields(): InvoiceFields {

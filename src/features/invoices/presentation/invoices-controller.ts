@@ -9,15 +9,7 @@ import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
 import { writeWithOverlay, type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
 import { errorText } from '../../../core/errors/error-text';
-import {
-  INVOICE_POSTED,
-  INVOICE_SUSPENDED,
-  LINE_PENDING,
-  PURCHASE_RETURN,
-  SALES_INVOICE,
-  type Invoice,
-  type InvoiceLine,
-} from '../domain/invoice';
+import { LINE_PENDING, type Invoice, type InvoiceLine } from '../domain/invoice';
 import type {
   AddInvoiceUseCase,
   CheckFundBalanceUseCase,
@@ -30,6 +22,14 @@ import type {
   UpdateInvoiceUseCase,
 } from '../domain/use-cases';
 import { exact } from './view-state/number-text';
+import {
+  CASH_BOXES_TYPE,
+  CREDIT_SIDE_TYPES,
+  OPENING_BALANCE_TYPE,
+  STATUS_POSTED,
+  STATUS_SUSPENDED,
+  STORES_TYPE,
+} from '../../../core/database/books-vocabulary';
 
 export const SAME_ITEM_TWICE = 'لا يمكن اضافه نفس الصنف الى الفاتورة اكثر من مره';
 export const SECOND_CURRENCY = 'لا يمكن اضافه اكثر من عمله الى الفاتورة ';
@@ -66,8 +66,6 @@ export interface InvoicesControllerDeps {
 
 export const LIST_PAUSE_MS = 200;
 
-/** Sales and purchase returns take the message's credit wording. */
-const CREDIT_WORDING_TYPES: ReadonlySet<number> = new Set([SALES_INVOICE, PURCHASE_RETURN, 6, 7]);
 
 export interface InvoiceSearch {
   account?: number | null;
@@ -102,7 +100,7 @@ export class InvoicesController extends InvoicesControllerBase {
   /** The exact sum of the lines' totals after discount; screens round it only to show it. */
   linesTotal = 0;
   /** 0 posted, 1 suspended: the status the entry screen saves with. */
-  statusToSave = INVOICE_POSTED;
+  statusToSave = STATUS_POSTED;
   invoiceLines: readonly InvoiceLine[] = [];
   /** Taken from the first line; 0 while the invoice has none. */
   invoiceCurrencyId = 0;
@@ -143,17 +141,17 @@ export class InvoicesController extends InvoicesControllerBase {
 
   /** The stores, then the cash boxes; true when the stores arrived. */
   async loadStoreAccounts(): Promise<boolean> {
-    const loaded = await this.loadAccounts([4], (o) => (this.storeAccounts = o));
+    const loaded = await this.loadAccounts([STORES_TYPE], (o) => (this.storeAccounts = o));
     if (loaded) void this.loadCashBoxes();
     return loaded;
   }
 
   async loadCashBoxes(): Promise<void> {
-    await this.loadAccounts([3], (o) => (this.cashBoxes = o));
+    await this.loadAccounts([CASH_BOXES_TYPE], (o) => (this.cashBoxes = o));
   }
 
   async loadOpeningBalanceAccounts(): Promise<void> {
-    await this.loadAccounts([5], (o) => (this.openingBalanceAccounts = o));
+    await this.loadAccounts([OPENING_BALANCE_TYPE], (o) => (this.openingBalanceAccounts = o));
   }
 
   /** A failed look-up keeps the list as it was; a thrown error is shown. */
@@ -363,7 +361,7 @@ export class InvoicesController extends InvoicesControllerBase {
     runInAction(() => {
       this.invoiceCurrencyId = 0;
       this.invoiceCurrencyName = '';
-      this.statusToSave = INVOICE_POSTED;
+      this.statusToSave = STATUS_POSTED;
       if (clearLines) {
         this.invoiceLines = [];
         this.linesTotal = 0;
@@ -376,7 +374,7 @@ export class InvoicesController extends InvoicesControllerBase {
     runInAction(() => {
       this.invoiceCurrencyId = 0;
       this.invoiceCurrencyName = '';
-      this.statusToSave = INVOICE_POSTED;
+      this.statusToSave = STATUS_POSTED;
       this.openInvoice = null;
       this.invoiceLines = [];
       this.linesTotal = 0;
@@ -385,7 +383,7 @@ export class InvoicesController extends InvoicesControllerBase {
 
   /** Suspended when a line is pending, else posted. */
   setStatusFromLines(): number {
-    const status = this.invoiceLines.some((l) => l.status === LINE_PENDING) ? INVOICE_SUSPENDED : INVOICE_POSTED;
+    const status = this.invoiceLines.some((l) => l.status === LINE_PENDING) ? STATUS_SUSPENDED : STATUS_POSTED;
     runInAction(() => (this.statusToSave = status));
     return status;
   }
@@ -463,7 +461,7 @@ export class InvoicesController extends InvoicesControllerBase {
       amount: invoice.totalAfterDiscount,
       currencyId: invoice.currencyId,
       accountId: invoice.beneficiaryId,
-      usesCreditWording: CREDIT_WORDING_TYPES.has(invoice.transactionType),
+      usesCreditWording: CREDIT_SIDE_TYPES.has(invoice.transactionType),
       balanceOnly: false,
       notes: invoice.notes,
     });

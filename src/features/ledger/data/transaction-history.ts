@@ -18,6 +18,7 @@ import { listPageSize } from '../domain/voucher-query';
 import { TransactionHistoryRepository } from '../domain/repositories';
 import { deletedRecordsPageSize, TransactionSummary } from '../domain/transaction-summary';
 import { asMap, optText, parseDateTime, reqDouble, reqInt, reqText, type JsonMap } from './models/json';
+import { STATUS_DELETED } from '../../../core/database/books-vocabulary';
 
 /** A text column that may hold NULL in old books or on the server: read as the empty text. */
 function textOrEmpty(m: JsonMap, key: string): string {
@@ -97,12 +98,12 @@ export class TransactionHistoryLocalDataSourceImpl extends TransactionHistoryLoc
   }
 
   getDeletedRecords(offset: number): Promise<TransactionSummaryModel[]> {
-    return this.page('transcations.status = 2', deletedRecordsPageSize, offset);
+    return this.page(`transcations.status = ${STATUS_DELETED}`, deletedRecordsPageSize, offset);
   }
 
   /** Every document that is not deleted, suspended ones included, newest first. */
   getRecentTransactions(offset: number): Promise<TransactionSummaryModel[]> {
-    return this.page('transcations.status != 2', listPageSize, offset);
+    return this.page(`transcations.status != ${STATUS_DELETED}`, listPageSize, offset);
   }
 
   private async page(filter: string, size: number, offset: number): Promise<TransactionSummaryModel[]> {

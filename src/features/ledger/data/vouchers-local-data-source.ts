@@ -7,7 +7,7 @@ import { Done } from '../../../core/errors/result';
 import { documentTallies } from '../../../core/database/document-tallies';
 import { cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
 import type { LocalOperations } from '../../../core/database/local-operations';
-import { STATUS_DELETED, STATUS_POSTED, type VoucherFields } from '../domain/voucher';
+import { type VoucherFields } from '../domain/voucher';
 import type { DailyMovementQuery, VoucherQuery } from '../domain/voucher-query';
 import type { LedgerRowWriter } from './ledger-row-writer';
 import { parseDateTime } from './models/json';
@@ -24,6 +24,7 @@ import {
   voucherListQuery,
   type PagedQuery,
 } from './vouchers-sql';
+import { STATUS_DELETED, STATUS_POSTED } from '../../../core/database/books-vocabulary';
 
 /** What the voucher screens read and write, the same whether the books are on this device or on the server. */
 export abstract class VouchersDataSource {

@@ -2,8 +2,9 @@ import type { SqlValue } from '../../../core/database/driver';
 import { amongIds, type DocumentTallies } from '../../../core/database/document-tallies';
 import { afterCursor, cursorOf, type PageCursor } from '../../../core/database/page-cursors';
 import { nextDay } from '../../../core/format/dates';
-import { sqlDateText, STATUS_DELETED, VOUCHER_TYPES } from '../domain/voucher';
+import { sqlDateText } from '../domain/voucher';
 import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../domain/voucher-query';
+import { STATUS_DELETED, STATUS_POSTED, STATUS_SUSPENDED, VOUCHER_TYPES } from '../../../core/database/books-vocabulary';
 
 /**
  * The statements of the voucher lists and the daily movement. Each page is found in two steps:
@@ -197,7 +198,7 @@ function typeAndStatus(p: PagedQuery, unindexed = false): { conditions: string[]
     args.push(STATUS_DELETED);
   } else if (p.status === 'posted') {
     conditions.push('transcations.status = ?');
-    args.push(0);
+    args.push(STATUS_POSTED);
   }
   return { conditions, args };
 }
@@ -274,14 +275,14 @@ export function mergedIdsStatement(p: PagedQuery, knownTypes: readonly number[])
   };
   if (types.length === 0) {
     // No listed type exists: nothing can match; keep one arm so the statement stays valid.
-    arm('transcations.status = ?', [-1], [0]);
+    arm('transcations.status = ?', [-1], [STATUS_POSTED]);
   }
-  const statuses = p.status === 'posted' ? [0] : [0, 1];
+  const statuses = p.status === 'posted' ? [STATUS_POSTED] : [STATUS_POSTED, STATUS_SUSPENDED];
   for (const t of types) for (const s of statuses) arm('transcations.status = ?', [t], [s]);
   if (p.status === 'notDeleted' && types.length > 0) {
     // Any other status than deleted: besides posted and suspended, values no writer uses today.
     arm('transcations.status > ?', types, [STATUS_DELETED]);
-    arm('transcations.status < ?', types, [0]);
+    arm('transcations.status < ?', types, [STATUS_POSTED]);
   }
   if (arms.length > MAX_ARMS) return null;
   return {

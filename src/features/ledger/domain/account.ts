@@ -1,12 +1,5 @@
 import { pairedDisplayName } from '../../../core/format/lookup';
 
-/** Seeded account types the ledger relies on. */
-export const SUPPLIERS_TYPE = 1;
-export const CUSTOMERS_TYPE = 2;
-export const CASH_BOXES_TYPE = 3;
-export const STORES_TYPE = 4;
-export const OPENING_BALANCE_TYPE = 5;
-
 export interface AccountFields {
   /** Row id of `accounts`; 0 for an account not stored yet. */
   id: number;

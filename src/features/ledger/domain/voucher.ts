@@ -1,14 +1,9 @@
 import { currentLanguage } from '../../../core/i18n/current-language';
 import { pairedDisplayName } from '../../../core/format/lookup';
+import { CREDIT_SIDE_TYPES, JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER, STATUS_POSTED } from '../../../core/database/books-vocabulary';
 
 /** Between a receipt's or payment's note and the person who handed the money over. */
 export const HANDED_OVER_SEPARATOR = '/مناولة /';
-
-/** Transaction type numbers of the three voucher kinds. */
-export const RECEIPT_VOUCHER = 5;
-export const PAYMENT_VOUCHER = 6;
-export const JOURNAL_ENTRY = 7;
-export const VOUCHER_TYPES: readonly number[] = [RECEIPT_VOUCHER, PAYMENT_VOUCHER, JOURNAL_ENTRY];
 
 /**
  * The seeded names of the voucher types. The forms fill a voucher's type names with page titles
@@ -19,14 +14,6 @@ export const VOUCHER_TYPE_NAMES: Readonly<Record<number, { arabic: string; engli
   [PAYMENT_VOUCHER]: { arabic: 'سند صرف', english: 'Payment voucher' },
   [JOURNAL_ENTRY]: { arabic: 'قيد بسيط', english: 'Simple entry' },
 };
-
-/** Posting status of a document. */
-export const STATUS_POSTED = 0;
-export const STATUS_SUSPENDED = 1;
-export const STATUS_DELETED = 2;
-
-/** Types whose beneficiary is the credit side (sales, purchase returns, payments, journal entries). */
-const CREDIT_SIDE_TYPES = new Set([2, 3, 6, 7]);
 
 export interface VoucherFields {
   /** Row id in `transcations`; 0 for a voucher not yet stored. */

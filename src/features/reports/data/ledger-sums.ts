@@ -2,6 +2,7 @@ import type { SqlExecutor, Transaction } from '../../../core/database/connection
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { Row, SqlValue } from '../../../core/database/driver';
 import { BOOKS_AS_SEEN, BOOKS_NOW, keptFiguresInPlace, tempObjectsPresent, type KeptFigures } from '../../../core/database/kept-figures';
+import { PURCHASE_INVOICE, PURCHASE_RETURN } from '../../../core/database/books-vocabulary';
 
 /**
  * The ledger's debit and credit sums per currency, kept by each connection for itself (see
@@ -31,7 +32,7 @@ export const ALL_ROWS = 1;
 export const NO_LOSSES = 2;
 export const DOCUMENT_TYPE_NO_LOSSES = 3;
 /** The transaction types whose sums are kept: purchases and purchase returns. */
-export const KEPT_DOCUMENT_TYPES: readonly number[] = [1, 3];
+export const KEPT_DOCUMENT_TYPES: readonly number[] = [PURCHASE_INVOICE, PURCHASE_RETURN];
 
 const ONE = '4611686018427387904'; // 2^62, the fraction's unit
 const HALF = 2147483648; // 2^31: the fraction is read in two halves, each safe as a JS number

@@ -1,3 +1,5 @@
+import { CASH_BOXES_TYPE, CUSTOMERS_TYPE, STORES_TYPE, SUPPLIERS_TYPE } from '../../../core/database/books-vocabulary';
+
 /** Which accounts and account types the home dashboard reports on. */
 export interface HomeReportSettings {
   readonly accounts: readonly number[];
@@ -10,5 +12,5 @@ export interface HomeReportSettings {
  */
 export const DEFAULT_HOME_REPORT_SETTINGS: HomeReportSettings = Object.freeze({
   accounts: Object.freeze([124010002, 124010001]),
-  types: Object.freeze([1, 2, 3, 4]),
+  types: Object.freeze([SUPPLIERS_TYPE, CUSTOMERS_TYPE, CASH_BOXES_TYPE, STORES_TYPE]),
 });

@@ -2,7 +2,8 @@ import { DatabaseManager } from '../../../core/database/database-manager';
 import { servicesReady } from '../../../core/di/app-references';
 import type { Container } from '../../../core/di/container';
 import { formatDateTime } from '../../../core/format/dates';
-import { AddInvoiceUseCase, DEFERRED_PAYMENT, Invoice, InvoiceLine, PURCHASE_INVOICE, SALES_INVOICE } from '../../invoices';
+import { AddInvoiceUseCase, Invoice, InvoiceLine } from '../../invoices';
+import { DEFERRED_PAYMENT, PURCHASE_INVOICE, SALES_INVOICE } from '../../../core/database/books-vocabulary';
 
 export interface PostSaleOptions {
   customerId: number;

@@ -9,9 +9,8 @@ import { labelCell, labelCellWidth, VALUE_BOX_HEIGHT, valueBox, WORDS_LINES } fr
 import { contentDirection, drawFitted, drawFooter, FOOTER_HEIGHT, PageHeader, translator, type BuiltDocument, type DocumentEnv } from '../pdf/page-frame';
 import { A4, inset, pdfNavy, pdfWhite, PdfCanvas, rowParts, type Rect } from '../pdf/pdf-canvas';
 import { drawTable, tableHeight, type TableStyle } from '../pdf/table';
+import { CASH_PAYMENT, SALES_INVOICE } from '../../../../core/database/books-vocabulary';
 
-export const SALES_INVOICE = 2;
-export const CASH_PAYMENT = 1;
 
 
 /** The cells of one line, in column order; `index` is its place in the invoice from 0. */

@@ -6,9 +6,7 @@ import { ltr } from '../pdf/bidi-text';
 import { dottedField, dottedFieldWidth, VALUE_BOX_HEIGHT, valueBox, WORDS_LINES } from '../pdf/elements';
 import { contentDirection, NothingToPrintError, PageHeader, pairedName, translator, type BuiltDocument, type DocumentEnv } from '../pdf/page-frame';
 import { A4, inset, PdfCanvas, rowParts, type Rect } from '../pdf/pdf-canvas';
-
-export const RECEIPT = 5;
-export const JOURNAL_ENTRY = 7;
+import { JOURNAL_ENTRY, RECEIPT_VOUCHER } from '../../../../core/database/books-vocabulary';
 
 /**
  * The note and the handed-over name of a voucher's notes: the text before the first "/" and
@@ -80,7 +78,7 @@ export async function buildVouchers(vouchers: readonly VoucherDocument[], env: D
     const noteRow = () => line(lineH, [label(t('ملاحظة : ')), gap(16), dotted(note, 'rtl')]);
 
     if (v.type !== JOURNAL_ENTRY) {
-      const receipt = v.type === RECEIPT;
+      const receipt = v.type === RECEIPT_VOUCHER;
       y += 16;
       const [account, id] = receipt ? [v.debitName, v.debitId] : [v.creditName, v.creditId];
       const accountLine = `${t(receipt ? 'يقيد الى حساب :' : 'يقيد من حساب :')}   ${account}  ${t('/ رقم حساب ')} : ${id} `;

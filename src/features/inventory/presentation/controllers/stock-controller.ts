@@ -11,13 +11,13 @@ import { systemClock, type Clock } from '../../domain/clock';
 import { expiryStateKey, isExpiringSoon } from '../../domain/expiry';
 import type { GetStockUseCase } from '../../domain/use-cases';
 import { PagedRows } from './paged-rows';
+import { STORES_TYPE } from '../../../../core/database/books-vocabulary';
 
 /** The accounts of the given types (stores: [4]); served by the look-ups. */
 export interface AccountsByTypeSource {
   call(typeIds: number[]): Promise<Result<AccountOption[]>>;
 }
 
-export const STORE_ACCOUNT_TYPE = 4;
 const NONE = 'لا يوجد';
 
 export const STOCK_COUNT_TITLE = 'جرد المخزون ';
@@ -67,7 +67,7 @@ export class StockController extends StockControllerBase {
 
   /** "الجميع" (id 0) first, then one entry per store; a failure is shown. */
   async loadStores(): Promise<void> {
-    const r = await this.d.getAccountsByTypeUseCase.call([STORE_ACCOUNT_TYPE]);
+    const r = await this.d.getAccountsByTypeUseCase.call([STORES_TYPE]);
     if (!r.ok) {
       this.d.presenter.showFailure(r.failure);
       return;

@@ -16,13 +16,13 @@ import {
   accountSearch, DataTable, FailureNote, FilterCard, itemSearch, ListNote, PrintButton, ScrollList, service,
 } from '../components/inventory-kit';
 import { InventoryGuidesController } from '../controllers/inventory-guides-controller';
-import { STORE_ACCOUNT_TYPE } from '../controllers/stock-controller';
 import { ItemMovementViewState } from '../view-state/movement-screens';
 import { inventoryDocumentLinks, openAddItem } from './inventory-links';
 import { DocumentPrinter } from '../../../documents';
 import { printItemMovement } from '../components/print-actions';
+import { STORES_TYPE } from '../../../../core/database/books-vocabulary';
 
-const STORES_ONLY = [STORE_ACCOUNT_TYPE];
+const STORES_ONLY = [STORES_TYPE];
 
 /** The invoice a movement row came from, on its own page (the invoices provide it). */
 function openDocument(controller: InventoryGuidesController, e: ItemMovementEntry): void {

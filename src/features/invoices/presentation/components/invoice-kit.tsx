@@ -22,8 +22,9 @@ import { VirtualList } from '../../../../core/ui/components/virtual-rows';
 import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import { SearchProductsUseCase } from '../../../inventory';
 import { SearchAccountsUseCase } from '../../../ledger';
-import { INVOICE_POSTED, OPENING_BALANCE, type Invoice, type InvoiceLine } from '../../domain/invoice';
+import { type Invoice, type InvoiceLine } from '../../domain/invoice';
 import { invoiceStatusText, LINE_TITLES } from '../view-state/invoice-forms';
+import { OPENING_BALANCE, STATUS_POSTED } from '../../../../core/database/books-vocabulary';
 
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
 
@@ -65,7 +66,7 @@ const bold = { fontWeight: 700, color: appColors.primary } as const;
 
 /** The card of one invoice in every list: type and print, number and status, beneficiary and amount, date and time. */
 export const InvoiceListTile = observer(function InvoiceListTile({ invoice, onOpen, onPrint }: { invoice: Invoice; onOpen: () => void; onPrint: () => void }) {
-  const posted = invoice.status === INVOICE_POSTED;
+  const posted = invoice.status === STATUS_POSTED;
   const time = formatTime12Hour(invoice.date, '', '').trim();
   return (
     <div

@@ -9,10 +9,10 @@ import { PageBody, ProgressPlaceholder } from '../../../../core/ui/components/fr
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { FailureNote } from '../../../../core/ui/components/page-parts';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { OPENING_BALANCE } from '../../domain/invoice';
 import { InvoiceFormBody } from '../components/InvoiceFormBody';
 import { InvoicesController } from '../invoices-controller';
 import { InvoiceEntryViewState, LISTS_NOT_LOADED, OpeningBalanceEntryViewState } from '../view-state/invoice-forms';
+import { OPENING_BALANCE } from '../../../../core/database/books-vocabulary';
 
 /** What an entry form shows until its stores are known: a spinner, or the failure with a retry. */
 const Waiting = observer(function Waiting({ state }: { state: InvoiceEntryViewState | OpeningBalanceEntryViewState }) {

@@ -7,22 +7,18 @@ import { namedOption, type DropdownItem } from '../../../../core/format/lookup';
 import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
+import { Invoice, isCashPayment, LINE_PENDING, type InvoiceFields, type InvoiceLine } from '../../domain/invoice';
+import type { InvoicesController } from '../invoices-controller';
+import { exact, readNumber } from './number-text';
 import {
   CASH_PAYMENT,
   DEFERRED_PAYMENT,
-  INVOICE_DELETED,
-  INVOICE_POSTED,
-  Invoice,
-  isCashPayment,
-  LINE_PENDING,
   OPENING_BALANCE,
   PURCHASE_INVOICE,
   SALES_RETURN,
-  type InvoiceFields,
-  type InvoiceLine,
-} from '../../domain/invoice';
-import type { InvoicesController } from '../invoices-controller';
-import { exact, readNumber } from './number-text';
+  STATUS_DELETED,
+  STATUS_POSTED,
+} from '../../../../core/database/books-vocabulary';
 
 export const NO_BENEFICIARY = 'يجب اختيار مستفيد';
 export const NO_STORE = 'يجب اختيار مخزون';
@@ -46,8 +42,8 @@ export const paymentOptions = (): DropdownItem[] => [
 
 /** The status word of an invoice: posted, suspended or deleted. */
 export function invoiceStatusText(status: number): string {
-  if (status === INVOICE_POSTED) return tr('مرحلة');
-  if (status === INVOICE_DELETED) return tr(DELETED_STATUS);
+  if (status === STATUS_POSTED) return tr('مرحلة');
+  if (status === STATUS_DELETED) return tr(DELETED_STATUS);
   return tr('معلقة');
 }
 
@@ -230,7 +226,7 @@ abstract class InvoiceFormState extends ScreenViewState {
       transactionType: type,
       number: 0,
       storeId: this.chosenStoreId!,
-      status: INVOICE_POSTED,
+      status: STATUS_POSTED,
       userFundId: parties.beneficiaryId,
     });
   }
@@ -280,7 +276,7 @@ export class InvoiceEntryViewState extends InvoiceFormState {
       beneficiaryName: this.beneficiaryName,
       cashBoxId,
     });
-    if (c.setStatusFromLines() !== INVOICE_POSTED) {
+    if (c.setStatusFromLines() !== STATUS_POSTED) {
       if (!(await this.d.presenter.confirm(tr(PENDING_LINES), { title: tr('تحذير') }))) return false;
     }
     const paysOut = this.type === PURCHASE_INVOICE || this.type === SALES_RETURN;
@@ -465,10 +461,10 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     const s = this.stored?.status;
     const none = { addLine: false, edit: false, save: false, back: false, post: false, delete: false, restore: false };
     if (s === undefined) return none;
-    if (s === INVOICE_DELETED) return { ...none, restore: true };
-    if (this.alwaysEditable) return { ...none, addLine: true, save: true, delete: s === INVOICE_POSTED, restore: s !== INVOICE_POSTED };
+    if (s === STATUS_DELETED) return { ...none, restore: true };
+    if (this.alwaysEditable) return { ...none, addLine: true, save: true, delete: s === STATUS_POSTED, restore: s !== STATUS_POSTED };
     if (this.editing) return { ...none, addLine: true, save: true, back: true };
-    return { ...none, addLine: true, edit: true, post: s !== INVOICE_POSTED, delete: s === INVOICE_POSTED };
+    return { ...none, addLine: true, edit: true, post: s !== STATUS_POSTED, delete: s === STATUS_POSTED };
   }
 
   /** The form holds something that is not stored (a field, a line, or an edit in progress). */
@@ -511,7 +507,7 @@ export class StoredInvoiceViewState extends InvoiceFormState {
 
   /** A line of a posted document cannot wait for stock: the line page refuses a short one outright. */
   get allowsPendingLines(): boolean {
-    return this.stored !== null && this.stored.status !== INVOICE_POSTED;
+    return this.stored !== null && this.stored.status !== STATUS_POSTED;
   }
 
   /** Saves the change with the stored status; the controller closes the page on success. */
@@ -521,7 +517,7 @@ export class StoredInvoiceViewState extends InvoiceFormState {
     const discount = this.discountValue();
     if (discount === null) return false;
     const c = this.d.controller;
-    if (s.status === INVOICE_POSTED && c.invoiceLines.some((l) => l.status === LINE_PENDING)) {
+    if (s.status === STATUS_POSTED && c.invoiceLines.some((l) => l.status === LINE_PENDING)) {
       c.showFailure(new InsufficientBalanceFailure());
       return false;
     }

@@ -4,16 +4,10 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { Product } from '../../../inventory';
-import {
-  InvoiceLine,
-  LINE_NORMAL,
-  OPENING_BALANCE,
-  PURCHASE_INVOICE,
-  PURCHASE_RETURN,
-  SALES_INVOICE,
-} from '../../domain/invoice';
+import { InvoiceLine, LINE_NORMAL } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
 import { exact, readNumber } from './number-text';
+import { OPENING_BALANCE, PURCHASE_INVOICE, PURCHASE_RETURN, SALES_INVOICE } from '../../../../core/database/books-vocabulary';
 
 export const NO_ITEM = 'يجب اختيار صنف اولاً';
 export const NO_QUANTITY = 'يجب تحديد الكمية';

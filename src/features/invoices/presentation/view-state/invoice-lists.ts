@@ -2,8 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SearchFilter } from '../../../../core/ui/filter/search-filter-state';
 import { ListScreenState } from '../../../../core/ui/screen/list-screen-state';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { OPENING_BALANCE } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
+import { OPENING_BALANCE } from '../../../../core/database/books-vocabulary';
 
 export const INVOICES_PAGE = 100;
 

@@ -7,12 +7,13 @@ import { formatAmount } from '../../../../core/format/amount';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
 import type { TransactionSummary } from '../../domain/transaction-summary';
-import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, voucherStatusLabel, type Voucher } from '../../domain/voucher';
+import { voucherStatusLabel, type Voucher } from '../../domain/voucher';
 import { formatTime12Hour } from '../../../../core/format/dates';
 import { dateText } from '../view-state/formatting';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { VirtualList } from '../../../../core/ui/components/virtual-rows';
 import { printVouchers } from './print-actions';
+import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED } from '../../../../core/database/books-vocabulary';
 
 const bold = { fontWeight: 700, color: appColors.primary } as const;
 

@@ -4,7 +4,7 @@ import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { LookupGuidesRepository } from '../../data/lookup-guides-data';
-import { CASH_BOXES_TYPE, type Account } from '../../domain/account';
+import { type Account } from '../../domain/account';
 import type {
   AddAccountUseCase,
   DeleteAccountUseCase,
@@ -15,6 +15,7 @@ import type {
 import { sleep, writeWithOverlay } from './ledger-screen-ports';
 import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
+import { CASH_BOXES_TYPE } from '../../../../core/database/books-vocabulary';
 
 export interface AccountsControllerDeps {
   addAccountUseCase: AddAccountUseCase;

@@ -4,7 +4,7 @@ import type { Done, Result } from '../../../../core/errors/result';
 import { toDropdownItem, type DropdownItem, type LookupItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { CASH_BOXES_TYPE, type Account } from '../../domain/account';
+import { type Account } from '../../domain/account';
 import type { GetLedgerAccountTypesUseCase } from '../../domain/usecases/account-use-cases';
 import type {
   AddAccountTypeShortcutUseCase,
@@ -17,6 +17,7 @@ import type {
 import type { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import type { Voucher } from '../../domain/voucher';
 import { writeWithOverlay, type BeneficiaryNotificationOffer } from './ledger-screen-ports';
+import { CASH_BOXES_TYPE } from '../../../../core/database/books-vocabulary';
 
 /**
  * The totals of a cash box in one currency, which the reports provide: the Arabic-name field

@@ -6,7 +6,6 @@ import { tr } from '../../../../core/i18n/i18n';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { JOURNAL_ENTRY } from '../../domain/voucher';
 import { VoucherCards } from '../components/cards';
 import { accountSearch, Gap, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
@@ -17,6 +16,7 @@ import { VouchersByTypeViewState } from '../view-state/list-screens';
 import { JournalEntryPage } from './JournalEntryPage';
 import { openTransactionDocument } from './open-document';
 import { VoucherEntryPage } from './VoucherEntryPage';
+import { JOURNAL_ENTRY } from '../../../../core/database/books-vocabulary';
 
 /** The receipts, the payments or the journal entries, with a filter panel and paging. */
 export const VouchersByTypePage = observer(function VouchersByTypePage({ title, type }: { title: string; type: number }) {

@@ -12,7 +12,6 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../domain/voucher';
 import { VoucherCard } from '../components/cards';
 import { documentPages } from '../components/document-pages';
 import { DailyArt, JournalArt, VoucherArt } from '../components/LedgerArt';
@@ -23,6 +22,7 @@ import { ChartOfAccountsPage } from './ChartOfAccountsPage';
 import { DailyMovementPage } from './DailyMovementPage';
 import { openTransactionDocument } from './open-document';
 import { VouchersByTypePage } from './VouchersByTypePage';
+import { JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../../../core/database/books-vocabulary';
 
 class VouchersHomeViewState extends ScreenViewState {
   readonly tiles: MenuItem[];

@@ -1,11 +1,10 @@
 import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
 import { tr } from '../../../../core/i18n/i18n';
-import { JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../domain/voucher';
 import { documentPages } from '../components/document-pages';
 import { JournalEntryPage, VoucherDetailsPage } from './lazy-pages';
+import { JOURNAL_ENTRY, OPENING_BALANCE, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../../../core/database/books-vocabulary';
 
 export const DOCUMENT_PAGE_NOT_YET = 'صفحة هذا المستند غير متاحة بعد';
-const OPENING_BALANCE = 8;
 
 /**
  * Opens a stored document on its own page by its type: receipts and payments on the voucher

@@ -2,9 +2,10 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { formatTime } from '../../../../core/format/dates';
 import { LookupItem } from '../../../../core/format/lookup';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { PAYMENT_VOUCHER, RECEIPT_VOUCHER, STATUS_POSTED, Voucher } from '../../domain/voucher';
+import { Voucher } from '../../domain/voucher';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { NO_CASH_BOX, readAmount } from './voucher-form';
+import { PAYMENT_VOUCHER, RECEIPT_VOUCHER, STATUS_POSTED } from '../../../../core/database/books-vocabulary';
 
 /** The quick entry's own message when no account is chosen (spelled as the screens always had it). */
 export const NO_QUICK_ENTRY_ACCOUNT = 'يجب تحديد الحساب اولاُ';

@@ -1,6 +1,7 @@
 import { readNumber } from '../../../../core/format/number-input';
 import { formatTime } from '../../../../core/format/dates';
-import { HANDED_OVER_SEPARATOR, JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_POSTED, VOUCHER_TYPE_NAMES, Voucher } from '../../domain/voucher';
+import { HANDED_OVER_SEPARATOR, VOUCHER_TYPE_NAMES, Voucher } from '../../domain/voucher';
+import { JOURNAL_ENTRY, PAYMENT_VOUCHER, STATUS_DELETED, STATUS_POSTED, STATUS_SUSPENDED } from '../../../../core/database/books-vocabulary';
 
 export { HANDED_OVER_SEPARATOR };
 
@@ -169,5 +170,5 @@ export function editedVoucher(
 
 /** Which buttons a stored voucher offers when not being edited. */
 export function storedVoucherActions(status: number): { edit: boolean; post: boolean; delete: boolean; restore: boolean } {
-  return { edit: status !== 2, post: status === 1, delete: status === 0, restore: status === 2 };
+  return { edit: status !== STATUS_DELETED, post: status === STATUS_SUSPENDED, delete: status === STATUS_POSTED, restore: status === STATUS_DELETED };
 }

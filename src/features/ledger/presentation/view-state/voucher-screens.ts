@@ -4,7 +4,7 @@ import { lookupItemOf, type DropdownItem } from '../../../../core/format/lookup'
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { JOURNAL_ENTRY, PAYMENT_VOUCHER, voucherStatusLabel, type Voucher } from '../../domain/voucher';
+import { voucherStatusLabel, type Voucher } from '../../domain/voucher';
 import type { BeneficiaryNotificationOffer } from '../controllers/ledger-screen-ports';
 import type { VouchersController } from '../controllers/vouchers-controller';
 import { dateText } from './formatting';
@@ -20,6 +20,7 @@ import {
   voucherSides,
   type CurrencyChoice,
 } from './voucher-form';
+import { JOURNAL_ENTRY, PAYMENT_VOUCHER } from '../../../../core/database/books-vocabulary';
 
 export const SAVE_FIRST = 'يجب حفظ الفاتورة اولاً';
 export const DOCUMENT_NOT_LOADED = 'تعذر فتح المستند';

@@ -21,9 +21,9 @@ import { HomeDashboardController } from '../controllers/home-dashboard-controlle
 import { reportLinks } from '../report-links';
 import { AccountTypeBalancesPage } from '../lazy-pages';
 import { ReportLoadFailed } from './report-kit';
+import { PURCHASE_INVOICE } from '../../../../core/database/books-vocabulary';
 
 export const CLOUD_BACKUP_NOT_YET = 'النسخ الاحتياطي السحابي غير متاح بعد';
-const PURCHASE_INVOICE = 1;
 
 /** The column of floating buttons: 16 from the bottom, a medium (48) and a large (56) button 12 apart, and a margin above. */
 const FLOATING_BUTTONS_ROOM = 16 + 48 + 12 + 56 + 20;
