@@ -13,7 +13,6 @@ export {
   LedgerScreenPorts,
   SimpleLedgerScreenPorts,
   type BeneficiaryNotificationOffer,
-  writeWithOverlay,
 } from './presentation/controllers/ledger-screen-ports';
 export { contactPickerAvailable, fillPhoneFromContacts } from './presentation/components/contact-picker';
 /** The latest operations of the dashboard. */

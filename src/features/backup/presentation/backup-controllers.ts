@@ -10,6 +10,7 @@ import type { BackupFileEntry } from '../data/backup-files';
 import type { BackupRepository } from '../data/backup-repository';
 import type { AutoBackupSetting } from './auto-backup-setting';
 import { offerRestart } from './restore-dialog';
+import { runWithOverlay } from '../../../core/presentation/screen-calls';
 
 /** The background task as the backup screens use it. */
 export interface BackupTask {
@@ -229,19 +230,10 @@ abstract class LocalBackupsBase implements ControllerLifecycle {
 
   /** A write under the loading overlay; null after a failure or an error (both shown). */
   protected async withOverlay<T>(run: () => Promise<Result<T>>): Promise<Result<T> | null> {
-    const p = this.presenter;
-    p.showLoadingDialog();
-    let r: Result<T>;
-    try {
-      r = await run();
-    } catch (e) {
-      p.back();
-      p.showErrorDialog(errorText(e, this.t));
-      return null;
-    }
-    p.back();
+    const r = await runWithOverlay(this.presenter, run, this.t);
+    if (!r) return null;
     if (!r.ok) {
-      p.showFailure(r.failure);
+      this.presenter.showFailure(r.failure);
       return null;
     }
     return r;

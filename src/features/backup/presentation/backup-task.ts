@@ -8,6 +8,7 @@ import { IMPORT_TASK_OPTIONS } from '../../inventory';
 import { disableAutoBackupService, enableAutoBackupService } from './auto-backup-service';
 import { readAutoBackupPreference } from './auto-backup-setting';
 import type { BackupTask } from './backup-controllers';
+import { sleep } from '../../../core/presentation/screen-calls';
 
 /** The app's background task host, or null where none is set up. */
 export function currentTaskHost(): BackgroundTaskHost | null {
@@ -78,7 +79,6 @@ export function registerTaskLaunchHandlers(ports: LaunchHookPorts): Promise<void
   });
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * Start-up's step: when the preference "autoBackUp" is true and no background service runs,

@@ -14,6 +14,7 @@ import type { DeleteCloudBackupUseCase, GetCloudBackupsUseCase } from '../domain
 import { CloudSignInFailure, IncompleteDownloadFailure } from '../domain/restore-failures';
 import { BACKUP_TEXTS } from './backup-controllers';
 import { offerRestart } from './restore-dialog';
+import { writeWithOverlay } from '../../../core/presentation/screen-calls';
 
 export const CLOUD_TEXTS = {
   signIn: 'تسجيل الدخول',
@@ -123,20 +124,7 @@ export class CloudBackupController {
   async deleteCloudBackup(id: number): Promise<void> {
     const p = this.presenter;
     if (!(await p.confirm(this.t(BACKUP_TEXTS.deleteQuestion), { title: this.t(BACKUP_TEXTS.deleteTitle) }))) return;
-    p.showLoadingDialog();
-    let r;
-    try {
-      r = await this.deps.deleteCloudBackup.call(id);
-    } catch (e) {
-      p.back();
-      p.showErrorDialog(errorText(e, this.t));
-      return;
-    }
-    p.back();
-    if (!r.ok) {
-      p.showFailure(r.failure);
-      return;
-    }
+    if (!(await writeWithOverlay(p, () => this.deps.deleteCloudBackup.call(id), undefined, this.t))) return;
     p.showSuccessMessage();
     await this.loadCloudBackups();
   }

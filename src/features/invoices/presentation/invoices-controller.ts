@@ -7,7 +7,8 @@ import type { Presenter } from '../../../core/presentation/presenter';
 import { followUnansweredWrite, recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
 import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
-import { writeWithOverlay, type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
+import { type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
+import { behindOverlay, writeWithOverlay } from '../../../core/presentation/screen-calls';
 import { errorText } from '../../../core/errors/error-text';
 import { LINE_PENDING, type Invoice, type InvoiceLine } from '../domain/invoice';
 import type {
@@ -396,7 +397,6 @@ export class InvoicesController extends InvoicesControllerBase {
     const toSave = invoice.copyWith({ status: this.statusToSave });
     const stored = await this.write(() => this.d.addInvoice.call(toSave), 'add', toSave.id);
     if (!stored) return false;
-    this.published('add', toSave.id);
     this.closeTop();
     this.offerMessage(toSave);
     this.presenter.showSuccessMessage();
@@ -409,7 +409,6 @@ export class InvoicesController extends InvoicesControllerBase {
   async updateInvoice(invoice: Invoice): Promise<boolean> {
     const stored = await this.write(() => this.d.updateInvoice.call(invoice), 'change', invoice.id);
     if (!stored) return false;
-    this.published('change', invoice.id);
     this.start(() => this.reloadInvoices());
     this.closeTop();
     this.presenter.showSuccessMessage();
@@ -420,7 +419,6 @@ export class InvoicesController extends InvoicesControllerBase {
   async deleteInvoice(invoice: Invoice): Promise<boolean> {
     const stored = await this.write(() => this.d.deleteInvoice.call(invoice), 'delete', invoice.id);
     if (!stored) return false;
-    this.published('delete', invoice.id);
     this.closeTop();
     this.presenter.showSuccessMessage();
     this.start(() => this.reloadInvoices());
@@ -487,27 +485,19 @@ export class InvoicesController extends InvoicesControllerBase {
     this.presenter.back();
   }
 
-  private async withOverlay<T>(show: boolean, call: () => Promise<Result<T>>): Promise<Result<T>> {
-    if (!show) return call();
-    this.presenter.showLoadingDialog();
-    try {
-      return await call();
-    } finally {
-      this.presenter.back();
-    }
+  /** A call behind the loading overlay when `show` is set. */
+  private withOverlay<T>(show: boolean, call: () => Promise<Result<T>>): Promise<Result<T>> {
+    return show ? behindOverlay(this.presenter, call) : call();
   }
 
   /**
-   * Overlay, the call, overlay closed; a thrown error or a failure is shown. True when stored.
-   * A write the server did not answer in time may be stored all the same: the lists then show
-   * what the server holds when they are shown again.
+   * Overlay, the call, overlay closed; a thrown error or a failure is shown. True when stored,
+   * and then the open lists of other screens (stock, ledger) are told. A write the server did
+   * not answer in time may be stored all the same: the lists then show what the server holds
+   * when they are shown again.
    */
   private write(call: () => Promise<Result<Done>>, action: RecordAction, id: number): Promise<boolean> {
-    return writeWithOverlay(this.presenter, async () => {
-      const r = await call();
-      if (!r.ok) followUnansweredWrite(r.failure, this.change(action, id));
-      return r;
-    });
+    return writeWithOverlay(this.presenter, call, this.change(action, id));
   }
 
   /** Starts a reload without waiting for it; an error it throws is shown, not lost. */

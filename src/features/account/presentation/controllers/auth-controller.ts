@@ -17,7 +17,7 @@ import type {
 import { guestUser, type PickedPicture, type User } from '../../domain/user';
 import type { AccountScreenPorts } from './account-screen-ports';
 import { errorText } from '../../../../core/errors/error-text';
-import { runWithOverlay, startWithoutWaiting, succeedsWithOverlay } from './run-with-overlay';
+import { runWithOverlay, startWithoutWaiting, writeWithOverlay } from '../../../../core/presentation/screen-calls';
 
 /** The registration form as typed (no trimming anywhere). */
 export interface SignUpForm {
@@ -162,7 +162,7 @@ export class AuthController {
   }
 
   async updateProfile(user: User, picture: PickedPicture | null): Promise<void> {
-    if (!(await succeedsWithOverlay(this.presenter, () => this.updateProfileUseCase.call(user, picture)))) return;
+    if (!(await writeWithOverlay(this.presenter, () => this.updateProfileUseCase.call(user, picture)))) return;
     this.presenter.showSuccessMessage();
     startWithoutWaiting(() => this.reloadUser());
     startWithoutWaiting(() => this.ports.main.refreshCurrentUser());

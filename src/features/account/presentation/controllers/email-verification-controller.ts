@@ -2,7 +2,7 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { SendEmailCodeUseCase, VerifyEmailUseCase } from '../../domain/use-cases';
 import type { AccountScreenPorts } from './account-screen-ports';
 import { FILL_ALL_FIELDS } from './auth-controller';
-import { startWithoutWaiting, succeedsWithOverlay } from './run-with-overlay';
+import { startWithoutWaiting, writeWithOverlay } from '../../../../core/presentation/screen-calls';
 
 /** The e-mail confirmation chain: the address, then the code. Keeps no state. */
 export class EmailVerificationController {
@@ -17,12 +17,12 @@ export class EmailVerificationController {
   }
 
   async sendCode(email: string): Promise<void> {
-    if (!(await succeedsWithOverlay(this.presenter, () => this.sendEmailCodeUseCase.call(email)))) return;
+    if (!(await writeWithOverlay(this.presenter, () => this.sendEmailCodeUseCase.call(email)))) return;
     this.ports.navigation.replaceWithEmailCodePage(email);
   }
 
   async verifyEmail(code: string, email: string): Promise<void> {
-    if (!(await succeedsWithOverlay(this.presenter, () => this.verifyEmailUseCase.call(code, email)))) return;
+    if (!(await writeWithOverlay(this.presenter, () => this.verifyEmailUseCase.call(code, email)))) return;
     startWithoutWaiting(() => this.ports.main.refreshCurrentUser());
     this.ports.navigation.closeCurrentPage();
     this.presenter.showSuccessMessage();

@@ -2,7 +2,7 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { ForgotPasswordUseCase, ResetPasswordUseCase, VerifyResetCodeUseCase } from '../../domain/use-cases';
 import type { AccountScreenPorts } from './account-screen-ports';
 import { FILL_ALL_FIELDS } from './auth-controller';
-import { succeedsWithOverlay } from './run-with-overlay';
+import { writeWithOverlay } from '../../../../core/presentation/screen-calls';
 
 export const PASSWORDS_DIFFER = 'كلمة المرور غير متطابقة';
 
@@ -20,17 +20,17 @@ export class PasswordResetController {
   }
 
   async requestResetCode(email: string): Promise<void> {
-    if (!(await succeedsWithOverlay(this.presenter, () => this.forgotPasswordUseCase.call(email)))) return;
+    if (!(await writeWithOverlay(this.presenter, () => this.forgotPasswordUseCase.call(email)))) return;
     this.ports.navigation.replaceWithResetCodePage(email);
   }
 
   async verifyResetCode(code: string, email: string): Promise<void> {
-    if (!(await succeedsWithOverlay(this.presenter, () => this.verifyResetCodeUseCase.call(code, email)))) return;
+    if (!(await writeWithOverlay(this.presenter, () => this.verifyResetCodeUseCase.call(code, email)))) return;
     this.ports.navigation.replaceWithNewPasswordPage();
   }
 
   async resetPassword(newPassword: string): Promise<void> {
-    if (!(await succeedsWithOverlay(this.presenter, () => this.resetPasswordUseCase.call(newPassword)))) return;
+    if (!(await writeWithOverlay(this.presenter, () => this.resetPasswordUseCase.call(newPassword)))) return;
     this.ports.navigation.replaceAllWithSplashPage();
   }
 

@@ -1,9 +1,9 @@
 import type { GetCurrentUserUseCase } from '../../domain/use-cases';
 import type { AccountScreenPorts } from './account-screen-ports';
+import { sleep } from '../../../../core/presentation/screen-calls';
 
 export const SPLASH_DELAY_MS = 2000;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The start-up check of the splash page: which page opens first. */
 export class SplashController {

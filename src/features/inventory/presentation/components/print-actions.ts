@@ -3,12 +3,12 @@ import { DocumentPrinter, ROWS_NOT_LOADED, type PrintOutcome } from '../../../do
 import { ITEMS_REPORT_COLUMNS, ITEMS_REPORT_TITLE, type ItemsController } from '../controllers/items-controller';
 import { STOCK_COUNT_COLUMNS, STOCK_COUNT_TITLE, type StockController } from '../controllers/stock-controller';
 import { MOVEMENT_REPORT_COLUMNS, type InventoryGuidesController } from '../controllers/inventory-guides-controller';
+import { sleep } from '../../../../core/presentation/screen-calls';
 
 export const MOVEMENT_REPORT_TITLE = 'حركة الاصناف';
 /** The stock count waits this long after its last page before it builds. */
 export const STOCK_COUNT_SETTLE_MS = 500;
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const titles = (keys: readonly string[]) => keys.map((k) => tr(k));
 
 /** The items loaded so far, as the items report. */

@@ -22,6 +22,7 @@ import type {
 } from '../../domain/use-cases';
 import { PagedRows } from './paged-rows';
 import { recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
+import { behindOverlay, sleep } from '../../../../core/presentation/screen-calls';
 
 export interface InventoryGuidesControllerDeps {
   addUnitUseCase: AddUnitUseCase;
@@ -58,7 +59,6 @@ const SYSTEM_ROW_ID = 1;
 
 type Guide = 'units' | 'groups';
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export abstract class InventoryGuidesControllerBase implements ControllerLifecycle {}
 
@@ -170,13 +170,7 @@ export class InventoryGuidesController extends InventoryGuidesControllerBase {
     const p = this.d.presenter;
     if (guide === 'units' && mode === 'add') {
       // Only the unit add shows the loading overlay (it is also offered from the item forms).
-      p.showLoadingDialog();
-      let r: Result<Done>;
-      try {
-        r = await this.d.addUnitUseCase.call(item);
-      } finally {
-        p.back();
-      }
+      const r = await behindOverlay(p, () => this.d.addUnitUseCase.call(item));
       if (!r.ok) {
         p.showFailure(r.failure);
         return false;

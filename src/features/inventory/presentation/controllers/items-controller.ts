@@ -20,6 +20,7 @@ import type {
 } from '../../domain/use-cases';
 import { PagedRows } from './paged-rows';
 import { followUnansweredWrite, recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
+import { behindOverlay, sleep } from '../../../../core/presentation/screen-calls';
 
 export interface ItemsControllerDeps {
   addProductUseCase: AddProductUseCase;
@@ -43,7 +44,6 @@ export const ITEMS_REPORT_COLUMNS = [
   'تاريخ الاضافة', 'تاريخ الانتهاء', 'المجموعة', 'الوحدة', 'العملة', 'سعر البيع', 'سعر الشراء', 'اسم الصنف', 'رقم الصنف', 'م',
 ] as const;
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export abstract class ItemsControllerBase implements ControllerLifecycle {}
 
@@ -207,13 +207,7 @@ export class ItemsController extends ItemsControllerBase {
    */
   private async write(run: () => Promise<Result<Done>>, change: RecordChange): Promise<boolean> {
     const p = this.d.presenter;
-    p.showLoadingDialog();
-    let r: Result<Done>;
-    try {
-      r = await run();
-    } finally {
-      p.back();
-    }
+    const r = await behindOverlay(p, run);
     if (!r.ok) {
       p.showFailure(r.failure);
       followUnansweredWrite(r.failure, change);

@@ -17,6 +17,7 @@ import {
   type ImportBatchOutcome,
   type ImportProductsUseCase,
 } from '../../domain/import-products';
+import { sleep } from '../../../../core/presentation/screen-calls';
 
 /** The background task as the import page uses it. */
 export interface ImportTaskChannel {
@@ -75,7 +76,6 @@ export const TEXTS = {
 /** How the last background import ended, with the counts of its rows (every end has them). */
 export type ImportOutcome = ({ kind: 'completed' } & ImportCounts) | ({ kind: 'canceled' } & ImportCounts) | ({ kind: 'error'; message: string } & ImportCounts);
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const numbers = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number') : []);
 

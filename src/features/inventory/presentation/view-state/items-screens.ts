@@ -6,6 +6,7 @@ import type { Product } from '../../data/models/product';
 import type { GetProductsUseCase } from '../../domain/use-cases';
 import type { ItemsController } from '../controllers/items-controller';
 import { applyFirstPage, ListLoad, type LoadOutcome } from './list-load';
+import { behindOverlay } from '../../../../core/presentation/screen-calls';
 
 export const ITEMS_COLUMNS = ['رقم الصنف', 'المحموعه', 'اسم الصنف', 'الوحده', 'تاريخ الانتهاء'] as const;
 
@@ -49,12 +50,12 @@ export class ItemsViewState extends ScreenViewState {
 
   /** Pull to refresh and "تحديث": the first page, behind the loading overlay. */
   refresh(): Promise<LoadOutcome> {
-    return this.withOverlay(() => this.firstPage(null));
+    return behindOverlay(this.presenter, () => this.firstPage(null));
   }
 
   /** An item chosen in the search field: the list shows that item alone. */
   choose(id: number): Promise<LoadOutcome> {
-    return this.withOverlay(() => this.firstPage(id));
+    return behindOverlay(this.presenter, () => this.firstPage(id));
   }
 
   /** Again what failed: the whole list. */
@@ -69,14 +70,5 @@ export class ItemsViewState extends ScreenViewState {
   private firstPage(id: number | null): Promise<LoadOutcome> {
     this.shownId = id;
     return this.list.run(async () => applyFirstPage(this.controller.products, await this.getProducts.call(id, { offset: 0 })));
-  }
-
-  private async withOverlay(run: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
-    this.presenter.showLoadingDialog();
-    try {
-      return await run();
-    } finally {
-      this.presenter.back();
-    }
   }
 }

@@ -12,7 +12,7 @@ import type {
   GetAccountTypesUseCase,
   UpdateAccountUseCase,
 } from '../../domain/usecases/account-use-cases';
-import { sleep, writeWithOverlay } from './ledger-screen-ports';
+import { sleep, writeWithOverlay } from '../../../../core/presentation/screen-calls';
 import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
 import { CASH_BOXES_TYPE } from '../../../../core/database/books-vocabulary';

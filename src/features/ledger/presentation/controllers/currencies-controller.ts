@@ -3,7 +3,7 @@ import type { Done, Result } from '../../../../core/errors/result';
 import type { LookupItem } from '../../../../core/format/lookup';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { LookupGuidesRepository } from '../../data/lookup-guides-data';
-import { writeWithOverlay } from './ledger-screen-ports';
+import { writeWithOverlay } from '../../../../core/presentation/screen-calls';
 import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
 

@@ -16,7 +16,8 @@ import type {
 } from '../../domain/usecases/lookup-use-cases';
 import type { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import type { Voucher } from '../../domain/voucher';
-import { writeWithOverlay, type BeneficiaryNotificationOffer } from './ledger-screen-ports';
+import type { BeneficiaryNotificationOffer } from './ledger-screen-ports';
+import { behindOverlay, writeWithOverlay } from '../../../../core/presentation/screen-calls';
 import { CASH_BOXES_TYPE } from '../../../../core/database/books-vocabulary';
 
 /**
@@ -80,14 +81,8 @@ export class GeneralLedgerController extends GeneralLedgerControllerBase {
 
   /** The first page; true when it arrived. A chosen type shows the loading overlay meanwhile. */
   async loadAccounts(accountTypeId: number | null, currencyId: number): Promise<boolean> {
-    const overlay = accountTypeId !== null;
-    if (overlay) this.d.presenter.showLoadingDialog();
-    let r: Result<Account[]>;
-    try {
-      r = await this.d.getAccountsWithUsage.call(accountTypeId, currencyId, 0);
-    } finally {
-      if (overlay) this.d.presenter.back();
-    }
+    const load = () => this.d.getAccountsWithUsage.call(accountTypeId, currencyId, 0);
+    const r = await (accountTypeId !== null ? behindOverlay(this.d.presenter, load) : load());
     if (!r.ok) {
       this.d.presenter.showFailure(r.failure);
       return false;

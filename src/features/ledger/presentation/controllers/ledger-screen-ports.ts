@@ -1,7 +1,4 @@
-import { errorText } from '../../../../core/errors/error-text';
-import type { Done, Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
-import { followUnansweredWrite, recordChanges, type RecordChange } from '../../../../core/presentation/record-changes';
 
 /** What the beneficiary notification dialog is opened with after a voucher is saved. */
 export interface BeneficiaryNotificationOffer {
@@ -49,32 +46,4 @@ export class SimpleLedgerScreenPorts extends LedgerScreenPorts {
   ) {
     super();
   }
-}
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * The frame of every write of the ledger screens: loading overlay, the call, overlay closed. A
- * thrown error opens the error dialog and a failure is shown; true only when the write succeeded,
- * and then `change`, when given, is told to the open lists (a write the server did not answer in
- * time, when the list is shown again).
- */
-export async function writeWithOverlay(presenter: Presenter, call: () => Promise<Result<Done>>, change?: RecordChange): Promise<boolean> {
-  presenter.showLoadingDialog();
-  let r: Result<Done>;
-  try {
-    r = await call();
-  } catch (e) {
-    presenter.back();
-    presenter.showErrorDialog(errorText(e));
-    return false;
-  }
-  presenter.back();
-  if (!r.ok) {
-    presenter.showFailure(r.failure);
-    if (change) followUnansweredWrite(r.failure, change);
-    return false;
-  }
-  if (change) recordChanges.publish(change);
-  return true;
 }

@@ -13,7 +13,8 @@ import type {
   UpdateVoucherUseCase,
 } from '../../domain/usecases/voucher-use-cases';
 import type { DailyMovementEntry, Voucher } from '../../domain/voucher';
-import { type LedgerScreenPorts, sleep, writeWithOverlay } from './ledger-screen-ports';
+import { type LedgerScreenPorts } from './ledger-screen-ports';
+import { behindOverlay, sleep, writeWithOverlay } from '../../../../core/presentation/screen-calls';
 import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
 
@@ -230,14 +231,9 @@ export class VouchersController extends VouchersControllerBase {
     runInAction(() => (this.currentVoucher = null));
   }
 
-  private async withOverlay<T>(show: boolean, call: () => Promise<Result<T>>): Promise<Result<T>> {
-    if (!show) return call();
-    this.presenter.showLoadingDialog();
-    try {
-      return await call();
-    } finally {
-      this.presenter.back();
-    }
+  /** A list read, behind the loading overlay when `show` is set. */
+  private withOverlay<T>(show: boolean, call: () => Promise<Result<T>>): Promise<Result<T>> {
+    return show ? behindOverlay(this.presenter, call) : call();
   }
 
   /** The frame of every write: overlay, call, close the overlay, then the failure or the success steps. */

@@ -5,6 +5,7 @@ import type { Done, Result } from '../../../../core/errors/result';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { ServerSettings } from '../../../../core/server';
 import type { PageHeaderSettings } from '../../../documents';
+import { writeWithOverlay } from '../../../../core/presentation/screen-calls';
 
 /** A picture the user picked for the header: its bytes and the name it had. */
 export interface PickedPicture {
@@ -141,22 +142,9 @@ export class SystemSettingsController {
     });
   }
 
+  /** The write behind the overlay (its error or failure shown), then `onSuccess` when it was stored. */
   private async withOverlay(call: () => Promise<Result<Done>>, onSuccess: () => Promise<void>): Promise<boolean> {
-    const p = this.d.presenter;
-    p.showLoadingDialog();
-    let r: Result<Done>;
-    try {
-      r = await call();
-    } catch (e) {
-      p.back();
-      p.showErrorDialog(errorText(e));
-      return false;
-    }
-    p.back();
-    if (!r.ok) {
-      p.showFailure(r.failure);
-      return false;
-    }
+    if (!(await writeWithOverlay(this.d.presenter, call))) return false;
     await onSuccess();
     return true;
   }
