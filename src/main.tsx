@@ -14,7 +14,6 @@ import { RootApp } from './app/root/RootApp';
 import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
 import { HomeShell } from './app/shell/lazy-shell';
-import { linkFeatureScreens } from './app/root/feature-links';
 import { setTaskHost } from './core/background/task-sender';
 import { linkShellPlatform } from './app/shell/shell-platform';
 
@@ -48,7 +47,6 @@ async function main(): Promise<void> {
   const db = serviceLocator!.get(DatabaseManager);
   // Nothing in a production build; the browser tests' hooks and the developer pages otherwise.
   if (await startDeveloperTools(serviceLocator!, rootElement)) return;
-  linkFeatureScreens();
   // the background task (in the browser a worker beside the tab; on Android the same handler on
   // this thread under the foreground service), the navigation bar and the notifications' pages
   setTaskHost(platform.createTaskHost(serviceLocator!));

@@ -6,7 +6,7 @@ import { controllerRegistry } from '../../core/presentation/controller-registry'
 import { dropdownLists } from '../../core/ui/fields/dropdown-lists';
 import { GetCurrentUserUseCase } from '../../features/account/domain/use-cases';
 import { GetAccountsByTypeUseCase, GetCurrenciesUseCase } from '../../features/ledger/domain/usecases/lookup-use-cases';
-import { LedgerScreenPorts, SimpleLedgerScreenPorts, type SharedLists } from '../../features/ledger/presentation/controllers/ledger-screen-ports';
+import { ScreenPorts, SimpleScreenPorts, type SharedLists } from '../../core/presentation/screen-ports';
 import { AccountScreenPorts } from '../../features/account/presentation/controllers/account-screen-ports';
 import { currentLanguage } from '../../core/i18n/current-language';
 import { DocumentPlatform, DocumentPrintContext, GetPageHeaderUseCase, registerDocumentServices } from '../../features/documents';
@@ -22,7 +22,6 @@ import { appDocumentPlatform, MainControllerPrintContext } from '../platform/doc
 import { registerSystemSettings } from '../../features/settings/presentation/system-settings/di';
 import type { Platform } from '../../core/platform/platform';
 import { AppAccountScreenPorts } from './app-account-ports';
-import { offerNotification } from './feature-links';
 
 /** The currency and cash-box lists the main controller holds, once it is registered at start-up. */
 const mainControllerLists: SharedLists = {
@@ -32,9 +31,9 @@ const mainControllerLists: SharedLists = {
 
 /**
  * The app's own registrations: the restart, the documents and home-report services, the main and language
- * controllers (factories), and the screens' ports of the account and ledger controllers (the
- * ledger's with the beneficiary message offered after a save and the main controller's lists
- * reloaded after a change). Needs the preferences, account and ledger registrations.
+ * controllers (factories), and the screens' ports of the account controllers and of the others
+ * (with the main controller's lists reloaded after a change). Needs the preferences, account and
+ * ledger registrations.
  */
 export function registerAppServices(c: Container, platform: Platform): void {
   registerHomeReportServices(c);
@@ -50,9 +49,7 @@ export function registerAppServices(c: Container, platform: Platform): void {
   // the one restart of the app: a restore and a sign-out both end with it
   c.registerLazySingleton(AppRestarter, (k) => new ReloadingAppRestarter(() => k.get(DatabaseManager).close(), () => window.location.reload()));
   c.registerLazySingleton(AccountScreenPorts, (k) => new AppAccountScreenPorts(uiPresenter, appNavigator, () => k.get(AppRestarter).restartApp()));
-  if (!c.isRegistered(LedgerScreenPorts)) {
-    c.registerLazySingleton(LedgerScreenPorts, () => new SimpleLedgerScreenPorts(uiPresenter, offerNotification, mainControllerLists));
-  }
+  c.registerLazySingleton(ScreenPorts, () => new SimpleScreenPorts(uiPresenter, mainControllerLists));
   c.registerFactory(
     MainController,
     (k) =>

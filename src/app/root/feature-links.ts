@@ -1,33 +1,59 @@
-import { serviceLocator } from '../../core/di/app-references';
-import { controllerRegistry } from '../../core/presentation/controller-registry';
+import { service } from '../../core/di/app-references';
+import type { Container, Token } from '../../core/di/container';
+import { appNavigator } from '../../core/navigation/app-navigation';
+import { controllerRegistry, PERMANENT } from '../../core/presentation/controller-registry';
+import { PickerLinks } from '../../core/ui/pickers/picker-links';
 import { useController } from '../../core/ui/screen/hooks';
+import { AccountLinks } from '../../features/account';
 import { AuthController } from '../../features/account/presentation/controllers/auth-controller';
-import { linkSignedInUser } from '../../features/account/presentation/signed-in-user';
 import { EmailVerificationPage, NewPasswordPage, ProfilePage } from '../../features/account/presentation/pages/lazy-pages';
-import { linkPrivacyPolicyPage } from '../../features/account/presentation/pages/privacy-policy-link';
+import { BackupLinks, CloudBackupController } from '../../features/backup';
 import { BackupTabsPage } from '../../features/backup/presentation/lazy-pages';
-import { ItemGroupsPage, ItemsPage, UnitsPage } from '../../features/inventory/presentation/pages/lazy-pages';
-import type { BeneficiaryNotificationOffer } from '../../features/ledger';
+import { InventoryLinks } from '../../features/inventory';
+import { ItemImportController } from '../../features/inventory/presentation/import/item-import-controller';
+import { ItemGroupsPage, ItemsPage, openAddItem, UnitsPage } from '../../features/inventory/presentation/pages/lazy-pages';
+import { InvoiceLinks } from '../../features/invoices';
+import {
+  InvoiceDetailsPage,
+  InvoicesByTypePage,
+  OpeningBalanceDetailsPage,
+  OpeningBalancesPage,
+} from '../../features/invoices/presentation/lazy-pages';
+import { LedgerLinks, type BeneficiaryNotificationOffer } from '../../features/ledger';
+import { openAccountTypePicker } from '../../features/ledger/presentation/components/AccountTypePickerDialog';
+import { RecentTransactionTile } from '../../features/ledger/presentation/components/cards';
+import { GeneralLedgerController } from '../../features/ledger/presentation/controllers/general-ledger-controller';
 import {
   AccountTypesPage,
   ChartOfAccountsPage,
   CurrenciesPage,
   DeletedRecordsPage,
+  LedgerAccountsPage,
+  openAddAccount,
 } from '../../features/ledger/presentation/pages/lazy-pages';
+import { openTransactionDocument } from '../../features/ledger/presentation/pages/open-document';
+import { GetAccountTotalsUseCase, ReportLinks } from '../../features/reports';
 import { MessageSettingsPage, openSendNotificationDialog } from '../../features/reports/messages/lazy-pages';
+import { AccountBalancesPage, AccountStatementPage } from '../../features/reports/presentation/lazy-pages';
+import { SettingsLinks } from '../../features/settings';
 import { PrivacyPolicyPage } from '../../features/settings/presentation/lazy-pages';
-import { documentPages } from '../../features/ledger/presentation/components/document-pages';
-import { InvoiceDetailsPage, OpeningBalanceDetailsPage } from '../../features/invoices/presentation/lazy-pages';
-import { linkSettings } from '../../features/settings/presentation/settings-links';
 import { MainController } from '../shell/main-controller';
 
 /**
- * Where the screens of one feature open those of another. No feature imports another's
- * screens: each declares a port or a page slot, and the app fills it here.
+ * Where the screens of one feature open those of another. No feature imports another's screens:
+ * each declares what it needs of the others as one interface, its links (`LedgerLinks`,
+ * `InvoiceLinks`, ...), and the app fills every one of them here, with the features' lazy pages
+ * and actions. A link left out does not compile; `registerFeatureLinks` runs with the feature
+ * screens' services, before any of those screens shows (`servicesReady`).
  */
 
-/** Opens the notification dialog for an operation of the ledger (the ledger's screen port). */
-export function offerNotification(offer: BeneficiaryNotificationOffer): void {
+/** One feature's links, checked against the interface it declares. */
+function link<T>(c: Container, links: Token<T>, filled: NoInfer<T>): void {
+  c.registerInstance(links, filled);
+}
+
+/** The beneficiary message dialog after a voucher or an invoice is saved. */
+function offerNotification(offer: BeneficiaryNotificationOffer): void {
   openSendNotificationDialog({
     amount: offer.amount,
     currencyId: offer.currencyId,
@@ -40,18 +66,40 @@ export function offerNotification(offer: BeneficiaryNotificationOffer): void {
 
 /** The sign-out of the settings page, by the account controller the page holds. */
 function useSignOut(): () => Promise<void> {
-  const auth = useController(() => serviceLocator!.get(AuthController));
+  const auth = useController(() => service(AuthController));
   return () => auth.signOutAction();
 }
 
-/**
- * Fills the page slots of the settings and the registration's privacy link, and lets the screens
- * read the signed-in user the main controller holds; start-up calls it once. (The backup notice
- * learns of a running item import with the import's services, `registerFeatureServices`.)
- */
-export function linkFeatureScreens(): void {
-  linkSignedInUser(() => controllerRegistry.findOrNull(MainController)?.currentUser ?? null);
-  linkSettings({
+export function registerFeatureLinks(c: Container): void {
+  link(c, PickerLinks, { addAccount: openAddAccount, addItem: (name) => void openAddItem(name) });
+  link(c, AccountLinks, {
+    signedInUser: () => controllerRegistry.findOrNull(MainController)?.currentUser ?? null,
+    privacyPolicyPage: PrivacyPolicyPage,
+  });
+  // No import runs before the import page's controller exists.
+  link(c, BackupLinks, { importRunning: () => controllerRegistry.findOrNull(ItemImportController)?.running ?? false });
+  link(c, LedgerLinks, {
+    invoiceDetails: InvoiceDetailsPage,
+    openingBalanceDetails: OpeningBalanceDetailsPage,
+    accountBalances: AccountBalancesPage,
+    accountStatement: AccountStatementPage,
+    accountTotals: { call: (cashBoxId, currencyId) => c.get(GetAccountTotalsUseCase).call(cashBoxId, currencyId) },
+    offerNotification,
+  });
+  link(c, InvoiceLinks, { accountBalances: AccountBalancesPage, chartOfAccounts: ChartOfAccountsPage, offerNotification });
+  link(c, InventoryLinks, { openingBalances: OpeningBalancesPage, openDocument: openTransactionDocument });
+  link(c, ReportLinks, {
+    openDocument: openTransactionDocument,
+    RecentTransactionTile,
+    openLedgerAccounts: () => void appNavigator.push(LedgerAccountsPage, {}),
+    // the ledger accounts page's controller while that page is open, else a new one
+    pickAccountType: (onChoice) =>
+      openAccountTypePicker(controllerRegistry.findOrNull(GeneralLedgerController) ?? c.get(GeneralLedgerController), [], onChoice),
+    openInvoicesByType: (type, title) => void appNavigator.push(InvoicesByTypePage, { title, type }),
+    // one cloud-backup controller for the run, so the button and the cloud tab show the same upload
+    cloudBackup: () => controllerRegistry.findOrNull(CloudBackupController) ?? controllerRegistry.put(c.get(CloudBackupController), PERMANENT),
+  });
+  link(c, SettingsLinks, {
     guides: {
       accountTypes: AccountTypesPage,
       chartOfAccounts: ChartOfAccountsPage,
@@ -68,9 +116,4 @@ export function linkFeatureScreens(): void {
     deletedRecords: DeletedRecordsPage,
     useSignOut,
   });
-  linkPrivacyPolicyPage(PrivacyPolicyPage);
-  // the stored invoices the ledger opens (the dashboard's latest operations among them); the
-  // invoice screens' own links come with their services (registerFeatureServices)
-  documentPages.invoiceDetails = InvoiceDetailsPage;
-  documentPages.openingBalanceDetails = OpeningBalanceDetailsPage;
 }

@@ -4,8 +4,8 @@ export * from './domain/user';
 export * from './domain/user-account-repository';
 export * from './domain/use-cases';
 export * from './domain/account-failures';
-/** The signed-in user as the screens read it (the app links its holder). */
-export { signedInUser } from './presentation/signed-in-user';
+/** What the account screens need of the app, and the signed-in user as the screens read it. */
+export { AccountLinks, signedInUser } from './presentation/account-links';
 /** The account server's address and the time a request to it may take. */
 export {
   accountServerDomain,

@@ -15,3 +15,5 @@ export { BACKUPS_FOLDER, DEFAULT_FOLDER_NAME, backupFileName, type BackupFileEnt
  */
 export { CloudBackupController } from './presentation/cloud-backup-controller';
 export type { CloudBackupFile } from './data/cloud-backup-file';
+/** What the backup screens need of the rest of the app. */
+export { BackupLinks } from './presentation/backup-links';

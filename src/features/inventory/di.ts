@@ -16,14 +16,14 @@ import { Clock, SystemClock } from './domain/clock';
 import { InventoryRepository, ProductLookupsRepository } from './domain/inventory-repository';
 import * as UC from './domain/use-cases';
 import { InventoryGuidesController } from './presentation/controllers/inventory-guides-controller';
-import { InventoryScreenPorts } from './presentation/controllers/inventory-screen-ports';
+import { ScreenPorts } from '../../core/presentation/screen-ports';
 import { ItemsController } from './presentation/controllers/items-controller';
 import { StockController } from './presentation/controllers/stock-controller';
 
 /**
  * Items, stock, groups, units and item movement: sources, the two repositories (the inventory's
  * and the item list and search) and their use cases as lazy singletons, the three controllers as
- * factories. The controllers need `InventoryScreenPorts` (the app registers it with its pages)
+ * factories. The controllers need `ScreenPorts` (the app registers it with its pages)
  * and `GetAccountsByTypeUseCase` of the ledger's look-ups; the sources need the server services.
  */
 export function registerInventory(c: Container): void {
@@ -80,7 +80,7 @@ export function registerInventory(c: Container): void {
         getCategoriesUseCase: k.get(UC.GetCategoriesUseCase),
         getItemCurrenciesUseCase: k.get(UC.GetItemCurrenciesUseCase),
         getProductsUseCase: k.get(UC.GetProductsUseCase),
-        presenter: k.get(InventoryScreenPorts).presenter,
+        presenter: k.get(ScreenPorts).presenter,
         clock: k.get(Clock),
       }),
   );
@@ -90,7 +90,7 @@ export function registerInventory(c: Container): void {
       new StockController({
         getStockUseCase: k.get(UC.GetStockUseCase),
         getAccountsByTypeUseCase: k.get(GetAccountsByTypeUseCase),
-        presenter: k.get(InventoryScreenPorts).presenter,
+        presenter: k.get(ScreenPorts).presenter,
         clock: k.get(Clock),
       }),
   );
@@ -107,7 +107,7 @@ export function registerInventory(c: Container): void {
         deleteCategoryUseCase: k.get(UC.DeleteCategoryUseCase),
         getCategoriesUseCase: k.get(UC.GetCategoriesUseCase),
         getItemMovementUseCase: k.get(UC.GetItemMovementUseCase),
-        presenter: k.get(InventoryScreenPorts).presenter,
+        presenter: k.get(ScreenPorts).presenter,
       }),
   );
 }

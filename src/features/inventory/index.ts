@@ -11,3 +11,5 @@ export * from './domain/use-cases';
 export { IMPORT_TASK_OPTIONS } from './presentation/import/import-task';
 /** The product model, as the stock rows and the invoice lines read it. */
 export { Product, ProductModel, type ProductFields, type ProductJson } from './data/models/product';
+/** What the inventory screens need of other features. */
+export { InventoryLinks } from './presentation/inventory-links';

@@ -43,3 +43,5 @@ export {
 } from './domain/use-cases';
 export { weekOfYear } from './data/profit-loss-writer';
 export { registerInvoices } from './di';
+/** What the invoice screens need of other features. */
+export { InvoiceLinks } from './presentation/invoice-links';

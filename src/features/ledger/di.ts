@@ -38,7 +38,8 @@ import {
   RestoreVoucherUseCase,
   UpdateVoucherUseCase,
 } from './domain/usecases/voucher-use-cases';
-import { LedgerScreenPorts } from './presentation/controllers/ledger-screen-ports';
+import { ScreenPorts } from '../../core/presentation/screen-ports';
+import { LedgerLinks } from './presentation/ledger-links';
 import { VouchersController } from './presentation/controllers/vouchers-controller';
 
 /**
@@ -82,7 +83,8 @@ export function registerLedgerBooks(c: Container): void {
         updateVoucherUseCase: k.get(UpdateVoucherUseCase),
         restoreVoucherUseCase: k.get(RestoreVoucherUseCase),
         getCurrenciesUseCase: k.get(GetCurrenciesUseCase),
-        ports: k.get(LedgerScreenPorts),
+        ports: k.get(ScreenPorts),
+        offerNotification: (offer) => k.get(LedgerLinks).offerNotification(offer),
       }),
   );
 

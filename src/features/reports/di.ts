@@ -19,13 +19,13 @@ import {
 } from './domain/report-use-cases';
 import { ReportsRepository } from './domain/reports-repository';
 import { HomeDashboardController } from './presentation/controllers/home-dashboard-controller';
-import { ReportScreenPorts } from './presentation/controllers/report-screen-ports';
+import { ScreenPorts } from '../../core/presentation/screen-ports';
 import { ReportsController } from './presentation/controllers/reports-controller';
 
 /**
  * The balances, the statements and the home dashboard: sources, repositories and use cases as
  * lazy singletons, the two controllers as factories. Needs the ledger's look-ups and latest
- * operations, and `ReportScreenPorts`, which the app registers.
+ * operations, and `ScreenPorts`, which the app registers.
  */
 export function registerReports(c: Container): void {
   c.registerLazySingleton(ReportsLocalDataSource, (k) => new ReportsLocalDataSourceImpl(k.get(DatabaseManager)));
@@ -54,7 +54,7 @@ export function registerReports(c: Container): void {
         getAccountStatementRest: k.get(GetAccountStatementRestUseCase),
         getCurrencies: k.get(GetCurrenciesUseCase),
         getAccountTotals: k.get(GetAccountTotalsUseCase),
-        presenter: k.get(ReportScreenPorts).presenter,
+        presenter: k.get(ScreenPorts).presenter,
       }),
   );
   c.registerFactory(
@@ -64,7 +64,7 @@ export function registerReports(c: Container): void {
         getRecentTransactions: k.get(GetRecentTransactionsUseCase),
         homeRepository: k.get(HomeRepository),
         getCurrencies: k.get(GetCurrenciesUseCase),
-        presenter: k.get(ReportScreenPorts).presenter,
+        presenter: k.get(ScreenPorts).presenter,
       }),
   );
 }

@@ -7,3 +7,5 @@ export * from './domain/report-records';
 export * from './domain/reports-repository';
 export * from './domain/report-use-cases';
 export { HomeBalanceItem, HomeRepository } from './domain/home-balance';
+/** What the report screens need of other features. */
+export { ReportLinks, type CloudBackupPort } from './presentation/report-links';

@@ -13,11 +13,11 @@ import { AuthController } from '../../../src/features/account/presentation/contr
 import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';
 import { CASHED_HOME_REPORTS } from '../../../src/features/reports/data/home-report-settings-store';
 import { GeneralLedgerController } from '../../../src/features/ledger/presentation/controllers/general-ledger-controller';
-import { documentPages } from '../../../src/features/ledger/presentation/components/document-pages';
+import { LedgerLinks } from '../../../src/features/ledger';
 import { HomeDashboardController } from '../../../src/features/reports/presentation/controllers/home-dashboard-controller';
 import { ReportsController } from '../../../src/features/reports/presentation/controllers/reports-controller';
 import { AccountBalancesPage, AccountStatementPage } from '../../../src/features/reports/presentation/lazy-pages';
-import { reportLinks } from '../../../src/features/reports/presentation/report-links';
+import { ReportLinks } from '../../../src/features/reports';
 import { CACHED_LOCAL, LanguageController } from '../../../src/features/settings/presentation/language-controller';
 import { SystemSettingsController } from '../../../src/features/settings/presentation/system-settings/system-settings-controller';
 
@@ -64,7 +64,9 @@ it('links the reports and the ledger: a cash box\'s totals, the dashboard tiles 
   await home.reloadCurrenciesAndBalances();
   expect(home.tiles.map((t) => t.name)).toEqual(['مشتريات', 'ايرادات']);
   expect(c.get(ReportsController)).not.toBe(c.get(ReportsController));
-  expect([documentPages.accountBalances, documentPages.accountStatement]).toEqual([AccountBalancesPage, AccountStatementPage]);
+  const ledgerLinks = c.get(LedgerLinks);
+  const reportLinks = c.get(ReportLinks);
+  expect([ledgerLinks.accountBalances, ledgerLinks.accountStatement]).toEqual([AccountBalancesPage, AccountStatementPage]);
   expect([reportLinks.openDocument, reportLinks.openLedgerAccounts, reportLinks.pickAccountType].every((l) => typeof l === 'function')).toBe(true);
   await (c.get(DatabaseManager) as unknown as { close?: () => Promise<void> }).close?.();
 });

@@ -5,14 +5,9 @@ import { afterEach, expect, it } from 'vitest';
 import { setUpServiceLocator } from '../../../src/app/di/service-locator';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
 import { nodePlatform } from '../../../src/app/platform/node';
-import { RecordingPresenter } from '../../../src/core/presentation/presenter';
 import { InventoryRepository } from '../../../src/features/inventory/domain/inventory-repository';
 import { GetProductsUseCase, GetStockUseCase } from '../../../src/features/inventory/domain/use-cases';
 import { InventoryGuidesController } from '../../../src/features/inventory/presentation/controllers/inventory-guides-controller';
-import {
-  InventoryScreenPorts,
-  SimpleInventoryScreenPorts,
-} from '../../../src/features/inventory/presentation/controllers/inventory-screen-ports';
 import { ItemsController } from '../../../src/features/inventory/presentation/controllers/items-controller';
 import { StockController } from '../../../src/features/inventory/presentation/controllers/stock-controller';
 
@@ -25,7 +20,6 @@ it('the container builds the inventory: shared use cases over one repository, a 
   const folder = mkdtempSync(join(tmpdir(), 'dafnara-inv-di-'));
   folders.push(folder);
   const c = await setUpServiceLocator({ platform: nodePlatform({ databasesFolder: folder }) });
-  c.registerInstance(InventoryScreenPorts, new SimpleInventoryScreenPorts(new RecordingPresenter()));
   expect(c.get(ItemsController)).not.toBe(c.get(ItemsController));
   expect(c.get(InventoryGuidesController)).toBeInstanceOf(InventoryGuidesController);
   expect(c.get(GetStockUseCase)).toBe(c.get(GetStockUseCase));

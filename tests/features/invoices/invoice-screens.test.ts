@@ -49,7 +49,8 @@ import {
   QUANTITY_NOT_WHOLE,
 } from '../../../src/features/invoices/presentation/view-state/invoice-line';
 import { InvoicesByTypeViewState } from '../../../src/features/invoices/presentation/view-state/invoice-lists';
-import { GetAccountsByTypeUseCase, SimpleLedgerScreenPorts, type BeneficiaryNotificationOffer } from '../../../src/features/ledger';
+import { SimpleScreenPorts } from '../../../src/core/presentation/screen-ports';
+import { GetAccountsByTypeUseCase, type BeneficiaryNotificationOffer } from '../../../src/features/ledger';
 import { AccountingServerDouble, reply } from '../../support/accounting-server';
 import {
   CASH_BOX, CUSTOMER, header, INK, invoice, lastHeaderId, line, movements, OPENING_ACCOUNT, PAD, PEN, seedInvoiceAccounts, stock, STORE,
@@ -133,7 +134,8 @@ beforeEach(async () => {
     checkFund: c.get(CheckFundBalanceUseCase),
     getInvoiceDetails: c.get(GetInvoiceDetailsUseCase),
     getItemCost: c.get(GetItemCostUseCase),
-    ports: new SimpleLedgerScreenPorts(presenter, (o) => offers.push(o)),
+    ports: new SimpleScreenPorts(presenter),
+    offerNotification: (o) => offers.push(o),
     print: async (load) => {
       const r = await load();
       if (r) prints.push({ invoice: r.invoice, lines: r.lines.map((l) => l.productId) });

@@ -38,7 +38,8 @@ import {
   StoredInvoiceViewState,
 } from '../../../src/features/invoices/presentation/view-state/invoice-forms';
 import { InvoicesByTypeViewState } from '../../../src/features/invoices/presentation/view-state/invoice-lists';
-import { GetAccountsByTypeUseCase, LedgerRowWriter, SimpleLedgerScreenPorts } from '../../../src/features/ledger';
+import { SimpleScreenPorts } from '../../../src/core/presentation/screen-ports';
+import { GetAccountsByTypeUseCase, LedgerRowWriter } from '../../../src/features/ledger';
 import { LookupsLocalDataSourceImpl, LookupsRemoteDataSourceImpl } from '../../../src/features/ledger/data/lookups-data-sources';
 import { LookupsRepositoryImpl } from '../../../src/features/ledger/data/lookups-repository';
 import { AccountingServerDouble, closedPortUrl, reply, type CannedReply, type RecordedRequest } from '../../support/accounting-server';
@@ -123,7 +124,8 @@ beforeEach(async () => {
     checkFund: new CheckFundBalanceUseCase(repo),
     getInvoiceDetails: new GetInvoiceDetailsUseCase(repo),
     getItemCost: new GetItemCostUseCase(repo),
-    ports: new SimpleLedgerScreenPorts(presenter),
+    ports: new SimpleScreenPorts(presenter),
+    offerNotification: () => undefined,
     delay: async () => {},
   });
   server.clearRequests();

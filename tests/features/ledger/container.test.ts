@@ -11,7 +11,7 @@ import { LedgerRowWriter } from '../../../src/features/ledger/data/ledger-row-wr
 import { LookupsRepository, VouchersRepository } from '../../../src/features/ledger/domain/repositories';
 import { GetCurrenciesUseCase } from '../../../src/features/ledger/domain/usecases/lookup-use-cases';
 import { AddLedgerEntryUseCase, AddVoucherUseCase } from '../../../src/features/ledger/domain/usecases/voucher-use-cases';
-import { LedgerScreenPorts, SimpleLedgerScreenPorts } from '../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
+import { ScreenPorts, SimpleScreenPorts } from '../../../src/core/presentation/screen-ports';
 import { SendNotificationController } from '../../../src/features/reports/messages/send-notification-controller';
 import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
 import { voucher } from './fixtures';
@@ -26,7 +26,7 @@ afterAll(async () => {
 async function normal(): Promise<Container> {
   const c = await setUpServiceLocator({ platform: nodePlatform({ databasesFolder: folder }) });
   // the app registers the screens' ports with its pages; without them, a recording presenter
-  if (!c.isRegistered(LedgerScreenPorts)) c.registerInstance(LedgerScreenPorts, new SimpleLedgerScreenPorts(new RecordingPresenter()));
+  if (!c.isRegistered(ScreenPorts)) c.registerInstance(ScreenPorts, new SimpleScreenPorts(new RecordingPresenter()));
   containers.push(c);
   return c;
 }

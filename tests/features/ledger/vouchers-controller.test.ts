@@ -22,10 +22,8 @@ import {
 } from '../../../src/features/ledger/domain/usecases/voucher-use-cases';
 import type { Voucher } from '../../../src/features/ledger/domain/voucher';
 import type { VoucherQuery } from '../../../src/features/ledger/domain/voucher-query';
-import {
-  SimpleLedgerScreenPorts,
-  type BeneficiaryNotificationOffer,
-} from '../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
+import { SimpleScreenPorts } from '../../../src/core/presentation/screen-ports';
+import type { BeneficiaryNotificationOffer } from '../../../src/features/ledger/presentation/ledger-links';
 import { VouchersController } from '../../../src/features/ledger/presentation/controllers/vouchers-controller';
 import { AllOperationsViewState, DeletedRecordsViewState, VouchersByTypeViewState } from '../../../src/features/ledger/presentation/view-state/list-screens';
 import { DeletedRecordsController } from '../../../src/features/ledger/presentation/controllers/transaction-history-controllers';
@@ -75,7 +73,8 @@ function controllerOver(repo: VouchersRepository): VouchersController {
     restoreVoucherUseCase: new RestoreVoucherUseCase(repo),
     getCurrenciesUseCase: new GetCurrenciesUseCase(lookups),
     getDailyMovementUseCase: new GetDailyMovementUseCase(repo),
-    ports: new SimpleLedgerScreenPorts(presenter, (o) => offers.push(o)),
+    ports: new SimpleScreenPorts(presenter),
+    offerNotification: (o) => offers.push(o),
     delay: async () => {},
   });
 }

@@ -4,8 +4,6 @@ import { arabicKeyTable } from '../../../core/i18n/table';
 export default arabicKeyTable({
   en: {
     "طباعة": "Print",
-    "الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق": "Opening balances come with the invoices in a later version",
-    "غير متاح بعد": "Not available yet",
     "تعذر تحميل القائمة": "The list could not be loaded",
     "تعذر تحميل القوائم": "The lists could not be loaded",
     "لا توجد اصناف بعد": "No items yet",
@@ -16,7 +14,6 @@ export default arabicKeyTable({
     "هل انت متأكد من حذف المنتج": "Are you sure you want to delete the item?",
     "الى الاعلى": "Back to top",
     "لا يمكن حذف العنصر": "This item cannot be deleted",
-    "صفحة هذا المستند غير متاحة بعد": "This document's page is not available yet",
     // The English interface showed the Arabic word next to "Yes".
     "لا": "No",
   },

@@ -46,7 +46,6 @@ export default arabicKeyTable({
     "نحذير": "Warning",
     "هناك اصناف معلقة": "There are pending items",
     "هناك اصناف معلقة عل تريد الاستمرار ": "There are pending items, do you want to continue? ",
-    "التقارير غير متاحة بعد": "The reports are not available yet",
     "unsupported invoice type": "unsupported invoice type",
     "A quantity, price, discount or total is not a valid number": "A quantity, price, discount or total is not a valid number",
     "The invoice date is not a valid date": "The invoice date is not a valid date",

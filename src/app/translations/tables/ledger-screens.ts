@@ -11,7 +11,6 @@ export default arabicKeyTable({
     "هل انت متأكد من عملية الحذف": "Are you sure you want to delete?",
     "يجب حفظ الفاتورة اولاً": "You must save first",
     "تعذر فتح المستند": "The document could not be opened",
-    "صفحة هذا المستند غير متاحة بعد": "This document's page is not available yet",
     "ارسال اشعار": "Send Notification",
     "الى الحساب": "To Account",
     "لا توجد سجلات محذوفة": "No deleted records",

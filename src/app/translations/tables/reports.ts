@@ -21,6 +21,5 @@ export default arabicKeyTable({
     "تعذر تحميل التقرير": "The report could not be loaded",
     "يجب تحديد الحساب اولاُ": "You must select the account first",
     "نسخ احتياطي سحابي": "Cloud backup",
-    "النسخ الاحتياطي السحابي غير متاح بعد": "Cloud backup is not available yet",
   },
 });

@@ -10,7 +10,8 @@ import { touchArea } from '../components/touch-area';
 import { useCloseOnBack } from '../dialogs/close-on-back';
 import { useOwned } from '../screen/hooks';
 import { tr } from '../text';
-import { pickerActions } from './picker-actions';
+import { service } from '../../di/app-references';
+import { PickerLinks } from './picker-links';
 import type { SearchOption } from './search-result';
 import { TypeAheadState } from './type-ahead';
 
@@ -102,7 +103,7 @@ export interface AccountSearchFieldProps {
   enabled?: boolean;
   fill?: string;
   inputRef?: Ref<HTMLInputElement>;
-  /** Opens the add-account page with the typed name; `pickerActions.openAddAccount` when not given. */
+  /** Opens the add-account page with the typed name; `PickerLinks.addAccount` when not given. */
   onAdd?: (name: string) => void;
 }
 
@@ -112,7 +113,7 @@ export const AccountSearchField = observer(function AccountSearchField({
 }: AccountSearchFieldProps) {
   const types = accountTypes ?? DEFAULT_EXCLUDED_ACCOUNT_TYPES;
   const state = useTypeAhead((t) => search(t, types, include), initialText);
-  const add = () => (onAdd ?? pickerActions.openAddAccount)?.(state.text);
+  const add = () => (onAdd ? onAdd(state.text) : service(PickerLinks).addAccount(state.text));
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <TypeAheadInput state={state} hint={hint ?? tr('اسم الحساب')} enabled={enabled} fill={fill} inputRef={inputRef} onSelected={onSelected} />
@@ -136,7 +137,7 @@ export const ItemSearchField = observer(function ItemSearchField({
   onSelected, search, onTextChanged, allowAdd = false, initialText, onAdd,
 }: ItemSearchFieldProps) {
   const state = useTypeAhead(search, initialText);
-  const add = () => (onAdd ?? pickerActions.openAddItem)?.(state.text);
+  const add = () => (onAdd ? onAdd(state.text) : service(PickerLinks).addItem(state.text));
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <TypeAheadInput state={state} hint={tr('اسم الصنف')} onSelected={onSelected} onText={onTextChanged} />

@@ -9,17 +9,12 @@ import { appColors } from '../../../core/theme/colors';
 import { keyOfShownText, tr } from '../../../core/i18n/i18n';
 import type { BrowserForegroundService, ServiceNotice } from '../../../core/platform/foreground-service-browser';
 import { AUTO_BACKUP_SERVICE } from './auto-backup-service';
+import { BackupLinks } from './backup-links';
+import { service } from '../../../core/di/app-references';
 
 const NOTICE_HEIGHT = 22;
 
 const source = observable.box<BrowserForegroundService | null>(null, { deep: false });
-
-let importRunning: () => boolean = () => false;
-
-/** How the notice learns whether an item import runs (the app links the import page's state). */
-export function linkImportProgress(running: () => boolean): void {
-  importRunning = running;
-}
 
 /** Where the app finds the service notification it shows itself (the browser has no notification shade). */
 export function showServiceNoticeOf(service: BrowserForegroundService | null): void {
@@ -34,7 +29,7 @@ export function showServiceNoticeOf(service: BrowserForegroundService | null): v
 function routeOf(notice: ServiceNotice): string | null {
   if (notice.initialRoute) return notice.initialRoute;
   if (notice.serviceId === AUTO_BACKUP_SERVICE.serviceId) return AUTO_BACKUP_SERVICE.initialRoute ?? null;
-  return importRunning() ? 'exceView' : null;
+  return service(BackupLinks).importRunning() ? 'exceView' : null;
 }
 
 /**

@@ -7,7 +7,8 @@ import type { Presenter } from '../../../core/presentation/presenter';
 import { followUnansweredWrite, recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
 import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
-import { type GetAccountsByTypeUseCase, type LedgerScreenPorts } from '../../ledger';
+import type { BeneficiaryNotificationOffer, GetAccountsByTypeUseCase } from '../../ledger';
+import type { ScreenPorts } from '../../../core/presentation/screen-ports';
 import { behindOverlay, writeWithOverlay } from '../../../core/presentation/screen-calls';
 import { errorText } from '../../../core/errors/error-text';
 import { LINE_PENDING, type Invoice, type InvoiceLine } from '../domain/invoice';
@@ -55,8 +56,9 @@ export interface InvoicesControllerDeps {
   checkFund: CheckFundBalanceUseCase;
   getInvoiceDetails: GetInvoiceDetailsUseCase;
   getItemCost: GetItemCostUseCase;
-  /** The presenter and the beneficiary message offered after a save (the ledger's screen ports). */
-  ports: LedgerScreenPorts;
+  ports: ScreenPorts;
+  /** Opens the beneficiary message dialog after a save (the invoices' links). */
+  offerNotification: (offer: BeneficiaryNotificationOffer) => void;
   /** Prints an invoice document; left out, the print buttons do nothing. */
   print?: PrintInvoice;
   /** Runs before a `back()` that must close a page: a floating message would take that back. */
@@ -455,7 +457,7 @@ export class InvoicesController extends InvoicesControllerBase {
 
   /** The beneficiary message about an invoice: the amount owed, after the header discount. */
   offerMessage(invoice: Invoice): void {
-    this.d.ports.offerBeneficiaryNotification?.({
+    this.d.offerNotification({
       amount: invoice.totalAfterDiscount,
       currencyId: invoice.currencyId,
       accountId: invoice.beneficiaryId,

@@ -1,7 +1,8 @@
 import type { Container } from '../../../core/di/container';
 import { DocumentPrinter, ROWS_NOT_LOADED, type InvoiceDocument } from '../../documents';
 import { GetProductsUseCase } from '../../inventory';
-import { GetAccountsByTypeUseCase, LedgerScreenPorts } from '../../ledger';
+import { ScreenPorts } from '../../../core/presentation/screen-ports';
+import { GetAccountsByTypeUseCase } from '../../ledger';
 import type { Invoice } from '../domain/invoice';
 import {
   AddInvoiceUseCase,
@@ -14,6 +15,7 @@ import {
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
 } from '../domain/use-cases';
+import { InvoiceLinks } from './invoice-links';
 import { InvoicesController, type PrintInvoice } from './invoices-controller';
 
 /** The invoice header as the invoice document reads it (the payment mode is its `invoiceType`). */
@@ -46,8 +48,9 @@ export function printerOf(printer: DocumentPrinter): PrintInvoice {
 
 /**
  * The invoice screens' controller (a factory: the screens share the registered one). Needs the
- * invoices, the ledger's look-ups and screen ports, the inventory's items and the documents'
- * printer; `beforeClosing` clears the floating messages before a write closes a page.
+ * invoices, the ledger's look-ups, the inventory's items, the documents' printer, the screens'
+ * ports and the invoices' links; `beforeClosing` clears the floating messages before a write
+ * closes a page.
  */
 export function registerInvoiceScreens(c: Container, beforeClosing?: () => void): void {
   c.registerFactory(
@@ -65,8 +68,9 @@ export function registerInvoiceScreens(c: Container, beforeClosing?: () => void)
         checkFund: k.get(CheckFundBalanceUseCase),
         getInvoiceDetails: k.get(GetInvoiceDetailsUseCase),
         getItemCost: k.get(GetItemCostUseCase),
-        ports: k.get(LedgerScreenPorts),
-        print: k.isRegistered(DocumentPrinter) ? printerOf(k.get(DocumentPrinter)) : undefined,
+        ports: k.get(ScreenPorts),
+        offerNotification: (offer) => k.get(InvoiceLinks).offerNotification(offer),
+        print: printerOf(k.get(DocumentPrinter)),
         beforeClosing,
       }),
   );

@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
-import type { Account, AccountBalanceSummary, LedgerScreenPorts, NotificationRepository } from '../../ledger';
+import type { ScreenPorts } from '../../../core/presentation/screen-ports';
+import type { Account, AccountBalanceSummary, NotificationRepository } from '../../ledger';
 
 export abstract class SendNotificationControllerBase implements ControllerLifecycle {}
 
@@ -11,7 +12,7 @@ export class SendNotificationController extends SendNotificationControllerBase {
 
   constructor(
     private readonly repository: NotificationRepository,
-    private readonly ports: LedgerScreenPorts,
+    private readonly ports: ScreenPorts,
   ) {
     super();
     makeObservable(this, { account: observableRef, balance: observableRef });

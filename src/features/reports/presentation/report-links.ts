@@ -11,28 +11,18 @@ export interface CloudBackupPort {
   uploadBackup(): Promise<void>;
 }
 
-/**
- * What the reports' screens open of other features. The app fills these slots at start; until
- * a slot is filled its action tells the user it is not available yet.
- */
-export const reportLinks: {
+/** What the report screens need of other features, linked by the app (feature-links.ts). */
+export abstract class ReportLinks {
   /** A stored document's own page, by its id, its type's name and its type. */
-  openDocument: ((id: number, title: string, type: number) => void) | null;
+  abstract readonly openDocument: (id: number, title: string, type: number) => void;
   /** The card of one latest operation. */
-  RecentTransactionTile: ComponentType<{ row: TransactionSummary; onTap: () => void }> | null;
+  abstract readonly RecentTransactionTile: ComponentType<{ row: TransactionSummary; onTap: () => void }>;
   /** The ledger accounts page with its quick entry. */
-  openLedgerAccounts: (() => void) | null;
+  abstract readonly openLedgerAccounts: () => void;
   /** The account-type picker; `onChoice` receives the picked type (which is also pinned as a chip). */
-  pickAccountType: ((onChoice: (accountTypeId: number) => void) => void) | null;
+  abstract readonly pickAccountType: (onChoice: (accountTypeId: number) => void) => void;
   /** The invoices of one type (the purchases tile). */
-  openInvoicesByType: ((type: number, title: string) => void) | null;
-  /** The cloud backup of the dashboard; null while the backups offer none. */
-  cloudBackup: (() => CloudBackupPort | null) | null;
-} = {
-  openDocument: null,
-  RecentTransactionTile: null,
-  openLedgerAccounts: null,
-  pickAccountType: null,
-  openInvoicesByType: null,
-  cloudBackup: null,
-};
+  abstract readonly openInvoicesByType: (type: number, title: string) => void;
+  /** The cloud backup of the dashboard: the one the cloud tab shows too. */
+  abstract readonly cloudBackup: () => CloudBackupPort;
+}

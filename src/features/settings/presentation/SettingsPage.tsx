@@ -20,8 +20,9 @@ import { PageBody } from '../../../core/ui/components/frames';
 import { ProfileAvatar } from '../../../core/ui/components/pictures';
 import { needsAccountAttention, signedInUser } from '../../account';
 import { LanguageSheet } from './LanguagePage';
-import { settingsLinks } from './settings-links';
+import { SettingsLinks } from './settings-links';
 import { SETTINGS_MENU_TARGETS, type MenuTarget } from './settings-menu-targets';
+import { service } from '../../../core/di/app-references';
 
 export const LOGOUT_QUESTION = 'هل تريد تسجيل الخروج من التطبيق؟';
 
@@ -36,7 +37,7 @@ const open = (target: MenuTarget) => () => void appNavigator.push(target.page as
 /** The fifth tab: the profile header and the settings menu. */
 export const SettingsPage = observer(function SettingsPage() {
   const { t } = useAppTranslation();
-  const links = settingsLinks();
+  const links = service(SettingsLinks);
   const signOut = links.useSignOut();
   const user = signedInUser();
   const [languageOpen, setLanguageOpen] = useState(false);

@@ -11,7 +11,8 @@ import { appColors } from '../../../core/theme/colors';
 import { useAppTranslation } from '../../../core/i18n/i18n';
 import { MenuGridTile } from '../../../core/ui/components/buttons';
 import { PageBody } from '../../../core/ui/components/frames';
-import { settingsLinks, type SystemSetupGuide } from './settings-links';
+import { SettingsLinks, type SystemSetupGuide } from './settings-links';
+import { service } from '../../../core/di/app-references';
 
 const book = <TintedAsset src="assets/IMAGES/book.svg" width={44} color={appColors.primary} />;
 const icon = { fontSize: 44, color: appColors.primary };
@@ -35,7 +36,7 @@ export const SystemSetupPage = observer(function SystemSetupPage() {
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12, padding: 12 }}>
           {GUIDES.map((g) => (
             <div key={g.title} style={{ aspectRatio: '1 / 1', display: 'flex', minWidth: 0 }}>
-              <MenuGridTile item={{ title: t(g.title), image: g.image, onTap: () => void appNavigator.push(settingsLinks().guides[g.guide], {}) }} />
+              <MenuGridTile item={{ title: t(g.title), image: g.image, onTap: () => void appNavigator.push(service(SettingsLinks).guides[g.guide], {}) }} />
             </div>
           ))}
         </div>

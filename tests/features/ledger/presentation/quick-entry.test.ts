@@ -19,7 +19,7 @@ import {
 } from '../../../../src/features/ledger/domain/usecases/lookup-use-cases';
 import { AddLedgerEntryUseCase } from '../../../../src/features/ledger/domain/usecases/voucher-use-cases';
 import { GeneralLedgerController } from '../../../../src/features/ledger/presentation/controllers/general-ledger-controller';
-import type { BeneficiaryNotificationOffer } from '../../../../src/features/ledger/presentation/controllers/ledger-screen-ports';
+import type { BeneficiaryNotificationOffer } from '../../../../src/features/ledger/presentation/ledger-links';
 import { LedgerAccountsViewState } from '../../../../src/features/ledger/presentation/view-state/ledger-accounts';
 import { NO_CURRENCY, NO_QUICK_ENTRY_ACCOUNT, QuickEntryViewState } from '../../../../src/features/ledger/presentation/view-state/quick-entry';
 import { BAD_AMOUNT, NO_AMOUNT, NO_CASH_BOX } from '../../../../src/features/ledger/presentation/view-state/voucher-form';

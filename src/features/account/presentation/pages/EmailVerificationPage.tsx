@@ -11,7 +11,7 @@ import type { TextController } from '../../../../core/ui/fields/text-controller'
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { EmailVerificationController } from '../controllers/email-verification-controller';
-import { signedInUser } from '../signed-in-user';
+import { signedInUser } from '../account-links';
 import { FieldLabel, NoAccountServerNotice } from './account-layout';
 import { AccountFormColumn } from './password-pages';
 

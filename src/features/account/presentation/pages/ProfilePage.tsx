@@ -12,7 +12,7 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { PickedPicture, User } from '../../domain/user';
 import { AuthController } from '../controllers/auth-controller';
-import { signedInUser } from '../signed-in-user';
+import { signedInUser } from '../account-links';
 import { FieldLabel, LinkText, NoAccountServerNotice } from './account-layout';
 import { pickPictureFromGallery } from './picture-picker';
 

@@ -3,11 +3,10 @@ import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
-import { serviceLocator } from '../../../../core/di/app-references';
+import { service } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
-import type { Container, Token } from '../../../../core/di/container';
 import { UnknownFailure } from '../../../../core/errors/failures';
 import { fail, ok } from '../../../../core/errors/result';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
@@ -17,24 +16,6 @@ import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/Sear
 import type { RouteHandle } from '../../../../core/ui/screen/route-context';
 import { SearchAccountsUseCase } from '../../../ledger';
 import { SearchProductsUseCase } from '../../domain/use-cases';
-import { InventoryScreenPorts, SimpleInventoryScreenPorts } from '../controllers/inventory-screen-ports';
-
-/**
- * The service container of the run. The inventory controllers reach the screen through
- * `InventoryScreenPorts`; the screens register the running app's presenter there unless the app
- * has registered ports of its own.
- */
-export function services(): Container {
-  if (!serviceLocator) throw new Error('The service container is not set up');
-  if (!serviceLocator.isRegistered(InventoryScreenPorts)) {
-    serviceLocator.registerLazySingleton(InventoryScreenPorts, () => new SimpleInventoryScreenPorts(uiPresenter));
-  }
-  return serviceLocator;
-}
-
-export function service<T>(token: Token<T>): T {
-  return services().get(token);
-}
 
 /** The item search of every item picker: a failed search offers nothing and says nothing. */
 export const itemSearch: ItemSearch = async (text) => {

@@ -12,9 +12,10 @@ import type { LookupItem } from '../../../../core/format/lookup';
 import { LookupEditorForm } from '../../../../core/ui/components/LookupEditorForm';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { Gap, service } from '../components/inventory-kit';
+import { Gap } from '../components/inventory-kit';
 import { InventoryGuidesController } from '../controllers/inventory-guides-controller';
 import { GuideViewState, type GuideKind } from '../view-state/guide-screens';
+import { service } from '../../../../core/di/app-references';
 
 const GuideRow = observer(function GuideRow({ state, row }: { state: GuideViewState; row: LookupItem }) {
   const Icon = state.kind === 'units' ? Straighten : Category;

@@ -8,18 +8,17 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import {
-  DataTable, FailureNote, FilterCard, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList, service,
-} from '../components/inventory-kit';
+import { DataTable, FailureNote, FilterCard, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList } from '../components/inventory-kit';
 import { GetStockUseCase } from '../../domain/use-cases';
 import { StockController } from '../controllers/stock-controller';
 import { InventoryHomeViewState } from '../view-state/stock-screens';
-import { openAddItem } from './inventory-links';
+import { openAddItem } from './lazy-pages';
 import { InventoryMenuPage } from './InventoryMenuPage';
 import { ItemMovementPage } from './ItemMovementPage';
 import { ItemsPage } from './ItemsPage';
 import { DocumentPrinter } from '../../../documents';
 import { printStockCount } from '../components/print-actions';
+import { service } from '../../../../core/di/app-references';
 
 /** The inventory tab: the stock of the items by store, with their expiry state. */
 export const InventoryHomePage = observer(function InventoryHomePage() {

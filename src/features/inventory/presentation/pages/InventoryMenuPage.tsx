@@ -14,24 +14,20 @@ import { FitText } from '../../../../core/ui/components/FitText';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { ItemGroupsPage, UnitsPage } from './GuidePages';
 import { ItemsPage } from './ItemsPage';
-import { inventoryDocumentLinks } from './inventory-links';
-
-export const OPENING_BALANCES_NOT_YET = 'الارصدة الافتتاحية تأتي مع الفواتير في اصدار لاحق';
+import { InventoryLinks } from '../inventory-links';
+import { service } from '../../../../core/di/app-references';
+import { OPENING_BALANCE } from '../../../../core/database/books-vocabulary';
 
 interface MenuEntry {
   title: string;
   icon: ReactNode;
-  open: (() => void) | null;
-  /** Why the entry cannot be opened yet. */
-  note?: string;
+  open: () => void;
 }
 
 /** The opening-balance documents (type 8), which the invoices provide. */
 function openingBalances(icon: ReactNode): MenuEntry {
-  const page = inventoryDocumentLinks.openingBalances;
   const title = 'الارصدة الافتتاحية';
-  if (!page) return { title, icon, open: null, note: OPENING_BALANCES_NOT_YET };
-  return { title, icon, open: () => void appNavigator.push(page, { title: tr(title), type: 8 }) };
+  return { title, icon, open: () => void appNavigator.push(service(InventoryLinks).openingBalances, { title: tr(title), type: OPENING_BALANCE }) };
 }
 
 function menuEntries(): MenuEntry[] {
@@ -45,25 +41,17 @@ function menuEntries(): MenuEntry[] {
 }
 
 const MenuTile = observer(function MenuTile({ entry }: { entry: MenuEntry }) {
-  const disabled = entry.open === null;
   return (
     <ButtonBase
-      onClick={entry.open ?? undefined}
-      disabled={disabled}
+      onClick={entry.open}
       aria-label={tr(entry.title)}
-      aria-describedby={disabled ? `note-${entry.title}` : undefined}
       sx={{
         flexDirection: 'column', gap: 1, bgcolor: appColors.secondary, borderRadius: '4px', p: 1.5, width: '100%',
-        aspectRatio: '1 / 1', color: appColors.primary, opacity: disabled ? 0.55 : 1, boxShadow: '0 1px 2px rgba(0,0,0,.2)',
+        aspectRatio: '1 / 1', color: appColors.primary, boxShadow: '0 1px 2px rgba(0,0,0,.2)',
       }}
     >
       {entry.icon}
       <FitText style={{ fontSize: rf(20), fontWeight: 700 }}>{tr(entry.title)}</FitText>
-      {entry.note ? (
-        <span id={`note-${entry.title}`} style={{ fontSize: rf(13), textAlign: 'center', color: appColors.onSurface }}>
-          {tr(entry.note)}
-        </span>
-      ) : null}
     </ButtonBase>
   );
 });

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
-import { UnavailablePage } from '../../../../core/ui/components/UnavailablePage';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
@@ -12,24 +10,21 @@ import { AccountSearchField, ItemSearchField } from '../../../../core/ui/pickers
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
 import { GetItemMovementUseCase } from '../../domain/use-cases';
-import {
-  accountSearch, DataTable, FailureNote, FilterCard, itemSearch, ListNote, PrintButton, ScrollList, service,
-} from '../components/inventory-kit';
+import { accountSearch, DataTable, FailureNote, FilterCard, itemSearch, ListNote, PrintButton, ScrollList } from '../components/inventory-kit';
 import { InventoryGuidesController } from '../controllers/inventory-guides-controller';
 import { ItemMovementViewState } from '../view-state/movement-screens';
-import { inventoryDocumentLinks, openAddItem } from './inventory-links';
+import { InventoryLinks } from '../inventory-links';
+import { openAddItem } from './lazy-pages';
 import { DocumentPrinter } from '../../../documents';
 import { printItemMovement } from '../components/print-actions';
 import { STORES_TYPE } from '../../../../core/database/books-vocabulary';
+import { service } from '../../../../core/di/app-references';
 
 const STORES_ONLY = [STORES_TYPE];
 
 /** The invoice a movement row came from, on its own page (the invoices provide it). */
 function openDocument(controller: InventoryGuidesController, e: ItemMovementEntry): void {
-  const title = controller.documentTitleOf(e);
-  const open = inventoryDocumentLinks.openDocument;
-  if (open) open(e.transactionId, title, e.transactionTypeId);
-  else void appNavigator.push(UnavailablePage, { title });
+  service(InventoryLinks).openDocument(e.transactionId, controller.documentTitleOf(e), e.transactionTypeId);
 }
 
 /** "حركه الاصناف": the stock movements of the items, newest first. */

@@ -8,15 +8,14 @@ import { PageBody } from '../../../../core/ui/components/frames';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { GetProductsUseCase } from '../../domain/use-cases';
-import {
-  DataTable, FailureNote, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList, service,
-} from '../components/inventory-kit';
+import { DataTable, FailureNote, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList } from '../components/inventory-kit';
 import { ItemsController } from '../controllers/items-controller';
 import { itemCells, ItemsViewState } from '../view-state/items-screens';
 import { EditItemPage } from './EditItemPage';
-import { openAddItem } from './inventory-links';
+import { openAddItem } from './lazy-pages';
 import { DocumentPrinter } from '../../../documents';
 import { printItems } from '../components/print-actions';
+import { service } from '../../../../core/di/app-references';
 
 /** The items guide: the items page by page with their group, unit and expiry. */
 export const ItemsPage = observer(function ItemsPage() {

@@ -1,3 +1,4 @@
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { lazyView } from '../../../../core/ui/screen/lazy-view';
 
 /**
@@ -11,3 +12,8 @@ export const UnitsPage = lazyView(() => import('./GuidePages').then((m) => m.Uni
 export const ItemsPage = lazyView(() => import('./ItemsPage').then((m) => m.ItemsPage));
 export const AddItemPage = lazyView(() => import('./AddItemPage').then((m) => m.AddItemPage));
 export const ImportItemsPage = lazyView(() => import('../import/ImportItemsPage').then((m) => m.ImportItemsPage));
+
+/** The add-item form with the name typed so far. */
+export function openAddItem(name: string): Promise<unknown> {
+  return appNavigator.push(AddItemPage, { initialName: name });
+}

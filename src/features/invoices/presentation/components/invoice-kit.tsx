@@ -12,7 +12,6 @@ import { pairedDisplayName } from '../../../../core/format/lookup';
 import { currentLanguage } from '../../../../core/i18n/current-language';
 import { tr } from '../../../../core/i18n/i18n';
 import { appNavigator } from '../../../../core/navigation/app-navigation';
-import type { PageComponent } from '../../../../core/navigation/navigator';
 import { appColors, appDarkGreen, appDarkRed } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { FitText } from '../../../../core/ui/components/FitText';
@@ -24,6 +23,7 @@ import { SearchProductsUseCase } from '../../../inventory';
 import { SearchAccountsUseCase } from '../../../ledger';
 import { type Invoice, type InvoiceLine } from '../../domain/invoice';
 import { invoiceStatusText, LINE_TITLES } from '../view-state/invoice-forms';
+import { InvoiceDetailsPage, OpeningBalanceDetailsPage } from '../lazy-pages';
 import { OPENING_BALANCE, STATUS_POSTED } from '../../../../core/database/books-vocabulary';
 
 export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
@@ -34,27 +34,9 @@ export const itemSearch: ItemSearch = async (text) => {
   return r.ok ? ok(r.value) : fail(new UnknownFailure());
 };
 
-/**
- * Pages of other areas the invoice screens open, filled by the app: the balances report (the
- * home's "التقارير"), the chart of accounts (its "تهيئة") and the add-item form of the line page.
- */
-export const invoiceLinks: {
-  /** Read when the button is pressed: the reports may provide their page later in the start-up. */
-  accountBalances: () => PageComponent<Record<string, never>> | null;
-  chartOfAccounts: PageComponent<Record<string, never>> | null;
-  addItem: ((name: string) => void) | null;
-} = { accountBalances: () => null, chartOfAccounts: null, addItem: null };
-
-/** The pages of stored documents; the page files register themselves here (they import this kit). */
-export const storedDocumentPages: {
-  invoice: PageComponent<{ id: number; title: string }> | null;
-  openingBalance: PageComponent<{ id: number; title: string }> | null;
-} = { invoice: null, openingBalance: null };
-
 /** Opens a stored invoice on its page: opening balances on theirs, every other type on the invoice details. */
 export function openInvoiceDocument(id: number, title: string, type: number): void {
-  const page = type === OPENING_BALANCE ? storedDocumentPages.openingBalance : storedDocumentPages.invoice;
-  if (page) void appNavigator.push(page, { id, title });
+  void appNavigator.push(type === OPENING_BALANCE ? OpeningBalanceDetailsPage : InvoiceDetailsPage, { id, title });
 }
 
 /** The name of an invoice's type in the interface language. */

@@ -14,7 +14,7 @@ import { AppTextField } from '../../../../core/ui/fields/text-fields';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useViewState } from '../../../../core/ui/screen/hooks';
-import { invoiceLinks, itemSearch } from '../components/invoice-kit';
+import { itemSearch } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { InvoiceLineViewState } from '../view-state/invoice-line';
 
@@ -55,7 +55,7 @@ export const InvoiceLinePage = observer(function InvoiceLinePage({ type, storeId
         onScroll={(e) => atEnd(e.currentTarget) && void state.loadMore()}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 8 }}
       >
-        <ItemSearchField search={itemSearch} allowAdd onAdd={invoiceLinks.addItem ?? undefined} onSelected={(o) => void state.chooseFromSearch(o.id)} />
+        <ItemSearchField search={itemSearch} allowAdd onSelected={(o) => void state.chooseFromSearch(o.id)} />
         <FormCard>
           <Field label={tr('اسم الصنف')} controller={state.itemName} enabled={false} inRow={false} />
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent } from 'react';
 import { service } from '../../../../core/di/app-references';
 import { tr } from '../../../../core/i18n/i18n';
-import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { LabelButton, MenuGridTile } from '../../../../core/ui/components/buttons';
@@ -13,13 +13,12 @@ import { Gap, LoadingIndicator, PageBody } from '../../../../core/ui/components/
 import { PageColumn, PageFab } from '../../../../core/ui/components/page-parts';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { InvoiceArt, InvoiceListTile, invoiceLinks, openInvoiceDocument, typeName } from '../components/invoice-kit';
+import { InvoiceArt, InvoiceListTile, openInvoiceDocument, typeName } from '../components/invoice-kit';
+import { InvoiceLinks } from '../invoice-links';
 import { InvoicesController } from '../invoices-controller';
 import { HOME_TILES, PurchasesSalesHomeViewState } from '../view-state/invoice-lists';
 import { InvoicesByTypePage } from './InvoicesByTypePage';
 import { InvoicesReportPage } from './InvoicesReportPage';
-
-export const REPORTS_NOT_YET = 'التقارير غير متاحة بعد';
 
 /** The purchases and sales tab: four tiles to the invoice lists, and the recent invoices. */
 export const PurchasesSalesHomePage = observer(function PurchasesSalesHomePage() {
@@ -27,11 +26,7 @@ export const PurchasesSalesHomePage = observer(function PurchasesSalesHomePage()
   const state = useViewState(() => new PurchasesSalesHomeViewState(controller));
   const recent = controller.recentInvoices;
   const pull = useRef<number | null>(null);
-  const reports = () => {
-    const page = invoiceLinks.accountBalances();
-    if (page) void appNavigator.push(page, {});
-    else uiPresenter.showSnackbar(tr(REPORTS_NOT_YET));
-  };
+  const reports = () => void appNavigator.push(service(InvoiceLinks).accountBalances, {});
   // a pull down from the top of the list reloads it
   const onDown = (e: PointerEvent<HTMLDivElement>) => (pull.current = e.currentTarget.scrollTop === 0 ? e.clientY : null);
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
@@ -91,7 +86,7 @@ export const PurchasesSalesHomePage = observer(function PurchasesSalesHomePage()
             ) : null}
           </div>
         </PageBody>
-        <PageFab label={tr('تهيئة')} onClick={() => invoiceLinks.chartOfAccounts && void appNavigator.push(invoiceLinks.chartOfAccounts, {})}>
+        <PageFab label={tr('تهيئة')} onClick={() => void appNavigator.push(service(InvoiceLinks).chartOfAccounts, {})}>
           {tr('تهيئة')}
         </PageFab>
       </PageColumn>

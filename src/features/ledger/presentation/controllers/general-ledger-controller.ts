@@ -16,7 +16,7 @@ import type {
 } from '../../domain/usecases/lookup-use-cases';
 import type { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
 import type { Voucher } from '../../domain/voucher';
-import type { BeneficiaryNotificationOffer } from './ledger-screen-ports';
+import type { BeneficiaryNotificationOffer } from '../ledger-links';
 import { behindOverlay, writeWithOverlay } from '../../../../core/presentation/screen-calls';
 import { CASH_BOXES_TYPE } from '../../../../core/database/books-vocabulary';
 

@@ -13,7 +13,8 @@ import type {
   UpdateVoucherUseCase,
 } from '../../domain/usecases/voucher-use-cases';
 import type { DailyMovementEntry, Voucher } from '../../domain/voucher';
-import { type LedgerScreenPorts } from './ledger-screen-ports';
+import type { ScreenPorts } from '../../../../core/presentation/screen-ports';
+import type { BeneficiaryNotificationOffer } from '../ledger-links';
 import { behindOverlay, sleep, writeWithOverlay } from '../../../../core/presentation/screen-calls';
 import { errorText } from '../../../../core/errors/error-text';
 import type { RecordChange } from '../../../../core/presentation/record-changes';
@@ -26,7 +27,9 @@ export interface VouchersControllerDeps {
   restoreVoucherUseCase: RestoreVoucherUseCase;
   getCurrenciesUseCase: GetCurrenciesUseCase;
   getDailyMovementUseCase: GetDailyMovementUseCase;
-  ports: LedgerScreenPorts;
+  ports: ScreenPorts;
+  /** Opens the beneficiary message dialog after a save (the ledger's links). */
+  offerNotification: (offer: BeneficiaryNotificationOffer) => void;
   /** The pause between storing rows and the redraw; a plain wait by default. */
   delay?: (ms: number) => Promise<void>;
 }
@@ -244,7 +247,7 @@ export class VouchersController extends VouchersControllerBase {
   }
 
   private offerNotification(v: Voucher): void {
-    this.d.ports.offerBeneficiaryNotification?.({
+    this.d.offerNotification({
       amount: v.amount,
       currencyId: v.currencyId,
       accountId: v.beneficiaryAccountId,

@@ -17,14 +17,16 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { tr } from '../../../../core/ui/text';
 import { openAccountTypePicker } from '../components/AccountTypePickerDialog';
-import { documentPages } from '../components/document-pages';
+import { LedgerLinks } from '../ledger-links';
 import { AccountTypeChipsBar, LedgerAccountRow, LedgerTotalsRow } from '../components/ledger-accounts-parts';
 import { accountSearch, ListNote, service } from '../components/page-kit';
 import { QuickEntryDialog } from '../components/QuickEntryDialog';
 import { GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { LedgerAccountsViewState } from '../view-state/ledger-accounts';
 import { AccountDetailsPage } from './AccountDetailsPage';
-import { DOCUMENT_PAGE_NOT_YET } from './open-document';
+
+/** The statement opens in a currency: none is known yet. */
+const NO_CURRENCY = 'يجب اختيار عملة';
 
 /** Holds the screen's view state for the page's life and starts its first load when shown. */
 class LedgerAccountsPageState extends ScreenViewState {
@@ -51,10 +53,9 @@ export const LedgerAccountsPage = observer(function LedgerAccountsPage() {
     if (on) setTimeout(() => searchRef.current?.focus(), 200);
   };
   const openStatement = (accountId: number, name: string) => {
-    const statement = documentPages.accountStatement;
     const currency = controller.currencyOptions[0];
-    if (!statement || !currency) return uiPresenter.showSnackbar(tr(DOCUMENT_PAGE_NOT_YET));
-    void appNavigator.push(statement, { accountName: name, accountId, currencyId: currency.id });
+    if (!currency) return uiPresenter.showSnackbar(tr(NO_CURRENCY));
+    void appNavigator.push(service(LedgerLinks).accountStatement, { accountName: name, accountId, currencyId: currency.id });
   };
   const totals = accountTotalsOf(controller.totals);
   const actions = (

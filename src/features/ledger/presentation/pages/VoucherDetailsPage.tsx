@@ -13,7 +13,7 @@ import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';
 import { AmountField, AppTextField } from '../../../../core/ui/fields/text-fields';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { LedgerScreenPorts, type BeneficiaryNotificationOffer } from '../controllers/ledger-screen-ports';
+import { LedgerLinks, type BeneficiaryNotificationOffer } from '../ledger-links';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { voucherScreenDeps, accountSearch, DocumentLoadFailed, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
@@ -23,7 +23,7 @@ import { VoucherDetailsViewState } from '../view-state/voucher-screens';
 /** One stored receipt or payment: edit, post, delete or restore it, and notify its beneficiary. */
 export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: { id: number }) {
   const controller = useController(() => service(VouchersController));
-  const notify = (offer: BeneficiaryNotificationOffer) => service(LedgerScreenPorts).offerBeneficiaryNotification?.(offer);
+  const notify = (offer: BeneficiaryNotificationOffer) => service(LedgerLinks).offerNotification(offer);
   const state = useViewState(() => new VoucherDetailsViewState(id, { ...voucherScreenDeps(controller), notify }));
   useEffect(() => void state.load(), [state]);
   const v = state.voucher;

@@ -3,7 +3,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../core/navigation/app-navigation';
-import { UnavailablePage } from '../../../../core/ui/components/UnavailablePage';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
@@ -13,7 +12,7 @@ import { SectionTitle } from '../../../../core/ui/components/tables';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { VoucherCard } from '../components/cards';
-import { documentPages } from '../components/document-pages';
+import { LedgerLinks } from '../ledger-links';
 import { DailyArt, JournalArt, VoucherArt } from '../components/LedgerArt';
 import { Gap, PageColumn, PageFab, service } from '../components/page-kit';
 import { VouchersController } from '../controllers/vouchers-controller';
@@ -44,10 +43,7 @@ export const VouchersHomePage = observer(function VouchersHomePage() {
   const controller = useController(() => service(VouchersController));
   const state = useViewState(() => new VouchersHomeViewState(controller));
   const recent = controller.recentVouchers;
-  const reports = () =>
-    documentPages.accountBalances
-      ? void appNavigator.push(documentPages.accountBalances, {})
-      : void appNavigator.push(UnavailablePage, { title: 'التقارير' });
+  const reports = () => void appNavigator.push(service(LedgerLinks).accountBalances, {});
   return (
     <div data-testid="vouchers-home" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">

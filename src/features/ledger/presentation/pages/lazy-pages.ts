@@ -1,3 +1,4 @@
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { lazyView } from '../../../../core/ui/screen/lazy-view';
 
 /**
@@ -14,3 +15,8 @@ export const AddAccountPage = lazyView(() => import('./AddAccountPage').then((m)
 export const VoucherDetailsPage = lazyView(() => import('./VoucherDetailsPage').then((m) => m.VoucherDetailsPage));
 export const JournalEntryPage = lazyView(() => import('./JournalEntryPage').then((m) => m.JournalEntryPage));
 export const LedgerAccountsPage = lazyView(() => import('./LedgerAccountsPage').then((m) => m.LedgerAccountsPage));
+
+/** The add-account page with the typed name and no type chosen (the account pickers' "add" entry). */
+export function openAddAccount(name: string): void {
+  void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });
+}

@@ -1,10 +1,8 @@
-import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { DatabaseManager } from '../../../../core/database/database-manager';
 import type { Container } from '../../../../core/di/container';
 import { AccountingServerClient } from '../../../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../../../core/server/network-info';
 import { StorageModeService } from '../../../../core/server/storage-mode';
-import { pickerActions } from '../../../../core/ui/pickers/picker-actions';
 import { TransactionHistoryRepository } from '../../domain/repositories';
 import { GetDeletedRecordsUseCase, GetRecentTransactionsUseCase } from '../../domain/usecases/transaction-history-use-cases';
 import {
@@ -14,15 +12,14 @@ import {
   TransactionHistoryRemoteDataSourceImpl,
   TransactionHistoryRepositoryImpl,
 } from '../../data/transaction-history';
-import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
+import { ScreenPorts } from '../../../../core/presentation/screen-ports';
 import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
-import { AddAccountPage } from './lazy-pages';
 
 /**
  * The transaction history the first screens show (the home dashboard's latest operations) and
  * the deleted records: its sources and use cases (lazy singletons) and the deleted records'
- * controller (a factory); and the account pickers' "add" entry. Needs the server services and the screens'
- * ports of the ledger controllers (`LedgerScreenPorts`), which the app registers.
+ * controller (a factory). Needs the server services and the screens' ports (`ScreenPorts`),
+ * which the app registers.
  */
 export function registerLedgerHistory(c: Container): void {
   const mode = (k: Container) => [k.get(StorageModeService), k.get(NetworkInfo)] as const;
@@ -36,8 +33,5 @@ export function registerLedgerHistory(c: Container): void {
   c.registerLazySingleton(GetDeletedRecordsUseCase, (k) => new GetDeletedRecordsUseCase(k.get(TransactionHistoryRepository)));
   c.registerLazySingleton(GetRecentTransactionsUseCase, (k) => new GetRecentTransactionsUseCase(k.get(TransactionHistoryRepository)));
 
-  c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(LedgerScreenPorts).presenter));
-
-  // The account pickers' "add" entry: the add-account page with the typed name and no type chosen.
-  pickerActions.openAddAccount ??= (name) => void appNavigator.push(AddAccountPage, { accountTypeId: 0, initialName: name });
+  c.registerFactory(DeletedRecordsController, (k) => new DeletedRecordsController(k.get(GetDeletedRecordsUseCase), k.get(ScreenPorts).presenter));
 }

@@ -28,17 +28,18 @@ import {
   RemoveAccountTypeShortcutUseCase,
 } from '../../domain/usecases/lookup-use-cases';
 import { AddLedgerEntryUseCase } from '../../domain/usecases/voucher-use-cases';
-import { AccountTotalsSource, GeneralLedgerController } from '../controllers/general-ledger-controller';
+import { GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { AccountsController } from '../controllers/accounts-controller';
 import { CurrenciesController } from '../controllers/currencies-controller';
-import { LedgerScreenPorts } from '../controllers/ledger-screen-ports';
+import { ScreenPorts } from '../../../../core/presentation/screen-ports';
+import { LedgerLinks } from '../ledger-links';
 import { clearFloatingMessages } from '../../../../core/navigation/app-navigation';
 
 /**
  * The general ledger's screens: the guides' sources (lazy singletons) and the screens'
  * controllers (factories). Needs the ledger's look-ups and books (`registerLedgerLookups`,
- * `registerLedgerBooks`), and the screens' ports of the ledger controllers (`LedgerScreenPorts`),
- * which the app registers.
+ * `registerLedgerBooks`), the screens' ports (`ScreenPorts`) and the ledger's links
+ * (`LedgerLinks`), which the app registers.
  */
 export function registerLedgerScreens(c: Container): void {
   const mode = (k: Container) => [k.get(StorageModeService), k.get(NetworkInfo)] as const;
@@ -51,7 +52,7 @@ export function registerLedgerScreens(c: Container): void {
   );
 
   c.registerFactory(AccountsController, (k) => {
-    const ports = k.get(LedgerScreenPorts);
+    const ports = k.get(ScreenPorts);
     return new AccountsController({
       addAccountUseCase: k.get(AddAccountUseCase),
       deleteAccountUseCase: k.get(DeleteAccountUseCase),
@@ -65,7 +66,7 @@ export function registerLedgerScreens(c: Container): void {
     });
   });
   c.registerFactory(CurrenciesController, (k) => {
-    const ports = k.get(LedgerScreenPorts);
+    const ports = k.get(ScreenPorts);
     return new CurrenciesController({
       guides: k.get(LookupGuidesRepository),
       presenter: ports.presenter,
@@ -85,10 +86,10 @@ export function registerLedgerScreens(c: Container): void {
         getAccountTypes: k.get(GetLedgerAccountTypesUseCase),
         addShortcut: k.get(AddAccountTypeShortcutUseCase),
         removeShortcut: k.get(RemoveAccountTypeShortcutUseCase),
-        // The cash-box totals come from the reports, which the app registers.
-        totals: k.isRegistered(AccountTotalsSource) ? k.get(AccountTotalsSource) : null,
-        presenter: k.get(LedgerScreenPorts).presenter,
-        offerNotification: k.get(LedgerScreenPorts).offerBeneficiaryNotification,
+        // the cash-box totals and the beneficiary message come from other features
+        totals: k.get(LedgerLinks).accountTotals,
+        presenter: k.get(ScreenPorts).presenter,
+        offerNotification: (offer) => k.get(LedgerLinks).offerNotification(offer),
       }),
   );
 

@@ -5,7 +5,7 @@ import type { Presenter } from '../../../../core/presentation/presenter';
 import { dropdownLists } from '../../../../core/ui/fields/dropdown-lists';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { voucherStatusLabel, type Voucher } from '../../domain/voucher';
-import type { BeneficiaryNotificationOffer } from '../controllers/ledger-screen-ports';
+import type { BeneficiaryNotificationOffer } from '../ledger-links';
 import type { VouchersController } from '../controllers/vouchers-controller';
 import { dateText } from './formatting';
 import {

@@ -25,7 +25,7 @@ import { openSendNotificationDialog } from '../../messages/lazy-pages';
 import type { LedgerLine } from '../../domain/report-records';
 import { BalanceText, StatementTotalsRow } from '../components/balance-cards';
 import { ReportsController } from '../controllers/reports-controller';
-import { reportLinks } from '../report-links';
+import { ReportLinks } from '../report-links';
 import { printAccountStatement } from '../print-actions';
 import { AccountStatementViewState } from '../view-state/report-screens';
 import { reportAccountSearch, ReportLoadFailed } from './report-kit';
@@ -63,7 +63,7 @@ const cell = {
 /** One statement row: "دائن" shows the row's debit (green), "مدين" its credit (red). */
 const StatementRow = observer(function StatementRow({ row }: { row: LedgerLine }) {
   return (
-    <TappableListRow onTap={() => reportLinks.openDocument?.(row.transactionId, row.typeArabicName, row.transactionTypeId)}>
+    <TappableListRow onTap={() => service(ReportLinks).openDocument(row.transactionId, row.typeArabicName, row.transactionTypeId)}>
       {/* a row is a tap target: at least 44 px high */}
       <div data-testid="statement-row" data-ledger-id={row.ledgerId} style={{ ...grid(), minHeight: 44, alignItems: 'center' }}>
         <span style={cell}><Ltr>{row.invoiceNumber}</Ltr></span>

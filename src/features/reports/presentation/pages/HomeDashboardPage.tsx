@@ -4,26 +4,24 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
+import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { service } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { controllerRegistry } from '../../../../core/presentation/controller-registry';
 import { Gap, ListNote, PageBody } from '../../../../core/ui/components/frames';
 import { AdsCarousel, BalanceTileSkeleton } from '../../../../core/ui/components/pictures';
 import { SectionTitle } from '../../../../core/ui/components/tables';
-import { NOT_AVAILABLE_YET } from '../../../../core/ui/components/UnavailablePage';
 import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerButton';
 import { useRoute } from '../../../../core/ui/screen/route-context';
 import { tr } from '../../../../core/ui/text';
 import type { HomeBalanceItem } from '../../domain/home-balance';
 import { HomeBalanceTile } from '../components/HomeBalanceTile';
 import { HomeDashboardController } from '../controllers/home-dashboard-controller';
-import { reportLinks } from '../report-links';
+import { ReportLinks } from '../report-links';
 import { AccountTypeBalancesPage } from '../lazy-pages';
 import { ReportLoadFailed } from './report-kit';
 import { PURCHASE_INVOICE } from '../../../../core/database/books-vocabulary';
 
-export const CLOUD_BACKUP_NOT_YET = 'النسخ الاحتياطي السحابي غير متاح بعد';
 
 /** The column of floating buttons: 16 from the bottom, a medium (48) and a large (56) button 12 apart, and a margin above. */
 const FLOATING_BUTTONS_ROOM = 16 + 48 + 12 + 56 + 20;
@@ -51,11 +49,10 @@ function useDashboardController(): HomeDashboardController {
 }
 
 const CloudBackupButton = observer(function CloudBackupButton() {
-  const port = reportLinks.cloudBackup?.() ?? null;
-  const upload = () => (port ? void port.uploadBackup() : uiPresenter.showSnackbar(tr(CLOUD_BACKUP_NOT_YET)));
+  const port = service(ReportLinks).cloudBackup();
   return (
-    <Fab size="medium" aria-label={tr('نسخ احتياطي سحابي')} onClick={upload} disabled={port?.uploading ?? false} sx={{ bgcolor: appColors.secondary, color: appColors.primary }}>
-      {port?.uploading ? <CircularProgress size={24} variant={port.progress > 0 ? 'determinate' : 'indeterminate'} value={port.progress * 100} /> : <CloudUpload />}
+    <Fab size="medium" aria-label={tr('نسخ احتياطي سحابي')} onClick={() => void port.uploadBackup()} disabled={port.uploading} sx={{ bgcolor: appColors.secondary, color: appColors.primary }}>
+      {port.uploading ? <CircularProgress size={24} variant={port.progress > 0 ? 'determinate' : 'indeterminate'} value={port.progress * 100} /> : <CloudUpload />}
     </Fab>
   );
 });
@@ -63,19 +60,13 @@ const CloudBackupButton = observer(function CloudBackupButton() {
 /** The home tab: the balance tiles in one currency, the image strip and the latest operations. */
 export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }: { appBar?: ReactNode }) {
   const controller = useDashboardController();
-  const Recent = reportLinks.RecentTransactionTile;
+  const links = service(ReportLinks);
+  const Recent = links.RecentTransactionTile;
 
   const tap = (t: HomeBalanceItem) => {
-    if (!t.isReal) {
-      if (reportLinks.pickAccountType) reportLinks.pickAccountType((id) => void controller.pinAccountType(id));
-      else uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET));
-    } else if (t.isAccount) {
-      void appNavigator.push(AccountTypeBalancesPage, { title: t.displayName, typeId: t.id, currencyId: null });
-    } else if (reportLinks.openInvoicesByType) {
-      reportLinks.openInvoicesByType(PURCHASE_INVOICE, t.name);
-    } else {
-      uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET));
-    }
+    if (!t.isReal) links.pickAccountType((id) => void controller.pinAccountType(id));
+    else if (t.isAccount) void appNavigator.push(AccountTypeBalancesPage, { title: t.displayName, typeId: t.id, currencyId: null });
+    else links.openInvoicesByType(PURCHASE_INVOICE, t.name);
   };
 
   const tilesFailed = controller.loading && controller.tilesStatus === 'failed';
@@ -122,11 +113,9 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
             <Gap />
             <SectionTitle title={tr('العمليات الاخيرة')} />
             <div data-testid="latest-operations">
-              {Recent
-                ? controller.recent.map((r) => (
-                    <Recent key={r.id} row={r} onTap={() => reportLinks.openDocument?.(r.id, r.typeDisplayName, r.transactionTypeId)} />
-                  ))
-                : null}
+              {controller.recent.map((r) => (
+                <Recent key={r.id} row={r} onTap={() => links.openDocument(r.id, r.typeDisplayName, r.transactionTypeId)} />
+              ))}
               {controller.recentStatus === 'done' && controller.recent.length === 0 ? <ListNote text={tr('لا يوجد عمليات بعد')} /> : null}
               {controller.recentStatus === 'failed' ? <ReportLoadFailed onRetry={() => void controller.loadRecentTransactions()} /> : null}
             </div>
@@ -136,7 +125,7 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
           <CloudBackupButton />
           <Fab
             aria-label={tr('الحسابات')}
-            onClick={() => (reportLinks.openLedgerAccounts ? reportLinks.openLedgerAccounts() : uiPresenter.showSnackbar(tr(NOT_AVAILABLE_YET)))}
+            onClick={() => links.openLedgerAccounts()}
             sx={{ bgcolor: appColors.primary, color: appColors.secondary, '&:hover': { bgcolor: appColors.primary } }}
           >
             <Add />

@@ -8,8 +8,9 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import type { MenuItem } from '../../../../core/ui/components/buttons';
 import { PageBody } from '../../../../core/ui/components/frames';
 import { CardTile } from '../CardTile';
-import { settingsLinks } from '../settings-links';
+import { SettingsLinks } from '../settings-links';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import { service } from '../../../../core/di/app-references';
 
 /**
  * The two entries, made anew each time; their titles are not looked up in the translation
@@ -21,7 +22,7 @@ export function privacySecurityMenu(): MenuItem[] {
       title: 'تغيير كلمة السر',
       subtitle: 'تغيير رمز الدخول الخاص بالحساب ',
       icon: <Password />,
-      onTap: () => void appNavigator.push(settingsLinks().newPassword, {}),
+      onTap: () => void appNavigator.push(service(SettingsLinks).newPassword, {}),
     },
     {
       title: currentLanguage.isArabic ? 'سياسة الخصوصية' : 'Privacy Policy',

@@ -14,7 +14,7 @@ import { CardTile } from '../CardTile';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { PageHeaderSettingsPage } from '../page-header/PageHeaderSettingsPage';
-import { settingsLinks } from '../settings-links';
+import { SettingsLinks } from '../settings-links';
 import { CloudSettingsPage } from './CloudSettingsPage';
 import { StoredConnectionFailure } from './StoredConnectionFailure';
 import { SystemSettingsController } from './system-settings-controller';
@@ -51,7 +51,7 @@ export const SystemSettingsPage = observer(function SystemSettingsPage() {
   const controller = useController(() => service(SystemSettingsController));
   const state = useViewState(() => new SystemSettingsViewState(controller, uiPresenter));
   const [dialogOpen, setDialogOpen] = useState(false);
-  const links = settingsLinks();
+  const links = service(SettingsLinks);
 
   const cloudSubtitle = controller.serverSettingsFailure ? (
     <StoredConnectionFailure failure={controller.serverSettingsFailure} />
