@@ -13,3 +13,5 @@ export { IMPORT_TASK_OPTIONS } from './presentation/import/import-task';
 export { Product, ProductModel, type ProductFields, type ProductJson } from './data/models/product';
 /** What the inventory screens need of other features. */
 export { InventoryLinks } from './presentation/inventory-links';
+/** The search of every item picker. */
+export { itemSearch } from './presentation/item-search';

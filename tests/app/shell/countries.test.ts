@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countryList, dialPrefixOf, filterCountries } from '../../../src/features/account/presentation/pages/countries';
+import { countryList, filterCountries } from '../../../src/features/account/presentation/pages/countries';
+import { dialPrefixOf } from '../../../src/features/account/presentation/pages/dial-prefix';
 
 describe('country picker list', () => {
   it('names every country in the interface language, with its English name and dialling prefix', () => {

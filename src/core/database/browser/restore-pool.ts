@@ -6,7 +6,6 @@ import { openAndMigrate } from '../migrations';
 import { restoreBooks, RestorePutBackError, RestoreRefusedError, type BooksReplacement, type CandidateReader } from '../restore';
 import type { PoolFiles, SqlEngine } from './database-host';
 
-export type { PoolFiles } from './database-host';
 import { EngineDriver } from './engine-driver';
 import type { RestoredInPool } from './protocol';
 import { randomName } from '../restore-files';

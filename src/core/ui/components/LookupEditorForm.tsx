@@ -6,8 +6,8 @@ import { AppForm } from '../fields/form';
 import { FormState } from '../fields/form-state';
 import { LabeledFieldRow } from '../fields/text-fields';
 import type { TextController } from '../fields/text-controller';
-import { tr } from '../text';
 import { ActionButton } from './buttons';
+import { tr } from '../../i18n/i18n';
 
 export interface LookupEditorFormProps {
   idController: TextController;

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode, UIEvent } from 'react';
 import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
-import { tr } from '../text';
 import { ActionButton } from './buttons';
 import { LoadingIndicator } from './frames';
 import { ScrollBoxContext, useScrollBox } from './virtual-rows';
+import { tr } from '../../i18n/i18n';
 
 // The parts the document pages of the features draw with: labels, read-only values, the page
 // column with its floating button, and the scroll box of a paged list.

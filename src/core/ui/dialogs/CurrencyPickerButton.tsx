@@ -3,8 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DialogWait, lazyView } from '../screen/lazy-view';
-import { tr } from '../text';
 import type { CurrencyPickerDialogProps } from './CurrencyPickerDialog';
+import { tr } from '../../i18n/i18n';
 
 /** The dialog, its code (the dropdown field's) loaded when it is first opened. */
 const CurrencyPickerDialog = lazyView(

@@ -4,8 +4,8 @@ import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import type { DropdownItem } from '../../format/lookup';
 import { BorderedDropdownField } from '../fields/dropdowns';
-import { tr } from '../text';
 import { useCloseOnBack } from './close-on-back';
+import { tr } from '../../i18n/i18n';
 
 export interface CurrencyPickerDialogProps {
   options: readonly DropdownItem[];

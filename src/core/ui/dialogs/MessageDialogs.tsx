@@ -5,7 +5,7 @@ import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import { ErrorIcon, OfflineIcon, SuccessIcon, WarningIcon } from '../components/art';
 import { ActionButton } from '../components/buttons';
-import { tr } from '../text';
+import { tr } from '../../i18n/i18n';
 
 interface FrameProps {
   /** A tap outside or Escape: closes without running any action. */

@@ -6,10 +6,10 @@ import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import { observer } from 'mobx-react-lite';
 import { appColors, appDarkRed } from '../../theme/colors';
-import { tr } from '../text';
 import type { OverlayEntry } from '../overlays/overlay-store';
 import type { UiPresenter } from '../ui-presenter';
 import { ConfirmDialog, ErrorDialog, OfflineDialog, SuccessDialog } from './MessageDialogs';
+import { tr } from '../../i18n/i18n';
 
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { currentLanguage } from '../../i18n/current-language';
 import { appColors } from '../../theme/colors';
 import { useCloseOnBack } from '../dialogs/close-on-back';
-import { tr } from '../text';
+import { tr } from '../../i18n/i18n';
 
 /** The calendar's own locale: Arabic month names with Western digits, or English. */
 const pickerLocale = (code: string) => (code === 'ar' ? 'ar-ly' : 'en');

@@ -9,8 +9,8 @@ import { FitText } from '../components/FitText';
 import { touchArea } from '../components/touch-area';
 import { useCloseOnBack } from '../dialogs/close-on-back';
 import { ProgressPlaceholder } from '../components/frames';
-import { tr } from '../text';
 import { dropdownLists } from './dropdown-lists';
+import { tr } from '../../i18n/i18n';
 
 export interface DropdownEntry {
   value: number;

@@ -7,9 +7,9 @@ import { LabeledDropdown } from '../fields/dropdowns';
 import { RequiredTextField } from '../fields/text-fields';
 import { AccountSearchField, type AccountSearch } from '../pickers/SearchFields';
 import { useOwned } from '../screen/hooks';
-import { tr } from '../text';
 import { DateRangeRow } from './filter-parts';
 import { SearchFilterState, type SearchFilter } from './search-filter-state';
+import { tr } from '../../i18n/i18n';
 
 export interface SearchFilterPanelProps {
   onSearch: (filter: SearchFilter) => void;

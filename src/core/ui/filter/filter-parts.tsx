@@ -5,7 +5,7 @@ import { responsiveFontSize as rf } from '../../theme/sizing';
 import { formatDate } from '../../format/dates';
 import { FitText } from '../components/FitText';
 import { DateButton } from '../fields/date-fields';
-import { tr } from '../text';
+import { tr } from '../../i18n/i18n';
 
 /** The card of filters above a list. */
 export function FilterCard({ children }: { children: ReactNode }) {

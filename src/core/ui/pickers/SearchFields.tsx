@@ -9,11 +9,11 @@ import { ActionButton } from '../components/buttons';
 import { touchArea } from '../components/touch-area';
 import { useCloseOnBack } from '../dialogs/close-on-back';
 import { useOwned } from '../screen/hooks';
-import { tr } from '../text';
 import { service } from '../../di/app-references';
 import { PickerLinks } from './picker-links';
 import type { SearchOption } from './search-result';
 import { TypeAheadState } from './type-ahead';
+import { tr } from '../../i18n/i18n';
 
 /** The account search a picker runs: the typed text, the account types and whether they are the only ones searched. */
 export type AccountSearch = (text: string, types: readonly number[], include: boolean) => Promise<Result<readonly SearchOption[]>>;

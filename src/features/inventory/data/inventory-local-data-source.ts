@@ -13,7 +13,7 @@ import { deleteError, writeError } from './local-errors';
 import { ItemMovementEntryModel } from './models/item-movement-entry';
 import type { ProductModel } from './models/product';
 import { StockEntryModel } from './models/stock-entry';
-import { listPageSize } from './page-size';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 export interface StockQuery {
   itemId?: number | null;

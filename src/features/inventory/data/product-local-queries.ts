@@ -5,7 +5,7 @@ import { containsPattern, LIKE_ESCAPE } from '../../../core/database/like';
 import { EmptyResultException, LocalQueryException } from '../../../core/errors/exceptions';
 import { ProductModel } from './models/product';
 import { SearchResultModel } from './models/search-result';
-import { listPageSize } from './page-size';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 /**
  * The item list: one page of items with their unit, group, currency and total stock over all

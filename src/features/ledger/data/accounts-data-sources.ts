@@ -12,8 +12,8 @@ import { formatDateTime } from '../../../core/format/dates';
 import { LookupItem } from '../../../core/format/lookup';
 import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
 import { StartUpEndpoints } from '../../../core/server/endpoints';
-import { listPageSize } from '../domain/voucher-query';
 import { AccountModel } from './models/account-model';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 /** What the chart of accounts reads and writes, the same whether the books are on this device or on the server. */
 export abstract class AccountsDataSource {

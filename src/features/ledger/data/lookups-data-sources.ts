@@ -10,10 +10,10 @@ import type { Preferences } from '../../../core/platform/preferences';
 import type { AccountingServerClient } from '../../../core/server/accounting-server-client';
 import { SharedEndpoints } from '../../../core/server/endpoints';
 import { SearchResult } from '../domain/account';
-import { listPageSize } from '../domain/voucher-query';
 import { ACCOUNT_COLUMNS } from './accounts-data-sources';
 import { AccountModel, accountOptionFromJson, searchResultFromJson } from './models/account-model';
 import { CUSTOMERS_TYPE, SUPPLIERS_TYPE } from '../../../core/database/books-vocabulary';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 /** The preference key of the pinned account types: a JSON array of look-up items. */
 export const CASHED_ACCOUNTS_SHORTS_TYPE = 'CASHED_ACCOUNTS_SHORTS_TYPE';

@@ -14,11 +14,11 @@ import { TransactionHistoryEndpoints } from '../../../core/server/endpoints';
 import type { NetworkInfo } from '../../../core/server/network-info';
 import { runRepositoryCall, type ExceptionMapping } from '../../../core/server/repository-call';
 import type { StorageModeService } from '../../../core/server/storage-mode';
-import { listPageSize } from '../domain/voucher-query';
 import { TransactionHistoryRepository } from '../domain/repositories';
 import { deletedRecordsPageSize, TransactionSummary } from '../domain/transaction-summary';
 import { asMap, optText, parseDateTime, reqDouble, reqInt, reqText, type JsonMap } from './models/json';
 import { STATUS_DELETED } from '../../../core/database/books-vocabulary';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 /** A text column that may hold NULL in old books or on the server: read as the empty text. */
 function textOrEmpty(m: JsonMap, key: string): string {

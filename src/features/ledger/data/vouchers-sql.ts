@@ -3,8 +3,9 @@ import { amongIds, type DocumentTallies } from '../../../core/database/document-
 import { afterCursor, cursorOf, type PageCursor } from '../../../core/database/page-cursors';
 import { nextDay } from '../../../core/format/dates';
 import { sqlDateText } from '../domain/voucher';
-import { listPageSize, type DailyMovementQuery, type VoucherQuery } from '../domain/voucher-query';
+import { type DailyMovementQuery, type VoucherQuery } from '../domain/voucher-query';
 import { STATUS_DELETED, STATUS_POSTED, STATUS_SUSPENDED, VOUCHER_TYPES } from '../../../core/database/books-vocabulary';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 /**
  * The statements of the voucher lists and the daily movement. Each page is found in two steps:

@@ -23,4 +23,3 @@ export interface DailyMovementQuery {
 }
 
 /** Rows per page of every paged local list. */
-export { listPageSize } from '../../../core/database/list-page-size';

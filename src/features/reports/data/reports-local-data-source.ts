@@ -3,10 +3,10 @@ import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { Row, SqlValue } from '../../../core/database/driver';
 import { formatDate, nextDay } from '../../../core/format/dates';
 import { LocalQueryException } from '../../../core/errors/exceptions';
-import { listPageSize } from '../../ledger';
 import type { BalancesQuery, StatementQuery } from '../domain/report-records';
 import { ALL_ROWS, keptBalance, keptColumns, keptDebitCredit, readWithLedgerSums } from './ledger-sums';
 import { AccountBalanceModel, LedgerLineModel } from './report-models';
+import { listPageSize } from '../../../core/database/list-page-size';
 
 /** What the balance and statement screens read, the same whether the books are on this device or on the server. */
 export abstract class ReportsDataSource {

@@ -18,7 +18,7 @@ import { Ltr } from '../../../core/ui/components/direction';
 import { dropdownLists } from '../../../core/ui/fields/dropdown-lists';
 import { useOwned } from '../../../core/ui/screen/hooks';
 import { SendNotificationController } from './send-notification-controller';
-import { contactPickerAvailable, fillPhoneFromContacts } from '../../ledger';
+import { contactPickerAvailable, fillPhoneFromContacts } from '../../../core/ui/fields/contact-picker';
 import { AccountPhoneStore } from './account-phone-store';
 import { platformLinkLauncher } from './message-launcher';
 import { currentMessageSettings } from './messages-services';

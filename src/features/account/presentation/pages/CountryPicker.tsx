@@ -9,8 +9,9 @@ import { useMemo, useState } from 'react';
 import { appColors } from '../../../../core/theme/colors';
 import { useAppTranslation } from '../../../../core/i18n/i18n';
 import { Ltr } from '../../../../core/ui/components/direction';
-import { countryList, filterCountries, type Country } from './countries';
+import { countryList, filterCountries } from './countries';
 import { useCloseOnBack } from '../../../../core/ui/dialogs/close-on-back';
+import { type Country } from './dial-prefix';
 
 export interface CountryPickerProps {
   open: boolean;

@@ -6,7 +6,6 @@ import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 countries.registerLocale(arabicNames);
 countries.registerLocale(englishNames);
 
-export { DEFAULT_DIAL_PREFIX, dialPrefixOf, type Country } from './dial-prefix';
 import type { Country } from './dial-prefix';
 
 /** The flag emoji of an ISO code. */

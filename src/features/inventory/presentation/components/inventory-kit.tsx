@@ -3,28 +3,14 @@ import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navigation';
-import { service } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
-import { UnknownFailure } from '../../../../core/errors/failures';
-import { fail, ok } from '../../../../core/errors/result';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
 import { atEnd } from '../../../../core/ui/components/page-parts';
 import { ScrollBoxContext, useScrollBox, VirtualTableBody } from '../../../../core/ui/components/virtual-rows';
-import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
 import type { RouteHandle } from '../../../../core/ui/screen/route-context';
-import { SearchAccountsUseCase } from '../../../ledger';
-import { SearchProductsUseCase } from '../../domain/use-cases';
 
-/** The item search of every item picker: a failed search offers nothing and says nothing. */
-export const itemSearch: ItemSearch = async (text) => {
-  const r = await service(SearchProductsUseCase).call(text);
-  return r.ok ? ok(r.value) : fail(new UnknownFailure());
-};
-
-/** The account search of the store pickers. */
-export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
 
 /**
  * Saves a form that closes itself on success. The controller closes it with the navigation's
@@ -40,11 +26,8 @@ export async function saveAndClose(route: RouteHandle | null, save: () => Promis
   return done;
 }
 
-export { PrintButton } from '../../../../core/ui/components/PrintButton';
 
-export { Gap, ListNote } from '../../../../core/ui/components/frames';
 
-export { FailureNote } from '../../../../core/ui/components/page-parts';
 
 /**
  * The scroll box of a paged screen: `onEnd` runs each time its end is reached; below the content

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { EmptyFailure, type Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/errors/result';
-import { listPageSize } from '../../data/page-size';
+import { listPageSize } from '../../../../core/database/list-page-size';
 
 /**
  * The rows of a paged list and where it stands. `offset` is the offset of the last page that

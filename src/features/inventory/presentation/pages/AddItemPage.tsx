@@ -8,11 +8,13 @@ import { CurrencyDropdown } from '../../../../core/ui/fields/dropdowns';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { useRoute } from '../../../../core/ui/screen/route-context';
-import { FailureNote, saveAndClose, itemSearch } from '../components/inventory-kit';
+import { saveAndClose } from '../components/inventory-kit';
 import { ItemFormTail, LookupDropdown } from '../components/ItemFormParts';
 import { ItemsController } from '../controllers/items-controller';
 import { AddItemViewState, LOOKUPS_FAILED } from '../view-state/item-form-screens';
 import { service } from '../../../../core/di/app-references';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
+import { itemSearch } from '../item-search';
 
 export interface AddItemPageArgs {
   /** The name typed so far in the item picker that opened the form. */

@@ -9,11 +9,12 @@ import { LabeledFieldRow } from '../../../../core/ui/fields/text-fields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { useRoute } from '../../../../core/ui/screen/route-context';
 import type { Product } from '../../data/models/product';
-import { FailureNote, saveAndClose } from '../components/inventory-kit';
+import { saveAndClose } from '../components/inventory-kit';
 import { ItemFormTail, LookupDropdown } from '../components/ItemFormParts';
 import { ItemsController } from '../controllers/items-controller';
 import { EditItemViewState, LOOKUPS_FAILED } from '../view-state/item-form-screens';
 import { service } from '../../../../core/di/app-references';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
 
 export interface EditItemPageArgs {
   product: Product;

@@ -4,11 +4,11 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import { appColors } from '../../../../core/theme/colors';
 import { tr } from '../../../../core/i18n/i18n';
 import { LabelButton, ActionButton } from '../../../../core/ui/components/buttons';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { DataTable, FailureNote, FilterCard, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList } from '../components/inventory-kit';
+import { DataTable, FilterCard, PageColumn, PageFab, ScrollList } from '../components/inventory-kit';
 import { GetStockUseCase } from '../../domain/use-cases';
 import { StockController } from '../controllers/stock-controller';
 import { InventoryHomeViewState } from '../view-state/stock-screens';
@@ -19,6 +19,9 @@ import { ItemsPage } from './ItemsPage';
 import { DocumentPrinter } from '../../../documents';
 import { printStockCount } from '../components/print-actions';
 import { service } from '../../../../core/di/app-references';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
+import { itemSearch } from '../item-search';
 
 /** The inventory tab: the stock of the items by store, with their expiry state. */
 export const InventoryHomePage = observer(function InventoryHomePage() {

@@ -4,13 +4,13 @@ import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { DateButton } from '../../../../core/ui/fields/date-fields';
 import { AccountSearchField, ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
 import { GetItemMovementUseCase } from '../../domain/use-cases';
-import { accountSearch, DataTable, FailureNote, FilterCard, itemSearch, ListNote, PrintButton, ScrollList } from '../components/inventory-kit';
+import { DataTable, FilterCard, ScrollList } from '../components/inventory-kit';
 import { InventoryGuidesController } from '../controllers/inventory-guides-controller';
 import { ItemMovementViewState } from '../view-state/movement-screens';
 import { InventoryLinks } from '../inventory-links';
@@ -19,6 +19,10 @@ import { DocumentPrinter } from '../../../documents';
 import { printItemMovement } from '../components/print-actions';
 import { STORES_TYPE } from '../../../../core/database/books-vocabulary';
 import { service } from '../../../../core/di/app-references';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
+import { accountSearch } from '../../../ledger/index';
+import { itemSearch } from '../item-search';
 
 const STORES_ONLY = [STORES_TYPE];
 

@@ -4,11 +4,11 @@ import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navig
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { tr } from '../../../../core/i18n/i18n';
 import { LabelButton } from '../../../../core/ui/components/buttons';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { GetProductsUseCase } from '../../domain/use-cases';
-import { DataTable, FailureNote, itemSearch, ListNote, PageColumn, PageFab, PrintButton, ScrollList } from '../components/inventory-kit';
+import { DataTable, PageColumn, PageFab, ScrollList } from '../components/inventory-kit';
 import { ItemsController } from '../controllers/items-controller';
 import { itemCells, ItemsViewState } from '../view-state/items-screens';
 import { EditItemPage } from './EditItemPage';
@@ -16,6 +16,9 @@ import { openAddItem } from './lazy-pages';
 import { DocumentPrinter } from '../../../documents';
 import { printItems } from '../components/print-actions';
 import { service } from '../../../../core/di/app-references';
+import { PrintButton } from '../../../../core/ui/components/PrintButton';
+import { FailureNote } from '../../../../core/ui/components/page-parts';
+import { itemSearch } from '../item-search';
 
 /** The items guide: the items page by page with their group, unit and expiry. */
 export const ItemsPage = observer(function ItemsPage() {

@@ -15,7 +15,8 @@ import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import type { InvoicesController } from '../invoices-controller';
 import { LINES_NOT_LOADED, paymentOptions } from '../view-state/invoice-forms';
 import { InvoiceLinePage } from '../pages/InvoiceLinePage';
-import { accountSearch, AmountRow, InvoiceLinesTable } from './invoice-kit';
+import { AmountRow, InvoiceLinesTable } from './invoice-kit';
+import { accountSearch } from '../../../ledger/index';
 
 /** What the form draws of a view state (entry or stored, invoice or opening balance). */
 export interface InvoiceFormView {

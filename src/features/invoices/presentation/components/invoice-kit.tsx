@@ -3,9 +3,6 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { service } from '../../../../core/di/app-references';
-import { fail, ok } from '../../../../core/errors/result';
-import { UnknownFailure } from '../../../../core/errors/failures';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatDate, formatTime12Hour } from '../../../../core/format/dates';
 import { pairedDisplayName } from '../../../../core/format/lookup';
@@ -18,21 +15,11 @@ import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { VirtualList } from '../../../../core/ui/components/virtual-rows';
-import type { AccountSearch, ItemSearch } from '../../../../core/ui/pickers/SearchFields';
-import { SearchProductsUseCase } from '../../../inventory';
-import { SearchAccountsUseCase } from '../../../ledger';
 import { type Invoice, type InvoiceLine } from '../../domain/invoice';
 import { invoiceStatusText, LINE_TITLES } from '../view-state/invoice-forms';
 import { InvoiceDetailsPage, OpeningBalanceDetailsPage } from '../lazy-pages';
 import { OPENING_BALANCE, STATUS_POSTED } from '../../../../core/database/books-vocabulary';
 
-export const accountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
-
-/** A failed item search offers nothing and says nothing. */
-export const itemSearch: ItemSearch = async (text) => {
-  const r = await service(SearchProductsUseCase).call(text);
-  return r.ok ? ok(r.value) : fail(new UnknownFailure());
-};
 
 /** Opens a stored invoice on its page: opening balances on theirs, every other type on the invoice details. */
 export function openInvoiceDocument(id: number, title: string, type: number): void {

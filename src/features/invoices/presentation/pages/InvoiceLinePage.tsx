@@ -14,9 +14,9 @@ import { AppTextField } from '../../../../core/ui/fields/text-fields';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
 import { ItemSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useViewState } from '../../../../core/ui/screen/hooks';
-import { itemSearch } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { InvoiceLineViewState } from '../view-state/invoice-line';
+import { itemSearch } from '../../../inventory/index';
 
 /**
  * A field with its label above it. Two share a row while each keeps room for its whole value;

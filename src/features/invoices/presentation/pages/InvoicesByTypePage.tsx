@@ -8,11 +8,12 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import { PageColumn, PageFab, ScrollList } from '../../../../core/ui/components/page-parts';
 import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { accountSearch, InvoiceTiles, typeName } from '../components/invoice-kit';
+import { InvoiceTiles, typeName } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { InvoicesByTypeViewState } from '../view-state/invoice-lists';
 import { InvoiceEntryPage, OpeningBalanceEntryPage } from './InvoiceEntryPage';
 import { OPENING_BALANCE } from '../../../../core/database/books-vocabulary';
+import { accountSearch } from '../../../ledger/index';
 
 /**
  * The invoices of one type with the documents' filter panel, paged by 100; its add button starts

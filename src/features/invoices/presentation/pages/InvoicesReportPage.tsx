@@ -12,9 +12,10 @@ import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { formatDate } from '../../../../core/format/dates';
-import { accountSearch, InvoiceTiles } from '../components/invoice-kit';
+import { InvoiceTiles } from '../components/invoice-kit';
 import { InvoicesController } from '../invoices-controller';
 import { INVOICE_TYPE_OPTIONS, InvoicesReportViewState } from '../view-state/invoice-lists';
+import { accountSearch } from '../../../ledger/index';
 
 const label = { fontSize: rf(20), fontWeight: 700, color: appColors.primary, whiteSpace: 'nowrap' } as const;
 

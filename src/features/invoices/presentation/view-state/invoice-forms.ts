@@ -9,7 +9,7 @@ import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { Invoice, isCashPayment, LINE_PENDING, type InvoiceFields, type InvoiceLine } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
-import { exact, readNumber } from './number-text';
+import { exact } from './number-text';
 import {
   CASH_PAYMENT,
   DEFERRED_PAYMENT,
@@ -19,6 +19,7 @@ import {
   STATUS_DELETED,
   STATUS_POSTED,
 } from '../../../../core/database/books-vocabulary';
+import { readNumber } from '../../../../core/format/number-input';
 
 export const NO_BENEFICIARY = 'يجب اختيار مستفيد';
 export const NO_STORE = 'يجب اختيار مخزون';

@@ -6,8 +6,9 @@ import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { Product } from '../../../inventory';
 import { InvoiceLine, LINE_NORMAL } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
-import { exact, readNumber } from './number-text';
+import { exact } from './number-text';
 import { OPENING_BALANCE, PURCHASE_INVOICE, PURCHASE_RETURN, SALES_INVOICE } from '../../../../core/database/books-vocabulary';
+import { readNumber } from '../../../../core/format/number-input';
 
 export const NO_ITEM = 'يجب اختيار صنف اولاً';
 export const NO_QUANTITY = 'يجب تحديد الكمية';

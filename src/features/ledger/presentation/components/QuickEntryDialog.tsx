@@ -9,10 +9,10 @@ import { BorderedDropdownField } from '../../../../core/ui/fields/dropdowns';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useViewState } from '../../../../core/ui/screen/hooks';
-import { tr } from '../../../../core/ui/text';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { QuickEntryViewState, quickEntryTypes } from '../view-state/quick-entry';
-import { accountSearch } from './page-kit';
+import { tr } from '../../../../core/i18n/i18n';
+import { accountSearch } from '../account-search';
 
 /**
  * "الأستاذ العام": a receipt ("له") or a payment ("علية") for an account in a few taps. A tap

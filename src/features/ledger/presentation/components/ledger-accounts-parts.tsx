@@ -9,8 +9,8 @@ import { formatBalanceText } from '../../../../core/format/balance-text';
 import { pairedDisplayName, type LookupItem } from '../../../../core/format/lookup';
 import { ActionButton, LabelButton } from '../../../../core/ui/components/buttons';
 import { Ltr } from '../../../../core/ui/components/direction';
-import { tr } from '../../../../core/ui/text';
 import type { Account } from '../../domain/account';
+import { tr } from '../../../../core/i18n/i18n';
 
 /** The pinned account types as chips ("عام" first), then "+". */
 export const AccountTypeChipsBar = observer(function AccountTypeChipsBar({

@@ -5,14 +5,14 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import { appColors } from '../../../../core/theme/colors';
 import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
-import { FormCard, PageBody, ProgressPlaceholder } from '../../../../core/ui/components/frames';
+import { FormCard, PageBody, ProgressPlaceholder, ListNote } from '../../../../core/ui/components/frames';
 import { AppForm } from '../../../../core/ui/fields/form';
 import { FormState } from '../../../../core/ui/fields/form-state';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { ListNote, service } from '../components/page-kit';
 import { AccountsController } from '../controllers/accounts-controller';
 import { AccountDetailsViewState } from '../view-state/account-screens';
 import { AccountFormRows } from './AccountForm';
+import { service } from '../../../../core/di/app-references';
 
 /** One account: edit or delete it (an account in use is refused). */
 export const AccountDetailsPage = observer(function AccountDetailsPage({ accountId }: { accountId: number }) {

@@ -7,8 +7,8 @@ import type { DropdownItem } from '../../../../core/format/lookup';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AppTextField, RequiredTextField } from '../../../../core/ui/fields/text-fields';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
-import { contactPickerAvailable, fillPhoneFromContacts } from '../components/contact-picker';
-import { LabeledBlock } from '../components/page-kit';
+import { contactPickerAvailable, fillPhoneFromContacts } from '../../../../core/ui/fields/contact-picker';
+import { LabeledBlock } from '../../../../core/ui/components/page-parts';
 
 export interface AccountFormFields {
   name: TextController;

@@ -8,16 +8,17 @@ import { tr } from '../../../../core/i18n/i18n';
 import { ActionButton } from '../../../../core/ui/components/buttons';
 import { FitText } from '../../../../core/ui/components/FitText';
 import { Ltr } from '../../../../core/ui/components/direction';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { accountSearch, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
-import { ScrollList } from '../components/ScrollList';
 import { AccountsController } from '../controllers/accounts-controller';
 import { AccountsByTypeViewState } from '../view-state/account-screens';
 import { AccountDetailsPage } from './AccountDetailsPage';
 import { AddAccountPage } from './AddAccountPage';
+import { ScrollList, PageColumn, PageFab } from '../../../../core/ui/components/page-parts';
+import { service } from '../../../../core/di/app-references';
+import { accountSearch } from '../account-search';
 
 /** One account of a list: its name and its number. */
 export const AccountCard = observer(function AccountCard({ name, accountId }: { name: string; accountId: number }) {

@@ -9,10 +9,10 @@ import { FormCard, PageBody } from '../../../../core/ui/components/frames';
 import { AppForm } from '../../../../core/ui/fields/form';
 import { FormState } from '../../../../core/ui/fields/form-state';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { service } from '../components/page-kit';
 import { AccountsController } from '../controllers/accounts-controller';
 import { AddAccountViewState } from '../view-state/account-screens';
 import { AccountFormRows } from './AccountForm';
+import { service } from '../../../../core/di/app-references';
 
 /** A new account; opened from a type's list (that type chosen) or from a search field (none chosen, the typed name filled). */
 export const AddAccountPage = observer(function AddAccountPage({ accountTypeId, initialName }: { accountTypeId: number; initialName?: string }) {

@@ -4,16 +4,19 @@ import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
 import { FitText } from '../../../../core/ui/components/FitText';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VoucherCards } from '../components/cards';
-import { accountSearch, DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
-import { ScrollList } from '../components/ScrollList';
+import { ShowRefreshButtons } from '../components/page-kit';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { AllOperationsViewState, OPERATION_TYPE_OPTIONS } from '../view-state/list-screens';
 import { openTransactionDocument } from './open-document';
+import { ScrollList } from '../../../../core/ui/components/page-parts';
+import { service } from '../../../../core/di/app-references';
+import { DateRangeRow, FilterCard } from '../../../../core/ui/filter/filter-parts';
+import { accountSearch } from '../account-search';
 
 /** Every receipt, payment and journal entry, filtered and paged. */
 export const AllOperationsPage = observer(function AllOperationsPage() {

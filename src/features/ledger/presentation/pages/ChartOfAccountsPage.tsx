@@ -7,10 +7,10 @@ import { appColors } from '../../../../core/theme/colors';
 import { LoadingIndicator, PageBody } from '../../../../core/ui/components/frames';
 import { useController } from '../../../../core/ui/screen/hooks';
 import { BookArt } from '../components/LedgerArt';
-import { service } from '../components/page-kit';
 import { AccountsController } from '../controllers/accounts-controller';
 import { AccountsByTypePage } from './AccountsByTypePage';
 import { AccountTypesPage } from './AccountTypesPage';
+import { service } from '../../../../core/di/app-references';
 
 /** The chart of accounts: one tile per account type. */
 export const ChartOfAccountsPage = observer(function ChartOfAccountsPage() {

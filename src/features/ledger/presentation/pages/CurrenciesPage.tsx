@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { uiPresenter } from '../../../../core/navigation/app-navigation';
 import { tr } from '../../../../core/i18n/i18n';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { service } from '../components/page-kit';
 import { CurrenciesController } from '../controllers/currencies-controller';
 import { currencyGuideActions, LookupGuideViewState } from '../view-state/account-screens';
 import { LookupGuideScreen } from './LookupGuidePage';
+import { service } from '../../../../core/di/app-references';
 
 /** The local currency every book starts with. */
 const LOCAL_CURRENCY_ID = 1;

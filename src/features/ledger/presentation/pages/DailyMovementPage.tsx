@@ -6,17 +6,19 @@ import { tr } from '../../../../core/i18n/i18n';
 import { datePart } from '../../../../core/format/dates';
 import { formatAmount } from '../../../../core/format/amount';
 import { currentLanguage } from '../../../../core/i18n/current-language';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import type { DailyMovementEntry } from '../../domain/voucher';
 import { openTransactionDocument } from './open-document';
-import { DateRangeRow, FilterCard, ListNote, ShowRefreshButtons, service } from '../components/page-kit';
+import { ShowRefreshButtons } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
-import { ScrollList } from '../components/ScrollList';
 import { VirtualTableBody } from '../../../../core/ui/components/virtual-rows';
 import { printDailyMovement } from '../components/print-actions';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { DailyMovementViewState } from '../view-state/list-screens';
+import { ScrollList } from '../../../../core/ui/components/page-parts';
+import { service } from '../../../../core/di/app-references';
+import { DateRangeRow, FilterCard } from '../../../../core/ui/filter/filter-parts';
 
 const HEADINGS = ['التاريخ', 'الحساب المدين', 'الحساب الدائن', 'المبلغ', 'نوع العملية', 'العملة'];
 

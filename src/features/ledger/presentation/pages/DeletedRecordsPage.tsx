@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { tr } from '../../../../core/i18n/i18n';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { RecentTransactionTile } from '../components/cards';
-import { ListNote, service } from '../components/page-kit';
-import { ScrollList } from '../components/ScrollList';
 import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import { DeletedRecordsViewState } from '../view-state/list-screens';
 import { openTransactionDocument } from './open-document';
+import { ScrollList } from '../../../../core/ui/components/page-parts';
+import { service } from '../../../../core/di/app-references';
 
 /** The deleted documents, newest first; each opens on its own page, where it can be restored. */
 export const DeletedRecordsPage = observer(function DeletedRecordsPage() {

@@ -12,9 +12,12 @@ import { AmountField, AppTextField } from '../../../../core/ui/fields/text-field
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { voucherScreenDeps, accountSearch, DocumentLoadFailed, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps, DocumentLoadFailed } from '../components/page-kit';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
 import { JournalEntryViewState } from '../view-state/voucher-screens';
+import { service } from '../../../../core/di/app-references';
+import { LabeledBlock, PageColumn, ReadOnlyField } from '../../../../core/ui/components/page-parts';
+import { accountSearch } from '../account-search';
 
 /** A journal entry: a new one without an id, a stored one (any status) with it. */
 export const JournalEntryPage = observer(function JournalEntryPage({ id }: { id?: number | null }) {

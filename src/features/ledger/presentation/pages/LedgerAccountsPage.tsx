@@ -9,21 +9,22 @@ import { appNavigator, uiPresenter } from '../../../../core/navigation/app-navig
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { appColors } from '../../../../core/theme/colors';
 import { accountTotalsOf } from '../../../../core/format/lookup';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { ScrollList } from '../../../../core/ui/components/page-parts';
 import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerButton';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { tr } from '../../../../core/ui/text';
 import { openAccountTypePicker } from '../components/AccountTypePickerDialog';
 import { LedgerLinks } from '../ledger-links';
 import { AccountTypeChipsBar, LedgerAccountRow, LedgerTotalsRow } from '../components/ledger-accounts-parts';
-import { accountSearch, ListNote, service } from '../components/page-kit';
 import { QuickEntryDialog } from '../components/QuickEntryDialog';
 import { GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { LedgerAccountsViewState } from '../view-state/ledger-accounts';
 import { AccountDetailsPage } from './AccountDetailsPage';
+import { tr } from '../../../../core/i18n/i18n';
+import { service } from '../../../../core/di/app-references';
+import { accountSearch } from '../account-search';
 
 /** The statement opens in a currency: none is known yet. */
 const NO_CURRENCY = 'يجب اختيار عملة';

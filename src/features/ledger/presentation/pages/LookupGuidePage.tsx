@@ -9,8 +9,7 @@ import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
 import type { LookupItem } from '../../../../core/format/lookup';
 import { LookupEditorForm } from '../../../../core/ui/components/LookupEditorForm';
-import { PageBody } from '../../../../core/ui/components/frames';
-import { Gap } from '../components/page-kit';
+import { PageBody, Gap } from '../../../../core/ui/components/frames';
 import type { LookupGuideViewState } from '../view-state/account-screens';
 
 /** The screen the account-types and currencies guides share. */

@@ -15,10 +15,13 @@ import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { LedgerLinks, type BeneficiaryNotificationOffer } from '../ledger-links';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { voucherScreenDeps, accountSearch, DocumentLoadFailed, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps, DocumentLoadFailed } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
 import { VoucherDetailsViewState } from '../view-state/voucher-screens';
+import { service } from '../../../../core/di/app-references';
+import { LabeledBlock, PageColumn, ReadOnlyField } from '../../../../core/ui/components/page-parts';
+import { accountSearch } from '../account-search';
 
 /** One stored receipt or payment: edit, post, delete or restore it, and notify its beneficiary. */
 export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: { id: number }) {

@@ -10,8 +10,11 @@ import { AmountField, AppTextField } from '../../../../core/ui/fields/text-field
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
-import { voucherScreenDeps, accountSearch, LabeledBlock, PageColumn, ReadOnlyField, service } from '../components/page-kit';
+import { voucherScreenDeps } from '../components/page-kit';
 import { VoucherEntryViewState } from '../view-state/voucher-screens';
+import { service } from '../../../../core/di/app-references';
+import { LabeledBlock, PageColumn, ReadOnlyField } from '../../../../core/ui/components/page-parts';
+import { accountSearch } from '../account-search';
 
 export interface VoucherEntryPageArgs {
   title: string;

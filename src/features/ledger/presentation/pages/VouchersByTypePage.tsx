@@ -3,13 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar';
 import { tr } from '../../../../core/i18n/i18n';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, Gap, ListNote } from '../../../../core/ui/components/frames';
 import { SearchFilterPanel } from '../../../../core/ui/filter/SearchFilterPanel';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VoucherCards } from '../components/cards';
-import { accountSearch, Gap, ListNote, PageColumn, PageFab, service } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
-import { ScrollList } from '../components/ScrollList';
 import { printVouchers } from '../components/print-actions';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { VouchersByTypeViewState } from '../view-state/list-screens';
@@ -17,6 +15,9 @@ import { JournalEntryPage } from './JournalEntryPage';
 import { openTransactionDocument } from './open-document';
 import { VoucherEntryPage } from './VoucherEntryPage';
 import { JOURNAL_ENTRY } from '../../../../core/database/books-vocabulary';
+import { ScrollList, PageColumn, PageFab } from '../../../../core/ui/components/page-parts';
+import { service } from '../../../../core/di/app-references';
+import { accountSearch } from '../account-search';
 
 /** The receipts, the payments or the journal entries, with a filter panel and paging. */
 export const VouchersByTypePage = observer(function VouchersByTypePage({ title, type }: { title: string; type: number }) {

@@ -7,14 +7,13 @@ import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
 import { LabelButton, MenuGridTile, type MenuItem } from '../../../../core/ui/components/buttons';
-import { PageBody } from '../../../../core/ui/components/frames';
+import { PageBody, Gap } from '../../../../core/ui/components/frames';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import { VoucherCard } from '../components/cards';
 import { LedgerLinks } from '../ledger-links';
 import { DailyArt, JournalArt, VoucherArt } from '../components/LedgerArt';
-import { Gap, PageColumn, PageFab, service } from '../components/page-kit';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { AllOperationsPage } from './AllOperationsPage';
 import { ChartOfAccountsPage } from './ChartOfAccountsPage';
@@ -22,6 +21,8 @@ import { DailyMovementPage } from './DailyMovementPage';
 import { openTransactionDocument } from './open-document';
 import { VouchersByTypePage } from './VouchersByTypePage';
 import { JOURNAL_ENTRY, PAYMENT_VOUCHER, RECEIPT_VOUCHER } from '../../../../core/database/books-vocabulary';
+import { service } from '../../../../core/di/app-references';
+import { PageColumn, PageFab } from '../../../../core/ui/components/page-parts';
 
 class VouchersHomeViewState extends ScreenViewState {
   readonly tiles: MenuItem[];

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { listPageSize } from '../../domain/voucher-query';
 import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
 import { PagingState } from '../../../../core/presentation/paging';
+import { listPageSize } from '../../../../core/database/list-page-size';
 
 /** The general-ledger accounts screen's state: type, currency, cash box and paging. */
 export class LedgerAccountsViewState {

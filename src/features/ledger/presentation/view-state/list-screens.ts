@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SearchFilter } from '../../../../core/ui/filter/search-filter-state';
 import { ListScreenState } from '../../../../core/ui/screen/list-screen-state';
-import { listPageSize } from '../../domain/voucher-query';
 import type { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import type { VouchersController } from '../controllers/vouchers-controller';
 import { deletedRecordsPageSize } from '../../domain/transaction-summary';
 import { replacedList } from '../../../../core/presentation/paging';
+import { listPageSize } from '../../../../core/database/list-page-size';
 
 /** The type options of all operations; 0 stands for every voucher type. */
 export const OPERATION_TYPE_OPTIONS = [

@@ -9,9 +9,9 @@ import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { formatAmount } from '../../../../core/format/amount';
 import { Ltr } from '../../../../core/ui/components/direction';
-import { tr } from '../../../../core/ui/text';
 import type { HomeBalanceItem } from '../../domain/home-balance';
 import { balanceColour } from './balance-cards';
+import { tr } from '../../../../core/i18n/i18n';
 
 const LONG_PRESS_MS = 500;
 

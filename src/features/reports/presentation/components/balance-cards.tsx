@@ -6,8 +6,8 @@ import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { formatAmount } from '../../../../core/format/amount';
 import { formatBalanceText } from '../../../../core/format/balance-text';
 import { Ltr } from '../../../../core/ui/components/direction';
-import { tr } from '../../../../core/ui/text';
 import type { AccountBalance } from '../../domain/report-records';
+import { tr } from '../../../../core/i18n/i18n';
 
 /** Green at zero or above, red below: the colour of a balance on every report. */
 export const balanceColour = (balance: number) => (balance < 0 ? appDarkRed : appDarkGreen);

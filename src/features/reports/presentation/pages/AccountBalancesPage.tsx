@@ -8,7 +8,6 @@ import { ScrollList } from '../../../../core/ui/components/page-parts';
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { tr } from '../../../../core/ui/text';
 import { AccountBalanceTile, AccountTypeBalanceCard } from '../components/balance-cards';
 import { ReportsController } from '../controllers/reports-controller';
 import { printAccountBalances } from '../print-actions';
@@ -16,6 +15,7 @@ import { AccountBalancesViewState } from '../view-state/report-screens';
 import { AccountStatementPage } from './AccountStatementPage';
 import { AccountTypeBalancesPage } from './AccountTypeBalancesPage';
 import { ReportLoadFailed } from './report-kit';
+import { tr } from '../../../../core/i18n/i18n';
 
 /** "التقارير": a card per account type, then every account outside cash boxes, stores and opening balances. */
 export const AccountBalancesPage = observer(function AccountBalancesPage() {

@@ -20,7 +20,6 @@ import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { currentLanguage } from '../../../../core/i18n/current-language';
-import { tr } from '../../../../core/ui/text';
 import { openSendNotificationDialog } from '../../messages/lazy-pages';
 import type { LedgerLine } from '../../domain/report-records';
 import { BalanceText, StatementTotalsRow } from '../components/balance-cards';
@@ -28,7 +27,9 @@ import { ReportsController } from '../controllers/reports-controller';
 import { ReportLinks } from '../report-links';
 import { printAccountStatement } from '../print-actions';
 import { AccountStatementViewState } from '../view-state/report-screens';
-import { reportAccountSearch, ReportLoadFailed } from './report-kit';
+import { ReportLoadFailed } from './report-kit';
+import { tr } from '../../../../core/i18n/i18n';
+import { accountSearch } from '../../../ledger/index';
 
 /** The statement's columns, in reading order. */
 export const STATEMENT_HEADINGS = ['رقم العملية', 'نوع العملية', 'التاريخ', 'دائن', 'مدين', 'الرصيد', 'العملة'];
@@ -103,7 +104,7 @@ export const AccountStatementPage = observer(function AccountStatementPage({
             <strong style={{ color: appColors.primary, fontSize: rf(18) }}>{tr('كشف حساب تفصيلي')}</strong>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <strong style={{ color: appColors.primary, fontSize: rf(16), whiteSpace: 'nowrap' }}>{tr('اسم الحساب')}</strong>
-              <AccountSearchField search={reportAccountSearch} initialText={accountName} onSelected={(o) => void state.chooseAccount(o.id, o.name)} />
+              <AccountSearchField search={accountSearch} initialText={accountName} onSelected={(o) => void state.chooseAccount(o.id, o.name)} />
             </div>
             {controller.currencyOptions.length > 0 ? (
               <LabeledDropdown label={tr('العملة')} items={controller.currencyOptions} selectedId={state.currencyId} onChange={(item) => void state.chooseCurrency(item.id)} />

@@ -10,13 +10,14 @@ import { FilterCard } from '../../../../core/ui/filter/filter-parts';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { tr } from '../../../../core/ui/text';
 import { AccountBalanceTile } from '../components/balance-cards';
 import { ReportsController } from '../controllers/reports-controller';
 import { printAccountTypeBalances } from '../print-actions';
 import { AccountTypeBalancesViewState } from '../view-state/report-screens';
 import { AccountStatementPage } from './AccountStatementPage';
-import { reportAccountSearch, ReportLoadFailed } from './report-kit';
+import { ReportLoadFailed } from './report-kit';
+import { tr } from '../../../../core/i18n/i18n';
+import { accountSearch } from '../../../ledger/index';
 
 /** The accounts of one account type with their balances; the search shows one account alone. */
 export const AccountTypeBalancesPage = observer(function AccountTypeBalancesPage({
@@ -35,7 +36,7 @@ export const AccountTypeBalancesPage = observer(function AccountTypeBalancesPage
           onRetry={() => void state.loadMore()}
         >
           <FilterCard>
-            <AccountSearchField search={reportAccountSearch} accountTypes={[typeId]} include onSelected={(o) => void state.showAccount(o.id)} />
+            <AccountSearchField search={accountSearch} accountTypes={[typeId]} include onSelected={(o) => void state.showAccount(o.id)} />
             {controller.currencyOptions.length > 0 ? (
               <LabeledDropdown
                 label={tr('العملة')}

@@ -13,7 +13,6 @@ import { AdsCarousel, BalanceTileSkeleton } from '../../../../core/ui/components
 import { SectionTitle } from '../../../../core/ui/components/tables';
 import { CurrencyPickerButton } from '../../../../core/ui/dialogs/CurrencyPickerButton';
 import { useRoute } from '../../../../core/ui/screen/route-context';
-import { tr } from '../../../../core/ui/text';
 import type { HomeBalanceItem } from '../../domain/home-balance';
 import { HomeBalanceTile } from '../components/HomeBalanceTile';
 import { HomeDashboardController } from '../controllers/home-dashboard-controller';
@@ -21,6 +20,7 @@ import { ReportLinks } from '../report-links';
 import { AccountTypeBalancesPage } from '../lazy-pages';
 import { ReportLoadFailed } from './report-kit';
 import { PURCHASE_INVOICE } from '../../../../core/database/books-vocabulary';
+import { tr } from '../../../../core/i18n/i18n';
 
 
 /** The column of floating buttons: 16 from the bottom, a medium (48) and a large (56) button 12 apart, and a margin above. */

@@ -1,12 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { service } from '../../../../core/di/app-references';
 import { FailureNote } from '../../../../core/ui/components/page-parts';
-import type { AccountSearch } from '../../../../core/ui/pickers/SearchFields';
-import { tr } from '../../../../core/ui/text';
-import { SearchAccountsUseCase } from '../../../ledger';
+import { tr } from '../../../../core/i18n/i18n';
 
 /** The account search of the reports' pickers. */
-export const reportAccountSearch: AccountSearch = (text, types, include) => service(SearchAccountsUseCase).call(text, types, include);
 
 export const REPORT_NOT_LOADED = 'تعذر تحميل التقرير';
 

@@ -2,8 +2,8 @@ import { makeObservable, observable, runInAction, when } from 'mobx';
 import type { RecordKind } from '../../../../core/presentation/record-changes';
 import { PagingState } from '../../../../core/presentation/paging';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
-import { listPageSize } from '../../../ledger';
 import type { ReportsController, StatementFilter } from '../controllers/reports-controller';
+import { listPageSize } from '../../../../core/database/list-page-size';
 
 /** What moves a balance: a stored document, or an account added or removed. */
 const BALANCE_CHANGES: readonly RecordKind[] = ['voucher', 'invoice', 'account'];

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Contacts } from '@capacitor-community/contacts';
-import { overlayStore } from '../../../../core/navigation/app-navigation';
+import { overlayStore } from '../../navigation/app-navigation';
 
 /** What picking a phone number from the contacts gave. */
 export type ContactPick =

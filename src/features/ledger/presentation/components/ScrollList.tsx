@@ -1,1 +1,0 @@
-export { atEnd, ScrollList } from '../../../../core/ui/components/page-parts';
