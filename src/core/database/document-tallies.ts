@@ -1,4 +1,6 @@
 import type { SqlExecutor } from './connection';
+import type { SqlValue } from './driver';
+import { cursorOf, type KeyScan } from './page-cursors';
 import { BOOKS_AS_SEEN, BOOKS_NOW, keptFiguresInPlace, type KeptFigures } from './kept-figures';
 
 /**
@@ -160,4 +162,20 @@ export function amongIds(column: string, ids: readonly number[]): string {
   }
   const parts = ranges.map(([a, b]) => (a === b ? `${column} = ${a}` : `${column} BETWEEN ${a} AND ${b}`));
   return parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`;
+}
+
+/**
+ * The key scan of a document list (`KeyScan`): `statement` gives, for the row at a position, the
+ * query of its sort key and id as `k` and `id`, 'end' when no row can be listed there, or
+ * 'offset' when the page must be read with OFFSET instead.
+ */
+export function documentKeyScan(
+  statement: (position: number, tallies: DocumentTallies) => { sql: string; args: SqlValue[] } | 'end' | 'offset',
+): KeyScan {
+  return async (tx, offset) => {
+    const st = statement(offset - 1, await documentTallies(tx));
+    if (st === 'offset') return null;
+    const [row] = st === 'end' ? [] : await tx.query(st.sql, st.args);
+    return row ? cursorOf(row, ['k', 'id']) : 'end';
+  };
 }

@@ -121,6 +121,40 @@ export class PageCursors {
   }
 }
 
+/** A filtered list as `readFilteredPage` reads it. */
+export interface FilteredList {
+  /** The list's conditions, joined with AND (none: no WHERE), and their arguments. */
+  readonly conditions: readonly string[];
+  readonly args: readonly SqlValue[];
+  readonly offset: number;
+  /** The sort columns as the statement names them, and as its result names them. */
+  readonly sort: readonly string[];
+  readonly sortResult: readonly string[];
+  readonly order?: 'desc' | 'asc';
+  /** The statement for a WHERE condition (the empty text for none); it ends with "OFFSET ?". */
+  readonly build: (where: string) => string;
+}
+
+/**
+ * One page of a filtered list in its own transaction on `connection`: read at its offset, or,
+ * for the page right after the one read last for the same list, from the first row after that
+ * page's last row on the sort columns (with offset 0), as `cursors` keep it.
+ */
+export function readFilteredPage(cursors: PageCursors, connection: Connection, list: FilteredList): Promise<Row[]> {
+  const where = (conditions: readonly string[]) => list.build(conditions.join(' AND '));
+  return cursors.readPage(
+    connection,
+    listShape(where(list.conditions), list.args),
+    list.offset,
+    (tx, after) => {
+      if (!after) return tx.query(where(list.conditions), [...list.args, list.offset]);
+      const c = afterCursor(list.sort, after, list.order);
+      return tx.query(where([...list.conditions, c.sql]), [...list.args, ...c.args, 0]);
+    },
+    (row) => cursorOf(row, list.sortResult),
+  );
+}
+
 /** A list's identity for `PageCursors`: everything about the query but the offset. */
 export function listShape(...parts: readonly unknown[]): string {
   return JSON.stringify(parts, (key, value: unknown) => {

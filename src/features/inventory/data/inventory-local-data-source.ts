@@ -1,6 +1,6 @@
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { SqlValue } from '../../../core/database/driver';
-import { afterCursor, cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
+import { PageCursors, readFilteredPage } from '../../../core/database/page-cursors';
 import { LocalQueryException, OperationFailedException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
 import { nextDay } from '../../../core/format/dates';
@@ -151,11 +151,7 @@ export class InventoryLocalDataSourceImpl extends InventoryLocalDataSource {
     super();
   }
 
-  /**
-   * One page of a list whose statement `build` makes from its conditions (and ends with
-   * "OFFSET ?"). The page right after the one read last for the same list continues below
-   * that page's last row on the sort columns (page-cursors.ts).
-   */
+  /** One page of a list whose statement `build` makes from its conditions (page-cursors.ts). */
   private async readPage(
     conditions: readonly string[],
     args: readonly SqlValue[],
@@ -164,18 +160,7 @@ export class InventoryLocalDataSourceImpl extends InventoryLocalDataSource {
     sortResult: readonly string[],
     build: (where: string) => string,
   ): Promise<Record<string, unknown>[]> {
-    const db = await this.db.getDatabase();
-    return this.cursors.readPage(
-      db,
-      listShape(build(conditions.join(' AND ')), args),
-      offset,
-      (tx, after) => {
-        if (!after) return tx.query(build(conditions.join(' AND ')), [...args, offset]);
-        const c = afterCursor(sort, after);
-        return tx.query(build([...conditions, c.sql].join(' AND ')), [...args, ...c.args, 0]);
-      },
-      (row) => cursorOf(row, sortResult),
-    );
+    return readFilteredPage(this.cursors, await this.db.getDatabase(), { conditions, args, offset, sort, sortResult, build });
   }
 
   private async lookupList(sql: string): Promise<LookupItem[]> {

@@ -1,6 +1,6 @@
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { SqlValue } from '../../../core/database/driver';
-import { afterCursor, cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
+import { PageCursors, readFilteredPage } from '../../../core/database/page-cursors';
 import { containsPattern, LIKE_ESCAPE } from '../../../core/database/like';
 import { EmptyResultException, LocalQueryException } from '../../../core/errors/exceptions';
 import { ProductModel } from './models/product';
@@ -57,22 +57,12 @@ export async function queryProducts(
     conditions.push('products.id = ?');
     args.push(id);
   }
-  const statement = (where: readonly string[]) =>
-    `${PRODUCTS_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY products.id LIMIT ${listPageSize} OFFSET ?`;
+  const build = (where: string) => `${PRODUCTS_SELECT}${where ? ` WHERE ${where}` : ''} ORDER BY products.id LIMIT ${listPageSize} OFFSET ?`;
   let rows: Record<string, unknown>[];
   try {
-    const connection = await db.getDatabase();
-    rows = await cursors.readPage(
-      connection,
-      listShape('products', id ?? null),
-      offset,
-      (tx, after) => {
-        if (!after) return tx.query(statement(conditions), [...args, offset]);
-        const c = afterCursor(['products.id'], after, 'asc');
-        return tx.query(statement([...conditions, c.sql]), [...args, ...c.args, 0]);
-      },
-      (row) => cursorOf(row, ['id']),
-    );
+    rows = await readFilteredPage(cursors, await db.getDatabase(), {
+      conditions, args, offset, sort: ['products.id'], sortResult: ['id'], order: 'asc', build,
+    });
   } catch (e) {
     throw new LocalQueryException(e);
   }

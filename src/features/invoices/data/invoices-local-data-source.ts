@@ -2,8 +2,8 @@ import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
 import type { Row, SqlValue } from '../../../core/database/driver';
 import { registerTransferableErrors, type LocalOperations } from '../../../core/database/local-operations';
-import { documentTallies } from '../../../core/database/document-tallies';
-import { cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
+import { documentKeyScan } from '../../../core/database/document-tallies';
+import { listShape, PageCursors } from '../../../core/database/page-cursors';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import {
   AppException,
@@ -540,12 +540,7 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
         return tx.query(st.sql, st.args);
       },
       (row) => invoicePageCursor(q, row),
-      async (tx, offset) => {
-        const st = invoiceKeyScanStatement(q, offset - 1, await documentTallies(tx));
-        if (st === 'offset') return null;
-        const [row] = st === 'end' ? [] : await tx.query(st.sql, st.args);
-        return row ? cursorOf(row, ['k', 'id']) : 'end';
-      },
+      documentKeyScan((position, tallies) => invoiceKeyScanStatement(q, position, tallies)),
     );
   }
 

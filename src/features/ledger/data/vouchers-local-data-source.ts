@@ -4,8 +4,8 @@ import type { DatabaseManager } from '../../../core/database/database-manager';
 import { formatDateTime } from '../../../core/format/dates';
 import { LocalQueryException, OperationFailedException } from '../../../core/errors/exceptions';
 import { Done } from '../../../core/errors/result';
-import { documentTallies } from '../../../core/database/document-tallies';
-import { cursorOf, listShape, PageCursors } from '../../../core/database/page-cursors';
+import { documentKeyScan } from '../../../core/database/document-tallies';
+import { listShape, PageCursors } from '../../../core/database/page-cursors';
 import type { LocalOperations } from '../../../core/database/local-operations';
 import { type VoucherFields } from '../domain/voucher';
 import type { DailyMovementQuery, VoucherQuery } from '../domain/voucher-query';
@@ -141,11 +141,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
       p.offset,
       (tx, after) => this.page(tx, after ? afterPage(p, after) : p, columns),
       (row) => cursorOfRow(p, columns, row),
-      async (tx, offset) => {
-        const st = keyScanStatement(p, offset - 1, await documentTallies(tx));
-        const [row] = st === 'end' ? [] : await tx.query(st.sql, st.args);
-        return row ? cursorOf(row, ['k', 'id']) : 'end';
-      },
+      documentKeyScan((position, tallies) => keyScanStatement(p, position, tallies)),
     );
   }
 
