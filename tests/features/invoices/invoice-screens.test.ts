@@ -38,7 +38,6 @@ import {
   OpeningBalanceEntryViewState,
   PENDING_LINES,
   SAVE_FIRST,
-  StoredInvoiceViewState,
 } from '../../../src/features/invoices/presentation/view-state/invoice-forms';
 import {
   BAD_LINE_DISCOUNT,
@@ -56,6 +55,7 @@ import {
   CASH_BOX, CUSTOMER, header, INK, invoice, lastHeaderId, line, movements, OPENING_ACCOUNT, PAD, PEN, seedInvoiceAccounts, stock, STORE,
   SECOND_STORE, storedLines, SUPPLIER,
 } from './fixture';
+import { StoredInvoiceViewState } from '../../../src/features/invoices/presentation/view-state/stored-invoice-form';
 
 /** Answers the confirmations in turn (true when the queue is empty) and records them. */
 class ScriptedPresenter extends RecordingPresenter {

@@ -35,7 +35,6 @@ import {
   InvoiceEntryViewState,
   LINES_NOT_LOADED,
   OpeningBalanceEntryViewState,
-  StoredInvoiceViewState,
 } from '../../../src/features/invoices/presentation/view-state/invoice-forms';
 import { InvoicesByTypeViewState } from '../../../src/features/invoices/presentation/view-state/invoice-lists';
 import { SimpleScreenPorts } from '../../../src/core/presentation/screen-ports';
@@ -50,6 +49,7 @@ import { NetworkInfoImpl } from '../../../src/core/server/network-info';
 import { ServerSettingsServiceImpl } from '../../../src/core/server/server-settings-service';
 import { StorageModeServiceImpl } from '../../../src/core/server/storage-mode';
 import { line, PEN, seedInvoiceAccounts, STORE, SUPPLIER } from './fixture';
+import { StoredInvoiceViewState } from '../../../src/features/invoices/presentation/view-state/stored-invoice-form';
 
 /** The client gives up after this long (the app's is 5 s). */
 const TIMEOUT_MS = 400;

@@ -1,15 +1,16 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import type { Done, Result } from '../../../core/errors/result';
 import { InsufficientBalanceFailure, type Failure } from '../../../core/errors/failures';
-import type { AccountOption, DropdownItem } from '../../../core/format/lookup';
+import { CREDIT_SIDE_TYPES } from '../../../core/database/books-vocabulary';
+import type { DropdownItem } from '../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../core/presentation/controller-registry';
 import type { Presenter } from '../../../core/presentation/presenter';
 import { followUnansweredWrite, recordChanges, type RecordAction } from '../../../core/presentation/record-changes';
+import type { ScreenPorts } from '../../../core/presentation/screen-ports';
+import { behindOverlay, sleep, writeWithOverlay } from '../../../core/presentation/screen-calls';
 import { tr } from '../../../core/i18n/i18n';
 import type { GetProductsUseCase, Product } from '../../inventory';
 import type { BeneficiaryNotificationOffer, GetAccountsByTypeUseCase } from '../../ledger';
-import type { ScreenPorts } from '../../../core/presentation/screen-ports';
-import { behindOverlay, writeWithOverlay } from '../../../core/presentation/screen-calls';
 import { errorText } from '../../../core/errors/error-text';
 import { LINE_PENDING, type Invoice, type InvoiceLine } from '../domain/invoice';
 import type {
@@ -23,18 +24,10 @@ import type {
   RestoreInvoiceUseCase,
   UpdateInvoiceUseCase,
 } from '../domain/use-cases';
-import { exact } from './view-state/number-text';
-import {
-  CASH_BOXES_TYPE,
-  CREDIT_SIDE_TYPES,
-  OPENING_BALANCE_TYPE,
-  STATUS_POSTED,
-  STATUS_SUSPENDED,
-  STORES_TYPE,
-} from '../../../core/database/books-vocabulary';
+import { InvoiceEntry, type EntryKind } from './invoice-entry';
+import { InvoiceListRows, type InvoiceSearch } from './invoice-list-rows';
+import { InvoiceLookups } from './invoice-lookups';
 
-export const SAME_ITEM_TWICE = 'لا يمكن اضافه نفس الصنف الى الفاتورة اكثر من مره';
-export const SECOND_CURRENCY = 'لا يمكن اضافه اكثر من عمله الى الفاتورة ';
 export const SHORT_STOCK_TITLE = 'الرصيد غير كافي';
 export const SHORT_STOCK_MESSAGE = 'الكمية الذي طلبتها غير متوفره في المخزون ';
 export const LOW_CASH_TITLE = 'تحذير';
@@ -67,68 +60,26 @@ export interface InvoicesControllerDeps {
   delay?: (ms: number) => Promise<void>;
 }
 
-export const LIST_PAUSE_MS = 200;
-
-
-export interface InvoiceSearch {
-  account?: number | null;
-  from?: Date | null;
-  to?: Date | null;
-  invoiceNumber?: number | null;
-  type?: number | null;
-  showLoading?: boolean;
-}
-
-
-const toOptions = (rows: readonly AccountOption[]): DropdownItem[] => rows.map((a) => a.toDropdownItem());
-
 export abstract class InvoicesControllerBase implements ControllerLifecycle {}
 
 /**
  * The one controller of every invoice screen (the purchases and sales home, the lists, the
- * entry, details and line pages, the opening balances): the look-up lists the forms offer, the
- * lists the list screens show, and the lines of the invoice being entered or changed. One
- * instance serves the screens while one of them keeps it registered.
+ * entry, details and line pages, the opening balances). One instance serves the screens while
+ * one of them keeps it registered. It holds three parts, and names their state and loads for
+ * the screens: the look-up lists the forms offer (`lookups`), the rows the list screens show
+ * (`lists`), and the invoice being entered or changed (`entry`, which a screen opens with
+ * `openEntry`); the checks, the writes, the print and the message are its own.
  */
 export class InvoicesController extends InvoicesControllerBase {
-  storeAccounts: readonly DropdownItem[] = [];
-  cashBoxes: readonly DropdownItem[] = [];
-  openingBalanceAccounts: readonly DropdownItem[] = [];
-  invoiceList: readonly Invoice[] = [];
-  recentInvoices: readonly Invoice[] = [];
-  /** The first load of the recent invoices has ended (well or not). */
-  recentLoaded = false;
-  openInvoice: Invoice | null = null;
-  itemList: readonly Product[] = [];
-  /** The exact sum of the lines' totals after discount; screens round it only to show it. */
-  linesTotal = 0;
-  /** 0 posted, 1 suspended: the status the entry screen saves with. */
-  statusToSave = STATUS_POSTED;
-  invoiceLines: readonly InvoiceLine[] = [];
-  /** Taken from the first line; 0 while the invoice has none. */
-  invoiceCurrencyId = 0;
-  invoiceCurrencyName = '';
-
-  private readonly delay: (ms: number) => Promise<void>;
+  readonly lookups: InvoiceLookups;
+  readonly lists: InvoiceListRows;
+  readonly entry = new InvoiceEntry();
 
   constructor(private readonly d: InvoicesControllerDeps) {
     super();
-    this.delay = d.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
-    makeObservable(this, {
-      storeAccounts: observableRef,
-      cashBoxes: observableRef,
-      openingBalanceAccounts: observableRef,
-      invoiceList: observableRef,
-      recentInvoices: observableRef,
-      recentLoaded: observable,
-      openInvoice: observableRef,
-      itemList: observableRef,
-      linesTotal: observable,
-      statusToSave: observable,
-      invoiceLines: observableRef,
-      invoiceCurrencyId: observable,
-      invoiceCurrencyName: observable,
-    });
+    const presenter = d.ports.presenter;
+    this.lookups = new InvoiceLookups({ getAccountsByType: d.getAccountsByType, getProducts: d.getProducts, getItemCost: d.getItemCost, presenter });
+    this.lists = new InvoiceListRows({ getInvoices: d.getInvoices, presenter, delay: d.delay ?? sleep });
   }
 
   get presenter(): Presenter {
@@ -140,107 +91,48 @@ export class InvoicesController extends InvoicesControllerBase {
   onClose(): void {}
 
   // ---------------------------------------------------------------------------------------
-  // Look-ups
+  // Look-ups, lists and the entry, as the screens name them
 
-  /** The stores, then the cash boxes; true when the stores arrived. */
-  async loadStoreAccounts(): Promise<boolean> {
-    const loaded = await this.loadAccounts([STORES_TYPE], (o) => (this.storeAccounts = o));
-    if (loaded) void this.loadCashBoxes();
-    return loaded;
+  get storeAccounts(): readonly DropdownItem[] { return this.lookups.storeAccounts; }
+  set storeAccounts(v: readonly DropdownItem[]) { runInAction(() => (this.lookups.storeAccounts = v)); }
+  get cashBoxes(): readonly DropdownItem[] { return this.lookups.cashBoxes; }
+  set cashBoxes(v: readonly DropdownItem[]) { runInAction(() => (this.lookups.cashBoxes = v)); }
+  get openingBalanceAccounts(): readonly DropdownItem[] { return this.lookups.openingBalanceAccounts; }
+  get itemList(): readonly Product[] { return this.lookups.itemList; }
+  get invoiceList(): readonly Invoice[] { return this.lists.invoiceList; }
+  get recentInvoices(): readonly Invoice[] { return this.lists.recentInvoices; }
+  /** The first load of the recent invoices has ended (well or not). */
+  get recentLoaded(): boolean { return this.lists.recentLoaded; }
+  get openInvoice(): Invoice | null { return this.entry.openInvoice; }
+  get invoiceLines(): readonly InvoiceLine[] { return this.entry.invoiceLines; }
+  set invoiceLines(v: readonly InvoiceLine[]) { this.entry.replaceLines(v); }
+  /** The exact sum of the lines' totals after discount; screens round it only to show it. */
+  get linesTotal(): number { return this.entry.linesTotal; }
+  /** 0 posted, 1 suspended: the status the entry screen saves with. */
+  get statusToSave(): number { return this.entry.statusToSave; }
+  set statusToSave(v: number) { runInAction(() => (this.entry.statusToSave = v)); }
+  /** Taken from the first line; 0 while the invoice has none. */
+  get invoiceCurrencyId(): number { return this.entry.invoiceCurrencyId; }
+  get invoiceCurrencyName(): string { return this.entry.invoiceCurrencyName; }
+
+  loadStoreAccounts(): Promise<boolean> { return this.lookups.loadStoreAccounts(); }
+  loadCashBoxes(): Promise<void> { return this.lookups.loadCashBoxes(); }
+  loadOpeningBalanceAccounts(): Promise<void> { return this.lookups.loadOpeningBalanceAccounts(); }
+  loadProducts(id?: number | null): Promise<void> { return this.lookups.loadProducts(id); }
+  loadMoreProducts(offset: number): Promise<boolean> { return this.lookups.loadMoreProducts(offset); }
+  itemCost(item: Product): Promise<number | null> { return this.lookups.itemCost(item); }
+  searchInvoices(search: InvoiceSearch = {}): Promise<boolean> { return this.lists.searchInvoices(search); }
+  loadMoreInvoices(offset: number, type: number | null, account: number | null, from: Date | null, to: Date | null): Promise<boolean> {
+    return this.lists.loadMoreInvoices(offset, type, account, from, to);
   }
+  reloadInvoices(): Promise<boolean> { return this.lists.reloadInvoices(); }
+  clearInvoiceList(): void { this.lists.clearInvoiceList(); }
 
-  async loadCashBoxes(): Promise<void> {
-    await this.loadAccounts([CASH_BOXES_TYPE], (o) => (this.cashBoxes = o));
-  }
-
-  async loadOpeningBalanceAccounts(): Promise<void> {
-    await this.loadAccounts([OPENING_BALANCE_TYPE], (o) => (this.openingBalanceAccounts = o));
-  }
-
-  /** A failed look-up keeps the list as it was; a thrown error is shown. */
-  private async loadAccounts(types: number[], store: (options: DropdownItem[]) => void): Promise<boolean> {
-    try {
-      const r = await this.d.getAccountsByType.call(types);
-      if (!r.ok) return false;
-      runInAction(() => store(toOptions(r.value)));
-      return true;
-    } catch (e) {
-      this.presenter.showErrorDialog(errorText(e));
-      return false;
-    }
-  }
-
-  /** The items the line page offers: one item when an id is given, else the first page. */
-  async loadProducts(id?: number | null): Promise<void> {
-    runInAction(() => (this.itemList = []));
-    const r = await this.d.getProducts.call(id ?? null, { offset: 0 });
-    if (!r.ok) return this.presenter.showFailure(r.failure);
-    runInAction(() => (this.itemList = r.value));
-  }
-
-  /**
-   * The cost a line's price is weighed against: in the local books the cost the posting will
-   * value the item's stock at, on the server the item card's. Null, the failure shown, when it
-   * cannot be read.
-   */
-  async itemCost(item: Product): Promise<number | null> {
-    const r = await this.d.getItemCost.call(item.id, item.costPrice);
-    if (r.ok) return r.value;
-    this.presenter.showFailure(r.failure);
-    return null;
-  }
-
-  /** The next page of items; true when it arrived (a failed page is dropped quietly). */
-  async loadMoreProducts(offset: number): Promise<boolean> {
-    const r = await this.d.getProducts.call(null, { offset });
-    if (!r.ok) return false;
-    runInAction(() => (this.itemList = [...this.itemList, ...r.value]));
-    return true;
-  }
-
-  // ---------------------------------------------------------------------------------------
-  // Lists
-
-  /** A new search of the list screens, from the first page; true when the list was replaced. */
-  async searchInvoices({ account, from, to, invoiceNumber, type, showLoading = false }: InvoiceSearch = {}): Promise<boolean> {
-    const r = await this.withOverlay(showLoading, () =>
-      this.d.getInvoices.call({ account, from, to, invoiceNumber, type: type || null, offset: 0 }),
-    );
-    if (!r.ok) {
-      this.presenter.showFailure(r.failure);
-      return false;
-    }
-    runInAction(() => (this.invoiceList = r.value));
-    await this.delay(LIST_PAUSE_MS);
-    return true;
-  }
-
-  /** Appends the page at `offset`; true when it arrived (an empty page too). */
-  async loadMoreInvoices(offset: number, type: number | null, account: number | null, from: Date | null, to: Date | null): Promise<boolean> {
-    const r = await this.d.getInvoices.call({ offset, type: type || null, account, from, to });
-    if (!r.ok) {
-      this.presenter.showFailure(r.failure);
-      return false;
-    }
-    runInAction(() => (this.invoiceList = [...this.invoiceList, ...r.value]));
-    return true;
-  }
-
-  /** The home's recent invoices: the first page without a filter. */
-  async reloadInvoices(): Promise<boolean> {
-    const r = await this.d.getInvoices.call({ offset: 0 });
-    runInAction(() => (this.recentLoaded = true));
-    if (!r.ok) {
-      this.presenter.showFailure(r.failure);
-      return false;
-    }
-    runInAction(() => (this.recentInvoices = r.value));
-    return true;
-  }
-
-  clearInvoiceList(): void {
-    runInAction(() => (this.invoiceList = []));
-  }
+  /** The entry a screen opens (see `InvoiceEntry.open`); returns what the screen runs when it closes. */
+  openEntry(kind: EntryKind): () => void { return this.entry.open(kind); }
+  removeLine(productId: number): void { this.entry.remove(productId); }
+  setStatusFromLines(): number { return this.entry.setStatusFromLines(); }
+  takeOverStoredInvoice(invoice: Invoice): void { this.entry.takeOverStored(invoice); }
 
   // ---------------------------------------------------------------------------------------
   // One stored invoice
@@ -260,7 +152,7 @@ export class InvoicesController extends InvoicesControllerBase {
       }
       const found = r.value[0];
       if (!found) throw new Error(tr(NO_SUCH_INVOICE));
-      runInAction(() => (this.openInvoice = found));
+      runInAction(() => (this.entry.openInvoice = found));
       return true;
     } catch (e) {
       this.closeTop();
@@ -271,20 +163,11 @@ export class InvoicesController extends InvoicesControllerBase {
 
   /** Replaces `invoiceLines` with the stored lines; true when they arrived. */
   async loadInvoiceLines(id: number): Promise<boolean> {
-    runInAction(() => (this.invoiceLines = []));
+    this.entry.replaceLines([]);
     const r = await this.d.getInvoiceDetails.call(id);
     if (!r.ok) return false;
-    runInAction(() => (this.invoiceLines = r.value));
+    this.entry.replaceLines(r.value);
     return true;
-  }
-
-  /** What a details screen takes over when it fills its form: the stored currency and total. */
-  takeOverStoredInvoice(invoice: Invoice): void {
-    runInAction(() => {
-      this.invoiceCurrencyId = invoice.currencyId;
-      this.invoiceCurrencyName = invoice.currencyArabicName;
-      this.linesTotal = invoice.total;
-    });
   }
 
   // ---------------------------------------------------------------------------------------
@@ -295,34 +178,14 @@ export class InvoicesController extends InvoicesControllerBase {
    * acceptance the line page closes. True when the line was added.
    */
   addLine(line: InvoiceLine, language = 'ar'): boolean {
-    if (this.invoiceCurrencyId !== 0 && this.invoiceCurrencyId !== line.currencyId) {
-      this.presenter.showErrorDialog(tr(SECOND_CURRENCY));
+    const refusal = this.entry.refusalOf(line);
+    if (refusal) {
+      this.presenter.showErrorDialog(tr(refusal));
       return false;
     }
-    if (this.invoiceLines.some((l) => l.productId === line.productId)) {
-      this.presenter.showErrorDialog(tr(SAME_ITEM_TWICE));
-      return false;
-    }
-    runInAction(() => {
-      this.invoiceLines = [...this.invoiceLines, line];
-      this.linesTotal = sumOfLines(this.invoiceLines);
-      this.invoiceCurrencyId = line.currencyId;
-      this.invoiceCurrencyName = language === 'en' && line.currencyEnglishName ? line.currencyEnglishName : line.currencyArabicName;
-    });
+    this.entry.add(line, language);
     this.closeTop();
     return true;
-  }
-
-  /** Takes every line of the item off; the last one gone frees the currency. */
-  removeLine(productId: number): void {
-    runInAction(() => {
-      this.invoiceLines = this.invoiceLines.filter((l) => l.productId !== productId);
-      this.linesTotal = sumOfLines(this.invoiceLines);
-      if (this.invoiceLines.length === 0) {
-        this.invoiceCurrencyId = 0;
-        this.invoiceCurrencyName = '';
-      }
-    });
   }
 
   /**
@@ -331,7 +194,7 @@ export class InvoicesController extends InvoicesControllerBase {
    * pending (moved no stock until the invoice is posted).
    */
   async checkLineStock(line: InvoiceLine, storeId: number, allowPending = true, language = 'ar'): Promise<boolean> {
-    const r = await this.withOverlay(true, () => this.d.checkStock.call(storeId, line.productId, line.quantity));
+    const r = await behindOverlay(this.presenter, () => this.d.checkStock.call(storeId, line.productId, line.quantity));
     if (r.ok) return this.addLine(line, language);
     this.presenter.showFailure(r.failure);
     if (!(r.failure instanceof InsufficientBalanceFailure) || !allowPending) return false;
@@ -345,7 +208,7 @@ export class InvoicesController extends InvoicesControllerBase {
 
   /** Runs `next` when the cash box holds the amount, or after the user agrees to go on with low cash. */
   async checkCashBox(cashBoxId: number, next: () => Promise<unknown>, amount: number, currencyId: number): Promise<boolean> {
-    const r = await this.withOverlay(true, () => this.d.checkFund.call(cashBoxId, amount, currencyId));
+    const r = await behindOverlay(this.presenter, () => this.d.checkFund.call(cashBoxId, amount, currencyId));
     if (r.ok) {
       await next();
       return true;
@@ -357,38 +220,6 @@ export class InvoicesController extends InvoicesControllerBase {
     if (!(await this.presenter.confirm(tr(LOW_CASH_MESSAGE), { title: tr(LOW_CASH_TITLE) }))) return false;
     await next();
     return true;
-  }
-
-  /** The entry screens' reset when they open and close: no currency, nothing pending. */
-  resetEntry(clearLines: boolean): void {
-    runInAction(() => {
-      this.invoiceCurrencyId = 0;
-      this.invoiceCurrencyName = '';
-      this.statusToSave = STATUS_POSTED;
-      if (clearLines) {
-        this.invoiceLines = [];
-        this.linesTotal = 0;
-      }
-    });
-  }
-
-  /** The details screens' reset when they close. */
-  resetDetails(): void {
-    runInAction(() => {
-      this.invoiceCurrencyId = 0;
-      this.invoiceCurrencyName = '';
-      this.statusToSave = STATUS_POSTED;
-      this.openInvoice = null;
-      this.invoiceLines = [];
-      this.linesTotal = 0;
-    });
-  }
-
-  /** Suspended when a line is pending, else posted. */
-  setStatusFromLines(): number {
-    const status = this.invoiceLines.some((l) => l.status === LINE_PENDING) ? STATUS_SUSPENDED : STATUS_POSTED;
-    runInAction(() => (this.statusToSave = status));
-    return status;
   }
 
   // ---------------------------------------------------------------------------------------
@@ -403,7 +234,7 @@ export class InvoicesController extends InvoicesControllerBase {
     this.offerMessage(toSave);
     this.presenter.showSuccessMessage();
     this.start(() => this.reloadInvoices());
-    this.resetEntry(false);
+    this.entry.saved();
     return true;
   }
 
@@ -487,11 +318,6 @@ export class InvoicesController extends InvoicesControllerBase {
     this.presenter.back();
   }
 
-  /** A call behind the loading overlay when `show` is set. */
-  private withOverlay<T>(show: boolean, call: () => Promise<Result<T>>): Promise<Result<T>> {
-    return show ? behindOverlay(this.presenter, call) : call();
-  }
-
   /**
    * Overlay, the call, overlay closed; a thrown error or a failure is shown. True when stored,
    * and then the open lists of other screens (stock, ledger) are told. A write the server did
@@ -506,9 +332,4 @@ export class InvoicesController extends InvoicesControllerBase {
   private start(load: () => Promise<unknown>): void {
     load().catch((e) => this.presenter.showErrorDialog(errorText(e)));
   }
-}
-
-/** The exact sum of the lines' totals after discount. */
-export function sumOfLines(lines: readonly InvoiceLine[]): number {
-  return exact(lines.reduce((s, l) => s + l.totalAfterDiscount, 0));
 }

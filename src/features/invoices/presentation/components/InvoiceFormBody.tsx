@@ -10,48 +10,36 @@ import { FailureNote, FieldLabel, ReadOnlyField } from '../../../../core/ui/comp
 import { DateField } from '../../../../core/ui/fields/date-fields';
 import { LabeledDropdown } from '../../../../core/ui/fields/dropdowns';
 import { AppTextField } from '../../../../core/ui/fields/text-fields';
-import type { TextController } from '../../../../core/ui/fields/text-controller';
 import { AccountSearchField } from '../../../../core/ui/pickers/SearchFields';
-import type { InvoicesController } from '../invoices-controller';
-import { LINES_NOT_LOADED, paymentOptions } from '../view-state/invoice-forms';
+import { OPENING_BALANCE } from '../../../../core/database/books-vocabulary';
+import { LINES_NOT_LOADED, paymentOptions, type InvoiceEntryViewState, type OpeningBalanceEntryViewState } from '../view-state/invoice-forms';
 import { InvoiceLinePage } from '../pages/InvoiceLinePage';
 import { AmountRow, InvoiceLinesTable } from './invoice-kit';
 import { accountSearch } from '../../../ledger/index';
+import { type StoredInvoiceViewState } from '../view-state/stored-invoice-form';
 
-/** What the form draws of a view state (entry or stored, invoice or opening balance). */
-export interface InvoiceFormView {
-  readonly controller: InvoicesController;
-  readonly notes: TextController;
-  readonly discount: TextController;
-  readonly date: Date;
-  readonly beneficiaryName: string;
-  readonly paymentMode: number;
-  readonly isCash: boolean;
-  readonly chosenStoreId: number | null;
-  readonly chosenCashBoxId: number | null;
-  readonly totalText: string;
-  readonly totalAfterDiscountText: string;
-  setDate(d: Date): void;
-  chooseBeneficiary(id: number, name: string): void;
-  chooseStore(id: number): void;
-  choosePaymentMode(mode: number): void;
-  chooseCashBox(id: number): void;
-}
+/**
+ * Which form is shown, with its view state: a new purchase, sale or return, a new opening
+ * balance, or a stored document (an invoice, or an opening balance when its state is always
+ * editable).
+ */
+export type InvoiceForm =
+  | { readonly mode: 'newInvoice'; readonly state: InvoiceEntryViewState }
+  | { readonly mode: 'newOpeningBalance'; readonly state: OpeningBalanceEntryViewState }
+  | { readonly mode: 'stored'; readonly state: StoredInvoiceViewState };
 
-export interface FormOptions {
+/** What the form shows and takes, as its mode and its state say. */
+interface FormLayout {
   /** The number and status of a stored document. */
   header?: { number: string; status: string };
   /** Payment mode, cash box and beneficiary search (off for opening balances). */
   invoiceParties: boolean;
   /** The opening-balance account dropdown instead of the beneficiary search. */
-  accountDropdown?: { selectedId: number | null; onChange: (id: number, name: string) => void };
-  /** The date, beneficiary, notes and discount take input. */
+  accountDropdown?: { selectedId: number | null };
+  /** The date, beneficiary, notes, discount and store take input. */
   editable: boolean;
-  /** The store takes a choice. */
-  storeEditable: boolean;
   /** Field identity: a stored document's fields start over when it is loaded. */
   fieldKey: string;
-  buttons: ReactNode;
   /** What the line page is opened with. */
   lineType: number;
   allowPending: boolean;
@@ -61,8 +49,35 @@ export interface FormOptions {
   linesFailed?: { onRetry: () => void };
 }
 
+function layoutOf(form: InvoiceForm): FormLayout {
+  const fresh = { editable: true, fieldKey: 'new', allowPending: true, removableLines: true };
+  switch (form.mode) {
+    case 'newInvoice':
+      return { ...fresh, invoiceParties: true, lineType: form.state.type };
+    case 'newOpeningBalance':
+      return { ...fresh, invoiceParties: false, accountDropdown: { selectedId: form.state.chosenAccountId }, lineType: OPENING_BALANCE };
+    case 'stored': {
+      const s = form.state;
+      const openingBalance = s.alwaysEditable;
+      return {
+        header: { number: s.numberText, status: s.statusText },
+        invoiceParties: !openingBalance,
+        accountDropdown: openingBalance ? { selectedId: s.beneficiaryId } : undefined,
+        editable: s.editing,
+        fieldKey: `${s.stored?.id ?? 0}-${String(s.editing)}`,
+        lineType: s.stored?.transactionType ?? 0,
+        allowPending: s.allowsPendingLines,
+        removableLines: s.actions.addLine,
+        linesFailed: s.linesFailed ? { onRetry: () => void s.retryLines() } : undefined,
+      };
+    }
+  }
+}
+
 /** The form of every invoice screen, top to bottom as the entry and details screens show it. */
-export const InvoiceFormBody = observer(function InvoiceFormBody({ state, o }: { state: InvoiceFormView; o: FormOptions }) {
+export const InvoiceFormBody = observer(function InvoiceFormBody({ form, buttons }: { form: InvoiceForm; buttons: ReactNode }) {
+  const state = form.state;
+  const o = layoutOf(form);
   const c = state.controller;
   const openLine = () => void appNavigator.push(InvoiceLinePage, { type: o.lineType, storeId: state.chosenStoreId, allowPending: o.allowPending });
   return (
@@ -86,7 +101,7 @@ export const InvoiceFormBody = observer(function InvoiceFormBody({ state, o }: {
           items={c.openingBalanceAccounts}
           selectedId={o.accountDropdown.selectedId}
           enabled={o.editable}
-          onChange={(i) => o.accountDropdown!.onChange(i.id, i.name)}
+          onChange={(i) => state.chooseBeneficiary(i.id, i.name)}
         />
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -101,7 +116,7 @@ export const InvoiceFormBody = observer(function InvoiceFormBody({ state, o }: {
           />
         </div>
       )}
-      <LabeledDropdown label={tr('المخزون')} items={c.storeAccounts} selectedId={state.chosenStoreId} enabled={o.storeEditable} onChange={(i) => state.chooseStore(i.id)} />
+      <LabeledDropdown label={tr('المخزون')} items={c.storeAccounts} selectedId={state.chosenStoreId} enabled={o.editable} onChange={(i) => state.chooseStore(i.id)} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <FieldLabel>{tr('ملاحظات')}</FieldLabel>
         <AppTextField controller={state.notes} label={tr('ملاحظات')} enabled={o.editable} />
@@ -121,7 +136,7 @@ export const InvoiceFormBody = observer(function InvoiceFormBody({ state, o }: {
       />
       <div style={{ display: 'flex', justifyContent: 'center', gap: 10, flexWrap: 'wrap' }}>
         {o.removableLines ? <ActionButton title={tr('اصافه صنف')} background={appColors.secondary} onClick={openLine} /> : null}
-        {o.buttons}
+        {buttons}
       </div>
       {o.linesFailed ? (
         <FailureNote text={tr(LINES_NOT_LOADED)} onRetry={o.linesFailed.onRetry} testId="invoice-lines-failure" />

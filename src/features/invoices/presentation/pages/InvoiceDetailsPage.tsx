@@ -14,7 +14,8 @@ import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { InvoiceFormBody } from '../components/InvoiceFormBody';
 import { InvoicesController } from '../invoices-controller';
-import { INVOICE_NOT_LOADED, StoredInvoiceViewState } from '../view-state/invoice-forms';
+import { INVOICE_NOT_LOADED } from '../view-state/invoice-forms';
+import { StoredInvoiceViewState } from '../view-state/stored-invoice-form';
 
 const language = () => currentLanguage.code;
 
@@ -47,29 +48,13 @@ const StoredDocumentPage = observer(function StoredDocumentPage({ id, title, ope
       <PrintButton what="invoice-document" disabled={!s} onPrint={() => void state.print()} />
     </>
   );
-  const a = state.actions;
   return (
     <PageFrame appBar={<PageAppBar title={title} actions={actions} />} testId={openingBalance ? 'opening-balance-details-page' : 'invoice-details-page'}>
       <PageBody>
         {state.loadFailed ? (
           <FailureNote text={tr(INVOICE_NOT_LOADED)} onRetry={() => void state.load()} testId="invoice-load-failure" />
         ) : s && !state.loading ? (
-          <InvoiceFormBody
-            state={state}
-            o={{
-              header: { number: state.numberText, status: state.statusText },
-              invoiceParties: !openingBalance,
-              accountDropdown: openingBalance ? { selectedId: state.beneficiaryId, onChange: (i, n) => state.chooseBeneficiary(i, n) } : undefined,
-              editable: state.editing,
-              storeEditable: state.editing,
-              fieldKey: `${s.id}-${String(state.editing)}`,
-              lineType: s.transactionType,
-              allowPending: state.allowsPendingLines,
-              removableLines: a.addLine,
-              linesFailed: state.linesFailed ? { onRetry: () => void state.retryLines() } : undefined,
-              buttons: <StoredButtons state={state} saveTitle={openingBalance ? 'تعديل' : 'حفظ'} />,
-            }}
-          />
+          <InvoiceFormBody form={{ mode: 'stored', state }} buttons={<StoredButtons state={state} saveTitle={openingBalance ? 'تعديل' : 'حفظ'} />} />
         ) : (
           <ProgressPlaceholder />
         )}

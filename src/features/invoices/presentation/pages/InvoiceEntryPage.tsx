@@ -12,7 +12,6 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { InvoiceFormBody } from '../components/InvoiceFormBody';
 import { InvoicesController } from '../invoices-controller';
 import { InvoiceEntryViewState, LISTS_NOT_LOADED, OpeningBalanceEntryViewState } from '../view-state/invoice-forms';
-import { OPENING_BALANCE } from '../../../../core/database/books-vocabulary';
 
 /** What an entry form shows until its stores are known: a spinner, or the failure with a retry. */
 const Waiting = observer(function Waiting({ state }: { state: InvoiceEntryViewState | OpeningBalanceEntryViewState }) {
@@ -33,13 +32,7 @@ export const InvoiceEntryPage = observer(function InvoiceEntryPage({ title, type
     <PageFrame appBar={<PageAppBar title={`${tr('اضافة')} ${title}`} />} testId="invoice-entry-page">
       <PageBody>
         {state.ready ? (
-          <InvoiceFormBody
-            state={state}
-            o={{
-              invoiceParties: true, editable: true, storeEditable: true, fieldKey: 'new', lineType: type, allowPending: true, removableLines: true,
-              buttons: <SaveButton onSave={() => void state.save()} />,
-            }}
-          />
+          <InvoiceFormBody form={{ mode: 'newInvoice', state }} buttons={<SaveButton onSave={() => void state.save()} />} />
         ) : (
           <Waiting state={state} />
         )}
@@ -56,14 +49,7 @@ export const OpeningBalanceEntryPage = observer(function OpeningBalanceEntryPage
     <PageFrame appBar={<PageAppBar title={`${tr('اضافة')} ${title}`} />} testId="opening-balance-entry-page">
       <PageBody>
         {state.ready ? (
-          <InvoiceFormBody
-            state={state}
-            o={{
-              invoiceParties: false, editable: true, storeEditable: true, fieldKey: 'new', lineType: OPENING_BALANCE, allowPending: true, removableLines: true,
-              accountDropdown: { selectedId: state.chosenAccountId, onChange: (id, name) => state.chooseBeneficiary(id, name) },
-              buttons: <SaveButton onSave={() => void state.save()} />,
-            }}
-          />
+          <InvoiceFormBody form={{ mode: 'newOpeningBalance', state }} buttons={<SaveButton onSave={() => void state.save()} />} />
         ) : (
           <Waiting state={state} />
         )}

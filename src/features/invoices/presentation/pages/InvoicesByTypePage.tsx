@@ -28,7 +28,6 @@ export const InvoicesByTypePage = observer(function InvoicesByTypePage({ title, 
       void appNavigator.push(OpeningBalanceEntryPage, { title: tr('رصيد افتتارحي') });
       return;
     }
-    state.startNewInvoice();
     void appNavigator.push(InvoiceEntryPage, { title, type });
   };
   return (

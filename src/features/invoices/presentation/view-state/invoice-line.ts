@@ -4,9 +4,8 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { Product } from '../../../inventory';
-import { InvoiceLine, LINE_NORMAL } from '../../domain/invoice';
+import { InvoiceLine, LINE_NORMAL, roundAmount } from '../../domain/invoice';
 import type { InvoicesController } from '../invoices-controller';
-import { exact } from './number-text';
 import { OPENING_BALANCE, PURCHASE_INVOICE, PURCHASE_RETURN, SALES_INVOICE } from '../../../../core/database/books-vocabulary';
 import { readNumber } from '../../../../core/format/number-input';
 
@@ -96,7 +95,7 @@ export class InvoiceLineViewState extends ScreenViewState {
     const q = readNumber(this.quantity.text);
     const p = readNumber(this.unitPrice.text);
     if (q === null || p === null) return;
-    this.total.setText(String(exact(q * p)));
+    this.total.setText(String(roundAmount(q * p)));
     this.totalOrDiscountChanged();
   }
 
@@ -108,7 +107,7 @@ export class InvoiceLineViewState extends ScreenViewState {
     const t = readNumber(this.total.text);
     const dsc = readNumber(this.discount.text);
     if (t === null || dsc === null) return;
-    this.totalAfterDiscount.setText(String(exact(t - dsc)));
+    this.totalAfterDiscount.setText(String(roundAmount(t - dsc)));
   }
 
   /** The next page of items when the list was scrolled to its end and a whole page more is loaded. */
@@ -140,7 +139,7 @@ export class InvoiceLineViewState extends ScreenViewState {
     if (price < cost) {
       if (!(await this.d.presenter.confirm(tr(BELOW_COST_MESSAGE), { title: tr(BELOW_COST_TITLE) }))) return false;
     }
-    const total = exact(quantity * price);
+    const total = roundAmount(quantity * price);
     const line = new InvoiceLine({
       lineId: 0,
       productId: item!.id,
@@ -152,7 +151,7 @@ export class InvoiceLineViewState extends ScreenViewState {
       discount,
       unitPrice: price,
       total,
-      totalAfterDiscount: exact(total - discount),
+      totalAfterDiscount: roundAmount(total - discount),
       currencyId: item!.currencyId,
       currencyArabicName: item!.currencyArabicName,
       currencyEnglishName: item!.currencyEnglishName,

@@ -87,11 +87,6 @@ export class InvoicesByTypeViewState extends InvoiceListState {
   refresh(): Promise<void> {
     return this.showFirstPage({ ...NO_FILTER, type: this.type }, false);
   }
-
-  /** A new invoice starts with no line. */
-  startNewInvoice(): void {
-    this.controller.resetEntry(true);
-  }
 }
 
 /** All purchases and sales operations, filtered by type, account and dates. */
