@@ -2,8 +2,9 @@ import { tr } from '../../../../core/i18n/i18n';
 import { DocumentPrinter, ROWS_NOT_LOADED, type PrintOutcome } from '../../../documents';
 import { ITEMS_REPORT_COLUMNS, ITEMS_REPORT_TITLE, type ItemsController } from '../controllers/items-controller';
 import { STOCK_COUNT_COLUMNS, STOCK_COUNT_TITLE, type StockController } from '../controllers/stock-controller';
-import { MOVEMENT_REPORT_COLUMNS, type InventoryGuidesController } from '../controllers/inventory-guides-controller';
+import { type InventoryGuidesController } from '../controllers/inventory-guides-controller';
 import { sleep } from '../../../../core/presentation/screen-calls';
+import { MOVEMENT_REPORT_COLUMNS } from '../controllers/item-movement-report';
 
 export const MOVEMENT_REPORT_TITLE = 'حركة الاصناف';
 /** The stock count waits this long after its last page before it builds. */

@@ -2,21 +2,15 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TaskMessage } from '../../../../core/background/task-message';
 import { tr } from '../../../../core/i18n/i18n';
 import { errorText } from '../../../../core/errors/error-text';
-import { DuplicateFailure, failureFromException, type Failure } from '../../../../core/errors/failures';
-import type { Result } from '../../../../core/errors/result';
+import { failureFromException } from '../../../../core/errors/failures';
 import type { Presenter } from '../../../../core/presentation/presenter';
 import type { StorageModeService } from '../../../../core/server/storage-mode';
 import { exportItemsTemplate, ITEM_TEMPLATE_HEADERS, type TemplateSaver } from '../../data/import/items-template';
-import { importSheetProblem } from '../../data/import/import-row';
 import type { WorkbookDecoder } from '../../data/import/workbook-decoder';
-import { COUNT_TEXTS, NO_COUNTS, type ImportCounts } from './import-counts-text';
+import type { CellRow, ImportProductsUseCase } from '../../domain/import-products';
+import { NO_COUNTS, type ImportCounts } from './import-counts-text';
 import { isExtractMap } from './import-task';
-import {
-  prepareSheetRows,
-  type CellRow,
-  type ImportBatchOutcome,
-  type ImportProductsUseCase,
-} from '../../domain/import-products';
+import { ItemUpload, UPLOAD_TEXTS, type UploadPhase } from './item-upload';
 import { sleep } from '../../../../core/presentation/screen-calls';
 
 /** The background task as the import page uses it. */
@@ -55,20 +49,9 @@ export interface ItemImportControllerDeps {
   watchIntervalMs?: number;
 }
 
-export const UPLOAD_BATCH_SIZE = 50;
-export const UPLOAD_START_PAUSE_MS = 3000;
-
 export const TEXTS = {
-  preparing: 'يتم تجهيز البيانات',
-  uploading: 'يتم رفع البيانات',
-  uploadFinished: 'انتهت عملية الرفع',
-  uploadCanceled: 'تم الغاء العملية بنجاح',
-  busy: 'يوجد استيراد قيد التنفيذ، انتظر انتهاءه',
-  unreadable: 'تعذر قراءة الملف',
-  notAWorkbook: 'الملف ليس مصنف Excel صالحاً',
+  ...UPLOAD_TEXTS,
   noSheets: 'الملف لا يحتوي على أي أوراق عمل',
-  empty: 'الملف فارغ',
-  badRows: 'صفوف غير صالحة',
   workerStopped: 'توقفت المهمة في الخلفية قبل انتهاء الاستيراد',
   notStarted: 'تعذر تشغيل المهمة في الخلفية',
 } as const;
@@ -102,64 +85,47 @@ export class ItemImportController {
   progress = 0;
   outcome: ImportOutcome | null = null;
 
-  // the upload
-  rows: readonly CellRow[] = [];
-  /** The progress dialog is shown (from the first batch until the user closes it). */
-  uploadVisible = false;
-  batchCount = 0;
-  uploaded = 0;
-  uploadStarted = false;
-  uploadActive = false;
-  /** The upload ran to its end. */
-  uploadDone = false;
-  /** The upload ended (done or cancelled); the dialog shows how and waits to be closed. */
-  uploadOver = false;
-  uploadRunning = false;
-  /** The failure that stopped the upload at a batch; the dialog offers to go on or to close. */
-  uploadError: string | null = null;
-  statusText: string;
-  stored = 0;
-  duplicates = 0;
-  /** Rows of the sheet left out before the upload. */
-  skippedRows: number[] = [];
-  /** Of those, the rows with a formula saved without its value. */
-  formulaRows: number[] = [];
-  repeated = 0;
+  /** The upload to the server, with its progress dialog. */
+  readonly upload: ItemUpload;
 
-  /** Rows handled so far (stored or skipped as existing names). */
-  private handled = 0;
   private watch: ReturnType<typeof setInterval> | null = null;
   private readonly t: (key: string) => string;
-  private readonly delay: (ms: number) => Promise<void>;
-  private readonly batchSize: number;
 
   constructor(private readonly d: ItemImportControllerDeps) {
     this.t = d.translate ?? tr;
-    this.delay = d.delay ?? sleep;
-    this.batchSize = d.batchSize ?? UPLOAD_BATCH_SIZE;
-    this.statusText = this.t(TEXTS.preparing);
-    makeObservable(this, {
-      running: observable,
-      progress: observable,
-      outcome: observableRef,
-      rows: observableRef,
-      uploadVisible: observable,
-      batchCount: observable,
-      uploaded: observable,
-      uploadStarted: observable,
-      uploadActive: observable,
-      uploadDone: observable,
-      uploadOver: observable,
-      uploadRunning: observable,
-      uploadError: observable,
-      statusText: observable,
-      stored: observable,
-      duplicates: observable,
-      skippedRows: observableRef,
-      formulaRows: observableRef,
-      repeated: observable,
-    });
+    this.upload = new ItemUpload({ ...d, translate: this.t, delay: d.delay ?? sleep });
+    makeObservable(this, { running: observable, progress: observable, outcome: observableRef });
   }
+
+  // ---------------------------------------------------------------- the upload, as the page names it
+
+  get uploadPhase(): UploadPhase { return this.upload.phase; }
+  /** The progress dialog is shown (from the first batch until the user closes it). */
+  get uploadVisible(): boolean { return this.upload.visible; }
+  get uploadStarted(): boolean { return this.upload.started; }
+  get uploadActive(): boolean { return this.upload.active; }
+  /** The upload ran to its end. */
+  get uploadDone(): boolean { return this.upload.done; }
+  /** The upload ended (done or cancelled); the dialog shows how and waits to be closed. */
+  get uploadOver(): boolean { return this.upload.over; }
+  get uploadRunning(): boolean { return this.upload.running; }
+  /** The failure that stopped the upload at a batch; the dialog offers to go on or to close. */
+  get uploadError(): string | null { return this.upload.error; }
+  get statusText(): string { return this.upload.statusText; }
+  get rows(): readonly CellRow[] { return this.upload.rows; }
+  get batchCount(): number { return this.upload.batchCount; }
+  get uploaded(): number { return this.upload.uploaded; }
+  get stored(): number { return this.upload.stored; }
+  get duplicates(): number { return this.upload.duplicates; }
+  /** Rows of the sheet left out before the upload; of those, the rows with a formula saved without its value. */
+  get skippedRows(): readonly number[] { return this.upload.skippedRows; }
+  get formulaRows(): readonly number[] { return this.upload.formulaRows; }
+  get repeated(): number { return this.upload.repeated; }
+  uploadRows(): Promise<void> { return this.upload.uploadRows(); }
+  /** "الغاء العملية": the upload stops before its next batch. */
+  cancelUpload(): void { this.upload.cancel(); }
+  /** Closes the dialog; rows not stored yet are dropped. */
+  closeUpload(): void { this.upload.close(); }
 
   /** The page opened: listen to the background task (once a run) and set the import's service options. */
   attach(): void {
@@ -193,7 +159,7 @@ export class ItemImportController {
       this.d.presenter.showFailure(failureFromException(e));
       return;
     }
-    if (cloud) await this.uploadWorkbook(file);
+    if (cloud) await this.upload.uploadWorkbook(file);
     else await this.startBackgroundImport(file);
   }
 
@@ -286,164 +252,5 @@ export class ItemImportController {
   private stopWatch(): void {
     if (this.watch !== null) clearInterval(this.watch);
     this.watch = null;
-  }
-
-  // ---------------------------------------------------------------- upload to the server
-
-  private async uploadWorkbook(file: Blob): Promise<void> {
-    const p = this.d.presenter;
-    if (this.uploadVisible && !this.uploadOver) {
-      p.showSnackbar(this.t(TEXTS.busy));
-      return;
-    }
-    p.showLoadingDialog();
-    let message: string | null = null;
-    let prepared: ReturnType<typeof prepareSheetRows> | null = null;
-    try {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const wb = await this.d.decoder.decode(bytes).catch(() => null);
-      const problem = wb === null ? null : importSheetProblem(wb.sheetCount, wb.rows);
-      if (wb === null) message = this.t(TEXTS.notAWorkbook);
-      else if (problem) message = errorText(problem, this.t);
-      else prepared = prepareSheetRows(wb.rows);
-    } catch (e) {
-      console.debug(`========= reading the workbook failed: ${String(e)} =========`);
-      message = this.t(TEXTS.unreadable);
-    } finally {
-      p.back();
-    }
-    if (prepared && prepared.rows.length === 0) {
-      message = prepared.rejectedRows.length
-        ? [
-            `${this.t(TEXTS.badRows)}: ${prepared.rejectedRows.length} (${prepared.rejectedRows.slice(0, 20).join(', ')})`,
-            ...(prepared.formulaRows.length ? [`${this.t(COUNT_TEXTS.formulaRows)}: ${prepared.formulaRows.slice(0, 20).join(', ')}`] : []),
-          ].join('\n')
-        : this.t(TEXTS.empty);
-    }
-    if (message !== null || !prepared) {
-      p.showErrorDialog(message ?? this.t(TEXTS.unreadable));
-      return;
-    }
-    const sheet = prepared;
-    runInAction(() => {
-      this.rows = sheet.rows;
-      this.skippedRows = sheet.rejectedRows;
-      this.formulaRows = sheet.formulaRows;
-      this.repeated = sheet.repeated;
-      this.handled = 0;
-      this.uploaded = 0;
-      this.stored = 0;
-      this.duplicates = 0;
-      this.batchCount = 0;
-      this.uploadStarted = false;
-      this.uploadDone = false;
-      this.uploadOver = false;
-      this.uploadError = null;
-      this.statusText = this.t(TEXTS.preparing);
-      this.uploadVisible = true;
-    });
-    await this.uploadRows();
-  }
-
-  /**
-   * Stores the rows in batches, each awaited before the next; a cancel takes effect between
-   * batches. A batch refused for a name that exists is stored row by row, skipping those
-   * names. Any other failure stops the upload at that batch: the dialog shows why and can go
-   * on from there (`uploadRows` again) or be closed.
-   */
-  async uploadRows(): Promise<void> {
-    if (this.uploadRunning || this.rows.length === 0 || this.uploadOver) return;
-    const resuming = this.uploadStarted;
-    const size = this.batchSize;
-    runInAction(() => {
-      this.uploadRunning = true;
-      this.batchCount = Math.ceil(this.rows.length / size);
-      this.statusText = this.t(TEXTS.uploading);
-      this.uploadActive = true;
-      this.uploadStarted = true;
-      this.uploadError = null;
-    });
-    try {
-      if (!resuming) await this.delay(this.d.uploadStartPauseMs ?? UPLOAD_START_PAUSE_MS);
-      while (this.handled < this.rows.length && this.uploadActive) {
-        const batch = Math.floor(this.handled / size);
-        const part = this.rows.slice(this.handled, Math.min((batch + 1) * size, this.rows.length));
-        const r = await this.storeRows(part);
-        runInAction(() => {
-          this.handled += r.handled;
-          this.stored += r.stored;
-          this.duplicates += r.duplicates;
-          if (!r.failure) this.uploaded = batch + 1;
-        });
-        if (r.failure) {
-          const text = errorText(r.failure, this.t);
-          runInAction(() => {
-            this.uploadActive = false;
-            this.uploadError = text;
-            this.statusText = text;
-          });
-          if (r.stored > 0) this.d.onItemsChanged?.();
-          return;
-        }
-      }
-      const finished = this.uploadActive;
-      runInAction(() => {
-        this.statusText = this.t(finished ? TEXTS.uploadFinished : TEXTS.uploadCanceled);
-        this.uploadDone = finished;
-        this.uploadOver = true;
-        this.uploadActive = false;
-        this.rows = [];
-      });
-      this.d.onItemsChanged?.();
-    } catch (e) {
-      const text = errorText(e, this.t);
-      runInAction(() => {
-        this.uploadActive = false;
-        this.uploadError = text;
-        this.statusText = text;
-      });
-    } finally {
-      runInAction(() => (this.uploadRunning = false));
-    }
-  }
-
-  private async storeRows(part: readonly CellRow[]): Promise<{ handled: number; stored: number; duplicates: number; failure?: Failure }> {
-    const r: Result<ImportBatchOutcome> = await this.d.importProducts.call(part);
-    if (r.ok) return { handled: part.length, stored: r.value.stored, duplicates: r.value.duplicates };
-    if (!(r.failure instanceof DuplicateFailure) || part.length === 1) {
-      if (r.failure instanceof DuplicateFailure) return { handled: 1, stored: 0, duplicates: 1 };
-      return { handled: 0, stored: 0, duplicates: 0, failure: r.failure };
-    }
-    const out = { handled: 0, stored: 0, duplicates: 0 };
-    for (const row of part) {
-      const one = await this.d.importProducts.call([row]);
-      if (one.ok) out.stored += one.value.stored;
-      else if (one.failure instanceof DuplicateFailure) out.duplicates++;
-      else return { ...out, failure: one.failure };
-      out.handled++;
-    }
-    return out;
-  }
-
-  /** "الغاء العملية": the upload stops before its next batch. */
-  cancelUpload(): void {
-    if (!this.uploadOver && this.uploadActive) runInAction(() => (this.uploadActive = false));
-  }
-
-  /** Closes the dialog; rows not stored yet are dropped. */
-  closeUpload(): void {
-    if (this.uploadRunning) return;
-    runInAction(() => {
-      this.uploadVisible = false;
-      this.rows = [];
-      this.handled = 0;
-      this.batchCount = 0;
-      this.uploaded = 0;
-      this.uploadStarted = false;
-      this.uploadDone = false;
-      this.uploadOver = false;
-      this.uploadError = null;
-      this.statusText = this.t(TEXTS.preparing);
-    });
   }
 }

@@ -3,7 +3,8 @@ import { tr } from '../../../../core/i18n/i18n';
 import type { LookupItem } from '../../../../core/format/lookup';
 import { ScreenViewState } from '../../../../core/ui/screen/view-state';
 import type { TextController } from '../../../../core/ui/fields/text-controller';
-import type { GuideForm, InventoryGuidesController } from '../controllers/inventory-guides-controller';
+import type { InventoryGuidesController } from '../controllers/inventory-guides-controller';
+import { type GuideForm } from '../controllers/item-guides';
 
 export type GuideKind = 'units' | 'groups';
 
