@@ -20,7 +20,8 @@ import Database from 'better-sqlite3';
 import { pathToFileURL } from 'node:url';
 import { formatDate, formatDateTime, formatIsoDateTime } from '../../src/core/format/dates';
 import { Invoice, InvoiceLine, weekOfYear } from '../../src/features/invoices';
-import { ACCOUNT_BY_CODE, INSERT_HEADER, INSERT_LINE, InvoicesLocalDataSourceImpl } from '../../src/features/invoices/data/invoices-local-data-source';
+import { ACCOUNT_BY_CODE, INSERT_HEADER, InvoicesLocalDataSourceImpl } from '../../src/features/invoices/data/invoices-local-data-source';
+import { INSERT_LINE } from '../../src/features/invoices/data/invoice-posting';
 import { InvoiceModel } from '../../src/features/invoices/data/models/invoice-model';
 import { INSERT_PROFIT, ProfitLossWriter } from '../../src/features/invoices/data/profit-loss-writer';
 import {

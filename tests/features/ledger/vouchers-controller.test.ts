@@ -33,16 +33,13 @@ import {
   TransactionHistoryRemoteDataSourceImpl,
   TransactionHistoryRepositoryImpl,
 } from '../../../src/features/ledger/data/transaction-history';
-import {
-  JournalEntryViewState,
-  VoucherDetailsViewState,
-  VoucherEntryViewState,
-} from '../../../src/features/ledger/presentation/view-state/voucher-screens';
+import { VoucherEntryViewState } from '../../../src/features/ledger/presentation/view-state/voucher-screens';
 import { SharedEndpoints, VoucherEndpoints } from '../../../src/core/server/endpoints';
 import { reply } from '../../support/accounting-server';
 import { documents } from './fixtures';
 import { CASH_BOX, CUSTOMER, SUPPLIER, voucher } from './fixtures';
 import { ledgerServerFixture, type LedgerServerFixture } from './server-fixture';
+import { JournalEntryViewState, VoucherDetailsViewState } from '../../../src/features/ledger/presentation/view-state/stored-voucher-screens';
 
 /** Records what the controller asked of the list query. */
 class CountingGetVouchers extends GetVouchersUseCase {

@@ -14,10 +14,10 @@ import { useController, useViewState } from '../../../../core/ui/screen/hooks';
 import { VouchersController } from '../controllers/vouchers-controller';
 import { voucherScreenDeps, DocumentLoadFailed } from '../components/page-kit';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
-import { JournalEntryViewState } from '../view-state/voucher-screens';
 import { service } from '../../../../core/di/app-references';
 import { LabeledBlock, PageColumn, ReadOnlyField } from '../../../../core/ui/components/page-parts';
 import { accountSearch } from '../account-search';
+import { JournalEntryViewState } from '../view-state/stored-voucher-screens';
 
 /** A journal entry: a new one without an id, a stored one (any status) with it. */
 export const JournalEntryPage = observer(function JournalEntryPage({ id }: { id?: number | null }) {

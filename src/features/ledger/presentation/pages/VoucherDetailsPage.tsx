@@ -18,10 +18,10 @@ import { VouchersController } from '../controllers/vouchers-controller';
 import { voucherScreenDeps, DocumentLoadFailed } from '../components/page-kit';
 import { PrintButton } from '../../../../core/ui/components/PrintButton';
 import { StoredVoucherButtons } from '../components/StoredVoucherButtons';
-import { VoucherDetailsViewState } from '../view-state/voucher-screens';
 import { service } from '../../../../core/di/app-references';
 import { LabeledBlock, PageColumn, ReadOnlyField } from '../../../../core/ui/components/page-parts';
 import { accountSearch } from '../account-search';
+import { VoucherDetailsViewState } from '../view-state/stored-voucher-screens';
 
 /** One stored receipt or payment: edit, post, delete or restore it, and notify its beneficiary. */
 export const VoucherDetailsPage = observer(function VoucherDetailsPage({ id }: { id: number }) {
