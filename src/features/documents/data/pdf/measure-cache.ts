@@ -12,7 +12,7 @@ export class MeasureCache<V> {
   private current = new Map<string, V>();
   private previous = new Map<string, V>();
 
-  constructor(private readonly limit = 2048) {}
+  constructor(private readonly limit = 256) {}
 
   get size(): number {
     return this.current.size + this.previous.size;
