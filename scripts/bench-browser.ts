@@ -482,16 +482,12 @@ async function runPrints(baseUrl: string): Promise<PrintRun[]> {
       // each voucher has one row of the main cash box
       await seed(page, rows - held, a);
       held = rows;
-      const run = await printStatement(page, browser, rows);
-      runs.push(run);
-      if (run.ms === null) {
-        // the print is still running in this page's workers: a new page stops it
-        ({ page } = await restart(context, baseUrl, page));
-        await page.getByRole('button', { name: 'الدخول كضيف' }).click();
-        await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
-      } else {
-        await page.goBack().catch(() => undefined);
-      }
+      // the app started afresh on books that hold the rows, as a user opens it: what the bulk
+      // seeding and an earlier print left in the page's heaps is not the print's memory
+      ({ page } = await restart(context, baseUrl, page));
+      await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+      await page.getByTestId('home-shell').waitFor({ timeout: 30_000 });
+      runs.push(await printStatement(page, browser, rows));
     }
     return runs;
   } finally {

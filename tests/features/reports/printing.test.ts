@@ -171,6 +171,26 @@ describe('printing the statement', () => {
     expect(await state.loadMore()).toBe(false);
   });
 
+  it('reads what is not on screen in batches, each carried on from the last row of the one before', async () => {
+    for (let i = 0; i < 250; i++) await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: 1, date: day(2024, 2, 1 + (i % 28)) });
+    const inner = new GetAccountStatementRestUseCase(f.repo);
+    const asked: [number, number | null | undefined, number | undefined][] = [];
+    const rest = {
+      call: (...a: Parameters<GetAccountStatementRestUseCase['call']>) => {
+        asked.push([a[3], a[5]?.runningBalance, a[6]]);
+        return inner.call(...a);
+      },
+    } as GetAccountStatementRestUseCase;
+    controller = new ReportsController({ ...deps, getAccountStatementRest: rest, restBatch: 40 });
+    await controller.loadCurrencies();
+    const state = new AccountStatementViewState({ id: CUSTOMER, name: 'زبون الاختبار', currencyId: 1 }, controller);
+    await state.reload();
+    expect(await printAccountStatement(state, { documents, now: () => NOW })).toBe('opened');
+    expect(asked).toEqual([[100, 100, 40], [140, 140, 40], [180, 180, 40], [220, 220, 40]]);
+    expect(statementOf().lines.map((l) => l.balance)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+    expect(controller.statementRows).toHaveLength(250);
+  });
+
   it('reads the rest once after the pages on screen, into the same list; a statement loaded anew meanwhile is read again', async () => {
     for (let i = 0; i < 250; i++) await post(f.db.manager, { type: 5, debit: CUSTOMER, credit: CASH_BOX, amount: 1, date: day(2024, 2, 1 + (i % 28)) });
     const rest = gated(new GetAccountStatementRestUseCase(f.repo));

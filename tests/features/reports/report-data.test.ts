@@ -179,6 +179,12 @@ describe('the account statement', () => {
     expect(all.every((r) => (running += r.debit - r.credit) === r.runningBalance)).toBe(true);
     const from = value(await f.repo.getAccountStatementRest({ ...q, offset: 300, after: { ledgerId: all[299].ledgerId, runningBalance: all[299].runningBalance } }));
     expect(from.map((r) => [r.ledgerId, r.runningBalance])).toEqual(all.slice(300).map((r) => [r.ledgerId, r.runningBalance]));
+    // a read of at most 2,100 rows (past a slice's end, inside the rows stamped alike), then the rest after its last row
+    const first = value(await f.repo.getAccountStatementRest({ ...q, offset: 0, limit: 2100 }));
+    expect(first.map((r) => r.ledgerId)).toEqual(all.slice(0, 2100).map((r) => r.ledgerId));
+    const last = first[2099];
+    const after = value(await f.repo.getAccountStatementRest({ ...q, offset: 2100, after: { ledgerId: last.ledgerId, runningBalance: last.runningBalance }, limit: 5000 }));
+    expect(after.map((r) => [r.ledgerId, r.runningBalance])).toEqual(all.slice(2100).map((r) => [r.ledgerId, r.runningBalance]));
   });
 
   it('keeps both whole days of a range, carries the balance within the range, and ignores a lone date', async () => {

@@ -1,4 +1,5 @@
 import type { DocumentRequest } from './document-request';
+import { packRequest, type PackedRequest } from './packed-lines';
 import type { BuiltDocument, DocumentEnv } from './pdf/page-frame';
 
 /** Everything a document needs but the font, which the builder brings itself. */
@@ -28,7 +29,7 @@ export type WorkerReply =
 
 export interface WorkerJob {
   readonly id: number;
-  readonly request: DocumentRequest;
+  readonly request: PackedRequest;
   readonly env: BuildEnv;
 }
 
@@ -49,8 +50,9 @@ export class WorkerDocumentBuilder implements DocumentBuilder {
     const id = this.nextId++;
     return new Promise<BuiltDocument>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      const job: WorkerJob = { id, request, env };
-      worker.postMessage(job);
+      const { packed, transfer } = packRequest(request);
+      const job: WorkerJob = { id, request: packed, env };
+      worker.postMessage(job, transfer);
     });
   }
 

@@ -3,6 +3,18 @@ import type { TableReportInput } from './builders/table-report';
 import { INVOICE_COLUMNS, STATEMENT_COLUMNS } from './builders/columns';
 import { HEADER_PICTURE_UNREADABLE } from './document-texts';
 
+/**
+ * A statement's lines: an array, or (in the documents' worker) lines made a page at a time. The
+ * builder only counts them and takes them in runs.
+ */
+export interface StatementLines {
+  readonly length: number;
+  slice(start?: number, end?: number): StatementLineDocument[];
+}
+
+/** A request as the builders take it: a statement's lines may be made a page at a time. */
+export type BuildRequest = DocumentRequest | { readonly kind: 'statement'; readonly statement: StatementDocument; readonly lines: StatementLines };
+
 /** One document to build: plain data, so it can be handed to the document worker as it is. */
 export type DocumentRequest =
   | { readonly kind: 'tableReport'; readonly report: TableReportInput }

@@ -1,4 +1,4 @@
-import type { DocumentRequest } from './document-kinds';
+import type { BuildRequest } from './document-kinds';
 import { buildHeaderPreview, checkPicture } from './builders/header-preview';
 import { buildInvoice } from './builders/invoice';
 import { buildStatement } from './builders/statement';
@@ -6,7 +6,7 @@ import { buildTableReport } from './builders/table-report';
 import { buildVouchers } from './builders/voucher';
 import type { BuiltDocument, DocumentEnv } from './pdf/page-frame';
 
-export function buildDocument(request: DocumentRequest, env: DocumentEnv): Promise<BuiltDocument> {
+export function buildDocument(request: BuildRequest, env: DocumentEnv): Promise<BuiltDocument> {
   switch (request.kind) {
     case 'tableReport':
       return buildTableReport(request.report, env);

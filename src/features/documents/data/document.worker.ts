@@ -2,6 +2,7 @@
 import fontUrl from '@ibm/plex-sans-arabic/fonts/complete/woff/IBMPlexSansArabic-Regular.woff?url';
 import { buildDocument } from './document-request';
 import type { WorkerJob, WorkerReply } from './document-builder';
+import { unpackRequest } from './packed-lines';
 
 // The documents' worker: builds each PDF it is sent, one after another.
 let font: Promise<Uint8Array> | null = null;
@@ -22,7 +23,7 @@ scope.onmessage = (e: MessageEvent<WorkerJob>) => {
   void (async () => {
     let reply: WorkerReply;
     try {
-      const built = await buildDocument(request, { ...env, font: await loadFont() });
+      const built = await buildDocument(unpackRequest(request), { ...env, font: await loadFont() });
       reply = { id, ok: true, bytes: built.bytes, pageCount: built.pageCount };
       scope.postMessage(reply, [built.bytes.buffer as ArrayBuffer]);
       return;

@@ -10,7 +10,7 @@ export const STATEMENT_ROWS = 26;
 export const TOTALS_FIT_BELOW = 26;
 
 /** Consecutive runs of at most `n` rows in their order; every run but the last is full. */
-export function chunkRows<T>(rows: readonly T[], n: number): T[][] {
+export function chunkRows<T>(rows: { readonly length: number; slice(start: number, end: number): T[] }, n: number): T[][] {
   if (!Number.isInteger(n) || n < 1) throw new RangeError(`rows per page must be a whole number above 0, not ${n}`);
   const pages: T[][] = [];
   for (let i = 0; i < rows.length; i += n) pages.push(rows.slice(i, i + n));

@@ -43,6 +43,23 @@ export class AccountBalanceModel extends AccountBalance {
   }
 }
 
+/**
+ * One copy of each name the statement's rows repeat (the account's, the type's, the currency's):
+ * every row arrives with copies of its own, and a long statement on screen would hold them all.
+ * Kept to a few hundred names; the names of a statement are few.
+ */
+const names = new Map<string, string>();
+function shared(text: string): string;
+function shared(text: string | null): string | null;
+function shared(text: string | null): string | null {
+  if (text === null) return null;
+  const kept = names.get(text);
+  if (kept !== undefined) return kept;
+  if (names.size >= 512) names.clear();
+  names.set(text, text);
+  return text;
+}
+
 /** A statement row as rows and replies carry it; the type id is read from "typeID" and not written. */
 export class LedgerLineModel extends LedgerLine {
   static fromJson(value: unknown): LedgerLineModel {
@@ -51,16 +68,16 @@ export class LedgerLineModel extends LedgerLine {
       transactionTypeId: reqInt(m, 'typeID'),
       ledgerId: reqInt(m, 'ledger_id'),
       accountNumber: reqInt(m, 'account_number'),
-      accountArabicName: reqText(m, 'account_arabic_name'),
-      accountEnglishName: optText(m, 'account_english_name'),
+      accountArabicName: shared(reqText(m, 'account_arabic_name')),
+      accountEnglishName: shared(optText(m, 'account_english_name')),
       transactionId: reqInt(m, 'transaction_id'),
       invoiceNumber: reqInt(m, 'invoice_number'),
-      typeArabicName: reqText(m, 'transaction_type_arabic_name'),
-      typeEnglishName: optText(m, 'transaction_type_english_name'),
+      typeArabicName: shared(reqText(m, 'transaction_type_arabic_name')),
+      typeEnglishName: shared(optText(m, 'transaction_type_english_name')),
       credit: reqDouble(m, 'credit'),
       debit: reqDouble(m, 'debit'),
-      currencyArabicName: reqText(m, 'currency_arabic_name'),
-      currencyEnglishName: optText(m, 'currency_english_name'),
+      currencyArabicName: shared(reqText(m, 'currency_arabic_name')),
+      currencyEnglishName: shared(optText(m, 'currency_english_name')),
       runningBalance: reqDouble(m, 'running_balance'),
       currencyId: reqInt(m, 'currency_id'),
       transactionDate: parseDateTime(reqText(m, 'transaction_date')),

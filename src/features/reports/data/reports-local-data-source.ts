@@ -213,14 +213,16 @@ export class ReportsLocalDataSourceImpl extends ReportsLocalDataSource {
    * stands in memory twice, as rows of the query and as the records made of them.
    */
   async getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]> {
+    const limit = q.limit ?? Number.POSITIVE_INFINITY;
     return this.statement(async (tx) => {
       const lines: LedgerLineModel[] = [];
       let slice = q;
       for (;;) {
-        const rows = await statementRead(tx, slice, STATEMENT_SLICE);
+        const wanted = Math.min(STATEMENT_SLICE, limit - lines.length);
+        const rows = await statementRead(tx, slice, wanted);
         for (const r of rows) lines.push(LedgerLineModel.fromJson(r));
         const last = lines[lines.length - 1];
-        if (rows.length < STATEMENT_SLICE || !last) return lines;
+        if (rows.length < wanted || !last || lines.length >= limit) return lines;
         slice = { ...q, offset: q.offset + lines.length, after: { ledgerId: last.ledgerId, runningBalance: last.runningBalance } };
       }
     });

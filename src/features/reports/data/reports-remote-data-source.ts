@@ -59,11 +59,12 @@ export class ReportsRemoteDataSourceImpl extends ReportsRemoteDataSource {
    * one comes short.
    */
   async getAccountStatementRest(q: StatementQuery): Promise<LedgerLineModel[]> {
+    const limit = q.limit ?? Number.POSITIVE_INFINITY;
     const rows: LedgerLineModel[] = [];
     for (let offset = q.offset; ; offset += listPageSize) {
       const page = await this.getAccountStatement({ ...q, offset });
       for (const row of page) rows.push(row);
-      if (page.length < listPageSize) return rows;
+      if (page.length < listPageSize || rows.length >= limit) return rows;
     }
   }
 

@@ -140,6 +140,8 @@ export interface StatementQuery {
    * right after that row (the server, which pages by offset, goes by the offset).
    */
   after?: StatementKey | null;
+  /** At most this many rows (a read of the rest stops there); to the end when not given. */
+  limit?: number;
 }
 
 /** The filter of a page of account balances. */

@@ -41,13 +41,13 @@ export class GetAccountStatementUseCase {
 }
 
 /**
- * The rows of an account's statement from an offset to its end, each with its running balance:
- * what a print reads after the rows a screen holds.
+ * The rows of an account's statement from an offset to its end (or `limit` of them), each with
+ * its running balance: what a print reads after the rows a screen holds.
  */
 export class GetAccountStatementRestUseCase {
   constructor(private readonly repository: ReportsRepository) {}
-  call(accountId: number, currencyId: number, from: Date | null, offset: number, to: Date | null, after: StatementKey | null = null): Promise<Result<LedgerLine[]>> {
-    return this.repository.getAccountStatementRest({ accountId, currencyId, from, to, offset, after });
+  call(accountId: number, currencyId: number, from: Date | null, offset: number, to: Date | null, after: StatementKey | null = null, limit?: number): Promise<Result<LedgerLine[]>> {
+    return this.repository.getAccountStatementRest({ accountId, currencyId, from, to, offset, after, ...(limit === undefined ? {} : { limit }) });
   }
 }
 

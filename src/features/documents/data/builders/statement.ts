@@ -3,6 +3,7 @@ import { formatAmount } from '../../../../core/format/amount';
 import { formatDate } from '../../../../core/format/dates';
 import { formatBalanceText } from '../../../../core/format/balance-text';
 import type { StatementDocument, StatementLineDocument } from '../../domain/document-inputs';
+import type { StatementLines } from '../document-kinds';
 import { chunkRows, pageNumberText, STATEMENT_ROWS, TOTALS_FIT_BELOW, totalsPlacement, type CellRow } from '../../domain/pages';
 import { ltr } from '../pdf/bidi-text';
 import { labelCell, labelCellWidth, VALUE_BOX_HEIGHT, valueBox } from '../pdf/elements';
@@ -35,14 +36,20 @@ const TOP_PADDING = 16;
 const HEADER_PADDING = 5;
 
 /** The detailed statement of one account in one currency: 26 lines to a page, totals at the end. */
-export async function buildStatement(statement: StatementDocument, lines: readonly StatementLineDocument[], env: DocumentEnv): Promise<BuiltDocument> {
+export async function buildStatement(statement: StatementDocument, lines: StatementLines, env: DocumentEnv): Promise<BuiltDocument> {
   const t = translator(env);
   const c = new PdfCanvas(env.font, contentDirection(env.language), { title: statement.title, author: env.user?.name ?? '' });
   const titles = STATEMENT_COLUMNS.map(t);
-  const rows = lines.map((l, i) => ledgerLineToRow(l, i, env.language));
-  const pages = chunkRows(rows, STATEMENT_ROWS);
-  const creditTotal = lines.reduce((sum, l) => sum + l.credit, 0);
-  const debitTotal = lines.reduce((sum, l) => sum + l.debit, 0);
+  // a page's cells are made when it is drawn: a long statement never holds the text of them all
+  const pages = chunkRows(lines, STATEMENT_ROWS);
+  let creditTotal = 0;
+  let debitTotal = 0;
+  for (const page of pages) {
+    for (const l of page) {
+      creditTotal += l.credit;
+      debitTotal += l.debit;
+    }
+  }
   const header = new PageHeader(c, env);
   const lineH = c.lineHeight(12);
   const area = (): Rect => inset({ x: 0, y: header.height, w: A4.width, h: A4.height - header.height - FOOTER_HEIGHT }, { left: SIDE, right: SIDE, bottom: SIDE });
@@ -81,7 +88,8 @@ export async function buildStatement(statement: StatementDocument, lines: readon
 
   const block = area();
   const placement = totalsPlacement(pages.map((p) => p.length));
-  pages.forEach((pageRows, index) => {
+  pages.forEach((pageLines, index) => {
+    const pageRows = pageLines.map((l, k) => ledgerLineToRow(l, index * STATEMENT_ROWS + k, env.language));
     c.addPage();
     header.draw();
     c.line(block.x, block.y, block.x + block.w, block.y);

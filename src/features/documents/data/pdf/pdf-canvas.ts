@@ -1,6 +1,7 @@
 import PDFDocument, { type EmbeddedFontHandle, type PDFImage } from 'pdfkit';
 import { toBytes } from 'pdfkit/output';
 import { hasLetters, mirrorOf, visualRuns, type TextDirection, type VisualRun } from './bidi-text';
+import { MeasureCache } from './measure-cache';
 
 /** A4 in points, portrait. */
 export const A4 = { width: 595.2756, height: 841.8898 } as const;
@@ -114,18 +115,11 @@ function shapeAsRightToLeft(shaper: Shaper): void {
   };
 }
 
-/** Every run a font lays out is kept: the same text is shaped once per document, however often it is measured or drawn. */
+/** The runs a font lays out are kept while in use: a text is shaped once, however often it is measured or drawn. */
 function keepLayouts(font: EmbeddedFontHandle): void {
-  const kept = new Map<string, unknown>();
+  const kept = new MeasureCache<unknown>();
   const layoutRun = font.layoutRun.bind(font);
-  font.layoutRun = (text: string, features?: unknown) => {
-    let run = kept.get(text);
-    if (run === undefined) {
-      run = layoutRun(text, features);
-      kept.set(text, run);
-    }
-    return run;
-  };
+  font.layoutRun = (text: string, features?: unknown) => kept.get(text, () => layoutRun(text, features));
 }
 
 /**
@@ -141,8 +135,8 @@ export class PdfCanvas {
   private scale = 1;
   private readonly ltrFont: EmbeddedFontHandle;
   private readonly rtlFont: EmbeddedFontHandle;
-  private readonly widths = new Map<string, number>();
-  private readonly runs = new Map<string, readonly VisualRun[]>();
+  private readonly widths = new MeasureCache<number>();
+  private readonly runs = new MeasureCache<readonly VisualRun[]>();
 
   constructor(
     font: Uint8Array,
@@ -200,25 +194,16 @@ export class PdfCanvas {
    * is a field of its own and reads left to right in any paragraph, as the screens show it.
    */
   private runsOf(text: string, direction: TextDirection): readonly VisualRun[] {
-    const key = `${direction}\u0000${text}`;
-    let runs = this.runs.get(key);
-    if (runs === undefined) {
-      runs = visualRuns(text, hasLetters(text) ? direction : 'ltr');
-      this.runs.set(key, runs);
-    }
-    return runs;
+    return this.runs.get(`${direction}\u0000${text}`, () => visualRuns(text, hasLetters(text) ? direction : 'ltr'));
   }
 
   /** Width of a line of text at 1 point, as drawn. */
   private unitWidth(text: string, direction: TextDirection): number {
-    const key = `${direction}\u0000${text}`;
-    let w = this.widths.get(key);
-    if (w === undefined) {
-      w = 0;
+    return this.widths.get(`${direction}\u0000${text}`, () => {
+      let w = 0;
       for (const run of this.runsOf(text, direction)) w += this.fontOf(run).widthOfString(run.text, 1, FEATURES);
-      this.widths.set(key, w);
-    }
-    return w;
+      return w;
+    });
   }
 
   /** Width of a line of text at `size`, as drawn. */

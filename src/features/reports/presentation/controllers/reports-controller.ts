@@ -14,6 +14,9 @@ import type {
   GetAccountTypeBalancesUseCase,
 } from '../../domain/report-use-cases';
 
+/** The rows of a statement a print reads at a time, after those on screen. */
+export const STATEMENT_REST_BATCH = 5_000;
+
 /** Cash boxes, stores and opening balances: the account balances list leaves them out. */
 export const BALANCES_EXCLUDED_TYPES: readonly number[] = [3, 4, 5];
 
@@ -22,6 +25,8 @@ export interface ReportsControllerDeps {
   getAccountBalances: GetAccountBalancesUseCase;
   getAccountStatement: GetAccountStatementUseCase;
   getAccountStatementRest: GetAccountStatementRestUseCase;
+  /** The rows a print reads at a time after those on screen (`STATEMENT_REST_BATCH` unless given). */
+  restBatch?: number;
   getCurrencies: GetCurrenciesUseCase;
   getAccountTotals: GetAccountTotalsUseCase;
   presenter: Presenter;
@@ -137,14 +142,25 @@ export class ReportsController implements ControllerLifecycle {
   }
 
   /**
-   * Every row after those on screen, read at once and added to them: what a print needs.
+   * Every row after those on screen, added to them: what a print needs. They come in batches,
+   * each read after the last row of the one before with its balance carried on, so that a long
+   * statement never crosses from the books in one piece (held twice in memory meanwhile).
    * 'failed' when they could not be read (the failure is shown); 'superseded' when the statement
-   * on screen changed meanwhile (loaded anew, or a page was added), so nothing was added.
+   * on screen changed meanwhile (loaded anew, or a page was added), so nothing more was added.
    */
-  loadStatementRest(f: StatementFilter): Promise<StatementAppend> {
-    const offset = this.statementRows.length;
-    const after = this.lastRowBefore(offset);
-    return this.appendStatement(offset, () => this.d.getAccountStatementRest.call(f.accountId, f.currencyId, f.from, offset, f.to, after));
+  async loadStatementRest(f: StatementFilter): Promise<StatementAppend> {
+    const batch = this.d.restBatch ?? STATEMENT_REST_BATCH;
+    for (;;) {
+      const offset = this.statementRows.length;
+      const after = this.lastRowBefore(offset);
+      let count = 0;
+      const outcome = await this.appendStatement(offset, async () => {
+        const r = await this.d.getAccountStatementRest.call(f.accountId, f.currencyId, f.from, offset, f.to, after, batch);
+        if (r.ok) count = r.value.length;
+        return r;
+      });
+      if (outcome !== 'added' || count < batch) return outcome;
+    }
   }
 
   /** The row on screen just before `offset`, where the rows from the offset carry on from. */
