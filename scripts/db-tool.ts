@@ -10,7 +10,7 @@
 import { DatabaseManagerImpl, assertIdentifier } from '../src/core/database/database-manager';
 import { BetterSqliteDriver } from '../src/core/database/node/better-sqlite3-driver';
 import type { Connection } from '../src/core/database/connection';
-import { brokenReferences, describeBrokenReferences } from '../src/core/database/migrations';
+import { brokenReferences, describeBrokenReferences } from '../src/core/database/broken-references';
 import { TABLE_NAMES } from '../src/core/database/schema';
 
 async function report(path: string): Promise<void> {

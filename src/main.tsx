@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { EnvConfig } from './core/config/env-config';
 import { DatabaseManager } from './core/database/database-manager';
 import { BooksOpenElsewhereError } from './core/database/browser/books-open-elsewhere';
-import { BooksRefusedError } from './core/database/migrations';
+import { BooksRefusedError } from './core/database/books-refusals';
 import { detectPlatform } from './app/platform/detect';
 import { setUpServiceLocator } from './app/di/service-locator';
 import { AppThemeProvider } from './core/theme/AppThemeProvider';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { DatabaseManager } from '../../core/database/database-manager';
 import { BooksOpenElsewhereError } from '../../core/database/browser/books-open-elsewhere';
-import { BooksRefusedError } from '../../core/database/migrations';
+import { BooksRefusedError } from '../../core/database/books-refusals';
 import { isSqliteError } from '../../core/database/sqlite-error';
 
 export type BooksState =

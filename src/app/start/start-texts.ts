@@ -1,5 +1,5 @@
 import { BOOKS_OPEN_ELSEWHERE_KEY } from '../../core/database/browser/books-open-elsewhere';
-import { NEWER_BOOKS_KEY, NOT_BOOKS_KEY, UPGRADE_BREAKS_KEY } from '../../core/database/migrations';
+import { NEWER_BOOKS_KEY, NOT_BOOKS_KEY, UPGRADE_BREAKS_KEY } from '../../core/database/books-refusals';
 import { arabicKeyTable } from '../../core/i18n/table';
 
 export const START_TEXTS = {

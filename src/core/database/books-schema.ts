@@ -1,6 +1,9 @@
 import type { Row } from './driver';
 import { TABLES } from './schema';
 
+/** The schema version this build writes and opens. */
+export const SCHEMA_VERSION = 7;
+
 /**
  * The shape of the books at each schema version, for telling a file of ours from any other:
  * version 7 is `TABLES`; every earlier version lacks the tables and columns a later upgrade

@@ -3,7 +3,6 @@ import type { Row, SqlValue, SqliteDriver } from './driver';
 import { openAndMigrate } from './migrations';
 
 export const DATABASE_FILE_NAME = 'velmora.db';
-export const SCHEMA_VERSION = 7;
 
 /** Opens a fresh driver on the books' file; supplied by the platform (Node, browser worker, Android). */
 export type DriverOpener = () => Promise<SqliteDriver>;

@@ -8,59 +8,12 @@ import {
   CREATE_SETTINGS_IF_MISSING,
   TABLES,
 } from './schema';
-import { COLUMNS_ADDED_IN, FIRST_TABLES, isEngineTable } from './books-schema';
+import { COLUMNS_ADDED_IN, FIRST_TABLES, isEngineTable, SCHEMA_VERSION } from './books-schema';
+import { NewerBooksError, NotBooksError, SchemaUpgradeError } from './books-refusals';
+import { brokenReferences, describeBrokenReferences, type BrokenReference } from './broken-references';
 import { CASH_BOXES_TYPE, CUSTOMERS_TYPE, OPENING_BALANCE_TYPE, STORES_TYPE, SUPPLIERS_TYPE } from './books-vocabulary';
 
-/** The schema version this build writes (the manager's SCHEMA_VERSION). */
-const TARGET_VERSION = 7;
-
 export type ColumnExists = (db: SqlExecutor, table: string, column: string) => Promise<boolean>;
-
-/** The screens' texts (translation keys) of the refusals below. */
-export const NEWER_BOOKS_KEY = 'هذه الدفاتر محفوظة بإصدار أحدث من التطبيق. حدّث التطبيق لفتحها؛ لم يتغير شيء في الملف.';
-export const NOT_BOOKS_KEY = 'هذا الملف ليس من دفاتر التطبيق؛ لم يتغير شيء فيه.';
-export const UPGRADE_BREAKS_KEY = 'تعذر تحديث الدفاتر إلى الإصدار الحالي؛ لم يتغير شيء في الملف.';
-
-/**
- * The books were not opened and the file was left exactly as it was. `message` says why for
- * logs and tools; `textKey` is what the screens show, translated.
- */
-export class BooksRefusedError extends Error {
-  constructor(
-    message: string,
-    readonly textKey: string,
-  ) {
-    super(message);
-    this.name = 'BooksRefusedError';
-  }
-}
-
-/** The file was written by a newer build: this one does not know its shape. */
-export class NewerBooksError extends BooksRefusedError {
-  constructor(readonly version: number) {
-    super(`The books are at schema version ${version}, newer than this app's ${TARGET_VERSION}: update the app to open them`, NEWER_BOOKS_KEY);
-    this.name = 'NewerBooksError';
-  }
-}
-
-/** An SQLite file of another program: it holds tables, none of them the books'. */
-export class NotBooksError extends BooksRefusedError {
-  constructor(readonly tables: readonly string[]) {
-    super(`The file holds no books, only tables of another program (${tables.join(', ')})`, NOT_BOOKS_KEY);
-    this.name = 'NotBooksError';
-  }
-}
-
-/** The books could not be brought to the current version; the file was left as it was. */
-export class SchemaUpgradeError extends BooksRefusedError {
-  constructor(
-    message: string,
-    readonly tables: readonly string[],
-  ) {
-    super(message, UPGRADE_BREAKS_KEY);
-    this.name = 'SchemaUpgradeError';
-  }
-}
 
 /**
  * Brings an open connection to schema version 7: creates and seeds a new (or empty) file,
@@ -80,15 +33,15 @@ export async function openAndMigrate(conn: Connection, columnExists: ColumnExist
   await conn.transaction(async (tx) => {
     // Read under the write lock: another worker may have upgraded the file meanwhile.
     const version = await readUserVersion(tx);
-    if (version > TARGET_VERSION) throw new NewerBooksError(version);
+    if (version > SCHEMA_VERSION) throw new NewerBooksError(version);
     await assertBooksFile(tx, version);
-    if (version < TARGET_VERSION) {
+    if (version < SCHEMA_VERSION) {
       // Older builds may have left broken rows behind; only breakage of this upgrade's making refuses it.
       const before = await brokenReferences(tx);
       if (version === 0) await createSchema(tx);
       else await upgrade(tx, version, columnExists);
       await assertNoNewBrokenReferences(tx, before);
-      await tx.exec(`PRAGMA user_version = ${TARGET_VERSION}`);
+      await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     }
     await createIndexes(tx);
   });
@@ -388,30 +341,6 @@ async function renameIfFree(tx: Transaction, id: number, arabicName: string, eng
     'UPDATE account_type SET english_name = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM account_type o WHERE o.english_name = ? AND o.id <> ?)',
     [englishName, id, englishName, id],
   );
-}
-
-/** One row of `PRAGMA foreign_key_check`: a row whose reference finds no parent row. */
-export interface BrokenReference {
-  readonly table: string;
-  readonly rowid: number | null;
-  readonly parent: string;
-  readonly fkid: number;
-}
-
-export function brokenReferences(db: SqlExecutor): Promise<BrokenReference[]> {
-  return db.query<BrokenReference & Record<string, SqlValue>>('PRAGMA foreign_key_check');
-}
-
-/** "general_ledger: 2 rows pointing at missing accounts; ..." */
-export function describeBrokenReferences(rows: readonly BrokenReference[]): string {
-  const tables = [...new Set(rows.map((r) => r.table))];
-  return tables
-    .map((t) => {
-      const own = rows.filter((r) => r.table === t);
-      const parents = [...new Set(own.map((r) => r.parent))].join(', ');
-      return `${t}: ${own.length} row${own.length === 1 ? '' : 's'} pointing at missing ${parents}`;
-    })
-    .join('; ');
 }
 
 /**

@@ -1,7 +1,8 @@
-import { SCHEMA_VERSION } from './database-manager';
+import { SCHEMA_VERSION } from './books-schema';
 import type { Row } from './driver';
 import { inspectBooksSchema } from './books-schema';
-import { describeBrokenReferences, SchemaUpgradeError, type BrokenReference } from './migrations';
+import { SchemaUpgradeError } from './books-refusals';
+import { describeBrokenReferences, type BrokenReference } from './broken-references';
 import { SQLITE_CODES, SqliteError } from './sqlite-error';
 
 /**

@@ -9,7 +9,7 @@ import {
   NewerBooksError,
   NotBooksError,
   SchemaUpgradeError,
-} from '../../../src/core/database/migrations';
+} from '../../../src/core/database/books-refusals';
 import { StartPageState } from '../../../src/app/start/start-page-state';
 import { AppTranslations } from '../../../src/app/translations/app-translations';
 import Sqlite from 'better-sqlite3';

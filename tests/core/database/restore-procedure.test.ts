@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SchemaUpgradeError } from '../../../src/core/database/migrations';
+import { SchemaUpgradeError } from '../../../src/core/database/books-refusals';
 import {
   BooksHeldError,
   restoreBooks,

@@ -1,6 +1,8 @@
 import PDFDocument, { type EmbeddedFontHandle, type PDFImage } from 'pdfkit';
 import { toBytes } from 'pdfkit/output';
-import { hasLetters, mirrorOf, visualRuns, type TextDirection, type VisualRun } from './bidi-text';
+import { hasLetters, visualRuns, type TextDirection, type VisualRun } from './bidi-text';
+import { FEATURES, keepLayouts, shapeAsRightToLeft, type Shaper } from './font-shaping';
+import { narrowestSplit, splitLines } from './line-breaks';
 import { MeasureCache } from './measure-cache';
 
 /** A4 in points, portrait. */
@@ -59,67 +61,6 @@ export interface Picture {
   readonly width: number;
   readonly height: number;
   readonly image: PDFImage;
-}
-
-/** Features the shaper applies on top of its own defaults: none (its defaults shape Arabic). */
-const FEATURES: string[] = [];
-
-interface ShapedGlyph {
-  codePoints: number[];
-}
-interface ShapedRun {
-  direction?: string;
-  glyphs: ShapedGlyph[];
-}
-interface Shaper {
-  layout: (...args: unknown[]) => ShapedRun;
-  glyphForCodePoint(cp: number): ShapedGlyph;
-}
-
-/**
- * Makes `shaper` the font of right-to-left runs. A reader's copy or search of the document
- * (its text mapping) then gives the letters in the order they were written:
- * - a bracket is drawn as its mirror image, while its mapping stays the bracket written;
- * - the glyph of a ligature ("لا", "في") stands for its letters in reverse reading order once the
- *   run is laid out visually, so its mapping is reversed to match.
- * Only the runs the bidi algorithm resolves right to left are drawn with this font, so each
- * glyph keeps one meaning and a bracket of a left-to-right run is never mirrored.
- */
-function shapeAsRightToLeft(shaper: Shaper): void {
-  const reversed = new WeakSet<object>();
-  const mirrors = new Map<number, ShapedGlyph>();
-  const layout = shaper.layout.bind(shaper);
-  shaper.layout = (...args: unknown[]) => {
-    const run = layout(...args);
-    run.glyphs = run.glyphs.map((g) => {
-      if (g.codePoints.length === 1) {
-        const mirror = mirrorOf(String.fromCodePoint(g.codePoints[0]));
-        if (mirror === null) return g;
-        const cp = g.codePoints[0];
-        let shown = mirrors.get(cp);
-        if (!shown) {
-          // A glyph of its own (the mirror's outline) that reads as the bracket written.
-          shown = Object.create(shaper.glyphForCodePoint(mirror.codePointAt(0) as number)) as ShapedGlyph;
-          shown.codePoints = [cp];
-          mirrors.set(cp, shown);
-        }
-        return shown;
-      }
-      if (run.direction === 'rtl' && g.codePoints.length > 1 && !reversed.has(g)) {
-        reversed.add(g);
-        g.codePoints = [...g.codePoints].reverse();
-      }
-      return g;
-    });
-    return run;
-  };
-}
-
-/** The runs a font lays out are kept while in use: a text is shaped once, however often it is measured or drawn. */
-function keepLayouts(font: EmbeddedFontHandle): void {
-  const kept = new MeasureCache<unknown>();
-  const layoutRun = font.layoutRun.bind(font);
-  font.layoutRun = (text: string, features?: unknown) => kept.get(text, () => layoutRun(text, features));
 }
 
 /**
@@ -409,40 +350,6 @@ export class PdfCanvas {
   image(picture: Picture, r: Rect): void {
     this.doc.image(picture.image, r.x, r.y, { fit: [r.w, r.h], align: 'center', valign: 'center' });
   }
-}
-
-/**
- * The width (at 1 point) of the widest line when words of `widths`, joined by blanks of
- * `blank`, are broken into at most `n` lines so that the widest is as narrow as it can be.
- */
-function narrowestSplit(widths: readonly number[], blank: number, n: number): number {
-  let lo = Math.max(...widths);
-  let hi = widths.reduce((a, b) => a + b, 0) + blank * (widths.length - 1);
-  for (let i = 0; i < 30 && hi - lo > 1e-4; i++) {
-    const mid = (lo + hi) / 2;
-    if (greedyBreaks(widths, blank, mid).length <= n) hi = mid;
-    else lo = mid;
-  }
-  return hi;
-}
-
-/** Where lines start when words are set greedily into lines of `width`. */
-function greedyBreaks(widths: readonly number[], blank: number, width: number): number[] {
-  const starts = [0];
-  let line = widths[0];
-  for (let i = 1; i < widths.length; i++) {
-    if (line + blank + widths[i] <= width) line += blank + widths[i];
-    else {
-      starts.push(i);
-      line = widths[i];
-    }
-  }
-  return starts;
-}
-
-function splitLines(words: readonly string[], widths: readonly number[], blank: number, width: number): string[] {
-  const starts = greedyBreaks(widths, blank, width);
-  return starts.map((s, i) => words.slice(s, starts[i + 1] ?? words.length).join(' '));
 }
 
 export interface RowPart {
