@@ -1,34 +1,14 @@
 import type { LookupItem } from '../../../../core/format/lookup';
 import type { ControllerLifecycle } from '../../../../core/presentation/controller-registry';
-import type { Presenter } from '../../../../core/presentation/presenter';
 import type { ItemMovementEntry } from '../../data/models/item-movement-entry';
 import type { ItemMovementFilter } from '../../domain/inventory-repository';
-import type {
-  AddCategoryUseCase,
-  AddUnitUseCase,
-  DeleteCategoryUseCase,
-  DeleteUnitUseCase,
-  GetCategoriesUseCase,
-  GetItemMovementUseCase,
-  GetUnitsUseCase,
-  UpdateCategoryUseCase,
-  UpdateUnitUseCase,
-} from '../../domain/use-cases';
-import { ItemGuides, type GuideForm } from './item-guides';
+import type { GetItemMovementUseCase } from '../../domain/use-cases';
+import { ItemGuides, type GuideForm, type ItemGuidesDeps } from './item-guides';
 import { ItemMovementReport } from './item-movement-report';
 import type { PagedRows } from './paged-rows';
 
-export interface InventoryGuidesControllerDeps {
-  addUnitUseCase: AddUnitUseCase;
-  updateUnitUseCase: UpdateUnitUseCase;
-  deleteUnitUseCase: DeleteUnitUseCase;
-  getUnitsUseCase: GetUnitsUseCase;
-  addCategoryUseCase: AddCategoryUseCase;
-  updateCategoryUseCase: UpdateCategoryUseCase;
-  deleteCategoryUseCase: DeleteCategoryUseCase;
-  getCategoriesUseCase: GetCategoriesUseCase;
+export interface InventoryGuidesControllerDeps extends ItemGuidesDeps {
   getItemMovementUseCase: GetItemMovementUseCase;
-  presenter: Presenter;
   /** Pause before the movement list is read (the screen settles first). */
   delay?: (ms: number) => Promise<void>;
 }
