@@ -206,7 +206,7 @@ test('about, privacy and security, and the privacy policy in a frame, in Arabic 
   }
 });
 
-test('a DOMAIN that is not https: the policy page says the policy is not available and loads nothing', async ({ page }) => {
+test('a DOMAIN that is not https: the policy page says the policy cannot be shown and loads nothing', async ({ page }) => {
   await page.route('**/.env', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: 'DOMAIN=http://policy.dafnara.test\nVERSTION=1.0.0\n' }),
   );
@@ -216,7 +216,7 @@ test('a DOMAIN that is not https: the policy page says the policy is not availab
   await tabs(page).nth(4).click();
   await page.getByRole('button', { name: 'الخصوصية و الامان' }).click();
   await page.getByRole('button', { name: 'سياسة الخصوصية' }).click();
-  await expect(page.getByTestId('privacy-policy-page')).toContainText('سياسة الخصوصية غير متاحة');
+  await expect(page.getByTestId('privacy-policy-page')).toContainText('لا يمكن عرض سياسة الخصوصية');
   await expect(page.getByTestId('policy-frame')).toHaveCount(0);
   expect(asked).toEqual([]);
 });

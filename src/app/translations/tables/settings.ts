@@ -32,7 +32,7 @@ export default arabicKeyTable({
     "لم يرد الخادم خلال 5 ثوانٍ، تأكد من العنوان ومن أن الخادم يعمل": "The server did not reply within 5 seconds; check the address and that the server is running",
     "لا يوجد خادم يستجيب على هذا العنوان (تم رفض الاتصال أو العنوان غير موجود)": "No server answers at this address (the connection was refused or the address does not exist)",
     "الرد على هذا العنوان ليس من خادم الحسابات، تأكد من العنوان": "The reply at this address is not from the accounting server; check the address",
-    "سياسة الخصوصية غير متاحة: لم يتم تعيين عنوان آمن (https) لموقعنا في هذا الإصدار": "The privacy policy is not available: this version has no secure (https) address for our site",
+    "لا يمكن عرض سياسة الخصوصية: لم يتم تعيين عنوان آمن (https) لموقعنا في هذا الإصدار": "The privacy policy cannot be shown: this version has no secure (https) address for our site",
     "تم فتح سياسة الخصوصية في المتصفح": "The privacy policy was opened in the browser",
     "فتح في المتصفح": "Open in the browser",
     "تعديل راس الصفحة": "Edit Page Header",

@@ -9,7 +9,7 @@ import { ActionButton } from '../../../../core/ui/components/buttons';
 import { ListNote, PageBody } from '../../../../core/ui/components/frames';
 import { appPolicyViewer, shownPrivacyPolicyUrl, type PolicyViewer } from './privacy-policy';
 
-export const POLICY_NOT_AVAILABLE = 'سياسة الخصوصية غير متاحة: لم يتم تعيين عنوان آمن (https) لموقعنا في هذا الإصدار';
+export const POLICY_NOT_AVAILABLE = 'لا يمكن عرض سياسة الخصوصية: لم يتم تعيين عنوان آمن (https) لموقعنا في هذا الإصدار';
 export const POLICY_OPENED_IN_BROWSER = 'تم فتح سياسة الخصوصية في المتصفح';
 export const OPEN_IN_BROWSER = 'فتح في المتصفح';
 
