@@ -87,7 +87,7 @@ export function InvoiceTiles({ invoices, titleOf, onPrint }: { invoices: readonl
   );
 }
 
-/** The line table of every invoice form: the five titles, then a row per line with its delete icon. */
+/** The line table of every invoice form: the five titles, then a row per line with its delete icon. A figure stays whole on one line, shrunk to its column where it is wider. */
 const lineCell = {
   padding: '4px 3px', textAlign: 'center' as const, color: appColors.primary, fontSize: rf(16), overflowWrap: 'anywhere' as const, verticalAlign: 'middle' as const,
 };
@@ -127,10 +127,9 @@ export const InvoiceLinesTable = observer(function InvoiceLinesTable({ lines, on
               <td data-testid="line-name" colSpan={columns} style={{ ...lineCell, textAlign: start, fontWeight: 700, paddingTop: 6 }}>{l.productName}</td>
             </tr>
             <tr>
-              <td style={lineCell} dir="ltr">{String(l.quantity)}</td>
-              <td style={lineCell} dir="ltr">{formatAmount(l.unitPrice)}</td>
-              <td style={lineCell} dir="ltr">{String(l.discount)}</td>
-              <td style={lineCell} dir="ltr">{formatAmount(l.totalAfterDiscount)}</td>
+              {[String(l.quantity), formatAmount(l.unitPrice), String(l.discount), formatAmount(l.totalAfterDiscount)].map((figure, i) => (
+                <td key={i} style={lineCell} dir="ltr"><FitText>{figure}</FitText></td>
+              ))}
               {onRemove ? (
                 <td style={{ ...lineCell, padding: 0 }}>
                   <IconButton aria-label={`${tr('حذف')} ${l.productName}`} onClick={() => onRemove(l.productId)} sx={{ color: appColors.deleteRed, width: 44, height: 44 }}>
