@@ -3,10 +3,15 @@
  * port and loads it in Debian's chromium, noting from the network log every script and wasm file
  * fetched (by the page and by its workers) before the first usable screen: the login page for a
  * new user, and the home tab for a signed-in one (signed in once against a stand-in account
- * server, then the app opened again). Each file is counted raw and gzipped. Also printed: the
- * start chunk (the script the page names) and how many copies of exceljs the build holds.
+ * server, then the app opened again). Usable means: the screen shown with its control enabled
+ * (the login page's guest entry; the home tab's tiles read from the books and its profile
+ * button) and the page's thread free to answer. Each file is counted raw and gzipped. Also
+ * printed: what is fetched after the screen is usable (the next screens' code, in the
+ * background), the start chunk (the script the page names) and how many copies of exceljs the
+ * build holds.
  *
  *   npm run bench -- bundle
+ *   DAFNARA_BUNDLE_FILES=1 npm run bench -- bundle   also lists every file counted
  *
  * Goals: the scripts loaded before the first usable screen under 300 kB gzipped, for both; the
  * start chunk under 250 kB gzipped; one copy of exceljs.
@@ -14,7 +19,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { AccountServerDouble } from '../../tests/support/account-server';
 import { CHROMIUM, CHROMIUM_ARGS } from '../chromium.mjs';
 import { ensureDebianPackage } from '../ensure-debian-package.mjs';
@@ -34,36 +39,78 @@ interface Loaded {
   jsRaw: number;
   jsGz: number;
   wasmGz: number;
+  /** Each file's path and gzipped size, largest first. */
+  list: { path: string; gz: number }[];
+}
+
+interface Screen {
+  /** What loaded until the screen was usable. */
+  before: Loaded;
+  /** What loaded after it (the next screens' code fetched in the background), until the network was quiet. */
+  after: Loaded;
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const QUIET_MS = 1500;
+const AFTER_AT_MOST_MS = 10_000;
 
-/** The scripts and wasm files the context fetches while `open` runs, sized from the served bytes. */
-async function loadedUntil(context: BrowserContext, open: () => Promise<void>): Promise<Loaded> {
-  const urls = new Set<string>();
-  const note = (url: string) => {
-    const path = new URL(url).pathname;
-    if (/\.(m?js|wasm)$/.test(path)) urls.add(url);
-  };
-  const listener = (request: { url(): string }) => note(request.url());
-  context.on('request', listener);
-  try {
-    await open();
-  } finally {
-    context.off('request', listener);
-  }
-  const sized: Loaded = { files: 0, jsRaw: 0, jsGz: 0, wasmGz: 0 };
+const isCode = (url: string) => /\.(m?js|wasm)$/.test(new URL(url).pathname);
+
+/** Sizes the served bytes of each URL: raw and gzipped (level 9). */
+async function sized(urls: Iterable<string>): Promise<Loaded> {
+  const out: Loaded = { files: 0, jsRaw: 0, jsGz: 0, wasmGz: 0, list: [] };
   for (const url of urls) {
     const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
     const gz = gzipSync(bytes, { level: 9 }).byteLength;
-    sized.files++;
-    if (url.endsWith('.wasm')) sized.wasmGz += gz;
+    out.files++;
+    out.list.push({ path: new URL(url).pathname, gz });
+    if (url.endsWith('.wasm')) out.wasmGz += gz;
     else {
-      sized.jsRaw += bytes.byteLength;
-      sized.jsGz += gz;
+      out.jsRaw += bytes.byteLength;
+      out.jsGz += gz;
     }
   }
-  return sized;
+  out.list.sort((a, b) => b.gz - a.gz);
+  return out;
+}
+
+/**
+ * The scripts and wasm files the context fetches (the page and its workers) while `open` runs
+ * and until the screen it waits for is usable; then those fetched after it, until no script has
+ * been asked for `QUIET_MS`.
+ */
+async function loadedUntil(context: BrowserContext, open: () => Promise<void>): Promise<Screen> {
+  const before = new Set<string>();
+  const after = new Set<string>();
+  const seen = { usable: false, lastAsked: 0 };
+  const listener = (request: { url(): string }) => {
+    if (!isCode(request.url())) return;
+    (seen.usable ? after : before).add(request.url());
+    seen.lastAsked = Date.now();
+  };
+  context.on('request', listener);
+  try {
+    await open();
+    seen.usable = true;
+    seen.lastAsked = Date.now();
+    const end = Date.now() + AFTER_AT_MOST_MS;
+    while (Date.now() - seen.lastAsked < QUIET_MS && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+  } finally {
+    context.off('request', listener);
+  }
+  for (const url of before) after.delete(url);
+  return { before: await sized(before), after: await sized(after) };
+}
+
+/**
+ * Waits until the screen is usable: the element shown, `control` (a button of it) enabled, and
+ * the page's thread free again to answer (a frame painted with it).
+ */
+async function usable(page: Page, testId: string, control: () => Locator): Promise<void> {
+  await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
+  await control().waitFor({ state: 'visible', timeout: 30_000 });
+  if (!(await control().isEnabled())) throw new Error(`The ${testId} shows its control disabled.`);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 async function shown(page: Page, testId: string): Promise<void> {
@@ -78,10 +125,10 @@ async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('700000007');
   await page.getByLabel('كلمة السر').fill('bench-pass');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await shown(page, 'home-tab');
+  await shown(page, 'home-tiles');
 }
 
-async function measureScreens(baseUrl: string): Promise<{ newUser: Loaded; signedIn: Loaded }> {
+async function measureScreens(baseUrl: string): Promise<{ newUser: Screen; signedIn: Screen }> {
   ensureDebianPackage(CHROMIUM, 'chromium');
   const server = await AccountServerDouble.start();
   server.on('signIn', { status: 200, body: { status: true, user: USER, token: 'bench-token' } });
@@ -95,20 +142,27 @@ async function measureScreens(baseUrl: string): Promise<{ newUser: Loaded; signe
     const first = await context.newPage();
     const newUser = await loadedUntil(context, async () => {
       await first.goto(baseUrl);
-      await shown(first, 'login-page');
+      await usable(first, 'login-page', () => first.getByRole('button', { name: 'الدخول كضيف' }));
     });
     await signIn(first, baseUrl);
     await first.close();
     const again = await context.newPage();
     const signedIn = await loadedUntil(context, async () => {
       await again.goto(baseUrl);
-      await shown(again, 'home-tab');
+      // the dashboard's tiles read from the books, and the profile button of its bar
+      await usable(again, 'home-tiles', () => again.getByRole('button', { name: 'الملف الشخصي' }));
     });
     return { newUser, signedIn };
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** With DAFNARA_BUNDLE_FILES=1 in the environment, every file counted, largest first. */
+function fileLines(label: string, l: Loaded): string[] {
+  if (!process.env.DAFNARA_BUNDLE_FILES) return [];
+  return [`${label}:`, ...l.list.map((f) => `  ${kB(f.gz).padStart(9)}  ${f.path}`)];
 }
 
 export const bundleSection = {
@@ -122,15 +176,18 @@ export const bundleSection = {
       const start = Buffer.from(await (await fetch(new URL(entry, served.baseUrl))).arrayBuffer());
       const startGz = gzipSync(start, { level: 9 }).byteLength / 1024;
       const { newUser, signedIn } = await measureScreens(served.baseUrl);
-      const screen = (label: string, l: Loaded) => [
-        [`${label}: files (scripts and wasm)`, String(l.files), ''],
-        [`${label}: scripts, raw`, kB(l.jsRaw), ''],
-        [`${label}: scripts, gzip`, kB(l.jsGz), `< ${GOAL_SCREEN_JS_KB} kB: ${l.jsGz / 1024 < GOAL_SCREEN_JS_KB ? 'yes' : 'NO'}`],
-        [`${label}: wasm, gzip`, kB(l.wasmGz), ''],
+      const screen = (label: string, { before, after }: Screen) => [
+        [`${label}: files (scripts and wasm)`, String(before.files), ''],
+        [`${label}: scripts, raw`, kB(before.jsRaw), ''],
+        [`${label}: scripts, gzip`, kB(before.jsGz), `< ${GOAL_SCREEN_JS_KB} kB: ${before.jsGz / 1024 < GOAL_SCREEN_JS_KB ? 'yes' : 'NO'}`],
+        [`${label}: wasm, gzip`, kB(before.wasmGz), ''],
+        [`${label}: then in the background, files`, String(after.files), ''],
+        [`${label}: then in the background, scripts + wasm, gzip`, kB(after.jsGz + after.wasmGz), ''],
       ];
       const excel = readdirSync(join(served.outDir, 'assets')).filter((f) => f.startsWith('exceljs')).length;
       return [
-        'Production build in chromium: what loads before the first usable screen (from the network log; page and workers), and the start chunk',
+        'Production build in chromium: what loads before the first usable screen (from the network log; page and workers), what',
+        'loads after it in the background (until no script is asked for 1.5 s), and the start chunk',
         ...tableLines(
           ['measure', 'value', 'goal'],
           [
@@ -142,6 +199,10 @@ export const bundleSection = {
           ],
           1,
         ),
+        ...fileLines('new user, before the login page', newUser.before),
+        ...fileLines('new user, after the login page', newUser.after),
+        ...fileLines('signed-in user, before the home tab', signedIn.before),
+        ...fileLines('signed-in user, after the home tab', signedIn.after),
       ].join('\n');
     } finally {
       served.stop();
