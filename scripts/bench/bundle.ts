@@ -19,7 +19,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { AccountServerDouble } from '../../tests/support/account-server';
 import { CHROMIUM, CHROMIUM_ARGS } from '../chromium.mjs';
 import { ensureDebianPackage } from '../ensure-debian-package.mjs';
@@ -74,43 +74,73 @@ async function sized(urls: Iterable<string>): Promise<Loaded> {
   return out;
 }
 
+/** A screen counts as usable once both are in the page, the control enabled, and a frame has been painted with them. */
+interface UsableWhen {
+  /** CSS selector of the screen's element. */
+  screen: string;
+  /** CSS selector of a control of it (a button), which must be enabled. */
+  control: string;
+}
+
+declare global {
+  interface Window {
+    __usableAt?: number;
+  }
+}
+
 /**
- * The scripts and wasm files the context fetches (the page and its workers) while `open` runs
- * and until the screen it waits for is usable; then those fetched after it, until no script has
- * been asked for `QUIET_MS`.
+ * Notes in the page the time (ms since the epoch, the clock of the network log) at which the
+ * screen became usable: checked at every frame; once it is there, the next frame painted and
+ * the page's thread free again to answer. A text, so that nothing the runner adds to compiled
+ * functions reaches the page.
  */
-async function loadedUntil(context: BrowserContext, open: () => Promise<void>): Promise<Screen> {
-  const before = new Set<string>();
-  const after = new Set<string>();
-  const seen = { usable: false, lastAsked: 0 };
-  const listener = (request: { url(): string }) => {
+const watchUsable = ({ screen, control }: UsableWhen) => `(() => {
+  const check = () => {
+    const shown = document.querySelector(${JSON.stringify(screen)});
+    const button = document.querySelector(${JSON.stringify(control)});
+    if (shown && shown.getBoundingClientRect().height > 0 && button && !button.disabled) {
+      requestAnimationFrame(() => setTimeout(() => (window.__usableAt = performance.timeOrigin + performance.now()), 0));
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/**
+ * The scripts and wasm files the context fetches (the page and its workers) after `page` goes
+ * to `url`: those asked for before the screen was usable (by the start time in the network
+ * log), and those asked for after it, until no script has been asked for `QUIET_MS`.
+ */
+async function loadedUntil(context: BrowserContext, page: Page, url: string, when: UsableWhen): Promise<Screen> {
+  const requests: Request[] = [];
+  const seen = { lastAsked: 0 };
+  const listener = (request: Request) => {
     if (!isCode(request.url())) return;
-    (seen.usable ? after : before).add(request.url());
+    requests.push(request);
     seen.lastAsked = Date.now();
   };
   context.on('request', listener);
+  let usableAt: number;
   try {
-    await open();
-    seen.usable = true;
+    await page.addInitScript(watchUsable(when));
+    await page.goto(url);
+    usableAt = (await (await page.waitForFunction(() => window.__usableAt, undefined, { timeout: 30_000 })).jsonValue())!;
+    await page.locator(when.screen).waitFor({ state: 'visible' });
     seen.lastAsked = Date.now();
     const end = Date.now() + AFTER_AT_MOST_MS;
     while (Date.now() - seen.lastAsked < QUIET_MS && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
   } finally {
     context.off('request', listener);
   }
-  for (const url of before) after.delete(url);
+  const before = new Set<string>();
+  const after = new Set<string>();
+  for (const request of requests) {
+    await request.response();
+    const started = request.timing().startTime;
+    // a request whose start is not known counts as before the screen
+    (Number.isFinite(started) && started > usableAt ? after : before).add(request.url());
+  }
+  for (const u of before) after.delete(u);
   return { before: await sized(before), after: await sized(after) };
-}
-
-/**
- * Waits until the screen is usable: the element shown, `control` (a button of it) enabled, and
- * the page's thread free again to answer (a frame painted with it).
- */
-async function usable(page: Page, testId: string, control: () => Locator): Promise<void> {
-  await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
-  await control().waitFor({ state: 'visible', timeout: 30_000 });
-  if (!(await control().isEnabled())) throw new Error(`The ${testId} shows its control disabled.`);
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 async function shown(page: Page, testId: string): Promise<void> {
@@ -140,18 +170,12 @@ async function measureScreens(baseUrl: string): Promise<{ newUser: Screen; signe
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: `DOMAIN=${server.domain}\nVERSTION=1.0.0\n` }),
     );
     const first = await context.newPage();
-    const newUser = await loadedUntil(context, async () => {
-      await first.goto(baseUrl);
-      await usable(first, 'login-page', () => first.getByRole('button', { name: 'الدخول كضيف' }));
-    });
+    const newUser = await loadedUntil(context, first, baseUrl, { screen: '[data-testid="login-page"]', control: '[data-testid="login-page"] button' });
     await signIn(first, baseUrl);
     await first.close();
+    // the dashboard's tiles read from the books, and the profile button of its bar
     const again = await context.newPage();
-    const signedIn = await loadedUntil(context, async () => {
-      await again.goto(baseUrl);
-      // the dashboard's tiles read from the books, and the profile button of its bar
-      await usable(again, 'home-tiles', () => again.getByRole('button', { name: 'الملف الشخصي' }));
-    });
+    const signedIn = await loadedUntil(context, again, baseUrl, { screen: '[data-testid="home-tiles"]', control: 'button[aria-label="الملف الشخصي"]' });
     return { newUser, signedIn };
   } finally {
     await browser.close();
