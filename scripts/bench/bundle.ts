@@ -82,9 +82,16 @@ interface UsableWhen {
   control: string;
 }
 
+const LOGIN_PAGE: UsableWhen = { screen: '[data-testid="login-page"]', control: '[data-testid="login-page"] button' };
+/** The dashboard's tiles read from the books, and the profile button of its bar. */
+const HOME_TAB: UsableWhen = { screen: '[data-testid="home-tiles"]', control: 'button[aria-label="الملف الشخصي"]' };
+const GUEST_TAPS = 3;
+
 declare global {
   interface Window {
     __usableAt?: number;
+    __tappedAt?: number;
+    __tilesAt?: number;
   }
 }
 
@@ -112,11 +119,8 @@ const watchUsable = ({ screen, control }: UsableWhen) => `(() => {
  */
 async function loadedUntil(context: BrowserContext, page: Page, url: string, when: UsableWhen): Promise<Screen> {
   const requests: Request[] = [];
-  const seen = { lastAsked: 0 };
   const listener = (request: Request) => {
-    if (!isCode(request.url())) return;
-    requests.push(request);
-    seen.lastAsked = Date.now();
+    if (isCode(request.url())) requests.push(request);
   };
   context.on('request', listener);
   let usableAt: number;
@@ -125,9 +129,7 @@ async function loadedUntil(context: BrowserContext, page: Page, url: string, whe
     await page.goto(url);
     usableAt = (await (await page.waitForFunction(() => window.__usableAt, undefined, { timeout: 30_000 })).jsonValue())!;
     await page.locator(when.screen).waitFor({ state: 'visible' });
-    seen.lastAsked = Date.now();
-    const end = Date.now() + AFTER_AT_MOST_MS;
-    while (Date.now() - seen.lastAsked < QUIET_MS && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+    await quiet(context);
   } finally {
     context.off('request', listener);
   }
@@ -158,7 +160,51 @@ async function signIn(page: Page, baseUrl: string): Promise<void> {
   await shown(page, 'home-tiles');
 }
 
-async function measureScreens(baseUrl: string): Promise<{ newUser: Screen; signedIn: Screen }> {
+/** The tap and the first real tile, noted in the page (ms since the epoch). */
+const TILES_WATCH = `document.addEventListener('pointerdown', () => { if (window.__tappedAt === undefined) window.__tappedAt = performance.timeOrigin + performance.now(); }, true);
+new MutationObserver(() => {
+  if (window.__tilesAt === undefined && document.querySelector('[data-testid="home-tile"]')) window.__tilesAt = performance.timeOrigin + performance.now();
+}).observe(document, { childList: true, subtree: true });`;
+
+/** Waits until the context has asked for no script or wasm file for `QUIET_MS` (at most `AFTER_AT_MOST_MS`). */
+async function quiet(context: BrowserContext): Promise<void> {
+  let last = Date.now();
+  const listener = (request: Request) => {
+    if (isCode(request.url())) last = Date.now();
+  };
+  context.on('request', listener);
+  try {
+    const end = Date.now() + AFTER_AT_MOST_MS;
+    while (Date.now() - last < QUIET_MS && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+  } finally {
+    context.off('request', listener);
+  }
+}
+
+/**
+ * A new user (no one signed in) opens the app and taps the login page's guest entry as soon as
+ * the page is usable, or once it has settled (the books and the next screens' code loaded behind
+ * it); the ms from the tap to the dashboard's first tile.
+ */
+async function guestTapToTiles(context: BrowserContext, baseUrl: string, settled: boolean): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchUsable(LOGIN_PAGE));
+    await page.addInitScript(TILES_WATCH);
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => window.__usableAt, undefined, { timeout: 30_000 });
+    if (settled) await quiet(context);
+    await page.getByRole('button', { name: 'الدخول كضيف' }).click();
+    await page.waitForFunction(() => window.__tilesAt, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => window.__tilesAt! - window.__tappedAt!);
+  } finally {
+    await page.close();
+    // the closed page's database worker gives the books' lock back as it goes
+    await new Promise((r) => setTimeout(r, 500));
+  }
+}
+
+async function measureScreens(baseUrl: string): Promise<{ newUser: Screen; signedIn: Screen; taps: { atOnce: number[]; settled: number[] } }> {
   ensureDebianPackage(CHROMIUM, 'chromium');
   const server = await AccountServerDouble.start();
   server.on('signIn', { status: 200, body: { status: true, user: USER, token: 'bench-token' } });
@@ -170,13 +216,18 @@ async function measureScreens(baseUrl: string): Promise<{ newUser: Screen; signe
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: `DOMAIN=${server.domain}\nVERSTION=1.0.0\n` }),
     );
     const first = await context.newPage();
-    const newUser = await loadedUntil(context, first, baseUrl, { screen: '[data-testid="login-page"]', control: '[data-testid="login-page"] button' });
+    const newUser = await loadedUntil(context, first, baseUrl, LOGIN_PAGE);
     await signIn(first, baseUrl);
     await first.close();
-    // the dashboard's tiles read from the books, and the profile button of its bar
     const again = await context.newPage();
-    const signedIn = await loadedUntil(context, again, baseUrl, { screen: '[data-testid="home-tiles"]', control: 'button[aria-label="الملف الشخصي"]' });
-    return { newUser, signedIn };
+    const signedIn = await loadedUntil(context, again, baseUrl, HOME_TAB);
+    const guest = await browser.newContext({ locale: 'ar-YE', viewport: { width: 412, height: 860 } });
+    const taps = { atOnce: [] as number[], settled: [] as number[] };
+    for (let i = 0; i < GUEST_TAPS; i++) {
+      taps.atOnce.push(await guestTapToTiles(guest, baseUrl, false));
+      taps.settled.push(await guestTapToTiles(guest, baseUrl, true));
+    }
+    return { newUser, signedIn, taps };
   } finally {
     await browser.close();
     await server.close();
@@ -199,7 +250,9 @@ export const bundleSection = {
       if (!entry) throw new Error('The built page names no start script.');
       const start = Buffer.from(await (await fetch(new URL(entry, served.baseUrl))).arrayBuffer());
       const startGz = gzipSync(start, { level: 9 }).byteLength / 1024;
-      const { newUser, signedIn } = await measureScreens(served.baseUrl);
+      const { newUser, signedIn, taps } = await measureScreens(served.baseUrl);
+      const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+      const tapRow = (label: string, v: number[]) => [label, `${median(v).toFixed(0)} ms`, `(${v.map((x) => x.toFixed(0)).join(', ')})`];
       const screen = (label: string, { before, after }: Screen) => [
         [`${label}: files (scripts and wasm)`, String(before.files), ''],
         [`${label}: scripts, raw`, kB(before.jsRaw), ''],
@@ -217,6 +270,8 @@ export const bundleSection = {
           [
             ...screen('new user, to the login page', newUser),
             ...screen('signed-in user, to the home tab', signedIn),
+            tapRow(`new user: guest entry tapped once the login page is usable, to the tiles (median of ${GUEST_TAPS})`, taps.atOnce),
+            tapRow(`new user: guest entry tapped once the login page has settled, to the tiles (median of ${GUEST_TAPS})`, taps.settled),
             ['start chunk, raw', kB(start.byteLength), ''],
             ['start chunk, gzip', `${startGz.toFixed(1)} kB`, `< ${GOAL_START_KB} kB: ${startGz < GOAL_START_KB ? 'yes' : 'NO'}`],
             ['copies of exceljs', String(excel), `1: ${excel === 1 ? 'yes' : 'NO'}`],
