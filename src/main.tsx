@@ -16,6 +16,7 @@ import { startAppControllers } from './app/root/start-app';
 import { HomeShell } from './app/shell/lazy-shell';
 import { setTaskHost } from './core/background/task-sender';
 import { linkShellPlatform } from './app/shell/shell-platform';
+import { behindFirstScreen, signedInUserStored, StartGate } from './app/start/behind-first-screen';
 
 /** Reads the configuration asset shipped with the app; null when it is not there. */
 async function fetchEnvAsset(): Promise<string | null> {
@@ -24,12 +25,6 @@ async function fetchEnvAsset(): Promise<string | null> {
   // A server answering every path with the app's page has no asset either.
   if ((res.headers.get('content-type') ?? '').includes('text/html')) return null;
   return res.text();
-}
-
-/** Runs `work` once the page is idle after its first paint (at the latest after a second). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 200);
 }
 
 async function main(): Promise<void> {
@@ -41,12 +36,22 @@ async function main(): Promise<void> {
   // Android: the background task's notification channel (the icon comes from the app's Capacitor
   // configuration); nothing elsewhere
   await platform.initNotifications();
-  // The feature screens' services come after the first screens: loaded while the splash shows,
-  // and awaited by each feature screen before it shows.
-  keepServiceLocator(await setUpServiceLocator({ backgroundMode: false, platform, deferFeatureServices: deferServices }));
+  // The feature screens' services and the books come after the first screen (see
+  // `behindFirstScreen`): each feature screen awaits the services before it shows, and whatever
+  // reads the books waits for them to open.
+  const books = new StartGate();
+  keepServiceLocator(
+    await setUpServiceLocator({ backgroundMode: false, platform, deferFeatureServices: deferServices, booksOpenAfter: books.opened }),
+  );
   const db = serviceLocator!.get(DatabaseManager);
   // Nothing in a production build; the browser tests' hooks and the developer pages otherwise.
-  if (await startDeveloperTools(serviceLocator!, rootElement)) return;
+  if (await startDeveloperTools(serviceLocator!, rootElement)) {
+    books.open();
+    return;
+  }
+  const signedIn = await signedInUserStored(serviceLocator!);
+  // the home tab follows the splash and reads them
+  if (signedIn) books.open();
   // the background task (in the browser a worker beside the tab; on Android the same handler on
   // this thread under the foreground service), the navigation bar and the notifications' pages
   setTaskHost(platform.createTaskHost(serviceLocator!));
@@ -58,15 +63,16 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
-  // While the splash shows: the home shell and the feature screens' services (a failure here is
+  // The books, the home shell and the feature screens' services (a failure of these loads is
   // shown, with its retry, when the shell is opened)
-  whenIdle(() => {
+  behindFirstScreen(signedIn, () => {
+    books.open();
     void HomeShell.preload();
     servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e));
   });
   // Only one tab can hold the books, and a file this build must not open (a newer version,
-  // another program's file) is refused: the page says so plainly at once, instead of failing
-  // later in whichever screen reads them first.
+  // another program's file) is refused: the page says so plainly as soon as they are opened,
+  // instead of failing later in whichever screen reads them first.
   db.getDatabase().catch(async (e: unknown) => {
     if (e instanceof BooksOpenElsewhereError || e instanceof BooksRefusedError) {
       const { StartPage } = await import('./app/start/StartPage');

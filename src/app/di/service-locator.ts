@@ -18,6 +18,8 @@ export interface SetUpOptions {
    * chunk of its own) to run later; without it they run before the container is handed back.
    */
   deferFeatureServices?: (register: () => Promise<void>) => void;
+  /** The books' first opening waits for it (start-up opens them behind the first screen). */
+  booksOpenAfter?: Promise<void>;
 }
 
 /**
@@ -26,9 +28,15 @@ export interface SetUpOptions {
  * once, or later when `deferFeatureServices` takes them). The background worker fills a reduced
  * one (database manager, item import, backup) with `backgroundMode: true`.
  */
-export async function setUpServiceLocator({ backgroundMode = false, platform, deferFeatureServices }: SetUpOptions): Promise<Container> {
+export async function setUpServiceLocator({ backgroundMode = false, platform, deferFeatureServices, booksOpenAfter }: SetUpOptions): Promise<Container> {
   const c = new Container();
-  c.registerLazySingleton(DatabaseManager, () => new DatabaseManagerImpl(platform.openDatabaseDriver));
+  const openDriver = booksOpenAfter
+    ? async () => {
+        await booksOpenAfter;
+        return platform.openDatabaseDriver();
+      }
+    : platform.openDatabaseDriver;
+  c.registerLazySingleton(DatabaseManager, () => new DatabaseManagerImpl(openDriver));
   if (backgroundMode) {
     (await import('../background/background-registrations')).registerBackgroundServices(c, platform);
     return c;

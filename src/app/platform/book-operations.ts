@@ -1,34 +1,25 @@
 import type { HostOptions, SqlEngine } from '../../core/database/browser/database-host';
-import { EngineDriver } from '../../core/database/browser/engine-driver';
-import { DatabaseManagerImpl } from '../../core/database/database-manager';
 import { errorToTransfer, type LocalOperations } from '../../core/database/local-operations';
-import { InvoicesLocalDataSourceImpl } from '../../features/invoices/data/invoices-local-data-source';
-import { ProfitLossWriter } from '../../features/invoices/data/profit-loss-writer';
-import { StockCostRecorder } from '../../features/invoices/data/stock-cost-recorder';
-import { LedgerRowWriter } from '../../features/ledger/data/ledger-row-writer';
-import { VouchersLocalDataSourceImpl } from '../../features/ledger/data/vouchers-local-data-source';
 
 /**
- * The operations of every local source the database worker serves: the same source classes the
- * screens use, over a manager of the worker's own handle.
+ * What the database worker's host needs to serve the operations (its `runOperation` and their
+ * errors). The sources' code (./served-operations) is loaded at the first operation, so the
+ * worker opens the books without it: the first screens only read.
  */
-function bookOperations(engine: SqlEngine): LocalOperations {
-  const db = new DatabaseManagerImpl(async () => new EngineDriver(engine));
-  const writer = new LedgerRowWriter(db);
-  return {
-    ...new VouchersLocalDataSourceImpl(db, writer).localOperations(),
-    ...new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), db, new StockCostRecorder(), writer).localOperations(),
-  };
-}
-
-/** What the database worker's host needs to serve the operations (its `runOperation` and their errors). */
 export function bookOperationsHost(): Required<Pick<HostOptions, 'runOperation' | 'operationError'>> {
   let served: { engine: SqlEngine; operations: LocalOperations } | null = null;
+  let sources: Promise<typeof import('./served-operations')> | null = null;
   return {
-    runOperation: (engine, name, args) => {
-      if (served?.engine !== engine) served = { engine, operations: bookOperations(engine) };
+    runOperation: async (engine, name, args) => {
+      if (served?.engine !== engine) {
+        // a failed load fails this operation and every later one (a worker keeps a script that
+        // failed to load as failed); the screens show the failure
+        sources ??= import('./served-operations');
+        const { bookOperations } = await sources;
+        if (served?.engine !== engine) served = { engine, operations: bookOperations(engine) };
+      }
       const operation = served.operations[name];
-      if (!operation) return Promise.reject(new Error(`No such operation: ${name}`));
+      if (!operation) throw new Error(`No such operation: ${name}`);
       return operation(args);
     },
     operationError: (e) => ({

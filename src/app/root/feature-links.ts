@@ -21,7 +21,7 @@ import {
 } from '../../features/invoices/presentation/lazy-pages';
 import { LedgerLinks, type BeneficiaryNotificationOffer } from '../../features/ledger';
 import { openAccountTypePicker } from '../../features/ledger/presentation/components/AccountTypePickerDialog';
-import { RecentTransactionTile } from '../../features/ledger/presentation/components/cards';
+import { RecentTransactionTile } from '../../features/ledger/presentation/components/transaction-tile';
 import { GeneralLedgerController } from '../../features/ledger/presentation/controllers/general-ledger-controller';
 import {
   AccountTypesPage,

@@ -13,7 +13,7 @@ type Bundle = {
 async function bundle(prefix: string): Promise<Bundle> {
   vi.resetModules();
   // the worker's sources, with the kinds they register for the crossing
-  await import('../../../src/app/platform/book-operations');
+  await import('../../../src/app/platform/served-operations');
   const ops = await import('../../../src/core/database/local-operations');
   const failures = await import('../../../src/core/errors/failures');
   const sqlite = await import('../../../src/core/database/sqlite-error');

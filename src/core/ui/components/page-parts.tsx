@@ -5,7 +5,7 @@ import { appColors } from '../../theme/colors';
 import { responsiveFontSize as rf } from '../../theme/sizing';
 import { ActionButton } from './buttons';
 import { LoadingIndicator } from './frames';
-import { ScrollBoxContext, useScrollBox } from './virtual-rows';
+import { ScrollBoxContext, useScrollBox } from './scroll-box';
 import { tr } from '../../i18n/i18n';
 
 // The parts the document pages of the features draw with: labels, read-only values, the page

@@ -1,19 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { createContext, Fragment, useCallback, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-
-/**
- * The scroll box a long list is drawn in (the page's list box gives it to what it holds): the
- * list renders the rows in view of that box and leaves room for the others. Null while the box
- * is not mounted yet (nothing is drawn then); outside any box every row is drawn.
- */
-export const ScrollBoxContext = createContext<HTMLElement | null | undefined>(undefined);
-
-/** A scroll box's element as React state, for its `ref` and for `ScrollBoxContext`. */
-export function useScrollBox(): [HTMLElement | null, (el: HTMLElement | null) => void] {
-  const [box, setBox] = useState<HTMLElement | null>(null);
-  return [box, setBox];
-}
+import { Fragment, useCallback, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { ScrollBoxContext } from './scroll-box';
 
 export interface VirtualRowsOptions {
   count: number;

@@ -8,7 +8,8 @@ import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { tr } from '../../../../core/i18n/i18n';
 import { LoadingIndicator } from '../../../../core/ui/components/frames';
 import { atEnd } from '../../../../core/ui/components/page-parts';
-import { ScrollBoxContext, useScrollBox, VirtualTableBody } from '../../../../core/ui/components/virtual-rows';
+import { ScrollBoxContext, useScrollBox } from '../../../../core/ui/components/scroll-box';
+import { VirtualTableBody } from '../../../../core/ui/components/virtual-rows';
 import type { RouteHandle } from '../../../../core/ui/screen/route-context';
 
 

@@ -3,7 +3,7 @@ import { PageAppBar, PageFrame } from '../../../../core/ui/components/PageAppBar
 import { tr } from '../../../../core/i18n/i18n';
 import { PageBody, ListNote } from '../../../../core/ui/components/frames';
 import { useController, useViewState } from '../../../../core/ui/screen/hooks';
-import { RecentTransactionTile } from '../components/cards';
+import { RecentTransactionTile } from '../components/transaction-tile';
 import { DeletedRecordsController } from '../controllers/transaction-history-controllers';
 import { DeletedRecordsViewState } from '../view-state/list-screens';
 import { openTransactionDocument } from './open-document';
