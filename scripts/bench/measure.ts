@@ -10,7 +10,7 @@ import { documentTallies } from '../../src/core/database/document-tallies';
 import type { SqlValue } from '../../src/core/database/driver';
 import { normaliseArgs } from '../../src/core/database/driver';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
-import { documentCount } from '../../src/features/ledger/data/document-numbers';
+import { COUNT_OF_TYPE, COUNTER_OBJECTS_PRESENT, DOCUMENT_COUNTS, documentCount, KEEP_COUNT, KEPT_COUNT } from '../../src/features/ledger/data/document-numbers';
 import { keepLedgerSums } from '../../src/features/reports/data/ledger-sums';
 
 /** A small deterministic generator, so every run seeds the same books. */
@@ -188,5 +188,26 @@ export function numbersFrom(db: Database.Database): (type: number) => number {
     if (!next.has(type)) next.set(type, Number((count.get(type) as { n: number }).n));
     next.set(type, next.get(type)! + 1);
     return next.get(type)!;
+  };
+}
+
+/**
+ * The next number of a type as the app's posting finds it, on the bare connection inside the
+ * posting's transaction: the same statements (the check that the counting triggers are in
+ * place, then the kept count of the books as last seen), and the type counted afresh and kept
+ * only when the other connection has written since, as the app's posting does then.
+ */
+export function keptNumbers(db: Database.Database): (type: number) => number {
+  const present = db.prepare(COUNTER_OBJECTS_PRESENT);
+  const kept = db.prepare(KEPT_COUNT);
+  const count = db.prepare(COUNT_OF_TYPE);
+  const keep = db.prepare(KEEP_COUNT);
+  return (type) => {
+    if ((present.get() as { k: number }).k !== DOCUMENT_COUNTS.objects.length) throw new Error('The document counts are not kept on this connection');
+    const row = kept.get(type) as { n: number } | undefined;
+    if (row) return row.n + 1;
+    const { n } = count.get(type) as { n: number };
+    keep.run(type, n);
+    return n + 1;
   };
 }

@@ -21,53 +21,79 @@ export interface Transaction extends SqlExecutor {
   readonly active: boolean;
 }
 
-/** A FIFO lock: one holder at a time, the others wait in order. */
+/** A FIFO lock: one holder at a time, the others wait in order; a free lock is taken at once. */
 class Mutex {
-  private tail: Promise<void> = Promise.resolve();
-  async acquire(): Promise<() => void> {
-    let release!: () => void;
-    const next = new Promise<void>((r) => (release = r));
-    const prev = this.tail;
-    this.tail = prev.then(() => next);
-    await prev;
-    return release;
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  /** Runs `fn` holding the lock, released when its promise settles. */
+  run<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.held) return new Promise<void>((go) => this.waiting.push(go)).then(() => this.hold(fn));
+    this.held = true;
+    return this.hold(fn);
+  }
+
+  private hold<T>(fn: () => Promise<T>): Promise<T> {
+    let result: Promise<T>;
+    try {
+      result = fn();
+    } catch (e) {
+      result = Promise.reject(e);
+    }
+    return result.then(
+      (value) => {
+        this.release();
+        return value;
+      },
+      (e: unknown) => {
+        this.release();
+        throw e;
+      },
+    );
+  }
+
+  /** Hands the lock to the next in line, who holds it from then on; free when nobody waits. */
+  private release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
   }
 }
+
+const insertedId = (r: RunResult): number => r.lastInsertRowid;
+const changed = (r: RunResult): number => r.changes;
 
 abstract class ExecutorBase implements SqlExecutor {
   abstract query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]>;
   abstract run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   abstract exec(sql: string): Promise<void>;
-  async insert(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return (await this.run(sql, args)).lastInsertRowid;
+  insert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.run(sql, args).then(insertedId);
   }
-  async update(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return (await this.run(sql, args)).changes;
+  update(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.run(sql, args).then(changed);
   }
-  async delete(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return (await this.run(sql, args)).changes;
+  delete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.run(sql, args).then(changed);
   }
 }
 
+const ended = (): Promise<never> => Promise.reject(new Error('The transaction has already ended.'));
+
+/** The statements of one transaction, handed straight to the driver (the connection's queue is held for it). */
 class TransactionHandle extends ExecutorBase implements Transaction {
   active = true;
   constructor(private readonly driver: SqliteDriver) {
     super();
   }
-  private check(): void {
-    if (!this.active) throw new Error('The transaction has already ended.');
+  query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
+    return this.active ? (this.driver.query(sql, args) as Promise<T[]>) : ended();
   }
-  async query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
-    this.check();
-    return (await this.driver.query(sql, args)) as T[];
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return this.active ? this.driver.run(sql, args) : ended();
   }
-  async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    this.check();
-    return this.driver.run(sql, args);
-  }
-  async exec(sql: string): Promise<void> {
-    this.check();
-    return this.driver.exec(sql);
+  exec(sql: string): Promise<void> {
+    return this.active ? this.driver.exec(sql) : ended();
   }
 }
 
@@ -82,13 +108,8 @@ export class Connection extends ExecutorBase {
     super();
   }
 
-  private async locked<T>(fn: () => Promise<T>): Promise<T> {
-    const release = await this.mutex.acquire();
-    try {
-      return await fn();
-    } finally {
-      release();
-    }
+  private locked<T>(fn: () => Promise<T>): Promise<T> {
+    return this.mutex.run(fn);
   }
 
   query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
@@ -128,10 +149,11 @@ export class Connection extends ExecutorBase {
    * browser's database worker): in this connection's queue, so it never runs inside one of
    * this connection's transactions. Null when the driver runs statements only.
    */
-  callOperation(name: string, args: readonly unknown[]): Promise<unknown> | null {
+  callOperation(name: string, args: readonly unknown[] | (() => readonly unknown[])): Promise<unknown> | null {
     const driver = this.driver;
     if (!isOperationPort(driver)) return null;
-    return this.locked(() => driver.callOperation(name, args));
+    const given = typeof args === 'function' ? args() : args;
+    return this.locked(() => driver.callOperation(name, given));
   }
 
   close(): Promise<void> {

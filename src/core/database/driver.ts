@@ -36,8 +36,18 @@ export function foreignKeysSetBy(sql: string): boolean | null {
   return pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
 }
 
-/** Values SQLite accepts: booleans become 0/1 and undefined becomes NULL. */
-export function normaliseArgs(args: readonly SqlValue[] | undefined): (string | number | bigint | null | Uint8Array)[] {
-  if (!args) return [];
-  return args.map((v) => (v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v));
+type BoundValue = string | number | bigint | null | Uint8Array;
+const NO_ARGS: readonly BoundValue[] = [];
+
+/**
+ * Values SQLite accepts: booleans become 0/1 and undefined becomes NULL. Arguments that hold
+ * neither (the usual case) are handed on as they are, without a copy.
+ */
+export function normaliseArgs(args: readonly SqlValue[] | undefined): readonly BoundValue[] {
+  if (!args || args.length === 0) return NO_ARGS;
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i];
+    if (v === undefined || typeof v === 'boolean') return args.map((a) => (a === undefined ? null : typeof a === 'boolean' ? (a ? 1 : 0) : a));
+  }
+  return args as readonly BoundValue[];
 }

@@ -137,8 +137,12 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   /** A write run where the books are; its errors are those of the write itself. */
   private async operation(name: string, m: InvoiceModel, here: (m: InvoiceModel) => Promise<Done>): Promise<Done> {
-    const fields = { ...m.fields(), lines: m.lines ? m.lines.map((l) => l.fields()) : null };
-    await this.databaseManager.runLocalOperation(name, [fields], () => here(m));
+    // the model's fields are copied only for the worker: here the model itself is posted
+    await this.databaseManager.runLocalOperation(
+      name,
+      () => [{ ...m.fields(), lines: m.lines ? m.lines.map((l) => l.fields()) : null }],
+      () => here(m),
+    );
     return Done;
   }
 
@@ -147,13 +151,10 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
     assertInvoiceWritable(m);
     return this.write(async (tx) => {
       const number = await this.ledgerRowWriter.nextVoucherNumber(tx, m.transactionType);
-      const id = await this.databaseManager.runRawInsert(INSERT_HEADER, {
-        args: [
-          null, m.transactionType, m.paymentMode, number, m.storeId, m.beneficiaryId, roundAmount(m.total), m.currencyId,
-          formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.cashBoxId, m.discount, roundAmount(m.totalAfterDiscount),
-        ],
-        txn: tx,
-      });
+      const { lastInsertRowid: id } = await tx.run(INSERT_HEADER, [
+        null, m.transactionType, m.paymentMode, number, m.storeId, m.beneficiaryId, roundAmount(m.total), m.currencyId,
+        formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.cashBoxId, m.discount, roundAmount(m.totalAfterDiscount),
+      ]);
       const posting = new InvoicePosting(tx, headerOf(m, id, number, false), this);
       await posting.postLines(linesOf(m, false));
       await posting.writeLedgerRows();

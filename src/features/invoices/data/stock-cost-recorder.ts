@@ -1,7 +1,7 @@
 import type { SqlExecutor, Transaction } from '../../../core/database/connection';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import { InsufficientBalanceException, MissingReferenceException } from '../../../core/errors/exceptions';
-import { formatDateTime } from '../../../core/format/dates';
+import { formatDateTime, lastTextKept } from '../../../core/format/dates';
 
 /** SQLite's extended code for a failed CHECK: `inventory.quantity` would fall below 0. */
 export const SQLITE_CHECK_FAILED = 275;
@@ -55,6 +55,10 @@ function storedTimestamp(d: Date): string {
  * their issues; the table refuses a negative one, which is reported as a short balance.
  */
 export class StockCostRecorder {
+  /** The texts of the recorder's clock as balances and cost rows store them, kept for the next row. */
+  private readonly balanceTime = lastTextKept(formatDateTime);
+  private readonly costTime = lastTextKept(storedTimestamp);
+
   constructor(private readonly now: () => Date = () => new Date()) {}
 
   async insertStockMovement(
@@ -65,7 +69,7 @@ export class StockCostRecorder {
     income: number,
     storeId: number,
   ): Promise<void> {
-    await tx.insert(INSERT_MOVEMENT, [productId, storeId, lineId, issued, income]);
+    await tx.run(INSERT_MOVEMENT, [productId, storeId, lineId, issued, income]);
   }
 
   /**
@@ -77,9 +81,9 @@ export class StockCostRecorder {
     try {
       const [{ balance }] = await tx.query<{ balance: number }>(MOVEMENT_BALANCE, [productId, storeId]);
       const [{ n }] = await tx.query<{ n: number }>(COUNT_BALANCE_ROWS, [productId, storeId]);
-      const at = formatDateTime(this.now());
-      if (Number(n) === 0) await tx.insert(INSERT_BALANCE, [productId, storeId, balance, at]);
-      else await tx.update(UPDATE_BALANCE, [balance, at, productId, storeId]);
+      const at = this.balanceTime(this.now());
+      if (Number(n) === 0) await tx.run(INSERT_BALANCE, [productId, storeId, balance, at]);
+      else await tx.run(UPDATE_BALANCE, [balance, at, productId, storeId]);
     } catch (e) {
       if (e instanceof SqliteError && e.extendedCode === SQLITE_CHECK_FAILED) throw new InsufficientBalanceException(e);
       throw e;
@@ -132,8 +136,8 @@ export class StockCostRecorder {
    */
   async recordCostChange(productId: number, headerId: number, tx: Transaction, price: number): Promise<number> {
     const old = await this.currentCost(productId, tx, headerId);
-    const at = storedTimestamp(this.now());
-    await tx.insert(INSERT_COST, [productId, old, price, headerId, at, at]);
+    const at = this.costTime(this.now());
+    await tx.run(INSERT_COST, [productId, old, price, headerId, at, at]);
     return old - price;
   }
 

@@ -23,7 +23,7 @@ const TRIGGERS = [
     'UPDATE temp.document_counts SET n = n + 1 WHERE type = NEW.transction_type_id; END',
 ];
 
-const DOCUMENT_COUNTS: KeptFigures = {
+export const DOCUMENT_COUNTS: KeptFigures = {
   objects: ['document_counts', 'document_counts_added', 'document_counts_removed', 'document_counts_retyped'],
   create: [COUNTS_TABLE, ...TRIGGERS],
   forget: ['DELETE FROM temp.document_counts'],
@@ -35,7 +35,7 @@ export const KEPT_COUNT = `SELECT n FROM temp.document_counts WHERE type = ? AND
 
 export const COUNT_OF_TYPE = 'SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?';
 
-const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n, data_version, schema_version) VALUES (?, ?, ${BOOKS_NOW})`;
+export const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n, data_version, schema_version) VALUES (?, ?, ${BOOKS_NOW})`;
 
 /**
  * The count of documents of `type` (deleted ones included), on the posting's own transaction so
