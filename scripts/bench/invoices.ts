@@ -11,7 +11,8 @@
  *    foreign keys on) and the same TEMP triggers (both connections keep the document counts,
  *    the ledger sums and the document tallies, as the app's does once its screens have read
  *    it), its number read from the kept count as the app's posting reads it, interleaved in
- *    rounds. Goal: within 1.2x of the floor, from the medians and from the smallest times.
+ *    rounds after a warm-up of both. Goal: within 1.2x of the floor, at the median and at the fast
+ *    end (the time 5% of the postings stay under); the ratio of the smallest times is printed too.
  * 2. One sale posting (median). Goal: under 5 ms at 20,000 invoices, not growing with the items
  *    held: a posting recalculates only the balances whose movements it changed. After the run
  *    every balance is recalculated from its movements and compared with the stored one.
@@ -50,6 +51,7 @@ const RUNS = 21;
 const DEEP_OFFSET = 10_000;
 const POST_ROUNDS = 12;
 const POSTS_PER_ROUND = 50;
+const WARM_UP = 100;
 const GOAL_PAGE_MS = 20;
 const GOAL_SALE_MS = 5;
 const GOAL_RATIO = 1.2;
@@ -397,6 +399,11 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       await keepWhatTheAppKeeps(db, INVOICE_TYPES);
       const baseline = await bareBaseline(file, now);
       let k = 0; // purchases and sales in turn
+      // warm-up, not timed: both sides' code compiled and their statements prepared before the rounds
+      for (let w = 0; w < WARM_UP; w++) {
+        await source.addInvoice(nextInvoice(books, 1 + (w % 2)));
+        baseline.post(nextInvoice(books, 1 + (w % 2)));
+      }
       const times = await interleavedPostingTimes(
         POST_ROUNDS,
         POSTS_PER_ROUND,
@@ -412,7 +419,8 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       const app = minAndMedian(times.app);
       const bare = minAndMedian(times.bare);
       record('one posting, app / floor (medians)', 'x', 'ratio', size, app.median / bare.median);
-      record('one posting, app / floor (smallest)', 'x', 'ratio', size, app.min / bare.min);
+      record('one posting, app / floor (fast end: 5% of postings faster)', 'x', 'ratio', size, app.fastEnd / bare.fastEnd);
+      record('  app / floor (smallest times)', 'x', 'none', size, app.min / bare.min);
       record('  all postings, app / floor (totals, checkpoints included)', 'x', 'none', size, sum(times.app) / sum(times.bare));
 
       // Every balance recalculated from its movements must equal the stored one.

@@ -117,10 +117,13 @@ export async function interleavedPostingTimes<V>(
   return times;
 }
 
-/** The smallest and the median of some times. */
-export function minAndMedian(times: readonly number[]): { min: number; median: number } {
+/**
+ * The smallest and the median of some times, and the fast end: the time 5% of them stay under
+ * (one lucky write to the disk moves the smallest, not the fast end).
+ */
+export function minAndMedian(times: readonly number[]): { min: number; fastEnd: number; median: number } {
   const sorted = [...times].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
+  return { min: sorted[0], fastEnd: sorted[Math.floor(sorted.length / 20)], median: sorted[Math.floor(sorted.length / 2)] };
 }
 
 /**

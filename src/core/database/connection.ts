@@ -122,9 +122,14 @@ export class Connection extends ExecutorBase {
     return this.locked(() => this.driver.exec(sql));
   }
 
-  /** Runs `action` in one transaction: committed when it completes, rolled back when it throws. */
-  transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+  /**
+   * Runs `action` in one transaction: committed when it completes, rolled back when it throws.
+   * `before` (the foreign-key enforcement the manager asks for) runs just ahead of it in the same
+   * turn of the queue; its failure is the next statement's to report, as when it runs on its own.
+   */
+  transaction<T>(action: (tx: Transaction) => Promise<T>, before?: string): Promise<T> {
     return this.locked(async () => {
+      if (before !== undefined) await this.driver.exec(before).catch(() => undefined);
       await this.driver.begin();
       const tx = new TransactionHandle(this.driver);
       try {

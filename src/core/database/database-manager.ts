@@ -53,6 +53,7 @@ export abstract class DatabaseManager {
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
 
 /** Table and column names are never taken from outside input; this keeps it so. */
 export function assertIdentifier(name: string): string {
@@ -83,10 +84,15 @@ export class DatabaseManagerImpl extends DatabaseManager {
 
   /** The open connection when no restore holds the file, with the enforcement asked for; else null. */
   private readySlot(): Connection | null {
-    const slot = this.closedFor ? null : this.slot;
+    const slot = this.openSlotNow();
     // Enforcement is per connection; queued ahead of the caller's own statements.
-    if (slot) void slot.exec('PRAGMA foreign_keys = ON;').catch(() => undefined);
+    if (slot) void slot.exec(FOREIGN_KEYS_ON).catch(() => undefined);
     return slot;
+  }
+
+  /** The open connection when no restore holds the file; else null. */
+  private openSlotNow(): Connection | null {
+    return this.closedFor ? null : this.slot;
   }
 
   private async openSlot(): Promise<Connection> {
@@ -117,8 +123,9 @@ export class DatabaseManagerImpl extends DatabaseManager {
   }
 
   runInTransaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
-    const ready = this.readySlot();
-    return ready ? ready.transaction(action) : this.openSlot().then((db) => db.transaction(action));
+    // the enforcement is asked for in the transaction's own turn of the queue, just before it begins
+    const open = this.openSlotNow();
+    return open ? open.transaction(action, FOREIGN_KEYS_ON) : this.openSlot().then((db) => db.transaction(action));
   }
 
   override async runLocalOperation<T>(name: string, args: OperationArgs, here: () => Promise<T>): Promise<T> {

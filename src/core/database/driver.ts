@@ -30,10 +30,16 @@ export interface SqliteDriver {
 /** A statement that sets the foreign-key enforcement (the value is the first group). */
 const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
 
+let lastAsked: { sql: string; sets: boolean | null } | null = null;
+
 /** The enforcement `sql` sets when it is a foreign-keys pragma; null for any other statement. */
 export function foreignKeysSetBy(sql: string): boolean | null {
+  // the manager asks for the same enforcement before every transaction: read once
+  if (lastAsked?.sql === sql) return lastAsked.sets;
   const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
-  return pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+  const sets = pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+  lastAsked = { sql, sets };
+  return sets;
 }
 
 type BoundValue = string | number | bigint | null | Uint8Array;

@@ -218,7 +218,7 @@ export class InvoicePosting {
         // d: the cost that held just before this purchase, less its price
         const d = await this.recorder.recordCostChange(line.productId, h.id, this.tx, line.unitPrice);
         const q = await this.stockBefore(line.productId);
-        const losses = await this.losses();
+        const losses = this.lossesAccount ?? (await this.losses());
         const L = roundAmount(d * q);
         if (L > 0) {
           const text = `losses ${line.productName} (- ${doubleText(roundAmount(d))}) x ${q}   `;
