@@ -159,6 +159,10 @@ function executorOf(db: Database.Database): SqlExecutor {
       const st = db.prepare(sql);
       return (st.reader ? st.all(...normaliseArgs(args)) : (st.run(...normaliseArgs(args)), [])) as never;
     },
+    queryFirst: async (sql, args) => {
+      const st = db.prepare(sql);
+      return (st.reader ? st.get(...normaliseArgs(args)) : (st.run(...normaliseArgs(args)), undefined)) as never;
+    },
     run: async (sql, args) => run(sql, args),
     insert: async (sql, args) => run(sql, args).lastInsertRowid,
     update: async (sql, args) => run(sql, args).changes,

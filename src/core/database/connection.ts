@@ -7,6 +7,8 @@ import { isOperationPort } from './local-operations';
  */
 export interface SqlExecutor {
   query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]>;
+  /** The first row of a statement (undefined when it has none), for a read of one row. */
+  queryFirst<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T | undefined>;
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** INSERT; returns the new row id. */
   insert(sql: string, args?: readonly SqlValue[]): Promise<number>;
@@ -62,9 +64,16 @@ class Mutex {
 
 const insertedId = (r: RunResult): number => r.lastInsertRowid;
 const changed = (r: RunResult): number => r.changes;
+const firstOf = (rows: Row[]): Row | undefined => rows[0];
+
+/** The driver's own first-row read, or the first of all the rows where it has none. */
+function firstRow(driver: SqliteDriver, sql: string, args?: readonly SqlValue[]): Promise<Row | undefined> {
+  return driver.queryFirst ? driver.queryFirst(sql, args) : driver.query(sql, args).then(firstOf);
+}
 
 abstract class ExecutorBase implements SqlExecutor {
   abstract query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]>;
+  abstract queryFirst<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T | undefined>;
   abstract run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   abstract exec(sql: string): Promise<void>;
   insert(sql: string, args?: readonly SqlValue[]): Promise<number> {
@@ -88,6 +97,9 @@ class TransactionHandle extends ExecutorBase implements Transaction {
   }
   query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
     return this.active ? (this.driver.query(sql, args) as Promise<T[]>) : ended();
+  }
+  queryFirst<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.active ? (firstRow(this.driver, sql, args) as Promise<T | undefined>) : ended();
   }
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.active ? this.driver.run(sql, args) : ended();
@@ -114,6 +126,9 @@ export class Connection extends ExecutorBase {
 
   query<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
     return this.locked(async () => (await this.driver.query(sql, args)) as T[]);
+  }
+  queryFirst<T extends Row = Row>(sql: string, args?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.locked(() => firstRow(this.driver, sql, args) as Promise<T | undefined>);
   }
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.locked(() => this.driver.run(sql, args));

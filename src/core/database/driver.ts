@@ -14,6 +14,11 @@ export interface RunResult {
 export interface SqliteDriver {
   /** Runs one statement and returns its rows (empty for statements without rows). */
   query(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs one statement and returns its first row (undefined when it has none), reading no
+   * further. Optional: without it the first of `query`'s rows is taken.
+   */
+  queryFirst?(sql: string, args?: readonly SqlValue[]): Promise<Row | undefined>;
   /** Runs one statement and reports changed rows and the last inserted row id. */
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a script of statements without arguments. */

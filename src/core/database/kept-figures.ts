@@ -49,7 +49,7 @@ const PRESENT = new WeakMap<KeptFigures, string>();
 export async function keptFiguresInPlace(tx: SqlExecutor, figures: KeptFigures): Promise<boolean> {
   let present = PRESENT.get(figures);
   if (present === undefined) PRESENT.set(figures, (present = tempObjectsPresent(figures.objects)));
-  const [{ k }] = await tx.query<{ k: number }>(present);
+  const { k } = (await tx.queryFirst<{ k: number }>(present))!;
   if (Number(k) === figures.objects.length) return true;
   for (const sql of figures.create) await tx.exec(sql);
   for (const sql of figures.forget) await tx.run(sql);

@@ -64,6 +64,19 @@ export class BetterSqliteDriver implements SqliteDriver {
     }
   }
 
+  queryFirst(sql: string, args?: readonly SqlValue[]): Promise<Row | undefined> {
+    try {
+      const st = this.prepare(sql);
+      if (!st.reader) {
+        st.run(normaliseArgs(args));
+        return Promise.resolve(undefined);
+      }
+      return Promise.resolve(st.get(normaliseArgs(args)) as Row | undefined);
+    } catch (e) {
+      return Promise.reject(toSqliteError(e));
+    }
+  }
+
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     try {
       const st = this.prepare(sql);

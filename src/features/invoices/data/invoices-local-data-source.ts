@@ -304,14 +304,15 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
   }
 
   currentCost(productId: number): Promise<number> {
-    return this.stockCostRecorder.currentCost(productId, { query: (sql, args) => this.check(sql, args ?? []) });
+    const queryFirst = async <T extends Row>(sql: string, args?: readonly SqlValue[]): Promise<T | undefined> => (await this.check<T>(sql, args ?? []))[0];
+    return this.stockCostRecorder.currentCost(productId, { queryFirst });
   }
 
   /** The id of the special account with this code; a missing one fails the posting. */
   async accountIdByCode(code: number, tx: Transaction): Promise<number> {
-    const rows = await tx.query<{ id: number }>(ACCOUNT_BY_CODE, [code]);
-    if (rows.length === 0) throw new Error(`No account with code ${code}`);
-    return rows[0].id;
+    const row = await tx.queryFirst<{ id: number }>(ACCOUNT_BY_CODE, [code]);
+    if (row === undefined) throw new Error(`No account with code ${code}`);
+    return row.id;
   }
 
   private async storedHeader(tx: Transaction, id: number): Promise<StoredHeader> {

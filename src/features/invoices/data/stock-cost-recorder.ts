@@ -79,8 +79,8 @@ export class StockCostRecorder {
    */
   async recalculateStock(tx: Transaction, productId: number, storeId: number): Promise<void> {
     try {
-      const [{ balance }] = await tx.query<{ balance: number }>(MOVEMENT_BALANCE, [productId, storeId]);
-      const [{ n }] = await tx.query<{ n: number }>(COUNT_BALANCE_ROWS, [productId, storeId]);
+      const { balance } = (await tx.queryFirst<{ balance: number }>(MOVEMENT_BALANCE, [productId, storeId]))!;
+      const { n } = (await tx.queryFirst<{ n: number }>(COUNT_BALANCE_ROWS, [productId, storeId]))!;
       const at = this.balanceTime(this.now());
       if (Number(n) === 0) await tx.run(INSERT_BALANCE, [productId, storeId, balance, at]);
       else await tx.run(UPDATE_BALANCE, [balance, at, productId, storeId]);
@@ -103,9 +103,9 @@ export class StockCostRecorder {
 
   /** The stored balance of the item in the store; 0 when it has none. */
   async stockBefore(storeId: number, productId: number, tx: Transaction): Promise<number> {
-    const rows = await tx.query<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]);
-    if (rows.length === 0 || rows[0].quantity === null) return 0;
-    return Math.trunc(decimal(rows[0].quantity, 'inventory.quantity'));
+    const row = await tx.queryFirst<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]);
+    if (row === undefined || row.quantity === null) return 0;
+    return Math.trunc(decimal(row.quantity, 'inventory.quantity'));
   }
 
   /**
@@ -113,8 +113,8 @@ export class StockCostRecorder {
    * it: what an invoice posted again had before it, whatever was entered after it. Never below 0.
    */
   async stockAt(storeId: number, productId: number, headerId: number, tx: Transaction): Promise<number> {
-    const rows = await tx.query<{ quantity: unknown }>(STOCK_AT, [productId, storeId, headerId]);
-    return Math.max(0, Math.trunc(decimal(rows[0]?.quantity ?? 0, 'stock')));
+    const row = await tx.queryFirst<{ quantity: unknown }>(STOCK_AT, [productId, storeId, headerId]);
+    return Math.max(0, Math.trunc(decimal(row?.quantity ?? 0, 'stock')));
   }
 
   /**
@@ -122,12 +122,12 @@ export class StockCostRecorder {
    * the item. With `atHeader`, the cost that held at that invoice's place: the purchases up to
    * it (its own earlier lines included), none entered after it.
    */
-  async currentCost(productId: number, tx: Pick<SqlExecutor, 'query'>, atHeader: number = Number.MAX_SAFE_INTEGER): Promise<number> {
-    const newest = await tx.query<{ new_coust: unknown }>(COST_AT, [productId, atHeader]);
-    if (newest.length > 0) return decimal(newest[0].new_coust, 'product_coust.new_coust');
-    const item = await tx.query<{ cost_price: unknown }>(LIST_COST, [productId]);
-    if (item.length === 0) throw new MissingReferenceException(new Error(`No item ${productId}`));
-    return decimal(item[0].cost_price, 'products.cost_price');
+  async currentCost(productId: number, tx: Pick<SqlExecutor, 'queryFirst'>, atHeader: number = Number.MAX_SAFE_INTEGER): Promise<number> {
+    const newest = await tx.queryFirst<{ new_coust: unknown }>(COST_AT, [productId, atHeader]);
+    if (newest !== undefined) return decimal(newest.new_coust, 'product_coust.new_coust');
+    const item = await tx.queryFirst<{ cost_price: unknown }>(LIST_COST, [productId]);
+    if (item === undefined) throw new MissingReferenceException(new Error(`No item ${productId}`));
+    return decimal(item.cost_price, 'products.cost_price');
   }
 
   /**

@@ -43,10 +43,10 @@ export const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n,
  */
 export async function documentCount(tx: SqlExecutor, type: number): Promise<number> {
   if (await keptFiguresInPlace(tx, DOCUMENT_COUNTS)) {
-    const kept = await tx.query<{ n: number }>(KEPT_COUNT, [type]);
-    if (kept.length > 0) return Number(kept[0].n);
+    const kept = await tx.queryFirst<{ n: number }>(KEPT_COUNT, [type]);
+    if (kept !== undefined) return Number(kept.n);
   }
-  const [{ n }] = await tx.query<{ n: number }>(COUNT_OF_TYPE, [type]);
+  const { n } = (await tx.queryFirst<{ n: number }>(COUNT_OF_TYPE, [type]))!;
   await tx.run(KEEP_COUNT, [type, Number(n)]);
   return Number(n);
 }

@@ -61,13 +61,13 @@ export class LedgerRowWriter {
 
   /** Counts one more operation of the account; the amount column is not accumulated. */
   async recordAccountUsage(accountId: number, type: number, tx: Transaction): Promise<void> {
-    const rows = await tx.query<{ operations_count: unknown }>(USAGE_OF, [accountId]);
+    const row = await tx.queryFirst<{ operations_count: unknown }>(USAGE_OF, [accountId]);
     const at = this.nowText(this.now());
-    if (rows.length === 0) {
+    if (row === undefined) {
       await tx.run(INSERT_USAGE, [accountId, 1, 0.0, type, at]);
       return;
     }
-    const stored = rows[0].operations_count;
+    const stored = row.operations_count;
     const count = stored === null || stored === undefined ? 0 : Number.parseInt(String(stored), 10); // eslint-disable-line @typescript-eslint/no-base-to-string -- a stored value of any kind is read through its text; the check below rejects what is no number
     if (!Number.isFinite(count)) throw new TypeError(`customer_usage.operations_count is not a number: ${String(stored)}`);
     await tx.run(UPDATE_USAGE, [count + 1, 0.0, type, at, accountId]);
