@@ -126,9 +126,24 @@ test('a local backup comes back in place of the books; truncated, damaged and fo
   await done.getByRole('button', { name: 'موافق' }).click();
   await enterAsGuest(page, 'الدخول كضيف');
   expect(await readMark(page)).toBe('before');
-  // the books before the restore were kept as a backup of their own
+  // the books before the restore were kept as a backup of their own, whole, with nothing half-written beside it
   await openBackups(page, 'النسخ الاحتياطية');
-  await expect(page.getByTestId('local-backup-tab').getByTestId('backup-row')).toHaveCount(4);
+  const backups = page.getByTestId('local-backup-tab').getByTestId('backup-row');
+  await expect(backups).toHaveCount(4);
+  const files = await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['Documents', 'Dafnara', 'BACKUPS']) dir = await dir.getDirectoryHandle(name);
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(files.filter((n) => n.includes('.part'))).toEqual([]);
+  // restored in turn, the kept copy brings back the books as they were just before (the newest row)
+  await backups.first().getByRole('button', { name: 'استعاده' }).click();
+  await expect(page.getByTestId('success-dialog')).toContainText('تم استعادة النسخة');
+  await page.getByTestId('success-dialog').getByRole('button', { name: 'موافق' }).click();
+  await enterAsGuest(page, 'الدخول كضيف');
+  expect(await readMark(page)).toBe('after');
 });
 
 const MESSAGES: Record<string, string> = {

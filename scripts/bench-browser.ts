@@ -25,9 +25,14 @@
  *    at 50,000 asked straight away. Goals: tap to tiles under 300 ms; the page under 20 ms.
  *
  * 5. Restoring a backup of the books as the local backups tab restores a picked file (checked,
- *    the books kept as a backup, swapped in), beside its floor inside the worker: the copy of
- *    the backup into the pool and the checks every restore makes on it. Interleaved. Goal: the
- *    restore within 1.5x of the floor.
+ *    the books kept as a backup, swapped in), beside its floor inside the worker: the checks
+ *    every restore makes on the backup (the copy into the pool they read, then the checks) and
+ *    the one copy that keeps the current books, made as the restore makes it; what the floor
+ *    leaves out is the journaled swap and the reopening. Interleaved, which goes first changing
+ *    every round. Goal: the restore within 1.5x of the floor.
+ *
+ *    `npm run bench:browser -- restore` runs only this, with the time of each of the restore's
+ *    steps (marked inside the worker).
  *
  * 6. Printing a long statement (`npm run bench:browser -- print` runs only this): on books of
  *    their own, the statement of the main cash box with 3,000 rows (116 pages), then 50,000,
@@ -59,7 +64,7 @@ const DIRECT_RUNS = 7;
 const GOAL_POSTING = 1.5;
 const GOAL_PAGE_MS = 20;
 const GOAL_START_MS = 500;
-const RESTORE_ROUNDS = 3;
+const RESTORE_ROUNDS = 7;
 const GOAL_RESTORE = 1.5;
 const GOAL_TILES_MS = 300;
 const SALES = 100_000;
@@ -195,12 +200,53 @@ interface Restores {
   megabytes: number;
   appMs: number;
   floorMs: number;
+  /** Each step's median (ms), in the order they run. */
+  steps: [string, number][];
 }
 
 /** Restores of a backup of the books and their floor, interleaved; the medians. */
 async function restores(page: Page): Promise<Restores> {
   const r = await page.evaluate((n) => window.__dafnaraBench!.restore(n), RESTORE_ROUNDS);
-  return { megabytes: r.bytes / 1e6, appMs: median(r.appMs), floorMs: median(r.floorMs) };
+  const names = Object.keys(r.steps[0] ?? {});
+  return {
+    megabytes: r.bytes / 1e6,
+    appMs: median(r.appMs),
+    floorMs: median(r.floorMs),
+    steps: names.map((n) => [n, median(r.steps.map((s) => s[n] ?? 0))]),
+  };
+}
+
+/** The steps of a restore as one text: "before 120, stage 800, …" (ms). */
+const stepsText = (r: Restores) => r.steps.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ');
+
+/** Only the restores (`npm run bench:browser -- restore`): the books seeded to each size, then the restores beside their floor. */
+async function runRestoresOnly(baseUrl: string): Promise<string> {
+  const { context, profile } = await launchOnDisk('restore');
+  try {
+    let { page } = await openToLogin(context, baseUrl);
+    const a = await accounts(page);
+    const rows: string[][] = [];
+    const ratios: number[] = [];
+    let held = 0;
+    for (const size of SIZES) {
+      await seed(page, size - held, a);
+      held = size;
+      ({ page } = await restart(context, baseUrl, page));
+      const r = await restores(page);
+      ratios.push(r.appMs / r.floorMs);
+      rows.push([`${size.toLocaleString('en-US')} vouchers`, r.megabytes.toFixed(1), r.appMs.toFixed(0), r.floorMs.toFixed(0), `${(r.appMs / r.floorMs).toFixed(2)}x`, stepsText(r)]);
+    }
+    await page.close();
+    return [
+      `Restore of a backup of the books as the local tab restores a picked file, beside its floor (inside the worker: the backup into the pool and its checks, ` +
+        `and the one copy keeping the current books; not the swap); median of ${RESTORE_ROUNDS}, interleaved`,
+      ...tableLines(['books', 'MB', 'restore ms', 'floor ms', 'restore / floor', "the restore's steps (ms, medians)"], rows, 1),
+      `restore / floor <= ${GOAL_RESTORE}x: ${ratios.every((v) => v <= GOAL_RESTORE) ? 'yes' : 'NO'}`,
+    ].join('\n');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 interface SizeResult {
@@ -302,9 +348,10 @@ function report(firstStartMs: number, sizes: Map<number, SizeResult>, withSales:
     ['the page at half the list asked straight away', 'ms', '', ...at((r) => r.pages.directMs), `< ${GOAL_PAGE_MS} ms: ${under(all((r) => r.pages.directMs), GOAL_PAGE_MS)}`],
     ['daily movement (whole range), its page at that depth asked straight away', 'ms', '', ...at((r) => r.pages.dailyDirectMs), `< ${GOAL_PAGE_MS} ms: ${under(all((r) => r.pages.dailyDirectMs), GOAL_PAGE_MS)}`],
     ['restore of a backup of the books, as the local tab restores a picked file', 'ms', '', ...at((r) => r.restore.appMs, 0), ''],
-    ['  its floor: the backup into the pool and the checks, inside the worker', 'ms', '', ...at((r) => r.restore.floorMs, 0), ''],
+    ['  its floor: the checks of the backup and the copy keeping the books, inside the worker', 'ms', '', ...at((r) => r.restore.floorMs, 0), ''],
     ['  restore / floor', 'x', '', ...restoreRatios.map((v) => `${v.toFixed(2)}x`), `<= ${GOAL_RESTORE}x: ${restoreRatios.every((v) => v <= GOAL_RESTORE) ? 'yes' : 'NO'}`],
     ['  the backup restored', 'MB', '', ...at((r) => r.restore.megabytes, 1), ''],
+    ["  the restore's steps (ms, medians)", '', '', ...SIZES.map((s) => stepsText(sizes.get(s)!.restore)), ''],
     ['seeding the vouchers (bulk SQL in the worker)', 's', '', ...at((r) => r.seedMs / 1000, 1), ''],
   ];
 
@@ -529,6 +576,16 @@ function printReport(runs: PrintRun[]): string {
 async function main(): Promise<void> {
   ensureDebianPackage(CHROMIUM, 'chromium');
   const served = await buildAndServe('e2e');
+  if (process.argv.includes('restore')) {
+    try {
+      const started = Date.now();
+      console.log(await runRestoresOnly(served.baseUrl));
+      console.log(`(bench:browser restore: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    } finally {
+      served.stop();
+    }
+    return;
+  }
   if (process.argv.includes('print')) {
     try {
       const started = Date.now();

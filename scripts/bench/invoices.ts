@@ -7,10 +7,12 @@
  *
  * 1. Posting: purchases and sales posted through `InvoicesLocalDataSource` against the honest
  *    floor: a bare better-sqlite3 connection running the same statements in one transaction
- *    each with the number handed in, on the same file with the same durability (WAL,
- *    synchronous FULL, foreign keys on) and the same TEMP triggers (both connections keep the
- *    document counts, the ledger sums and the document tallies, as the app's does once its
- *    screens have read it), interleaved in rounds. Goal: within 1.2x of the floor.
+ *    each, prepared once, on the same file with the same durability (WAL, synchronous FULL,
+ *    foreign keys on) and the same TEMP triggers (both connections keep the document counts,
+ *    the ledger sums and the document tallies, as the app's does once its screens have read
+ *    it), its number read from the kept count as the app's posting reads it, interleaved in
+ *    rounds after a warm-up of both. Goal: within 1.2x of the floor, at the median and at the fast
+ *    end (the time 5% of the postings stay under); the ratio of the smallest times is printed too.
  * 2. One sale posting (median). Goal: under 5 ms at 20,000 invoices, not growing with the items
  *    held: a posting recalculates only the balances whose movements it changed. After the run
  *    every balance is recalculated from its movements and compared with the stored one.
@@ -19,6 +21,7 @@
 import Database from 'better-sqlite3';
 import { pathToFileURL } from 'node:url';
 import { formatDate, formatDateTime, formatIsoDateTime } from '../../src/core/format/dates';
+import { doubleText } from '../../src/core/format/json-readers';
 import { Invoice, InvoiceLine, weekOfYear } from '../../src/features/invoices';
 import { ACCOUNT_BY_CODE, INSERT_HEADER, InvoicesLocalDataSourceImpl } from '../../src/features/invoices/data/invoices-local-data-source';
 import { INSERT_LINE } from '../../src/features/invoices/data/invoice-posting';
@@ -37,7 +40,7 @@ import {
   UPDATE_BALANCE,
 } from '../../src/features/invoices/data/stock-cost-recorder';
 import { LedgerRowWriter } from '../../src/features/ledger';
-import { bareConnection, interleavedPostingTimes, keepWhatTheAppKeeps, median, minAndMedian, numbersFrom, rng, tableLines, withBenchBooks } from './measure';
+import { bareConnection, interleavedPostingTimes, keptNumbers, keepWhatTheAppKeeps, median, minAndMedian, rng, tableLines, withBenchBooks } from './measure';
 
 export const SIZES = [2_000, 20_000] as const;
 const ITEMS = 5_000;
@@ -46,8 +49,9 @@ const PARTIES = 400;
 const LINES = 5;
 const RUNS = 21;
 const DEEP_OFFSET = 10_000;
-const POST_ROUNDS = 12;
+const POST_ROUNDS = 20;
 const POSTS_PER_ROUND = 50;
+const WARM_UP = 100;
 const GOAL_PAGE_MS = 20;
 const GOAL_SALE_MS = 5;
 const GOAL_RATIO = 1.2;
@@ -235,12 +239,13 @@ function nextInvoice(b: Books, type: number): InvoiceModel {
 /**
  * The honest floor of an invoice posting: the posting's statements on a bare connection, one
  * transaction per invoice, in the source's order, with the same TEMP triggers following it (the
- * connection keeps what the app's keeps) and the number handed in (the next of its type).
+ * connection keeps what the app's keeps) and its number read from the kept count with the
+ * app's own statements.
  */
 async function bareBaseline(file: string, now: () => Date) {
   const { db, statement: st } = bareConnection(file);
   await keepWhatTheAppKeeps(db, INVOICE_TYPES);
-  const numberOf = numbersFrom(db);
+  const numberOf = keptNumbers(db);
   const header = st(INSERT_HEADER);
   const lineSt = st(INSERT_LINE);
   const move = st(INSERT_MOVEMENT);
@@ -264,8 +269,8 @@ async function bareBaseline(file: string, now: () => Date) {
     const n = newest.get(item, at) as { new_coust: number } | undefined;
     return n ? n.new_coust : (listCost.get(item) as { cost_price: number }).cost_price;
   };
-  const row = (m: InvoiceModel, id: number, account: number, credit: number, debit: number, type: number, date: string) => {
-    ledger.run(account, id, credit, debit, m.currencyId, 0, date, type, m.notes, 0);
+  const row = (m: InvoiceModel, id: number, account: number, credit: number, debit: number, type: number, date: string, text = m.notes, loss = 0) => {
+    ledger.run(account, id, credit, debit, m.currencyId, 0, date, type, text, loss);
     const found = usage.get(account) as { operations_count: number } | undefined;
     const at = formatDateTime(now());
     if (!found) addUsage.run(account, 1, 0.0, type, at);
@@ -295,8 +300,9 @@ async function bareBaseline(file: string, now: () => Date) {
             losses ||= (byCode.get(11) as { id: number }).id;
             const L = (old - l.unitPrice) * q;
             if (L > 0) {
-              row(m, id, m.storeId, 0, L, type, date);
-              row(m, id, losses, L, 0, type, date);
+              const text = `losses ${l.productName} (- ${doubleText(old - l.unitPrice)}) x ${q}   `;
+              row(m, id, m.storeId, 0, L, type, date, text, 1);
+              row(m, id, losses, L, 0, type, date, text, 1);
             }
           }
           const lineId = Number(
@@ -393,6 +399,11 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       await keepWhatTheAppKeeps(db, INVOICE_TYPES);
       const baseline = await bareBaseline(file, now);
       let k = 0; // purchases and sales in turn
+      // warm-up, not timed: both sides' code compiled and their statements prepared before the rounds
+      for (let w = 0; w < WARM_UP; w++) {
+        await source.addInvoice(nextInvoice(books, 1 + (w % 2)));
+        baseline.post(nextInvoice(books, 1 + (w % 2)));
+      }
       const times = await interleavedPostingTimes(
         POST_ROUNDS,
         POSTS_PER_ROUND,
@@ -404,8 +415,12 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       const posts = POST_ROUNDS * POSTS_PER_ROUND;
       const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
       record('posting through InvoicesLocalDataSource', 'invoices/s', 'none', size, posts / (sum(times.app) / 1000));
-      record('posting, bare floor (same statements and triggers, number given)', 'invoices/s', 'none', size, posts / (sum(times.bare) / 1000));
-      record('one posting, app / floor (medians)', 'x', 'ratio', size, minAndMedian(times.app).median / minAndMedian(times.bare).median);
+      record('posting, bare floor (same statements and triggers)', 'invoices/s', 'none', size, posts / (sum(times.bare) / 1000));
+      const app = minAndMedian(times.app);
+      const bare = minAndMedian(times.bare);
+      record('one posting, app / floor (medians)', 'x', 'ratio', size, app.median / bare.median);
+      record('one posting, app / floor (fast end: 5% of postings faster)', 'x', 'ratio', size, app.fastEnd / bare.fastEnd);
+      record('  app / floor (smallest times)', 'x', 'none', size, app.min / bare.min);
       record('  all postings, app / floor (totals, checkpoints included)', 'x', 'none', size, sum(times.app) / sum(times.bare));
 
       // Every balance recalculated from its movements must equal the stored one.

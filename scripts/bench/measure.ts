@@ -10,7 +10,7 @@ import { documentTallies } from '../../src/core/database/document-tallies';
 import type { SqlValue } from '../../src/core/database/driver';
 import { normaliseArgs } from '../../src/core/database/driver';
 import { BetterSqliteDriver } from '../../src/core/database/node/better-sqlite3-driver';
-import { documentCount } from '../../src/features/ledger/data/document-numbers';
+import { COUNT_OF_TYPE, COUNTER_OBJECTS_PRESENT, DOCUMENT_COUNTS, documentCount, KEEP_COUNT, KEPT_COUNT } from '../../src/features/ledger/data/document-numbers';
 import { keepLedgerSums } from '../../src/features/reports/data/ledger-sums';
 
 /** A small deterministic generator, so every run seeds the same books. */
@@ -117,10 +117,13 @@ export async function interleavedPostingTimes<V>(
   return times;
 }
 
-/** The smallest and the median of some times. */
-export function minAndMedian(times: readonly number[]): { min: number; median: number } {
+/**
+ * The smallest and the median of some times, and the fast end: the time 5% of them stay under
+ * (one lucky write to the disk moves the smallest, not the fast end).
+ */
+export function minAndMedian(times: readonly number[]): { min: number; fastEnd: number; median: number } {
   const sorted = [...times].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
+  return { min: sorted[0], fastEnd: sorted[Math.floor(sorted.length / 20)], median: sorted[Math.floor(sorted.length / 2)] };
 }
 
 /**
@@ -156,6 +159,10 @@ function executorOf(db: Database.Database): SqlExecutor {
       const st = db.prepare(sql);
       return (st.reader ? st.all(...normaliseArgs(args)) : (st.run(...normaliseArgs(args)), [])) as never;
     },
+    queryFirst: async (sql, args) => {
+      const st = db.prepare(sql);
+      return (st.reader ? st.get(...normaliseArgs(args)) : (st.run(...normaliseArgs(args)), undefined)) as never;
+    },
     run: async (sql, args) => run(sql, args),
     insert: async (sql, args) => run(sql, args).lastInsertRowid,
     update: async (sql, args) => run(sql, args).changes,
@@ -188,5 +195,26 @@ export function numbersFrom(db: Database.Database): (type: number) => number {
     if (!next.has(type)) next.set(type, Number((count.get(type) as { n: number }).n));
     next.set(type, next.get(type)! + 1);
     return next.get(type)!;
+  };
+}
+
+/**
+ * The next number of a type as the app's posting finds it, on the bare connection inside the
+ * posting's transaction: the same statements (the check that the counting triggers are in
+ * place, then the kept count of the books as last seen), and the type counted afresh and kept
+ * only when the other connection has written since, as the app's posting does then.
+ */
+export function keptNumbers(db: Database.Database): (type: number) => number {
+  const present = db.prepare(COUNTER_OBJECTS_PRESENT);
+  const kept = db.prepare(KEPT_COUNT);
+  const count = db.prepare(COUNT_OF_TYPE);
+  const keep = db.prepare(KEEP_COUNT);
+  return (type) => {
+    if ((present.get() as { k: number }).k !== DOCUMENT_COUNTS.objects.length) throw new Error('The document counts are not kept on this connection');
+    const row = kept.get(type) as { n: number } | undefined;
+    if (row) return row.n + 1;
+    const { n } = count.get(type) as { n: number };
+    keep.run(type, n);
+    return n + 1;
   };
 }

@@ -12,6 +12,13 @@ import { BENCH_OPERATIONS } from './database-worker-tools.dev';
 import { BackupRepository } from '../../features/backup';
 import { PAYMENT_VOUCHER, SALES_INVOICE } from '../../core/database/books-vocabulary';
 
+/**
+ * Where one restore's time went (ms): on the page and crossing to the worker before its first
+ * step, each step inside the worker (staging the candidate, its checks, keeping the books, the
+ * swap, the reopening), and from its end until the page had the answer.
+ */
+export type RestoreSteps = Record<string, number>;
+
 /** The accounts the postings go between. */
 export interface BenchAccounts {
   accountId: number;
@@ -40,9 +47,10 @@ export interface BenchHook {
    * Restores a backup of the books `rounds` times as the local backups tab does (the
    * repository's restore of a picked file: checked, the books kept as a backup, swapped in),
    * each beside the floor of a restore inside the worker (the copy into the pool and the
-   * checks); the times (ms) and the backup's size. The kept backups are deleted.
+   * checks, and the copy keeping the books); the times (ms), where they went, and the backup's
+   * size. The kept backups are deleted.
    */
-  restore(rounds: number): Promise<{ bytes: number; appMs: number[]; floorMs: number[] }>;
+  restore(rounds: number): Promise<{ bytes: number; appMs: number[]; floorMs: number[]; steps: RestoreSteps[] }>;
   /** Reads one page of the daily movement from `firstDay` over `days` days at `offset` straight away; its time (ms). */
   dailyMovementPage(offset: number, firstDay: string, days: number): Promise<number>;
   /** Reads one page of the sales list (as its screen reads it, by number) at `offset` straight away; its time (ms). */
@@ -151,14 +159,42 @@ export function installBenchHook(c: Container): void {
       const bytes = await worker<Uint8Array>(BENCH_OPERATIONS.backupBytes, []);
       const appMs: number[] = [];
       const floorMs: number[] = [];
+      const steps: RestoreSteps[] = [];
+      const epoch = () => performance.timeOrigin + performance.now();
+      await worker(BENCH_OPERATIONS.restoreSteps, []);
+      const app = async (one: RestoreSteps) => {
+        const copy = bytes.slice();
+        const began = epoch();
+        appMs.push(await timed(async () => ok(await backups.restorePickedBackup('bench.db', copy))));
+        const ended = epoch();
+        const marks = await worker<{ step: string; at: number }[]>(BENCH_OPERATIONS.restoreSteps, []);
+        const at = [{ step: 'before', at: began }, ...marks, { step: 'after', at: ended }];
+        // each step lasts until the next mark; 'done' marks the end of the worker's part
+        for (let k = 0; k + 1 < at.length; k++) one[at[k].step === 'done' ? 'answer' : at[k].step] = at[k + 1].at - at[k].at;
+      };
+      const floor = async (one: RestoreSteps) => {
+        const f = await worker<{ ms: number; stageMs: number; checkMs: number; keepMs: number }>(BENCH_OPERATIONS.restoreFloor, [bytes]);
+        floorMs.push(f.ms);
+        one['floor: stage'] = f.stageMs;
+        one['floor: check'] = f.checkMs;
+        one['floor: keep'] = f.keepMs;
+      };
       for (let i = 0; i < rounds; i++) {
-        appMs.push(await timed(async () => ok(await backups.restorePickedBackup('bench.db', bytes))));
-        floorMs.push(await worker<number>(BENCH_OPERATIONS.restoreFloor, [bytes]));
+        const one: RestoreSteps = {};
+        // which goes first changes every round
+        if (i % 2 === 0) {
+          await app(one);
+          await floor(one);
+        } else {
+          await floor(one);
+          await app(one);
+        }
+        steps.push(one);
         const kept = await backups.listBackups();
         ok(kept);
         if (kept.ok) for (const b of kept.value) ok(await backups.deleteBackup(b.path));
       }
-      return { bytes: bytes.length, appMs, floorMs };
+      return { bytes: bytes.length, appMs, floorMs, steps };
     },
     async dailyMovementPage(offset, firstDay, days) {
       await servicesReady();

@@ -2,7 +2,12 @@ import type { SqlEngine } from '../../core/database/browser/database-host';
 import type { DatabaseWorkerOptions } from '../../core/database/browser/database-worker-main';
 import { inspectCandidate } from '../../core/database/restore';
 import { randomName } from '../../core/database/restore-files';
-import { candidateReader } from '../../core/database/browser/restore-pool';
+import { candidateReader, KEPT_BOOKS_IN_OPFS, keepCopyOfBooks, RESTORE_MARK } from '../../core/database/browser/restore-pool';
+import { DATABASE_FILE_NAME } from '../../core/database/database-manager';
+import { opfsDirectory } from '../../core/platform/opfs-files';
+
+/** Where the floor of a restore keeps its copy of the books for a moment (a folder of OPFS). */
+const FLOOR_KEPT_FOLDER = 'bench-restore-floor';
 import { BARE_POSTING_SQL, postBare, type BareStatements, type BareVoucher } from './bare-posting';
 
 /** The benchmark's operations in the database worker (`npm run bench:browser`); never in a production build. */
@@ -14,10 +19,14 @@ export const BENCH_OPERATIONS = {
   /** A copy of the books as a backup makes it ("VACUUM INTO"); answers its bytes. */
   backupBytes: 'benchBackupBytes',
   /**
-   * The floor of a restore of the bytes given: a copy of them into the pool and the checks a
-   * restore must make on it, nothing else; answers its time (ms).
+   * The floor of a restore of the bytes given: the checks a restore must make on them (the copy
+   * into the pool they are read from, then the checks) and the one copy that keeps the books as
+   * they are, made as the restore makes it; nothing else (no swap). Answers its time and the
+   * time of each of the three (ms).
    */
   restoreFloor: 'benchRestoreFloor',
+  /** The steps of the restores since the last ask: each mark's name and moment (ms since the epoch). */
+  restoreSteps: 'benchRestoreSteps',
 } as const;
 
 /**
@@ -40,6 +49,7 @@ export function withDatabaseWorkerTools(options: DatabaseWorkerOptions): Databas
       if (name === BENCH_OPERATIONS.baseline) return bareBaseline(engine, args[0] as BareVoucher[], String(args[1]));
       if (name === BENCH_OPERATIONS.backupBytes) return backupBytes(engine);
       if (name === BENCH_OPERATIONS.restoreFloor) return restoreFloor(engine, args[0] as Uint8Array);
+      if (name === BENCH_OPERATIONS.restoreSteps) return restoreSteps();
       const started = performance.now();
       try {
         return await run(engine, name, args);
@@ -76,22 +86,35 @@ function backupBytes(engine: SqlEngine): Uint8Array {
   return engine.takeFile(name);
 }
 
+function restoreSteps(): { step: string; at: number }[] {
+  const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith(RESTORE_MARK));
+  for (const m of marks) performance.clearMarks(m.name);
+  return marks.map((m) => ({ step: m.name.slice(RESTORE_MARK.length), at: performance.timeOrigin + m.startTime }));
+}
+
 /** The candidate into the pool, opened read-only, checked as every restore checks it. */
-async function restoreFloor(engine: SqlEngine, bytes: Uint8Array): Promise<number> {
+async function restoreFloor(engine: SqlEngine, bytes: Uint8Array): Promise<{ ms: number; stageMs: number; checkMs: number; keepMs: number }> {
   const files = engine.poolFiles;
   if (!files) throw new Error('This engine has no pool');
   const name = `/restore-${randomName()}.db`;
+  const keepAt = `/${FLOOR_KEPT_FOLDER}/kept-${randomName()}.db`;
+  await opfsDirectory([FLOOR_KEPT_FOLDER], true);
   const started = performance.now();
   try {
     await files.importDb(name, bytes);
+    const staged = performance.now();
     const reader = candidateReader(files.open(name, 'r'));
     try {
       await inspectCandidate(reader);
     } finally {
       await reader.close();
     }
-    return performance.now() - started;
+    const checked = performance.now();
+    await keepCopyOfBooks(files, `/${DATABASE_FILE_NAME}`, KEPT_BOOKS_IN_OPFS, keepAt);
+    const ended = performance.now();
+    return { ms: ended - started, stageMs: staged - started, checkMs: checked - staged, keepMs: ended - checked };
   } finally {
     files.unlink(name);
+    await KEPT_BOOKS_IN_OPFS.remove(keepAt);
   }
 }

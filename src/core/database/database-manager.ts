@@ -4,6 +4,9 @@ import { openAndMigrate } from './migrations';
 
 export const DATABASE_FILE_NAME = 'velmora.db';
 
+/** The arguments of a local operation, or what makes them when they are needed. */
+export type OperationArgs = readonly unknown[] | (() => readonly unknown[]);
+
 /** Opens a fresh driver on the books' file; supplied by the platform (Node, browser worker, Android). */
 export type DriverOpener = () => Promise<SqliteDriver>;
 
@@ -32,9 +35,10 @@ export abstract class DatabaseManager {
   /**
    * Runs a local source's whole operation where the books are: in the browser the database
    * worker runs the operation registered under `name` with `args` (one request for all its
-   * statements); elsewhere `here` runs on this connection. Both must do the same.
+   * statements); elsewhere `here` runs on this connection. Both must do the same. `args` may be
+   * given as a function: it is then called only when the operation crosses to the worker.
    */
-  async runLocalOperation<T>(name: string, args: readonly unknown[], here: () => Promise<T>): Promise<T> {
+  async runLocalOperation<T>(name: string, args: OperationArgs, here: () => Promise<T>): Promise<T> {
     const remote = (await this.getDatabase()).callOperation(name, args);
     return remote ? ((await remote) as T) : here();
   }
@@ -49,6 +53,7 @@ export abstract class DatabaseManager {
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON;';
 
 /** Table and column names are never taken from outside input; this keeps it so. */
 export function assertIdentifier(name: string): string {
@@ -72,7 +77,25 @@ export class DatabaseManagerImpl extends DatabaseManager {
     super();
   }
 
-  async getDatabase(): Promise<Connection> {
+  getDatabase(): Promise<Connection> {
+    const ready = this.readySlot();
+    return ready ? Promise.resolve(ready) : this.openSlot();
+  }
+
+  /** The open connection when no restore holds the file, with the enforcement asked for; else null. */
+  private readySlot(): Connection | null {
+    const slot = this.openSlotNow();
+    // Enforcement is per connection; queued ahead of the caller's own statements.
+    if (slot) void slot.exec(FOREIGN_KEYS_ON).catch(() => undefined);
+    return slot;
+  }
+
+  /** The open connection when no restore holds the file; else null. */
+  private openSlotNow(): Connection | null {
+    return this.closedFor ? null : this.slot;
+  }
+
+  private async openSlot(): Promise<Connection> {
     for (;;) {
       while (this.closedFor) await this.closedFor;
       if (!this.slot) {
@@ -80,13 +103,10 @@ export class DatabaseManagerImpl extends DatabaseManager {
           .then((c) => (this.slot = c))
           .finally(() => (this.opening = null));
         await this.opening;
-        // closed again while it opened (a restore began): wait for the file and open it anew
-        if (this.closedFor || !this.slot) continue;
       }
-      const slot = this.slot;
-      // Enforcement is per connection; queued ahead of the caller's own statements.
-      void slot.exec('PRAGMA foreign_keys = ON;').catch(() => undefined);
-      return slot;
+      // closed again while it opened (a restore began): wait for the file and open it anew
+      const ready = this.readySlot();
+      if (ready) return ready;
     }
   }
 
@@ -102,12 +122,13 @@ export class DatabaseManagerImpl extends DatabaseManager {
     return connection;
   }
 
-  async runInTransaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
-    const db = await this.getDatabase();
-    return db.transaction(action);
+  runInTransaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    // the enforcement is asked for in the transaction's own turn of the queue, just before it begins
+    const open = this.openSlotNow();
+    return open ? open.transaction(action, FOREIGN_KEYS_ON) : this.openSlot().then((db) => db.transaction(action));
   }
 
-  override async runLocalOperation<T>(name: string, args: readonly unknown[], here: () => Promise<T>): Promise<T> {
+  override async runLocalOperation<T>(name: string, args: OperationArgs, here: () => Promise<T>): Promise<T> {
     // Only which driver the connection has matters here; `here` fetches the connection itself.
     const db = this.slot && !this.closedFor ? this.slot : await this.getDatabase();
     const remote = db.callOperation(name, args);
@@ -118,17 +139,18 @@ export class DatabaseManagerImpl extends DatabaseManager {
     return (await this.getDatabase()).query<T>(sql, args);
   }
 
-  async runRawInsert(sql: string, opts: { args?: readonly SqlValue[]; txn?: Transaction } = {}): Promise<number> {
-    const ex: SqlExecutor = opts.txn ?? (await this.getDatabase());
-    return ex.insert(sql, opts.args);
+  // Inside a posting's transaction a statement goes straight to it: no connection to wait for.
+  runRawInsert(sql: string, opts: { args?: readonly SqlValue[]; txn?: Transaction } = {}): Promise<number> {
+    if (opts.txn) return opts.txn.insert(sql, opts.args);
+    return this.getDatabase().then((db) => db.insert(sql, opts.args));
   }
 
-  async runRawUpdate(sql: string, opts: { args?: readonly SqlValue[]; txn?: Transaction } = {}): Promise<number> {
-    const ex: SqlExecutor = opts.txn ?? (await this.getDatabase());
-    return ex.update(sql, opts.args);
+  runRawUpdate(sql: string, opts: { args?: readonly SqlValue[]; txn?: Transaction } = {}): Promise<number> {
+    if (opts.txn) return opts.txn.update(sql, opts.args);
+    return this.getDatabase().then((db) => db.update(sql, opts.args));
   }
 
-  async runRawDelete(sql: string, txn: Transaction, opts: { args?: readonly SqlValue[] } = {}): Promise<number> {
+  runRawDelete(sql: string, txn: Transaction, opts: { args?: readonly SqlValue[] } = {}): Promise<number> {
     return txn.delete(sql, opts.args);
   }
 

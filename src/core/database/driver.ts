@@ -14,6 +14,11 @@ export interface RunResult {
 export interface SqliteDriver {
   /** Runs one statement and returns its rows (empty for statements without rows). */
   query(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs one statement and returns its first row (undefined when it has none), reading no
+   * further. Optional: without it the first of `query`'s rows is taken.
+   */
+  queryFirst?(sql: string, args?: readonly SqlValue[]): Promise<Row | undefined>;
   /** Runs one statement and reports changed rows and the last inserted row id. */
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a script of statements without arguments. */
@@ -30,14 +35,30 @@ export interface SqliteDriver {
 /** A statement that sets the foreign-key enforcement (the value is the first group). */
 const FOREIGN_KEYS_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*(\w+)\s*;?\s*$/i;
 
+let lastAsked: { sql: string; sets: boolean | null } | null = null;
+
 /** The enforcement `sql` sets when it is a foreign-keys pragma; null for any other statement. */
 export function foreignKeysSetBy(sql: string): boolean | null {
+  // the manager asks for the same enforcement before every transaction: read once
+  if (lastAsked?.sql === sql) return lastAsked.sets;
   const pragma = FOREIGN_KEYS_PRAGMA.exec(sql);
-  return pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+  const sets = pragma ? /^(on|1|true|yes)$/i.test(pragma[1]) : null;
+  lastAsked = { sql, sets };
+  return sets;
 }
 
-/** Values SQLite accepts: booleans become 0/1 and undefined becomes NULL. */
-export function normaliseArgs(args: readonly SqlValue[] | undefined): (string | number | bigint | null | Uint8Array)[] {
-  if (!args) return [];
-  return args.map((v) => (v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v));
+type BoundValue = string | number | bigint | null | Uint8Array;
+const NO_ARGS: readonly BoundValue[] = [];
+
+/**
+ * Values SQLite accepts: booleans become 0/1 and undefined becomes NULL. Arguments that hold
+ * neither (the usual case) are handed on as they are, without a copy.
+ */
+export function normaliseArgs(args: readonly SqlValue[] | undefined): readonly BoundValue[] {
+  if (!args || args.length === 0) return NO_ARGS;
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i];
+    if (v === undefined || typeof v === 'boolean') return args.map((a) => (a === undefined ? null : typeof a === 'boolean' ? (a ? 1 : 0) : a));
+  }
+  return args as readonly BoundValue[];
 }

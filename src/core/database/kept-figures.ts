@@ -38,13 +38,18 @@ export interface KeptFigures {
   readonly forget: readonly string[];
 }
 
+/** The count of each kind's objects, written once (a posting asks for it every time). */
+const PRESENT = new WeakMap<KeptFigures, string>();
+
 /**
  * Makes sure the figures' tables and triggers are all in place. When one was missing (first use
  * on this connection, or a trigger lost with its table), they are made and whatever was kept is
  * forgotten, since it may have missed writes; the result is then false.
  */
 export async function keptFiguresInPlace(tx: SqlExecutor, figures: KeptFigures): Promise<boolean> {
-  const [{ k }] = await tx.query<{ k: number }>(tempObjectsPresent(figures.objects));
+  let present = PRESENT.get(figures);
+  if (present === undefined) PRESENT.set(figures, (present = tempObjectsPresent(figures.objects)));
+  const { k } = (await tx.queryFirst<{ k: number }>(present))!;
   if (Number(k) === figures.objects.length) return true;
   for (const sql of figures.create) await tx.exec(sql);
   for (const sql of figures.forget) await tx.run(sql);

@@ -34,6 +34,12 @@ export interface FileBooksDependencies {
   unique?: () => string;
 }
 
+/**
+ * A copy is written under its final name plus this suffix and renamed only once it is whole;
+ * what a stop halfway leaves (the copy, its journal) keeps the suffix.
+ */
+export const UNFINISHED_SUFFIX = '.part';
+
 export function randomName(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

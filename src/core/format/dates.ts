@@ -1,4 +1,5 @@
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+/** `n` with leading zeros to `w` digits (the one-digit fields of a date, most often, without a padding call). */
+const pad = (n: number, w = 2) => (w === 2 && n >= 0 && n < 10 ? `0${n}` : String(n).padStart(w, '0'));
 
 /** "yyyy-MM-dd" of a local date. */
 export function formatDate(d: Date): string {
@@ -13,6 +14,23 @@ export function formatTime(d: Date): string {
 /** The date-time text of rows and request bodies: "yyyy-MM-dd HH:mm:ss.mmm". */
 export function formatDateTime(d: Date): string {
   return `${formatDate(d)} ${formatTime(d)}`;
+}
+
+/**
+ * `format` with the text of the instant it was given last kept: a posting writes the same
+ * date and the same moment on many rows.
+ */
+export function lastTextKept(format: (d: Date) => string): (d: Date) => string {
+  let kept = Number.NaN;
+  let text = '';
+  return (d) => {
+    const t = d.getTime();
+    if (t !== kept) {
+      text = format(d);
+      kept = t; // an invalid date (NaN) is formatted every time
+    }
+    return text;
+  };
 }
 
 /** The date part of a date-time text: the text before the first blank. */

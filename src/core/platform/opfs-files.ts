@@ -86,6 +86,48 @@ export async function opfsWriteFile(path: string, bytes: Uint8Array, opts: { cre
   }
 }
 
+/** What the DOM typings of this TypeScript lack: a file's synchronous access (workers) and its move. */
+interface WorkerFileHandle {
+  createSyncAccessHandle(): Promise<{
+    truncate(size: number): void;
+    write(buffer: Uint8Array, options?: { at?: number }): number;
+    flush(): void;
+    close(): void;
+  }>;
+  move(newName: string): Promise<void>;
+}
+
+/**
+ * Writes a whole file from a dedicated worker straight to the disk (a synchronous access handle:
+ * the bytes do not travel to the browser's own process): under `partName` first, in the same
+ * folder, and moved to `path` once it is complete and flushed, so it is there under its name
+ * only whole. What a stop halfway leaves keeps the part name.
+ */
+export async function opfsWriteFileFromWorker(path: string, bytes: Uint8Array, partName: string): Promise<void> {
+  const [dir, name] = await parentAndName(path, false);
+  const part = (await dir.getFileHandle(partName, { create: true })) as unknown as Partial<WorkerFileHandle>;
+  // a browser whose files cannot move (or that has no synchronous access) writes through the stream
+  if (typeof part.move !== 'function' || typeof part.createSyncAccessHandle !== 'function') {
+    await dir.removeEntry(partName);
+    await opfsWriteFile(path, bytes);
+    return;
+  }
+  try {
+    const access = await part.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      for (let at = 0; at < bytes.length; ) at += access.write(bytes.subarray(at), { at });
+      access.flush();
+    } finally {
+      access.close();
+    }
+    await part.move(name);
+  } catch (e) {
+    await dir.removeEntry(partName).catch(() => undefined);
+    throw e;
+  }
+}
+
 export async function opfsRemove(path: string): Promise<void> {
   const [dir, name] = await parentAndName(path, false);
   await dir.removeEntry(name);

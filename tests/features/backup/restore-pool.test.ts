@@ -247,7 +247,10 @@ describe('restoring in the database worker', () => {
 
   it('a request of another port sent while the restore runs waits for it, then reads the restored books', async () => {
     const driver = (await manager.getDatabase()).driver as PortDriver;
+    const size = good.length;
     const restoring = driver.restoreBooks(good, join(root, 'kept.db'));
+    // the backup's bytes went to the worker whole, not copied
+    expect([size > 0, good.length]).toEqual([true, 0]);
     const read = other.query('SELECT arabic_name FROM currency ORDER BY id');
     await restoring;
     expect((await read).map((r) => r.arabic_name)).toEqual(['محلي', 'دولار']);

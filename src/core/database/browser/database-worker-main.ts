@@ -11,8 +11,7 @@ import { DatabaseHost, type HostOptions, type PoolFiles, type SqlEngine } from '
 import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
 import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
 import { poolFileTaker, removeLeftoverSnapshots } from './snapshot-files';
-import { restoreInPool, type KeptBooksFiles } from './restore-pool';
-import { opfsExists, opfsReadFile, opfsRemove, opfsWriteFile } from '../../platform/opfs-files';
+import { KEPT_BOOKS_IN_OPFS, restoreInPool } from './restore-pool';
 
 /**
  * The books file and its journal, and room for a backup copy, a restore's candidate and the
@@ -92,19 +91,10 @@ async function openEngine(): Promise<SqlEngine> {
     restore: (bytes, keepAt) => {
       // another file comes under the handle: nothing stays prepared against the old one
       engine.forgetStatements?.();
-      return restoreInPool(wasm, files, db, engine, bytes, KEPT_BOOKS, keepAt);
+      return restoreInPool(wasm, files, db, engine, bytes, KEPT_BOOKS_IN_OPFS, keepAt);
     },
   };
 }
-
-/** The backups folders of the app's storage, where a restore keeps the books as they were. */
-const KEPT_BOOKS: KeptBooksFiles = {
-  write: (path, bytes) => opfsWriteFile(path, bytes),
-  read: opfsReadFile,
-  remove: async (path) => {
-    if (await opfsExists(path)) await opfsRemove(path);
-  },
-};
 
 /** What the app adds to the worker: the local operations it serves (see `operation` in protocol.ts). */
 export type DatabaseWorkerOptions = Pick<HostOptions, 'runOperation' | 'operationError'>;

@@ -8,7 +8,7 @@ import { restoreErrorFromPlain } from './restore-errors';
 
 /** The part of a MessagePort the driver needs. */
 export interface ClientPort {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   onmessage: ((ev: MessageEvent) => void) | null;
   close(): void;
 }
@@ -65,7 +65,7 @@ export class PortDriver implements SqliteDriver, OperationPort {
     else p.reject(errorFromPlain(res.error));
   }
 
-  private call(op: DbOp, sql?: string, args?: readonly SqlValue[], extra?: Pick<DbRequest, 'name' | 'payload'>): Promise<unknown> {
+  private call(op: DbOp, sql?: string, args?: readonly SqlValue[], extra?: Pick<DbRequest, 'name' | 'payload'>, transfer?: Transferable[]): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error('This database connection is closed.'));
     const id = this.nextId++;
     const req: DbRequest = { id, op, ...extra };
@@ -74,7 +74,8 @@ export class PortDriver implements SqliteDriver, OperationPort {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.port.postMessage(req);
+        if (transfer) this.port.postMessage(req, transfer);
+        else this.port.postMessage(req);
       } catch (e) {
         this.pending.delete(id);
         reject(e);
@@ -131,9 +132,15 @@ export class PortDriver implements SqliteDriver, OperationPort {
   async takeFile(name: string): Promise<Uint8Array> {
     return (await this.call('takeFile', undefined, [name])) as Uint8Array;
   }
-  /** Puts `bytes` in the place of the books (the worker's restore); every port waits meanwhile. */
+  /**
+   * Puts `bytes` in the place of the books (the worker's restore); every port waits meanwhile.
+   * The bytes are handed over to the worker rather than copied (a backup is as large as the
+   * books): when they fill their buffer, `bytes` is empty afterwards.
+   */
   async restoreBooks(bytes: Uint8Array, keepAt: string): Promise<RestoredInPool> {
-    return (await this.call('restore', undefined, [bytes, keepAt])) as RestoredInPool;
+    const buffer = bytes.buffer;
+    const whole = buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+    return (await this.call('restore', undefined, [bytes, keepAt], undefined, whole ? [buffer] : undefined)) as RestoredInPool;
   }
   async close(): Promise<void> {
     if (this.closed) return;

@@ -53,7 +53,7 @@ export interface DbRequest {
   id: number;
   op: DbOp;
   sql?: string;
-  args?: SqlValue[];
+  args?: readonly SqlValue[];
   name?: string;
   payload?: readonly unknown[];
 }

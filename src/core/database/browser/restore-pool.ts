@@ -8,7 +8,8 @@ import type { PoolFiles, SqlEngine } from './database-host';
 
 import { EngineDriver } from './engine-driver';
 import type { RestoredInPool } from './protocol';
-import { randomName } from '../restore-files';
+import { randomName, UNFINISHED_SUFFIX } from '../restore-files';
+import { opfsExists, opfsReadFile, opfsRemove, opfsSegments, opfsWriteFileFromWorker } from '../../platform/opfs-files';
 
 
 async function columnExists(db: { query(sql: string): Promise<Row[]> }, table: string, column: string): Promise<boolean> {
@@ -27,11 +28,36 @@ export function candidateReader(db: Database): CandidateReader {
 
 /** Where the books as they were are kept: a file of the app's storage (outside the pool). */
 export interface KeptBooksFiles {
-  /** Writes the whole file; it is there under its name only once it is complete. */
+  /** Writes the whole file, flushed to the disk; it is there under its name only once it is complete. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
   /** Removes it; a missing one is no error. */
   remove(path: string): Promise<void>;
+}
+
+/**
+ * The backups folders of the app's storage (OPFS), written from the database worker straight to
+ * the disk: under the name with the unfinished mark first, which the backups lists pass over.
+ */
+export const KEPT_BOOKS_IN_OPFS: KeptBooksFiles = {
+  write: (path, bytes) => opfsWriteFileFromWorker(path, bytes, `${opfsSegments(path).pop()!}${UNFINISHED_SUFFIX}`),
+  read: opfsReadFile,
+  remove: async (path) => {
+    if (await opfsExists(path)) await opfsRemove(path);
+  },
+};
+
+/** The one copy that keeps the books as they are on disk (no transaction may be open on them). */
+export async function keepCopyOfBooks(files: PoolFiles, booksName: string, kept: KeptBooksFiles, path: string): Promise<void> {
+  await kept.write(path, files.exportDb(booksName));
+}
+
+/** The prefix of the marks a restore leaves on the worker's timeline at each step (read by the developer builds' benchmark). */
+export const RESTORE_MARK = 'restore:';
+
+/** Notes on the timeline that a step of the restore begins (or, for 'done', that it ended). */
+function mark(step: string): void {
+  performance.mark(`${RESTORE_MARK}${step}`);
 }
 
 /**
@@ -60,6 +86,7 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
   }
 
   async stage(): Promise<string> {
+    mark('stage');
     const name = `/restore-${randomName()}.db`;
     try {
       await this.files.importDb(name, this.bytes);
@@ -72,20 +99,24 @@ class PoolBooksReplacement implements BooksReplacement<string, string> {
   }
 
   async openReadOnly(name: string): Promise<CandidateReader> {
+    mark('check');
     return candidateReader(this.files.open(name, 'r'));
   }
 
   async keepCurrentBooks(): Promise<string> {
-    await this.kept.write(this.keepAt, this.files.exportDb(this.books.filename));
+    mark('keep');
+    await keepCopyOfBooks(this.files, this.books.filename, this.kept, this.keepAt);
     this.keptThere = true;
     return this.keepAt;
   }
 
   async swapIn(staged: string): Promise<void> {
+    mark('swap');
     this.copyOntoBooks(staged);
   }
 
   async reopen(): Promise<void> {
+    mark('reopen');
     // the file may come from an older version: the normal start-up's upgrade, on the books' handle
     await openAndMigrate(new Connection(new EngineDriver(this.engine)), columnExists);
   }
@@ -143,6 +174,7 @@ export async function restoreInPool(
   const replacement = new PoolBooksReplacement(sqlite3, files, books, engine, bytes, kept, keepAt);
   try {
     const { version, brokenReferences } = await restoreBooks(replacement);
+    mark('done');
     return { kept: keepAt, version, brokenReferences };
   } catch (e) {
     if (replacement.keptThere && !(e instanceof RestorePutBackError)) await kept.remove(keepAt).catch(() => undefined);

@@ -49,27 +49,47 @@ export class BetterSqliteDriver implements SqliteDriver {
     return st;
   }
 
+  // Statements run without a closure per call (a posting runs dozens of them); the arguments are
+  // bound as one array, which better-sqlite3 takes as the list of values.
   query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
-    return wrap(() => {
+    try {
       const st = this.prepare(sql);
       if (!st.reader) {
-        st.run(...normaliseArgs(args));
-        return [];
+        st.run(normaliseArgs(args));
+        return Promise.resolve([]);
       }
-      return st.all(...normaliseArgs(args)) as Row[];
-    });
+      return Promise.resolve(st.all(normaliseArgs(args)) as Row[]);
+    } catch (e) {
+      return Promise.reject(toSqliteError(e));
+    }
+  }
+
+  queryFirst(sql: string, args?: readonly SqlValue[]): Promise<Row | undefined> {
+    try {
+      const st = this.prepare(sql);
+      if (!st.reader) {
+        st.run(normaliseArgs(args));
+        return Promise.resolve(undefined);
+      }
+      return Promise.resolve(st.get(normaliseArgs(args)) as Row | undefined);
+    } catch (e) {
+      return Promise.reject(toSqliteError(e));
+    }
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    return wrap(() => {
+    try {
       const st = this.prepare(sql);
       if (st.reader) {
-        st.all(...normaliseArgs(args));
-        return { changes: 0, lastInsertRowid: 0 };
+        st.all(normaliseArgs(args));
+        return Promise.resolve({ changes: 0, lastInsertRowid: 0 });
       }
-      const r = st.run(...normaliseArgs(args));
-      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
-    });
+      const r = st.run(normaliseArgs(args));
+      // better-sqlite3's own result is handed on unless the row id came as a bigint
+      return Promise.resolve(typeof r.lastInsertRowid === 'number' ? (r as RunResult) : { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) });
+    } catch (e) {
+      return Promise.reject(toSqliteError(e));
+    }
   }
 
   exec(sql: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { UNFINISHED_SUFFIX } from '../../../core/database/restore-files';
 import { formatDate } from '../../../core/format/dates';
 
 /** One file found in a backup folder. */
@@ -38,9 +39,10 @@ export function backupFileName(now: Date, microseconds = 0): string {
 
 /**
  * A copy is written under its backup name plus this suffix and renamed only once it has passed
- * its check; what a crash leaves behind (the copy, its journal) keeps the suffix.
+ * its check; what a crash leaves behind (the copy, its journal) keeps the suffix. The books a
+ * restore keeps are written the same way.
  */
-export const UNFINISHED_SUFFIX = '.part';
+export { UNFINISHED_SUFFIX };
 const UNFINISHED = /\.part(-journal|-wal|-shm)?$/;
 
 /** A file of a backup that was never finished: not a backup to list or restore. */

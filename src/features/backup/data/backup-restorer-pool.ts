@@ -37,6 +37,7 @@ export class PoolBackupRestorer implements BackupRestorer {
     const head = candidate.kind === 'bytes' ? candidate.bytes.subarray(0, 16) : await this.files.readHead(candidate.path, 16);
     refuseUnlessSqliteHeader(head);
     const bytes = candidate.kind === 'bytes' ? candidate.bytes : await this.files.readFile(candidate.path);
+    // the bytes are handed over to the worker, not copied: the candidate is not used here after this
     const restored = await poolDriver(await db.getDatabase()).restoreBooks(bytes, keepAt);
     return { brokenReferences: restored.brokenReferences };
   }

@@ -47,6 +47,17 @@ const row = (account: number, credit: number, debit: number, type: number): Ledg
   isLoss: false,
 });
 
+function cashBoxOf(a: PostedAmounts): number {
+  if (a.cashBoxId === null) throw new MissingCashBoxException();
+  return a.cashBoxId;
+}
+
+function specialAccount(accounts: ReadonlyMap<number, number>, code: number): number {
+  const id = accounts.get(code);
+  if (id === undefined) throw new Error(`No account with code ${code}`);
+  return id;
+}
+
 /**
  * The ledger rows of a posted invoice, in writing order (an account's holding grows with
  * `credit`): a purchase credits the store and debits the supplier, a sale debits the store and
@@ -56,40 +67,31 @@ const row = (account: number, credit: number, debit: number, type: number): Ledg
 export function invoiceLedgerEntries(a: PostedAmounts, accounts: ReadonlyMap<number, number>): LedgerEntry[] {
   const doc = a.type;
   const pay = paymentTypeOf(doc);
-  const cashBox = (): number => {
-    if (a.cashBoxId === null) throw new MissingCashBoxException();
-    return a.cashBoxId;
-  };
-  const special = (code: number): number => {
-    const id = accounts.get(code);
-    if (id === undefined) throw new Error(`No account with code ${code}`);
-    return id;
-  };
   switch (doc) {
     case PURCHASE_INVOICE:
     case OPENING_BALANCE: {
       const rows = [row(a.storeId, a.P, 0, doc), row(a.beneficiaryId, 0, a.T, doc)];
-      if (a.cash) rows.push(row(a.beneficiaryId, a.T, 0, pay), row(cashBox(), 0, a.T, pay));
+      if (a.cash) rows.push(row(a.beneficiaryId, a.T, 0, pay), row(cashBoxOf(a), 0, a.T, pay));
       return rows;
     }
     case SALES_INVOICE:
       return [
-        row(special(COST_OF_GOODS_CODE), a.C, 0, doc),
+        row(specialAccount(accounts, COST_OF_GOODS_CODE), a.C, 0, doc),
         row(a.storeId, 0, a.C, doc),
-        row(special(SALES_CODE), 0, a.T, doc),
-        a.cash ? row(cashBox(), a.T, 0, pay) : row(a.beneficiaryId, a.T, 0, doc),
+        row(specialAccount(accounts, SALES_CODE), 0, a.T, doc),
+        a.cash ? row(cashBoxOf(a), a.T, 0, pay) : row(a.beneficiaryId, a.T, 0, doc),
       ];
     case PURCHASE_RETURN: {
       const rows = [row(a.storeId, 0, a.C, doc), row(a.beneficiaryId, a.T, 0, doc)];
-      if (a.cash) rows.push(row(a.beneficiaryId, 0, a.T, pay), row(cashBox(), a.T, 0, pay));
+      if (a.cash) rows.push(row(a.beneficiaryId, 0, a.T, pay), row(cashBoxOf(a), a.T, 0, pay));
       return rows;
     }
     case SALES_RETURN:
       return [
         row(a.storeId, a.C, 0, doc),
-        row(special(COST_OF_GOODS_CODE), 0, a.C, doc),
-        row(special(SALES_RETURNS_CODE), a.T, 0, doc),
-        row(a.cash ? cashBox() : a.beneficiaryId, 0, a.T, pay),
+        row(specialAccount(accounts, COST_OF_GOODS_CODE), 0, a.C, doc),
+        row(specialAccount(accounts, SALES_RETURNS_CODE), a.T, 0, doc),
+        row(a.cash ? cashBoxOf(a) : a.beneficiaryId, 0, a.T, pay),
       ];
     default:
       return [];

@@ -1,5 +1,4 @@
 import type { Transaction } from '../../../core/database/connection';
-import type { DatabaseManager } from '../../../core/database/database-manager';
 import { OPENING_BALANCE, PURCHASE_INVOICE, STATUS_DELETED, STATUS_POSTED } from '../../../core/database/books-vocabulary';
 import { parseDateTime } from '../../../core/format/dates';
 import { doubleText } from '../../../core/format/json-readers';
@@ -27,7 +26,6 @@ export const DELETE_MOVEMENTS =
 /** What a posting writes with: the books' writers and the special accounts' ids. */
 export interface PostingBooks {
   readonly profitLossWriter: ProfitLossWriter;
-  readonly databaseManager: DatabaseManager;
   readonly stockCostRecorder: StockCostRecorder;
   readonly ledgerRowWriter: LedgerRowWriter;
   accountIdByCode(code: number, tx: Transaction): Promise<number>;
@@ -138,8 +136,8 @@ export function linesOf(m: InvoiceModel, postWhole: boolean): PostingLine[] {
  * puts it back never passes through a negative balance.
  */
 export class InvoicePosting {
-  /** Touched pairs with the net movement not yet in their stored balance. */
-  private readonly pending = new Map<string, StockPair & { delta: number }>();
+  /** Touched pairs with the net movement not yet in their stored balance (a few per invoice, in touching order). */
+  private readonly pending: (StockPair & { delta: number })[] = [];
   private lossesAccount: number | null = null;
   private P = 0;
   private C = 0;
@@ -154,11 +152,15 @@ export class InvoicePosting {
     return this.source.stockCostRecorder;
   }
 
+  private pendingOf(productId: number, storeId: number): (StockPair & { delta: number }) | undefined {
+    for (const p of this.pending) if (p.productId === productId && p.storeId === storeId) return p;
+    return undefined;
+  }
+
   touch(productId: number, storeId: number, delta: number): void {
-    const key = `${productId}:${storeId}`;
-    const p = this.pending.get(key);
+    const p = this.pendingOf(productId, storeId);
     if (p) p.delta += delta;
-    else this.pending.set(key, { productId, storeId, delta });
+    else this.pending.push({ productId, storeId, delta });
   }
 
   /**
@@ -170,7 +172,7 @@ export class InvoicePosting {
     const h = this.h;
     if (h.reposted) return this.recorder.stockAt(h.storeId, productId, h.id, this.tx);
     const stored = await this.recorder.stockBefore(h.storeId, productId, this.tx);
-    const delta = this.pending.get(`${productId}:${h.storeId}`)?.delta ?? 0;
+    const delta = this.pendingOf(productId, h.storeId)?.delta ?? 0;
     return Math.max(0, stored + delta);
   }
 
@@ -216,7 +218,7 @@ export class InvoicePosting {
         // d: the cost that held just before this purchase, less its price
         const d = await this.recorder.recordCostChange(line.productId, h.id, this.tx, line.unitPrice);
         const q = await this.stockBefore(line.productId);
-        const losses = await this.losses();
+        const losses = this.lossesAccount ?? (await this.losses());
         const L = roundAmount(d * q);
         if (L > 0) {
           const text = `losses ${line.productName} (- ${doubleText(roundAmount(d))}) x ${q}   `;
@@ -226,13 +228,12 @@ export class InvoicePosting {
       }
       const lineId =
         line.lineId ??
-        (await this.source.databaseManager.runRawInsert(INSERT_LINE, {
-          args: [
+        (
+          await this.tx.run(INSERT_LINE, [
             h.id, line.productId, line.quantity, line.unitPrice, line.total, line.discount, line.totalAfterDiscount,
             line.currencyId, line.notes, line.status,
-          ],
-          txn: this.tx,
-        }));
+          ])
+        ).lastInsertRowid;
       if (line.status === LINE_NORMAL) {
         await this.recorder.insertStockMovement(
           this.tx, lineId, line.productId, income ? 0 : line.quantity, income ? line.quantity : 0, h.storeId,
@@ -276,7 +277,7 @@ export class InvoicePosting {
   }
 
   async recalculateTouched(): Promise<void> {
-    await this.recorder.recalculatePairs(this.tx, this.pending.values());
+    await this.recorder.recalculatePairs(this.tx, this.pending);
   }
 }
 

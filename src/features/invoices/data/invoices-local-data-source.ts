@@ -137,8 +137,12 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
 
   /** A write run where the books are; its errors are those of the write itself. */
   private async operation(name: string, m: InvoiceModel, here: (m: InvoiceModel) => Promise<Done>): Promise<Done> {
-    const fields = { ...m.fields(), lines: m.lines ? m.lines.map((l) => l.fields()) : null };
-    await this.databaseManager.runLocalOperation(name, [fields], () => here(m));
+    // the model's fields are copied only for the worker: here the model itself is posted
+    await this.databaseManager.runLocalOperation(
+      name,
+      () => [{ ...m.fields(), lines: m.lines ? m.lines.map((l) => l.fields()) : null }],
+      () => here(m),
+    );
     return Done;
   }
 
@@ -147,13 +151,10 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
     assertInvoiceWritable(m);
     return this.write(async (tx) => {
       const number = await this.ledgerRowWriter.nextVoucherNumber(tx, m.transactionType);
-      const id = await this.databaseManager.runRawInsert(INSERT_HEADER, {
-        args: [
-          null, m.transactionType, m.paymentMode, number, m.storeId, m.beneficiaryId, roundAmount(m.total), m.currencyId,
-          formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.cashBoxId, m.discount, roundAmount(m.totalAfterDiscount),
-        ],
-        txn: tx,
-      });
+      const { lastInsertRowid: id } = await tx.run(INSERT_HEADER, [
+        null, m.transactionType, m.paymentMode, number, m.storeId, m.beneficiaryId, roundAmount(m.total), m.currencyId,
+        formatDateTime(m.date), m.time, m.notes, m.status, m.userFundId, m.cashBoxId, m.discount, roundAmount(m.totalAfterDiscount),
+      ]);
       const posting = new InvoicePosting(tx, headerOf(m, id, number, false), this);
       await posting.postLines(linesOf(m, false));
       await posting.writeLedgerRows();
@@ -303,14 +304,15 @@ export class InvoicesLocalDataSourceImpl extends InvoicesLocalDataSource {
   }
 
   currentCost(productId: number): Promise<number> {
-    return this.stockCostRecorder.currentCost(productId, { query: (sql, args) => this.check(sql, args ?? []) });
+    const queryFirst = async <T extends Row>(sql: string, args?: readonly SqlValue[]): Promise<T | undefined> => (await this.check<T>(sql, args ?? []))[0];
+    return this.stockCostRecorder.currentCost(productId, { queryFirst });
   }
 
   /** The id of the special account with this code; a missing one fails the posting. */
   async accountIdByCode(code: number, tx: Transaction): Promise<number> {
-    const rows = await tx.query<{ id: number }>(ACCOUNT_BY_CODE, [code]);
-    if (rows.length === 0) throw new Error(`No account with code ${code}`);
-    return rows[0].id;
+    const row = await tx.queryFirst<{ id: number }>(ACCOUNT_BY_CODE, [code]);
+    if (row === undefined) throw new Error(`No account with code ${code}`);
+    return row.id;
   }
 
   private async storedHeader(tx: Transaction, id: number): Promise<StoredHeader> {

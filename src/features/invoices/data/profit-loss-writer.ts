@@ -53,7 +53,7 @@ export class ProfitLossWriter {
     tx: Transaction,
   ): Promise<void> {
     const [iso, year, month, week, day] = dateColumns(date);
-    await tx.insert(INSERT_PROFIT, [String(headerId), numberText, typeText, up, down, iso, year, month, week, day, currencyId]);
+    await tx.run(INSERT_PROFIT, [String(headerId), numberText, typeText, up, down, iso, year, month, week, day, currencyId]);
   }
 
   /** Rewrites the invoice's profit row; returns how many rows it changed (0 when it has none). */

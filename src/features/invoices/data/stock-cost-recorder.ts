@@ -1,7 +1,7 @@
 import type { SqlExecutor, Transaction } from '../../../core/database/connection';
 import { SqliteError } from '../../../core/database/sqlite-error';
 import { InsufficientBalanceException, MissingReferenceException } from '../../../core/errors/exceptions';
-import { formatDateTime } from '../../../core/format/dates';
+import { formatDateTime, lastTextKept } from '../../../core/format/dates';
 
 /** SQLite's extended code for a failed CHECK: `inventory.quantity` would fall below 0. */
 export const SQLITE_CHECK_FAILED = 275;
@@ -55,6 +55,10 @@ function storedTimestamp(d: Date): string {
  * their issues; the table refuses a negative one, which is reported as a short balance.
  */
 export class StockCostRecorder {
+  /** The texts of the recorder's clock as balances and cost rows store them, kept for the next row. */
+  private readonly balanceTime = lastTextKept(formatDateTime);
+  private readonly costTime = lastTextKept(storedTimestamp);
+
   constructor(private readonly now: () => Date = () => new Date()) {}
 
   async insertStockMovement(
@@ -65,7 +69,7 @@ export class StockCostRecorder {
     income: number,
     storeId: number,
   ): Promise<void> {
-    await tx.insert(INSERT_MOVEMENT, [productId, storeId, lineId, issued, income]);
+    await tx.run(INSERT_MOVEMENT, [productId, storeId, lineId, issued, income]);
   }
 
   /**
@@ -75,11 +79,11 @@ export class StockCostRecorder {
    */
   async recalculateStock(tx: Transaction, productId: number, storeId: number): Promise<void> {
     try {
-      const [{ balance }] = await tx.query<{ balance: number }>(MOVEMENT_BALANCE, [productId, storeId]);
-      const [{ n }] = await tx.query<{ n: number }>(COUNT_BALANCE_ROWS, [productId, storeId]);
-      const at = formatDateTime(this.now());
-      if (Number(n) === 0) await tx.insert(INSERT_BALANCE, [productId, storeId, balance, at]);
-      else await tx.update(UPDATE_BALANCE, [balance, at, productId, storeId]);
+      const { balance } = (await tx.queryFirst<{ balance: number }>(MOVEMENT_BALANCE, [productId, storeId]))!;
+      const { n } = (await tx.queryFirst<{ n: number }>(COUNT_BALANCE_ROWS, [productId, storeId]))!;
+      const at = this.balanceTime(this.now());
+      if (Number(n) === 0) await tx.run(INSERT_BALANCE, [productId, storeId, balance, at]);
+      else await tx.run(UPDATE_BALANCE, [balance, at, productId, storeId]);
     } catch (e) {
       if (e instanceof SqliteError && e.extendedCode === SQLITE_CHECK_FAILED) throw new InsufficientBalanceException(e);
       throw e;
@@ -99,9 +103,9 @@ export class StockCostRecorder {
 
   /** The stored balance of the item in the store; 0 when it has none. */
   async stockBefore(storeId: number, productId: number, tx: Transaction): Promise<number> {
-    const rows = await tx.query<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]);
-    if (rows.length === 0 || rows[0].quantity === null) return 0;
-    return Math.trunc(decimal(rows[0].quantity, 'inventory.quantity'));
+    const row = await tx.queryFirst<{ quantity: unknown }>(STORED_QUANTITY, [productId, storeId]);
+    if (row === undefined || row.quantity === null) return 0;
+    return Math.trunc(decimal(row.quantity, 'inventory.quantity'));
   }
 
   /**
@@ -109,8 +113,8 @@ export class StockCostRecorder {
    * it: what an invoice posted again had before it, whatever was entered after it. Never below 0.
    */
   async stockAt(storeId: number, productId: number, headerId: number, tx: Transaction): Promise<number> {
-    const rows = await tx.query<{ quantity: unknown }>(STOCK_AT, [productId, storeId, headerId]);
-    return Math.max(0, Math.trunc(decimal(rows[0]?.quantity ?? 0, 'stock')));
+    const row = await tx.queryFirst<{ quantity: unknown }>(STOCK_AT, [productId, storeId, headerId]);
+    return Math.max(0, Math.trunc(decimal(row?.quantity ?? 0, 'stock')));
   }
 
   /**
@@ -118,12 +122,12 @@ export class StockCostRecorder {
    * the item. With `atHeader`, the cost that held at that invoice's place: the purchases up to
    * it (its own earlier lines included), none entered after it.
    */
-  async currentCost(productId: number, tx: Pick<SqlExecutor, 'query'>, atHeader: number = Number.MAX_SAFE_INTEGER): Promise<number> {
-    const newest = await tx.query<{ new_coust: unknown }>(COST_AT, [productId, atHeader]);
-    if (newest.length > 0) return decimal(newest[0].new_coust, 'product_coust.new_coust');
-    const item = await tx.query<{ cost_price: unknown }>(LIST_COST, [productId]);
-    if (item.length === 0) throw new MissingReferenceException(new Error(`No item ${productId}`));
-    return decimal(item[0].cost_price, 'products.cost_price');
+  async currentCost(productId: number, tx: Pick<SqlExecutor, 'queryFirst'>, atHeader: number = Number.MAX_SAFE_INTEGER): Promise<number> {
+    const newest = await tx.queryFirst<{ new_coust: unknown }>(COST_AT, [productId, atHeader]);
+    if (newest !== undefined) return decimal(newest.new_coust, 'product_coust.new_coust');
+    const item = await tx.queryFirst<{ cost_price: unknown }>(LIST_COST, [productId]);
+    if (item === undefined) throw new MissingReferenceException(new Error(`No item ${productId}`));
+    return decimal(item.cost_price, 'products.cost_price');
   }
 
   /**
@@ -132,8 +136,8 @@ export class StockCostRecorder {
    */
   async recordCostChange(productId: number, headerId: number, tx: Transaction, price: number): Promise<number> {
     const old = await this.currentCost(productId, tx, headerId);
-    const at = storedTimestamp(this.now());
-    await tx.insert(INSERT_COST, [productId, old, price, headerId, at, at]);
+    const at = this.costTime(this.now());
+    await tx.run(INSERT_COST, [productId, old, price, headerId, at, at]);
     return old - price;
   }
 

@@ -34,6 +34,10 @@ function near(value: number, expected: number, tolerance: number): boolean {
  */
 export function isStorableDate(value: unknown): value is Date {
   if (!(value instanceof Date) || !Number.isFinite(value.getTime())) return false;
+  // A year of four digits always reads back: the text is built from the date's own local fields,
+  // which are never in a gap of the clock.
+  const year = value.getFullYear();
+  if (year >= 1000 && year <= 9999) return true;
   const text = formatDateTime(value);
   try {
     return formatDateTime(parseDateTime(text)) === text;
@@ -60,40 +64,46 @@ export function isStorableTimeText(value: unknown): value is string {
   }
 }
 
-function lineNumbers(l: InvoiceLine): unknown[] {
-  return [l.quantity, l.unitPrice, l.discount, l.total, l.totalAfterDiscount];
-}
-
 /** A line's total is its quantity times its price, and its total after discount that less its discount. */
 function lineAddsUp(l: InvoiceLine): boolean {
   return near(l.total, l.quantity * l.unitPrice, LINE_TOLERANCE) && near(l.totalAfterDiscount, l.total - l.discount, LINE_TOLERANCE);
 }
 
+const lineNumbersFinite = (l: InvoiceLine): boolean =>
+  isFiniteNumber(l.quantity) && isFiniteNumber(l.unitPrice) && isFiniteNumber(l.discount) && isFiniteNumber(l.total) && isFiniteNumber(l.totalAfterDiscount);
+
 /**
  * Why an invoice cannot be added or stored as changed, or null when it can: the checks in
  * order, the first that fails names the refusal. Delete and restore act on the stored invoice
- * and are never refused here.
+ * and are never refused here. (Plain loops: every posting passes through here.)
  */
 export function invoiceRefusal(invoice: Invoice): AppException | null {
   if (!isInvoiceType(invoice.transactionType)) return new UnsupportedInvoiceTypeException();
   if (invoice.status !== STATUS_POSTED && invoice.status !== STATUS_SUSPENDED) return new InvalidInvoiceStatusException();
-  if (!isStorableDate(invoice.date) || !isStorableTimeText(invoice.time)) return new InvalidInvoiceDateException();
+  if (!isStorableDate(invoice.date)) return new InvalidInvoiceDateException();
+  // the screens give the text of the invoice's own date, which reads back as that date
+  if (invoice.time !== formatDateTime(invoice.date) && !isStorableTimeText(invoice.time)) return new InvalidInvoiceDateException();
 
   const lines: readonly InvoiceLine[] | null = Array.isArray(invoice.lines) ? invoice.lines : null;
   if (!lines || lines.length === 0) return new NoInvoiceLinesException();
-  if (lines.some((l) => l.expiryDate !== null && l.expiryDate !== undefined && !isStorableDate(l.expiryDate))) {
-    return new InvalidInvoiceDateException();
+  for (const l of lines) {
+    if (l.expiryDate !== null && l.expiryDate !== undefined && !isStorableDate(l.expiryDate)) return new InvalidInvoiceDateException();
   }
 
-  const numbers = [invoice.total, invoice.discount, invoice.totalAfterDiscount, ...lines.flatMap(lineNumbers)];
-  if (!numbers.every(isFiniteNumber)) return new InvoiceNumberNotFiniteException();
-  if (!lines.every((l) => Number.isSafeInteger(l.quantity) && l.quantity > 0)) return new InvalidLineQuantityException();
-  if (invoice.discount < 0 || lines.some((l) => l.unitPrice < 0 || l.discount < 0)) return new NegativeInvoiceAmountException();
+  if (!isFiniteNumber(invoice.total) || !isFiniteNumber(invoice.discount) || !isFiniteNumber(invoice.totalAfterDiscount)) {
+    return new InvoiceNumberNotFiniteException();
+  }
+  for (const l of lines) if (!lineNumbersFinite(l)) return new InvoiceNumberNotFiniteException();
+  for (const l of lines) if (!Number.isSafeInteger(l.quantity) || l.quantity <= 0) return new InvalidLineQuantityException();
+  if (invoice.discount < 0) return new NegativeInvoiceAmountException();
+  for (const l of lines) if (l.unitPrice < 0 || l.discount < 0) return new NegativeInvoiceAmountException();
 
-  const sum = lines.reduce((s, l) => s + l.totalAfterDiscount, 0);
+  let sum = 0;
+  for (const l of lines) sum += l.totalAfterDiscount;
   // amounts so large that their products or sums are no numbers any more
-  if (!Number.isFinite(sum) || !lines.every((l) => Number.isFinite(l.quantity * l.unitPrice))) return new InvoiceNumberNotFiniteException();
-  if (!lines.every(lineAddsUp)) return new InvoiceTotalsMismatchException();
+  if (!Number.isFinite(sum)) return new InvoiceNumberNotFiniteException();
+  for (const l of lines) if (!Number.isFinite(l.quantity * l.unitPrice)) return new InvoiceNumberNotFiniteException();
+  for (const l of lines) if (!lineAddsUp(l)) return new InvoiceTotalsMismatchException();
   if (!near(invoice.total, sum, HEADER_TOLERANCE) || !near(invoice.totalAfterDiscount, sum - invoice.discount, HEADER_TOLERANCE)) {
     return new InvoiceTotalsMismatchException();
   }

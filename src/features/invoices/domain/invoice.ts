@@ -51,7 +51,8 @@ export function isCashPayment(paymentMode: number): boolean {
  * decimals (0.1 + 0.2, 10.1 - 9.8) are written without their binary noise. Never -0.
  */
 export function roundAmount(n: number): number {
-  if (!Number.isFinite(n) || Math.abs(n) >= 1e15) return n === 0 ? 0 : n;
+  // whole amounts (most of them) are their own rounding; -0 is written as 0
+  if (Number.isInteger(n) || !Number.isFinite(n) || Math.abs(n) >= 1e15) return n === 0 ? 0 : n;
   if (Math.abs(n) < 1e-6) return 0;
   // through the decimal text, so 1.005 is 1.01 (1.005 * 100 is 100.49999...)
   const cents = Math.round(Number(`${Math.abs(n)}e2`));

@@ -23,7 +23,7 @@ const TRIGGERS = [
     'UPDATE temp.document_counts SET n = n + 1 WHERE type = NEW.transction_type_id; END',
 ];
 
-const DOCUMENT_COUNTS: KeptFigures = {
+export const DOCUMENT_COUNTS: KeptFigures = {
   objects: ['document_counts', 'document_counts_added', 'document_counts_removed', 'document_counts_retyped'],
   create: [COUNTS_TABLE, ...TRIGGERS],
   forget: ['DELETE FROM temp.document_counts'],
@@ -35,7 +35,7 @@ export const KEPT_COUNT = `SELECT n FROM temp.document_counts WHERE type = ? AND
 
 export const COUNT_OF_TYPE = 'SELECT count(*) AS n FROM transcations WHERE transction_type_id = ?';
 
-const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n, data_version, schema_version) VALUES (?, ?, ${BOOKS_NOW})`;
+export const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n, data_version, schema_version) VALUES (?, ?, ${BOOKS_NOW})`;
 
 /**
  * The count of documents of `type` (deleted ones included), on the posting's own transaction so
@@ -43,10 +43,10 @@ const KEEP_COUNT = `INSERT OR REPLACE INTO temp.document_counts (type, n, data_v
  */
 export async function documentCount(tx: SqlExecutor, type: number): Promise<number> {
   if (await keptFiguresInPlace(tx, DOCUMENT_COUNTS)) {
-    const kept = await tx.query<{ n: number }>(KEPT_COUNT, [type]);
-    if (kept.length > 0) return Number(kept[0].n);
+    const kept = await tx.queryFirst<{ n: number }>(KEPT_COUNT, [type]);
+    if (kept !== undefined) return Number(kept.n);
   }
-  const [{ n }] = await tx.query<{ n: number }>(COUNT_OF_TYPE, [type]);
+  const { n } = (await tx.queryFirst<{ n: number }>(COUNT_OF_TYPE, [type]))!;
   await tx.run(KEEP_COUNT, [type, Number(n)]);
   return Number(n);
 }

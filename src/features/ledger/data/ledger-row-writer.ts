@@ -1,13 +1,29 @@
 import type { Transaction } from '../../../core/database/connection';
 import type { DatabaseManager } from '../../../core/database/database-manager';
-import { formatDateTime } from '../../../core/format/dates';
+import { formatDateTime, lastTextKept } from '../../../core/format/dates';
 import { documentCount } from './document-numbers';
+
+const INSERT_LEDGER_ROW =
+  'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, ' +
+  'transaction_date, transaction_type_id, notes, is_losse) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const USAGE_OF = 'SELECT operations_count FROM customer_usage WHERE customer_id = ?';
+const INSERT_USAGE =
+  'INSERT INTO customer_usage (customer_id, operations_count, total_amount, last_operation_type, last_operation_at) ' +
+  'VALUES (?, ?, ?, ?, ?)';
+const UPDATE_USAGE =
+  'UPDATE customer_usage SET operations_count = ?, total_amount = ?, last_operation_type = ?, last_operation_at = ? ' +
+  'WHERE customer_id = ?';
+const DELETE_LEDGER_ROWS = 'DELETE FROM general_ledger WHERE transaction_id = ?';
 
 /**
  * The double-entry steps shared by the voucher and invoice postings. Every step runs on the
  * transaction handle of the posting that calls it, so a posting stays one transaction.
  */
 export class LedgerRowWriter {
+  /** The texts of the document's date and of the moment of use, each kept for the next row. */
+  private readonly dateText = lastTextKept(formatDateTime);
+  private readonly nowText = lastTextKept(formatDateTime);
+
   constructor(
     readonly databaseManager: DatabaseManager,
     private readonly now: () => Date = () => new Date(),
@@ -39,45 +55,25 @@ export class LedgerRowWriter {
     isLoss = false,
     countsUsage = true,
   ): Promise<void> {
-    await this.databaseManager.runRawInsert(
-      'INSERT INTO general_ledger (account_number, transaction_id, credit, debit, currency_id, balance, ' +
-        'transaction_date, transaction_type_id, notes, is_losse) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      {
-        args: [accountId, documentId, credit, debit, currencyId, 0, formatDateTime(date), type, text, isLoss ? 1 : 0],
-        txn: tx,
-      },
-    );
+    await tx.run(INSERT_LEDGER_ROW, [accountId, documentId, credit, debit, currencyId, 0, this.dateText(date), type, text, isLoss ? 1 : 0]);
     if (countsUsage) await this.recordAccountUsage(accountId, type, tx);
   }
 
   /** Counts one more operation of the account; the amount column is not accumulated. */
   async recordAccountUsage(accountId: number, type: number, tx: Transaction): Promise<void> {
-    const rows = await tx.query<{ operations_count: unknown }>(
-      'SELECT operations_count FROM customer_usage WHERE customer_id = ?',
-      [accountId],
-    );
-    const at = formatDateTime(this.now());
-    if (rows.length === 0) {
-      await this.databaseManager.runRawInsert(
-        'INSERT INTO customer_usage (customer_id, operations_count, total_amount, last_operation_type, last_operation_at) ' +
-          'VALUES (?, ?, ?, ?, ?)',
-        { args: [accountId, 1, 0.0, type, at], txn: tx },
-      );
+    const row = await tx.queryFirst<{ operations_count: unknown }>(USAGE_OF, [accountId]);
+    const at = this.nowText(this.now());
+    if (row === undefined) {
+      await tx.run(INSERT_USAGE, [accountId, 1, 0.0, type, at]);
       return;
     }
-    const stored = rows[0].operations_count;
+    const stored = row.operations_count;
     const count = stored === null || stored === undefined ? 0 : Number.parseInt(String(stored), 10); // eslint-disable-line @typescript-eslint/no-base-to-string -- a stored value of any kind is read through its text; the check below rejects what is no number
     if (!Number.isFinite(count)) throw new TypeError(`customer_usage.operations_count is not a number: ${String(stored)}`);
-    await this.databaseManager.runRawUpdate(
-      'UPDATE customer_usage SET operations_count = ?, total_amount = ?, last_operation_type = ?, last_operation_at = ? ' +
-        'WHERE customer_id = ?',
-      { args: [count + 1, 0.0, type, at, accountId], txn: tx },
-    );
+    await tx.run(UPDATE_USAGE, [count + 1, 0.0, type, at, accountId]);
   }
 
   async deleteLedgerRows(tx: Transaction, documentId: number): Promise<void> {
-    await this.databaseManager.runRawDelete('DELETE FROM general_ledger WHERE transaction_id = ?', tx, {
-      args: [documentId],
-    });
+    await tx.run(DELETE_LEDGER_ROWS, [documentId]);
   }
 }

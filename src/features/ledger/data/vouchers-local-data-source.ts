@@ -124,7 +124,7 @@ export class VouchersLocalDataSourceImpl extends VouchersLocalDataSource {
 
   /** A write run where the books are; its errors are those of the write itself. */
   private async operation(name: string, v: VoucherModel, here: (v: VoucherModel) => Promise<Done>): Promise<Done> {
-    await this.databaseManager.runLocalOperation(name, [v.fields()], () => here(v));
+    await this.databaseManager.runLocalOperation(name, () => [v.fields()], () => here(v));
     return Done;
   }
 
