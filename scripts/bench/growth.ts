@@ -32,7 +32,7 @@ async function measure(size: number): Promise<Point> {
     await create();
     const books = seed(file, size);
     const db = open();
-    const vouchers = new VouchersLocalDataSourceImpl(db, new LedgerRowWriter(db));
+    const vouchers = new VouchersLocalDataSourceImpl(db, new LedgerRowWriter());
     await keepWhatTheAppKeeps(db, VOUCHER_TYPES);
     const baseline = await bareBaseline(file);
     const r = rng(size + 1);

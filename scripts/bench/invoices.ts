@@ -375,7 +375,7 @@ export async function runInvoicesBench(sizes: readonly number[] = SIZES): Promis
       const db = open();
       const now = () => NOW;
       const recorder = new StockCostRecorder(now);
-      const source = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), db, recorder, new LedgerRowWriter(db, now));
+      const source = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), db, recorder, new LedgerRowWriter());
 
       const customer = books.customers[7];
       const queries: [string, () => Promise<unknown>][] = [

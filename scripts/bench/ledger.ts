@@ -185,7 +185,7 @@ export async function runLedgerBench(sizes: readonly number[] = SIZES): Promise<
       const books = seed(file, size);
       ledgerRows[size] = books.ledgerRows;
 
-      const vouchers = new VouchersLocalDataSourceImpl(fresh, new LedgerRowWriter(fresh), () => new Date(2024, 11, 31, 12));
+      const vouchers = new VouchersLocalDataSourceImpl(fresh, new LedgerRowWriter(), () => new Date(2024, 11, 31, 12));
       const lookups = new LookupsLocalDataSourceImpl(fresh, new InMemoryPreferences());
       const whole = { from: START, to: new Date(START.getTime() + SPAN_DAYS * 86_400_000) };
       const queries: [string, () => Promise<unknown>][] = [

@@ -91,8 +91,8 @@ interface Sources {
   products: ProductLookupsLocalDataSource;
 }
 const sourcesOf = (db: DatabaseManager): Sources => ({
-  vouchers: new VouchersLocalDataSourceImpl(db, new LedgerRowWriter(db), () => new Date(2024, 4, 1)),
-  invoices: new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), db, new StockCostRecorder(), new LedgerRowWriter(db)),
+  vouchers: new VouchersLocalDataSourceImpl(db, new LedgerRowWriter(), () => new Date(2024, 4, 1)),
+  invoices: new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), db, new StockCostRecorder(), new LedgerRowWriter()),
   inventory: new InventoryLocalDataSourceImpl(db),
   products: new ProductLookupsLocalDataSource(db),
 });

@@ -15,7 +15,7 @@ import { VouchersLocalDataSourceImpl } from '../../features/ledger/data/vouchers
  */
 export function bookOperations(engine: SqlEngine): LocalOperations {
   const db = new DatabaseManagerImpl(async () => new EngineDriver(engine));
-  const writer = new LedgerRowWriter(db);
+  const writer = new LedgerRowWriter();
   return {
     ...new VouchersLocalDataSourceImpl(db, writer).localOperations(),
     ...new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), db, new StockCostRecorder(), writer).localOperations(),

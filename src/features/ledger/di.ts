@@ -51,7 +51,7 @@ import { VouchersController } from './presentation/controllers/vouchers-controll
  * pages.
  */
 export function registerLedgerBooks(c: Container): void {
-  c.registerLazySingleton(LedgerRowWriter, (k) => new LedgerRowWriter(k.get(DatabaseManager)));
+  c.registerLazySingleton(LedgerRowWriter, () => new LedgerRowWriter());
 
   // Vouchers
   c.registerLazySingleton(VouchersRemoteDataSource, (k) => new VouchersRemoteDataSourceImpl(k.get(AccountingServerClient)));

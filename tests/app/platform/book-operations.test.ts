@@ -58,7 +58,7 @@ beforeEach(async () => {
   };
   manager = new DatabaseManagerImpl(async () => (driver = await PortDriver.open(port)));
   await seedInvoiceAccounts(manager);
-  const writer = new LedgerRowWriter(manager);
+  const writer = new LedgerRowWriter();
   vouchers = new VouchersLocalDataSourceImpl(manager, writer);
   invoices = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), manager, new StockCostRecorder(), writer);
   requests.length = 0;

@@ -87,7 +87,7 @@ export async function invoiceBooks(now: () => Date = () => NOW): Promise<Invoice
     new ProfitLossWriter(),
     db.manager,
     new StockCostRecorder(now),
-    new LedgerRowWriter(db.manager, now),
+    new LedgerRowWriter(),
   );
   return { db, source, code, cleanup: () => db.cleanup() };
 }

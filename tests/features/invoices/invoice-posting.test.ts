@@ -267,7 +267,7 @@ describe('a posting that fails leaves nothing behind', () => {
         return super.insertLedgerRow(...args);
       }
     }
-    const source = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), b.db.manager, new StockCostRecorder(), new FailingWriter(b.db.manager));
+    const source = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), b.db.manager, new StockCostRecorder(), new FailingWriter());
     const failing = localRepository(b.db.manager, source);
     const before = await rowCounts(b.db.manager);
     expect(outcome(await failing.addInvoice(invoice(1, [line(PEN, 10, 4)], cash)))).toBe('UnknownFailure');

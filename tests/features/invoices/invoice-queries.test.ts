@@ -138,7 +138,7 @@ describe('pages asked straight away or in order', () => {
 
   beforeEach(async () => {
     two = await invoiceBooksOnTwoConnections();
-    const second = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), two.second, new StockCostRecorder(), new LedgerRowWriter(two.second));
+    const second = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), two.second, new StockCostRecorder(), new LedgerRowWriter());
     sides = [{ name: 'first connection', db: two.first, source: two.books.source }, { name: 'second connection', db: two.second, source: second }];
   });
   afterEach(() => two.cleanup());

@@ -276,7 +276,7 @@ describe('in server mode', () => {
   beforeEach(async () => {
     f = await ledgerServerFixture();
     await seedInvoiceAccounts(f.db.manager);
-    const local = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), f.db.manager, new StockCostRecorder(), new LedgerRowWriter(f.db.manager));
+    const local = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), f.db.manager, new StockCostRecorder(), new LedgerRowWriter());
     remote = new InvoicesRemoteDataSourceImpl(f.client);
     server = new InvoicesRepositoryImpl(local, remote, f.storageMode, f.network);
     await f.serverMode(true);

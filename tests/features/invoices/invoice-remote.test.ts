@@ -17,7 +17,7 @@ let repo: InvoicesRepositoryImpl;
 beforeEach(async () => {
   f = await ledgerServerFixture();
   await seedInvoiceAccounts(f.db.manager);
-  const local = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), f.db.manager, new StockCostRecorder(), new LedgerRowWriter(f.db.manager));
+  const local = new InvoicesLocalDataSourceImpl(new ProfitLossWriter(), f.db.manager, new StockCostRecorder(), new LedgerRowWriter());
   repo = new InvoicesRepositoryImpl(local, new InvoicesRemoteDataSourceImpl(f.client), f.storageMode, f.network);
   await f.serverMode(true);
 });

@@ -29,7 +29,7 @@ beforeEach(async () => {
   accounts = new AccountsRepositoryImpl(f.network, f.storageMode, new AccountsRemoteDataSourceImpl(f.client), new AccountsLocalDataSourceImpl(db));
   lookups = new LookupsRepositoryImpl(new LookupsRemoteDataSourceImpl(f.client), f.storageMode, f.network, new LookupsLocalDataSourceImpl(db, f.preferences));
   notification = new NotificationRepositoryImpl(new NotificationLocalDataSourceImpl(db), f.storageMode, f.network);
-  vouchers = new VouchersLocalDataSourceImpl(db, new LedgerRowWriter(db));
+  vouchers = new VouchersLocalDataSourceImpl(db, new LedgerRowWriter());
 });
 afterEach(() => f.cleanup());
 

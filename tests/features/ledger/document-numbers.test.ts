@@ -18,7 +18,7 @@ interface Side {
 }
 
 function sideOf(db: DatabaseManager): Side {
-  const writer = new LedgerRowWriter(db);
+  const writer = new LedgerRowWriter();
   return {
     db,
     vouchers: new VouchersLocalDataSourceImpl(db, writer),
@@ -42,7 +42,7 @@ const lastId = async (db: DatabaseManager) => (await db.runRawQuery<{ id: number
 
 /** What each connection would number next, beside the count of the type plus one. */
 async function numbersOf(side: Side): Promise<{ next: number[]; counted: number[] }> {
-  const writer = new LedgerRowWriter(side.db);
+  const writer = new LedgerRowWriter();
   const next = await side.db.runInTransaction(async (tx) => {
     const numbers: number[] = [];
     for (const t of TYPES) numbers.push(await writer.nextVoucherNumber(tx, t));

@@ -80,7 +80,7 @@ beforeEach(async () => {
   f = await ledgerServerFixture();
   presenter = new RecordingPresenter();
   offers = [];
-  local = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager));
+  local = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter());
   c = controllerOver(new VouchersRepositoryImpl(new VouchersRemoteDataSourceImpl(f.client), local, f.storageMode, f.network));
 });
 afterEach(() => f.cleanup());

@@ -12,7 +12,7 @@ let source: VouchersLocalDataSourceImpl;
 beforeEach(async () => {
   t = await openTestDatabase();
   await addTestAccounts(t.manager);
-  source = new VouchersLocalDataSourceImpl(t.manager, new LedgerRowWriter(t.manager));
+  source = new VouchersLocalDataSourceImpl(t.manager, new LedgerRowWriter());
 });
 afterEach(() => t.cleanup());
 
@@ -161,7 +161,7 @@ describe('a failure in the middle of a posting', () => {
   it.each(writes)('%s leaves the books as they were', async (_name, write) => {
     await source.addVoucher(receipt);
     const before = [await documents(t.manager), await ledgerRows(t.manager), await usage(t.manager)];
-    const writer = new FailingAfterFirstRow(t.manager);
+    const writer = new FailingAfterFirstRow();
     await expect(write(new VouchersLocalDataSourceImpl(t.manager, writer))).rejects.toBeInstanceOf(OperationFailedException);
     expect(writer.calls).toBe(2);
     expect([await documents(t.manager), await ledgerRows(t.manager), await usage(t.manager)]).toEqual(before);
@@ -177,7 +177,7 @@ describe('a failure in the middle of a posting', () => {
 
 describe('shared ledger steps', () => {
   it('a loss row is flagged and counts its account', async () => {
-    const writer = new LedgerRowWriter(t.manager);
+    const writer = new LedgerRowWriter();
     await source.addVoucher(receipt);
     await t.manager.runInTransaction((tx: Transaction) =>
       writer.insertLedgerRow(CASH_BOX, 1, 'فرق', new Date(2024, 2, 7, 10, 30, 0, 250), 1, 3, 0, 1, tx, true),

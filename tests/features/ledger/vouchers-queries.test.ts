@@ -28,7 +28,7 @@ beforeAll(async () => {
   t = await openTestDatabase();
   await addTestAccounts(t.manager);
   let now = at(3, 20, 8);
-  source = new VouchersLocalDataSourceImpl(t.manager, new LedgerRowWriter(t.manager), () => now);
+  source = new VouchersLocalDataSourceImpl(t.manager, new LedgerRowWriter(), () => now);
   await source.addVoucher(voucher({ date: at(3, 1, 9) }));
   await source.addVoucher(voucher({ date: at(3, 31, 23, 59, 59, 999) }));
   await source.addVoucher(voucher({ date: at(4, 1, 0), debitId: SUPPLIER }));
@@ -139,7 +139,7 @@ describe('paging', () => {
   beforeAll(async () => {
     p = await openTestDatabase();
     await addTestAccounts(p.manager);
-    s = new VouchersLocalDataSourceImpl(p.manager, new LedgerRowWriter(p.manager));
+    s = new VouchersLocalDataSourceImpl(p.manager, new LedgerRowWriter());
     // 250 receipts, many of them on the same date-time, and one newer document without currency
     for (let i = 0; i < 250; i++) await s.addVoucher(voucher({ date: at(3, 1 + (i % 5)) }));
     await p.manager.runRawInsert(
@@ -180,7 +180,7 @@ describe('every plan lists exactly what the plain statement lists', () => {
   beforeAll(async () => {
     p = await openTestDatabase();
     await addTestAccounts(p.manager);
-    s = new VouchersLocalDataSourceImpl(p.manager, new LedgerRowWriter(p.manager), () => today);
+    s = new VouchersLocalDataSourceImpl(p.manager, new LedgerRowWriter(), () => today);
     // documents of every kind and status, among them rows the joins leave out or that only the
     // plain statement would see: no currency, a type that does not exist (an old file written
     // without enforcement), odd status values

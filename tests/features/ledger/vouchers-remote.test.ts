@@ -20,7 +20,7 @@ let repo: VouchersRepositoryImpl;
 beforeEach(async () => {
   f = await ledgerServerFixture();
   remote = new VouchersRemoteDataSourceImpl(f.client, () => TODAY);
-  const local = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager));
+  const local = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter());
   repo = new VouchersRepositoryImpl(remote, local, f.storageMode, f.network);
   await f.serverMode(true);
 });

@@ -24,7 +24,7 @@ interface Side {
 const prefs = new InMemoryPreferences();
 
 function sideOf(name: string, db: DatabaseManager): Side {
-  const writer = new LedgerRowWriter(db);
+  const writer = new LedgerRowWriter();
   return {
     name,
     db,

@@ -1,5 +1,4 @@
 import type { Transaction } from '../../../core/database/connection';
-import type { DatabaseManager } from '../../../core/database/database-manager';
 import { formatDateTime, lastTextKept } from '../../../core/format/dates';
 import { documentCount } from './document-numbers';
 
@@ -24,10 +23,7 @@ export class LedgerRowWriter {
   private readonly dateText = lastTextKept(formatDateTime);
   private readonly nowText = lastTextKept(formatDateTime);
 
-  constructor(
-    readonly databaseManager: DatabaseManager,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+  constructor(private readonly now: () => Date = () => new Date()) {}
 
   /**
    * The number of a new document of `type`: every row of the type counts, deleted ones

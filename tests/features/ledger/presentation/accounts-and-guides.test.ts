@@ -86,7 +86,7 @@ describe('the accounts controller', () => {
   });
 
   it('an account a voucher uses is refused as in use and stays listed', async () => {
-    await new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager)).addVoucher(voucher());
+    await new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter()).addVoucher(voucher());
     await controller.loadAccounts({ accountTypeId: 2 });
     presenter.clear();
     expect(await controller.deleteAccount(CUSTOMER)).toBe(false);

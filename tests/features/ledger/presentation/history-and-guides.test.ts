@@ -35,7 +35,7 @@ afterEach(() => f.cleanup());
 
 /** `n` receipts on consecutive days; those whose index is in `deleted` are deleted. */
 async function receipts(n: number, deleted: (i: number) => boolean) {
-  const source = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager));
+  const source = new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter());
   for (let i = 1; i <= n; i++) {
     await source.addVoucher(voucher({ date: new Date(2024, 0, i, 9), amount: i }));
     if (deleted(i)) await source.deleteVoucher(voucher({ id: i, amount: i }));
@@ -117,7 +117,7 @@ describe('the account-types and currencies guides', () => {
 
   it('a type or currency still used is refused as in use; an unused one is deleted', async () => {
     expect(outcome(await guides.delete('account_type', 2))).toBe('RecordInUseFailure');
-    await new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager)).addVoucher(voucher());
+    await new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter()).addVoucher(voucher());
     expect(outcome(await guides.delete('currency', 1))).toBe('RecordInUseFailure');
     await guides.add('currency', named(0, 'دولار', 'USD'));
     const [usd] = await f.db.manager.runRawQuery<{ id: number }>("SELECT id FROM currency WHERE arabic_name = 'دولار'");

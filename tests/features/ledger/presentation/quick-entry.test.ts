@@ -46,7 +46,7 @@ beforeEach(async () => {
   const lookups = new LookupsRepositoryImpl(new LookupsRemoteDataSourceImpl(f.client), f.storageMode, f.network, new LookupsLocalDataSourceImpl(f.db.manager, f.preferences));
   const accounts = new AccountsRepositoryImpl(f.network, f.storageMode, new AccountsRemoteDataSourceImpl(f.client), new AccountsLocalDataSourceImpl(f.db.manager));
   const vouchers = new VouchersRepositoryImpl(
-    new VouchersRemoteDataSourceImpl(f.client), new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter(f.db.manager)), f.storageMode, f.network,
+    new VouchersRemoteDataSourceImpl(f.client), new VouchersLocalDataSourceImpl(f.db.manager, new LedgerRowWriter()), f.storageMode, f.network,
   );
   const reports = new ReportsRepositoryImpl(new ReportsLocalDataSourceImpl(f.db.manager), new ReportsRemoteDataSourceImpl(f.client), f.storageMode, f.network);
   controllerPorts = () => ({
