@@ -63,12 +63,14 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
-  // The books, the home shell and the feature screens' services (a failure of these loads is
-  // shown, with its retry, when the shell is opened)
-  behindFirstScreen(signedIn, () => {
-    books.open();
-    void HomeShell.preload();
-    servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e));
+  // The books, the home shell and its services, then the feature screens' services (a failure of
+  // these loads is shown, with its retry, when the shell or a feature screen is opened)
+  behindFirstScreen(signedIn, {
+    shell: () => {
+      books.open();
+      void HomeShell.preload();
+    },
+    rest: () => void servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e)),
   });
   // Only one tab can hold the books, and a file this build must not open (a newer version,
   // another program's file) is refused: the page says so plainly as soon as they are opened,

@@ -8,15 +8,13 @@ import { registerInvoiceScreens } from '../../features/invoices/presentation/reg
 import { registerLedgerBooks } from '../../features/ledger/di';
 import { registerLedgerScreens } from '../../features/ledger/presentation/pages/register-ledger-screens';
 import { registerReports } from '../../features/reports/di';
-import { registerFeatureLinks } from '../root/feature-links';
 
 /**
- * The services only the home shell and the feature screens use (the home dashboard and the
- * reports, the inventory, the item import, the invoices and their screens, the ledger's vouchers
- * and accounts and its screens' controllers), and the links between the features' screens. Their
- * code comes in a chunk of its own: in the browser they are registered after the first screens,
- * before the first feature screen shows (see `servicesReady`). Needs the registrations of
- * `setUpServiceLocator`.
+ * The services only the feature screens use (the reports, the inventory, the item import, the
+ * invoices and their screens, the ledger's vouchers and accounts and its screens' controllers).
+ * Their code comes in a chunk of its own: in the browser they are registered after the first
+ * usable screen, before the first feature screen shows (see `servicesReady`). Needs the
+ * registrations of `setUpServiceLocator` and of `registerShellServices`.
  */
 export function registerFeatureServices(c: Container, platform: Platform): void {
   registerInventory(c);
@@ -26,5 +24,4 @@ export function registerFeatureServices(c: Container, platform: Platform): void 
   registerInvoices(c);
   registerInvoiceScreens(c, clearFloatingMessages);
   registerReports(c);
-  registerFeatureLinks(c);
 }

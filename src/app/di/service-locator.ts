@@ -8,24 +8,26 @@ import { registerBackupScreens } from '../../features/backup/presentation/di';
 import { registerLedgerLookups } from '../../features/ledger/lookups-di';
 import { registerLedgerHistory } from '../../features/ledger/presentation/pages/register-ledger-history';
 import { registerAppServices } from '../root/app-di';
+import type { DeferredServices } from '../../core/di/app-references';
 import { registerMessages } from '../../features/reports/messages/messages-di';
 
 export interface SetUpOptions {
   backgroundMode?: boolean;
   platform: Platform;
   /**
-   * Takes the registrations of the feature screens' services (`registerFeatureServices`, in a
-   * chunk of its own) to run later; without it they run before the container is handed back.
+   * Takes the registrations of the home shell's services (`registerShellServices`) and of the
+   * feature screens' (`registerFeatureServices`), each in a chunk of its own, to run later;
+   * without it they run before the container is handed back.
    */
-  deferFeatureServices?: (register: () => Promise<void>) => void;
+  deferFeatureServices?: (later: DeferredServices) => void;
   /** The books' first opening waits for it (start-up opens them behind the first screen). */
   booksOpenAfter?: Promise<void>;
 }
 
 /**
  * Fills this worker's container once: at once what the first screens need (the splash, the
- * login, the app-wide controllers), then the services of the home shell and the feature screens (at
- * once, or later when `deferFeatureServices` takes them). The background worker fills a reduced
+ * login, the app-wide controllers), then the services of the home shell and of the feature screens
+ * (at once, or later when `deferFeatureServices` takes them). The background worker fills a reduced
  * one (database manager, item import, backup) with `backgroundMode: true`.
  */
 export async function setUpServiceLocator({ backgroundMode = false, platform, deferFeatureServices, booksOpenAfter }: SetUpOptions): Promise<Container> {
@@ -50,8 +52,14 @@ export async function setUpServiceLocator({ backgroundMode = false, platform, de
   registerLedgerHistory(c);
   registerMessages(c);
   registerAppServices(c, platform);
-  const registerRest = () => import('./feature-services').then((m) => m.registerFeatureServices(c, platform));
-  if (deferFeatureServices) deferFeatureServices(registerRest);
-  else await registerRest();
+  const later: DeferredServices = {
+    shell: () => import('./shell-services').then((m) => m.registerShellServices(c)),
+    rest: () => import('./feature-services').then((m) => m.registerFeatureServices(c, platform)),
+  };
+  if (deferFeatureServices) deferFeatureServices(later);
+  else {
+    await later.shell();
+    await later.rest();
+  }
   return c;
 }

@@ -4,25 +4,24 @@ import { appNavigator } from '../../core/navigation/app-navigation';
 import { controllerRegistry, PERMANENT } from '../../core/presentation/controller-registry';
 import { PickerLinks } from '../../core/ui/pickers/picker-links';
 import { useController } from '../../core/ui/screen/hooks';
-import { AccountLinks } from '../../features/account';
+import { AccountLinks } from '../../features/account/presentation/account-links';
 import { AuthController } from '../../features/account/presentation/controllers/auth-controller';
 import { EmailVerificationPage, NewPasswordPage, ProfilePage } from '../../features/account/presentation/pages/lazy-pages';
 import { BackupLinks, CloudBackupController } from '../../features/backup';
 import { BackupTabsPage } from '../../features/backup/presentation/lazy-pages';
-import { InventoryLinks } from '../../features/inventory';
-import { ItemImportController } from '../../features/inventory/presentation/import/item-import-controller';
+import { InventoryLinks } from '../../features/inventory/presentation/inventory-links';
+import { itemImportRunning } from '../../features/inventory/presentation/import/import-running';
 import { ItemGroupsPage, ItemsPage, openAddItem, UnitsPage } from '../../features/inventory/presentation/pages/lazy-pages';
-import { InvoiceLinks } from '../../features/invoices';
+import { InvoiceLinks } from '../../features/invoices/presentation/invoice-links';
 import {
   InvoiceDetailsPage,
   InvoicesByTypePage,
   OpeningBalanceDetailsPage,
   OpeningBalancesPage,
 } from '../../features/invoices/presentation/lazy-pages';
-import { LedgerLinks, type BeneficiaryNotificationOffer } from '../../features/ledger';
-import { openAccountTypePicker } from '../../features/ledger/presentation/components/AccountTypePickerDialog';
+import { LedgerLinks, type BeneficiaryNotificationOffer } from '../../features/ledger/presentation/ledger-links';
+import { openAccountTypeChoice } from '../../features/ledger/presentation/components/lazy-dialogs';
 import { RecentTransactionTile } from '../../features/ledger/presentation/components/transaction-tile';
-import { GeneralLedgerController } from '../../features/ledger/presentation/controllers/general-ledger-controller';
 import {
   AccountTypesPage,
   ChartOfAccountsPage,
@@ -32,10 +31,11 @@ import {
   openAddAccount,
 } from '../../features/ledger/presentation/pages/lazy-pages';
 import { openTransactionDocument } from '../../features/ledger/presentation/pages/open-document';
-import { GetAccountTotalsUseCase, ReportLinks } from '../../features/reports';
+import { GetAccountTotalsUseCase } from '../../features/reports/domain/report-use-cases';
+import { ReportLinks } from '../../features/reports/presentation/report-links';
 import { MessageSettingsPage, openSendNotificationDialog } from '../../features/reports/messages/lazy-pages';
 import { AccountBalancesPage, AccountStatementPage } from '../../features/reports/presentation/lazy-pages';
-import { SettingsLinks } from '../../features/settings';
+import { SettingsLinks } from '../../features/settings/presentation/settings-links';
 import { PrivacyPolicyPage } from '../../features/settings/presentation/lazy-pages';
 import { MainController } from '../shell/main-controller';
 
@@ -43,8 +43,10 @@ import { MainController } from '../shell/main-controller';
  * Where the screens of one feature open those of another. No feature imports another's screens:
  * each declares what it needs of the others as one interface, its links (`LedgerLinks`,
  * `InvoiceLinks`, ...), and the app fills every one of them here, with the features' lazy pages
- * and actions. A link left out does not compile; `registerFeatureLinks` runs with the feature
- * screens' services, before any of those screens shows (`servicesReady`).
+ * and actions. A link left out does not compile; `registerFeatureLinks` runs with the home
+ * shell's services, before the shell or any feature screen shows. Keep this file's imports to
+ * lazy pages and light actions, each named by its own module rather than its feature's entry
+ * (an entry brings the feature's registrations): the home shell loads them before its tiles.
  */
 
 /** One feature's links, checked against the interface it declares. */
@@ -76,8 +78,7 @@ export function registerFeatureLinks(c: Container): void {
     signedInUser: () => controllerRegistry.findOrNull(MainController)?.currentUser ?? null,
     privacyPolicyPage: PrivacyPolicyPage,
   });
-  // No import runs before the import page's controller exists.
-  link(c, BackupLinks, { importRunning: () => controllerRegistry.findOrNull(ItemImportController)?.running ?? false });
+  link(c, BackupLinks, { importRunning: itemImportRunning });
   link(c, LedgerLinks, {
     invoiceDetails: InvoiceDetailsPage,
     openingBalanceDetails: OpeningBalanceDetailsPage,
@@ -92,9 +93,7 @@ export function registerFeatureLinks(c: Container): void {
     openDocument: openTransactionDocument,
     RecentTransactionTile,
     openLedgerAccounts: () => void appNavigator.push(LedgerAccountsPage, {}),
-    // the ledger accounts page's controller while that page is open, else a new one
-    pickAccountType: (onChoice) =>
-      openAccountTypePicker(controllerRegistry.findOrNull(GeneralLedgerController) ?? c.get(GeneralLedgerController), [], onChoice),
+    pickAccountType: openAccountTypeChoice,
     openInvoicesByType: (type, title) => void appNavigator.push(InvoicesByTypePage, { title, type }),
     // one cloud-backup controller for the run, so the button and the cloud tab show the same upload
     cloudBackup: () => controllerRegistry.findOrNull(CloudBackupController) ?? controllerRegistry.put(c.get(CloudBackupController), PERMANENT),

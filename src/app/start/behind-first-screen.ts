@@ -1,6 +1,7 @@
 import { when } from 'mobx';
 import type { Container } from '../../core/di/container';
 import { appNavigator } from '../../core/navigation/app-navigation';
+import { firstScreenUsable } from '../../core/presentation/first-screen';
 import { UserSessionLocalDataSource } from '../../features/account/data/user-session-local-data-source';
 import { SplashPage } from '../splash/SplashPage';
 
@@ -33,20 +34,39 @@ export async function signedInUserStored(c: Container): Promise<boolean> {
   }
 }
 
+/** The longest the feature screens' code waits for the home tab's first tiles. */
+const REST_AT_LATEST_MS = 4000;
+
+/** What start-up leaves for behind the first usable screen. */
+export interface BehindFirstScreen {
+  /** What the home shell needs: the books, its code and its services. */
+  shell: () => void;
+  /** The code and services of the feature screens. */
+  rest: () => void;
+}
+
 /**
- * Runs `work` (what the screens after the first one need: the books, the home shell's code, the
- * feature screens' services) behind the first usable screen. With a signed-in user stored, while
- * the splash shows: the home tab comes next and reads the books. Otherwise once the page after
- * the splash (the login page) has been shown, so that it loads only its own code; a tap on its
- * guest entry finds them loading or loaded.
+ * Runs the work of the screens after the first one behind the first usable screen. With a
+ * signed-in user stored, the home shell's part while the splash shows (the home tab comes next
+ * and reads the books), the rest once the home tab shows its first tiles (at the latest a few
+ * seconds after start), so that its code does not compete with them. Otherwise both once the
+ * page after the splash (the login page) has been shown, so that it loads only its own code; a
+ * tap on its guest entry finds them loading or loaded.
  */
-export function behindFirstScreen(signedIn: boolean, work: () => void): void {
+export function behindFirstScreen(signedIn: boolean, work: BehindFirstScreen): void {
   if (signedIn) {
-    whenIdle(work);
+    whenIdle(work.shell);
+    const timeout = new Promise<void>((r) => setTimeout(r, REST_AT_LATEST_MS));
+    void Promise.race([firstScreenUsable, timeout]).then(() => whenIdle(work.rest));
     return;
   }
   void when(() => {
     const top = appNavigator.top;
     return top !== null && top.page !== SplashPage;
-  }).then(() => whenIdle(work));
+  }).then(() =>
+    whenIdle(() => {
+      work.shell();
+      work.rest();
+    }),
+  );
 }

@@ -1,15 +1,12 @@
 import { DatabaseManager } from '../../core/database/database-manager';
 import type { Container } from '../../core/di/container';
-import { Preferences } from '../../core/platform/preferences';
 import { AccountingServerClient } from '../../core/server/accounting-server-client';
 import { NetworkInfo } from '../../core/server/network-info';
 import { StorageModeService } from '../../core/server/storage-mode';
-import { GetCurrenciesUseCase, GetRecentTransactionsUseCase } from '../ledger';
-import { HomeLocalDataSourceImpl, HomeRepositoryImpl } from './data/home-data';
+import { GetCurrenciesUseCase } from '../ledger';
 import { ReportsLocalDataSource, ReportsLocalDataSourceImpl } from './data/reports-local-data-source';
 import { ReportsRemoteDataSource, ReportsRemoteDataSourceImpl } from './data/reports-remote-data-source';
 import { ReportsRepositoryImpl } from './data/reports-repository';
-import { HomeRepository } from './domain/home-balance';
 import {
   GetAccountBalancesUseCase,
   GetAccountStatementRestUseCase,
@@ -18,14 +15,13 @@ import {
   GetAccountTypeBalancesUseCase,
 } from './domain/report-use-cases';
 import { ReportsRepository } from './domain/reports-repository';
-import { HomeDashboardController } from './presentation/controllers/home-dashboard-controller';
 import { ScreenPorts } from '../../core/presentation/screen-ports';
 import { ReportsController } from './presentation/controllers/reports-controller';
 
 /**
- * The balances, the statements and the home dashboard: sources, repositories and use cases as
- * lazy singletons, the two controllers as factories. Needs the ledger's look-ups and latest
- * operations, and `ScreenPorts`, which the app registers.
+ * The balances and the statements: sources, repository and use cases as lazy singletons, their
+ * controller as a factory (the home dashboard's are in `registerHomeDashboard`). Needs the
+ * ledger's look-ups and `ScreenPorts`, which the app registers.
  */
 export function registerReports(c: Container): void {
   c.registerLazySingleton(ReportsLocalDataSource, (k) => new ReportsLocalDataSourceImpl(k.get(DatabaseManager)));
@@ -41,9 +37,6 @@ export function registerReports(c: Container): void {
   c.registerLazySingleton(GetAccountStatementRestUseCase, (k) => new GetAccountStatementRestUseCase(reports(k)));
   c.registerLazySingleton(GetAccountTotalsUseCase, (k) => new GetAccountTotalsUseCase(reports(k)));
 
-  c.registerLazySingleton(HomeLocalDataSourceImpl, (k) => new HomeLocalDataSourceImpl(k.get(DatabaseManager), k.get(Preferences)));
-  c.registerLazySingleton(HomeRepository, (k) => new HomeRepositoryImpl(k.get(HomeLocalDataSourceImpl)));
-
   c.registerFactory(
     ReportsController,
     (k) =>
@@ -54,16 +47,6 @@ export function registerReports(c: Container): void {
         getAccountStatementRest: k.get(GetAccountStatementRestUseCase),
         getCurrencies: k.get(GetCurrenciesUseCase),
         getAccountTotals: k.get(GetAccountTotalsUseCase),
-        presenter: k.get(ScreenPorts).presenter,
-      }),
-  );
-  c.registerFactory(
-    HomeDashboardController,
-    (k) =>
-      new HomeDashboardController({
-        getRecentTransactions: k.get(GetRecentTransactionsUseCase),
-        homeRepository: k.get(HomeRepository),
-        getCurrencies: k.get(GetCurrenciesUseCase),
         presenter: k.get(ScreenPorts).presenter,
       }),
   );

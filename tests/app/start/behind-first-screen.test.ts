@@ -9,6 +9,7 @@ import { behindFirstScreen, signedInUserStored, StartGate } from '../../../src/a
 import { EnvConfig } from '../../../src/core/config/env-config';
 import { DatabaseManager } from '../../../src/core/database/database-manager';
 import { appNavigator } from '../../../src/core/navigation/app-navigation';
+import { markFirstScreenUsable } from '../../../src/core/presentation/first-screen';
 import { UserModel } from '../../../src/features/account/data/user-model';
 import { UserSessionLocalDataSource } from '../../../src/features/account/data/user-session-local-data-source';
 import { LoginPage } from '../../../src/features/account/presentation/pages/LoginPage';
@@ -44,19 +45,34 @@ describe('what start-up leaves for behind the first screen', () => {
     }
   });
 
-  it('with a stored user the work runs while the splash shows; without one only once the page after it is shown', async () => {
+  it("with a stored user the shell's part runs while the splash shows and the rest after the first tiles; without one both once the page after the splash is shown", async () => {
     vi.useFakeTimers();
     void appNavigator.replaceAll(SplashPage, {});
-    const signedIn = vi.fn();
-    const newUser = vi.fn();
+    const work = () => ({ shell: vi.fn(), rest: vi.fn() });
+    const signedIn = work();
+    const newUser = work();
     behindFirstScreen(true, signedIn);
     behindFirstScreen(false, newUser);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(signedIn).toHaveBeenCalledOnce();
-    expect(newUser).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(signedIn.shell).toHaveBeenCalledOnce();
+    // the rest waits for the home tab's tiles, at the latest a few seconds
+    expect(signedIn.rest).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(signedIn.rest).toHaveBeenCalledOnce();
+    expect(newUser.shell).not.toHaveBeenCalled();
+    expect(newUser.rest).not.toHaveBeenCalled();
 
     void appNavigator.replaceAll(LoginPage, {});
     await vi.advanceTimersByTimeAsync(5000);
-    expect(newUser).toHaveBeenCalledOnce();
+    expect(newUser.shell).toHaveBeenCalledOnce();
+    expect(newUser.rest).toHaveBeenCalledOnce();
+
+    // once the tiles are shown the rest follows at once
+    const afterTiles = work();
+    behindFirstScreen(true, afterTiles);
+    markFirstScreenUsable();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(afterTiles.shell).toHaveBeenCalledOnce();
+    expect(afterTiles.rest).toHaveBeenCalledOnce();
   });
 });

@@ -41,16 +41,17 @@ export function restartAfterFailedLoad(): void {
  * first shown, together with the services start-up deferred (`servicesReady`). Until then
  * `waiting` is shown in its place: a loading state, and after a failed load the failure with a
  * retry, never a blank. The loaded component is kept for the run, so a second showing renders it
- * at once.
+ * at once. `ready` is the part of the deferred services the view needs (all of them unless said).
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   waiting: (wait: LazyViewWait, props: P) => ReactNode = (wait) => <PageWait {...wait} />,
+  ready: () => Promise<void> = servicesReady,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchView = (): Promise<ComponentType<P>> => {
-    pending ??= Promise.all([load(), servicesReady()]).then(
+    pending ??= Promise.all([load(), ready()]).then(
       ([view]) => (loaded = view),
       (e: unknown) => {
         // another showing asks again (a preload that failed must not fail the page for good)

@@ -15,12 +15,14 @@ import { ImportProductsRepository, ImportProductsUseCase } from '../../domain/im
 import { ItemsController } from '../controllers/items-controller';
 import { HostImportTaskChannel, importPagePorts } from './import-ports';
 import { ItemImportController } from './item-import-controller';
+import { watchItemImport } from './import-running';
 
 /**
  * The item import page: the upload of imported rows (sources, repository and use case as lazy
  * singletons) and the page's controller (a factory; the page registers the first one for the run).
  */
 export function registerItemImportPage(c: Container, platform: 'browser' | 'android' | 'node'): void {
+  watchItemImport(() => controllerRegistry.findOrNull(ItemImportController)?.running ?? false);
   c.registerLazySingleton(ImportProductsRemoteDataSource, (k) => new ImportProductsRemoteDataSource(k.get(AccountingServerClient)));
   c.registerLazySingleton(
     ImportProductsLocalDataSource,

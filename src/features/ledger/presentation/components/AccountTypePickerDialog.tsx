@@ -5,7 +5,9 @@ import { useEffect, useState } from 'react';
 import { appColors } from '../../../../core/theme/colors';
 import { responsiveFontSize as rf } from '../../../../core/theme/sizing';
 import { LabelButton } from '../../../../core/ui/components/buttons';
-import type { GeneralLedgerController } from '../controllers/general-ledger-controller';
+import { GeneralLedgerController } from '../controllers/general-ledger-controller';
+import { service } from '../../../../core/di/app-references';
+import { controllerRegistry } from '../../../../core/presentation/controller-registry';
 import { featureDialogs } from '../../../../core/ui/dialogs/dialog-host';
 
 const PickerView = observer(function PickerView({
@@ -48,4 +50,13 @@ const PickerView = observer(function PickerView({
  */
 export function openAccountTypePicker(controller: GeneralLedgerController, pinnedIds: readonly number[], onChoice?: (id: number) => void): void {
   featureDialogs.show((close) => <PickerView controller={controller} pinnedIds={pinnedIds} onChoice={onChoice} onClose={close} />);
+}
+
+/**
+ * The picker of the home tab's pinned tiles, with the ledger accounts page's controller while
+ * that page is open, else a new one (see `openAccountTypeChoice`).
+ */
+export function AccountTypeChoiceDialog({ onChoice, onClose }: { onChoice: (id: number) => void; onClose: () => void }) {
+  const [controller] = useState(() => controllerRegistry.findOrNull(GeneralLedgerController) ?? service(GeneralLedgerController));
+  return <PickerView controller={controller} pinnedIds={[]} onChoice={onChoice} onClose={onClose} />;
 }

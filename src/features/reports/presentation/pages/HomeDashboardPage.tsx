@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { markFirstScreenUsable } from '../../../../core/presentation/first-screen';
 import { appNavigator } from '../../../../core/navigation/app-navigation';
 import { service } from '../../../../core/di/app-references';
 import { appColors } from '../../../../core/theme/colors';
@@ -70,6 +71,10 @@ export const HomeDashboardPage = observer(function HomeDashboardPage({ appBar }:
   };
 
   const tilesFailed = controller.loading && controller.tilesStatus === 'failed';
+  const tilesShown = tilesFailed || !controller.loading;
+  useEffect(() => {
+    if (tilesShown) markFirstScreenUsable();
+  }, [tilesShown]);
   return (
     <div data-testid="home-dashboard" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {appBar}
