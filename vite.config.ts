@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sqliteWasmTrim } from './scripts/sqlite-wasm-trim';
 
 /**
  * The app reads its configuration asset `/.env` at start. It is built from `.env` when the
@@ -79,6 +80,6 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), envAsset(), developerTools(mode !== 'production')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // the database worker gets its developer tools as the page does
-  worker: { format: 'es', plugins: () => [developerTools(mode !== 'production')] },
+  worker: { format: 'es', plugins: () => [developerTools(mode !== 'production'), sqliteWasmTrim()] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
 }));

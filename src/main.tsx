@@ -14,6 +14,7 @@ import { RootApp } from './app/root/RootApp';
 import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
 import { HomeShell } from './app/shell/lazy-shell';
+import { LoginPage } from './features/account/presentation/pages/lazy-pages';
 import { setTaskHost } from './core/background/task-sender';
 import { linkShellPlatform } from './app/shell/shell-platform';
 import { behindFirstScreen, signedInUserStored, StartGate } from './app/start/behind-first-screen';
@@ -50,8 +51,9 @@ async function main(): Promise<void> {
     return;
   }
   const signedIn = await signedInUserStored(serviceLocator!);
-  // the home tab follows the splash and reads them
+  // the home tab follows the splash and reads them; else the login page does, its code fetched now
   if (signedIn) books.open();
+  else void LoginPage.preload();
   // the background task (in the browser a worker beside the tab; on Android the same handler on
   // this thread under the foreground service), the navigation bar and the notifications' pages
   setTaskHost(platform.createTaskHost(serviceLocator!));

@@ -6,8 +6,7 @@ import {
   type AccountNavigation,
   type CurrentUserHolder,
 } from '../../features/account/presentation/controllers/account-screen-ports';
-import { EmailCodePage, NewPasswordPage, ResetCodePage } from '../../features/account/presentation/pages/lazy-pages';
-import { LoginPage } from '../../features/account/presentation/pages/LoginPage';
+import { EmailCodePage, LoginPage, NewPasswordPage, ResetCodePage } from '../../features/account/presentation/pages/lazy-pages';
 import { HomeShell } from '../shell/lazy-shell';
 import { MainController } from '../shell/main-controller';
 import { SplashPage } from '../splash/SplashPage';

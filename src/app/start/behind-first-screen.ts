@@ -34,6 +34,15 @@ export async function signedInUserStored(c: Container): Promise<boolean> {
   }
 }
 
+/** Runs `work` once the frame being drawn now has been painted (in the next frame's turn). */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** The longest the feature screens' code waits for the home tab's first tiles. */
 const REST_AT_LATEST_MS = 4000;
 
@@ -57,7 +66,8 @@ export function behindFirstScreen(signedIn: boolean, work: BehindFirstScreen): v
   if (signedIn) {
     whenIdle(work.shell);
     const timeout = new Promise<void>((r) => setTimeout(r, REST_AT_LATEST_MS));
-    void Promise.race([firstScreenUsable, timeout]).then(() => whenIdle(work.rest));
+    // once the tiles are painted and the page is idle again
+    void Promise.race([firstScreenUsable, timeout]).then(() => afterNextPaint(() => whenIdle(work.rest)));
     return;
   }
   void when(() => {

@@ -13,8 +13,7 @@ import { GetCurrentUserUseCase } from '../../../src/features/account/domain/use-
 import type { AccountScreenPorts } from '../../../src/features/account/presentation/controllers/account-screen-ports';
 import { PasswordResetController } from '../../../src/features/account/presentation/controllers/password-reset-controller';
 import { SplashController } from '../../../src/features/account/presentation/controllers/splash-controller';
-import { LoginPage } from '../../../src/features/account/presentation/pages/LoginPage';
-import { ForgotPasswordPage, NewPasswordPage, ResetCodePage } from '../../../src/features/account/presentation/pages/lazy-pages';
+import { ForgotPasswordPage, LoginPage, NewPasswordPage, ResetCodePage } from '../../../src/features/account/presentation/pages/lazy-pages';
 import { SplashPage } from '../../../src/app/splash/SplashPage';
 import { AccountServerDouble, type CannedReply } from '../../support/account-server';
 import { makeAccount, SERVER_USER, TOKEN } from '../../features/account/fixtures';

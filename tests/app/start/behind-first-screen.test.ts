@@ -12,7 +12,7 @@ import { appNavigator } from '../../../src/core/navigation/app-navigation';
 import { markFirstScreenUsable } from '../../../src/core/presentation/first-screen';
 import { UserModel } from '../../../src/features/account/data/user-model';
 import { UserSessionLocalDataSource } from '../../../src/features/account/data/user-session-local-data-source';
-import { LoginPage } from '../../../src/features/account/presentation/pages/LoginPage';
+import { LoginPage } from '../../../src/features/account/presentation/pages/lazy-pages';
 import { SERVER_USER } from '../../features/account/fixtures';
 
 const folder = mkdtempSync(join(tmpdir(), 'dafnara-first-screen-'));

@@ -1,4 +1,16 @@
-import { lazyView } from '../../../../core/ui/screen/lazy-view';
+import { createElement } from 'react';
+import { lazyView, ViewWait } from '../../../../core/ui/screen/lazy-view';
+
+/**
+ * The login page, its code loaded when it is first shown (start-up preloads it for a user who is
+ * not signed in), so a signed-in start does not carry it. It needs none of the deferred
+ * services; while its code loads, only the loading state shows, on the page's white.
+ */
+export const LoginPage = lazyView(
+  () => import('./LoginPage').then((m) => m.LoginPage),
+  (wait) => createElement(ViewWait, wait),
+  () => Promise.resolve(),
+);
 
 /**
  * The account pages beyond the login page (the sign-up, the password and e-mail pages, the
