@@ -14,6 +14,7 @@ import { RootApp } from './app/root/RootApp';
 import { registerAppTranslations } from './app/translations/app-translations';
 import { startAppControllers } from './app/root/start-app';
 import { HomeShell } from './app/shell/lazy-shell';
+import { preloadOverlays } from './core/ui/dialogs/OverlayHost';
 import { LoginPage } from './features/account/presentation/pages/lazy-pages';
 import { setTaskHost } from './core/background/task-sender';
 import { linkShellPlatform } from './app/shell/shell-platform';
@@ -72,7 +73,10 @@ async function main(): Promise<void> {
       books.open();
       void HomeShell.preload();
     },
-    rest: () => void servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e)),
+    rest: () => {
+      void preloadOverlays();
+      servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e));
+    },
   });
   // Only one tab can hold the books, and a file this build must not open (a newer version,
   // another program's file) is refused: the page says so plainly as soon as they are opened,

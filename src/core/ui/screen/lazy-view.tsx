@@ -1,5 +1,4 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { serviceLocator, servicesReady } from '../../di/app-references';
@@ -121,12 +120,31 @@ function PageWait(wait: LazyViewWait) {
   );
 }
 
-/** A dialog that is still loading: the loading state (or the failure) in a dialog the user can close. */
+/**
+ * A dialog that is still loading: the loading state (or the failure) in a box over a dimmed page,
+ * which a tap outside, Escape or the back gesture closes. Drawn without the kit's dialog so that
+ * a lazy dialog's first opening does not need that code before its own.
+ */
 export function DialogWait({ wait, onClose }: { wait: LazyViewWait; onClose: () => void }) {
   useCloseOnBack(true, onClose);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
   return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '10px', minWidth: 280 } } }}>
-      <ViewWait {...wait} />
-    </Dialog>
+    <div
+      data-testid="dialog-wait"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1300, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div role="dialog" aria-modal="true" style={{ background: '#fff', borderRadius: 10, minWidth: 280, boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)' }}>
+        <ViewWait {...wait} />
+      </div>
+    </div>
   );
 }
