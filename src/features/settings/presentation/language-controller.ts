@@ -39,6 +39,8 @@ export class LanguageController {
   languageCode = '';
   /** Whether the texts of a language chosen are being loaded (the language in force is still the one before). */
   textsLoading = false;
+  /** Counts the switches asked for: only the latest one takes effect. */
+  private requests = 0;
 
   constructor(private readonly deps: LanguageControllerDeps) {
     makeObservable<LanguageController>(this, { locale: observable, languageCode: observable, textsLoading: observable });
@@ -70,8 +72,6 @@ export class LanguageController {
   changeLanguage(code: string): Promise<void> {
     return this.switchTo(code, { store: true, locale: null });
   }
-
-  private requests = 0;
 
   /** `locale`: the locale to note as the one the app started with, once the switch is settled. */
   private async switchTo(code: string, { store, locale }: { store: boolean; locale: string | null }): Promise<void> {
