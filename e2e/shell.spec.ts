@@ -94,6 +94,24 @@ test('choosing English on the language sheet turns the whole layout left to righ
   await page.screenshot({ path: info.outputPath('login-en.png') });
 });
 
+test('when the English texts cannot be loaded, choosing English says so and the interface stays Arabic', async ({ page }) => {
+  await page.route('**/english-texts-*.js', (route) => route.abort());
+  await enterAsGuest(page);
+  const tabs = page.getByRole('navigation', { name: 'tabs' }).getByRole('button');
+  await tabs.nth(4).click();
+  await page.getByRole('button', { name: 'لغة التطبيق' }).click();
+  const sheet = page.getByTestId('language-sheet');
+  await sheet.getByRole('radio', { name: 'الانجليزية' }).click();
+
+  const dialog = page.getByRole('dialog').filter({ hasText: 'خطأ بالعملية' });
+  await expect(dialog).toContainText('تعذر تحميل نصوص اللغة المختارة، ولم تتغير لغة التطبيق. أعد المحاولة');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(sheet.getByRole('radio', { name: 'العربية' })).toBeChecked();
+  await expect(sheet).toContainText('اختر لغة التطبيق');
+  expect(await page.evaluate(() => Object.entries(localStorage as Record<string, string>).find(([k]) => k.endsWith('CACHED_LOCAL'))?.[1])).toBe('ar');
+});
+
 test('the system set-up grid opens the guides; every other menu entry opens its page', async ({ page }, info) => {
   await enterAsGuest(page);
   await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();

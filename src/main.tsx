@@ -11,7 +11,7 @@ import { deferServices, keepServiceLocator, serviceLocator, servicesReady } from
 import { showStartupError } from './app/start/startup-error';
 import { startDeveloperTools } from './app/dev/developer-tools';
 import { RootApp } from './app/root/RootApp';
-import { registerAppTranslations } from './app/translations/app-translations';
+import { languageTexts, loadEnglishTextsBehind } from './app/translations/language-texts';
 import { startAppControllers } from './app/root/start-app';
 import { HomeShell } from './app/shell/lazy-shell';
 import { preloadOverlays } from './core/ui/dialogs/OverlayHost';
@@ -30,7 +30,8 @@ async function fetchEnvAsset(): Promise<string | null> {
 }
 
 async function main(): Promise<void> {
-  registerAppTranslations();
+  // the English texts come before the first screen in English (the language controller), else behind it
+  languageTexts.registerArabic();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
   await EnvConfig.load(fetchEnvAsset);
@@ -75,7 +76,8 @@ async function main(): Promise<void> {
     },
     rest: () => {
       void preloadOverlays();
-      servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e));
+      void servicesReady().catch((e: unknown) => console.error('The feature services could not be loaded yet', e));
+      loadEnglishTextsBehind();
     },
   });
   // Only one tab can hold the books, and a file this build must not open (a newer version,

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTranslations } from '../../src/app/translations/app-translations';
+import { ArabicTexts } from '../../src/app/translations/arabic-texts';
+import { EnglishTexts } from '../../src/app/translations/english-texts';
 import { i18n, registerTranslations, setAppLanguage, tr } from '../../src/core/i18n/i18n';
 import { arabicKeyTable, mergeTables } from '../../src/core/i18n/table';
 import * as F from '../../src/core/errors/failures';
@@ -93,6 +95,17 @@ describe('table building', () => {
     registerTranslations(arabicKeyTable({ en: { 'صنف تجريبي': 'Sample item' } }));
     expect(inLanguage('en', 'صنف تجريبي')).toBe('Sample item');
     expect(inLanguage('ar', 'صنف تجريبي')).toBe('صنف تجريبي');
+  });
+
+  it('keeps in the Arabic texts only rows that differ from their key, each for a key the English tables have', () => {
+    const rows = Object.entries(ArabicTexts);
+    expect(rows.length).toBeGreaterThan(40);
+    for (const [k, v] of rows) {
+      expect(v, k).not.toBe(k);
+      expect(v, k).toMatch(/[\u0600-\u06FF]/);
+      expect(EnglishTexts[k], k).toBeDefined();
+    }
+    expect(AppTranslations.en).toEqual(EnglishTexts);
   });
 
   it('holds every English value as non-empty text', () => {

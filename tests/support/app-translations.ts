@@ -1,4 +1,5 @@
-// Every test file starts with the app's texts registered, as the app does at start.
+// Every test file starts with the texts of both languages registered, as the app has them once it
+// has loaded the English ones (it starts with the Arabic ones only).
 import { registerAppTranslations } from '../../src/app/translations/app-translations';
 
 registerAppTranslations();

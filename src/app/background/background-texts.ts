@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../core/i18n/table';
+import type { EnglishRows } from '../../core/i18n/table';
 
 /** Texts of the background worker's notifications, the workbook import and the local backups. */
-const background = arabicKeyTable({
+const background: EnglishRows = {
   en: {
     'جاري تنفيذ مهمة في الخلفية': 'A task is running in the background',
     'تشغيل المهام': 'Running tasks',
@@ -31,6 +31,6 @@ const background = arabicKeyTable({
     'تم انشاء نسخه احتياطية': 'A backup has been made',
     'فشل انشاء النسخة الاحتياطية': 'The backup could not be made',
   },
-});
+};
 
 export default background;

@@ -1,5 +1,8 @@
 import { currentLanguage } from '../../core/i18n/current-language';
-import { AppTranslations } from '../translations/app-translations';
+import { languageTexts } from '../translations/language-texts';
 
-/** The current language's texts, handed to the background task for its notifications. */
-export const currentTranslations = (): Record<string, string> => ({ ...(currentLanguage.code === 'ar' ? AppTranslations.ar : AppTranslations.en) });
+/**
+ * The current language's texts, handed to the background task for its notifications; it shows
+ * a key without an entry as it is, so the Arabic texts that are their own keys need none.
+ */
+export const currentTranslations = (): Record<string, string> => ({ ...languageTexts.of(currentLanguage.code) });

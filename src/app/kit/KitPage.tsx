@@ -30,6 +30,7 @@ import { ScreenViewState } from '../../core/ui/screen/view-state';
 import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 import { appColors } from '../../core/theme/colors';
 import { setAppLanguage, tr } from '../../core/i18n/i18n';
+import { languageTexts } from '../translations/language-texts';
 import type { KitData } from './kit-data';
 
 class KitViewState extends ScreenViewState {
@@ -107,7 +108,7 @@ export const KitPage = observer(function KitPage({ data }: { data: KitData | nul
         <ProfileAvatar />
         <h1 style={{ margin: 0, color: appColors.primary, fontSize: 22, flex: 1 }}>{tr('الرئيسية')} · UI kit</h1>
         <ActionButton title="العربية" onClick={() => setAppLanguage('ar')} background={currentLanguage.code === 'ar' ? appColors.primary : undefined} color={currentLanguage.code === 'ar' ? '#fff' : undefined} />
-        <ActionButton title="English" onClick={() => setAppLanguage('en')} background={currentLanguage.code === 'en' ? appColors.primary : undefined} color={currentLanguage.code === 'en' ? '#fff' : undefined} />
+        <ActionButton title="English" onClick={() => void languageTexts.load('en').then(() => setAppLanguage('en'))} background={currentLanguage.code === 'en' ? appColors.primary : undefined} color={currentLanguage.code === 'en' ? '#fff' : undefined} />
       </header>
       <PageBody>
         <div style={{ padding: 12, maxWidth: 760, margin: '0 auto' }}>

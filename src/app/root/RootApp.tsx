@@ -16,7 +16,7 @@ export const NAMED_ROUTES: Readonly<Record<'exceView' | 'backUpView', NamedRoute
   backUpView: { page: BackupPage },
 };
 
-/** How long the first frame waits for the stored language before it shows Arabic. */
+/** How long the first frame waits for the stored language (not for its texts, once it is known) before it shows Arabic. */
 const LANGUAGE_WAIT_MS = 400;
 
 /**
@@ -30,8 +30,9 @@ export const RootApp = observer(function RootApp() {
     const timer = setTimeout(() => setWaited(true), LANGUAGE_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
-  // Wait briefly for the stored language so the first page does not flip direction under the eye.
-  if (language && language.locale === null && !waited) return null;
+  // Wait briefly for the stored language so the first page does not flip direction under the eye,
+  // and then for its texts while they load.
+  if (language && language.locale === null && (!waited || language.textsLoading)) return null;
   return (
     <AppThemeProvider>
       <NavigationRoot home={SplashPage} namedRoutes={NAMED_ROUTES} />

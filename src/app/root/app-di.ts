@@ -22,6 +22,7 @@ import { appDocumentPlatform, MainControllerPrintContext } from '../platform/doc
 import { registerSystemSettings } from '../../features/settings/presentation/system-settings/di';
 import type { Platform } from '../../core/platform/platform';
 import { AppAccountScreenPorts } from './app-account-ports';
+import { languageTexts } from '../translations/language-texts';
 
 /** The currency and cash-box lists the main controller holds, once it is registered at start-up. */
 const mainControllerLists: SharedLists = {
@@ -74,6 +75,13 @@ export function registerAppServices(c: Container, platform: Platform): void {
   });
   c.registerFactory(
     LanguageController,
-    (k) => new LanguageController({ preferences: k.get(Preferences), deviceLocale: browserLocale, applyLanguage: setAppLanguage }),
+    (k) =>
+      new LanguageController({
+        preferences: k.get(Preferences),
+        deviceLocale: browserLocale,
+        loadTexts: (code) => languageTexts.load(code),
+        applyLanguage: setAppLanguage,
+        presenter: uiPresenter,
+      }),
   );
 }

@@ -1,6 +1,6 @@
 import { BOOKS_OPEN_ELSEWHERE_KEY } from '../../core/database/browser/books-open-elsewhere';
 import { NEWER_BOOKS_KEY, NOT_BOOKS_KEY, UPGRADE_BREAKS_KEY } from '../../core/database/books-refusals';
-import { arabicKeyTable } from '../../core/i18n/table';
+import type { EnglishRows } from '../../core/i18n/table';
 
 export const START_TEXTS = {
   appName: 'دفنارا',
@@ -14,7 +14,7 @@ export const START_TEXTS = {
 } as const;
 
 /** Texts of the start page. */
-export default arabicKeyTable({
+export default {
   en: {
     [START_TEXTS.appName]: 'Dafnara',
     [START_TEXTS.opening]: 'Opening the books…',
@@ -28,4 +28,4 @@ export default arabicKeyTable({
     [NOT_BOOKS_KEY]: 'This file is not books of this app; nothing in it was changed.',
     [UPGRADE_BREAKS_KEY]: 'The books could not be brought up to the current version; nothing in the file was changed.',
   },
-});
+} satisfies EnglishRows;

@@ -1,51 +1,20 @@
 import { registerTranslations } from '../../core/i18n/i18n';
-import { mergeTables, type TranslationTable } from '../../core/i18n/table';
-import common from './tables/common';
-import foundation from './tables/foundation';
-import ledger from './tables/ledger';
-import ledgerScreens from './tables/ledger-screens';
-import inventory from './tables/inventory';
-import inventoryScreens from './tables/inventory-screens';
-import invoicing from './tables/invoicing';
-import reports from './tables/reports';
-import documents from './tables/documents';
-import settings from './tables/settings';
-import server from './tables/server';
-import spare from './tables/spare';
-import start from '../start/start-texts';
-import account from '../../features/account/domain/account-texts';
-import shell from './tables/shell';
-import background from '../background/background-texts';
-import backupImport from './tables/backup-import';
-import backupRestore from './tables/backup-restore';
+import { arabicKeyTable, mergeTables, type TranslationTable } from '../../core/i18n/table';
+import { ArabicTexts } from './arabic-texts';
+import { ENGLISH_TABLES } from './english-texts';
 
 /**
- * Every text the app shows, by key, in "ar" and "en". An area adds its own texts as a table in
- * ./tables/<area>.ts and one import line plus one list entry here; later tables win on a clash.
- * The app hands them to the translation engine at start (`registerAppTranslations`).
+ * Every text the app shows, by key, in "ar" and "en", at once: the English tables with each key
+ * its own Arabic text, then the Arabic texts that differ from their key. For Node (the tests and
+ * the scripts), which read both maps; the app itself starts with the Arabic texts only and loads
+ * the English ones on their own (language-texts.ts), so it must not import this module.
  */
 export const AppTranslations: TranslationTable = mergeTables([
-  common,
-  foundation,
-  ledger,
-  ledgerScreens,
-  inventory,
-  inventoryScreens,
-  invoicing,
-  reports,
-  documents,
-  settings,
-  server,
-  spare,
-  start,
-  account,
-  shell,
-  background,
-  backupImport,
-  backupRestore,
+  ...ENGLISH_TABLES.map((rows) => arabicKeyTable(rows)),
+  { ar: ArabicTexts, en: {} },
 ]);
 
-/** Gives the translation engine every table of the app; start-up calls it before anything is shown. */
+/** Gives the translation engine every text of both languages at once (Node: the tests, the scripts). */
 export function registerAppTranslations(): void {
   registerTranslations(AppTranslations);
 }

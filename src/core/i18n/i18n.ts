@@ -1,5 +1,5 @@
 import i18next, { type i18n as I18n } from 'i18next';
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { currentLanguage } from './current-language';
 import type { TranslationTable } from './table';
@@ -7,7 +7,8 @@ import type { TranslationTable } from './table';
 /**
  * The app's i18next instance: the texts themselves are the keys, so "." and ":" inside a text
  * mean nothing, and no other language is tried when a key is missing (the key is shown). It
- * starts without texts; the app registers its tables at start (`registerTranslations`).
+ * starts without texts; the app registers the Arabic ones at start and the English ones once
+ * loaded (`registerTranslations`).
  */
 export const i18n: I18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
@@ -30,10 +31,14 @@ reaction(
   (code) => void i18n.changeLanguage(code),
 );
 
+/** Counts the registrations, so that what reads the texts outside `tr` (an observer) follows a later one. */
+const registrations = observable.box(0);
+
 /** Adds a table's texts; a key registered again takes the later text. */
 export function registerTranslations(table: TranslationTable): void {
   i18n.addResourceBundle('ar', 'translation', table.ar, false, true);
   i18n.addResourceBundle('en', 'translation', table.en, false, true);
+  runInAction(() => registrations.set(registrations.get() + 1));
 }
 
 /** The text of a key in the interface language now in force; the key itself when it has none. */
@@ -44,8 +49,11 @@ export function tr(key: string): string {
 /**
  * The key of a text already shown in some language: the text itself when it is a key, else the
  * key whose English text it is (an English text made at another time), else the text unchanged.
+ * Before the English texts are loaded an English text is left as it is; an observer calling this
+ * is drawn again once they are.
  */
 export function keyOfShownText(text: string): string {
+  registrations.get();
   const english = (i18n.getResourceBundle('en', 'translation') ?? {}) as Record<string, string>;
   if (text in english) return text;
   for (const [key, shown] of Object.entries(english)) if (shown === text) return key;

@@ -4,15 +4,22 @@ export interface TranslationTable {
   readonly en: Readonly<Record<string, string>>;
 }
 
-export interface ArabicKeyRows {
-  /** Key -> English text. In Arabic each of these keys is shown as it is unless `ar` says otherwise. */
+/**
+ * One area's English texts, by key. The keys are mostly the Arabic texts themselves, so that the
+ * Arabic interface needs no entry for them: it shows a key without an entry as it is.
+ */
+export interface EnglishRows {
+  /** Key -> English text. In Arabic each of these keys is shown as it is unless an Arabic row says otherwise. */
   en: Record<string, string>;
-  /** Arabic texts that differ from their key (English keys, corrected spellings). */
-  ar?: Record<string, string>;
   /** Keys with an Arabic entry only: the English interface shows them unchanged. */
   arabicOnly?: readonly string[];
   /** Keys with an English entry only: the Arabic interface shows the key itself. */
   englishOnly?: readonly string[];
+}
+
+export interface ArabicKeyRows extends EnglishRows {
+  /** Arabic texts that differ from their key (English keys, corrected spellings). */
+  ar?: Record<string, string>;
 }
 
 /**

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** The item import page and the backup screens. */
-export default arabicKeyTable({
+export default {
   en: {
     'توقفت المهمة في الخلفية قبل انتهاء الاستيراد': 'The background task stopped before the import finished',
     'تعذر تشغيل المهمة في الخلفية': 'The background task could not be started',
@@ -15,4 +15,4 @@ export default arabicKeyTable({
     'تعذر قراءة مجلد النسخ الاحتياطي': 'The backup folder could not be read',
     'لا توجد نسخ احتياطية بعد': 'No backups yet',
   },
-});
+} satisfies EnglishRows;

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Restoring a backup, and the cloud backups. */
-export default arabicKeyTable({
+export default {
   en: {
     'الملف ليس نسخة احتياطية: يجب أن ينتهي اسمه بـ db أو backUp': 'The file is not a backup: its name must end in db or backUp',
     'لم يتم العثور على ملف النسخة الاحتياطية': 'The backup file was not found',
@@ -30,4 +30,4 @@ export default arabicKeyTable({
     'يجب عليك تسجيل الدخول او انشاء الحساب لعمل نسخه سحابيه ': 'Sign in or create an account to make cloud backups',
     'تم استخراج': 'Extracted',
   },
-});
+} satisfies EnglishRows;

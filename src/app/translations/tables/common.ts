@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Texts shared by the screens of several areas. */
-export default arabicKeyTable({
+export default {
   en: {
     "موافق": "OK",
     "رجوع": "Back",
@@ -80,4 +80,4 @@ export default arabicKeyTable({
     "الأستاذ العام": "General Ledger",
   },
   englishOnly: ["الأستاذ العام"],
-});
+} satisfies EnglishRows;

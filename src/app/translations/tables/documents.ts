@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** The printed documents, the printing of the lists and the page header settings. */
-export default arabicKeyTable({
+export default {
   en: {
     // Invoice
     "المطلوب من الاخ :": "Amount Requested from Mr.:",
@@ -57,7 +57,4 @@ export default arabicKeyTable({
     "يجب اختيار صوره اولا": "Must select image first",
     "الصورة يجب ان تكون بصيغة JPG او PNG": "The picture must be a JPG or PNG file",
   },
-  ar: {
-    "رائس الصفحة": "رأس الصفحة",
-  },
-});
+} satisfies EnglishRows;

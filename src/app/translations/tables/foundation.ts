@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Start-up, shared dialogs and components; day names, failure messages. */
-export default arabicKeyTable({
+export default {
   en: {
     "خطأ بالعملية": "Operation Error",
     "متابعة": "Continue",
@@ -47,37 +47,4 @@ export default arabicKeyTable({
     "Something chosen here (an item, store, account, cash box or currency) no longer exists; it may have been deleted meanwhile.": "Something chosen here (an item, store, account, cash box or currency) no longer exists; it may have been deleted meanwhile.",
     "The books' file cannot be written: it is read-only.": "The books' file cannot be written: it is read-only.",
   },
-  ar: {
-    "sunday": "الأحد",
-    "monday": "الإثنين",
-    "tuesday": "الثلاثاء",
-    "wednesday": "الأربعاء",
-    "thursday": "الخميس",
-    "friday": "الجمعة",
-    "saturday": "السبت",
-    "success": "نجحت العملية",
-    "AM": "ص",
-    "PM": "م",
-    "No Data": "لا يوجد بيانات",
-    "There is a problem connecting to the server": "هناك مشكلة في الاتصال بالخادم",
-    "The value is empty": "القيمة فارغة",
-    "You have entered the value before": "لقد قمت بادخال القيمة مسبقاً",
-    "balance is not enough": "الرصيد ليس كافيا",
-    "Name does not meet minimum (3 names)": "الاسم لا يفي بالحد الادنا (3اسما )",
-    "This record cannot be deleted because it is linked to other records.": "لا يمكن حذف هذا السجل لأنه مرتبط بسجلات أخرى.",
-    "The name already exists.": "الاسم موجود مسبقاً",
-    "The phone number is linked to another account.": "رقم الهاتف مرتبط بحساب اخر",
-    "The company or organization name already exists.": "اسم الشركه او المؤسسة موجود بالفعل",
-    "The Account is invalid.": "الحساب غير صالح.",
-    "The account already exists.": "الحساب موجود بالفعل.",
-    "You are not authorized.": "غير مصرح لك.",
-    "The password is incorrect.": "كلمة المرور غير صحيحة.",
-    "The code is invalid.": "الكود غير صالح.",
-    "The email is invalid.": "البريد الالكتروني غير صالح.",
-    "This email is already linked to another account.": "هذا البريد مرتبط بالفعل بحساب اخر",
-    "The device's storage is full: free some space, then try again.": "مساحة التخزين في الجهاز ممتلئة: أفرغ بعض المساحة ثم أعد المحاولة.",
-    "The books are busy in another program or tab: try again in a moment.": "الدفاتر مشغولة ببرنامج أو تبويب آخر: أعد المحاولة بعد قليل.",
-    "Something chosen here (an item, store, account, cash box or currency) no longer exists; it may have been deleted meanwhile.": "أحد ما تم اختياره هنا (صنف أو مخزن أو حساب أو صندوق أو عملة) لم يعد موجوداً، ربما حُذف في هذه الأثناء.",
-    "The books' file cannot be written: it is read-only.": "لا يمكن الكتابة في ملف الدفاتر: الملف للقراءة فقط.",
-  },
-});
+} satisfies EnglishRows;

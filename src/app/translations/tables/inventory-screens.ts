@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Inventory screens: stock, items guide, item forms, groups and units guides, item movement. */
-export default arabicKeyTable({
+export default {
   en: {
     "طباعة": "Print",
     "تعذر تحميل القائمة": "The list could not be loaded",
@@ -17,4 +17,4 @@ export default arabicKeyTable({
     // The English interface showed the Arabic word next to "Yes".
     "لا": "No",
   },
-});
+} satisfies EnglishRows;

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Inventory: items, stores, stock, item import. */
-export default arabicKeyTable({
+export default {
   en: {
     "المخازن": "Stores",
     "   حسب": "   According",
@@ -51,4 +51,4 @@ export default arabicKeyTable({
     "تاريخ الاضافة": "Date Added",
   },
   arabicOnly: ["لا"],
-});
+} satisfies EnglishRows;

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Purchases and sales invoices. */
-export default arabicKeyTable({
+export default {
   en: {
     "لا يمكن اضافه نفس الصنف الى الفاتورة اكثر من مره": "The same item cannot be added to the invoice more than once",
     "لا يمكن اضافه اكثر من عمله الى الفاتورة ": "More than one currency cannot be added to the invoice ",
@@ -56,16 +56,5 @@ export default arabicKeyTable({
     "The invoice has no items": "The invoice has no items",
     "The invoice totals do not match its items": "The invoice totals do not match its items",
   },
-  ar: {
-    "unsupported invoice type": "نوع الفاتورة غير مدعوم",
-    "A quantity, price, discount or total is not a valid number": "الكمية او السعر او الخصم او المجموع ليس رقماً صالحاً",
-    "The invoice date is not a valid date": "تاريخ الفاتورة غير صالح",
-    "An invoice can only be saved as posted or suspended": "يجب ان تكون حالة الفاتورة مرحلة او معلقة",
-    "The type of a stored document cannot be changed": "لا يمكن تغيير نوع مستند محفوظ",
-    "The quantity must be a whole number above zero": "الكمية يجب ان تكون عدداً صحيحاً اكبر من صفر",
-    "A unit price or discount cannot be negative": "لا يمكن ان يكون سعر الوحده او الخصم سالباً",
-    "The invoice has no items": "الفاتورة لا تحتوي على اي صنف",
-    "The invoice totals do not match its items": "مجاميع الفاتورة لا تطابق اصنافها",
-  },
   arabicOnly: ["يجب اختيار عمله اولاً"],
-});
+} satisfies EnglishRows;

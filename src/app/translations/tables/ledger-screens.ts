@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** General-ledger screens: voucher pages, lists, guides, chart of accounts, balance messages. */
-export default arabicKeyTable({
+export default {
   en: {
     "طباعة": "Print",
     "يجب تحديد نوع الحساب اولاً": "You must select the account type first",
@@ -22,4 +22,4 @@ export default arabicKeyTable({
     "لا يمكن فتح واتساب": "WhatsApp cannot be opened",
     "رقم الهاتف غير صحيح": "The phone number is not valid",
   },
-});
+} satisfies EnglishRows;

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** General ledger: vouchers, accounts, account types. */
-export default arabicKeyTable({
+export default {
   en: {
     "صندوق الصرف": "Payment Fund",
     "من حساب": "From Account",
@@ -32,4 +32,4 @@ export default arabicKeyTable({
     "دليل انوع الحسابات": "Account Types Guide",
   },
   arabicOnly: ["الاسم الانجليزي", "الاسم الاجنبي :"],
-});
+} satisfies EnglishRows;

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Reports and balance messages. */
-export default arabicKeyTable({
+export default {
   en: {
     "مرحباً": "Hello",
     "تقارير اولية": "Preliminary Reports",
@@ -22,4 +22,4 @@ export default arabicKeyTable({
     "يجب تحديد الحساب اولاُ": "You must select the account first",
     "نسخ احتياطي سحابي": "Cloud backup",
   },
-});
+} satisfies EnglishRows;

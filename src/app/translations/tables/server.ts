@@ -1,13 +1,7 @@
-import type { TranslationTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Server connection: messages of our own checks on the server addresses (the accounting server's, the account server's), and of a write left unanswered. */
-const server: TranslationTable = {
-  ar: {
-    'The server address must start with https://': 'عنوان الخادم يجب أن يكون https، ويُقبل http (الذي يرسل كل شيء دون تشفير) فقط لخادم على هذا الجهاز',
-    'The server address must not contain a user name or password': 'عنوان الخادم يجب ألا يحتوي على اسم مستخدم أو كلمة مرور',
-    "The account server's address is missing or not usable": 'عنوان خادم الحسابات غير موجود أو غير صالح للاستخدام',
-    'لم يرد الخادم في الوقت المحدد — تحقق من القائمة قبل الحفظ مرة أخرى': 'لم يرد الخادم في الوقت المحدد — تحقق من القائمة قبل الحفظ مرة أخرى',
-  },
+const server: EnglishRows = {
   en: {
     'The server address must start with https://': 'The server address must be https; plain http (which sends everything unencrypted) is accepted only for a server on this device',
     'The server address must not contain a user name or password': 'The server address must not contain a user name or password',

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** User account, backups and settings. */
-export default arabicKeyTable({
+export default {
   en: {
     "مرحبا بك !": "Welcome!",
     "انشاء حساب": "Create Account",
@@ -53,6 +53,7 @@ export default arabicKeyTable({
     "تمت علمية الاستعاده بنجاح يجب الان اعاده تشغيل التطبيق": "The restore completed successfully; you must now restart the application",
     "هل تريد حذف العنصر": "Do you want to delete the item?",
     "اختر لغة التطبيق": "Choose the app language",
+    "تعذر تحميل نصوص اللغة المختارة، ولم تتغير لغة التطبيق. أعد المحاولة": "The texts of the chosen language could not be loaded; the app's language is unchanged. Try again",
     "الانجليزية": "English",
     "الخصوصية و الامان": "Privacy and Security",
     "لغة التطبيق": "App Language",
@@ -84,4 +85,4 @@ export default arabicKeyTable({
     "عزيزي المستخدم هذا الاشعار مهم جداً لابقاء التطبيق مستعد لعمل النسخ الاحتياطي \nاذا اردت الغاء المهمة انقر على الزر اسفل \n اخر نسخه كانت في": "Dear user, this notification is very important to keep the application ready to make backups. If you want to cancel the task, click on the button below. The last version was in",
     "\"دفنارا\" صُمم ليسهّل عليك كل شيء": "\"Dafnara\" is designed to make everything easier for you",
   },
-});
+} satisfies EnglishRows;

@@ -1,7 +1,7 @@
-import { arabicKeyTable } from '../../../core/i18n/table';
+import type { EnglishRows } from '../../../core/i18n/table';
 
 /** Texts kept in the table for screens and messages that may show them. */
-export default arabicKeyTable({
+export default {
   en: {
     "هناك اصناف معلقة عل تريد الاستمرار": "There are pending items, do you want to continue?",
     "الصندوق": "Cash Box",
@@ -31,4 +31,4 @@ export default arabicKeyTable({
   },
   arabicOnly: ["اجمالي", "دليل الاصناف ", "دليل العملات ", "تهيئة النظام"],
   englishOnly: ["حسب"],
-});
+} satisfies EnglishRows;

@@ -10,8 +10,8 @@ import { LanguageController } from './language-controller';
 import { useCloseOnBack } from '../../../core/ui/dialogs/close-on-back';
 
 /**
- * The language sheet: Arabic or English, applied at once; it stays open (redrawn in the new
- * language) until dismissed. A stored code that is neither selects no choice.
+ * The language sheet: Arabic or English, applied once its texts are loaded (a failed load is
+ * shown, the choice stays); it stays open (redrawn in the new language) until dismissed. A stored code that is neither selects no choice.
  */
 export const LanguageSheet = observer(function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   useCloseOnBack(open, onClose);
@@ -22,7 +22,7 @@ export const LanguageSheet = observer(function LanguageSheet({ open, onClose }: 
     <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}>
       <div data-testid="language-sheet" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <strong style={{ fontSize: 20, color: appColors.primary }}>{t('اختر لغة التطبيق')}</strong>
-        <RadioGroup value={code === 'ar' || code === 'en' ? code : ''} onChange={(e) => controller?.changeLanguage(e.target.value)}>
+        <RadioGroup value={code === 'ar' || code === 'en' ? code : ''} onChange={(e) => void controller?.changeLanguage(e.target.value)}>
           <FormControlLabel value="ar" control={<Radio />} label="العربية" />
           <FormControlLabel value="en" control={<Radio />} label={t('الانجليزية')} />
         </RadioGroup>
