@@ -51,7 +51,7 @@ export async function setUpServiceLocator({ backgroundMode = false, platform, de
   registerLedgerLookups(c);
   registerLedgerHistory(c);
   registerMessages(c);
-  registerAppServices(c, platform);
+  registerAppServices(c);
   const later: DeferredServices = {
     shell: () => import('./shell-services').then((m) => m.registerShellServices(c)),
     rest: () => import('./feature-services').then((m) => m.registerFeatureServices(c, platform)),

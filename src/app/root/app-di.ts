@@ -8,8 +8,8 @@ import { GetCurrentUserUseCase } from '../../features/account/domain/use-cases';
 import { GetAccountsByTypeUseCase, GetCurrenciesUseCase } from '../../features/ledger/domain/usecases/lookup-use-cases';
 import { ScreenPorts, SimpleScreenPorts, type SharedLists } from '../../core/presentation/screen-ports';
 import { AccountScreenPorts } from '../../features/account/presentation/controllers/account-screen-ports';
-import { currentLanguage } from '../../core/i18n/current-language';
-import { DocumentPlatform, DocumentPrintContext, GetPageHeaderUseCase, registerDocumentServices } from '../../features/documents';
+import { GetPageHeaderUseCase } from '../../features/documents/domain/page-header-use-cases';
+import { registerPageHeaderServices } from '../../features/documents/page-header-di';
 import { registerHomeReportServices } from '../../features/reports/data/home-report-di';
 import { GetHomeReportSettingsUseCase, SaveHomeReportSettingsUseCase } from '../../features/reports/domain/home-report-use-cases';
 import { browserLocale, LanguageController } from '../../features/settings/presentation/language-controller';
@@ -17,10 +17,7 @@ import { registerUpdateServices } from '../../features/settings/update/update-di
 import { appNavigator, uiPresenter } from '../../core/navigation/app-navigation';
 import { AutoBackupStarter } from '../../features/backup/presentation/auto-backup-starter';
 import { MainController } from '../shell/main-controller';
-import { setAppLanguage, tr } from '../../core/i18n/i18n';
-import { appDocumentPlatform, MainControllerPrintContext } from '../platform/document-platform';
-import { registerSystemSettings } from '../../features/settings/presentation/system-settings/di';
-import type { Platform } from '../../core/platform/platform';
+import { setAppLanguage } from '../../core/i18n/i18n';
 import { AppAccountScreenPorts } from './app-account-ports';
 import { languageTexts } from '../translations/language-texts';
 
@@ -31,22 +28,14 @@ const mainControllerLists: SharedLists = {
 };
 
 /**
- * The app's own registrations: the restart, the documents and home-report services, the main and language
+ * The app's own registrations: the restart, the page header and home-report services, the main and language
  * controllers (factories), and the screens' ports of the account controllers and of the others
  * (with the main controller's lists reloaded after a change). Needs the preferences, account and
  * ledger registrations.
  */
-export function registerAppServices(c: Container, platform: Platform): void {
+export function registerAppServices(c: Container): void {
   registerHomeReportServices(c);
-  registerDocumentServices(c, { presenter: uiPresenter, translate: tr, language: () => currentLanguage.code });
-  if (!c.isRegistered(DocumentPlatform)) c.registerLazySingleton(DocumentPlatform, () => appDocumentPlatform(platform));
-  c.registerLazySingleton(DocumentPrintContext, () => new MainControllerPrintContext());
-  registerSystemSettings(c, {
-    presenter: uiPresenter,
-    reloadPrintedHeader: () => controllerRegistry.findOrNull(MainController)?.loadPageHeader() ?? Promise.resolve(),
-    closeScreen: () => void appNavigator.pop(),
-    reloadSharedLists: () => controllerRegistry.findOrNull(MainController)?.reloadSharedLists() ?? Promise.resolve(),
-  });
+  registerPageHeaderServices(c);
   // the one restart of the app: a restore and a sign-out both end with it
   c.registerLazySingleton(AppRestarter, (k) => new ReloadingAppRestarter(() => k.get(DatabaseManager).close(), () => window.location.reload()));
   c.registerLazySingleton(AccountScreenPorts, (k) => new AppAccountScreenPorts(uiPresenter, appNavigator, () => k.get(AppRestarter).restartApp()));

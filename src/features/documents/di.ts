@@ -1,10 +1,6 @@
 import type { Container } from '../../core/di/container';
-import { DatabaseManager } from '../../core/database/database-manager';
-import { Preferences } from '../../core/platform/preferences';
-import { PageHeaderStore } from './data/page-header-store';
 import type { DocumentBuilder } from './data/document-builder';
 import type { DocumentFiles } from './data/files/document-files';
-import { DeletePageHeaderUseCase, GetPageHeaderUseCase, SavePageHeaderUseCase } from './domain/page-header-use-cases';
 import { DocumentPrinter, type DocumentPrinterDeps, type PrintContext } from './presentation/document-printer';
 
 /** Where the app keeps its documents and how it builds them; registered by the app for its platform. */
@@ -20,14 +16,10 @@ export abstract class DocumentPrintContext implements PrintContext {
 }
 
 /**
- * The page header's store and use cases, and the printer of every document. Needs the database,
- * the preferences, a `DocumentPlatform` and a `DocumentPrintContext`.
+ * The printer of every document. Needs a `DocumentPlatform` and a `DocumentPrintContext`; its code
+ * is the feature screens' (the app registers it with their services).
  */
 export function registerDocumentServices(c: Container, deps: Pick<DocumentPrinterDeps, 'presenter' | 'translate' | 'language'>): void {
-  c.registerLazySingleton(PageHeaderStore, (k) => new PageHeaderStore(k.get(DatabaseManager), k.get(Preferences)));
-  c.registerLazySingleton(GetPageHeaderUseCase, (k) => new GetPageHeaderUseCase(k.get(PageHeaderStore)));
-  c.registerLazySingleton(SavePageHeaderUseCase, (k) => new SavePageHeaderUseCase(k.get(PageHeaderStore)));
-  c.registerLazySingleton(DeletePageHeaderUseCase, (k) => new DeletePageHeaderUseCase(k.get(PageHeaderStore)));
   c.registerLazySingleton(DocumentPrinter, (k) => {
     const platform = k.get(DocumentPlatform);
     return new DocumentPrinter({ ...deps, files: platform.files, builder: platform.builder, context: k.get(DocumentPrintContext) });

@@ -12,3 +12,4 @@ export type { TableReportInput } from './data/builders/table-report';
 export { headerPictureExtension, pictureKind, type DocumentFiles } from './data/files/document-files';
 export { DocumentPrinter, ROWS_NOT_LOADED, type PrintContext, type PrintOutcome } from './presentation/document-printer';
 export { registerDocumentServices, DocumentPrintContext, DocumentPlatform } from './di';
+export { registerPageHeaderServices } from './page-header-di';
