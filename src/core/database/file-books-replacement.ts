@@ -1,4 +1,3 @@
-import { SCHEMA_VERSION } from './books-file';
 import { BooksHeldError, type BooksReplacement, type CandidateReader, type RestoreCandidate, type RestoredBooks } from './restore';
 import { restoreBooks } from './restore-procedure';
 import { randomName, type FileBooksDependencies } from './restore-files';
@@ -88,5 +87,5 @@ export class FileBooksReplacement implements BooksReplacement<string, string> {
 
 /** The procedure with these file moves (see `restoreBooksFile` in `restore-files.ts`). */
 export function restoreBooksFile(candidate: RestoreCandidate, deps: FileBooksDependencies): Promise<RestoredBooks<string>> {
-  return restoreBooks(new FileBooksReplacement(candidate, deps), SCHEMA_VERSION);
+  return restoreBooks(new FileBooksReplacement(candidate, deps));
 }

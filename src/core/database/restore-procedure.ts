@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from './books-file';
 import { SchemaUpgradeError } from './books-refusals';
 import { inspectBooksSchema } from './books-schema';
 import { describeBrokenReferences, type BrokenReference } from './broken-references';
@@ -21,8 +22,9 @@ import { SQLITE_CODES } from './sqlite-codes';
 import { SqliteError } from './sqlite-error';
 
 /**
- * The restore procedure itself (see `restore.ts`, which describes its steps and loads this
- * module when a restore or a candidate's check runs).
+ * The restore procedure itself, whose steps `restore.ts` describes. Only a restore needs it: the
+ * platforms load it when one runs (`restore-pool.ts` in the database worker, `restoreBooksFile`
+ * in `restore-files.ts`), never at start.
  */
 
 function primaryCode(e: unknown): number | null {
@@ -47,7 +49,7 @@ function refusalOf(e: unknown): RestoreRefusedError {
 const firstValue = (r: Row) => Object.values(r)[0];
 
 /** Step 3: the checks on a candidate opened read-only; throws `RestoreRefusedError`. */
-export async function inspectCandidate(reader: CandidateReader, appVersion: number): Promise<InspectedCandidate> {
+export async function inspectCandidate(reader: CandidateReader, appVersion: number = SCHEMA_VERSION): Promise<InspectedCandidate> {
   const ask = async (sql: string) => {
     try {
       return await reader.query(sql);
@@ -75,7 +77,7 @@ export async function inspectCandidate(reader: CandidateReader, appVersion: numb
 /** Runs the whole procedure with a platform's file moves. */
 export async function restoreBooks<Staged, Kept>(
   r: BooksReplacement<Staged, Kept>,
-  appVersion: number,
+  appVersion: number = SCHEMA_VERSION,
 ): Promise<RestoredBooks<Kept>> {
   const head = await r.readHeader();
   if (head !== null) refuseUnlessSqliteHeader(head);

@@ -1,4 +1,3 @@
-import { SCHEMA_VERSION } from './books-file';
 import type { Row } from './driver';
 
 /**
@@ -18,6 +17,9 @@ import type { Row } from './driver';
  *      file is upgraded by that open, which refuses an upgrade that would break references);
  *      when either fails, the kept books are put back and opened, so the app never goes on
  *      without its books.
+ *
+ * This module holds what the rest of the app names (the outcomes, the platforms' side); the
+ * procedure itself is `restore-procedure.ts`, which only a restore loads.
  */
 
 /** The file to restore: one on the device, or the bytes of one the user picked or downloaded. */
@@ -141,24 +143,4 @@ const SQLITE_HEADER = 'SQLite format 3\0';
 export function refuseUnlessSqliteHeader(head: Uint8Array): void {
   const sqlite = head.length >= SQLITE_HEADER.length && [...SQLITE_HEADER].every((c, i) => head[i] === c.charCodeAt(0));
   if (!sqlite) throw new RestoreRefusedError('notADatabase', head.length === 0 ? 'a folder or an empty file' : 'no SQLite header');
-}
-
-/**
- * Step 3: the checks on a candidate opened read-only; throws `RestoreRefusedError`. The checks'
- * code (`restore-procedure.ts`) loads with the first of them; a failure to load it fails the check.
- */
-export async function inspectCandidate(reader: CandidateReader, appVersion: number = SCHEMA_VERSION): Promise<InspectedCandidate> {
-  return (await import('./restore-procedure')).inspectCandidate(reader, appVersion);
-}
-
-/**
- * Runs the whole procedure with a platform's file moves. Its code (`restore-procedure.ts`) loads
- * with the first restore: a normal start never needs it. A failure to load it fails the restore
- * before anything is read or moved.
- */
-export async function restoreBooks<Staged, Kept>(
-  r: BooksReplacement<Staged, Kept>,
-  appVersion: number = SCHEMA_VERSION,
-): Promise<RestoredBooks<Kept>> {
-  return (await import('./restore-procedure')).restoreBooks(r, appVersion);
 }

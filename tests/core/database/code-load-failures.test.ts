@@ -6,7 +6,6 @@ import { bookOperationsHost } from '../../../src/app/platform/book-operations';
 import { DatabaseHost } from '../../../src/core/database/browser/database-host';
 import { PortDriver } from '../../../src/core/database/browser/port-driver';
 import { wasmEngine, wasmErrorToPlain } from '../../../src/core/database/browser/wasm-engine';
-import { restoreBooks, type BooksReplacement } from '../../../src/core/database/restore';
 import { restoreBooksFile, type BooksFiles } from '../../../src/core/database/restore-files';
 import { TABLES } from '../../../src/core/database/schema';
 import { tempDatabasePath, testDatabaseManager } from '../../support/db';
@@ -27,7 +26,6 @@ const { LOAD_FAILURE, unloadable } = vi.hoisted(() => {
 /** The failure as it reaches the caller (Vitest words a factory that throws in its own way). */
 const LOAD_FAILED = new RegExp(`${LOAD_FAILURE}|error when mocking a module`);
 vi.mock('../../../src/core/database/books-upgrade', unloadable);
-vi.mock('../../../src/core/database/restore-procedure', unloadable);
 vi.mock('../../../src/core/database/file-books-replacement', unloadable);
 vi.mock('../../../src/app/platform/served-operations', unloadable);
 
@@ -75,25 +73,12 @@ describe('when the code loaded on demand cannot be loaded', () => {
     expect(await opening(current)).toBeNull();
   });
 
-  it('a restore fails before any step has run: the candidate is not even read', async () => {
+  it('a restore of a file fails before any step has run: the candidate is not even read', async () => {
     const steps: string[] = [];
     const step = (name: string) => async () => {
       steps.push(name);
       return null as never;
     };
-    const replacement: BooksReplacement<string, string> = {
-      readHeader: step('readHeader'),
-      stage: step('stage'),
-      openReadOnly: step('openReadOnly'),
-      keepCurrentBooks: step('keepCurrentBooks'),
-      swapIn: step('swapIn'),
-      reopen: step('reopen'),
-      putBack: step('putBack'),
-      discardStaged: step('discardStaged'),
-      describeKept: () => '',
-    };
-    await expect(restoreBooks(replacement)).rejects.toThrow(LOAD_FAILED);
-
     const books = newPath();
     inspect(books, (db) => db.exec('CREATE TABLE t (x)'));
     const before = readFileSync(books);

@@ -5,7 +5,6 @@ import type { Row } from '../driver';
 import { openAndMigrate } from '../migrations';
 import { RestorePutBackError, RestoreRefusedError, type BooksReplacement, type CandidateReader } from '../restore';
 import { restoreBooks } from '../restore-procedure';
-import { SCHEMA_VERSION } from '../books-file';
 import type { PoolFiles, SqlEngine } from './database-host';
 
 import { EngineDriver } from './engine-driver';
@@ -175,7 +174,7 @@ export async function restoreInPool(
 ): Promise<RestoredInPool> {
   const replacement = new PoolBooksReplacement(sqlite3, files, books, engine, bytes, kept, keepAt);
   try {
-    const { version, brokenReferences } = await restoreBooks(replacement, SCHEMA_VERSION);
+    const { version, brokenReferences } = await restoreBooks(replacement);
     mark('done');
     return { kept: keepAt, version, brokenReferences };
   } catch (e) {
