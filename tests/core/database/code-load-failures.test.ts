@@ -1,5 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { bookOperationsHost } from '../../../src/app/platform/book-operations';
@@ -8,7 +7,7 @@ import { PortDriver } from '../../../src/core/database/browser/port-driver';
 import { wasmEngine, wasmErrorToPlain } from '../../../src/core/database/browser/wasm-engine';
 import { restoreBooksFile, type BooksFiles } from '../../../src/core/database/restore-files';
 import { TABLES } from '../../../src/core/database/schema';
-import { tempDatabasePath, testDatabaseManager } from '../../support/db';
+import { tempDatabasePaths, testDatabaseManager } from '../../support/db';
 import { inspect } from './old-books';
 
 // What a normal start does not need loads later, as a chunk of its own in the browser; when
@@ -29,16 +28,9 @@ vi.mock('../../../src/core/database/books-upgrade', unloadable);
 vi.mock('../../../src/core/database/file-books-replacement', unloadable);
 vi.mock('../../../src/app/platform/served-operations', unloadable);
 
-const folders: string[] = [];
-afterAll(() => {
-  for (const f of folders) rmSync(f, { recursive: true, force: true });
-});
-
-function newPath(): string {
-  const path = tempDatabasePath();
-  folders.push(dirname(path));
-  return path;
-}
+const paths = tempDatabasePaths();
+afterAll(() => paths.removeAll());
+const newPath = paths.next;
 
 async function opening(path: string): Promise<unknown> {
   const { manager, close } = testDatabaseManager(path);

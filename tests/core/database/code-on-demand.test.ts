@@ -1,5 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { NewerBooksError, NotBooksError } from '../../../src/core/database/books-refusals';
 import { DatabaseManagerImpl } from '../../../src/core/database/database-manager';
@@ -9,7 +8,7 @@ import { BetterSqliteDriver } from '../../../src/core/database/node/better-sqlit
 import { TABLES } from '../../../src/core/database/schema';
 import { EXPECTED_TABLE_ORDER, userTables } from './expected-schema';
 import { inspect, writeOldBooks } from './old-books';
-import { tempDatabasePath } from '../../support/db';
+import { tempDatabasePaths } from '../../support/db';
 
 // The code that only new books, older files and restores need loads when they need it. Each
 // module below is watched: the first import of it (static or dynamic, from anywhere) is noted.
@@ -20,16 +19,9 @@ vi.mock('../../../src/core/database/broken-references', async (real) => (loaded.
 vi.mock('../../../src/core/database/restore-procedure', async (real) => (loaded.add('restore-procedure'), real()));
 vi.mock('../../../src/core/database/file-books-replacement', async (real) => (loaded.add('file-books-replacement'), real()));
 
-const folders: string[] = [];
-afterAll(() => {
-  for (const f of folders) rmSync(f, { recursive: true, force: true });
-});
-
-function newPath(): string {
-  const path = tempDatabasePath();
-  folders.push(dirname(path));
-  return path;
-}
+const paths = tempDatabasePaths();
+afterAll(() => paths.removeAll());
+const newPath = paths.next;
 
 /** A real driver that notes every statement it is given, in order. */
 function recordingDriver(path: string, log: string[]): SqliteDriver {
