@@ -14,7 +14,7 @@ import { copyFileSync, existsSync, readdirSync, renameSync, rmSync, statSync, wr
 import { join } from 'node:path';
 import type { SqlitePluginConnections, SqlitePluginDb } from '../../src/core/database/android/capacitor-sqlite-driver';
 import type { FilesystemPluginCalls } from '../../src/core/database/android/restore-capacitor';
-import { SQLITE_CODES } from '../../src/core/database/sqlite-error';
+import { SQLITE_CODES } from '../../src/core/database/sqlite-codes';
 
 function androidError(e: unknown): Error {
   const err = e as { message?: string; code?: string };

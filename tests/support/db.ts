@@ -62,3 +62,21 @@ export async function openTestDatabase(path?: string): Promise<TestDatabase> {
   }
   return { manager, path: file, cleanup };
 }
+
+/**
+ * Paths of books' files in temporary folders of their own, for tests that make several:
+ * `next()` gives a new one (nothing created yet), `removeAll()` deletes every folder given so far.
+ */
+export function tempDatabasePaths(): { next: () => string; removeAll: () => void } {
+  const folders: string[] = [];
+  return {
+    next: () => {
+      const path = tempDatabasePath();
+      folders.push(join(path, '..'));
+      return path;
+    },
+    removeAll: () => {
+      for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,8 +1,6 @@
 import type { SqlEngine } from '../../core/database/browser/database-host';
 import type { DatabaseWorkerOptions } from '../../core/database/browser/database-worker-main';
-import { inspectCandidate } from '../../core/database/restore';
 import { randomName } from '../../core/database/restore-files';
-import { candidateReader, KEPT_BOOKS_IN_OPFS, keepCopyOfBooks, RESTORE_MARK } from '../../core/database/browser/restore-pool';
 import { DATABASE_FILE_NAME } from '../../core/database/database-manager';
 import { opfsDirectory } from '../../core/platform/opfs-files';
 
@@ -86,7 +84,14 @@ function backupBytes(engine: SqlEngine): Uint8Array {
   return engine.takeFile(name);
 }
 
-function restoreSteps(): { step: string; at: number }[] {
+/** The restore's code, loaded as the worker loads it: with the first restore (or floor) asked for. */
+const restoreCode = () =>
+  Promise.all([import('../../core/database/browser/restore-pool'), import('../../core/database/restore-procedure')]).then(
+    ([pool, procedure]) => ({ ...pool, inspectCandidate: procedure.inspectCandidate }),
+  );
+
+async function restoreSteps(): Promise<{ step: string; at: number }[]> {
+  const { RESTORE_MARK } = await restoreCode();
   const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith(RESTORE_MARK));
   for (const m of marks) performance.clearMarks(m.name);
   return marks.map((m) => ({ step: m.name.slice(RESTORE_MARK.length), at: performance.timeOrigin + m.startTime }));
@@ -96,6 +101,7 @@ function restoreSteps(): { step: string; at: number }[] {
 async function restoreFloor(engine: SqlEngine, bytes: Uint8Array): Promise<{ ms: number; stageMs: number; checkMs: number; keepMs: number }> {
   const files = engine.poolFiles;
   if (!files) throw new Error('This engine has no pool');
+  const { candidateReader, inspectCandidate, KEPT_BOOKS_IN_OPFS, keepCopyOfBooks } = await restoreCode();
   const name = `/restore-${randomName()}.db`;
   const keepAt = `/${FLOOR_KEPT_FOLDER}/kept-${randomName()}.db`;
   await opfsDirectory([FLOOR_KEPT_FOLDER], true);

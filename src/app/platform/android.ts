@@ -1,7 +1,7 @@
 import { capacitorConnections, openCapacitorDriver, type SqlitePluginConnections } from '../../core/database/android/capacitor-sqlite-driver';
 import { capacitorBooksFiles } from '../../core/database/android/restore-capacitor';
 import { DatabaseManager } from '../../core/database/database-manager';
-import { openRemovingRestoreLeftovers } from '../../core/database/restore-files';
+import { openRemovingRestoreLeftovers } from '../../core/database/restore-leftovers';
 import type { Container } from '../../core/di/container';
 import { AndroidFilePickers } from '../../core/platform/file-pickers-android';
 import { CapacitorForegroundService } from '../../core/platform/foreground-service-capacitor';

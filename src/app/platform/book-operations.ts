@@ -1,5 +1,5 @@
 import type { HostOptions, SqlEngine } from '../../core/database/browser/database-host';
-import { errorToTransfer, type LocalOperations } from '../../core/database/local-operations';
+import type { LocalOperations, TransferredError } from '../../core/database/local-operations';
 
 /**
  * What the database worker's host needs to serve the operations (its `runOperation` and their
@@ -9,13 +9,19 @@ import { errorToTransfer, type LocalOperations } from '../../core/database/local
 export function bookOperationsHost(): Required<Pick<HostOptions, 'runOperation' | 'operationError'>> {
   let served: { engine: SqlEngine; operations: LocalOperations } | null = null;
   let sources: Promise<typeof import('./served-operations')> | null = null;
+  /**
+   * How an operation's error crosses the port, as the sources' module brings it: until that has
+   * loaded, the only error an operation can throw is its failure to load, which crosses with its text.
+   */
+  let transfer: ((e: unknown) => TransferredError) | null = null;
   return {
     runOperation: async (engine, name, args) => {
       if (served?.engine !== engine) {
         // a failed load fails this operation and every later one (a worker keeps a script that
         // failed to load as failed); the screens show the failure
         sources ??= import('./served-operations');
-        const { bookOperations } = await sources;
+        const { bookOperations, errorToTransfer } = await sources;
+        transfer = errorToTransfer;
         if (served?.engine !== engine) served = { engine, operations: bookOperations(engine) };
       }
       const operation = served.operations[name];
@@ -26,7 +32,7 @@ export function bookOperationsHost(): Required<Pick<HostOptions, 'runOperation' 
       kind: 'operation',
       message: e instanceof Error ? e.message : String(e),
       extendedCode: 0,
-      transferred: errorToTransfer(e),
+      ...(transfer ? { transferred: transfer(e) } : {}),
     }),
   };
 }

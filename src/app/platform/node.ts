@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { DATABASE_FILE_NAME } from '../../core/database/database-manager';
 import { BetterSqliteDriver } from '../../core/database/node/better-sqlite3-driver';
 import { nodeBooksFiles } from '../../core/database/node/restore-node';
-import { openRemovingRestoreLeftovers } from '../../core/database/restore-files';
+import { openRemovingRestoreLeftovers } from '../../core/database/restore-leftovers';
 import type { Platform } from '../../core/platform/platform';
 import { createFetchHttpClient } from '../../core/platform/http';
 import { createSettableConnectivity } from '../../core/platform/network';

@@ -8,6 +8,9 @@ import { StockCostRecorder } from '../../features/invoices/data/stock-cost-recor
 import { LedgerRowWriter } from '../../features/ledger/data/ledger-row-writer';
 import { VouchersLocalDataSourceImpl } from '../../features/ledger/data/vouchers-local-data-source';
 
+// how the operations' errors cross the port, loaded with them (see book-operations.ts)
+export { errorToTransfer } from '../../core/database/local-operations';
+
 /**
  * The operations of every local source the database worker serves: the same source classes the
  * screens use, over a manager of the worker's own handle. Importing this module also registers

@@ -1,4 +1,4 @@
-import { SCHEMA_VERSION } from './books-schema';
+import { SCHEMA_VERSION } from './books-file';
 
 /** The screens' texts (translation keys) of the refusals below. */
 export const NEWER_BOOKS_KEY = 'هذه الدفاتر محفوظة بإصدار أحدث من التطبيق. حدّث التطبيق لفتحها؛ لم يتغير شيء في الملف.';

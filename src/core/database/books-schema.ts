@@ -1,8 +1,6 @@
+import { FIRST_TABLES } from './books-file';
 import type { Row } from './driver';
 import { TABLES } from './schema';
-
-/** The schema version this build writes and opens. */
-export const SCHEMA_VERSION = 7;
 
 /**
  * The shape of the books at each schema version, for telling a file of ours from any other:
@@ -10,8 +8,8 @@ export const SCHEMA_VERSION = 7;
  * step added.
  */
 
-/** Tables each upgrade step adds, by the version that first has them. */
-const TABLES_ADDED_IN: ReadonlyArray<readonly [number, string]> = [
+/** Tables each upgrade step adds, by the version that first has them (the others are `FIRST_TABLES`). */
+export const TABLES_ADDED_IN: ReadonlyArray<readonly [number, string]> = [
   [2, 'customer_usage'],
   [3, 'profit_loss'],
   [4, 'product_coust'],
@@ -34,12 +32,6 @@ export const COLUMNS_ADDED_IN: readonly AddedColumn[] = [
   { version: 4, table: 'accounts', column: 'code', declaration: 'INTEGER DEFAULT 0' },
   { version: 4, table: 'general_ledger', column: 'is_losse', declaration: 'INTEGER DEFAULT 0' },
 ];
-
-/** The twelve tables the first version already had: a file of ours at any version holds them all. */
-export const FIRST_TABLES: readonly string[] = (() => {
-  const later = new Set(TABLES_ADDED_IN.map(([, t]) => t));
-  return TABLES.map((t) => t.name).filter((t) => !later.has(t));
-})();
 
 /**
  * The tables a file of schema `version` must hold for the upgrade to work on it: the first
@@ -65,11 +57,6 @@ export function columnsOfVersion(table: string, version: number): string[] {
   if (!create) return [];
   const later = new Set(COLUMNS_ADDED_IN.filter((c) => c.table === table && c.version > version).map((c) => c.column));
   return declaredColumns(create.sql).filter((c) => !later.has(c));
-}
-
-/** Tables SQLite and the platform's SQLite layers keep for themselves in any file. */
-export function isEngineTable(name: string): boolean {
-  return name.startsWith('sqlite_') || name === 'android_metadata';
 }
 
 /** What is wrong with a file's schema as books of its version. */

@@ -2,7 +2,7 @@ import { Connection, type SqlExecutor, type Transaction } from './connection';
 import type { Row, SqlValue, SqliteDriver } from './driver';
 import { openAndMigrate } from './migrations';
 
-export const DATABASE_FILE_NAME = 'velmora.db';
+export { DATABASE_FILE_NAME } from './books-file';
 
 /** The arguments of a local operation, or what makes them when they are needed. */
 export type OperationArgs = readonly unknown[] | (() => readonly unknown[]);

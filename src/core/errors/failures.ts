@@ -1,5 +1,5 @@
 import * as E from './exceptions';
-import { SQLITE_CODES } from '../database/sqlite-error';
+import { SQLITE_CODES } from '../database/sqlite-codes';
 import { sqliteErrorIn } from './sqlite-classify';
 
 /**

@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { columnsOfVersion, inspectBooksSchema } from '../../../src/core/database/books-schema';
+import { FIRST_TABLES } from '../../../src/core/database/books-file';
+import { columnsOfVersion, inspectBooksSchema, TABLES_ADDED_IN } from '../../../src/core/database/books-schema';
 import { EXPECTED_COLUMNS, EXPECTED_TABLE_ORDER } from './expected-schema';
 import Database from 'better-sqlite3';
 import { writeOldBooks, type OldBooks } from './old-books';
@@ -27,6 +28,12 @@ async function verdictOf(path: string, version: number) {
 }
 
 describe('the schema of each version', () => {
+  it("the first version's tables, which every start checks for, are the tables no upgrade step added", () => {
+    const added = TABLES_ADDED_IN.map(([, t]) => t);
+    expect([...FIRST_TABLES, ...added].sort()).toEqual([...EXPECTED_TABLE_ORDER].sort());
+    expect(FIRST_TABLES.filter((t) => added.includes(t))).toEqual([]);
+  });
+
   it('at version 7 is every table with every column the books are made with', () => {
     for (const table of EXPECTED_TABLE_ORDER) {
       expect(columnsOfVersion(table, 7), table).toEqual(EXPECTED_COLUMNS[table].map((c) => c.split(' ')[0]));

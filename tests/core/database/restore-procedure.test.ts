@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SchemaUpgradeError } from '../../../src/core/database/books-refusals';
 import {
   BooksHeldError,
-  restoreBooks,
   RestoreNotDoneError,
   RestoreRefusedError,
   RestoreSwapError,
   type BooksReplacement,
   type CandidateReader,
 } from '../../../src/core/database/restore';
+import { restoreBooks } from '../../../src/core/database/restore-procedure';
 import { openTestDatabase, type TestDatabase } from '../../support/db';
 
 // The procedure's order, with a platform's file moves scripted: what it does, and what it does

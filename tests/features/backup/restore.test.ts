@@ -8,7 +8,8 @@ import { capacitorBooksFiles, capacitorReadOnlyOpener, type HeadReader } from '.
 import { DatabaseManagerImpl, type DatabaseManager, type DriverOpener } from '../../../src/core/database/database-manager';
 import { nodeBooksFiles, openReadOnlyNode } from '../../../src/core/database/node/restore-node';
 import { RestorePutBackError, type CandidateReader } from '../../../src/core/database/restore';
-import { openRemovingRestoreLeftovers, type BooksFiles } from '../../../src/core/database/restore-files';
+import type { BooksFiles } from '../../../src/core/database/restore-files';
+import { openRemovingRestoreLeftovers } from '../../../src/core/database/restore-leftovers';
 import { nodePlatform } from '../../../src/app/platform/node';
 import { BackupLocalDataSourceImpl } from '../../../src/features/backup/data/backup-local-data-source';
 import { BackupRepositoryImpl } from '../../../src/features/backup/data/backup-repository';

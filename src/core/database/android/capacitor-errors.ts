@@ -1,4 +1,5 @@
-import { SqliteError, SQLITE_CODES } from '../sqlite-error';
+import { SQLITE_CODES } from '../sqlite-codes';
+import { SqliteError } from '../sqlite-error';
 
 /** The plugin's wrapping in front of SQLite's own text ("Run: ", "Query: in selectSQL cursor "). */
 const PLUGIN_PREFIX = /^(?:(?:[A-Z][A-Za-z]*): |in selectSQL cursor )+/;

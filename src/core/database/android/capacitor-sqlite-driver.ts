@@ -1,6 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import { DATABASE_FILE_NAME } from '../database-manager';
-import { SCHEMA_VERSION } from '../books-schema';
+import { DATABASE_FILE_NAME, SCHEMA_VERSION } from '../books-file';
 import { foreignKeysSetBy, normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 import { SqliteError } from '../sqlite-error';
 import { capacitorErrorToSqlite } from './capacitor-errors';

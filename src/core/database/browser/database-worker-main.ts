@@ -5,13 +5,12 @@
  * `connect` message; each port is one connection.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DATABASE_FILE_NAME } from '../database-manager';
+import { DATABASE_FILE_NAME } from '../books-file';
 import { BooksOpenElsewhereError } from './books-open-elsewhere';
 import { DatabaseHost, type HostOptions, type PoolFiles, type SqlEngine } from './database-host';
 import { BOOKS_LOCK_NAME, type ConnectMessage } from './protocol';
 import { wasmEngine, wasmErrorToPlain } from './wasm-engine';
 import { poolFileTaker, removeLeftoverSnapshots } from './snapshot-files';
-import { KEPT_BOOKS_IN_OPFS, restoreInPool } from './restore-pool';
 
 /**
  * The books file and its journal, and room for a backup copy, a restore's candidate and the
@@ -88,7 +87,10 @@ async function openEngine(): Promise<SqlEngine> {
     ...engine,
     takeFile: poolFileTaker(pool),
     poolFiles: files,
-    restore: (bytes, keepAt) => {
+    restore: async (bytes, keepAt) => {
+      // The restore's code loads with the first restore (the books open without it); when it
+      // cannot be loaded the restore fails with nothing moved.
+      const { KEPT_BOOKS_IN_OPFS, restoreInPool } = await import('./restore-pool');
       // another file comes under the handle: nothing stays prepared against the old one
       engine.forgetStatements?.();
       return restoreInPool(wasm, files, db, engine, bytes, KEPT_BOOKS_IN_OPFS, keepAt);

@@ -3,7 +3,8 @@ import { Connection } from '../connection';
 import { assertIdentifier } from '../database-manager';
 import type { Row } from '../driver';
 import { openAndMigrate } from '../migrations';
-import { restoreBooks, RestorePutBackError, RestoreRefusedError, type BooksReplacement, type CandidateReader } from '../restore';
+import { RestorePutBackError, RestoreRefusedError, type BooksReplacement, type CandidateReader } from '../restore';
+import { restoreBooks } from '../restore-procedure';
 import type { PoolFiles, SqlEngine } from './database-host';
 
 import { EngineDriver } from './engine-driver';

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { SqliteError, SQLITE_CODES } from '../sqlite-error';
+import { SQLITE_CODES } from '../sqlite-codes';
+import { SqliteError } from '../sqlite-error';
 import { foreignKeysSetBy, normaliseArgs, type Row, type RunResult, type SqlValue, type SqliteDriver } from '../driver';
 
 function toSqliteError(e: unknown): unknown {

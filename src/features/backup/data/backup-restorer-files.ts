@@ -1,6 +1,6 @@
 import type { DatabaseManager } from '../../../core/database/database-manager';
-import { restoreBooks, type CandidateReader, type RestoreCandidate } from '../../../core/database/restore';
-import { FileBooksReplacement, type BooksFiles } from '../../../core/database/restore-files';
+import type { CandidateReader, RestoreCandidate } from '../../../core/database/restore';
+import { restoreBooksFile, type BooksFiles } from '../../../core/database/restore-files';
 import type { BackupRestorer, RestoreReport } from './backup-local-data-source';
 import type { DatabaseSnapshotter } from './database-snapshot';
 
@@ -18,17 +18,15 @@ export class FileBackupRestorer implements BackupRestorer {
   ) {}
 
   async restore(db: DatabaseManager, candidate: RestoreCandidate, keepAt: string): Promise<RestoreReport> {
-    const { brokenReferences } = await restoreBooks(
-      new FileBooksReplacement(candidate, {
-        db,
-        files: this.files,
-        openReadOnly: this.openReadOnly,
-        keep: async () => {
-          await this.snapshotter.snapshot(db, keepAt, { verify: false });
-          return keepAt;
-        },
-      }),
-    );
+    const { brokenReferences } = await restoreBooksFile(candidate, {
+      db,
+      files: this.files,
+      openReadOnly: this.openReadOnly,
+      keep: async () => {
+        await this.snapshotter.snapshot(db, keepAt, { verify: false });
+        return keepAt;
+      },
+    });
     return { brokenReferences };
   }
 }
