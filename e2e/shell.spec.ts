@@ -165,6 +165,23 @@ test('a screen whose code cannot be loaded says so; the retry starts the app aga
   expect(asked).toBe(2);
 });
 
+test('a dialog or a message whose code cannot be loaded says so over the page, and the dialog closes', async ({ page }, info) => {
+  await page.route(/\/assets\/(AccountTypePickerDialog|overlay-layers)-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+  await enterAsGuest(page);
+  await expect(page.getByTestId('home-tiles')).toBeVisible();
+  // the account types to pin: a lazy dialog
+  await page.getByTestId('home-tile-placeholder').first().click();
+  const wait = page.getByTestId('dialog-wait');
+  await expect(wait.getByTestId('view-load-failed')).toContainText('تعذر تحميل هذه الصفحة');
+  await page.screenshot({ path: info.outputPath('dialog-load-failed-ar.png') });
+  await page.keyboard.press('Escape');
+  await expect(wait).toHaveCount(0);
+  // the cloud upload of a guest answers with a message: its layer cannot be drawn, and says so
+  await page.getByRole('button', { name: 'نسخ احتياطي سحابي' }).click();
+  await expect(page.getByTestId('overlays-not-loaded')).toContainText('تعذر تحميل هذه الصفحة');
+  await expect(page.getByTestId('overlays-not-loaded').getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+});
+
 test('sign-out asks first; "رجوع" stays, "متابعة" restarts the app on the login page', async ({ page }) => {
   await enterAsGuest(page);
   await page.getByRole('navigation', { name: 'tabs' }).getByRole('button').nth(4).click();

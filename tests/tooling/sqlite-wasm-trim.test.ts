@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { build } from 'esbuild';
-import { trimSqliteWasm, UNUSED_PARTS } from '../../scripts/sqlite-wasm-trim';
+import { trimSqliteWasm, UNUSED_PARTS } from '../../vite.config';
 
 const dist = join(process.cwd(), 'node_modules/@sqlite.org/sqlite-wasm/dist');
 const moduleFile = join(dist, readdirSync(dist).find((f) => /^sqlite3-bundler-friendly-.+\.mjs$/.test(f))!);
