@@ -55,28 +55,27 @@ export interface BehindFirstScreen {
 }
 
 /**
- * Runs the work of the screens after the first one behind the first usable screen. With a
- * signed-in user stored, the home shell's part while the splash shows (the home tab comes next
- * and reads the books), the rest once the home tab shows its first tiles (at the latest a few
- * seconds after start), so that its code does not compete with them. Otherwise both once the
- * page after the splash (the login page) has been shown, so that it loads only its own code; a
- * tap on its guest entry finds them loading or loaded.
+ * Runs the work of the screens after the first one behind the first usable screen: the home
+ * shell's part while the splash shows when a signed-in user is stored (the home tab comes next
+ * and reads the books), else once the page after the splash (the login page) has been shown, so
+ * that it loads only its own code (a tap on its guest entry finds the shell loading or loaded).
+ * The rest follows once the home tab shows its first tiles, so that its code does not compete
+ * with them, and at the latest a few seconds after that start (a user who stays on the login
+ * page has it then).
  */
 export function behindFirstScreen(signedIn: boolean, work: BehindFirstScreen): void {
-  if (signedIn) {
+  const start = () => {
     whenIdle(work.shell);
     const timeout = new Promise<void>((r) => setTimeout(r, REST_AT_LATEST_MS));
     // once the tiles are painted and the page is idle again
     void Promise.race([firstScreenUsable, timeout]).then(() => afterNextPaint(() => whenIdle(work.rest)));
+  };
+  if (signedIn) {
+    start();
     return;
   }
   void when(() => {
     const top = appNavigator.top;
     return top !== null && top.page !== SplashPage;
-  }).then(() =>
-    whenIdle(() => {
-      work.shell();
-      work.rest();
-    }),
-  );
+  }).then(start);
 }

@@ -45,7 +45,7 @@ describe('what start-up leaves for behind the first screen', () => {
     }
   });
 
-  it("with a stored user the shell's part runs while the splash shows and the rest after the first tiles; without one both once the page after the splash is shown", async () => {
+  it("with a stored user the shell's part runs while the splash shows, without one once the page after the splash is shown; the rest after the first tiles, or a few seconds", async () => {
     vi.useFakeTimers();
     void appNavigator.replaceAll(SplashPage, {});
     const work = () => ({ shell: vi.fn(), rest: vi.fn() });
@@ -63,8 +63,10 @@ describe('what start-up leaves for behind the first screen', () => {
     expect(newUser.rest).not.toHaveBeenCalled();
 
     void appNavigator.replaceAll(LoginPage, {});
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(newUser.shell).toHaveBeenCalledOnce();
+    expect(newUser.rest).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3500);
     expect(newUser.rest).toHaveBeenCalledOnce();
 
     // once the tiles are shown the rest follows at once
