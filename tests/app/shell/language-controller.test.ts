@@ -87,7 +87,8 @@ describe('LanguageController', () => {
     await start;
     const toEnglish = controller.changeLanguage('en');
     await settle();
-    expect([controller.languageCode, controller.textsLoading, await prefs.getString(CACHED_LOCAL)]).toEqual(['ar', true, 'ar']);
+    // the sheet shows the choice at once; the language in force changes once the texts are there
+    expect([controller.chosenCode, controller.languageCode, controller.textsLoading, await prefs.getString(CACHED_LOCAL)]).toEqual(['en', 'ar', true, 'ar']);
     expect(log).toEqual(['load ar', 'apply ar', 'load en']);
     pending.shift()!.resolve();
     await toEnglish;
@@ -116,6 +117,8 @@ describe('LanguageController', () => {
     await controller.changeLanguage('en');
     expect(presenter.events).toEqual([{ type: 'failure', failure: new LanguageTextsFailure() }]);
     expect([controller.languageCode, controller.textsLoading, await prefs.getString(CACHED_LOCAL)]).toEqual([code, false, kept]);
+    // the sheet checks the language in force again
+    expect(controller.chosenCode).toBe(code);
     expect(log.filter((l) => l.startsWith('apply'))).toEqual([`apply ${code}`]);
   });
 
@@ -128,7 +131,7 @@ describe('LanguageController', () => {
     await controller.loadLocale();
     expect(presenter.types()).toEqual(['failure']);
     // the page is drawn (a locale is known), no choice selected, nothing applied: the default language stays
-    expect([controller.locale, controller.languageCode, log]).toEqual([locale, '', ['load en']]);
+    expect([controller.locale, controller.languageCode, controller.chosenCode, log]).toEqual([locale, '', '', ['load en']]);
     expect(await prefs.getString(CACHED_LOCAL)).toBe(kept);
   });
 });

@@ -10,14 +10,14 @@ import { LanguageController } from './language-controller';
 import { useCloseOnBack } from '../../../core/ui/dialogs/close-on-back';
 
 /**
- * The language sheet: Arabic or English, applied once its texts are loaded (a failed load is
- * shown, the choice stays); it stays open (redrawn in the new language) until dismissed. A stored code that is neither selects no choice.
+ * The language sheet: Arabic or English, checked at once and applied once its texts are loaded
+ * (a failed load is shown, and the language in force is checked again); it stays open (redrawn in the new language) until dismissed. A stored code that is neither selects no choice.
  */
 export const LanguageSheet = observer(function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   useCloseOnBack(open, onClose);
   const { t } = useAppTranslation();
   const controller = controllerRegistry.findOrNull(LanguageController);
-  const code = controller?.languageCode ?? '';
+  const code = controller?.chosenCode ?? '';
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}>
       <div data-testid="language-sheet" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>

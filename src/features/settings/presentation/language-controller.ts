@@ -37,13 +37,18 @@ export class LanguageController {
   locale: string | null = null;
   /** The language code now in force, as the language sheet compares its choices with it. */
   languageCode = '';
+  /**
+   * The language last chosen, as the sheet shows it checked: at once on a choice, while its texts
+   * load; back to the one in force when they cannot be loaded.
+   */
+  chosenCode = '';
   /** Whether the texts of a language chosen are being loaded (the language in force is still the one before). */
   textsLoading = false;
   /** Counts the switches asked for: only the latest one takes effect. */
   private requests = 0;
 
   constructor(private readonly deps: LanguageControllerDeps) {
-    makeObservable<LanguageController>(this, { locale: observable, languageCode: observable, textsLoading: observable });
+    makeObservable<LanguageController>(this, { locale: observable, languageCode: observable, chosenCode: observable, textsLoading: observable });
   }
 
   onInit(): void {
@@ -76,7 +81,10 @@ export class LanguageController {
   /** `locale`: the locale to note as the one the app started with, once the switch is settled. */
   private async switchTo(code: string, { store, locale }: { store: boolean; locale: string | null }): Promise<void> {
     const request = ++this.requests;
-    runInAction(() => (this.textsLoading = true));
+    runInAction(() => {
+      this.textsLoading = true;
+      this.chosenCode = code;
+    });
     let failed = false;
     try {
       await this.deps.loadTexts(code);
@@ -91,6 +99,7 @@ export class LanguageController {
     });
     if (!latest) return;
     if (failed) {
+      runInAction(() => (this.chosenCode = this.languageCode));
       this.deps.presenter.showFailure(new LanguageTextsFailure());
       return;
     }
