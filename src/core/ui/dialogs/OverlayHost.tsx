@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ViewWait, lazyView } from '../screen/lazy-view';
+import { BoxOverPage, NO_DEFERRED_SERVICES, ViewWait, lazyView } from '../screen/lazy-view';
 import type { UiPresenter } from '../ui-presenter';
 
 /**
@@ -12,13 +12,11 @@ const Layers = lazyView(
   () => import('./overlay-layers').then((m) => m.OverlayLayers),
   (wait) =>
     wait.failed ? (
-      <div role="alertdialog" data-testid="overlays-not-loaded" style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ background: '#fff', borderRadius: 10, minWidth: 280, paddingBottom: 12 }}>
-          <ViewWait {...wait} />
-        </div>
-      </div>
+      <BoxOverPage testId="overlays-not-loaded" role="alertdialog">
+        <ViewWait {...wait} />
+      </BoxOverPage>
     ) : null,
-  () => Promise.resolve(),
+  NO_DEFERRED_SERVICES,
 );
 
 /** Starts loading the layers' code (start-up calls it once the first screen is usable). */

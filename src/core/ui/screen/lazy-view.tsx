@@ -120,10 +120,32 @@ function PageWait(wait: LazyViewWait) {
   );
 }
 
+/** For a lazy view that needs none of the deferred services (the login page, the overlays). */
+export const NO_DEFERRED_SERVICES = (): Promise<void> => Promise.resolve();
+
 /**
- * A dialog that is still loading: the loading state (or the failure) in a box over a dimmed page,
- * which a tap outside, Escape or the back gesture closes. Drawn without the kit's dialog so that
- * a lazy dialog's first opening does not need that code before its own.
+ * A white box over the dimmed page, drawn without the kit's dialog so that it needs no code of
+ * its own before a lazy part's; a tap outside it calls `onDismiss`, when given.
+ */
+export function BoxOverPage({ testId, role, onDismiss, children }: { testId: string; role: string; onDismiss?: () => void; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss?.();
+      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div role={role} aria-modal="true" style={{ background: '#fff', borderRadius: 10, minWidth: 280, boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A dialog that is still loading: the loading state (or the failure) in a box over the dimmed
+ * page, which a tap outside, Escape or the back gesture closes.
  */
 export function DialogWait({ wait, onClose }: { wait: LazyViewWait; onClose: () => void }) {
   useCloseOnBack(true, onClose);
@@ -135,16 +157,8 @@ export function DialogWait({ wait, onClose }: { wait: LazyViewWait; onClose: () 
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
   return (
-    <div
-      data-testid="dialog-wait"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      style={{ position: 'fixed', inset: 0, zIndex: 1300, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div role="dialog" aria-modal="true" style={{ background: '#fff', borderRadius: 10, minWidth: 280, boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)' }}>
-        <ViewWait {...wait} />
-      </div>
-    </div>
+    <BoxOverPage testId="dialog-wait" role="dialog" onDismiss={onClose}>
+      <ViewWait {...wait} />
+    </BoxOverPage>
   );
 }

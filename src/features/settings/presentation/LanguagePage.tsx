@@ -11,7 +11,8 @@ import { useCloseOnBack } from '../../../core/ui/dialogs/close-on-back';
 
 /**
  * The language sheet: Arabic or English, checked at once and applied once its texts are loaded
- * (a failed load is shown, and the language in force is checked again); it stays open (redrawn in the new language) until dismissed. A stored code that is neither selects no choice.
+ * (a failed load is shown, and the language in force is checked again); it stays open (redrawn
+ * in the new language) until dismissed. A stored code that is neither selects no choice.
  */
 export const LanguageSheet = observer(function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   useCloseOnBack(open, onClose);

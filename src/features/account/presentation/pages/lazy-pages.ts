@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { lazyView, ViewWait } from '../../../../core/ui/screen/lazy-view';
+import { lazyView, NO_DEFERRED_SERVICES, ViewWait } from '../../../../core/ui/screen/lazy-view';
 
 /**
  * The login page, its code loaded when it is first shown (start-up preloads it for a user who is
@@ -9,7 +9,7 @@ import { lazyView, ViewWait } from '../../../../core/ui/screen/lazy-view';
 export const LoginPage = lazyView(
   () => import('./LoginPage').then((m) => m.LoginPage),
   (wait) => createElement(ViewWait, wait),
-  () => Promise.resolve(),
+  NO_DEFERRED_SERVICES,
 );
 
 /**
